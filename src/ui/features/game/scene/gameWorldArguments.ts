@@ -1,0 +1,29 @@
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import type { GameAudioCue } from '../../../../domain/models/gameAudio';
+import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
+
+/** A JSON object as decoded from the server (configuration and result documents). */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/**
+ * A decoded picture a world can draw: an `ImageBitmap` in the browser, a canvas `Image` in Node.
+ * Only its natural size is read besides handing it to `drawImage`.
+ */
+export type WorldImage = CanvasImageSource & { readonly width: number; readonly height: number };
+
+/** Logical size of the world in CSS pixels. */
+export interface WorldSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Everything a world factory needs to build one game world. */
+export interface GameWorldArguments {
+  readonly title: ArcadeTitle;
+  /** The module's image assets, decoded, in the module's order (sprite i is asset i). */
+  readonly images: readonly WorldImage[];
+  /** The game's configuration document, absent for games that need none. */
+  readonly configuration?: JsonMap | null;
+  readonly onPresentationEvent: (event: GamePresentationEvent) => void;
+  readonly onAudioCue: (cue: GameAudioCue) => void;
+}
