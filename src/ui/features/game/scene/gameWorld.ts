@@ -1,5 +1,5 @@
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
-import type { GameAudioCue } from '../../../../domain/models/gameAudio';
+import { type GameAudioCue, stopLoopCue } from '../../../../domain/models/gameAudio';
 import type {
   GamePresentationEvent,
   GamePresentationEventKind,
@@ -9,7 +9,6 @@ import type { Argb } from '../../../../core/color';
 import type { GameWorldArguments, JsonMap, WorldImage, WorldSize } from './gameWorldArguments';
 import { SeededRandom, seedToInt, stableJson } from './seededRandom';
 import { black, css, faded, lerpArgb, white } from './worldColors';
-import { stopLoopCue } from './worldCues';
 
 /** The drawing surface a world paints on: the browser's 2D context, or @napi-rs/canvas's in Node. */
 export type WorldCanvas = CanvasRenderingContext2D;
