@@ -1,0 +1,122 @@
+import type { PostHog, PostHogConfig } from 'posthog-js';
+import type { AnalyticsClient, AnalyticsClientConfig } from './analyticsClient';
+import type { AnalyticsProperties } from './analyticsVocabulary';
+
+type Call = (posthog: PostHog) => void;
+
+/** Resolves once the first screen has been painted (two frames after the call), or soon in a hidden tab. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 1500);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
+
+export function toPosthogConfig(config: AnalyticsClientConfig): Partial<PostHogConfig> {
+  return {
+    api_host: config.host,
+    disable_session_recording: !config.sessionReplay.enabled,
+    session_recording: {
+      maskAllInputs: config.sessionReplay.maskAllTexts,
+      maskTextSelector: config.sessionReplay.maskAllTexts ? '*' : null,
+      sampleRate: config.sessionReplay.sampleRate,
+      ...(config.sessionReplay.maskAllImages ? { blockSelector: 'img' } : {}),
+    },
+    disable_surveys: !config.surveys,
+    advanced_disable_feature_flags_on_first_load: !config.preloadFeatureFlags,
+    debug: config.debug,
+    capture_exceptions: {
+      capture_unhandled_errors: config.errorTracking.captureUnhandledErrors,
+      capture_unhandled_rejections: config.errorTracking.captureUnhandledRejections,
+      capture_console_errors: config.errorTracking.captureConsoleErrors,
+    },
+    // Route changes are recorded as screen views by the navigation observer instead.
+    capture_pageview: false,
+    opt_out_useragent_filter: config.optOutUserAgentFilter,
+  } as Partial<PostHogConfig>;
+}
+
+/**
+ * posthog-js behind the app's analytics boundary. The library is large, so it is fetched after the
+ * first screen; calls made before it arrives are kept in order (up to a bound) and replayed.
+ */
+export class PosthogAnalyticsClient implements AnalyticsClient {
+  private _posthog: PostHog | undefined;
+  private _pending: Call[] | undefined = [];
+  private static readonly _maxPending = 200;
+
+  constructor(private readonly _load: () => Promise<PostHog> = loadPosthog) {}
+
+  async setup(config: AnalyticsClientConfig): Promise<void> {
+    const options = toPosthogConfig(config);
+    void afterFirstPaint()
+      .then(() => this._load())
+      .then((posthog) => {
+        posthog.init(config.projectToken, options);
+        this._posthog = posthog;
+        const pending = this._pending ?? [];
+        this._pending = undefined;
+        for (const call of pending) {
+          try {
+            call(posthog);
+          } catch (error) {
+            console.debug(`PostHog call failed: ${String(error)}`);
+          }
+        }
+      })
+      .catch((error: unknown) => {
+        this._pending = undefined;
+        console.debug(`PostHog setup failed: ${String(error)}`);
+      });
+  }
+
+  private _run(call: Call): void {
+    if (this._posthog) {
+      call(this._posthog);
+    } else if (this._pending && this._pending.length < PosthogAnalyticsClient._maxPending) {
+      this._pending.push(call);
+    }
+  }
+
+  capture(event: string, properties: AnalyticsProperties): void {
+    this._run((p) => p.capture(event, { ...properties }));
+  }
+
+  screen(name: string, properties: AnalyticsProperties): void {
+    this._run((p) => p.capture('$screen', { $screen_name: name, ...properties }));
+  }
+
+  captureException(error: unknown, stackTrace: string | undefined, properties: AnalyticsProperties): void {
+    const withStack =
+      error instanceof Error || stackTrace === undefined
+        ? error
+        : Object.assign(new Error(String(error)), { stack: stackTrace });
+    this._run((p) => p.captureException(withStack, { ...properties }));
+  }
+
+  identify(distinctId: string): void {
+    this._run((p) => p.identify(distinctId));
+  }
+
+  reset(): void {
+    this._run((p) => p.reset());
+  }
+
+  startRecording(): void {
+    this._run((p) => {
+      if (!p.sessionRecordingStarted()) p.startSessionRecording();
+    });
+  }
+}
+
+async function loadPosthog(): Promise<PostHog> {
+  // In Node the default export is a CommonJS wrapper; the named export is the instance everywhere.
+  const module = await import('posthog-js');
+  return module.posthog;
+}
