@@ -1,11 +1,19 @@
+import type { GameWorldKind } from '../../../../domain/models/arcadeTitle';
 import { GameWorld } from '../scene/gameWorld';
-import type { GameWorldFactory } from './gameModule';
+import type { GameWorldArguments } from '../scene/gameWorldArguments';
+
+type WorldFactory = (args: GameWorldArguments) => GameWorld;
+
+/** The plain base world: stages rounds on the shared timeline but draws no game of its own. */
+function baseWorld(args: GameWorldArguments): GameWorld {
+  return new GameWorld(args);
+}
 
 /**
- * The world each game builds. Every game starts on the plain base world; a game's entry switches
- * to its own world class once that world exists. This is the one place the factories are wired.
+ * The world each game builds — the one place the factories are wired. A game stays on the base
+ * world until its own world class exists; then its entry here switches to that class.
  */
-export const worldFactories = {
+export const worldFactories: Readonly<Record<GameWorldKind, WorldFactory>> = {
   templeSlots: baseWorld,
   cosmicSlots: baseWorld,
   fruitSlots: baseWorld,
@@ -18,8 +26,4 @@ export const worldFactories = {
   coin: baseWorld,
   dollar: baseWorld,
   scratch: baseWorld,
-} satisfies Record<string, GameWorldFactory>;
-
-function baseWorld(...[args]: Parameters<GameWorldFactory>): GameWorld {
-  return new GameWorld(args);
-}
+};
