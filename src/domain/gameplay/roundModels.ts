@@ -1,0 +1,165 @@
+/**
+ * The records that carry one standard round through the client: the request the game screen
+ * builds, the server's settled outcome, the identity the round is presented under, the phases the
+ * round coordinator publishes and the events the game world sends back.
+ */
+import { parseDecimal } from '../../core/formatting';
+import type { ArcadeTitle } from '../models/arcadeTitle';
+
+/** A decoded JSON object. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON value as text, the way the server's ids and amounts are read ("42" for the number 42). */
+export function jsonText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value);
+}
+
+/** A deep copy of decoded JSON, frozen so that no holder can change what another one sees. */
+export function frozenJsonCopy<T>(value: T): T {
+  if (Array.isArray(value)) return Object.freeze(value.map((element) => frozenJsonCopy(element))) as T;
+  if (isJsonObject(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) copy[key] = frozenJsonCopy(member);
+    return Object.freeze(copy) as T;
+  }
+  return value;
+}
+
+/** One standard round as the game screen asks for it. */
+export interface GameRoundRequest {
+  readonly title: ArcadeTitle;
+  /** From `newWagerRequestId`; the idempotency key and the recovery look-up's id. */
+  readonly requestId: string;
+  /** Built by the game's controller; always holds "betAmount". */
+  readonly body: JsonObject;
+}
+
+const _emptyObject: JsonObject = Object.freeze({});
+
+/** The server's whole envelope of a settled game action, with read-only views of its common fields. */
+export class GameRoundOutcome {
+  readonly #response: JsonObject;
+
+  constructor(response: JsonObject) {
+    this.#response = frozenJsonCopy(response);
+  }
+
+  /** The whole response ("success", "message", "data"). */
+  get response(): JsonObject {
+    return this.#response;
+  }
+
+  /** The response's "data" when it is an object, else an empty object. */
+  get data(): JsonObject {
+    const data = this.#response['data'];
+    return isJsonObject(data) ? data : _emptyObject;
+  }
+
+  /** The credited win; a missing or unparsable amount counts as 0. */
+  get settledWinAmount(): number {
+    const data = this.data;
+    const spinResult = isJsonObject(data['spinResult']) ? data['spinResult'] : _emptyObject;
+    const raw =
+      data['settledWinAmount'] ??
+      data['winAmount'] ??
+      data['totalWin'] ??
+      spinResult['totalWin'] ??
+      spinResult['winAmount'];
+    const text = jsonText(raw);
+    return text === undefined ? 0 : (parseDecimal(text) ?? 0);
+  }
+
+  /** The player's balance after settlement as the server wrote it, or "" when missing. */
+  get balanceAfter(): string {
+    return jsonText(this.data['balanceAfter']) ?? '';
+  }
+}
+
+/** A settled round with the identity the presentation matches its events against. */
+export interface AuthoritativeRound<TOutcome = GameRoundOutcome> {
+  readonly roundId: string;
+  readonly presentationSeed: string;
+  readonly outcome: TOutcome;
+  /** Local time at which the settled answer was received. */
+  readonly receivedAt: Date;
+}
+
+/**
+ * The authoritative round of an outcome: "roundId", else "sessionId", else the fallback (the
+ * request id) as its id; "presentationSeed", else the fallback, as its seed.
+ */
+export function authoritativeGameRound(
+  fallbackId: string,
+  outcome: GameRoundOutcome,
+  now: Date,
+): AuthoritativeRound<GameRoundOutcome> {
+  const data = outcome.data;
+  return Object.freeze({
+    roundId: jsonText(data['roundId']) ?? jsonText(data['sessionId']) ?? fallbackId,
+    presentationSeed: jsonText(data['presentationSeed']) ?? fallbackId,
+    outcome,
+    receivedAt: now,
+  });
+}
+
+export type RoundPhase =
+  'idle' | 'requesting' | 'animating' | 'revealing' | 'settled' | 'failed' | 'unresolved';
+
+export const RoundPhase = Object.freeze({
+  idle: 'idle',
+  requesting: 'requesting',
+  animating: 'animating',
+  revealing: 'revealing',
+  settled: 'settled',
+  failed: 'failed',
+  unresolved: 'unresolved',
+} as const satisfies Record<RoundPhase, RoundPhase>);
+
+const _lockedPhases: ReadonlySet<RoundPhase> = new Set<RoundPhase>([
+  'requesting',
+  'animating',
+  'revealing',
+  'unresolved',
+]);
+
+/** What the round coordinator publishes: the phase, and the error behind `failed` or `unresolved`. */
+export class RoundViewState {
+  readonly phase: RoundPhase;
+  readonly error: unknown;
+
+  constructor(phase: RoundPhase, error?: unknown) {
+    this.phase = phase;
+    this.error = error ?? undefined;
+    Object.freeze(this);
+  }
+
+  /** Stake and game options stay locked while a wager is outstanding or being presented. */
+  get controlsLocked(): boolean {
+    return _lockedPhases.has(this.phase);
+  }
+
+  get isTerminal(): boolean {
+    return this.phase === 'settled' || this.phase === 'failed';
+  }
+}
+
+export type GamePresentationEventKind = 'resultRevealStarted' | 'roundSettled';
+
+export const GamePresentationEventKind = Object.freeze({
+  resultRevealStarted: 'resultRevealStarted',
+  roundSettled: 'roundSettled',
+} as const satisfies Record<GamePresentationEventKind, GamePresentationEventKind>);
+
+/** Sent by the world for the round id it was given with the result. */
+export interface GamePresentationEvent {
+  readonly roundId: string;
+  readonly kind: GamePresentationEventKind;
+}
