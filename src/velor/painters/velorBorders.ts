@@ -103,7 +103,7 @@ export class VelorChamferBorder extends VelorShapeBorder<VelorChamferBorder> {
   protected make(cut: number, side: BorderSide): VelorChamferBorder {
     return new VelorChamferBorder(cut, side);
   }
-  toString(): string {
+  override toString(): string {
     return `VelorChamferBorder(cut: ${this.cut}, side: ${this.side})`;
   }
 }
@@ -126,7 +126,7 @@ export class VelorSlantBorder extends VelorShapeBorder<VelorSlantBorder> {
   protected make(slant: number, side: BorderSide): VelorSlantBorder {
     return new VelorSlantBorder(slant, side);
   }
-  toString(): string {
+  override toString(): string {
     return `VelorSlantBorder(slant: ${this.slant}, side: ${this.side})`;
   }
 }
