@@ -26,8 +26,10 @@ export function jsonText(value: unknown): string | undefined {
 export function frozenJsonCopy<T>(value: T): T {
   if (Array.isArray(value)) return Object.freeze(value.map((element) => frozenJsonCopy(element))) as T;
   if (isJsonObject(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) copy[key] = frozenJsonCopy(member);
+    // fromEntries defines own properties, so a "__proto__" key stays a plain member.
+    const copy = Object.fromEntries(
+      Object.entries(value).map(([key, member]) => [key, frozenJsonCopy(member)]),
+    );
     return Object.freeze(copy) as T;
   }
   return value;

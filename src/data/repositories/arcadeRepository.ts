@@ -1,0 +1,233 @@
+/**
+ * The single gateway between the screens and the game server: reads (player, visible arcade,
+ * configuration, leaderboard, wheel availability) and every state-changing game action. Actions
+ * that stake credits go through the idempotent wager submission with request-id look-ups, so a
+ * lost answer never leads to a second wager. Keeps no mutable state.
+ */
+import { StateError, TypeError_ } from '../../core/errors';
+import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
+import {
+  authoritativeGameRound,
+  GameRoundOutcome,
+  isJsonObject,
+  jsonText,
+  type AuthoritativeRound,
+  type GameRoundRequest,
+  type JsonObject,
+} from '../../domain/gameplay/roundModels';
+import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
+import { IdempotentWagerSubmission } from '../../application/gameplay/idempotentWagerSubmission';
+import type { LeaderboardData, Player } from '../api/models';
+import type { RestClient } from '../api/restClient';
+import { buildVisibleArcade, readGameConfig, readWheelAvailability, type WheelAvailability } from './arcadeRepositoryReaders';
+
+export { buildVisibleArcade, type WheelAvailability, type WheelReward } from './arcadeRepositoryReaders';
+
+/** Transport failures worth one more try for a read. */
+const _retryableKinds: ReadonlySet<HttpErrorKind> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
+const _readRetryDelayMs = 750;
+const _gameRequestFailed = 'Game request failed.';
+
+export interface ArcadeRepositoryOptions {
+  /** The shared HTTP client (session cookies and bearer token ride on it). */
+  readonly httpClient: HttpClient;
+  readonly restClient: RestClient;
+  readonly wagerSubmission?: IdempotentWagerSubmission;
+  /** `API_BASE_URL`; the game actions' paths are appended to it. Defaults to the RestClient's. */
+  readonly apiBaseUrl?: string;
+}
+
+/** True when a failed wager may nevertheless have reached the server. */
+export function isAmbiguousWagerFailure(error: unknown): boolean {
+  if (!isHttpError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
+
+export class ArcadeRepository {
+  readonly httpClient: HttpClient;
+  readonly restClient: RestClient;
+  readonly wagerSubmission: IdempotentWagerSubmission;
+  readonly apiBaseUrl: string;
+
+  constructor(options: ArcadeRepositoryOptions) {
+    this.httpClient = options.httpClient;
+    this.restClient = options.restClient;
+    this.wagerSubmission = options.wagerSubmission ?? new IdempotentWagerSubmission();
+    this.apiBaseUrl = options.apiBaseUrl ?? options.restClient.baseUrl;
+  }
+
+  // --- Reads ------------------------------------------------------------------------------------
+
+  async loadPlayer(): Promise<Player> {
+    const response = await this.restClient.player.getPlayer();
+    return response.data.player;
+  }
+
+  /** The visible arcade: the listed games the client knows, active ones, in the server's order. */
+  async loadGames(): Promise<ArcadeTitle[]> {
+    const response = await this._readable(() => this.restClient.arcade.listGames());
+    return buildVisibleArcade(response.data.games);
+  }
+
+  /** The game's configuration document ("data"."config"). */
+  async loadGameConfig(slug: string): Promise<JsonObject> {
+    const response = await this._readable(() => this.restClient.arcade.getGameConfig(slug));
+    return readGameConfig(response.data);
+  }
+
+  async loadLeaderboard(): Promise<LeaderboardData> {
+    const response = await this.restClient.player.getLeaderboard();
+    return response.data;
+  }
+
+  async loadWheelAvailability(): Promise<WheelAvailability> {
+    const response = await this._readable(() => this.restClient.miniGame.getWheelConfig());
+    return readWheelAvailability(response.data);
+  }
+
+  // --- Wagers -----------------------------------------------------------------------------------
+
+  /** One round of a standard game, settled by the server. */
+  async playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> {
+    const slug = request.title.slug;
+    const envelope = await this.executeWager(
+      `/api/games/${slug}/spin`,
+      request.body,
+      request.requestId,
+      `/api/games/${slug}/round/request/${request.requestId}`,
+      'spinResult',
+    );
+    const outcome = new GameRoundOutcome({ ...envelope });
+    return authoritativeGameRound(request.requestId, outcome, new Date());
+  }
+
+  /** Starts a mines session; yields the session envelope. */
+  startMines(body: JsonObject, requestId: string): Promise<JsonObject> {
+    return this.executeWager(
+      '/api/games/mines/session/start',
+      body,
+      requestId,
+      `/api/games/mines/session/request/${requestId}`,
+      'sessionId',
+    );
+  }
+
+  /** The daily wheel spin; yields the spin envelope. */
+  spinWheel(requestId: string): Promise<JsonObject> {
+    return this.executeWager(
+      '/api/mini-games/casino-wheel/spin',
+      {},
+      requestId,
+      `/api/mini-games/casino-wheel/round/request/${requestId}`,
+      'spinResult',
+    );
+  }
+
+  /** Submits a staking action under its request id, looking it up by that id when the answer is lost. */
+  executeWager(
+    postPath: string,
+    body: JsonObject,
+    requestId: string,
+    recoveryPath: string,
+    resolvingKey: string,
+  ): Promise<JsonObject> {
+    return this.wagerSubmission.execute<JsonObject>(
+      requestId,
+      (key) => this.postGameAction(postPath, body, key),
+      () => this.recoverWager(recoveryPath, (data) => data[resolvingKey] !== null && data[resolvingKey] !== undefined),
+      isAmbiguousWagerFailure,
+    );
+  }
+
+  // --- Mines actions without a stake ------------------------------------------------------------
+
+  revealMine(sessionId: string, tileIndex: number): Promise<JsonObject> {
+    return this.postGameAction('/api/games/mines/session/reveal', { sessionId, tileIndex: Math.trunc(tileIndex) });
+  }
+
+  cashOutMines(sessionId: string): Promise<JsonObject> {
+    return this.postGameAction('/api/games/mines/session/cashout', { sessionId });
+  }
+
+  /** The player's open mines session, or null when there is none. */
+  loadCurrentMinesSession(): Promise<JsonObject | null> {
+    return this.recoverWager(
+      '/api/games/mines/session/current',
+      (data) => data['sessionId'] !== null && data['sessionId'] !== undefined,
+    );
+  }
+
+  // --- The two primitives -----------------------------------------------------------------------
+
+  /**
+   * POSTs a game action. With an idempotency key, a failure that may have reached the server
+   * (no answer, or a status of 500 or more) is raised unchanged for the submission to resolve;
+   * every other HTTP failure becomes a state error carrying the server's "message".
+   */
+  async postGameAction(path: string, body: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
+    const headers: Record<string, string> = {};
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
+    let data: unknown;
+    try {
+      const response = await this.httpClient.post<unknown>(this.apiBaseUrl + path, body, {
+        headers,
+        responseType: 'json',
+      });
+      data = response.data;
+    } catch (error) {
+      if (!isHttpError(error)) throw error;
+      if (idempotencyKey !== undefined && isAmbiguousWagerFailure(error)) throw error;
+      throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed);
+    }
+    return _decodeObject(data, `POST ${path}`);
+  }
+
+  /**
+   * GETs a recovery look-up: the envelope when its "data" is an object that `isResolved` accepts,
+   * null otherwise and when the server does not know the request (404).
+   */
+  async recoverWager(path: string, isResolved: (data: JsonObject) => boolean): Promise<JsonObject | null> {
+    let data: unknown;
+    try {
+      const response = await this.httpClient.get<unknown>(this.apiBaseUrl + path, { responseType: 'json' });
+      data = response.data;
+    } catch (error) {
+      if (isHttpError(error) && error.response?.status === 404) return null;
+      throw error;
+    }
+    const envelope = _decodeObject(data, `GET ${path}`);
+    const payload = envelope['data'];
+    return isJsonObject(payload) && isResolved(payload) ? envelope : null;
+  }
+
+  /** Runs a read, and once more after 750 ms when it failed for lack of a connection. */
+  private async _readable<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (!isHttpError(error) || !_retryableKinds.has(error.kind) || error.response !== undefined) throw error;
+    }
+    await new Promise<void>((resolve) => setTimeout(resolve, _readRetryDelayMs));
+    return read();
+  }
+}
+
+function _serverMessage(body: unknown): string | undefined {
+  return isJsonObject(body) ? jsonText(body['message']) : undefined;
+}
+
+/** A decoded body as a JSON object; an empty body counts as an empty object. */
+function _decodeObject(data: unknown, what: string): JsonObject {
+  if (data === undefined || data === null || data === '') return {};
+  if (typeof data === 'string') {
+    // A body the client could not decode as JSON arrives as text.
+    try {
+      data = JSON.parse(data) as unknown;
+    } catch {
+      throw new TypeError_(`The response of ${what} is not JSON.`);
+    }
+  }
+  if (!isJsonObject(data)) throw new TypeError_(`The response of ${what} is not a JSON object.`);
+  return data;
+}
