@@ -27,3 +27,9 @@ export interface GameWorldArguments {
   readonly onPresentationEvent: (event: GamePresentationEvent) => void;
   readonly onAudioCue: (cue: GameAudioCue) => void;
 }
+
+/** A point in the world's logical pixels. */
+export interface WorldPoint {
+  readonly x: number;
+  readonly y: number;
+}
