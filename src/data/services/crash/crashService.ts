@@ -1,0 +1,329 @@
+import { StateError, errorText } from '../../../core/errors';
+import { newWagerRequestId } from '../../../domain/gameplay/wagerRequestId';
+import { CrashConnectionState } from './crashConnectionState';
+import {
+  type CrashRelayCredentials,
+  crashRelayAddress,
+  crashRelayHeaders,
+} from './crashRelayAddress';
+import { CrashRoundState, relayElapsedMs, relayMultiplier } from './crashRoundState';
+import type { CrashSocket, CrashSocketConnector } from './crashSocket';
+import { StateBroadcast } from './stateBroadcast';
+
+export interface CrashServiceOptions {
+  /** The multiplier at take-off; finite and above 0. */
+  readonly startingMultiplier: number;
+  /** Base URL of the game API; the relay lives under it. */
+  readonly apiBaseUrl: string;
+  /** The web game origin, sent as "Origin". */
+  readonly gameAppOrigin: string;
+  /** Read afresh before every opening, so a refreshed session is used on reconnect. */
+  readonly credentials: () => CrashRelayCredentials | Promise<CrashRelayCredentials>;
+  readonly connectSocket: CrashSocketConnector;
+  /** Request ids of bets; defaults to the wager request id. */
+  readonly newRequestId?: () => string;
+}
+
+const reconnectingMessage = 'Crash relay disconnected. Reconnecting…';
+const disconnectedMessage = 'Crash relay disconnected.';
+const unreadableMessage = 'Crash relay sent an unreadable signal.';
+const notConnectedMessage = 'Crash relay is not connected.';
+const disposedMessage = 'Crash relay has been disposed.';
+
+/** Waits between the three opening attempts of one connect. */
+const openRetryDelaysMs = [150, 300] as const;
+const maxOpenAttempts = 3;
+/** Reconnect delays: 250 ms doubling, capped at 250 × 2^5 = 8000 ms. */
+const reconnectBaseMs = 250;
+const reconnectMaxExponent = 5;
+
+function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The client of the live crash relay: connects with the session's credentials, sends bets,
+ * cash-outs and acknowledgements, and publishes a CrashConnectionState after every change.
+ * While a bet is live it reconnects by itself, with growing delays and without limit.
+ */
+export class CrashService {
+  readonly startingMultiplier: number;
+  /** Listeners run inside each publication and see every intermediate state. */
+  readonly states = new StateBroadcast<CrashConnectionState>();
+
+  private readonly _options: CrashServiceOptions;
+  private readonly _newRequestId: () => string;
+  private _state: CrashConnectionState;
+  private _socket: CrashSocket | undefined;
+  private _subscription: (() => void) | undefined;
+  private _connecting: Promise<void> | undefined;
+  private _disconnecting: Promise<void> | undefined;
+  /** Raised by disconnect, so a retrying open in flight gives up quietly. */
+  private _generation = 0;
+  private _reconnectAttempt = 0;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
+
+  constructor(options: CrashServiceOptions) {
+    const { startingMultiplier } = options;
+    if (!Number.isFinite(startingMultiplier) || startingMultiplier <= 0) {
+      throw new RangeError(`Invalid argument (startingMultiplier): ${startingMultiplier}`);
+    }
+    this.startingMultiplier = startingMultiplier;
+    this._options = options;
+    this._newRequestId = options.newRequestId ?? (() => newWagerRequestId());
+    this._state = CrashConnectionState.initial(startingMultiplier);
+  }
+
+  get state(): CrashConnectionState {
+    return this._state;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Resolves when connected (or when a disconnect stopped the attempt); fails otherwise. */
+  async connect(): Promise<void> {
+    if (this._disposed) throw new StateError(disposedMessage);
+    this._cancelReconnectTimer();
+    if (this._disconnecting) {
+      await this._disconnecting.catch(() => {});
+      if (this._disposed) throw new StateError(disposedMessage);
+    }
+    if (this._socket) return;
+    if (this._connecting) return this._connecting;
+
+    this._emit(
+      this._state.copyWith({ connection: this._betLive ? 'reconnecting' : 'connecting', clearError: true }),
+    );
+    const attempt = this._retryingOpen(this._generation);
+    this._connecting = attempt;
+    try {
+      await attempt;
+      if (this._connecting === attempt) this._connecting = undefined;
+    } catch (error) {
+      if (this._connecting === attempt) this._connecting = undefined;
+      if (!this._disposed) {
+        if (this._betLive) {
+          this._emit(this._state.copyWith({ connection: 'reconnecting', errorMessage: reconnectingMessage }));
+          this._scheduleReconnect();
+        } else {
+          this._emit(this._state.copyWith({ connection: 'failed', errorMessage: errorText(error) }));
+        }
+      }
+      throw error;
+    }
+  }
+
+  /** Resolves when the socket is closed; the state is then a fresh disconnected one. */
+  disconnect(): Promise<void> {
+    if (this._disconnecting) return this._disconnecting;
+    this._generation += 1;
+    this._cancelReconnectTimer();
+    const closing = (async () => {
+      if (this._connecting) {
+        await this._connecting.catch(() => {});
+        this._connecting = undefined;
+      }
+      this._dropSocket();
+      if (!this._disposed) this._emit(CrashConnectionState.initial(this.startingMultiplier));
+    })();
+    const tracked = closing.finally(() => {
+      if (this._disconnecting === tracked) this._disconnecting = undefined;
+    });
+    this._disconnecting = tracked;
+    return tracked;
+  }
+
+  /** Ends the service: closes the relay, and every later connect is refused. */
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    await this.disconnect();
+    this._connecting = undefined;
+    this._disconnecting = undefined;
+    this.states.close();
+  }
+
+  /** Sends a bet and arms the round locally; returns the bet's request id. */
+  placeBet(stake: number): string {
+    const socket = this._requireSocket();
+    const requestId = `crash-${this._newRequestId()}`;
+    socket.send(JSON.stringify({ type: 'place_bet', requestId, betAmount: stake.toFixed(2) }));
+    this._emit(
+      this._state.copyWith({
+        connection: 'connected',
+        round: new CrashRoundState({
+          phase: 'armed',
+          multiplier: this.startingMultiplier,
+          elapsed: 0,
+          isPending: true,
+          data: {},
+        }),
+        clearError: true,
+      }),
+    );
+    return requestId;
+  }
+
+  cashOut(): void {
+    const socket = this._requireSocket();
+    socket.send(JSON.stringify({ type: 'cash_out' }));
+    this._emit(this._state.copyWith({ actionPending: true, clearError: true }));
+  }
+
+  acknowledgeResult(sessionId: string): void {
+    const socket = this._requireSocket();
+    socket.send(JSON.stringify({ type: 'ack_result', sessionId }));
+    this._emit(
+      this._state.copyWith({
+        round: CrashRoundState.idle(this.startingMultiplier),
+        clearError: true,
+        actionPending: false,
+      }),
+    );
+  }
+
+  private get _betLive(): boolean {
+    const { isPending, phase } = this._state.round;
+    return isPending || phase === 'armed' || phase === 'running';
+  }
+
+  private _requireSocket(): CrashSocket {
+    if (!this._socket) throw new StateError(notConnectedMessage);
+    return this._socket;
+  }
+
+  private _emit(state: CrashConnectionState): void {
+    this._state = state;
+    if (!this._disposed) this.states.publish(state);
+  }
+
+  private async _retryingOpen(generation: number): Promise<void> {
+    for (let attempt = 1; attempt <= maxOpenAttempts; attempt++) {
+      if (this._socket || this._generation !== generation) return;
+      try {
+        await this._open();
+        return;
+      } catch (error) {
+        if (this._generation !== generation) return;
+        if (attempt === maxOpenAttempts) throw error;
+        await delay(openRetryDelaysMs[attempt - 1]!);
+      }
+    }
+  }
+
+  private async _open(): Promise<void> {
+    const credentials = await this._options.credentials();
+    const url = crashRelayAddress(this._options.apiBaseUrl);
+    const headers = crashRelayHeaders(this._options.gameAppOrigin, credentials);
+    this._dropSocket();
+    const socket = await this._options.connectSocket(url, headers);
+    this._socket = socket;
+    this._reconnectAttempt = 0;
+    this._emit(this._state.copyWith({ connection: 'connected', clearError: true }));
+    this._subscription = socket.listen({
+      onMessage: (text) => this._handleMessage(text),
+      onClosed: () => this._handleClosed(socket),
+    });
+  }
+
+  private _dropSocket(): void {
+    const socket = this._socket;
+    const subscription = this._subscription;
+    this._socket = undefined;
+    this._subscription = undefined;
+    subscription?.();
+    socket?.close();
+  }
+
+  private _handleMessage(text: string): void {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      this._emit(this._state.copyWith({ errorMessage: unreadableMessage }));
+      return;
+    }
+    if (!isJsonObject(decoded)) return;
+    let next: CrashConnectionState | undefined;
+    try {
+      next = this._stateAfter(decoded);
+    } catch {
+      // A message with mistyped members is dropped without any change.
+      return;
+    }
+    if (next) this._emit(next);
+  }
+
+  private _stateAfter(message: Readonly<Record<string, unknown>>): CrashConnectionState | undefined {
+    switch (message.type) {
+      case 'tick': {
+        const multiplier = relayMultiplier(message.currentMultiplier, this.startingMultiplier);
+        const elapsed = relayElapsedMs(message.elapsedMs);
+        return this._state.copyWith({
+          round: this._state.round.runningTick(elapsed, multiplier),
+          connection: 'connected',
+          clearError: true,
+        });
+      }
+      case 'state': {
+        if (!isJsonObject(message.round)) return undefined;
+        return this._state.copyWith({
+          round: CrashRoundState.fromServer(message.round, this.startingMultiplier),
+          connection: 'connected',
+          clearError: true,
+          actionPending: false,
+        });
+      }
+      case 'error': {
+        const raw = message.message;
+        const errorMessage =
+          raw === undefined || raw === null ? undefined : typeof raw === 'string' ? raw : JSON.stringify(raw);
+        const round =
+          this._state.round.phase === 'armed' ? CrashRoundState.idle(this.startingMultiplier) : this._state.round;
+        return this._state.copyWith({
+          round,
+          actionPending: false,
+          ...(errorMessage === undefined ? {} : { errorMessage }),
+        });
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private _handleClosed(socket: CrashSocket): void {
+    if (socket !== this._socket) return;
+    this._subscription?.();
+    this._socket = undefined;
+    this._subscription = undefined;
+    if (this._disposed) return;
+    if (this._betLive) {
+      this._emit(this._state.copyWith({ connection: 'reconnecting', errorMessage: reconnectingMessage }));
+      this._scheduleReconnect();
+    } else {
+      this._emit(this._state.copyWith({ connection: 'disconnected', errorMessage: disconnectedMessage }));
+    }
+  }
+
+  private _scheduleReconnect(): void {
+    if (this._disposed || this._reconnectTimer !== undefined || !this._betLive) return;
+    const exponent = Math.min(Math.max(this._reconnectAttempt, 0), reconnectMaxExponent);
+    this._reconnectAttempt += 1;
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = undefined;
+      this.connect().catch(() => {});
+    }, reconnectBaseMs * 2 ** exponent);
+  }
+
+  private _cancelReconnectTimer(): void {
+    if (this._reconnectTimer !== undefined) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+  }
+}
