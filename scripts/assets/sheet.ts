@@ -1,0 +1,47 @@
+// Contact sheets: each game's sprites on its own background at use size (48 px, 96 px and full size).
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { sharp } from './render';
+import { artGames, artworkPath, spritePath, underscored } from './games';
+
+const publicDir = 'public';
+
+export async function renderSheets(outDir = 'sheets', only?: string): Promise<string[]> {
+  mkdirSync(outDir, { recursive: true });
+  const written: string[] = [];
+  for (const game of artGames) {
+    if (!game.spriteFolder) continue;
+    if (only && !game.slug.includes(only)) continue;
+    const sizes = [48, 96, 200];
+    const n = game.sprites.length;
+    const pad = 16;
+    const width = pad + n * (200 + pad);
+    const height = pad + sizes.reduce((a, s) => a + s + pad, 0) + 40;
+    const artFile = join(publicDir, artworkPath(game.slug));
+    const background = existsSync(artFile)
+      ? await sharp(readFileSync(artFile)).resize(width, height, { fit: 'cover' }).png().toBuffer()
+      : await sharp({ create: { width, height, channels: 4, background: '#0b0b12' } }).png().toBuffer();
+    const layers: { input: Buffer; left: number; top: number }[] = [];
+    let top = pad;
+    for (const size of sizes) {
+      for (let i = 0; i < n; i += 1) {
+        const file = join(publicDir, spritePath(game.spriteFolder, game.sprites[i]!));
+        const input = await sharp(readFileSync(file)).resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+        layers.push({ input, left: pad + i * (200 + pad) + (200 - size) / 2, top });
+      }
+      top += size + pad;
+    }
+    const label = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="40">` +
+        game.sprites
+          .map((s, i) => `<text x="${pad + i * (200 + pad) + 100}" y="26" font-family="Rajdhani" font-size="20" fill="#fff" text-anchor="middle">${s}</text>`)
+          .join('') +
+        '</svg>',
+    );
+    layers.push({ input: label, left: 0, top });
+    const out = join(outDir, `${underscored(game.slug)}.png`);
+    await sharp(background).composite(layers).png().toFile(out);
+    written.push(out);
+  }
+  return written;
+}
