@@ -1,17 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The game server the dev server proxies to (npm run dev); the built app is served by it directly.
-const apiTarget = process.env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
+/**
+ * Build-time values, read from the environment (or .env files) when the client is built:
+ *   API_BASE_URL, GAME_APP_ORIGIN, POSTHOG_PROJECT_TOKEN — the deployment's values;
+ *   VYN_BUILD_NUMBER — the installed build number the update check compares (default 1);
+ *   VYN_ANALYTICS_HOST — the analytics ingestion host (default: the service's US host);
+ *   VYN_RELEASE — "true" for a release build, which enforces HTTPS and an analytics token.
+ * A development build (the default; npm start, tests) takes a blank API_BASE_URL / GAME_APP_ORIGIN
+ * as "the origin the page was loaded from", so the built app works behind the local server on any port.
+ */
+function flag(value: string | undefined): boolean {
+  return value === '1' || value?.toLowerCase() === 'true';
+}
 
-export default defineConfig({
-  plugins: [react()],
-  server: {
-    host: '127.0.0.1',
-    proxy: {
-      '/api': { target: apiTarget, changeOrigin: false, ws: true },
-      '/app-update': { target: apiTarget, changeOrigin: false },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const release = flag(env.VYN_RELEASE);
+  const build = {
+    apiBaseUrl: env.API_BASE_URL?.trim() ?? '',
+    gameAppOrigin: env.GAME_APP_ORIGIN?.trim() ?? '',
+    posthogProjectToken: env.POSTHOG_PROJECT_TOKEN?.trim() ?? '',
+    analyticsHost: env.VYN_ANALYTICS_HOST?.trim() ?? '',
+    buildNumber: env.VYN_BUILD_NUMBER?.trim() || '1',
+    release,
+    // Headless browsers pass the analytics bot filter only in test builds, never in a release.
+    analyticsOptOutUserAgentFilter: !release && flag(env.VYN_ANALYTICS_TEST_BROWSER),
+  };
+  // The game server the dev server proxies to (npm run dev); the built app is served by it directly.
+  const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
+
+  return {
+    plugins: [react()],
+    define: { __VYN_BUILD__: JSON.stringify(build) },
+    server: {
+      host: '127.0.0.1',
+      port: Number(env.VYN_DEV_PORT ?? 5173),
+      strictPort: true,
+      proxy: {
+        '/api': { target: apiTarget, changeOrigin: false, ws: true },
+        '/app-update': { target: apiTarget, changeOrigin: false },
+      },
     },
-  },
-  build: { outDir: 'dist', sourcemap: true },
+    build: { outDir: 'dist', sourcemap: true },
+  };
 });

@@ -1,3 +1,70 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AnalyticsRecordingRoot } from './app/AnalyticsRecordingRoot';
+import { SessionRoot } from './app/appServices';
+import { prepareServiceRegistry } from './app/registryStartup';
+import { buildAppRouter } from './app/router';
+import { runStartup } from './app/startup';
+import { VynApp } from './app/VynApp';
+import { VynUpdateApp } from './app/VynUpdateApp';
+import { AppAnalytics } from './core/analytics/appAnalytics';
+import { authSessionState } from './core/auth/authSessionState';
+import { createSessionClient } from './core/auth/sessionClient';
+import { AppConfig } from './core/config/appConfig';
+import { createHttpClient } from './core/http/httpClient';
+import { WebBuildNumberSource } from './platform/buildNumber';
+import { LocalStorageKeyValueStore } from './platform/keyValueStore';
+import { MemorySecureStore } from './platform/secureStore';
+import { WebSystemUi } from './platform/systemUi';
+import { RegistryProvider } from './providers/registryReact';
 
-createRoot(document.getElementById('root')!).render(<div id="vyn-boot">Vyn</div>);
+async function main(): Promise<void> {
+  // 1. The UI toolkit.
+  const root = createRoot(document.getElementById('root')!);
+  const config = AppConfig.current();
+
+  // 2–14.
+  const outcome = await runStartup({
+    config,
+    analytics: AppAnalytics,
+    systemUi: new WebSystemUi(),
+    createHttpClient,
+    buildNumber: new WebBuildNumberSource(config.values.buildNumber),
+    secureStore: new MemorySecureStore(),
+    createSessionClient,
+    openPreferenceStore: () => LocalStorageKeyValueStore.open(),
+    prepareServiceRegistry,
+    authSessionState,
+  });
+
+  if (outcome.kind === 'updateRequired') {
+    root.render(
+      <StrictMode>
+        <AnalyticsRecordingRoot>
+          <VynUpdateApp info={outcome.info} />
+        </AnalyticsRecordingRoot>
+      </StrictMode>,
+    );
+    return;
+  }
+
+  // 15. The router, at "/hub" with a session, else "/login".
+  const router = buildAppRouter(outcome.initialLocation);
+
+  // 16. The root view: registry, around the session's root view, around the app.
+  root.render(
+    <StrictMode>
+      <RegistryProvider registry={outcome.registry}>
+        <SessionRoot
+          services={{ sessionClient: outcome.sessionClient, authRepository: outcome.authRepository }}
+        >
+          <AnalyticsRecordingRoot>
+            <VynApp router={router} />
+          </AnalyticsRecordingRoot>
+        </SessionRoot>
+      </RegistryProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

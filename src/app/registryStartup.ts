@@ -1,0 +1,37 @@
+import type { HttpClient } from '../core/http/httpClient';
+import type { AuthRepository } from '../data/repositories/authRepository';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { ServiceRegistry } from '../providers/registry';
+
+/**
+ * Where start-up hands the service registry its work. Step 12 (`prepareServiceRegistry`): create
+ * the arcade repository and, with a session, prefetch the player and then the game list. Step 14
+ * (`applyOverrides` on the result): give the registry the opened preference store, start-up's
+ * AuthRepository, the arcade repository and the captured prefetch results.
+ */
+export interface RegistryStartupInput {
+  /** The shared HTTP client, already carrying the session. */
+  readonly httpClient: HttpClient;
+  readonly apiBaseUrl: string;
+  readonly hasSession: boolean;
+}
+
+export interface RegistryStartupOverrides {
+  readonly preferenceStore: KeyValueStore;
+  readonly authRepository: AuthRepository;
+}
+
+export interface RegistryPreparation {
+  /** Yields the registry the root view holds, with start-up's overrides in place. */
+  applyOverrides(overrides: RegistryStartupOverrides): ServiceRegistry;
+}
+
+export type PrepareServiceRegistry = (input: RegistryStartupInput) => Promise<RegistryPreparation>;
+
+/**
+ * Until the registry's own start-up lands this prepares a bare registry: nothing is prefetched and
+ * every entry computes on its first read.
+ */
+export const prepareServiceRegistry: PrepareServiceRegistry = async () => ({
+  applyOverrides: () => new ServiceRegistry(),
+});
