@@ -13,10 +13,10 @@ export function AnalyticsRecordingRoot({
   analytics?: AppAnalyticsFacade;
 }) {
   if (!analytics.enabled) return <>{children}</>;
-  return <_Recording analytics={analytics}>{children}</_Recording>;
+  return <RecordingView analytics={analytics}>{children}</RecordingView>;
 }
 
-function _Recording({ analytics, children }: { analytics: AppAnalyticsFacade; children: ReactNode }) {
+function RecordingView({ analytics, children }: { analytics: AppAnalyticsFacade; children: ReactNode }) {
   useEffect(() => {
     analytics.startRecording();
   }, [analytics]);
