@@ -64,7 +64,7 @@ function fakeAnalytics() {
   const calls: string[] = [];
   const analytics = {
     report: vi.fn(
-      (error: unknown, operation: string, options?: { gameSlug?: string; stackTrace?: string }) => {
+      (_error: unknown, operation: string, options?: { gameSlug?: string; stackTrace?: string }) => {
         calls.push(`report:${operation}${options?.gameSlug ? `:${options.gameSlug}` : ''}`);
       },
     ),
