@@ -126,20 +126,6 @@ export class DollarWorld extends GameWorld {
     const t = this.clock;
     const centreX = cabinetX + CW / 2;
 
-    // The note and its press arm sit behind the cabinet, so the note dips into the machine.
-    const n = this.result === null ? 0 : clamp((t - 2.05) / 0.7, 0, 1);
-    const noteY = cabinetY - 18 + Math.sin(Math.PI * n) * 0.24 * CH;
-    canvas.beginPath();
-    canvas.moveTo(centreX, cabinetY - 72);
-    canvas.lineTo(centreX, noteY);
-    canvas.lineWidth = 11;
-    canvas.strokeStyle = css(0xff53645e);
-    canvas.stroke();
-    canvas.beginPath();
-    roundedRectPath(canvas, centreX - 0.27 * CW, noteY - 11, 0.54 * CW, 22, 4);
-    canvas.fillStyle = css(0xffb8c6b7);
-    canvas.fill();
-
     canvas.beginPath();
     roundedRectPath(canvas, cabinetX, cabinetY, CW, CH, 12);
     canvas.fillStyle = css(0xff193d3a);
@@ -196,6 +182,20 @@ export class DollarWorld extends GameWorld {
         );
       }
     }
+
+    // The printed note: pressed down into the machine and back out after the last stop.
+    const n = this.result === null ? 0 : clamp((t - 2.05) / 0.7, 0, 1);
+    const noteY = cabinetY - 18 + Math.sin(Math.PI * n) * 0.24 * CH;
+    canvas.beginPath();
+    canvas.moveTo(centreX, cabinetY - 72);
+    canvas.lineTo(centreX, noteY);
+    canvas.lineWidth = 11;
+    canvas.strokeStyle = css(0xff53645e);
+    canvas.stroke();
+    canvas.beginPath();
+    roundedRectPath(canvas, centreX - 0.27 * CW, noteY - 11, 0.54 * CW, 22, 4);
+    canvas.fillStyle = css(0xffb8c6b7);
+    canvas.fill();
 
     canvas.beginPath();
     canvas.arc(cabinetX + CW - 38, cabinetY + CH - 35, 16, 0, Math.PI * 2);

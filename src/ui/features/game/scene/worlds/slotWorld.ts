@@ -102,6 +102,11 @@ const slotKinds: Readonly<Partial<Record<string, SlotVariant>>> = {
   vegasSlots: 'vegas',
 };
 
+const rowsPerReel = 3;
+const settleWindow = 0.28;
+const lineTurn = 0.75;
+const lineLead = 0.14;
+
 /** The slot variant of a world kind; any other kind is a programming error. */
 export function slotVariantFor(kind: GameWorldKind): SlotVariant {
   const variant = slotKinds[kind as string];
@@ -109,10 +114,39 @@ export function slotVariantFor(kind: GameWorldKind): SlotVariant {
   return variant;
 }
 
-const rowsPerReel = 3;
-const settleWindow = 0.28;
-const lineTurn = 0.75;
-const lineLead = 0.14;
+/** The sprite a board identifier selects on a variant (exact match), or -1 when it has none. */
+export function slotSymbolSprite(variant: SlotVariant, identifier: unknown): number {
+  return typeof identifier === 'string' ? variants[variant].symbols.indexOf(identifier) : -1;
+}
+
+/**
+ * Which winning line is traced at clock t: each line alone for 0.75 s in result order from 0.14 s
+ * after the last reel stops, then 'all' of them dimmed. Null when there are none.
+ */
+export function tracedLineAt(t: number, lastStop: number, lineCount: number): number | 'all' | null {
+  if (lineCount <= 0) return null;
+  const a = Math.max(0, t - (lastStop + lineLead));
+  const k = Math.floor(a / lineTurn);
+  return k < lineCount ? k : 'all';
+}
+
+/** The points a line visits: per reel, its centre and the centre of its row (the last row repeats). */
+export function winningLinePoints(
+  rows: readonly number[],
+  columns: number,
+  x: number,
+  y: number,
+  stripWidth: number,
+  cellHeight: number,
+): { x: number; y: number }[] {
+  if (rows.length < 2) return [];
+  const points: { x: number; y: number }[] = [];
+  for (let i = 0; i < columns; i++) {
+    const row = clamp(rows[Math.min(i, rows.length - 1)]!, 0, rowsPerReel - 1);
+    points.push({ x: x + (i + 0.5) * stripWidth, y: y + (row + 0.5) * cellHeight });
+  }
+  return points;
+}
 
 /** One paying line: a row index (0 = top) per reel, possibly fewer than the reels. */
 export class WinningSlotLine {
@@ -315,7 +349,7 @@ export class SlotWorld extends GameWorld {
     canvas.strokeStyle = this.cellOutline;
     canvas.stroke();
 
-    const known = typeof symbol === 'string' ? this.spec.symbols.indexOf(symbol) : -1;
+    const known = slotSymbolSprite(this.variant, symbol);
     const count = Math.max(1, this.images.length > 0 ? this.images.length : this.spec.symbols.length);
     const index = known >= 0 ? known : positiveModulo(fallback, count);
     const inset = Math.max(7, 0.08 * width);
@@ -365,15 +399,14 @@ export class SlotWorld extends GameWorld {
     const lines = this.parsedLines;
     const n = lines.length;
     if (n === 0) return;
-    const a = Math.max(0, this.clock - (this.slotStopTime(this.spec.columns - 1) + lineLead));
-    const k = Math.floor(a / lineTurn);
+    const traced = tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n);
     canvas.save();
     canvas.lineCap = 'round';
     canvas.lineJoin = 'round';
     const color = css(this.lineColor);
     canvas.strokeStyle = color;
-    if (k < n) {
-      const line = lines[k]!;
+    if (typeof traced === 'number') {
+      const line = lines[traced]!;
       if (this.tracePath(canvas, line, x, y, stripWidth, c)) {
         canvas.globalAlpha = 0.16;
         canvas.lineWidth = 13;

@@ -1,0 +1,110 @@
+/**
+ * Renders a world in Node at chosen clock times into one PNG strip per game, for looking at:
+ *   npm run preview -- <slug|all> [times…] [--loss] [--arrival=0.4] [--columns=N]
+ * The round begins at clock 0, the settled result arrives at --arrival seconds (default 0.4), and
+ * each tile shows the world at one clock time. Strips go to previews/<slug>.png.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
+import { VynGame } from '../../src/ui/features/game/scene/vynGame';
+import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
+import { fixtureFor, previewSlugs } from './fixtures';
+
+const width = 844;
+const height = 390;
+const frame = 1 / 60;
+
+async function renderAt(
+  slug: string,
+  time: number,
+  arrival: number,
+  response: Record<string, unknown>,
+  missing: string[],
+) {
+  const title = catalogueTitle(slug)!;
+  const game = new VynGame(title, null, { imageCache: nodeImageCache({ allowMissing: true, missing }) });
+  await game.onLoad();
+  game.onGameResize({ width, height });
+  const { canvas, context } = nodeCanvas(width, height, 1);
+  game.beginRound();
+  let clock = 0;
+  let resolved = false;
+  const data = response['data'] as Record<string, unknown>;
+  const resolve = () => {
+    resolved = true;
+    game.resolveRound(response, {
+      roundId: String(data['roundId']),
+      presentationSeed: String(data['presentationSeed']),
+    });
+  };
+  if (arrival <= 0) resolve();
+  while (clock + 1e-9 < time) {
+    const dt = Math.min(frame, time - clock);
+    game.update(dt);
+    clock += dt;
+    if (!resolved && clock >= arrival) resolve();
+  }
+  game.render(context);
+  game.onRemove();
+  return canvas;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const flags = args.filter((a) => a.startsWith('--'));
+  const positional = args.filter((a) => !a.startsWith('--'));
+  const target = positional[0] ?? 'all';
+  const times = positional
+    .slice(1)
+    .map(Number)
+    .filter((t) => Number.isFinite(t) && t >= 0);
+  const arrivalFlag = flags.find((f) => f.startsWith('--arrival='));
+  const arrival = arrivalFlag ? Number(arrivalFlag.split('=')[1]) : 0.4;
+  const wanted = flags.includes('--loss') ? 'loss' : 'win';
+  const slugs = target === 'all' ? previewSlugs : [target];
+  registerWorldFonts();
+  mkdirSync('previews', { recursive: true });
+
+  for (const slug of slugs) {
+    if (!catalogueTitle(slug)) throw new Error(`Unknown game "${slug}".`);
+    const fixture = await fixtureFor(slug, wanted);
+    const clockTimes = times.length > 0 ? times : [0, 0.5, 1.3, 2.2, 3.6];
+    const missing: string[] = [];
+    const tiles = [];
+    for (const t of clockTimes) tiles.push(await renderAt(slug, t, arrival, fixture.response, missing));
+    const columnsFlag = flags.find((f) => f.startsWith('--columns='));
+    const columns = Math.max(
+      1,
+      Math.min(tiles.length, columnsFlag ? Number(columnsFlag.split('=')[1]) || 1 : tiles.length),
+    );
+    const rows = Math.ceil(tiles.length / columns);
+    const label = 22;
+    const strip = createCanvas(width * columns, (height + label) * rows);
+    const ctx = strip.getContext('2d');
+    ctx.fillStyle = '#111';
+    ctx.fillRect(0, 0, strip.width, strip.height);
+    tiles.forEach((tile, i) => {
+      const x = (i % columns) * width;
+      const y = Math.floor(i / columns) * (height + label);
+      ctx.drawImage(tile, x, y + label);
+      ctx.fillStyle = '#ddd';
+      ctx.font = '600 15px Rajdhani';
+      ctx.fillText(
+        `${slug} · t = ${clockTimes[i]} s · result at ${arrival} s (${fixture.source})`,
+        x + 8,
+        y + 16,
+      );
+    });
+    const file = join('previews', `${slug}.png`);
+    writeFileSync(file, strip.toBuffer('image/png'));
+    const uniqueMissing = [...new Set(missing)];
+    console.log(`${file}${uniqueMissing.length ? `  (missing sprites: ${uniqueMissing.length})` : ''}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
