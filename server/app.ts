@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import type { Auth } from './auth/auth';
+import { requirePlayer } from './auth/requirePlayer';
+import { signInLimiter } from './auth/signInLimiter';
+import { gameRoutes } from './catalog/gameRoutes';
+import { faultRoutes } from './faults/faultRoutes';
+import { ApiError } from './http/apiError';
+import type { AppEnv } from './http/appEnv';
+import { envelope, failure } from './http/envelope';
+import { minesRoutes } from './mines/minesRoutes';
+import { playerRoutes } from './players/playerRoutes';
+import type { ServerContext } from './serverContext';
+import { spinRoutes } from './wagers/spinRoutes';
+import { wheelRoutes } from './wheel/wheelRoutes';
+
+function isApiPath(requestPath: string): boolean {
+  return requestPath === '/api' || requestPath.startsWith('/api/') || requestPath === '/app-update';
+}
+
+/** The HTTP application: auth, the game API in its envelope, and the built client on the same origin. */
+export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return c.json(failure(error.message, error.data), error.status);
+    console.error(
+      `Unhandled error on ${c.req.method} ${c.req.path}:`,
+      error instanceof Error ? error.message : error,
+    );
+    return c.json(failure('Something went wrong on the server. Try again.'), 500);
+  });
+  app.notFound((c) => c.json(failure('Not found.'), 404));
+
+  if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
+
+  // Accounts are made by the operator (demo players locally); the client has no sign-up.
+  app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
+  app.use('/api/auth/sign-in/*', signInLimiter({ ...ctx.settings.signInRateLimit, now: ctx.now }));
+  app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(c.req.raw));
+
+  app.get('/app-update', (c) =>
+    c.json(envelope({ latestBuild: ctx.settings.appLatestBuild, downloadUrl: ctx.settings.appDownloadUrl })),
+  );
+
+  const signedIn = requirePlayer(auth, ctx.database.db);
+  app.use('/api/players/*', signedIn);
+  app.use('/api/games/*', signedIn);
+  app.use('/api/mini-games/*', signedIn);
+  if (ctx.faults.enabled) {
+    app.use('/api/test/*', signedIn);
+    app.route('/api/test/faults', faultRoutes(ctx));
+  }
+
+  app.route('/api/players', playerRoutes(ctx));
+  // Mines has fixed paths that must win over the generic "/:slug/…" routes.
+  app.route('/api/games/mines/session', minesRoutes(ctx));
+  app.route('/api/games', gameRoutes(ctx));
+  app.route('/api/games', spinRoutes(ctx));
+  app.route('/api/mini-games/casino-wheel', wheelRoutes(ctx));
+  app.all('/api/*', (c) => c.json(failure('Not found.'), 404));
+
+  const staticDir = ctx.settings.staticDir;
+  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
+    app.use('*', serveStatic({ root: staticDir }));
+    app.get('*', (c, next) =>
+      isApiPath(c.req.path) ? next() : serveStatic({ path: path.join(staticDir, 'index.html') })(c, next),
+    );
+  } else {
+    app.get('*', (c) =>
+      isApiPath(c.req.path)
+        ? c.json(failure('Not found.'), 404)
+        : c.text('The client is not built yet: run npm run build.', 503),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,36 @@
+import { betterAuth } from 'better-auth';
+import { getMigrations } from 'better-auth/db/migration';
+import { bearer, username } from 'better-auth/plugins';
+import type { AppDatabase } from '../db/database';
+
+export interface AuthOptions {
+  database: AppDatabase;
+  secret: string;
+  baseURL: string;
+  trustedOrigins: string[];
+}
+
+export function createAuth(options: AuthOptions) {
+  return betterAuth({
+    appName: 'Vyn',
+    baseURL: options.baseURL,
+    basePath: '/api/auth',
+    secret: options.secret,
+    database: { db: options.database.db, type: options.database.dialect },
+    trustedOrigins: options.trustedOrigins,
+    emailAndPassword: { enabled: true, minPasswordLength: 8, maxPasswordLength: 128 },
+    plugins: [username({ minUsernameLength: 3, maxUsernameLength: 32 }), bearer()],
+    session: { expiresIn: 60 * 60 * 24 * 30, updateAge: 60 * 60 * 24 },
+    // Sign-in is throttled by our own limiter in front of the handler (it also answers in our envelope).
+    rateLimit: { enabled: false },
+    telemetry: { enabled: false },
+    logger: { disabled: true },
+  });
+}
+
+export type Auth = ReturnType<typeof createAuth>;
+
+export async function migrateAuth(auth: Auth): Promise<void> {
+  const { runMigrations } = await getMigrations(auth.options);
+  await runMigrations();
+}

@@ -1,0 +1,107 @@
+import path from 'node:path';
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; the embedded SQLite file is used when absent. */
+  databaseUrl?: string;
+  /** Never logged. */
+  authSecret: string;
+  /** Origin of the web edition of the games; trusted besides the server's own origin. */
+  gameAppOrigin?: string;
+  /** Extra origins trusted for sign-in and the relay (comma-separated setting). */
+  extraTrustedOrigins: string[];
+  production: boolean;
+  faultsEnabled: boolean;
+  appLatestBuild: number;
+  appDownloadUrl: string;
+  /** Folder of the built client; nothing is served when it is absent. */
+  staticDir?: string;
+  signInRateLimit: { max: number; windowMs: number };
+  /** Lets tests run the crash loop faster than a player would. */
+  crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
+}
+
+export type Environment = Record<string, string | undefined>;
+
+export function isProductionEnvironment(env: Environment): boolean {
+  return env.NODE_ENV === 'production' || env.VYN_ENV === 'production';
+}
+
+function positiveInteger(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0) throw new Error(`${name} must be a positive integer.`);
+  return parsed;
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
+    throw new Error('PORT must be a port number.');
+  return parsed;
+}
+
+function httpsUrl(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an https URL.`);
+  }
+  if (url.protocol !== 'https:' || !url.hostname) throw new Error(`${name} must be an https URL.`);
+  return url.toString();
+}
+
+function origin(value: string, name: string): string {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error();
+    return url.origin;
+  } catch {
+    throw new Error(`${name} must be an http(s) origin.`);
+  }
+}
+
+/**
+ * Reads the settings. The secret comes in separately because the local start may generate it into the
+ * data folder; production must set it explicitly.
+ */
+export function readSettings(env: Environment, authSecret: string): ServerSettings {
+  const production = isProductionEnvironment(env);
+  const faultsEnabled = env.VYN_FAULTS === '1' || env.VYN_FAULTS === 'true';
+  if (faultsEnabled && production) throw new Error('VYN_FAULTS cannot be enabled in production.');
+  if (authSecret.length < 32) throw new Error('BETTER_AUTH_SECRET must be at least 32 characters.');
+  const gameAppOrigin = env.GAME_APP_ORIGIN?.trim()
+    ? origin(env.GAME_APP_ORIGIN.trim(), 'GAME_APP_ORIGIN')
+    : undefined;
+  const extra = (env.VYN_TRUSTED_ORIGINS ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => origin(item, 'VYN_TRUSTED_ORIGINS'));
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: port(env.PORT),
+    dataDir: path.resolve(env.VYN_DATA_DIR?.trim() || './data'),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    authSecret,
+    gameAppOrigin,
+    extraTrustedOrigins: extra,
+    production,
+    faultsEnabled,
+    appLatestBuild: positiveInteger(env.VYN_APP_LATEST_BUILD, 1, 'VYN_APP_LATEST_BUILD'),
+    appDownloadUrl: httpsUrl(
+      env.VYN_APP_DOWNLOAD_URL?.trim() || 'https://vyn.example/download',
+      'VYN_APP_DOWNLOAD_URL',
+    ),
+    staticDir: path.resolve(env.VYN_STATIC_DIR?.trim() || './dist'),
+    signInRateLimit: {
+      max: positiveInteger(env.VYN_SIGN_IN_RATE_LIMIT, 10, 'VYN_SIGN_IN_RATE_LIMIT'),
+      windowMs: 60_000,
+    },
+  };
+}

@@ -1,0 +1,120 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { AppDb } from './database';
+
+// Schema changes live in code and run at every start; each step is written once and never edited.
+const migrations: Record<string, Migration> = {
+  '0001_players_and_ledger': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('players')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('user_id', 'text', (col) => col.notNull().unique())
+        .addColumn('balance_cents', 'bigint', (col) => col.notNull().defaultTo(0))
+        .addColumn('total_won_cents', 'bigint', (col) => col.notNull().defaultTo(0))
+        .addColumn('biggest_win_cents', 'bigint', (col) => col.notNull().defaultTo(0))
+        .addColumn('games_won', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('games_lost', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('current_streak', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('rounds_played', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('wheel_last_spin_at', 'text')
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addCheckConstraint('players_balance_not_negative', sql`balance_cents >= 0`)
+        .execute();
+      await db.schema
+        .createTable('ledger_entries')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('player_id', 'text', (col) => col.notNull().references('players.id'))
+        .addColumn('kind', 'text', (col) => col.notNull())
+        .addColumn('amount_cents', 'bigint', (col) => col.notNull())
+        .addColumn('reference', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addCheckConstraint('ledger_amount_positive', sql`amount_cents >= 0`)
+        .execute();
+      await db.schema.createIndex('ledger_entries_player').on('ledger_entries').column('player_id').execute();
+      await db.schema
+        .createTable('wager_requests')
+        .addColumn('player_id', 'text', (col) => col.notNull().references('players.id'))
+        .addColumn('request_id', 'text', (col) => col.notNull())
+        .addColumn('scope', 'text', (col) => col.notNull())
+        .addColumn('body_hash', 'text', (col) => col.notNull())
+        .addColumn('status_code', 'integer', (col) => col.notNull())
+        .addColumn('response', 'text', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addPrimaryKeyConstraint('wager_requests_pk', ['player_id', 'request_id'])
+        .execute();
+      await db.schema
+        .createTable('rounds')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('player_id', 'text', (col) => col.notNull().references('players.id'))
+        .addColumn('slug', 'text', (col) => col.notNull())
+        .addColumn('request_id', 'text', (col) => col.notNull())
+        .addColumn('stake_cents', 'bigint', (col) => col.notNull())
+        .addColumn('win_cents', 'bigint', (col) => col.notNull())
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .execute();
+    },
+  },
+  '0002_mines_and_crash': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('mines_sessions')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('player_id', 'text', (col) => col.notNull().references('players.id'))
+        .addColumn('request_id', 'text', (col) => col.notNull())
+        .addColumn('stake_cents', 'bigint', (col) => col.notNull())
+        .addColumn('mine_count', 'integer', (col) => col.notNull())
+        .addColumn('state', 'text', (col) => col.notNull())
+        .addColumn('status', 'text', (col) => col.notNull())
+        .addColumn('win_cents', 'bigint', (col) => col.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('expires_at', 'text', (col) => col.notNull())
+        .addColumn('ended_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('mines_sessions_player_status')
+        .on('mines_sessions')
+        .columns(['player_id', 'status'])
+        .execute();
+      await db.schema
+        .createTable('crash_bets')
+        .addColumn('id', 'text', (col) => col.primaryKey())
+        .addColumn('player_id', 'text', (col) => col.notNull().references('players.id'))
+        .addColumn('round_id', 'text', (col) => col.notNull())
+        .addColumn('request_id', 'text', (col) => col.notNull())
+        .addColumn('stake_cents', 'bigint', (col) => col.notNull())
+        .addColumn('status', 'text', (col) => col.notNull())
+        .addColumn('cash_out_multiplier', 'text')
+        .addColumn('win_cents', 'bigint', (col) => col.notNull().defaultTo(0))
+        .addColumn('acknowledged', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (col) => col.notNull())
+        .addColumn('ended_at', 'text')
+        .addUniqueConstraint('crash_bets_request', ['player_id', 'request_id'])
+        .execute();
+      await db.schema
+        .createIndex('crash_bets_player_status')
+        .on('crash_bets')
+        .columns(['player_id', 'status'])
+        .execute();
+    },
+  },
+};
+
+class InCodeMigrations implements MigrationProvider {
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return migrations;
+  }
+}
+
+export async function migrateToLatest(db: AppDb): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: new InCodeMigrations(),
+    migrationTableName: 'vyn_migration',
+    migrationLockTableName: 'vyn_migration_lock',
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error');
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

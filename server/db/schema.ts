@@ -1,0 +1,99 @@
+import type { Generated } from 'kysely';
+
+// Our own tables; Better Auth keeps its "user", "session", "account" and "verification" tables beside them.
+// Money is integer cents. PostgreSQL hands bigint columns back as strings, so readers go through Number().
+
+export interface PlayersTable {
+  id: string;
+  user_id: string;
+  balance_cents: number | string;
+  total_won_cents: number | string;
+  biggest_win_cents: number | string;
+  games_won: number;
+  games_lost: number;
+  current_streak: number;
+  rounds_played: number;
+  wheel_last_spin_at: string | null;
+  created_at: string;
+}
+
+export type LedgerKind = 'grant' | 'stake' | 'win';
+
+export interface LedgerEntriesTable {
+  id: string;
+  player_id: string;
+  kind: LedgerKind;
+  amount_cents: number | string;
+  reference: string;
+  created_at: string;
+}
+
+export interface WagerRequestsTable {
+  player_id: string;
+  request_id: string;
+  scope: string;
+  body_hash: string;
+  status_code: number;
+  response: string;
+  created_at: string;
+}
+
+export interface RoundsTable {
+  id: string;
+  player_id: string;
+  slug: string;
+  request_id: string;
+  stake_cents: number | string;
+  win_cents: number | string;
+  created_at: string;
+}
+
+export interface MinesSessionsTable {
+  id: string;
+  player_id: string;
+  request_id: string;
+  stake_cents: number | string;
+  mine_count: number;
+  state: string;
+  status: string;
+  win_cents: number | string;
+  created_at: string;
+  expires_at: string;
+  ended_at: string | null;
+}
+
+export interface CrashBetsTable {
+  id: string;
+  player_id: string;
+  round_id: string;
+  request_id: string;
+  stake_cents: number | string;
+  status: string;
+  cash_out_multiplier: string | null;
+  win_cents: number | string;
+  acknowledged: number;
+  created_at: string;
+  ended_at: string | null;
+}
+
+/** Better Auth's account table, read only by us. */
+export interface UserTable {
+  id: string;
+  name: string;
+  email: string;
+  username: string | null;
+  displayUsername: string | null;
+  image: string | null;
+}
+
+export interface DatabaseSchema {
+  user: UserTable;
+  players: PlayersTable;
+  ledger_entries: LedgerEntriesTable;
+  wager_requests: WagerRequestsTable;
+  rounds: RoundsTable;
+  mines_sessions: MinesSessionsTable;
+  crash_bets: CrashBetsTable;
+  // Kysely's own bookkeeping; never touched directly.
+  vyn_migration: { name: string; timestamp: string; _id?: Generated<number> };
+}

@@ -1,0 +1,36 @@
+import type { Transaction } from 'kysely';
+import type { AppDatabase } from './database';
+import type { DatabaseSchema } from './schema';
+
+export type Trx = Transaction<DatabaseSchema>;
+
+const retryableCodes = new Set(['40001', '40P01']);
+
+function isRetryable(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    retryableCodes.has(String((error as { code?: unknown }).code))
+  );
+}
+
+/**
+ * Runs a write in one transaction. SQLite takes its single write lock at BEGIN (IMMEDIATE); PostgreSQL runs
+ * READ COMMITTED with row locks (see lockPlayer) and retries the rare deadlock or serialization failure.
+ */
+export async function writeTransaction<T>(database: AppDatabase, work: (trx: Trx) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await database.db.transaction().execute(work);
+    } catch (error) {
+      if (database.dialect !== 'postgres' || attempt >= 3 || !isRetryable(error)) throw error;
+    }
+  }
+}
+
+/** True for a unique or primary key violation on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = String((error as { code?: unknown }).code ?? '');
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

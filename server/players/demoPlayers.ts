@@ -1,0 +1,41 @@
+import type { Auth } from '../auth/auth';
+import type { AppDatabase } from '../db/database';
+import { writeTransaction } from '../db/transaction';
+import { grantCredits } from './ledger';
+import { ensurePlayer } from './playerStore';
+
+export const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
+export const demoStartCents = 100_000;
+
+/**
+ * Creates the demo players with their starting credits, once. Only the local start calls this, and never
+ * with a production setting. An existing demo account keeps its password and balance.
+ */
+export async function ensureDemoPlayers(
+  auth: Auth,
+  database: AppDatabase,
+  password: string,
+): Promise<string[]> {
+  const created: string[] = [];
+  for (const [index, username] of demoUsernames.entries()) {
+    const existing = await database.db
+      .selectFrom('user')
+      .select('id')
+      .where('username', '=', username)
+      .executeTakeFirst();
+    if (existing) continue;
+    const result = await auth.api.signUpEmail({
+      body: {
+        email: `${username}@demo.vyn.invalid`,
+        password,
+        name: `Demo Player ${index + 1}`,
+        username,
+        displayUsername: username,
+      },
+    });
+    const playerId = await ensurePlayer(database.db, result.user.id);
+    await writeTransaction(database, (trx) => grantCredits(trx, playerId, demoStartCents, 'demo-start'));
+    created.push(username);
+  }
+  return created;
+}

@@ -1,0 +1,6 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+export const newRoundId = (): string => `rnd_${randomUUID().replaceAll('-', '')}`;
+export const newSessionId = (prefix: string): string => `${prefix}_${randomUUID().replaceAll('-', '')}`;
+/** Drives only the look of the animation, never the outcome. */
+export const newPresentationSeed = (): string => randomBytes(8).toString('hex');
