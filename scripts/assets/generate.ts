@@ -6,8 +6,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { svgToWebp } from './render';
 import { allSprites, spriteSvg, spriteSets } from './sprites';
-import { spritePath } from './games';
-import { renderSheets } from './sheet';
+import { artGames, artworkPath, brandMarkPath, foregroundPath, launcherConsolePath, spritePath } from './games';
+import { artworkSvg, brandMarkSvg, foregroundSvg, launcherConsoleSvg } from './art/scenes';
+import { renderArtSheet, renderSheets } from './sheet';
 
 const publicDir = 'public';
 const args = process.argv.slice(2);
@@ -40,14 +41,40 @@ async function generateSprites(): Promise<Written[]> {
   return out;
 }
 
+async function render(path: string, svg: () => string, quality: number): Promise<Written> {
+  try {
+    return writeAsset(path, await svgToWebp(svg(), { quality }));
+  } catch (error) {
+    throw new Error(`Could not generate ${path}: ${String(error)}`, { cause: error });
+  }
+}
+
+async function generateScenes(): Promise<Written[]> {
+  const out: Written[] = [];
+  for (const game of artGames) {
+    if (filter && !game.slug.includes(filter)) continue;
+    out.push(await render(artworkPath(game.slug), () => artworkSvg(game), 74));
+    out.push(await render(foregroundPath(game.slug), () => foregroundSvg(game), 80));
+  }
+  if (!filter) {
+    out.push(await render(launcherConsolePath, launcherConsoleSvg, 74));
+    out.push(await render(brandMarkPath, brandMarkSvg, 85));
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   if (args.includes('--sheet')) {
     const slug = args.find((a) => !a.startsWith('--'));
     for (const f of await renderSheets('sheets', slug)) console.log(`sheet ${f}`);
+    if (!slug) console.log(`sheet ${await renderArtSheet('sheets')}`);
     return;
   }
   const written: Written[] = [];
-  if (!only || only === 'images') written.push(...(await generateSprites()));
+  if (!only || only === 'images') {
+    written.push(...(await generateSprites()));
+    written.push(...(await generateScenes()));
+  }
   for (const w of written) console.log(`${(w.bytes / 1024).toFixed(1).padStart(7)} KB  ${w.path}`);
 }
 

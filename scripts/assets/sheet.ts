@@ -2,7 +2,7 @@
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { sharp } from './render';
-import { artGames, artworkPath, spritePath, underscored } from './games';
+import { artGames, artworkPath, foregroundPath, spritePath, underscored } from './games';
 
 const publicDir = 'public';
 
@@ -44,4 +44,29 @@ export async function renderSheets(outDir = 'sheets', only?: string): Promise<st
     written.push(out);
   }
   return written;
+}
+
+/** All artworks with their foreground heroes laid over them as the hub's game art shows them. */
+export async function renderArtSheet(outDir = 'sheets'): Promise<string> {
+  mkdirSync(outDir, { recursive: true });
+  const tw = 640;
+  const th = 360;
+  const cols = 3;
+  const rows = Math.ceil(artGames.length / cols);
+  const layers: { input: Buffer; left: number; top: number }[] = [];
+  for (let i = 0; i < artGames.length; i += 1) {
+    const game = artGames[i]!;
+    const left = (i % cols) * tw;
+    const top = Math.floor(i / cols) * th;
+    layers.push({ input: await sharp(readFileSync(join(publicDir, artworkPath(game.slug)))).resize(tw, th).png().toBuffer(), left, top });
+    const fg = await sharp(readFileSync(join(publicDir, foregroundPath(game.slug))))
+      .resize(Math.round(tw * 0.92), th, { fit: 'contain', position: 'bottom', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .png()
+      .toBuffer();
+    layers.push({ input: fg, left: left + Math.round(tw * 0.04), top: top + Math.round(th * 0.035) });
+  }
+  const out = join(outDir, 'artworks.png');
+  const base = await sharp({ create: { width: cols * tw, height: rows * th + 40, channels: 4, background: '#000' } }).png().toBuffer();
+  await sharp(base).composite(layers).png().toFile(out);
+  return out;
 }
