@@ -62,7 +62,9 @@ describe('module table', () => {
 });
 
 describe('createController', () => {
-  it.each<[GameWorldKind, Record<string, unknown> | undefined, abstract new (...args: never[]) => GameController]>([
+  it.each<
+    [GameWorldKind, Record<string, unknown> | undefined, abstract new (...args: never[]) => GameController]
+  >([
     ['templeSlots', undefined, StandardGameController],
     ['plinko', { rowCount: 16 }, StandardGameController],
     ['roulette', undefined, RouletteGameController],
