@@ -37,7 +37,12 @@ export class BorderSide {
 
   /** The width scaled by t (never negative); a side scaled to nothing keeps its colour and style. */
   scale(t: number): BorderSide {
-    return new BorderSide(this.color, Math.max(0, this.width * t), t <= 0 ? 'none' : this.style, this.strokeAlign);
+    return new BorderSide(
+      this.color,
+      Math.max(0, this.width * t),
+      t <= 0 ? 'none' : this.style,
+      this.strokeAlign,
+    );
   }
 
   equals(other: BorderSide): boolean {
@@ -65,6 +70,11 @@ export class BorderSide {
     if (a.style === 'none' && b.style === 'none') return BorderSide.none;
     const colorA = a.style === 'none' ? b.color & 0x00ffffff : a.color;
     const colorB = b.style === 'none' ? a.color & 0x00ffffff : b.color;
-    return new BorderSide(lerpColor(colorA, colorB, t), width, 'solid', lerpNumber(a.strokeAlign, b.strokeAlign, t));
+    return new BorderSide(
+      lerpColor(colorA, colorB, t),
+      width,
+      'solid',
+      lerpNumber(a.strokeAlign, b.strokeAlign, t),
+    );
   }
 }

@@ -46,7 +46,10 @@ export function cssPolygon(path: VelorPath): string {
 }
 
 /** Traces a path on a Canvas 2D context (tests, previews and scene overlays). */
-export function tracePath(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'closePath'>, path: VelorPath): void {
+export function tracePath(
+  ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'closePath'>,
+  path: VelorPath,
+): void {
   path.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
   if (path.closed) ctx.closePath();
 }

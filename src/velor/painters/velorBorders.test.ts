@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BorderSide } from './borderSide';
 import { rect } from './geometry';
-import { ChamferClipper, VelorChamferBorder, VelorChamferInputBorder, VelorSlantBorder } from './velorBorders';
+import {
+  ChamferClipper,
+  VelorChamferBorder,
+  VelorChamferInputBorder,
+  VelorSlantBorder,
+} from './velorBorders';
 
 const side = new BorderSide(0xff1f4b51, 2);
 const box = rect(0, 0, 200, 48);
@@ -54,11 +59,15 @@ describe('shape borders', () => {
     expect(String(new VelorSlantBorder(3))).toBe(
       'VelorSlantBorder(slant: 3, side: BorderSide(color: 00000000, width: 0, style: none, strokeAlign: -1))',
     );
-    expect(String(new VelorChamferInputBorder(9, s))).toMatch(/^VelorChamferInputBorder\(cut: 9, borderSide: BorderSide\(/);
+    expect(String(new VelorChamferInputBorder(9, s))).toMatch(
+      /^VelorChamferInputBorder\(cut: 9, borderSide: BorderSide\(/,
+    );
   });
 
   it('compares by kind, amount and side', () => {
-    expect(new VelorChamferBorder(9, side).equals(new VelorChamferBorder(9, new BorderSide(0xff1f4b51, 2)))).toBe(true);
+    expect(
+      new VelorChamferBorder(9, side).equals(new VelorChamferBorder(9, new BorderSide(0xff1f4b51, 2))),
+    ).toBe(true);
     expect(new VelorChamferBorder(9, side).equals(new VelorChamferBorder(9.5, side))).toBe(false);
     expect(new VelorChamferBorder(9, side).equals(new VelorSlantBorder(9, side))).toBe(false);
   });

@@ -218,17 +218,27 @@ export class VelorChamferInputBorder {
   lerpFrom(a: unknown, t: number): VelorChamferInputBorder | null {
     if (a === null || a === undefined) return this.scale(t);
     if (!(a instanceof VelorChamferInputBorder)) return null;
-    return new VelorChamferInputBorder(lerpNumber(a.cut, this.cut, t), BorderSide.lerp(a.borderSide, this.borderSide, t));
+    return new VelorChamferInputBorder(
+      lerpNumber(a.cut, this.cut, t),
+      BorderSide.lerp(a.borderSide, this.borderSide, t),
+    );
   }
 
   lerpTo(b: unknown, t: number): VelorChamferInputBorder | null {
     if (b === null || b === undefined) return this.scale(1 - t);
     if (!(b instanceof VelorChamferInputBorder)) return null;
-    return new VelorChamferInputBorder(lerpNumber(this.cut, b.cut, t), BorderSide.lerp(this.borderSide, b.borderSide, t));
+    return new VelorChamferInputBorder(
+      lerpNumber(this.cut, b.cut, t),
+      BorderSide.lerp(this.borderSide, b.borderSide, t),
+    );
   }
 
   equals(other: unknown): boolean {
-    return other instanceof VelorChamferInputBorder && other.cut === this.cut && other.borderSide.equals(this.borderSide);
+    return (
+      other instanceof VelorChamferInputBorder &&
+      other.cut === this.cut &&
+      other.borderSide.equals(this.borderSide)
+    );
   }
 
   toString(): string {

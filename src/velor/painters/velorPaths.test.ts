@@ -37,7 +37,9 @@ describe('chamfer', () => {
   it('prints as SVG data and a CSS polygon', () => {
     const path = velorChamferPath(rect(0, 0, 20, 10), 2.5);
     expect(svgPathData(path)).toBe('M2.5 0 L0 2.5 L0 10 L17.5 10 L20 7.5 L20 0 Z');
-    expect(cssPolygon(path)).toBe('polygon(2.5px 0px, 0px 2.5px, 0px 10px, 17.5px 10px, 20px 7.5px, 20px 0px)');
+    expect(cssPolygon(path)).toBe(
+      'polygon(2.5px 0px, 0px 2.5px, 0px 10px, 17.5px 10px, 20px 7.5px, 20px 0px)',
+    );
   });
 });
 

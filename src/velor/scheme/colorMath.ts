@@ -57,9 +57,7 @@ export function hslToArgb(hue: number, saturation: number, lightness: number): A
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const hp = (((hue % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((hp % 2) - 1));
-  let r = 0;
-  let g = 0;
-  let b = 0;
+  let r: number, g: number, b: number;
   if (hp < 1) [r, g, b] = [c, x, 0];
   else if (hp < 2) [r, g, b] = [x, c, 0];
   else if (hp < 3) [r, g, b] = [0, c, x];

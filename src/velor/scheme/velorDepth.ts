@@ -53,14 +53,24 @@ export class VelorDepth {
 
 function shadowEquals(a: VelorShadow, b: VelorShadow): boolean {
   return (
-    a.color === b.color && a.blur === b.blur && a.spread === b.spread && a.offsetX === b.offsetX && a.offsetY === b.offsetY
+    a.color === b.color &&
+    a.blur === b.blur &&
+    a.spread === b.spread &&
+    a.offsetX === b.offsetX &&
+    a.offsetY === b.offsetY
   );
 }
 
 /** Each shadow keeps its alpha, offset, blur and spread and takes the red, green and blue of `color`. */
 export function tintGlow(shadows: readonly VelorShadow[], color: Argb): VelorShadow[] {
   return shadows.map((s) =>
-    velorShadow(fromArgb(alphaOf(s.color), redOf(color), greenOf(color), blueOf(color)), s.blur, s.spread, s.offsetX, s.offsetY),
+    velorShadow(
+      fromArgb(alphaOf(s.color), redOf(color), greenOf(color), blueOf(color)),
+      s.blur,
+      s.spread,
+      s.offsetX,
+      s.offsetY,
+    ),
   );
 }
 
@@ -80,7 +90,11 @@ function faded(s: VelorShadow): VelorShadow {
 }
 
 /** Shadow lists blended pairwise; the longer list's extra shadows fade in or out. */
-export function lerpShadowList(a: readonly VelorShadow[], b: readonly VelorShadow[], t: number): VelorShadow[] {
+export function lerpShadowList(
+  a: readonly VelorShadow[],
+  b: readonly VelorShadow[],
+  t: number,
+): VelorShadow[] {
   const n = Math.max(a.length, b.length);
   const out: VelorShadow[] = [];
   for (let i = 0; i < n; i++) {

@@ -18,7 +18,9 @@ describe('dark scheme', () => {
   });
 
   it('derives the glows from their tints and the glow strength', () => {
-    expect(dark.depthSubtle.shadows.map((s) => [hex(s.color), s.blur, s.spread])).toEqual([['1D2CB6CA', 4, -2]]);
+    expect(dark.depthSubtle.shadows.map((s) => [hex(s.color), s.blur, s.spread])).toEqual([
+      ['1D2CB6CA', 4, -2],
+    ]);
     expect(dark.depthSubtle.tint).toBe(0xff4a4020);
     expect(hex(dark.depthAccent.shadows[0]!.color)).toBe('4D35E6FF');
     expect(dark.depthAccent.shadows[0]!.blur).toBe(1.5);

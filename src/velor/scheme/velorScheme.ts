@@ -124,7 +124,8 @@ export class VelorScheme implements VelorSchemeFields {
     for (const key of colorFields) f[key] = lerpColor(this[key], other[key], t);
     for (const key of depthFields) f[key] = lerpDepth(this[key], other[key], t);
     const bevel = {} as Record<keyof VelorBevelScale, number>;
-    for (const key of ['xs', 'sm', 'md', 'lg', 'xl'] as const) bevel[key] = lerpNumber(this.bevel[key], other.bevel[key], t);
+    for (const key of ['xs', 'sm', 'md', 'lg', 'xl'] as const)
+      bevel[key] = lerpNumber(this.bevel[key], other.bevel[key], t);
     return new VelorScheme({
       ...(f as unknown as VelorSchemeFields),
       brightness: t < 0.5 ? this.brightness : other.brightness,
@@ -171,7 +172,9 @@ function resolveDark(): VelorScheme {
     success: 0xff6ab880,
     bevel: { xs: 2.7, sm: 5.4, md: 9, lg: 12.6, xl: 18 },
     depthNone: VelorDepth.none,
-    depthSubtle: new VelorDepth(tintGlow([glow(0x22000000, 4, -2)], accentDim), 0xff4a4020).scaled(glowStrength),
+    depthSubtle: new VelorDepth(tintGlow([glow(0x22000000, 4, -2)], accentDim), 0xff4a4020).scaled(
+      glowStrength,
+    ),
     depthAccent: new VelorDepth(tintGlow([glow(0x5a000000, 1.5)], accent), accent).scaled(glowStrength),
     depthDanger: new VelorDepth([glow(0x55e84838, 2)], 0xffe84838).scaled(glowStrength),
     depthSecondary: new VelorDepth([glow(0x558aabb0, 2)], 0xff8aabb0).scaled(glowStrength),

@@ -46,7 +46,11 @@ export function controlThemesFrom(s: VelorScheme) {
   const chamfer = (cut: number, side: BorderSide = BorderSide.none) => new VelorChamferBorder(cut, side);
   const bordered = (cut: number) => chamfer(cut, new BorderSide(s.border, 1));
   const mono = (size: number, letterSpacing: number, color?: Argb, weight?: number) =>
-    textStyle('mono', size, { letterSpacing, ...(color !== undefined && { color }), ...(weight !== undefined && { weight }) });
+    textStyle('mono', size, {
+      letterSpacing,
+      ...(color !== undefined && { color }),
+      ...(weight !== undefined && { weight }),
+    });
   const body = (size: number, letterSpacing: number, color?: Argb, extra: Partial<VelorTextStyle> = {}) =>
     textStyle('body', size, { letterSpacing, ...(color !== undefined && { color }), ...extra });
   const display = (size: number, weight: number, letterSpacing: number, color: Argb) =>
@@ -77,7 +81,8 @@ export function controlThemesFrom(s: VelorScheme) {
     });
 
   const inputBorder: StateProperty<VelorChamferInputBorder> = (st) => {
-    const b = (color: Argb, width: number) => new VelorChamferInputBorder(bevel.md, new BorderSide(color, width));
+    const b = (color: Argb, width: number) =>
+      new VelorChamferInputBorder(bevel.md, new BorderSide(color, width));
     if (st.has('disabled')) return b(colorAt(s.outline, 0.5), 1);
     if (st.has('error')) return st.has('focused') ? b(s.danger, 1.6) : b(s.dangerDim, 1);
     if (st.has('focused')) return b(s.accent, 1.6);
@@ -118,9 +123,17 @@ export function controlThemesFrom(s: VelorScheme) {
     }),
     segmentedButton: Object.freeze({
       background: ((st) =>
-        st.has('disabled') ? colorAt(s.surfaceRaised, 0.5) : st.has('selected') ? s.accent : s.surfaceRaised) as StateProperty<Argb>,
+        st.has('disabled')
+          ? colorAt(s.surfaceRaised, 0.5)
+          : st.has('selected')
+            ? s.accent
+            : s.surfaceRaised) as StateProperty<Argb>,
       foreground: ((st) =>
-        st.has('disabled') ? colorAt(s.accent, 0.5) : st.has('selected') ? s.onAccent : s.accent) as StateProperty<Argb>,
+        st.has('disabled')
+          ? colorAt(s.accent, 0.5)
+          : st.has('selected')
+            ? s.onAccent
+            : s.accent) as StateProperty<Argb>,
       overlay: overlayOf(s.accent),
       side: stateSide,
       shape: chamfer(bevel.md),
@@ -162,18 +175,32 @@ export function controlThemesFrom(s: VelorScheme) {
     dropdownMenu: Object.freeze({ text: body(14, 0.5, s.textPrimary), inputDecoration, menu }),
     checkbox: Object.freeze({
       fill: ((st) =>
-        st.has('disabled') ? colorAt(s.surfaceRaised, 0.5) : st.has('selected') ? s.accent : s.surfaceRaised) as StateProperty<Argb>,
+        st.has('disabled')
+          ? colorAt(s.surfaceRaised, 0.5)
+          : st.has('selected')
+            ? s.accent
+            : s.surfaceRaised) as StateProperty<Argb>,
       check: s.onAccent,
       side: new BorderSide(s.border, 1.5),
       shape: chamfer(bevel.xs),
       tapTarget: 'compact' as const,
     }),
     radio: Object.freeze({
-      fill: ((st) => (st.has('disabled') ? colorAt(s.accent, 0.5) : st.has('selected') ? s.accent : s.border)) as StateProperty<Argb>,
+      fill: ((st) =>
+        st.has('disabled')
+          ? colorAt(s.accent, 0.5)
+          : st.has('selected')
+            ? s.accent
+            : s.border) as StateProperty<Argb>,
       tapTarget: 'compact' as const,
     }),
     switchTheme: Object.freeze({
-      thumb: ((st) => (st.has('disabled') ? colorAt(s.accentDim, 0.5) : st.has('selected') ? s.accent : s.accentDim)) as StateProperty<Argb>,
+      thumb: ((st) =>
+        st.has('disabled')
+          ? colorAt(s.accentDim, 0.5)
+          : st.has('selected')
+            ? s.accent
+            : s.accentDim) as StateProperty<Argb>,
       track: ((st) =>
         st.has('disabled')
           ? colorAt(s.surfaceRaised, 0.5)
@@ -206,7 +233,12 @@ export function controlThemesFrom(s: VelorScheme) {
       label: mono(12, 1.5, s.accent),
       selectedLabel: mono(12, 1.5, s.onAccent),
     }),
-    card: Object.freeze({ color: s.surface, shape: bordered(bevel.lg), margin: 8, clip: 'antiAlias' as const }),
+    card: Object.freeze({
+      color: s.surface,
+      shape: bordered(bevel.lg),
+      margin: 8,
+      clip: 'antiAlias' as const,
+    }),
     dialog: Object.freeze({
       color: s.surface,
       shape: bordered(bevel.xl),
@@ -223,7 +255,11 @@ export function controlThemesFrom(s: VelorScheme) {
       action: dims(s.accent),
       closeIcon: s.accentDim,
     }),
-    banner: Object.freeze({ color: s.surfaceRaised, divider: s.outline, content: mono(13, 1.5, s.textPrimary) }),
+    banner: Object.freeze({
+      color: s.surfaceRaised,
+      divider: s.outline,
+      content: mono(13, 1.5, s.textPrimary),
+    }),
     bottomSheet: Object.freeze({
       color: s.surface,
       modalColor: s.surface,
@@ -233,7 +269,11 @@ export function controlThemesFrom(s: VelorScheme) {
       showDragHandle: true,
       clip: 'antiAlias' as const,
     }),
-    drawer: Object.freeze({ color: s.surface, scrim: colorAt(s.background, 0.72), shape: bordered(bevel.xl) }),
+    drawer: Object.freeze({
+      color: s.surface,
+      scrim: colorAt(s.background, 0.72),
+      shape: bordered(bevel.xl),
+    }),
     tooltip: Object.freeze({
       color: s.surfaceRaised,
       side: new BorderSide(s.border, 1),
@@ -259,7 +299,11 @@ export function controlThemesFrom(s: VelorScheme) {
       weekday: mono(12, 0, s.textSecondary),
       day: mono(13, 0),
       dayForeground: ((st) =>
-        st.has('disabled') ? s.textMuted : st.has('selected') ? s.onAccent : s.textPrimary) as StateProperty<Argb>,
+        st.has('disabled')
+          ? s.textMuted
+          : st.has('selected')
+            ? s.onAccent
+            : s.textPrimary) as StateProperty<Argb>,
       dayBackground: ((st) => (st.has('selected') ? s.accent : transparent)) as StateProperty<Argb>,
       dayOverlay: colorAt(s.accent, 0.12),
       dayShape: chamfer(bevel.xs),
@@ -277,13 +321,15 @@ export function controlThemesFrom(s: VelorScheme) {
       dialText: mono(15, 0),
       dialTextColor: ((st) => (st.has('selected') ? s.onAccent : s.textPrimary)) as StateProperty<Argb>,
       hourMinute: mono(44, 0),
-      hourMinuteColor: ((st) => (st.has('selected') ? colorAt(s.accent, 0.2) : s.surfaceRaised)) as StateProperty<Argb>,
+      hourMinuteColor: ((st) =>
+        st.has('selected') ? colorAt(s.accent, 0.2) : s.surfaceRaised) as StateProperty<Argb>,
       hourMinuteTextColor: ((st) => (st.has('selected') ? s.accent : s.textPrimary)) as StateProperty<Argb>,
       hourMinuteShape: chamfer(bevel.sm),
       dayPeriod: mono(14, 0),
       dayPeriodSide: new BorderSide(s.border, 1),
       dayPeriodShape: chamfer(bevel.sm),
-      dayPeriodColor: ((st) => (st.has('selected') ? colorAt(s.accent, 0.2) : transparent)) as StateProperty<Argb>,
+      dayPeriodColor: ((st) =>
+        st.has('selected') ? colorAt(s.accent, 0.2) : transparent) as StateProperty<Argb>,
       dayPeriodTextColor: ((st) => (st.has('selected') ? s.accent : s.textSecondary)) as StateProperty<Argb>,
       entryModeIcon: s.accentDim,
       help: mono(12, 0, s.accent),
@@ -298,7 +344,10 @@ export function controlThemesFrom(s: VelorScheme) {
     }),
     bottomAppBar: Object.freeze({ color: s.surface }),
     navigationBar: navigation(s, chamfer(bevel.sm), mono(11, 1.5)),
-    navigationRail: Object.freeze({ ...navigation(s, chamfer(bevel.sm), mono(11, 1.5)), alwaysShowIndicator: true }),
+    navigationRail: Object.freeze({
+      ...navigation(s, chamfer(bevel.sm), mono(11, 1.5)),
+      alwaysShowIndicator: true,
+    }),
     navigationDrawer: navigation(s, chamfer(bevel.sm), mono(13, 1.5)),
     bottomNavigationBar: Object.freeze({
       color: s.surface,
@@ -324,7 +373,12 @@ export function controlThemesFrom(s: VelorScheme) {
       headingRow: s.surfaceRaised,
       heading: mono(12, 1.5, s.accent),
       cell: mono(13, 0.5, s.textPrimary),
-      row: ((st) => (st.has('selected') ? colorAt(s.accent, 0.16) : st.has('hovered') ? s.surfaceRaised : transparent)) as StateProperty<Argb>,
+      row: ((st) =>
+        st.has('selected')
+          ? colorAt(s.accent, 0.16)
+          : st.has('hovered')
+            ? s.surfaceRaised
+            : transparent) as StateProperty<Argb>,
       dividerThickness: 1,
     }),
     listTile: Object.freeze({
@@ -338,7 +392,12 @@ export function controlThemesFrom(s: VelorScheme) {
       leadingAndTrailing: mono(12, 1.5, s.accentDim),
     }),
     expansionTile: Object.freeze({
-      expanded: Object.freeze({ color: s.surface, shape: bordered(bevel.md), icon: s.accent, text: s.accent }),
+      expanded: Object.freeze({
+        color: s.surface,
+        shape: bordered(bevel.md),
+        icon: s.accent,
+        text: s.accent,
+      }),
       collapsed: Object.freeze({
         color: transparent,
         shape: chamfer(bevel.md, new BorderSide(s.outline, 1)),
@@ -346,7 +405,12 @@ export function controlThemesFrom(s: VelorScheme) {
         text: s.textPrimary,
       }),
     }),
-    progressIndicator: Object.freeze({ color: s.accent, track: s.surfaceRaised, linearMinHeight: 6, radius: bevel.sm }),
+    progressIndicator: Object.freeze({
+      color: s.accent,
+      track: s.surfaceRaised,
+      linearMinHeight: 6,
+      radius: bevel.sm,
+    }),
     divider: Object.freeze({ color: s.outline, thickness: 1, space: 1 }),
     badge: Object.freeze({ color: s.accent, text: mono(11, 0.5, s.onAccent, 600) }),
     searchBar: Object.freeze({
@@ -354,7 +418,11 @@ export function controlThemesFrom(s: VelorScheme) {
       side: new BorderSide(s.border, 1),
       shape: chamfer(bevel.md),
       overlay: ((st) =>
-        st.has('pressed') ? colorAt(s.accent, 0.24) : st.has('hovered') ? colorAt(s.accent, 0.12) : null) as StateProperty<Argb | null>,
+        st.has('pressed')
+          ? colorAt(s.accent, 0.24)
+          : st.has('hovered')
+            ? colorAt(s.accent, 0.12)
+            : null) as StateProperty<Argb | null>,
       text: body(14, 0.5, s.textPrimary),
       hint: mono(13, 1.5, s.textMuted),
     }),
@@ -370,7 +438,8 @@ export function controlThemesFrom(s: VelorScheme) {
       visibility: 'whileScrolling' as const,
       thickness: 8,
       radius: bevel.xs,
-      thumb: ((st) => (st.has('dragged') || st.has('hovered') ? s.accent : s.accentDim)) as StateProperty<Argb>,
+      thumb: ((st) =>
+        st.has('dragged') || st.has('hovered') ? s.accent : s.accentDim) as StateProperty<Argb>,
       track: s.surfaceRaised,
       trackBorder: s.outline,
       interactive: true,
@@ -379,7 +448,11 @@ export function controlThemesFrom(s: VelorScheme) {
       color: s.surfaceRaised,
       shape: bordered(bevel.md),
       overlay: ((st) =>
-        st.has('pressed') ? colorAt(s.accent, 0.24) : st.has('hovered') ? colorAt(s.accent, 0.12) : null) as StateProperty<Argb | null>,
+        st.has('pressed')
+          ? colorAt(s.accent, 0.24)
+          : st.has('hovered')
+            ? colorAt(s.accent, 0.12)
+            : null) as StateProperty<Argb | null>,
     }),
   });
 }

@@ -29,7 +29,14 @@ const schemeColors = [
   'success',
 ] as const satisfies readonly (keyof VelorScheme)[];
 
-const toolkitColors = ['primary', 'onPrimary', 'secondary', 'tertiary', 'error', 'surface'] as const satisfies readonly (keyof VelorColorScheme)[];
+const toolkitColors = [
+  'primary',
+  'onPrimary',
+  'secondary',
+  'tertiary',
+  'error',
+  'surface',
+] as const satisfies readonly (keyof VelorColorScheme)[];
 
 /**
  * The theme as CSS custom properties: `--velor-*` for the kit's tokens and type, `--vyn-*` for the
@@ -41,7 +48,10 @@ export function velorCssVariables(theme: VelorThemeData): Record<string, string>
   for (const key of schemeColors) vars[`--velor-${kebab(key)}`] = argb(s[key]);
   for (const [key, value] of Object.entries(s.bevel)) vars[`--velor-bevel-${key}`] = `${value}px`;
   for (const [key, value] of Object.entries(velorFontFamilies)) vars[`--velor-font-${key}`] = value;
-  for (const [role, style] of Object.entries(theme.textTheme) as [VelorTextRole, (typeof theme.textTheme)[VelorTextRole]][]) {
+  for (const [role, style] of Object.entries(theme.textTheme) as [
+    VelorTextRole,
+    (typeof theme.textTheme)[VelorTextRole],
+  ][]) {
     const p = `--velor-type-${kebab(role)}`;
     vars[`${p}-family`] = velorFontFamilies[style.font];
     vars[`${p}-size`] = `${style.size}px`;

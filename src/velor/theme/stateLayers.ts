@@ -1,13 +1,16 @@
 import type { Argb } from '../../core/color';
 import { colorAt } from '../scheme/colorMath';
 
-export type VelorInteractionState = 'pressed' | 'focused' | 'hovered' | 'selected' | 'disabled' | 'dragged' | 'error';
+export type VelorInteractionState =
+  'pressed' | 'focused' | 'hovered' | 'selected' | 'disabled' | 'dragged' | 'error';
 export type VelorStates = ReadonlySet<VelorInteractionState> | readonly VelorInteractionState[];
 
 export const velorOverlayOpacity = Object.freeze({ pressed: 0.24, focused: 0.2, hovered: 0.12 });
 
 function has(states: VelorStates, state: VelorInteractionState): boolean {
-  return Array.isArray(states) ? states.includes(state) : (states as ReadonlySet<VelorInteractionState>).has(state);
+  return Array.isArray(states)
+    ? states.includes(state)
+    : (states as ReadonlySet<VelorInteractionState>).has(state);
 }
 
 /** The fixed state-layer opacities: pressed wins over focused, focused over hovered. */
