@@ -86,9 +86,9 @@ export function VelorTextField({
   const border = deco.border(states);
   const box = size ? { left: 0, top: 0, width: size.width, height: size.height } : null;
   const fillPath = useMemo(
-    () => (box ? velorChamferPath(box, border.cut) : null),
-    [box?.width, box?.height, border.cut],
-  ); // eslint-disable-line react-hooks/exhaustive-deps
+    () => (size ? velorChamferPath({ left: 0, top: 0, width: size.width, height: size.height }, border.cut) : null),
+    [size, border.cut],
+  );
   const stroke = box
     ? border.strokeFor(box, { start: labelLeftFloating, extent: labelWidth, fraction, direction: 'ltr' })
     : null;
