@@ -1,0 +1,127 @@
+/**
+ * Repeats standard rounds until the player stops, a round does not settle, or the screen decides
+ * the stake can no longer be paid (its round runner then yields false). One loop at a time; a
+ * generation number keeps a loop that outlives a later start from touching the state.
+ */
+import { SyncBroadcast } from './syncBroadcast';
+
+export type AutoPlayState = 'idle' | 'running' | 'stopping';
+
+export const AutoPlayState = Object.freeze({
+  idle: 'idle',
+  running: 'running',
+  stopping: 'stopping',
+} as const satisfies Record<AutoPlayState, AutoPlayState>);
+
+/** Pause between automatic rounds. */
+export const autoPlayDelayMs = 1000;
+
+class _Signal {
+  completed = false;
+  readonly promise: Promise<void>;
+  #resolve!: () => void;
+
+  constructor() {
+    this.promise = new Promise<void>((resolve) => (this.#resolve = resolve));
+  }
+
+  complete(): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.#resolve();
+  }
+}
+
+export class AutoPlayController {
+  readonly #runRound: () => Promise<boolean>;
+  readonly #states = new SyncBroadcast<AutoPlayState>();
+  #state: AutoPlayState = 'idle';
+  #stopSignal: _Signal | undefined;
+  #run: Promise<void> | undefined;
+  #generation = 0;
+  #disposed = false;
+
+  /** `runRound` plays one round and yields true when it was played and settled. */
+  constructor(runRound: () => Promise<boolean>) {
+    this.#runRound = runRound;
+  }
+
+  get states(): Pick<SyncBroadcast<AutoPlayState>, 'subscribe'> {
+    return this.#states;
+  }
+
+  get state(): AutoPlayState {
+    return this.#state;
+  }
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Starts the loop; yields its completion (an already completed one when nothing starts). */
+  start(): Promise<void> {
+    if (this.#disposed || this.#state !== 'idle') return Promise.resolve();
+    const generation = ++this.#generation;
+    const stopSignal = new _Signal();
+    this.#stopSignal = stopSignal;
+    this.#publish('running');
+    const run = this.#loop(generation, stopSignal);
+    this.#run = run;
+    return run;
+  }
+
+  /** Asks the loop to end; a round under way is not interrupted. */
+  stop(): void {
+    if (this.#disposed || this.#state === 'idle') return;
+    if (this.#state === 'running') this.#publish('stopping');
+    this.#stopSignal?.complete();
+  }
+
+  /** Ends the loop and the broadcast. */
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.stop();
+    this.#disposed = true;
+    await this.#run;
+    await this.#states.close();
+  }
+
+  async #loop(generation: number, stopSignal: _Signal): Promise<void> {
+    const goOn = () =>
+      !this.#disposed &&
+      this.#generation === generation &&
+      !stopSignal.completed &&
+      this.#state === 'running';
+    while (goOn()) {
+      let played: boolean;
+      try {
+        played = await this.#runRound();
+      } catch {
+        played = false;
+      }
+      if (!played || !goOn()) break;
+      await _delayOrSignal(autoPlayDelayMs, stopSignal);
+    }
+    if (this.#generation === generation) {
+      this.#stopSignal = undefined;
+      this.#run = undefined;
+      this.#publish('idle');
+    }
+  }
+
+  #publish(state: AutoPlayState): void {
+    this.#state = state;
+    if (!this.#disposed) this.#states.publish(state);
+  }
+}
+
+/** Whichever comes first: the delay or the signal (the timer is cleared either way). */
+function _delayOrSignal(ms: number, signal: _Signal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void signal.promise.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
