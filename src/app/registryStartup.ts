@@ -1,6 +1,11 @@
 import type { HttpClient } from '../core/http/httpClient';
 import type { AuthRepository } from '../data/repositories/authRepository';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { AppAnalytics } from '../core/analytics/appAnalytics';
+import {
+  applyStartupOverrides,
+  prepareServiceRegistry as prepareRegistryStartup,
+} from '../providers/bootstrap';
 import { ServiceRegistry } from '../providers/registry';
 
 /**
@@ -28,10 +33,19 @@ export interface RegistryPreparation {
 
 export type PrepareServiceRegistry = (input: RegistryStartupInput) => Promise<RegistryPreparation>;
 
-/**
- * Until the registry's own start-up lands this prepares a bare registry: nothing is prefetched and
- * every entry computes on its first read.
- */
-export const prepareServiceRegistry: PrepareServiceRegistry = async () => ({
-  applyOverrides: () => new ServiceRegistry(),
-});
+/** Runs the registry's start-up work (providers/bootstrap) behind the hook start-up calls. */
+export const prepareServiceRegistry: PrepareServiceRegistry = async (input) => {
+  const preparation = await prepareRegistryStartup({ ...input, analytics: AppAnalytics });
+  return {
+    applyOverrides: (overrides) => {
+      const registry = new ServiceRegistry();
+      applyStartupOverrides(registry, {
+        ...overrides,
+        preparation,
+        httpClient: input.httpClient,
+        apiBaseUrl: input.apiBaseUrl,
+      });
+      return registry;
+    },
+  };
+};
