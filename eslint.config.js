@@ -24,7 +24,25 @@ export default tseslint.config(
   {
     // The client never reaches into the server, nor the server into the client.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/server/**', '../server/*'] }] },
+  },
+  {
+    // Integration tests run the client against the real local server, through its test harness only.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/server/**', '../server/*', '!**/server/testing'],
+              message: 'Tests reach the server through server/testing only.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts'],

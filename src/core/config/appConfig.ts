@@ -1,5 +1,6 @@
 import { StateError } from '../errors';
 import { effectiveBuildValues, type BuildValues } from './buildConfig';
+import { parseExplicitUrl } from './urlRules';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -9,18 +10,10 @@ function isLoopback(hostname: string): boolean {
   );
 }
 
-function parse(text: string): URL | undefined {
-  try {
-    return new URL(text.trim());
-  } catch {
-    return undefined;
-  }
-}
-
 /** https with a host; in a development build also http on a loopback host. */
 export function isAcceptedOrigin(text: string, release: boolean): boolean {
-  const url = parse(text);
-  if (!url || url.hostname === '') return false;
+  const url = parseExplicitUrl(text);
+  if (!url) return false;
   if (url.protocol === 'https:') return true;
   return !release && url.protocol === 'http:' && isLoopback(url.hostname);
 }

@@ -1,3 +1,4 @@
+import { isHttpsUrl } from '../../core/config/urlRules';
 import { FormatException } from '../../core/errors';
 import type { HttpClient } from '../../core/http/httpClient';
 import type { BuildNumberSource } from '../../platform/buildNumber';
@@ -10,16 +11,6 @@ export interface AppUpdateInfo {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isHttpsUrl(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
 }
 
 /** Reads the body of "/app-update"; only "data.latestBuild" and "data.downloadUrl" count. */

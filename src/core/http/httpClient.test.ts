@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createHttpClient, HttpError } from './httpClient';
+import { sendJson, startHttpTestServer, type HttpTestServer } from './httpTestServer';
+
+let server: HttpTestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+const origin = 'http://127.0.0.1:9';
+
+describe('shared HTTP client', () => {
+  it('sends the Origin header and decodes JSON answers', async () => {
+    server = await startHttpTestServer((_req, res) => sendJson(res, 200, { ok: true }));
+    const client = createHttpClient({ origin: 'https://games.vyn.test' });
+    const response = await client.get(`${server.url}/x`);
+    expect(response.data).toEqual({ ok: true });
+    expect(server.requests[0]!.headers.origin).toBe('https://games.vyn.test');
+  });
+
+  it.each([404, 422, 503])(
+    'turns status %i into a bad response carrying status and decoded body',
+    async (status) => {
+      server = await startHttpTestServer((_req, res) =>
+        sendJson(res, status, { success: false, message: 'No.' }),
+      );
+      const error = await createHttpClient({ origin })
+        .get(`${server.url}/x`)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({
+        kind: 'badResponse',
+        response: { status, data: { success: false, message: 'No.' } },
+      });
+    },
+  );
+
+  it('keeps a non-JSON error body as text', async () => {
+    server = await startHttpTestServer((_req, res) => {
+      res.writeHead(502, { 'content-type': 'text/plain' });
+      res.end('upstream down');
+    });
+    const error = (await createHttpClient({ origin })
+      .get(`${server.url}/x`)
+      .catch((e: unknown) => e)) as HttpError;
+    expect(error.response).toEqual({ status: 502, data: 'upstream down' });
+  });
+
+  it('reports a refused connection as a connection error whose text mentions the connection', async () => {
+    server = await startHttpTestServer(() => undefined);
+    const url = server.url;
+    await server.close();
+    server = undefined;
+    const error = (await createHttpClient({ origin })
+      .get(`${url}/x`)
+      .catch((e: unknown) => e)) as HttpError;
+    expect(error.kind).toBe('connectionError');
+    expect(error.response).toBeUndefined();
+    expect(error.message.toLowerCase()).toContain('connection');
+  });
+
+  it('reports a server that never answers as a receive time-out', async () => {
+    server = await startHttpTestServer(() => undefined);
+    const client = createHttpClient({ origin, connectTimeout: 50, sendTimeout: 50, receiveTimeout: 100 });
+    const error = (await client.get(`${server.url}/x`).catch((e: unknown) => e)) as HttpError;
+    expect(error.kind).toBe('receiveTimeout');
+    expect(error.message.toLowerCase()).toContain('timeout');
+  });
+
+  it('reports an aborted request as cancelled', async () => {
+    server = await startHttpTestServer(() => undefined);
+    const controller = new AbortController();
+    const pending = createHttpClient({ origin })
+      .get(`${server.url}/x`, { signal: controller.signal })
+      .catch((e: unknown) => e);
+    setTimeout(() => controller.abort(), 20);
+    expect(await pending).toMatchObject({ kind: 'cancelled' });
+  });
+
+  it('gives a per-request receive time-out precedence over the default', async () => {
+    server = await startHttpTestServer(() => undefined);
+    const client = createHttpClient({ origin, connectTimeout: 50 });
+    // The default budget (8 s + 15 s) would outlast the test's own time-out.
+    const error = await client
+      .get(`${server.url}/x`, { sendTimeout: 50, receiveTimeout: 50 })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'receiveTimeout' });
+  });
+});
