@@ -8,6 +8,7 @@ import { ShapeFill, ShapeStroke, strokeOf } from '../react/shapeLayers';
 import { textStyleCss } from '../theme/textStyle';
 import type { VelorButtonTheme } from '../theme/controlThemes';
 import { VelorIcon } from './VelorIcon';
+import { dims, overlayOf } from '../theme/stateProperty';
 
 /** `tonal` is the raised-surface button (the elevated family: accent text on `surfaceRaised`). */
 export type VelorButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
@@ -62,19 +63,24 @@ export function VelorIconButton({
   icon,
   label,
   size = 24,
+  color,
   disabled = false,
   className,
   type = 'button',
   ...rest
-}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> & {
+}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children' | 'color'> & {
   icon: string;
   label: string;
   size?: number;
+  /** A foreground other than the family's accent (dimmed the same way when disabled). */
+  color?: number;
 }) {
   const theme = useVelorTheme();
+  const base = theme.controls.iconButton;
+  const family = color === undefined ? base : { ...base, foreground: dims(color), overlay: overlayOf(color) };
   return (
     <ButtonShell
-      family={theme.controls.iconButton}
+      family={family}
       disabled={disabled}
       aria-label={label}
       title={label}

@@ -86,7 +86,8 @@ export function VelorTextField({
   const border = deco.border(states);
   const box = size ? { left: 0, top: 0, width: size.width, height: size.height } : null;
   const fillPath = useMemo(
-    () => (size ? velorChamferPath({ left: 0, top: 0, width: size.width, height: size.height }, border.cut) : null),
+    () =>
+      size ? velorChamferPath({ left: 0, top: 0, width: size.width, height: size.height }, border.cut) : null,
     [size, border.cut],
   );
   const stroke = box
