@@ -10,6 +10,7 @@ import { faultRoutes } from './faults/faultRoutes';
 import { ApiError } from './http/apiError';
 import type { AppEnv } from './http/appEnv';
 import { envelope, failure } from './http/envelope';
+import { originGuard } from './http/originGuard';
 import { minesRoutes } from './mines/minesRoutes';
 import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
@@ -35,6 +36,8 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
   app.notFound((c) => c.json(failure('Not found.'), 404));
 
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
+
+  app.use('/api/*', originGuard(ctx.trustedOrigins));
 
   // Accounts are made by the operator (demo players locally); the client has no sign-up.
   app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));

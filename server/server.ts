@@ -103,6 +103,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
     const context: ServerContext = {
       settings,
+      trustedOrigins,
       database,
       auth,
       suite,

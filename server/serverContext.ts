@@ -9,6 +9,8 @@ import type { IdempotentWagers } from './wagers/idempotency';
 /** What every route module needs; built once per server. */
 export interface ServerContext {
   settings: ServerSettings;
+  /** The server's own origins, GAME_APP_ORIGIN and any extra trusted ones. */
+  trustedOrigins: string[];
   database: AppDatabase;
   auth: Auth;
   suite: GameSuite;

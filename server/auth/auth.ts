@@ -23,6 +23,8 @@ export function createAuth(options: AuthOptions) {
     session: { expiresIn: 60 * 60 * 24 * 30, updateAge: 60 * 60 * 24 },
     // Sign-in is throttled by our own limiter in front of the handler (it also answers in our envelope).
     rateLimit: { enabled: false },
+    // Explicit, because Better Auth skips the Origin check whenever NODE_ENV is "test".
+    advanced: { disableOriginCheck: false, disableCSRFCheck: false },
     telemetry: { enabled: false },
     logger: { disabled: true },
   });

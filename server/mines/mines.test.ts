@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixtureSuite } from '../fixtures/fixtureSuite';
+import { auditLedger } from '../players/ledgerAudit';
+import { startTestServer, type TestServer, type TestSession } from '../testing';
+
+interface MinesData {
+  sessionId: string;
+  session: {
+    isPending: boolean;
+    revealedSafeTileIndexes: number[];
+    mineTileIndexes: number[];
+    hitMineTileIndex: number | null;
+  };
+  settledWinAmount: string;
+  balanceAfter: string;
+}
+
+describe('mines sessions', () => {
+  let server: TestServer;
+  let clock = Date.parse('2030-01-01T00:00:00Z');
+  let demo1: TestSession;
+  let demo2: TestSession;
+  let key = 0;
+  let firstDataDir = '';
+
+  beforeAll(async () => {
+    server = await startTestServer({ suite: fixtureSuite(), now: () => clock });
+    firstDataDir = server.dataDir;
+    [demo1, demo2] = await Promise.all([server.signIn('demo1'), server.signIn('demo2')]);
+  });
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(firstDataDir, { recursive: true, force: true });
+  });
+
+  const start = (
+    session: TestSession,
+    body: unknown = { betAmount: '10.00', mineCount: 3 },
+    requestId = `mines-${(key += 1)}`,
+  ) =>
+    server.api(session, 'POST', '/api/games/mines/session/start', {
+      body,
+      headers: { 'idempotency-key': requestId },
+    });
+  const data = (answer: { body: unknown }) => (answer.body as { data: MinesData }).data;
+  const minesOf = async (sessionId: string) => {
+    const row = await server.server.context.database.db
+      .selectFrom('mines_sessions')
+      .select('state')
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow();
+    return (JSON.parse(row.state) as { mineTileIndexes: number[] }).mineTileIndexes;
+  };
+
+  it('starts, reveals, refuses an early cash-out, cashes out once and closes the session', async () => {
+    const started = await start(demo1);
+    expect(started.status).toBe(200);
+    const { sessionId, session, balanceAfter } = data(started);
+    expect(session).toMatchObject({ isPending: true, revealedSafeTileIndexes: [], mineTileIndexes: [] });
+    expect(balanceAfter).toBe('990.00');
+    expect(data(await server.api(demo1, 'GET', '/api/games/mines/session/current')).sessionId).toBe(
+      sessionId,
+    );
+    expect(
+      data(await server.api(demo1, 'GET', `/api/games/mines/session/request/mines-${key}`)).sessionId,
+    ).toBe(sessionId);
+
+    const early = await server.api(demo1, 'POST', '/api/games/mines/session/cashout', {
+      body: { sessionId },
+    });
+    expect(early.status).toBe(400);
+    const mines = await minesOf(sessionId);
+    const safe = [...Array(16).keys()].find((tile) => !mines.includes(tile))!;
+    const revealed = await server.api(demo1, 'POST', '/api/games/mines/session/reveal', {
+      body: { sessionId, tileIndex: safe },
+    });
+    expect(data(revealed).session).toMatchObject({ isPending: true, revealedSafeTileIndexes: [safe] });
+
+    const cashed = await server.api(demo1, 'POST', '/api/games/mines/session/cashout', {
+      body: { sessionId },
+    });
+    expect(data(cashed).session.isPending).toBe(false);
+    expect(data(cashed).session.mineTileIndexes).toEqual(mines);
+    expect(data(cashed).settledWinAmount).toBe('13.00');
+    expect(data(cashed).balanceAfter).toBe('1003.00');
+    const twice = await server.api(demo1, 'POST', '/api/games/mines/session/cashout', {
+      body: { sessionId },
+    });
+    expect(twice.status).toBe(409);
+    expect((await server.api(demo1, 'GET', '/api/games/mines/session/current')).status).toBe(404);
+    expect(await auditLedger(server.server.context.database.db)).toEqual([]);
+  });
+
+  it('ends the session on a mine and pays nothing', async () => {
+    const { sessionId } = data(await start(demo1));
+    const [mine] = await minesOf(sessionId);
+    const hit = data(
+      await server.api(demo1, 'POST', '/api/games/mines/session/reveal', {
+        body: { sessionId, tileIndex: mine },
+      }),
+    );
+    expect(hit.session).toMatchObject({ isPending: false, hitMineTileIndex: mine });
+    expect(hit.settledWinAmount).toBe('0.00');
+  });
+
+  it("refuses someone else's session, a second open session and malformed moves", async () => {
+    const { sessionId } = data(await start(demo2));
+    const foreign = await server.api(demo1, 'POST', '/api/games/mines/session/reveal', {
+      body: { sessionId, tileIndex: 0 },
+    });
+    expect(foreign).toMatchObject({
+      status: 404,
+      body: { success: false, message: 'No such mines session.' },
+    });
+    expect((await start(demo2)).status).toBe(409);
+    for (const body of [
+      { sessionId, tileIndex: 16 },
+      { sessionId, tileIndex: -1 },
+      { sessionId, tileIndex: '3' },
+      { tileIndex: 1 },
+    ]) {
+      const answer = await server.api(demo2, 'POST', '/api/games/mines/session/reveal', { body });
+      expect(answer.status).toBe(400);
+      expect((answer.body as { message: string }).message.length).toBeGreaterThan(0);
+    }
+    expect((await start(demo1, { betAmount: '1.00', mineCount: 0 })).status).toBe(400);
+  });
+
+  it('forfeits a session left open past its expiry, also across a restart of the server', async () => {
+    const { sessionId } = data(await start(demo1));
+    const dataDir = server.dataDir;
+    await server.server.close();
+    server = await startTestServer({ suite: fixtureSuite(), now: () => clock, dataDir });
+    demo1 = await server.signIn('demo1');
+    expect(data(await server.api(demo1, 'GET', '/api/games/mines/session/current')).sessionId).toBe(
+      sessionId,
+    );
+    clock += 61_000;
+    const late = await server.api(demo1, 'POST', '/api/games/mines/session/reveal', {
+      body: { sessionId, tileIndex: 0 },
+    });
+    expect(late.status).toBe(200);
+    expect(data(late).session.isPending).toBe(false);
+    expect((late.body as { message: string }).message).toMatch(/expired/);
+    expect((await server.api(demo1, 'GET', '/api/games/mines/session/current')).status).toBe(404);
+  });
+});
