@@ -1,0 +1,100 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/testing';
+import { launchChromium, phoneContext } from './browser';
+
+// The built client (npm run build) served by the real local server, in a phone-sized Chromium.
+const dist = path.resolve('dist');
+const password = 'e2e-pass-1234';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function serve(env: Record<string, string> = {}): Promise<TestServer> {
+  return startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist, ...env } });
+}
+
+async function openPage(): Promise<Page> {
+  const context = await phoneContext(browser);
+  return context.newPage();
+}
+
+describe('start-up in the browser', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await serve();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('shows the login without a session, whatever address was opened', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/hub`);
+    await page.getByTestId('login-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.context().close();
+  });
+
+  it('restores a session on reload and starts at the hub', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('login-screen').waitFor();
+    // Sign in the way the app's session client does; the browser keeps the httpOnly session cookie.
+    const status = await page.evaluate(
+      async ([username, secret]) => {
+        const response = await fetch('/api/auth/sign-in/username', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username, password: secret, rememberMe: true }),
+        });
+        return response.status;
+      },
+      ['demo1', password] as const,
+    );
+    expect(status).toBe(200);
+    await page.reload();
+    await page.getByTestId('hub-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/hub');
+    await page.context().close();
+  });
+
+  it('fits the phone in landscape without horizontal overflow', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('login-screen').waitFor();
+    const size = await page.evaluate(() => ({
+      width: document.documentElement.scrollWidth,
+      inner: window.innerWidth,
+      height: window.innerHeight,
+    }));
+    expect(size).toEqual({ width: 844, inner: 844, height: 390 });
+    await page.context().close();
+  });
+});
+
+describe('an outdated build', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // The test build is build 1; the server announces build 2.
+    server = await serve({ VYN_APP_LATEST_BUILD: '2' });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('shows only the update screen', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('update-screen').waitFor();
+    expect(await page.title()).toBe('Update Vyn');
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+    await page.context().close();
+  });
+});
