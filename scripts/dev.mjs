@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global process, console, setTimeout */
 // npm run dev: the local game server and Vite's dev server together. Vite serves the client with
 // hot reload and proxies /api and /app-update to the game server; Ctrl-C ends both.
 import { spawn } from 'node:child_process';
