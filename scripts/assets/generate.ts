@@ -9,6 +9,11 @@ import { allSprites, spriteSvg, spriteSets } from './sprites';
 import { artGames, artworkPath, brandMarkPath, foregroundPath, launcherConsolePath, spritePath } from './games';
 import { artworkSvg, brandMarkSvg, foregroundSvg, launcherConsoleSvg } from './art/scenes';
 import { renderArtSheet, renderSheets } from './sheet';
+import { audioRoot } from './games';
+import { effectLoudness, effectRate, effectRecipes } from './audio/effects';
+import { musicRate, renderTrack, tracks } from './audio/music';
+import { encodeOgg } from './audio/encode';
+import { normalize } from './audio/synth';
 
 const publicDir = 'public';
 const args = process.argv.slice(2);
@@ -63,6 +68,29 @@ async function generateScenes(): Promise<Written[]> {
   return out;
 }
 
+async function generateAudio(): Promise<Written[]> {
+  const out: Written[] = [];
+  for (const [file, recipe] of Object.entries(effectRecipes)) {
+    if (filter && !file.includes(filter)) continue;
+    try {
+      const signal = normalize(recipe(), effectLoudness(file));
+      out.push(writeAsset(audioRoot + file, await encodeOgg(signal, effectRate, 3)));
+    } catch (error) {
+      throw new Error(`Could not generate ${audioRoot + file}: ${String(error)}`, { cause: error });
+    }
+  }
+  for (const [file, spec] of Object.entries(tracks)) {
+    if (filter && !file.includes(filter)) continue;
+    try {
+      const signal = normalize(renderTrack(spec), -20, 0.9);
+      out.push(writeAsset(audioRoot + file, await encodeOgg(signal, musicRate, 0)));
+    } catch (error) {
+      throw new Error(`Could not generate ${audioRoot + file}: ${String(error)}`, { cause: error });
+    }
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   if (args.includes('--sheet')) {
     const slug = args.find((a) => !a.startsWith('--'));
@@ -75,6 +103,7 @@ async function main(): Promise<void> {
     written.push(...(await generateSprites()));
     written.push(...(await generateScenes()));
   }
+  if (!only || only === 'audio') written.push(...(await generateAudio()));
   for (const w of written) console.log(`${(w.bytes / 1024).toFixed(1).padStart(7)} KB  ${w.path}`);
 }
 
