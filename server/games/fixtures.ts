@@ -73,11 +73,11 @@ export function findRoundFixture(
 ): JsonObject {
   const maxSeeds = options.maxSeeds ?? 100000;
   for (let seed = 1; seed <= maxSeeds; seed++) {
-    if (predicate(settleWithSeed(slug, { ...options, seed }))) return roundFixture(slug, { ...options, seed });
+    if (predicate(settleWithSeed(slug, { ...options, seed })))
+      return roundFixture(slug, { ...options, seed });
   }
   throw new Error(`No ${slug} round in ${maxSeeds} seeds satisfies the predicate`);
 }
-
 
 /**
  * A mines session played with a seed: `safePicks` safe cells opened in index order, then a cash-out, a mine hit,
@@ -107,7 +107,8 @@ export function minesFixture(
     if (!result.ok) throw new Error(result.message);
     state = result.state;
   };
-  for (const cell of safeCells.slice(0, options.safePicks ?? 0)) apply(minesEngine.reveal(state, cell, nowMs));
+  for (const cell of safeCells.slice(0, options.safePicks ?? 0))
+    apply(minesEngine.reveal(state, cell, nowMs));
   if (options.end === 'cash-out') apply(minesEngine.cashOut(state, nowMs));
   if (options.end === 'mine') apply(minesEngine.reveal(state, state.mineTileIndexes[0], nowMs));
   if (options.end === 'expired') state = minesEngine.expireIfDue(state, state.expiresAtMs);
