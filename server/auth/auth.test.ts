@@ -48,7 +48,7 @@ describe('sign-in and sessions', () => {
         player: { availableTokens: '1000.00', level: 1, biggestWin: '0.00', user: { username: 'demo1' } },
       },
     });
-    for (const headers of [{}, { authorization: 'Bearer not-a-token' }]) {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
       const anonymous = await server.api(null, 'GET', '/api/players/me', { headers });
       expect(anonymous).toEqual({
         status: 401,
