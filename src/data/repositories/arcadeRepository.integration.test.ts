@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- integration tests run the real local server in-process
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createSessionClient } from '../../core/auth/sessionClient';
 import { StateError } from '../../core/errors';
