@@ -1,4 +1,8 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { exportFixtures } from './exportFixtures';
 import {
   crashStateFixture,
   findRoundFixture,
@@ -57,6 +61,19 @@ describe('fixtures', () => {
     expect(wheelSpinFixture(2)).toMatchObject({
       data: { spinResult: { segmentCount: 8 }, cooldown: { canPlay: false } },
     });
+  });
+
+  it('exports every document as JSON files for the client tests', () => {
+    const directory = mkdtempSync(join(tmpdir(), 'vyn-fixtures-'));
+    try {
+      const files = exportFixtures(directory);
+      expect(files).toHaveLength(30);
+      expect(JSON.parse(readFileSync(join(directory, 'config', 'crash.json'), 'utf8'))).toMatchObject({
+        startingMultiplier: 1,
+      });
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
+    }
   });
 });
 

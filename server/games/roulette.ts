@@ -77,9 +77,9 @@ export function parseRouletteSelection(body: Record<string, unknown>): ParsedOpt
   }
   const { kind, selection: name, pocket } = selection as Record<string, unknown>;
   if (kind === 'straight-up') {
-    // Pockets arrive as text ("00" must stay distinct from "0"); a whole JSON number 1–36 is accepted too.
+    // Pockets arrive as text ("00" must stay distinct from "0"); a whole JSON number 0–36 is accepted too.
     const text =
-      typeof pocket === 'number' && Number.isInteger(pocket) && pocket > 0 ? String(pocket) : pocket;
+      typeof pocket === 'number' && Number.isInteger(pocket) && pocket >= 0 ? String(pocket) : pocket;
     if (typeof text === 'string' && roulettePockets.includes(text)) {
       return { ok: true, options: { kind, pocket: text } };
     }

@@ -22,7 +22,8 @@ describe('option validation', () => {
       { selection: { kind: 'straight-up', pocket: '37' } },
       'Choose a valid roulette bet.',
     ],
-    ['american-roulette', { selection: { kind: 'straight-up', pocket: 0 } }, 'Choose a valid roulette bet.'],
+    ['american-roulette', { selection: { kind: 'straight-up', pocket: 0 } }, null],
+    ['american-roulette', { selection: { kind: 'straight-up', pocket: -1 } }, 'Choose a valid roulette bet.'],
     [
       'american-roulette',
       { selection: { kind: 'outside', selection: 'first12' } },
