@@ -1,3 +1,5 @@
+import { parseExplicitUrl } from './explicitUrl';
+
 /** Opens an address outside the app and says whether that worked. */
 export interface UrlOpener {
   open(url: string): Promise<boolean>;
@@ -10,14 +12,8 @@ export class WebUrlOpener implements UrlOpener {
   ) {}
 
   open(url: string): Promise<boolean> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return Promise.resolve(false);
-    }
-    if (parsed.protocol !== 'https:' || parsed.hostname === '' || !this._window)
-      return Promise.resolve(false);
+    const parsed = parseExplicitUrl(url);
+    if (!parsed || parsed.protocol !== 'https:' || !this._window) return Promise.resolve(false);
     try {
       // With "noopener" window.open always returns null, so cut the link by hand to learn the outcome.
       const opened = this._window.open(parsed.toString(), '_blank');

@@ -1,6 +1,6 @@
 import { StateError } from '../errors';
 import { effectiveBuildValues, type BuildValues } from './buildConfig';
-import { parseExplicitUrl } from './urlRules';
+import { parseExplicitUrl } from '../../platform/explicitUrl';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

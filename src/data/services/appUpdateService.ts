@@ -1,4 +1,4 @@
-import { isHttpsUrl } from '../../core/config/urlRules';
+import { isHttpsUrl } from '../../platform/explicitUrl';
 import { FormatException } from '../../core/errors';
 import type { HttpClient } from '../../core/http/httpClient';
 import type { BuildNumberSource } from '../../platform/buildNumber';
