@@ -1,7 +1,26 @@
 import type { CSSProperties } from 'react';
 import { argb, type Argb } from '../../core/color';
 
-/** A glyph of the rounded icon font, by its ligature name. */
+/**
+ * Classic glyph names that the rounded symbol font spells differently (its outlined style is the
+ * default, so the "_outline" forms are the plain names).
+ */
+const glyphAliases: Readonly<Record<string, string>> = Object.freeze({
+  check_circle_outline: 'check_circle',
+  warning_amber: 'warning',
+  error_outline: 'error',
+  info_outline: 'info',
+  person_outline: 'person',
+  highlight_off: 'cancel',
+  system_update: 'system_update_alt',
+});
+
+/** The font's ligature for a glyph name. */
+export function velorGlyph(name: string): string {
+  return glyphAliases[name] ?? name;
+}
+
+/** A glyph of the rounded icon font, by its name. */
 export function VelorIcon({
   name,
   size = 24,
@@ -28,7 +47,7 @@ export function VelorIcon({
         ...style,
       }}
     >
-      {name}
+      {velorGlyph(name)}
     </span>
   );
 }
