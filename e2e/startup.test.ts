@@ -65,6 +65,20 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
+  it('signs in through the login screen and lands on the hub', async () => {
+    const page = await openPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.url}/`);
+    await page.getByLabel('Username').fill(' demo2 ');
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: /sign in/i }).click();
+    await page.getByTestId('hub-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/hub');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('fits the phone in landscape without horizontal overflow', async () => {
     const page = await openPage();
     await page.goto(`${server.url}/`);
