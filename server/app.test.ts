@@ -11,7 +11,7 @@ describe('game API surface', () => {
     server = await startTestServer({ suite: fixtureSuite() });
     demo1 = await server.signIn('demo1');
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   it('announces a latest build that does not ask the default build to update', async () => {
     const answer = await server.api(null, 'GET', '/app-update');

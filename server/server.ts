@@ -94,7 +94,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       trustedOrigins,
     });
     await migrateAuth(auth);
-    await migrateToLatest(database.db);
+    await migrateToLatest(database.db, database.dialect);
 
     const resolvePlayerId = async (headers: Headers) => {
       const session = await auth.api.getSession({ headers }).catch(() => null);

@@ -28,7 +28,7 @@ describe('the real game suite', () => {
     server = await startTestServer();
     demo1 = await server.signIn('demo1');
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   it('lists all twelve games in an order of its own', async () => {
     const answer = await server.api(demo1, 'GET', '/api/games/list');

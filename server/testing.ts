@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { readSettings, type ServerSettings } from './config/settings';
 import { defaultSuite } from './defaultSuite';
 import type { FaultRule } from './faults/faultLayer';
@@ -70,7 +71,9 @@ export interface TestServer {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-test-'));
-  const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
+  const baseDatabaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
+  const pgSchema = baseDatabaseUrl ? await isolatedSchema(baseDatabaseUrl, dataDir) : null;
+  const databaseUrl = pgSchema ? withSearchPath(baseDatabaseUrl!, pgSchema) : undefined;
   const env: Record<string, string | undefined> = {
     HOST: '127.0.0.1',
     PORT: '0',
@@ -160,7 +163,36 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await server.close();
+      if (ownDir && pgSchema)
+        await runOnPostgres(baseDatabaseUrl!, `drop schema if exists "${pgSchema}" cascade`);
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+// On PostgreSQL every test server gets a schema of its own (kept with its data folder, so a restart over
+// the same folder finds the same data), just as every SQLite test server gets its own file.
+async function isolatedSchema(databaseUrl: string, dataDir: string): Promise<string> {
+  const file = path.join(dataDir, 'pg-schema');
+  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
+  const schema = `vyn_test_${randomBytes(6).toString('hex')}`;
+  await runOnPostgres(databaseUrl, `create schema "${schema}"`);
+  fs.writeFileSync(file, schema);
+  return schema;
+}
+
+function withSearchPath(databaseUrl: string, schema: string): string {
+  const url = new URL(databaseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+async function runOnPostgres(databaseUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
 }

@@ -9,7 +9,7 @@ describe('sign-in and sessions', () => {
       env: { VYN_SIGN_IN_RATE_LIMIT: '3' },
     });
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   const signIn = (origin: string | null, username: string, password: string) =>
     fetch(`${server.url}/api/auth/sign-in/username`, {

@@ -65,7 +65,7 @@ describe('crash relay', () => {
     });
     demo1 = await server.signIn('demo1');
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   const open = (headers: Record<string, string>) =>
     new Promise<RelayClient>((resolve, reject) => {

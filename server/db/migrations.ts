@@ -105,9 +105,16 @@ class InCodeMigrations implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(db: AppDb): Promise<void> {
+export async function migrateToLatest(db: AppDb, dialect: 'sqlite' | 'postgres'): Promise<void> {
+  // Kysely looks for its bookkeeping tables across every schema it can see; on PostgreSQL pin it to ours,
+  // so a database holding other copies (other schemas) is never mistaken for a migrated one.
+  const schema =
+    dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
   const migrator = new Migrator({
     db,
+    migrationTableSchema: schema,
     provider: new InCodeMigrations(),
     migrationTableName: 'vyn_migration',
     migrationLockTableName: 'vyn_migration_lock',

@@ -13,7 +13,7 @@ describe('fault layer', () => {
     server = await startTestServer({ suite: fixtureSuite() });
     demo1 = await server.signIn('demo1');
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   const spin = (requestId: string) =>
     server.api(demo1, 'POST', spinPath, {

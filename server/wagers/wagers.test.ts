@@ -14,7 +14,7 @@ describe('wagers', () => {
     server = await startTestServer({ suite: fixtureSuite() });
     [demo1, demo2] = await Promise.all([server.signIn('demo1'), server.signIn('demo2')]);
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   const spin = (session: TestSession, body: unknown, requestId?: string, slug = 'heads-and-tails') =>
     server.api(session, 'POST', `/api/games/${slug}/spin`, {

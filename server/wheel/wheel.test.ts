@@ -11,7 +11,7 @@ describe('daily wheel', () => {
     server = await startTestServer({ suite: fixtureSuite(), now: () => clock });
     demo1 = await server.signIn('demo1');
   });
-  afterAll(() => server.close());
+  afterAll(() => server?.close());
 
   const spin = (requestId: string) =>
     server.api(demo1, 'POST', '/api/mini-games/casino-wheel/spin', {
