@@ -63,7 +63,11 @@ describe('rules readers', () => {
   });
 
   it('looks up the first matching entry, or an empty one whose members fail their readers', () => {
-    const entries = [{ id: 'a', v: 1 }, { id: 'b', v: 2 }, { id: 'b', v: 3 }];
+    const entries = [
+      { id: 'a', v: 1 },
+      { id: 'b', v: 2 },
+      { id: 'b', v: 3 },
+    ];
     expect(firstEntryWhere(entries, 'id', 'b')).toBe(entries[1]);
     expect(formatError(() => rulesNumber(firstEntryWhere(entries, 'id', 'z').v))).toBe(
       'Expected a game rules number.',
