@@ -4,7 +4,7 @@ import { StateError } from '../../core/errors';
 import { AuthRepository, InvalidCredentialsException } from './authRepository';
 
 function client(answers: { signIn?: SessionResult<unknown>; signOut?: SessionResult<unknown> }) {
-  const calls: unknown[] = [];
+  const calls: Array<[string, ...unknown[]]> = [];
   const sessionClient: SessionClient = {
     getSession: async () => ({ ok: true, value: null }),
     signInUsername: async (input) => {
