@@ -1,8 +1,24 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { createBrowserRouter, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
-import { authSessionState, AuthSessionStatus } from '../core/auth/authSessionState';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  useLocation,
+  useMatches,
+  type RouteObject,
+} from 'react-router';
+import {
+  AppAnalytics,
+  defaultRouteScreenName,
+  type AnalyticsNavigationObserver,
+  type AppAnalyticsFacade,
+} from '../core/analytics/appAnalytics';
+import { authSessionState, AuthSessionStatus, type ObservableValue } from '../core/auth/authSessionState';
+import { LoginScreen } from '../ui/features/auth/LoginScreen';
+import { ComingSoonView, HubPlaceholder } from './placeholders';
+import { GameRoute } from './routes/GameRouteView';
+import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './startup';
-import { HubPlaceholder, LoginPlaceholder, PagePlaceholder } from './placeholders';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -13,36 +29,76 @@ export function redirectFor(status: AuthSessionStatus, pathname: string): string
   return undefined;
 }
 
-function SessionGate({ children }: { children: ReactNode }) {
-  const status = useSyncExternalStore(authSessionState.subscribeBare, authSessionState.getSnapshot);
-  const { pathname } = useLocation();
+export interface AppRouterOptions {
+  readonly analytics?: AppAnalyticsFacade;
+  readonly sessionState?: ObservableValue<AuthSessionStatus>;
+  /** Tests run the router in memory. */
+  readonly createRouter?: (routes: RouteObject[], initialLocation: InitialLocation) => AppRouter;
+}
+
+/** The redirect rule, re-evaluated on every navigation and on every change of the session status. */
+function SessionGate({
+  sessionState,
+  observer,
+  children,
+}: {
+  sessionState: ObservableValue<AuthSessionStatus>;
+  observer: AnalyticsNavigationObserver | undefined;
+  children: ReactNode;
+}) {
+  const status = useSyncExternalStore(
+    sessionState.subscribeBare,
+    sessionState.getSnapshot,
+    sessionState.getSnapshot,
+  );
+  const { pathname, key } = useLocation();
   const target = redirectFor(status, pathname);
+  const leaf = useMatches().at(-1);
+  const lastKey = useRef<string | null>(null);
+  useEffect(() => {
+    // One screen view per arrival at a location; a location that redirects is never shown.
+    if (!observer || target || lastKey.current === key) return;
+    lastKey.current = key;
+    const name = isAppRouteName(leaf?.id) ? leaf.id : undefined;
+    observer.didChangeRoute({ name, path: pathname });
+  }, [observer, target, key, pathname, leaf?.id]);
   return target ? <Navigate to={target} replace /> : <>{children}</>;
 }
 
-export const appRoutes: RouteObject[] = [
-  {
-    element: (
-      <SessionGate>
-        <Outlet />
-      </SessionGate>
-    ),
-    children: [
-      { path: '/login', id: 'login', element: <LoginPlaceholder /> },
-      { path: '/hub', id: 'hub', element: <HubPlaceholder /> },
-      { path: '/leaderboard', id: 'leaderboard', element: <PagePlaceholder title="LEADERBOARD" /> },
-      { path: '/profile', id: 'profile', element: <PagePlaceholder title="PROFILE" /> },
-      { path: '/settings', id: 'settings', element: <PagePlaceholder title="SETTINGS" /> },
-      { path: '/game/:slug', id: 'game', element: <PagePlaceholder title="GAME" /> },
-      { path: '*', element: <Navigate to="/hub" replace /> },
-    ],
-  },
-];
+export function appRoutes(
+  sessionState: ObservableValue<AuthSessionStatus>,
+  observer?: AnalyticsNavigationObserver,
+): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: (
+        <SessionGate sessionState={sessionState} observer={observer}>
+          <Outlet />
+        </SessionGate>
+      ),
+      children: [
+        { path: '/login', id: 'login', element: <LoginScreen /> },
+        { path: '/hub', id: 'hub', element: <HubPlaceholder /> },
+        { path: '/leaderboard', id: 'leaderboard', element: <ComingSoonView title="LEADERBOARD" /> },
+        { path: '/profile', id: 'profile', element: <ComingSoonView title="PROFILE" /> },
+        { path: '/settings', id: 'settings', element: <ComingSoonView title="SETTINGS" /> },
+        { path: '/game/:slug', id: 'game', element: <GameRoute /> },
+        // Any other address goes to the hub (and from there, signed out, to the login).
+        { path: '*', id: 'unknown', element: <Navigate to="/hub" replace /> },
+      ],
+    },
+  ];
+}
 
 /** The router, starting at `initialLocation` whatever address the page was opened with. */
-export function buildAppRouter(initialLocation: InitialLocation): AppRouter {
+export function buildAppRouter(initialLocation: InitialLocation, options: AppRouterOptions = {}): AppRouter {
+  const analytics = options.analytics ?? AppAnalytics;
+  const observer = analytics.enabled ? analytics.navigationObserver(defaultRouteScreenName) : undefined;
+  const routes = appRoutes(options.sessionState ?? authSessionState, observer);
+  if (options.createRouter) return options.createRouter(routes, initialLocation);
   if (typeof window !== 'undefined' && window.location.pathname !== initialLocation) {
     window.history.replaceState(null, '', initialLocation);
   }
-  return createBrowserRouter(appRoutes);
+  return createBrowserRouter(routes);
 }
