@@ -36,6 +36,8 @@ export function toPosthogConfig(config: AnalyticsClientConfig): Partial<PostHogC
       capture_unhandled_rejections: config.errorTracking.captureUnhandledRejections,
       capture_console_errors: config.errorTracking.captureConsoleErrors,
     },
+    // Only the code we ship runs: no scripts loaded from the analytics host.
+    disable_external_dependency_loading: true,
     // Route changes are recorded as screen views by the navigation observer instead.
     capture_pageview: false,
     opt_out_useragent_filter: config.optOutUserAgentFilter,
@@ -116,7 +118,8 @@ export class PosthogAnalyticsClient implements AnalyticsClient {
 }
 
 async function loadPosthog(): Promise<PostHog> {
-  // In Node the default export is a CommonJS wrapper; the named export is the instance everywhere.
-  const module = await import('posthog-js');
+  // The full bundle carries replay and error tracking itself, so nothing is fetched and run from the
+  // analytics host at run time. In Node the default export is a CommonJS wrapper; use the named one.
+  const module = await import('posthog-js/dist/module.full.no-external');
   return module.posthog;
 }
