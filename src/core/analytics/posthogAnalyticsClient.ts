@@ -1,4 +1,4 @@
-import type { PostHog, PostHogConfig } from 'posthog-js';
+import type { PostHog, PostHogConfig } from 'posthog-js/dist/module.full.no-external';
 import type { AnalyticsClient, AnalyticsClientConfig } from './analyticsClient';
 import type { AnalyticsProperties } from './analyticsVocabulary';
 
