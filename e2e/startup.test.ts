@@ -70,9 +70,9 @@ describe('start-up in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.url}/`);
-    await page.getByLabel('Username').fill(' demo2 ');
-    await page.getByLabel('Password').fill(password);
-    await page.getByRole('button', { name: /sign in/i }).click();
+    await page.getByRole('textbox', { name: /username/i }).fill(' demo2 ');
+    await page.locator('input[type="password"]').fill(password);
+    await page.getByRole('button', { name: /^(enter|sign in)$/i }).click();
     await page.getByTestId('hub-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/hub');
     expect(errors).toEqual([]);
