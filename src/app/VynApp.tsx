@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { RouterProvider } from 'react-router/dom';
+import { RouterProvider } from 'react-router';
 import { AuthSessionStatus } from '../core/auth/authSessionState';
 import { playerEntry, sessionStatusEntry } from '../providers/coreEntries';
 import type { ServiceRegistry } from '../providers/registry';

@@ -7,11 +7,20 @@ import { useVelorTheme } from '../../velor/react/themeContext';
 import { textStyleCss } from '../../velor/theme/textStyle';
 
 /** The game's opening loader on a plain black page: its icon and name in a bracket over the loading bar. */
-export function GameOpeningView({ title, children }: { title: ArcadeTitle; children?: React.ReactNode }) {
+export function GameOpeningView({
+  title,
+  children,
+  testId = 'game-opening',
+}: {
+  title: ArcadeTitle;
+  children?: React.ReactNode;
+  testId?: string;
+}) {
   const theme = useVelorTheme();
   return (
     <div
       className="vyn-game-opening"
+      data-testid={testId}
       style={{
         position: 'absolute',
         inset: 0,

@@ -11,7 +11,7 @@ import { GameOpeningView } from './GameOpeningView';
 export function GameScreenSlot({ title }: { title: ArcadeTitle; configuration?: JsonObject | undefined }) {
   const navigate = useNavigate();
   return (
-    <GameOpeningView title={title}>
+    <GameOpeningView title={title} testId="game-screen-slot">
       <VelorButton variant="text" icon="arrow_back" onClick={() => void navigate(-1)}>
         BACK TO GAMES
       </VelorButton>

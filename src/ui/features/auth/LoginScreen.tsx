@@ -7,7 +7,7 @@ import {
   stackTraceOf,
 } from '../../../core/analytics/appAnalytics';
 import { AuthSessionStatus } from '../../../core/auth/authSessionState';
-import { gameSounds, loginPreloadSounds } from '../../../domain/models/gameAudio';
+import { gameSounds, type GameSound } from '../../../domain/models/gameAudio';
 import {
   analyticsEntry,
   authRepositoryEntry,
@@ -25,7 +25,7 @@ import { useVelorScheme } from '../../../velor/react/themeContext';
 import { ScreenBackdrop } from '../../shared/ScreenBackdrop';
 import { toastEntry } from '../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../shared/toast/vynToastMessage';
-import { playUiSound, uiSoundsEntry } from '../../shared/uiSounds';
+import { gameAudioEntry } from '../../../providers/audioEntries';
 import {
   signInFailureMessage,
   signInFailureReason,
@@ -61,14 +61,25 @@ export function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const sounds = registry.read(uiSoundsEntry);
     void Promise.resolve()
-      .then(() => sounds.preload(loginPreloadSounds))
+      .then(() => registry.read(gameAudioEntry).preloadLogin())
       .catch(() => undefined);
     return () => {
       mounted.current = false;
     };
   }, [registry]);
+
+  // Sounds carry their own volumes (the tick 0.25, the error signal 0.46); audio never breaks the screen.
+  function play(sound: GameSound) {
+    try {
+      void registry
+        .read(gameAudioEntry)
+        .play(sound)
+        .catch(() => undefined);
+    } catch {
+      // no audio service: silent
+    }
+  }
 
   async function signIn() {
     const usernameError = validateUsername(username);
@@ -76,10 +87,9 @@ export function LoginScreen() {
     setErrors({ username: usernameError, password: passwordError });
     if (usernameError || passwordError || inFlight.current) return;
 
-    const sounds = registry.read(uiSoundsEntry);
     const analytics = registry.read(analyticsEntry);
     inFlight.current = true;
-    playUiSound(sounds, gameSounds.uiTick, 0.25);
+    play(gameSounds.uiTick);
     setBusy(true);
     try {
       await registry.read(authRepositoryEntry).signIn(username, password);
@@ -99,7 +109,7 @@ export function LoginScreen() {
         analytics.report(error, AnalyticsOperations.signIn, stackTrace === undefined ? {} : { stackTrace });
       }
       if (mounted.current) {
-        playUiSound(sounds, gameSounds.errorSignal, 0.46);
+        play(gameSounds.errorSignal);
         registry
           .read(toastEntry)
           .show(vynToastMessage(signInFailureTitle, { message: signInFailureMessage(error), tone: 'error' }));

@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppAnalyticsFacade, ObservedRoute } from '../core/analytics/appAnalytics';
+import { AuthSessionStatus, ObservableValue } from '../core/auth/authSessionState';
+import { StateError } from '../core/errors';
+import type { Player } from '../data/api/models';
+import type { ArcadeRepository } from '../data/repositories/arcadeRepository';
+import { arcadeCatalogue } from '../domain/models/arcadeTitle';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import {
+  analyticsEntry,
+  arcadeRepositoryEntry,
+  preferenceStoreEntry,
+  sessionStatusEntry,
+} from '../providers/coreEntries';
+import { ServiceRegistry } from '../providers/registry';
+import { RegistryProvider } from '../providers/registryReact';
+import { buildAppRouter, redirectFor, type AppRouter } from './router';
+import { VynApp } from './VynApp';
+
+afterEach(cleanup);
+
+const player = { id: 'p1', availableTokens: '100.00' } as Player;
+
+function setup(options: {
+  status: AuthSessionStatus;
+  at: string;
+  games?: () => Promise<typeof arcadeCatalogue>;
+  config?: (slug: string) => Promise<Record<string, unknown>>;
+  seenRules?: boolean;
+  hasPlayer?: boolean;
+}) {
+  const calls = { player: 0, games: 0, config: [] as string[] };
+  const repository = {
+    loadPlayer: async () => {
+      calls.player++;
+      return options.hasPlayer === false ? null : player;
+    },
+    loadGames: async () => {
+      calls.games++;
+      return options.games ? options.games() : [...arcadeCatalogue];
+    },
+    loadGameConfig: async (slug: string) => {
+      calls.config.push(slug);
+      return options.config ? options.config(slug) : {};
+    },
+  } as unknown as ArcadeRepository;
+  const views: ObservedRoute[] = [];
+  const analytics = {
+    enabled: true,
+    identify: async () => {},
+    report: () => {},
+    navigationObserver: () => ({ didChangeRoute: (route: ObservedRoute) => views.push(route) }),
+    startRecording: () => {},
+  } as unknown as AppAnalyticsFacade;
+  const status = new ObservableValue<AuthSessionStatus>(options.status);
+  const store = new MemoryKeyValueStore();
+  if (options.seenRules)
+    store.setStringList(
+      'seen_game_rules_p1',
+      arcadeCatalogue.map((t) => t.slug),
+    );
+  const registry = new ServiceRegistry();
+  registry.override(arcadeRepositoryEntry, { value: repository });
+  registry.override(analyticsEntry, { value: analytics });
+  registry.override(sessionStatusEntry, { value: status });
+  registry.override(preferenceStoreEntry, { value: store });
+  const router: AppRouter = buildAppRouter('/login', {
+    analytics,
+    sessionState: status,
+    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [options.at] }),
+  });
+  render(
+    <RegistryProvider registry={registry}>
+      <VynApp router={router} />
+    </RegistryProvider>,
+  );
+  const path = () => router.state.location.pathname;
+  return { router, registry, status, calls, views, path };
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+describe('redirect rule', () => {
+  it.each([
+    ['unauthenticated', '/game/mines', '/login'],
+    ['unauthenticated', '/login', undefined],
+    ['authenticated', '/login', '/hub'],
+    ['authenticated', '/game/mines', undefined],
+    ['resolving', '/hub', undefined],
+  ] as const)('%s at %s → %s', (status, path, target) => {
+    expect(redirectFor(status, path)).toBe(target);
+  });
+
+  it('follows the session status both ways', async () => {
+    const t = setup({ status: 'unauthenticated', at: '/game/mines' });
+    await settle();
+    expect(t.path()).toBe('/login');
+    act(() => {
+      t.status.value = 'authenticated';
+    });
+    await settle();
+    expect(t.path()).toBe('/hub');
+    expect(t.views.map((v) => v.name)).toEqual(['login', 'hub']);
+  });
+});
+
+describe('navigation refresh', () => {
+  it('reloads the player once per navigation while signed in, never while signed out', async () => {
+    const t = setup({ status: 'authenticated', at: '/hub' });
+    await settle();
+    const before = t.calls.player;
+    await act(async () => void (await t.router.navigate('/leaderboard')));
+    await act(async () => void (await t.router.navigate('/profile')));
+    await settle();
+    expect(t.calls.player - before).toBe(2);
+    act(() => {
+      t.status.value = 'unauthenticated';
+    });
+    await settle();
+    const signedOut = t.calls.player;
+    await act(async () => void (await t.router.navigate('/login')));
+    await settle();
+    expect(t.calls.player).toBe(signedOut);
+  });
+});
+
+describe('game route', () => {
+  it('returns an unlisted game to the hub', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const t = setup({ status: 'authenticated', at: '/game/nope' });
+    await settle();
+    expect(screen.getByText('GAME UNAVAILABLE')).toBeTruthy();
+    expect(t.path()).toBe('/game/nope');
+    raf.mockRestore();
+    act(() => frames.forEach((f) => f(0)));
+    await settle();
+    expect(t.path()).toBe('/hub');
+  });
+
+  it('shows the failure view for a failed game list; RETRY reloads it', async () => {
+    let fail = true;
+    const t = setup({
+      status: 'authenticated',
+      at: '/game/cleopatra',
+      seenRules: true,
+      games: async () => {
+        if (fail) throw new StateError('down');
+        return [...arcadeCatalogue];
+      },
+    });
+    await settle();
+    expect(screen.getByText('THIS GAME COULD NOT OPEN')).toBeTruthy();
+    fail = false;
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    await settle();
+    expect(screen.getByTestId('game-screen-slot')).toBeTruthy();
+    expect(t.calls.games).toBe(2);
+  });
+
+  it('blocks a game that needs its configuration until the configuration loads', async () => {
+    let fail = true;
+    const t = setup({
+      status: 'authenticated',
+      at: '/game/mines',
+      seenRules: true,
+      config: async () => {
+        if (fail) throw new StateError('no config');
+        return { ok: true };
+      },
+    });
+    await settle();
+    expect(screen.getByText('THIS GAME COULD NOT OPEN')).toBeTruthy();
+    fail = false;
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    await settle();
+    expect(screen.getByTestId('game-screen-slot')).toBeTruthy();
+    expect(t.calls.config).toEqual(['mines', 'mines']);
+  });
+
+  it.each([
+    ['rules not seen yet', false, true, ['cleopatra']],
+    ['rules seen', true, true, []],
+    ['no player record', false, false, []],
+  ])(
+    '%s: fetches the configuration %o first, and opens even when that fails',
+    async (_case, seenRules, hasPlayer, fetched) => {
+      const t = setup({
+        status: 'authenticated',
+        at: '/game/cleopatra',
+        seenRules,
+        hasPlayer,
+        config: async () => {
+          throw new StateError('no config');
+        },
+      });
+      await settle();
+      expect(screen.getByTestId('game-screen-slot')).toBeTruthy();
+      expect(t.calls.config).toEqual(fetched);
+    },
+  );
+});
