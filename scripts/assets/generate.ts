@@ -6,7 +6,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { svgToWebp } from './render';
 import { allSprites, spriteSvg, spriteSets } from './sprites';
-import { artGames, artworkPath, brandMarkPath, foregroundPath, launcherConsolePath, spritePath } from './games';
+import {
+  artGames,
+  artworkPath,
+  brandMarkPath,
+  foregroundPath,
+  launcherConsolePath,
+  spritePath,
+} from './games';
 import { artworkSvg, brandMarkSvg, foregroundSvg, launcherConsoleSvg } from './art/scenes';
 import { renderArtSheet, renderSheets } from './sheet';
 import { audioRoot } from './games';
@@ -14,6 +21,7 @@ import { effectLoudness, effectRate, effectRecipes } from './audio/effects';
 import { musicRate, renderTrack, tracks } from './audio/music';
 import { encodeOgg } from './audio/encode';
 import { normalize } from './audio/synth';
+import { fontsCss, fontsRoot, iconFonts, textFonts } from './fonts';
 
 const publicDir = 'public';
 const args = process.argv.slice(2);
@@ -38,7 +46,14 @@ async function generateSprites(): Promise<Written[]> {
     if (!spriteSets[folder]) continue;
     if (filter && !folder.includes(filter)) continue;
     try {
-      out.push(writeAsset(spritePath(folder, name), await svgToWebp(spriteSvg(folder, name), { quality: 82 })));
+      const svg = spriteSvg(folder, name);
+      // Busy sprites (bursts, glows) step the quality down to stay inside the sprite budget.
+      let data = await svgToWebp(svg, { quality: 82 });
+      for (const quality of [72, 62, 50, 40]) {
+        if (data.byteLength <= 24 * 1024) break;
+        data = await svgToWebp(svg, { quality });
+      }
+      out.push(writeAsset(spritePath(folder, name), data));
     } catch (error) {
       throw new Error(`Could not generate ${spritePath(folder, name)}: ${String(error)}`, { cause: error });
     }
@@ -91,6 +106,25 @@ async function generateAudio(): Promise<Written[]> {
   return out;
 }
 
+/** Budgets per kind of asset, in KB; the report names every file over its budget. */
+function budgetOf(path: string): number {
+  if (path.endsWith('.ogg')) return path.includes('/bgm_') ? 400 : 40;
+  if (/images\/games\/[a-z_]+\//.test(path)) return 24;
+  if (path.endsWith('.webp')) return 250;
+  return Infinity;
+}
+
+function report(written: readonly Written[]): void {
+  const total = written.reduce((n, w) => n + w.bytes, 0);
+  console.log(
+    `${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MB written (budget for all assets: 12 MB)`,
+  );
+  const over = written.filter((w) => w.bytes / 1024 > budgetOf(w.path));
+  for (const w of over)
+    console.warn(`OVER BUDGET ${(w.bytes / 1024).toFixed(1)} KB > ${budgetOf(w.path)} KB: ${w.path}`);
+  if (over.length > 0) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   if (args.includes('--sheet')) {
     const slug = args.find((a) => !a.startsWith('--'));
@@ -104,7 +138,12 @@ async function main(): Promise<void> {
     written.push(...(await generateScenes()));
   }
   if (!only || only === 'audio') written.push(...(await generateAudio()));
+  if (!only || only === 'fonts') {
+    for (const f of [...textFonts(), ...iconFonts()]) written.push(writeAsset(f.path, f.data));
+    written.push(writeAsset(`${fontsRoot}fonts.css`, Buffer.from(fontsCss())));
+  }
   for (const w of written) console.log(`${(w.bytes / 1024).toFixed(1).padStart(7)} KB  ${w.path}`);
+  report(written);
 }
 
 await main();

@@ -20,13 +20,18 @@ export async function renderSheets(outDir = 'sheets', only?: string): Promise<st
     const artFile = join(publicDir, artworkPath(game.slug));
     const background = existsSync(artFile)
       ? await sharp(readFileSync(artFile)).resize(width, height, { fit: 'cover' }).png().toBuffer()
-      : await sharp({ create: { width, height, channels: 4, background: '#0b0b12' } }).png().toBuffer();
+      : await sharp({ create: { width, height, channels: 4, background: '#0b0b12' } })
+          .png()
+          .toBuffer();
     const layers: { input: Buffer; left: number; top: number }[] = [];
     let top = pad;
     for (const size of sizes) {
       for (let i = 0; i < n; i += 1) {
         const file = join(publicDir, spritePath(game.spriteFolder, game.sprites[i]!));
-        const input = await sharp(readFileSync(file)).resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+        const input = await sharp(readFileSync(file))
+          .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+          .png()
+          .toBuffer();
         layers.push({ input, left: pad + i * (200 + pad) + (200 - size) / 2, top });
       }
       top += size + pad;
@@ -34,7 +39,10 @@ export async function renderSheets(outDir = 'sheets', only?: string): Promise<st
     const label = Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="40">` +
         game.sprites
-          .map((s, i) => `<text x="${pad + i * (200 + pad) + 100}" y="26" font-family="Rajdhani" font-size="20" fill="#fff" text-anchor="middle">${s}</text>`)
+          .map(
+            (s, i) =>
+              `<text x="${pad + i * (200 + pad) + 100}" y="26" font-family="Rajdhani" font-size="20" fill="#fff" text-anchor="middle">${s}</text>`,
+          )
           .join('') +
         '</svg>',
     );
@@ -58,15 +66,30 @@ export async function renderArtSheet(outDir = 'sheets'): Promise<string> {
     const game = artGames[i]!;
     const left = (i % cols) * tw;
     const top = Math.floor(i / cols) * th;
-    layers.push({ input: await sharp(readFileSync(join(publicDir, artworkPath(game.slug)))).resize(tw, th).png().toBuffer(), left, top });
+    layers.push({
+      input: await sharp(readFileSync(join(publicDir, artworkPath(game.slug))))
+        .resize(tw, th)
+        .png()
+        .toBuffer(),
+      left,
+      top,
+    });
     const fg = await sharp(readFileSync(join(publicDir, foregroundPath(game.slug))))
-      .resize(Math.round(tw * 0.92), th, { fit: 'contain', position: 'bottom', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .resize(Math.round(tw * 0.92), th, {
+        fit: 'contain',
+        position: 'bottom',
+        background: { r: 0, g: 0, b: 0, alpha: 0 },
+      })
       .png()
       .toBuffer();
     layers.push({ input: fg, left: left + Math.round(tw * 0.04), top: top + Math.round(th * 0.035) });
   }
   const out = join(outDir, 'artworks.png');
-  const base = await sharp({ create: { width: cols * tw, height: rows * th + 40, channels: 4, background: '#000' } }).png().toBuffer();
+  const base = await sharp({
+    create: { width: cols * tw, height: rows * th + 40, channels: 4, background: '#000' },
+  })
+    .png()
+    .toBuffer();
   await sharp(base).composite(layers).png().toFile(out);
   return out;
 }

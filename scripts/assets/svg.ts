@@ -190,7 +190,14 @@ export function outlinedText(
   y: number,
   size: number,
   fill: string,
-  options: { stroke?: string; strokeWidth?: number; weight?: number; spacing?: number; family?: string; filter?: string } = {},
+  options: {
+    stroke?: string;
+    strokeWidth?: number;
+    weight?: number;
+    spacing?: number;
+    family?: string;
+    filter?: string;
+  } = {},
 ): string {
   const family = options.family ?? 'Rajdhani';
   const weight = options.weight ?? 700;

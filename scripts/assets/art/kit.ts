@@ -24,7 +24,14 @@ export function metal(d: Defs, stops: Stop[] = goldStops): string {
 }
 
 /** Ground shadow ellipse under a sprite. */
-export function groundShadow(d: Defs, cx: number, cy: number, rx: number, ry: number, opacity = 0.45): string {
+export function groundShadow(
+  d: Defs,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  opacity = 0.45,
+): string {
   const g = d.radial([
     [0, '#000', opacity],
     [1, '#000', 0],
@@ -66,7 +73,8 @@ export function sphere(
   s += `<circle cx="${fx(cx)}" cy="${fx(cy)}" r="${fx(r)}" fill="${body}"/>`;
   if (options.band) {
     const clip = d.clip(`<circle cx="${fx(cx)}" cy="${fx(cy)}" r="${fx(r)}"/>`);
-    s += `<g clip-path="${clip}"><ellipse cx="${fx(cx)}" cy="${fx(cy)}" rx="${fx(r * 1.2)}" ry="${fx(r * 0.42)}" fill="${options.band}" opacity="0.9"/>` +
+    s +=
+      `<g clip-path="${clip}"><ellipse cx="${fx(cx)}" cy="${fx(cy)}" rx="${fx(r * 1.2)}" ry="${fx(r * 0.42)}" fill="${options.band}" opacity="0.9"/>` +
       `<ellipse cx="${fx(cx)}" cy="${fx(cy)}" rx="${fx(r * 1.2)}" ry="${fx(r * 0.42)}" fill="${body}" opacity="0.35"/></g>`;
   }
   if (options.label) {
@@ -118,10 +126,16 @@ export function gem(
   );
   s += `<polygon points="${polygon(inner)}" fill="${table}" stroke="${shade(base, 0.6)}" stroke-opacity="0.7" stroke-width="1.5" stroke-linejoin="round"/>`;
   // Diagonal gloss over the table.
-  const gloss = d.linear([
-    [0, '#fff', 0.55],
-    [1, '#fff', 0],
-  ], 0, 0, 1, 1);
+  const gloss = d.linear(
+    [
+      [0, '#fff', 0.55],
+      [1, '#fff', 0],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
   const clip = d.clip(`<polygon points="${polygon(inner)}"/>`);
   s += `<g clip-path="${clip}"><polygon points="${polygon([
     [cx - 120, cy - 120],
@@ -136,8 +150,10 @@ export function gem(
 }
 
 export function sparkle(x: number, y: number, r: number, color = '#ffffff'): string {
-  return `<polygon points="${polygon(starPoints(x, y, r, r * 0.18, 4, 0))}" fill="${color}" opacity="0.95"/>` +
-    `<circle cx="${fx(x)}" cy="${fx(y)}" r="${fx(r * 0.22)}" fill="#fff"/>`;
+  return (
+    `<polygon points="${polygon(starPoints(x, y, r, r * 0.18, 4, 0))}" fill="${color}" opacity="0.95"/>` +
+    `<circle cx="${fx(x)}" cy="${fx(y)}" r="${fx(r * 0.22)}" fill="#fff"/>`
+  );
 }
 
 /** A rounded plate with a bevelled metal rim and a dark inset face. */
@@ -178,7 +194,15 @@ export function glyph(
   y: number,
   size: number,
   stops: Stop[],
-  options: { weight?: number; family?: string; stroke?: string; strokeWidth?: number; spacing?: number; glow?: string; italic?: boolean } = {},
+  options: {
+    weight?: number;
+    family?: string;
+    stroke?: string;
+    strokeWidth?: number;
+    spacing?: number;
+    glow?: string;
+    italic?: boolean;
+  } = {},
 ): string {
   const fill = d.linear(stops, 0, 0, 0, 1);
   const family = options.family ?? 'Rajdhani';

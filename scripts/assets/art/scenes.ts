@@ -16,20 +16,46 @@ function baseLayers(d: Defs, game: ArtGame, deep: string): string {
     [0.55, deep],
     [1, '#030306'],
   ]);
-  const a = d.radialAbs([[0, game.accent, 0.42], [1, game.accent, 0]], 1480, 300, 900);
-  const b = d.radialAbs([[0, game.secondary, 0.3], [1, game.secondary, 0]], 300, 900, 800);
+  const a = d.radialAbs(
+    [
+      [0, game.accent, 0.42],
+      [1, game.accent, 0],
+    ],
+    1480,
+    300,
+    900,
+  );
+  const b = d.radialAbs(
+    [
+      [0, game.secondary, 0.3],
+      [1, game.secondary, 0],
+    ],
+    300,
+    900,
+    800,
+  );
   return `<rect width="${artW}" height="${artH}" fill="${bg}"/><rect width="${artW}" height="${artH}" fill="${a}"/><rect width="${artW}" height="${artH}" fill="${b}"/>`;
 }
 
 function finish(d: Defs): string {
-  const vignette = d.radialAbs([[0, '#000', 0], [0.65, '#000', 0.15], [1, '#000', 0.78]], artW / 2, artH / 2, 1150);
+  const vignette = d.radialAbs(
+    [
+      [0, '#000', 0],
+      [0.65, '#000', 0.15],
+      [1, '#000', 0.78],
+    ],
+    artW / 2,
+    artH / 2,
+    1150,
+  );
   return `<rect width="${artW}" height="${artH}" fill="${vignette}"/><rect width="${artW}" height="${artH}" filter="${d.grain(0.07)}" fill="#fff" opacity="0.5"/>`;
 }
 
 /** A perspective floor grid that vanishes at the horizon. */
 function floorGrid(color: string, horizon: number, opacity = 0.35): string {
   let s = `<g stroke="${color}" stroke-opacity="${opacity}" stroke-width="2" fill="none">`;
-  for (let i = -16; i <= 16; i += 1) s += `<line x1="${artW / 2}" y1="${horizon}" x2="${fx(artW / 2 + i * 190)}" y2="${artH}"/>`;
+  for (let i = -16; i <= 16; i += 1)
+    s += `<line x1="${artW / 2}" y1="${horizon}" x2="${fx(artW / 2 + i * 190)}" y2="${artH}"/>`;
   for (let k = 1; k < 12; k += 1) {
     const y = horizon + (artH - horizon) * Math.pow(k / 11, 2.1);
     s += `<line x1="0" y1="${fx(y)}" x2="${artW}" y2="${fx(y)}" stroke-opacity="${fx(opacity * (0.3 + k / 14))}"/>`;
@@ -61,18 +87,54 @@ type Motif = (d: Defs, game: ArtGame) => string;
 const motifs: Record<string, Motif> = {
   cleopatra(d, g) {
     const gold = d.linear(goldStops, 0, 0, 0, 1);
-    const stone = d.linear([[0, '#1a1712'], [1, '#050404']], 0, 0, 1, 0);
+    const stone = d.linear(
+      [
+        [0, '#1a1712'],
+        [1, '#050404'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
     let columns = '';
     for (const x of [120, 420, 1440, 1740]) {
-      columns += `<rect x="${x - 70}" y="120" width="140" height="960" fill="${stone}"/><rect x="${x - 90}" y="100" width="180" height="40" fill="${gold}" opacity="0.85"/>` +
+      columns +=
+        `<rect x="${x - 70}" y="120" width="140" height="960" fill="${stone}"/><rect x="${x - 90}" y="100" width="180" height="40" fill="${gold}" opacity="0.85"/>` +
         `<rect x="${x - 70}" y="140" width="140" height="14" fill="${g.secondary}" opacity="0.6"/>` +
-        [300, 480, 660].map((y) => `<rect x="${x - 70}" y="${y}" width="140" height="6" fill="${gold}" opacity="0.35"/>`).join('') +
+        [300, 480, 660]
+          .map((y) => `<rect x="${x - 70}" y="${y}" width="140" height="6" fill="${gold}" opacity="0.35"/>`)
+          .join('') +
         `<rect x="${x - 70}" y="120" width="22" height="960" fill="#fff" opacity="0.05"/>`;
     }
-    const pyramid = `<polygon points="960,170 560,760 1360,760" fill="${d.linear([[0, '#3a2c10'], [1, '#0b0804']], 0, 0, 1, 1)}" stroke="${g.accent}" stroke-opacity="0.6" stroke-width="4"/>` +
+    const pyramid =
+      `<polygon points="960,170 560,760 1360,760" fill="${d.linear(
+        [
+          [0, '#3a2c10'],
+          [1, '#0b0804'],
+        ],
+        0,
+        0,
+        1,
+        1,
+      )}" stroke="${g.accent}" stroke-opacity="0.6" stroke-width="4"/>` +
       `<polygon points="960,170 900,260 1020,260" fill="${g.secondary}" filter="${d.glow(g.secondary, 24, 1)}"/>`;
-    const sun = `<circle cx="960" cy="330" r="260" fill="${d.radialAbs([[0, g.accent, 0.6], [1, g.accent, 0]], 960, 330, 260)}"/>`;
-    return sun + pyramid + floorGrid(g.accent, 760, 0.3) + columns + `<rect y="752" width="${artW}" height="8" fill="${gold}" opacity="0.7"/>`;
+    const sun = `<circle cx="960" cy="330" r="260" fill="${d.radialAbs(
+      [
+        [0, g.accent, 0.6],
+        [1, g.accent, 0],
+      ],
+      960,
+      330,
+      260,
+    )}"/>`;
+    return (
+      sun +
+      pyramid +
+      floorGrid(g.accent, 760, 0.3) +
+      columns +
+      `<rect y="752" width="${artW}" height="8" fill="${gold}" opacity="0.7"/>`
+    );
   },
   starburst(d, g) {
     const neb = d.blur(60);
@@ -89,25 +151,49 @@ const motifs: Record<string, Motif> = {
       const x = i * 140;
       awning += `<path d="M${x} 0 H${x + 140} V150 Q${x + 70} 200 ${x} 150 Z" fill="${i % 2 ? '#f7ecd6' : g.accent}" opacity="0.92"/>`;
     }
-    const sun = d.radialAbs([[0, '#ffd86a', 0.55], [1, '#ffd86a', 0]], 960, 520, 700);
-    return `<rect width="${artW}" height="${artH}" fill="${sun}"/>` + bokeh(d, 5, [g.accent, g.secondary, '#ffd86a'], 40) +
+    const sun = d.radialAbs(
+      [
+        [0, '#ffd86a', 0.55],
+        [1, '#ffd86a', 0],
+      ],
+      960,
+      520,
+      700,
+    );
+    return (
+      `<rect width="${artW}" height="${artH}" fill="${sun}"/>` +
+      bokeh(d, 5, [g.accent, g.secondary, '#ffd86a'], 40) +
       `<g filter="${d.shadow(14, 12, 0.6)}">${awning}</g>` +
-      `<rect y="860" width="${artW}" height="220" fill="${d.linear([[0, '#5a2a12'], [1, '#1a0a04']])}"/><rect y="860" width="${artW}" height="10" fill="${g.secondary}" opacity="0.7"/>`;
+      `<rect y="860" width="${artW}" height="220" fill="${d.linear([
+        [0, '#5a2a12'],
+        [1, '#1a0a04'],
+      ])}"/><rect y="860" width="${artW}" height="10" fill="${g.secondary}" opacity="0.7"/>`
+    );
   },
   'vegas-slot'(d, g) {
     let bulbs = '';
     for (let row = 0; row < 2; row += 1) {
-      for (let i = 0; i < 40; i += 1) bulbs += `<circle cx="${24 + i * 48}" cy="${row ? 1030 : 50}" r="9" fill="#fff3c0" opacity="${i % 3 === 0 ? 1 : 0.55}"/>`;
+      for (let i = 0; i < 40; i += 1)
+        bulbs += `<circle cx="${24 + i * 48}" cy="${row ? 1030 : 50}" r="9" fill="#fff3c0" opacity="${i % 3 === 0 ? 1 : 0.55}"/>`;
     }
     let panels = '';
     for (let i = 0; i < 7; i += 1) {
-      panels += `<rect x="${i * 290 - 40}" y="140" width="250" height="800" rx="30" fill="${d.linear([[0, shade(g.accent, -0.35)], [1, shade(g.accent, -0.85)]])}" stroke="${g.secondary}" stroke-opacity="0.35" stroke-width="4"/>`;
+      panels += `<rect x="${i * 290 - 40}" y="140" width="250" height="800" rx="30" fill="${d.linear([
+        [0, shade(g.accent, -0.35)],
+        [1, shade(g.accent, -0.85)],
+      ])}" stroke="${g.secondary}" stroke-opacity="0.35" stroke-width="4"/>`;
     }
-    return panels + `<g filter="${d.glow('#ffcc55', 8, 0.9)}">${bulbs}</g>` + `<rect y="0" width="${artW}" height="100" fill="${d.linear(chromeStops)}" opacity="0.25"/>`;
+    return (
+      panels +
+      `<g filter="${d.glow('#ffcc55', 8, 0.9)}">${bulbs}</g>` +
+      `<rect y="0" width="${artW}" height="100" fill="${d.linear(chromeStops)}" opacity="0.25"/>`
+    );
   },
   'american-roulette'(d, g) {
     const felt = d.id('felt');
-    d.raw(`<pattern id="${felt}" width="6" height="6" patternUnits="userSpaceOnUse"><rect width="6" height="6" fill="${shade(g.accent, -0.45)}"/><circle cx="2" cy="2" r="1" fill="${shade(g.accent, -0.2)}" opacity="0.5"/></pattern>`);
+    d.raw(
+      `<pattern id="${felt}" width="6" height="6" patternUnits="userSpaceOnUse"><rect width="6" height="6" fill="${shade(g.accent, -0.45)}"/><circle cx="2" cy="2" r="1" fill="${shade(g.accent, -0.2)}" opacity="0.5"/></pattern>`,
+    );
     let rings = '';
     for (let i = 0; i < 38; i += 1) {
       const a0 = (i / 38) * Math.PI * 2;
@@ -116,11 +202,22 @@ const motifs: Record<string, Motif> = {
       const color = i === 0 || i === 19 ? '#0f7a3a' : i % 2 ? '#b3121c' : '#141414';
       rings += `<path d="M${fx(1500 + Math.cos(a0) * r0)} ${fx(560 + Math.sin(a0) * r0)} L${fx(1500 + Math.cos(a0) * r1)} ${fx(560 + Math.sin(a0) * r1)} A${r1} ${r1} 0 0 1 ${fx(1500 + Math.cos(a1) * r1)} ${fx(560 + Math.sin(a1) * r1)} L${fx(1500 + Math.cos(a1) * r0)} ${fx(560 + Math.sin(a1) * r0)} A${r0} ${r0} 0 0 0 ${fx(1500 + Math.cos(a0) * r0)} ${fx(560 + Math.sin(a0) * r0)} Z" fill="${color}" opacity="0.55"/>`;
     }
-    return `<rect width="${artW}" height="${artH}" fill="url(#${felt})" opacity="0.85"/>` +
-      `<circle cx="1500" cy="560" r="700" fill="${d.radialAbs([[0, '#000', 0], [1, '#000', 0.6]], 1500, 560, 700)}"/>` + rings +
+    return (
+      `<rect width="${artW}" height="${artH}" fill="url(#${felt})" opacity="0.85"/>` +
+      `<circle cx="1500" cy="560" r="700" fill="${d.radialAbs(
+        [
+          [0, '#000', 0],
+          [1, '#000', 0.6],
+        ],
+        1500,
+        560,
+        700,
+      )}"/>` +
+      rings +
       `<circle cx="1500" cy="560" r="520" fill="none" stroke="${d.linear(goldStops)}" stroke-width="14" opacity="0.7"/>` +
       `<circle cx="1500" cy="560" r="660" fill="none" stroke="#5a3a14" stroke-width="40" opacity="0.7"/>` +
-      `<rect x="80" y="160" width="760" height="760" rx="20" fill="none" stroke="${g.secondary}" stroke-opacity="0.25" stroke-width="4"/>`;
+      `<rect x="80" y="160" width="760" height="760" rx="20" fill="none" stroke="${g.secondary}" stroke-opacity="0.25" stroke-width="4"/>`
+    );
   },
   mines(d, g) {
     const r = rng(21);
@@ -130,7 +227,16 @@ const motifs: Record<string, Motif> = {
       const h = 180 + r() * 420;
       const w = 60 + r() * 90;
       const base = i % 3 === 0 ? g.accent : g.secondary;
-      shards += `<polygon points="${polygon([[x, artH - h], [x + w / 2, artH - h + w * 0.5], [x + w / 2, artH], [x - w / 2, artH], [x - w / 2, artH - h + w * 0.5]])}" fill="${d.linear([[0, base, 0.55], [1, base, 0.02]])}" stroke="${base}" stroke-opacity="0.45" stroke-width="2" transform="rotate(${fx((r() - 0.5) * 30)} ${fx(x)} ${artH})"/>`;
+      shards += `<polygon points="${polygon([
+        [x, artH - h],
+        [x + w / 2, artH - h + w * 0.5],
+        [x + w / 2, artH],
+        [x - w / 2, artH],
+        [x - w / 2, artH - h + w * 0.5],
+      ])}" fill="${d.linear([
+        [0, base, 0.55],
+        [1, base, 0.02],
+      ])}" stroke="${base}" stroke-opacity="0.45" stroke-width="2" transform="rotate(${fx((r() - 0.5) * 30)} ${fx(x)} ${artH})"/>`;
     }
     let grid = `<g stroke="${g.secondary}" stroke-opacity="0.12" stroke-width="2">`;
     for (let x = 0; x <= artW; x += 120) grid += `<line x1="${x}" y1="0" x2="${x}" y2="${artH}"/>`;
@@ -145,8 +251,23 @@ const motifs: Record<string, Motif> = {
       noise += `<rect x="${fx(r() * artW)}" y="${fx(y)}" width="${fx(60 + r() * 300)}" height="2" fill="${g.secondary}" opacity="${fx(0.1 + r() * 0.25)}"/>`;
     }
     const curve = `<path d="M0 1000 Q900 980 1800 140" stroke="${g.accent}" stroke-width="10" fill="none" opacity="0.35" filter="${d.glow(g.accent, 16, 0.8)}"/>`;
-    return stars(41, 260, '#ffe7c0', 700) + noise + floorGrid(g.accent, 700, 0.45) + curve +
-      `<rect y="690" width="${artW}" height="20" fill="${d.linear([[0, g.secondary, 0], [0.5, g.secondary, 0.6], [1, g.secondary, 0]], 0, 0, 1, 0)}"/>`;
+    return (
+      stars(41, 260, '#ffe7c0', 700) +
+      noise +
+      floorGrid(g.accent, 700, 0.45) +
+      curve +
+      `<rect y="690" width="${artW}" height="20" fill="${d.linear(
+        [
+          [0, g.secondary, 0],
+          [0.5, g.secondary, 0.6],
+          [1, g.secondary, 0],
+        ],
+        0,
+        0,
+        1,
+        0,
+      )}"/>`
+    );
   },
   'super-plinko'(d, g) {
     let pegs = '';
@@ -157,8 +278,21 @@ const motifs: Record<string, Motif> = {
         pegs += `<circle cx="${fx(x)}" cy="${fx(y)}" r="9" fill="${row % 2 ? g.secondary : g.accent}" opacity="0.5"/>`;
       }
     }
-    return bokeh(d, 13, [g.accent, g.secondary], 36) + `<g filter="${d.glow('#ffffff', 6, 0.4)}">${pegs}</g>` +
-      `<rect y="1000" width="${artW}" height="80" fill="${d.linear([[0, g.secondary, 0.5], [0.5, g.accent, 0.5], [1, g.secondary, 0.5]], 0, 0, 1, 0)}"/>`;
+    return (
+      bokeh(d, 13, [g.accent, g.secondary], 36) +
+      `<g filter="${d.glow('#ffffff', 6, 0.4)}">${pegs}</g>` +
+      `<rect y="1000" width="${artW}" height="80" fill="${d.linear(
+        [
+          [0, g.secondary, 0.5],
+          [0.5, g.accent, 0.5],
+          [1, g.secondary, 0.5],
+        ],
+        0,
+        0,
+        1,
+        0,
+      )}"/>`
+    );
   },
   'superball-keno'(d, g) {
     let cells = '';
@@ -168,39 +302,108 @@ const motifs: Record<string, Motif> = {
         cells += `<text x="${260 + col * 156}" y="${170 + row * 112}" font-family="Rajdhani" font-weight="700" font-size="58" text-anchor="middle" fill="${n % 7 === 0 ? g.secondary : '#cfd8ff'}" opacity="${n % 7 === 0 ? 0.5 : 0.12}">${n}</text>`;
       }
     }
-    return `<rect width="${artW}" height="${artH}" fill="${d.linear([[0, shade(g.accent, -0.4)], [1, shade(g.accent, -0.85)]])}" opacity="0.8"/>` + cells +
-      `<circle cx="1640" cy="240" r="160" fill="${d.radialAbs([[0, g.secondary, 0.6], [1, g.secondary, 0]], 1640, 240, 160)}"/>`;
+    return (
+      `<rect width="${artW}" height="${artH}" fill="${d.linear([
+        [0, shade(g.accent, -0.4)],
+        [1, shade(g.accent, -0.85)],
+      ])}" opacity="0.8"/>` +
+      cells +
+      `<circle cx="1640" cy="240" r="160" fill="${d.radialAbs(
+        [
+          [0, g.secondary, 0.6],
+          [1, g.secondary, 0],
+        ],
+        1640,
+        240,
+        160,
+      )}"/>`
+    );
   },
   'heads-and-tails'(d, g) {
-    const felt = d.radialAbs([[0, shade(g.secondary, 0.25)], [0.7, g.secondary], [1, shade(g.secondary, -0.7)]], 960, 600, 1000);
-    const spot = d.radialAbs([[0, '#fff3d0', 0.35], [1, '#fff3d0', 0]], 960, 520, 520);
-    return `<rect width="${artW}" height="${artH}" fill="${felt}"/><ellipse cx="960" cy="620" rx="760" ry="300" fill="${spot}"/>` +
+    const felt = d.radialAbs(
+      [
+        [0, shade(g.secondary, 0.25)],
+        [0.7, g.secondary],
+        [1, shade(g.secondary, -0.7)],
+      ],
+      960,
+      600,
+      1000,
+    );
+    const spot = d.radialAbs(
+      [
+        [0, '#fff3d0', 0.35],
+        [1, '#fff3d0', 0],
+      ],
+      960,
+      520,
+      520,
+    );
+    return (
+      `<rect width="${artW}" height="${artH}" fill="${felt}"/><ellipse cx="960" cy="620" rx="760" ry="300" fill="${spot}"/>` +
       `<ellipse cx="960" cy="640" rx="820" ry="340" fill="none" stroke="${g.accent}" stroke-opacity="0.4" stroke-width="6"/>` +
-      `<ellipse cx="960" cy="640" rx="780" ry="310" fill="none" stroke="${g.accent}" stroke-opacity="0.2" stroke-width="2" stroke-dasharray="12 10"/>`;
+      `<ellipse cx="960" cy="640" rx="780" ry="310" fill="none" stroke="${g.accent}" stroke-opacity="0.2" stroke-width="2" stroke-dasharray="12 10"/>`
+    );
   },
   'simple-dollar'(d, g) {
     let deco = `<g stroke="${g.accent}" stroke-opacity="0.35" stroke-width="4" fill="none">`;
-    for (let i = 0; i < 9; i += 1) deco += `<path d="M${960 - 200 - i * 90} 1080 V${300 + i * 30} Q960 ${120 + i * 40} ${960 + 200 + i * 90} ${300 + i * 30} V1080"/>`;
+    for (let i = 0; i < 9; i += 1)
+      deco += `<path d="M${960 - 200 - i * 90} 1080 V${300 + i * 30} Q960 ${120 + i * 40} ${960 + 200 + i * 90} ${300 + i * 30} V1080"/>`;
     deco += '</g>';
     let gears = '';
-    for (const [x, y, r] of [[240, 260, 160], [1700, 820, 200], [1620, 200, 110]] as const) {
+    for (const [x, y, r] of [
+      [240, 260, 160],
+      [1700, 820, 200],
+      [1620, 200, 110],
+    ] as const) {
       gears += `<polygon points="${polygon(starPoints(x, y, r, r * 0.86, 16))}" fill="none" stroke="${g.secondary}" stroke-opacity="0.3" stroke-width="6"/><circle cx="${x}" cy="${y}" r="${r * 0.4}" fill="none" stroke="${g.secondary}" stroke-opacity="0.3" stroke-width="6"/>`;
     }
-    return `<rect width="${artW}" height="${artH}" fill="${d.linear([[0, shade(g.accent, -0.55)], [1, '#04100e']])}" opacity="0.85"/>` + deco + gears;
+    return (
+      `<rect width="${artW}" height="${artH}" fill="${d.linear([
+        [0, shade(g.accent, -0.55)],
+        [1, '#04100e'],
+      ])}" opacity="0.85"/>` +
+      deco +
+      gears
+    );
   },
   'las-vegas-scratchers'(d, g) {
     const dots = d.id('dots');
-    d.raw(`<pattern id="${dots}" width="26" height="26" patternUnits="userSpaceOnUse" patternTransform="rotate(15)"><circle cx="13" cy="13" r="5" fill="${g.accent}"/></pattern>`);
+    d.raw(
+      `<pattern id="${dots}" width="26" height="26" patternUnits="userSpaceOnUse" patternTransform="rotate(15)"><circle cx="13" cy="13" r="5" fill="${g.accent}"/></pattern>`,
+    );
     const dots2 = d.id('dots');
-    d.raw(`<pattern id="${dots2}" width="34" height="34" patternUnits="userSpaceOnUse" patternTransform="rotate(-30)"><circle cx="17" cy="17" r="6" fill="${g.secondary}"/></pattern>`);
-    const mask = d.radialAbs([[0, '#fff', 0.5], [1, '#fff', 0]], 300, 200, 700);
-    const mask2 = d.radialAbs([[0, '#fff', 0.4], [1, '#fff', 0]], 1600, 900, 700);
+    d.raw(
+      `<pattern id="${dots2}" width="34" height="34" patternUnits="userSpaceOnUse" patternTransform="rotate(-30)"><circle cx="17" cy="17" r="6" fill="${g.secondary}"/></pattern>`,
+    );
+    const mask = d.radialAbs(
+      [
+        [0, '#fff', 0.5],
+        [1, '#fff', 0],
+      ],
+      300,
+      200,
+      700,
+    );
+    const mask2 = d.radialAbs(
+      [
+        [0, '#fff', 0.4],
+        [1, '#fff', 0],
+      ],
+      1600,
+      900,
+      700,
+    );
     const m1 = d.id('m');
     const m2 = d.id('m');
-    d.raw(`<mask id="${m1}"><rect width="${artW}" height="${artH}" fill="${mask}"/></mask><mask id="${m2}"><rect width="${artW}" height="${artH}" fill="${mask2}"/></mask>`);
-    return `<rect width="${artW}" height="${artH}" fill="url(#${dots})" mask="url(#${m1})"/><rect width="${artW}" height="${artH}" fill="url(#${dots2})" mask="url(#${m2})"/>` +
+    d.raw(
+      `<mask id="${m1}"><rect width="${artW}" height="${artH}" fill="${mask}"/></mask><mask id="${m2}"><rect width="${artW}" height="${artH}" fill="${mask2}"/></mask>`,
+    );
+    return (
+      `<rect width="${artW}" height="${artH}" fill="url(#${dots})" mask="url(#${m1})"/><rect width="${artW}" height="${artH}" fill="url(#${dots2})" mask="url(#${m2})"/>` +
       `<polygon points="${polygon(starPoints(1500, 250, 220, 120, 12))}" fill="${g.secondary}" opacity="0.18"/>` +
-      `<polygon points="${polygon(starPoints(380, 860, 200, 110, 10))}" fill="${g.accent}" opacity="0.2"/>`;
+      `<polygon points="${polygon(starPoints(380, 860, 200, 110, 10))}" fill="${g.accent}" opacity="0.2"/>`
+    );
   },
 };
 
@@ -221,12 +424,21 @@ const deepBase: Record<string, string> = {
 
 export function artworkSvg(game: ArtGame): string {
   const d = new Defs('a');
-  const body = baseLayers(d, game, deepBase[game.slug] ?? '#08080c') + (motifs[game.slug]?.(d, game) ?? '') + finish(d);
+  const body =
+    baseLayers(d, game, deepBase[game.slug] ?? '#08080c') + (motifs[game.slug]?.(d, game) ?? '') + finish(d);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${artW}" height="${artH}" viewBox="0 0 ${artW} ${artH}">${d}${body}</svg>`;
 }
 
 /** Places a sprite drawing (256 × 256) at a centre and size on the hero canvas. */
-function place(d: Defs, folder: string, name: string, cx: number, cy: number, size: number, rotate = 0): string {
+function place(
+  d: Defs,
+  folder: string,
+  name: string,
+  cx: number,
+  cy: number,
+  size: number,
+  rotate = 0,
+): string {
   const draw = spriteSets[folder]?.[name];
   if (!draw) throw new Error(`No sprite ${folder}/${name} for a hero`);
   const s = size / 256;
@@ -234,9 +446,16 @@ function place(d: Defs, folder: string, name: string, cx: number, cy: number, si
 }
 
 function rouletteWheel(d: Defs, cx: number, cy: number, r: number): string {
-  let s = `<circle cx="${cx}" cy="${cy}" r="${r + 30}" fill="${d.linear([[0, '#8a5a24'], [0.5, '#4a2a0c'], [1, '#1a0a02']])}" stroke="#05060a" stroke-width="10"/>`;
+  let s = `<circle cx="${cx}" cy="${cy}" r="${r + 30}" fill="${d.linear([
+    [0, '#8a5a24'],
+    [0.5, '#4a2a0c'],
+    [1, '#1a0a02'],
+  ])}" stroke="#05060a" stroke-width="10"/>`;
   s += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#0a0a0a"/>`;
-  const order = [0, 28, 9, 26, 30, 11, 7, 20, 32, 17, 5, 22, 34, 15, 3, 24, 36, 13, 1, -1, 27, 10, 25, 29, 12, 8, 19, 31, 18, 6, 21, 33, 16, 4, 23, 35, 14, 2];
+  const order = [
+    0, 28, 9, 26, 30, 11, 7, 20, 32, 17, 5, 22, 34, 15, 3, 24, 36, 13, 1, -1, 27, 10, 25, 29, 12, 8, 19, 31,
+    18, 6, 21, 33, 16, 4, 23, 35, 14, 2,
+  ];
   const reds = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
   for (let i = 0; i < 38; i += 1) {
     const a0 = (i / 38) * Math.PI * 2 - Math.PI / 2;
@@ -249,26 +468,66 @@ function rouletteWheel(d: Defs, cx: number, cy: number, r: number): string {
     const label = n === -1 ? '00' : String(n);
     s += `<text x="${fx(cx + Math.cos(am) * r * 0.86)}" y="${fx(cy + Math.sin(am) * r * 0.86 + 8)}" font-family="Rajdhani" font-weight="700" font-size="${fx(r * 0.075)}" fill="#f4efe2" text-anchor="middle" transform="rotate(${fx((am * 180) / Math.PI + 90)} ${fx(cx + Math.cos(am) * r * 0.86)} ${fx(cy + Math.sin(am) * r * 0.86)})">${label}</text>`;
   }
-  s += `<circle cx="${cx}" cy="${cy}" r="${fx(r * 0.62)}" fill="${d.radialAbs([[0, '#6a4a1a'], [1, '#2a1604']], cx, cy, r * 0.62)}" stroke="${d.linear(goldStops)}" stroke-width="8"/>`;
-  for (const [x, y] of regularPoints(cx, cy, r * 0.3, 4)) s += `<line x1="${cx}" y1="${cy}" x2="${fx(x)}" y2="${fx(y)}" stroke="${d.linear(goldStops)}" stroke-width="14" stroke-linecap="round"/>`;
+  s += `<circle cx="${cx}" cy="${cy}" r="${fx(r * 0.62)}" fill="${d.radialAbs(
+    [
+      [0, '#6a4a1a'],
+      [1, '#2a1604'],
+    ],
+    cx,
+    cy,
+    r * 0.62,
+  )}" stroke="${d.linear(goldStops)}" stroke-width="8"/>`;
+  for (const [x, y] of regularPoints(cx, cy, r * 0.3, 4))
+    s += `<line x1="${cx}" y1="${cy}" x2="${fx(x)}" y2="${fx(y)}" stroke="${d.linear(goldStops)}" stroke-width="14" stroke-linecap="round"/>`;
   s += sphere(d, cx, cy, r * 0.09, '#d7a936');
   s += sphere(d, cx + r * 0.7, cy - r * 0.5, r * 0.05, '#f4efe2');
   return s;
 }
 
 const heroes: Record<string, (d: Defs, g: ArtGame) => string> = {
-  cleopatra: (d) => place(d, 'cleopatra', 'scarab', 300, 600, 380, -12) + place(d, 'cleopatra', 'eye', 900, 600, 380, 10) + place(d, 'cleopatra', 'wild', 600, 470, 640),
-  starburst: (d) => place(d, 'starburst', 'red_gem', 280, 640, 340, -14) + place(d, 'starburst', 'blue_gem', 930, 640, 340, 12) + place(d, 'starburst', 'wild', 600, 460, 660),
-  'fruit-slots': (d) => place(d, 'fruit_slots', 'watermelon', 280, 680, 360, -10) + place(d, 'fruit_slots', 'lemon', 930, 690, 340, 10) + place(d, 'fruit_slots', 'apple', 600, 540, 560),
-  'vegas-slot': (d) => place(d, 'vegas_slot', 'cherry', 290, 660, 360, -8) + place(d, 'vegas_slot', 'bar', 920, 680, 360, 8) + place(d, 'vegas_slot', 'seven', 600, 480, 640),
-  'american-roulette': (d) => `<ellipse cx="600" cy="860" rx="460" ry="40" fill="${d.radial([[0, '#000', 0.6], [1, '#000', 0]])}"/>` + rouletteWheel(d, 600, 470, 380),
-  mines: (d) => place(d, 'mines', 'green_crystal', 300, 640, 380, -10) + place(d, 'mines', 'mine_tile', 920, 650, 340) + place(d, 'mines', 'blue_crystal', 600, 480, 640),
+  cleopatra: (d) =>
+    place(d, 'cleopatra', 'scarab', 300, 600, 380, -12) +
+    place(d, 'cleopatra', 'eye', 900, 600, 380, 10) +
+    place(d, 'cleopatra', 'wild', 600, 470, 640),
+  starburst: (d) =>
+    place(d, 'starburst', 'red_gem', 280, 640, 340, -14) +
+    place(d, 'starburst', 'blue_gem', 930, 640, 340, 12) +
+    place(d, 'starburst', 'wild', 600, 460, 660),
+  'fruit-slots': (d) =>
+    place(d, 'fruit_slots', 'watermelon', 280, 680, 360, -10) +
+    place(d, 'fruit_slots', 'lemon', 930, 690, 340, 10) +
+    place(d, 'fruit_slots', 'apple', 600, 540, 560),
+  'vegas-slot': (d) =>
+    place(d, 'vegas_slot', 'cherry', 290, 660, 360, -8) +
+    place(d, 'vegas_slot', 'bar', 920, 680, 360, 8) +
+    place(d, 'vegas_slot', 'seven', 600, 480, 640),
+  'american-roulette': (d) =>
+    `<ellipse cx="600" cy="860" rx="460" ry="40" fill="${d.radial([
+      [0, '#000', 0.6],
+      [1, '#000', 0],
+    ])}"/>` + rouletteWheel(d, 600, 470, 380),
+  mines: (d) =>
+    place(d, 'mines', 'green_crystal', 300, 640, 380, -10) +
+    place(d, 'mines', 'mine_tile', 920, 650, 340) +
+    place(d, 'mines', 'blue_crystal', 600, 480, 640),
   crash: (d) => place(d, 'crash', 'climb_jet', 620, 470, 860, -14),
-  'super-plinko': (d) => place(d, 'super_plinko', 'pink_ball', 380, 620, 420) + place(d, 'super_plinko', 'blue_ball', 800, 520, 560),
-  'superball-keno': (d) => place(d, 'superball_keno', 'blue_ball', 290, 680, 320) + place(d, 'superball_keno', 'green_ball', 920, 680, 320) + place(d, 'superball_keno', 'superball', 600, 500, 600),
-  'heads-and-tails': (d) => place(d, 'heads_and_tails', 'impact', 600, 820, 700) + place(d, 'heads_and_tails', 'heads', 600, 460, 640, -8),
-  'simple-dollar': (d) => place(d, 'simple_dollar', 'one', 330, 540, 420, -6) + place(d, 'simple_dollar', 'double_zero', 760, 540, 560, 4),
-  'las-vegas-scratchers': (d) => place(d, 'las_vegas_scratchers', 'tier_10x', 300, 640, 360, -14) + place(d, 'las_vegas_scratchers', 'tier_30x', 920, 640, 360, 12) + place(d, 'las_vegas_scratchers', 'tier_100x', 600, 470, 620),
+  'super-plinko': (d) =>
+    place(d, 'super_plinko', 'pink_ball', 380, 620, 420) +
+    place(d, 'super_plinko', 'blue_ball', 800, 520, 560),
+  'superball-keno': (d) =>
+    place(d, 'superball_keno', 'blue_ball', 290, 680, 320) +
+    place(d, 'superball_keno', 'green_ball', 920, 680, 320) +
+    place(d, 'superball_keno', 'superball', 600, 500, 600),
+  'heads-and-tails': (d) =>
+    place(d, 'heads_and_tails', 'impact', 600, 820, 700) +
+    place(d, 'heads_and_tails', 'heads', 600, 460, 640, -8),
+  'simple-dollar': (d) =>
+    place(d, 'simple_dollar', 'one', 330, 540, 420, -6) +
+    place(d, 'simple_dollar', 'double_zero', 760, 540, 560, 4),
+  'las-vegas-scratchers': (d) =>
+    place(d, 'las_vegas_scratchers', 'tier_10x', 300, 640, 360, -14) +
+    place(d, 'las_vegas_scratchers', 'tier_30x', 920, 640, 360, 12) +
+    place(d, 'las_vegas_scratchers', 'tier_100x', 600, 470, 620),
 };
 
 export function foregroundSvg(game: ArtGame): string {
@@ -283,19 +542,43 @@ export function launcherConsoleSvg(): string {
   const d = new Defs('l');
   const cyan = '#35E6FF';
   const magenta = '#FF3BC8';
-  const bg = d.linear([[0, '#0b0b10'], [1, '#020203']]);
+  const bg = d.linear([
+    [0, '#0b0b10'],
+    [1, '#020203'],
+  ]);
   let panels = '';
   for (let i = 0; i < 6; i += 1) {
     const x = 120 + i * 290;
     panels += `<path d="M${x} 200 h240 l20 20 v560 l-20 20 h-240 l-20 -20 v-560 Z" fill="#0e0e14" stroke="${i % 2 ? cyan : '#3d3933'}" stroke-opacity="${i % 2 ? 0.25 : 0.6}" stroke-width="3"/>`;
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${artW}" height="${artH}" viewBox="0 0 ${artW} ${artH}">${d}` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${artW}" height="${artH}" viewBox="0 0 ${artW} ${artH}">${d}` +
     `<rect width="${artW}" height="${artH}" fill="${bg}"/>` +
-    `<rect width="${artW}" height="${artH}" fill="${d.radialAbs([[0, cyan, 0.25], [1, cyan, 0]], 1500, 200, 900)}"/>` +
-    `<rect width="${artW}" height="${artH}" fill="${d.radialAbs([[0, magenta, 0.2], [1, magenta, 0]], 300, 950, 800)}"/>` +
-    panels + floorGrid(cyan, 820, 0.3) + stars(77, 120, cyan, 180) +
+    `<rect width="${artW}" height="${artH}" fill="${d.radialAbs(
+      [
+        [0, cyan, 0.25],
+        [1, cyan, 0],
+      ],
+      1500,
+      200,
+      900,
+    )}"/>` +
+    `<rect width="${artW}" height="${artH}" fill="${d.radialAbs(
+      [
+        [0, magenta, 0.2],
+        [1, magenta, 0],
+      ],
+      300,
+      950,
+      800,
+    )}"/>` +
+    panels +
+    floorGrid(cyan, 820, 0.3) +
+    stars(77, 120, cyan, 180) +
     `<rect y="812" width="${artW}" height="4" fill="${cyan}" opacity="0.5" filter="${d.glow(cyan, 10, 1)}"/>` +
-    finish(d) + '</svg>';
+    finish(d) +
+    '</svg>'
+  );
 }
 
 export const brandSize = 512;
@@ -304,12 +587,18 @@ export function brandMarkSvg(): string {
   const d = new Defs('b');
   const cyan = '#35E6FF';
   const magenta = '#FF3BC8';
-  const vFill = d.linear([[0, '#e9fdff'], [0.5, cyan], [1, '#0a6f86']]);
+  const vFill = d.linear([
+    [0, '#e9fdff'],
+    [0.5, cyan],
+    [1, '#0a6f86'],
+  ]);
   const hex = polygon(regularPoints(256, 256, 210, 6));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${brandSize}" height="${brandSize}" viewBox="0 0 512 512">${d}` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${brandSize}" height="${brandSize}" viewBox="0 0 512 512">${d}` +
     `<polygon points="${hex}" fill="#0b0b10" stroke="${cyan}" stroke-width="10" filter="${d.glow(cyan, 12, 0.9)}"/>` +
     `<polygon points="${polygon(regularPoints(256, 256, 180, 6))}" fill="none" stroke="${magenta}" stroke-opacity="0.7" stroke-width="4"/>` +
     `<path d="M140 150 L256 390 L372 150 L318 150 L256 288 L194 150 Z" fill="${vFill}" stroke="#05060a" stroke-width="10" stroke-linejoin="round" filter="${d.glow(cyan, 10, 0.8)}"/>` +
     `<path d="M176 150 L256 320" stroke="#fff" stroke-opacity="0.7" stroke-width="5" stroke-linecap="round"/>` +
-    '</svg>';
+    '</svg>'
+  );
 }

@@ -79,7 +79,14 @@ export function fm(
   freq: number,
   seconds: number,
   sr: number,
-  o: { ratio?: number; index?: number; indexDecay?: number; decay?: number; attack?: number; gain?: number } = {},
+  o: {
+    ratio?: number;
+    index?: number;
+    indexDecay?: number;
+    decay?: number;
+    attack?: number;
+    gain?: number;
+  } = {},
 ): Signal {
   const out = buffer(seconds, sr);
   const ratio = o.ratio ?? 1.4;
@@ -97,7 +104,12 @@ export function fm(
 }
 
 /** Karplus–Strong plucked string. */
-export function pluck(freq: number, seconds: number, sr: number, o: { damping?: number; gain?: number; seed?: number; bright?: number } = {}): Signal {
+export function pluck(
+  freq: number,
+  seconds: number,
+  sr: number,
+  o: { damping?: number; gain?: number; seed?: number; bright?: number } = {},
+): Signal {
   const out = buffer(seconds, sr);
   const period = Math.max(2, Math.round(sr / freq));
   const line = new Float32Array(period);
@@ -120,7 +132,11 @@ export function pluck(freq: number, seconds: number, sr: number, o: { damping?: 
   return out;
 }
 
-export function noise(seconds: number, sr: number, o: { decay?: number; attack?: number; seed?: number; gain?: number } = {}): Signal {
+export function noise(
+  seconds: number,
+  sr: number,
+  o: { decay?: number; attack?: number; seed?: number; gain?: number } = {},
+): Signal {
   const out = buffer(seconds, sr);
   const rnd = noiseSource(o.seed ?? 3);
   const attack = o.attack ?? 0.001;
@@ -137,7 +153,14 @@ export function noise(seconds: number, sr: number, o: { decay?: number; attack?:
 export type FilterKind = 'lowpass' | 'highpass' | 'bandpass';
 
 /** RBJ biquad, cutoff optionally moving from `cutoff` to `to` across the signal. */
-export function filter(x: Signal, sr: number, kind: FilterKind, cutoff: number, q = 0.707, to?: number): Signal {
+export function filter(
+  x: Signal,
+  sr: number,
+  kind: FilterKind,
+  cutoff: number,
+  q = 0.707,
+  to?: number,
+): Signal {
   const out = new Float32Array(x.length);
   let x1 = 0;
   let x2 = 0;
@@ -256,7 +279,12 @@ export function reverb(x: Signal, sr: number, wet = 0.2, size = 1, wrap = false)
 }
 
 /** Builds a seamless loop by cross-fading the tail of a longer render into its head. */
-export function seamless(render: (seconds: number) => Signal, seconds: number, sr: number, xfade = 0.08): Signal {
+export function seamless(
+  render: (seconds: number) => Signal,
+  seconds: number,
+  sr: number,
+  xfade = 0.08,
+): Signal {
   const y = render(seconds + xfade);
   const n = Math.round(seconds * sr);
   const xf = Math.round(xfade * sr);
@@ -277,7 +305,10 @@ export function normalize(x: Signal, rmsDb: number, peak = 0.95): Signal {
   for (let i = 0; i < x.length; i += 1) {
     const v = x[i]! * g;
     // tanh knee above the peak keeps transients from clipping.
-    x[i] = Math.abs(v) < peak * 0.8 ? v : Math.sign(v) * (peak * 0.8 + peak * 0.2 * Math.tanh((Math.abs(v) - peak * 0.8) / (peak * 0.2)));
+    x[i] =
+      Math.abs(v) < peak * 0.8
+        ? v
+        : Math.sign(v) * (peak * 0.8 + peak * 0.2 * Math.tanh((Math.abs(v) - peak * 0.8) / (peak * 0.2)));
   }
   return x;
 }

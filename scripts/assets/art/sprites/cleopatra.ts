@@ -25,17 +25,26 @@ function royal(d: Defs, text: string, color: string, size = 200): string {
 export const cleopatraSprites: SpriteSet = {
   scarab(d) {
     const gold = metal(d);
-    const shell = d.radial([
-      [0, shade(teal, 0.6)],
-      [0.6, teal],
-      [1, shade(teal, -0.6)],
-    ], 0.4, 0.3, 0.7);
+    const shell = d.radial(
+      [
+        [0, shade(teal, 0.6)],
+        [0.6, teal],
+        [1, shade(teal, -0.6)],
+      ],
+      0.4,
+      0.3,
+      0.7,
+    );
     const wing = (flip: number) =>
       `<path transform="translate(${C} 0) scale(${flip} 1)" d="M10 120 C50 70 100 60 122 78 C110 100 96 108 80 112 C96 118 104 126 108 138 C80 146 50 140 10 150 Z" fill="${gold}" stroke="#05060a" stroke-width="7" stroke-linejoin="round"/>` +
       `<path transform="translate(${C} 0) scale(${flip} 1)" d="M24 122 C56 92 84 84 104 86 M26 138 C52 128 74 126 92 130" stroke="${shade('#b07d17', -0.3)}" stroke-width="4" fill="none" stroke-linecap="round"/>`;
     return (
       groundShadow(d, C, 226, 70, 12) +
-      `<circle cx="${C}" cy="52" r="30" fill="${d.radial([[0, '#ffd29a'], [0.6, '#ff6a2a'], [1, '#9c1f0b']])}" stroke="#05060a" stroke-width="6"/>` +
+      `<circle cx="${C}" cy="52" r="30" fill="${d.radial([
+        [0, '#ffd29a'],
+        [0.6, '#ff6a2a'],
+        [1, '#9c1f0b'],
+      ])}" stroke="#05060a" stroke-width="6"/>` +
       wing(1) +
       wing(-1) +
       `<ellipse cx="${C}" cy="148" rx="46" ry="64" fill="#05060a"/>` +
@@ -54,7 +63,10 @@ export const cleopatraSprites: SpriteSet = {
       const x = C + Math.cos(a) * 112;
       const y = 150 + Math.sin(a) * 112;
       const color = i % 2 === 0 ? teal : '#f2c84b';
-      const fill = d.linear([[0, shade(color, 0.5)], [1, shade(color, -0.4)]]);
+      const fill = d.linear([
+        [0, shade(color, 0.5)],
+        [1, shade(color, -0.4)],
+      ]);
       feathers += `<path d="M${C} 150 Q${fx(C + Math.cos(a - 0.16) * 80)} ${fx(150 + Math.sin(a - 0.16) * 80)} ${fx(x)} ${fx(y)} Q${fx(C + Math.cos(a + 0.16) * 80)} ${fx(150 + Math.sin(a + 0.16) * 80)} ${C} 150 Z" fill="${fill}" stroke="#05060a" stroke-width="5" stroke-linejoin="round"/>`;
     }
     return (
@@ -68,7 +80,10 @@ export const cleopatraSprites: SpriteSet = {
   },
   cartouche(d) {
     const gold = metal(d);
-    const face = d.linear([[0, '#f6e7c4'], [1, '#c9a96a']]);
+    const face = d.linear([
+      [0, '#f6e7c4'],
+      [1, '#c9a96a'],
+    ]);
     return (
       groundShadow(d, C, 234, 60, 10) +
       `<rect x="68" y="18" width="120" height="196" rx="60" fill="${gold}" stroke="#05060a" stroke-width="8"/>` +
@@ -82,7 +97,17 @@ export const cleopatraSprites: SpriteSet = {
   },
   crook_flail(d) {
     const gold = metal(d);
-    const stripes = d.linear([[0, lapis], [0.5, '#5f86ff'], [1, shade(lapis, -0.5)]], 0, 0, 1, 0);
+    const stripes = d.linear(
+      [
+        [0, lapis],
+        [0.5, '#5f86ff'],
+        [1, shade(lapis, -0.5)],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
     return (
       groundShadow(d, C, 232, 76, 10) +
       `<g transform="rotate(-24 ${C} ${C})">` +
@@ -103,7 +128,11 @@ export const cleopatraSprites: SpriteSet = {
   },
   eye(d) {
     const gold = metal(d);
-    const disc = d.radial([[0, '#3e6cf0'], [0.7, lapis], [1, '#0d1a52']]);
+    const disc = d.radial([
+      [0, '#3e6cf0'],
+      [0.7, lapis],
+      [1, '#0d1a52'],
+    ]);
     return (
       groundShadow(d, C, 232, 80, 10) +
       `<circle cx="${C}" cy="${C - 4}" r="104" fill="#05060a"/>` +
@@ -112,7 +141,11 @@ export const cleopatraSprites: SpriteSet = {
       `<path d="M44 104 Q128 64 212 98" stroke="#05060a" stroke-width="20" fill="none" stroke-linecap="round"/>` +
       `<path d="M44 104 Q128 64 212 98" stroke="${gold}" stroke-width="10" fill="none" stroke-linecap="round"/>` +
       `<path d="M40 134 Q128 74 214 134 Q128 176 40 134 Z" fill="#f4efe2" stroke="#05060a" stroke-width="9" stroke-linejoin="round"/>` +
-      `<circle cx="${C + 4}" cy="128" r="26" fill="${d.radial([[0, '#5ff4ec'], [0.6, teal], [1, '#063a37']])}" stroke="#05060a" stroke-width="5"/>` +
+      `<circle cx="${C + 4}" cy="128" r="26" fill="${d.radial([
+        [0, '#5ff4ec'],
+        [0.6, teal],
+        [1, '#063a37'],
+      ])}" stroke="#05060a" stroke-width="5"/>` +
       `<circle cx="${C + 4}" cy="128" r="10" fill="#05060a"/><circle cx="${C - 4}" cy="120" r="6" fill="#fff"/>` +
       `<path d="M110 160 L104 206 Q100 222 86 214" stroke="#05060a" stroke-width="14" fill="none" stroke-linecap="round"/>` +
       `<path d="M110 160 L104 206 Q100 222 86 214" stroke="${gold}" stroke-width="7" fill="none" stroke-linecap="round"/>` +
@@ -128,21 +161,52 @@ export const cleopatraSprites: SpriteSet = {
   nine: (d) => royal(d, '9', '#ff9a2a'),
   wild(d) {
     const gold = metal(d);
-    const sideL = d.linear([[0, '#f7da7a'], [1, '#8a5f10']], 0, 0, 1, 1);
-    const sideR = d.linear([[0, '#b07d17'], [1, '#3e2a06']], 0, 0, 1, 1);
+    const sideL = d.linear(
+      [
+        [0, '#f7da7a'],
+        [1, '#8a5f10'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    );
+    const sideR = d.linear(
+      [
+        [0, '#b07d17'],
+        [1, '#3e2a06'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    );
     const glowF = d.glow(teal, 10, 0.9);
     const rays = starPoints(C, 70, 120, 40, 12);
     return (
-      `<polygon points="${polygon(rays)}" fill="${d.radial([[0, teal, 0.8], [1, teal, 0]])}"/>` +
+      `<polygon points="${polygon(rays)}" fill="${d.radial([
+        [0, teal, 0.8],
+        [1, teal, 0],
+      ])}"/>` +
       `<polygon points="${C},24 24,196 ${C},196" fill="${sideL}" stroke="#05060a" stroke-width="8" stroke-linejoin="round"/>` +
       `<polygon points="${C},24 232,196 ${C},196" fill="${sideR}" stroke="#05060a" stroke-width="8" stroke-linejoin="round"/>` +
-      `<path d="M${C} 24 L96 74 L160 74 Z" fill="${d.linear([[0, '#b8fffb'], [1, teal]])}" filter="${glowF}"/>` +
-      [100, 130, 160].map((y) => `<path d="M${C - (y - 24) * 0.6} ${y} H${C + (y - 24) * 0.6}" stroke="#05060a" stroke-opacity="0.35" stroke-width="3"/>`).join('') +
+      `<path d="M${C} 24 L96 74 L160 74 Z" fill="${d.linear([
+        [0, '#b8fffb'],
+        [1, teal],
+      ])}" filter="${glowF}"/>` +
+      [100, 130, 160]
+        .map(
+          (y) =>
+            `<path d="M${C - (y - 24) * 0.6} ${y} H${C + (y - 24) * 0.6}" stroke="#05060a" stroke-opacity="0.35" stroke-width="3"/>`,
+        )
+        .join('') +
       `<rect x="20" y="160" width="216" height="70" rx="12" fill="#05060a"/>` +
-      `<rect x="26" y="166" width="204" height="58" rx="9" fill="${d.linear([[0, '#1d6b8f'], [1, '#0a1e46']])}" stroke="${gold}" stroke-width="6"/>` +
+      `<rect x="26" y="166" width="204" height="58" rx="9" fill="${d.linear([
+        [0, '#1d6b8f'],
+        [1, '#0a1e46'],
+      ])}" stroke="${gold}" stroke-width="6"/>` +
       glyph(d, 'WILD', C, 214, 62, goldStops, { strokeWidth: 10, spacing: 3 }) +
       sparkle(C, 30, 18)
     );
   },
 };
-

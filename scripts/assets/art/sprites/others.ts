@@ -1,6 +1,22 @@
 // Mines, crash, plinko, keno, coin, dollar and scratch sprites.
 import type { Defs, Stop } from '../../svg';
-import { C, chromeStops, fx, gem, glyph, goldStops, groundShadow, metal, plate, polygon, regularPoints, shade, sparkle, sphere, starPoints } from '../kit';
+import {
+  C,
+  chromeStops,
+  fx,
+  gem,
+  glyph,
+  goldStops,
+  groundShadow,
+  metal,
+  plate,
+  polygon,
+  regularPoints,
+  shade,
+  sparkle,
+  sphere,
+  starPoints,
+} from '../kit';
 import type { SpriteSet } from './types';
 
 // ---------- Mines: cold quartz and a ruptured field ----------
@@ -8,15 +24,29 @@ import type { SpriteSet } from './types';
 function crystalCluster(d: Defs, base: string, glowColor: string): string {
   const shard = (x: number, w: number, h: number, tilt: number, tone: number) =>
     `<g transform="rotate(${tilt} ${x} 220)">` +
-    gem(d, [[x, 220 - h], [x + w / 2, 220 - h + w * 0.6], [x + w / 2, 220], [x - w / 2, 220], [x - w / 2, 220 - h + w * 0.6]], shade(base, tone), {
-      table: 0.35,
-      cx: x,
-      cy: 220 - h * 0.45,
-      sparkle: false,
-    }) +
+    gem(
+      d,
+      [
+        [x, 220 - h],
+        [x + w / 2, 220 - h + w * 0.6],
+        [x + w / 2, 220],
+        [x - w / 2, 220],
+        [x - w / 2, 220 - h + w * 0.6],
+      ],
+      shade(base, tone),
+      {
+        table: 0.35,
+        cx: x,
+        cy: 220 - h * 0.45,
+        sparkle: false,
+      },
+    ) +
     '</g>';
   return (
-    `<circle cx="${C}" cy="140" r="118" fill="${d.radial([[0, glowColor, 0.5], [1, glowColor, 0]])}"/>` +
+    `<circle cx="${C}" cy="140" r="118" fill="${d.radial([
+      [0, glowColor, 0.5],
+      [1, glowColor, 0],
+    ])}"/>` +
     groundShadow(d, C, 226, 96, 12) +
     shard(80, 52, 120, -22, -0.1) +
     shard(178, 52, 128, 20, -0.15) +
@@ -33,29 +63,71 @@ export const minesSprites: SpriteSet = {
       groundShadow(d, C, 226, 90, 12) +
       gem(d, regularPoints(C, C - 6, 100, 6, 0), '#3a4660', { table: 0.55, sparkle: false }) +
       `<polygon points="${polygon(regularPoints(C, C - 6, 100, 6, 0))}" fill="none" stroke="#8BE8FF" stroke-opacity="0.35" stroke-width="3"/>` +
-      glyph(d, '?', C, C + 30, 96, [[0, '#cfefff'], [1, '#5f7fa0']], { strokeWidth: 8 })
+      glyph(
+        d,
+        '?',
+        C,
+        C + 30,
+        96,
+        [
+          [0, '#cfefff'],
+          [1, '#5f7fa0'],
+        ],
+        { strokeWidth: 8 },
+      )
     );
   },
   mine_tile(d) {
     const spikes = regularPoints(C, C, 96, 8, 0)
-      .map(([x, y]) => `<line x1="${C}" y1="${C}" x2="${fx(x)}" y2="${fx(y)}" stroke="#05060a" stroke-width="24" stroke-linecap="round"/><line x1="${C}" y1="${C}" x2="${fx(x)}" y2="${fx(y)}" stroke="${d.linear(chromeStops)}" stroke-width="12" stroke-linecap="round"/>`)
+      .map(
+        ([x, y]) =>
+          `<line x1="${C}" y1="${C}" x2="${fx(x)}" y2="${fx(y)}" stroke="#05060a" stroke-width="24" stroke-linecap="round"/><line x1="${C}" y1="${C}" x2="${fx(x)}" y2="${fx(y)}" stroke="${d.linear(chromeStops)}" stroke-width="12" stroke-linecap="round"/>`,
+      )
       .join('');
     return (
-      `<circle cx="${C}" cy="${C}" r="124" fill="${d.radial([[0, '#ff2d2d', 0.55], [1, '#ff2d2d', 0]])}"/>` +
+      `<circle cx="${C}" cy="${C}" r="124" fill="${d.radial([
+        [0, '#ff2d2d', 0.55],
+        [1, '#ff2d2d', 0],
+      ])}"/>` +
       spikes +
       sphere(d, C, C, 66, '#2a2e38') +
-      `<circle cx="${C}" cy="${C}" r="20" fill="${d.radial([[0, '#fff0f0'], [0.4, '#ff3030'], [1, '#7a0000']])}" filter="${d.glow('#ff2020', 8, 1)}"/>`
+      `<circle cx="${C}" cy="${C}" r="20" fill="${d.radial([
+        [0, '#fff0f0'],
+        [0.4, '#ff3030'],
+        [1, '#7a0000'],
+      ])}" filter="${d.glow('#ff2020', 8, 1)}"/>`
     );
   },
   explosion(d) {
     const outer = starPoints(C, C, 124, 70, 14);
     const mid = starPoints(C, C, 94, 52, 11, 0.3);
     return (
-      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([[0, '#ffb02c', 0.7], [1, '#ff2d00', 0]])}"/>` +
-      `<polygon points="${polygon(outer)}" fill="${d.radial([[0, '#ffd76a'], [0.6, '#ff5a1a'], [1, '#a81000']])}" stroke="#2a0500" stroke-width="6" stroke-linejoin="round"/>` +
-      `<polygon points="${polygon(mid)}" fill="${d.radial([[0, '#ffffff'], [0.5, '#fff1a0'], [1, '#ff9a1a']])}"/>` +
+      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
+        [0, '#ffb02c', 0.7],
+        [1, '#ff2d00', 0],
+      ])}"/>` +
+      `<polygon points="${polygon(outer)}" fill="${d.radial([
+        [0, '#ffd76a'],
+        [0.6, '#ff5a1a'],
+        [1, '#a81000'],
+      ])}" stroke="#2a0500" stroke-width="6" stroke-linejoin="round"/>` +
+      `<polygon points="${polygon(mid)}" fill="${d.radial([
+        [0, '#ffffff'],
+        [0.5, '#fff1a0'],
+        [1, '#ff9a1a'],
+      ])}"/>` +
       `<circle cx="${C}" cy="${C}" r="30" fill="#fff"/>` +
-      [[40, 60], [210, 50], [220, 200], [36, 200]].map(([x, y]) => `<polygon points="${polygon(regularPoints(x!, y!, 12, 3, x! / 40))}" fill="#3a2a2a" stroke="#ff9a1a" stroke-width="2"/>`).join('')
+      [
+        [40, 60],
+        [210, 50],
+        [220, 200],
+        [36, 200],
+      ]
+        .map(
+          ([x, y]) =>
+            `<polygon points="${polygon(regularPoints(x!, y!, 12, 3, x! / 40))}" fill="#3a2a2a" stroke="#ff9a1a" stroke-width="2"/>`,
+        )
+        .join('')
     );
   },
 };
@@ -67,13 +139,28 @@ function jet(
   options: { flame?: number; tilt?: number; bank?: boolean; burning?: boolean; body?: string } = {},
 ): string {
   const bodyColor = options.body ?? '#e9eef5';
-  const body = d.linear([[0, '#ffffff'], [0.45, bodyColor], [1, shade(bodyColor, -0.55)]]);
+  const body = d.linear([
+    [0, '#ffffff'],
+    [0.45, bodyColor],
+    [1, shade(bodyColor, -0.55)],
+  ]);
   const accent = '#F14D35';
   let s = '';
   const flame = options.flame ?? 0;
   if (flame > 0) {
     const len = 40 + flame * 70;
-    const f = d.linear([[0, '#ffffff'], [0.25, '#FFB22C'], [0.7, '#F14D35', 0.8], [1, '#F14D35', 0]], 1, 0, 0, 0);
+    const f = d.linear(
+      [
+        [0, '#ffffff'],
+        [0.25, '#FFB22C'],
+        [0.7, '#F14D35', 0.8],
+        [1, '#F14D35', 0],
+      ],
+      1,
+      0,
+      0,
+      0,
+    );
     s += `<path d="M58 128 C${fx(58 - len * 0.5)} 110 ${fx(58 - len)} 122 ${fx(58 - len - 10)} 128 C${fx(58 - len)} 134 ${fx(58 - len * 0.5)} 146 58 128 Z" fill="${f}" filter="${d.glow('#FFB22C', 6, 0.8)}"/>`;
   }
   const sy = options.bank ? 0.78 : 1;
@@ -82,18 +169,34 @@ function jet(
   if (options.bank) {
     s += `<path d="M120 112 L150 40 L176 44 L160 112 Z" fill="${shade(bodyColor, -0.35)}" stroke="#05060a" stroke-width="6" stroke-linejoin="round"/>`;
   }
-  s += `<path d="M64 116 L52 64 L76 64 L104 116 Z" fill="${d.linear([[0, accent], [1, shade(accent, -0.5)]])}" stroke="#05060a" stroke-width="6" stroke-linejoin="round"/>`;
+  s += `<path d="M64 116 L52 64 L76 64 L104 116 Z" fill="${d.linear([
+    [0, accent],
+    [1, shade(accent, -0.5)],
+  ])}" stroke="#05060a" stroke-width="6" stroke-linejoin="round"/>`;
   // Fuselage.
   s += `<path d="M56 112 L190 108 C214 108 236 120 244 128 C236 136 214 146 190 146 L56 144 C48 138 48 118 56 112 Z" fill="${body}" stroke="#05060a" stroke-width="7" stroke-linejoin="round"/>`;
   s += `<path d="M70 132 L200 132" stroke="${accent}" stroke-width="6"/>`;
-  s += `<path d="M176 112 C196 108 216 114 228 124 L186 124 Z" fill="${d.linear([[0, '#bff6ff'], [1, '#1a6fa8']])}" stroke="#05060a" stroke-width="4" stroke-linejoin="round"/>`;
+  s += `<path d="M176 112 C196 108 216 114 228 124 L186 124 Z" fill="${d.linear([
+    [0, '#bff6ff'],
+    [1, '#1a6fa8'],
+  ])}" stroke="#05060a" stroke-width="4" stroke-linejoin="round"/>`;
   // Near wing.
-  s += `<path d="M108 136 L150 136 L118 ${options.bank ? 226 : 196} L92 ${options.bank ? 226 : 196} Z" fill="${d.linear([[0, bodyColor], [1, shade(bodyColor, -0.45)]])}" stroke="#05060a" stroke-width="6" stroke-linejoin="round"/>`;
+  s += `<path d="M108 136 L150 136 L118 ${options.bank ? 226 : 196} L92 ${options.bank ? 226 : 196} Z" fill="${d.linear(
+    [
+      [0, bodyColor],
+      [1, shade(bodyColor, -0.45)],
+    ],
+  )}" stroke="#05060a" stroke-width="6" stroke-linejoin="round"/>`;
   s += `<rect x="42" y="114" width="18" height="28" rx="4" fill="#3b4350" stroke="#05060a" stroke-width="5"/>`;
   s += `<path d="M66 116 L186 114" stroke="#fff" stroke-opacity="0.8" stroke-width="3" stroke-linecap="round"/>`;
   s += '</g>';
   if (options.burning) {
-    s += `<g filter="${d.glow('#ff3a00', 6, 0.9)}"><path d="M120 110 C124 86 140 90 136 64 C152 80 160 96 150 112 Z M170 108 C172 92 182 94 180 76 C192 88 196 100 188 110 Z" fill="${d.linear([[0, '#fff1a0'], [1, '#ff3a00']])}"/></g>`;
+    s += `<g filter="${d.glow('#ff3a00', 6, 0.9)}"><path d="M120 110 C124 86 140 90 136 64 C152 80 160 96 150 112 Z M170 108 C172 92 182 94 180 76 C192 88 196 100 188 110 Z" fill="${d.linear(
+      [
+        [0, '#fff1a0'],
+        [1, '#ff3a00'],
+      ],
+    )}"/></g>`;
     s += `<ellipse cx="150" cy="132" rx="40" ry="14" fill="#1a0a05" opacity="0.35"/>`;
   }
   const tilt = options.tilt ?? 0;
@@ -105,28 +208,51 @@ export const crashSprites: SpriteSet = {
   launch_jet: (d) => jet(d, { flame: 0.45 }),
   climb_jet(d) {
     let lines = '';
-    for (const y of [70, 96, 176, 200]) lines += `<path d="M${fx(20 + (y % 3) * 10)} ${y} H${fx(70 + (y % 5) * 8)}" stroke="#8BE8FF" stroke-opacity="0.55" stroke-width="4" stroke-linecap="round"/>`;
+    for (const y of [70, 96, 176, 200])
+      lines += `<path d="M${fx(20 + (y % 3) * 10)} ${y} H${fx(70 + (y % 5) * 8)}" stroke="#8BE8FF" stroke-opacity="0.55" stroke-width="4" stroke-linecap="round"/>`;
     return lines + jet(d, { flame: 1, tilt: -10 });
   },
   bank_jet(d) {
     return (
-      `<circle cx="${C}" cy="${C}" r="120" fill="${d.radial([[0, '#8dffb2', 0.45], [1, '#8dffb2', 0]])}"/>` +
+      `<circle cx="${C}" cy="${C}" r="120" fill="${d.radial([
+        [0, '#8dffb2', 0.45],
+        [1, '#8dffb2', 0],
+      ])}"/>` +
       jet(d, { flame: 0.3, tilt: -18, bank: true, body: '#f4f1e6' }) +
       sparkle(210, 70, 16, '#eafff0')
     );
   },
   burning_jet: (d) =>
-    `<circle cx="${C}" cy="${C}" r="120" fill="${d.radial([[0, '#ff3a00', 0.4], [1, '#ff3a00', 0]])}"/>` +
-    jet(d, { flame: 1.2, tilt: -6, burning: true, body: '#d9d2cc' }),
+    `<circle cx="${C}" cy="${C}" r="120" fill="${d.radial([
+      [0, '#ff3a00', 0.4],
+      [1, '#ff3a00', 0],
+    ])}"/>` + jet(d, { flame: 1.2, tilt: -6, burning: true, body: '#d9d2cc' }),
   exploded_jet(d) {
     const outer = starPoints(C, C, 122, 64, 13);
     let debris = '';
-    const bits: Array<[number, number, number]> = [[40, 50, 20], [214, 44, -30], [226, 190, 40], [30, 206, 70], [128, 16, 10]];
-    for (const [x, y, r] of bits) debris += `<path d="M${x} ${y} l18 -6 l6 14 l-20 6 Z" fill="#e9eef5" stroke="#05060a" stroke-width="3" transform="rotate(${r} ${x} ${y})"/>`;
+    const bits: Array<[number, number, number]> = [
+      [40, 50, 20],
+      [214, 44, -30],
+      [226, 190, 40],
+      [30, 206, 70],
+      [128, 16, 10],
+    ];
+    for (const [x, y, r] of bits)
+      debris += `<path d="M${x} ${y} l18 -6 l6 14 l-20 6 Z" fill="#e9eef5" stroke="#05060a" stroke-width="3" transform="rotate(${r} ${x} ${y})"/>`;
     return (
-      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([[0, '#ffb02c', 0.8], [1, '#F14D35', 0]])}"/>` +
-      `<polygon points="${polygon(outer)}" fill="${d.radial([[0, '#fff6c0'], [0.5, '#FFB22C'], [1, '#c81e00']])}" stroke="#2a0500" stroke-width="6" stroke-linejoin="round"/>` +
-      `<circle cx="${C}" cy="${C}" r="56" fill="${d.radial([[0, '#ffffff'], [1, '#ffd76a']])}"/>` +
+      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
+        [0, '#ffb02c', 0.8],
+        [1, '#F14D35', 0],
+      ])}"/>` +
+      `<polygon points="${polygon(outer)}" fill="${d.radial([
+        [0, '#fff6c0'],
+        [0.5, '#FFB22C'],
+        [1, '#c81e00'],
+      ])}" stroke="#2a0500" stroke-width="6" stroke-linejoin="round"/>` +
+      `<circle cx="${C}" cy="${C}" r="56" fill="${d.radial([
+        [0, '#ffffff'],
+        [1, '#ffd76a'],
+      ])}"/>` +
       `<circle cx="${C - 30}" cy="${C + 34}" r="28" fill="#2a1a1a" opacity="0.55"/><circle cx="${C + 36}" cy="${C - 30}" r="22" fill="#2a1a1a" opacity="0.45"/>` +
       debris
     );
@@ -137,7 +263,10 @@ export const crashSprites: SpriteSet = {
 
 function core(d: Defs, base: string, band: string): string {
   return (
-    `<circle cx="${C}" cy="${C}" r="124" fill="${d.radial([[0, base, 0.45], [1, base, 0]])}"/>` +
+    `<circle cx="${C}" cy="${C}" r="124" fill="${d.radial([
+      [0, base, 0.45],
+      [1, base, 0],
+    ])}"/>` +
     sphere(d, C, C, 100, base, { band, rim: '#ffffff' }) +
     `<ellipse cx="${C}" cy="${C}" rx="100" ry="40" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/>`
   );
@@ -155,10 +284,24 @@ export const kenoSprites: SpriteSet = {
   green_ball: (d) => sphere(d, C, C, 112, '#7fbf1c', { band: '#f6ffe0' }),
   superball(d) {
     return (
-      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([[0, '#B8F044', 0.7], [1, '#B8F044', 0]])}"/>` +
+      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
+        [0, '#B8F044', 0.7],
+        [1, '#B8F044', 0],
+      ])}"/>` +
       sphere(d, C, C, 108, '#B8F044') +
       `<polygon points="${polygon(starPoints(C, C + 4, 66, 28, 5))}" fill="${d.linear(goldStops)}" stroke="#2a3a02" stroke-width="6" stroke-linejoin="round"/>` +
-      glyph(d, '4×', C, C + 22, 52, [[0, '#ffffff'], [1, '#e0f0ff']], { strokeWidth: 8 }) +
+      glyph(
+        d,
+        '4×',
+        C,
+        C + 22,
+        52,
+        [
+          [0, '#ffffff'],
+          [1, '#e0f0ff'],
+        ],
+        { strokeWidth: 8 },
+      ) +
       sparkle(76, 70, 14)
     );
   },
@@ -179,7 +322,16 @@ function coinFace(d: Defs, emblem: string, label: string): string {
     `<circle cx="${C}" cy="${C}" r="126" fill="#1a1204"/>` +
     `<circle cx="${C}" cy="${C}" r="122" fill="${rim}"/>` +
     reeds +
-    `<circle cx="${C}" cy="${C}" r="100" fill="${d.radial([[0, '#ffe7a0'], [0.65, '#C3943A'], [1, '#7a5312']], 0.4, 0.35, 0.75)}" stroke="#5a3a06" stroke-width="5"/>` +
+    `<circle cx="${C}" cy="${C}" r="100" fill="${d.radial(
+      [
+        [0, '#ffe7a0'],
+        [0.65, '#C3943A'],
+        [1, '#7a5312'],
+      ],
+      0.4,
+      0.35,
+      0.75,
+    )}" stroke="#5a3a06" stroke-width="5"/>` +
     `<circle cx="${C}" cy="${C}" r="72" fill="#233A67" stroke="#f6dc86" stroke-width="5"/>` +
     emblem +
     `<text font-family="Rajdhani" font-weight="700" font-size="26" letter-spacing="6" fill="#4a3006"><textPath href="#${pathId}" startOffset="50%" text-anchor="middle">${label}</textPath></text>` +
@@ -205,9 +357,22 @@ export const coinSprites: SpriteSet = {
     return coinFace(d, emblem, 'TAILS');
   },
   edge(d) {
-    const rim = d.linear([[0, '#6e4a0c'], [0.3, '#f6dc86'], [0.5, '#fff7cf'], [0.7, '#C3943A'], [1, '#4a3006']], 0, 0, 1, 0);
+    const rim = d.linear(
+      [
+        [0, '#6e4a0c'],
+        [0.3, '#f6dc86'],
+        [0.5, '#fff7cf'],
+        [0.7, '#C3943A'],
+        [1, '#4a3006'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
     let reeds = '';
-    for (let y = 16; y < 240; y += 7) reeds += `<line x1="106" y1="${y}" x2="150" y2="${y}" stroke="#5a3a06" stroke-opacity="0.55" stroke-width="2"/>`;
+    for (let y = 16; y < 240; y += 7)
+      reeds += `<line x1="106" y1="${y}" x2="150" y2="${y}" stroke="#5a3a06" stroke-opacity="0.55" stroke-width="2"/>`;
     return (
       `<rect x="100" y="6" width="56" height="244" rx="26" fill="#1a1204"/>` +
       `<rect x="104" y="10" width="48" height="236" rx="22" fill="${rim}"/>` +
@@ -217,7 +382,11 @@ export const coinSprites: SpriteSet = {
   },
   flip(d) {
     const blur = d.blur(5);
-    const face = d.linear([[0, '#fff7cf'], [0.5, '#C3943A'], [1, '#4a3006']]);
+    const face = d.linear([
+      [0, '#fff7cf'],
+      [0.5, '#C3943A'],
+      [1, '#4a3006'],
+    ]);
     return (
       `<g filter="${blur}" opacity="0.6"><ellipse cx="${C}" cy="${C - 30}" rx="110" ry="26" fill="${face}"/><ellipse cx="${C}" cy="${C + 30}" rx="110" ry="26" fill="${face}"/></g>` +
       `<ellipse cx="${C}" cy="${C}" rx="116" ry="42" fill="#1a1204"/>` +
@@ -235,7 +404,11 @@ export const coinSprites: SpriteSet = {
       sparks += `<line x1="${fx(192 + Math.cos(a) * r1 * 1.4)}" y1="${fx(190 + Math.sin(a) * r1 * 0.7)}" x2="${fx(192 + Math.cos(a) * r2 * 1.4)}" y2="${fx(190 + Math.sin(a) * r2 * 0.7)}" stroke="#ffe7a0" stroke-width="${4 - (i % 3)}" stroke-linecap="round"/>`;
     }
     return (
-      `<ellipse cx="192" cy="190" rx="180" ry="70" fill="${d.radial([[0, '#fff2c0', 0.8], [0.5, '#C3943A', 0.35], [1, '#C3943A', 0]])}"/>` +
+      `<ellipse cx="192" cy="190" rx="180" ry="70" fill="${d.radial([
+        [0, '#fff2c0', 0.8],
+        [0.5, '#C3943A', 0.35],
+        [1, '#C3943A', 0],
+      ])}"/>` +
       `<ellipse cx="192" cy="190" rx="150" ry="44" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="5"/>` +
       `<ellipse cx="192" cy="190" rx="100" ry="26" fill="none" stroke="#ffe7a0" stroke-opacity="0.8" stroke-width="3"/>` +
       `<g filter="${d.glow('#ffd45a', 3, 0.8)}">${sparks}</g>`
@@ -248,8 +421,31 @@ export const coinSprites: SpriteSet = {
 function numeral(d: Defs, text: string): string {
   const size = text.length > 1 ? 176 : 232;
   return (
-    `<g transform="translate(8 8)">${glyph(d, text, C, 128 + size * 0.36, size, [[0, '#1a2a28'], [1, '#1a2a28']], { strokeWidth: 4, stroke: '#000', spacing: -4 })}</g>` +
-    glyph(d, text, C, 128 + size * 0.36, size, [[0, '#fffbea'], [0.55, '#f3e3c2'], [1, '#F06B3E']], { strokeWidth: 14, stroke: '#12302c', spacing: -4 }) +
+    `<g transform="translate(8 8)">${glyph(
+      d,
+      text,
+      C,
+      128 + size * 0.36,
+      size,
+      [
+        [0, '#1a2a28'],
+        [1, '#1a2a28'],
+      ],
+      { strokeWidth: 4, stroke: '#000', spacing: -4 },
+    )}</g>` +
+    glyph(
+      d,
+      text,
+      C,
+      128 + size * 0.36,
+      size,
+      [
+        [0, '#fffbea'],
+        [0.55, '#f3e3c2'],
+        [1, '#F06B3E'],
+      ],
+      { strokeWidth: 14, stroke: '#12302c', spacing: -4 },
+    ) +
     sparkle(text.length > 1 ? 210 : 184, 50, 12)
   );
 }
@@ -258,7 +454,10 @@ export const dollarSprites: SpriteSet = {
   blank(d) {
     return (
       `<rect x="78" y="116" width="100" height="24" rx="12" fill="#12302c"/>` +
-      `<rect x="84" y="120" width="88" height="16" rx="8" fill="${d.linear([[0, '#9fe0d4'], [1, '#49A798']])}"/>` +
+      `<rect x="84" y="120" width="88" height="16" rx="8" fill="${d.linear([
+        [0, '#9fe0d4'],
+        [1, '#49A798'],
+      ])}"/>` +
       `<circle cx="${C}" cy="${C}" r="14" fill="#F06B3E" stroke="#12302c" stroke-width="5"/>`
     );
   },
@@ -275,7 +474,9 @@ export const dollarSprites: SpriteSet = {
 function stamp(d: Defs, label: string, ink: string, paper: string, points: number): string {
   const outer = starPoints(C, C, 120, 104, points);
   const halftone = d.id('ht');
-  d.raw(`<pattern id="${halftone}" width="10" height="10" patternUnits="userSpaceOnUse" patternTransform="rotate(20)"><circle cx="5" cy="5" r="2.2" fill="${shade(ink, -0.35)}" opacity="0.35"/></pattern>`);
+  d.raw(
+    `<pattern id="${halftone}" width="10" height="10" patternUnits="userSpaceOnUse" patternTransform="rotate(20)"><circle cx="5" cy="5" r="2.2" fill="${shade(ink, -0.35)}" opacity="0.35"/></pattern>`,
+  );
   const size = label.length > 3 ? 84 : label.length > 2 ? 100 : 124;
   return (
     `<polygon points="${polygon(outer)}" fill="#140a14" transform="translate(6 8)"/>` +
@@ -295,14 +496,19 @@ export const scratchSprites: SpriteSet = {
   tier_30x: (d) => stamp(d, '30×', '#ff8a2a', '#fff8e6', 22),
   tier_100x(d) {
     return (
-      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([[0, '#FF4B78', 0.6], [1, '#FF4B78', 0]])}"/>` +
+      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
+        [0, '#FF4B78', 0.6],
+        [1, '#FF4B78', 0],
+      ])}"/>` +
       stamp(d, '100×', '#FF4B78', '#fff3b0', 26) +
       `<path d="M92 64 L84 30 L108 46 L128 20 L148 46 L172 30 L164 64 Z" fill="${d.linear(goldStops)}" stroke="#140a14" stroke-width="5" stroke-linejoin="round"/>`
     );
   },
   no_win(d) {
     const rough = d.id('nw');
-    d.raw(`<pattern id="${rough}" width="8" height="8" patternUnits="userSpaceOnUse"><rect width="8" height="8" fill="#8a90a0"/><circle cx="2" cy="3" r="1.4" fill="#b8bfcc"/><circle cx="6" cy="6" r="1.1" fill="#5f6574"/></pattern>`);
+    d.raw(
+      `<pattern id="${rough}" width="8" height="8" patternUnits="userSpaceOnUse"><rect width="8" height="8" fill="#8a90a0"/><circle cx="2" cy="3" r="1.4" fill="#b8bfcc"/><circle cx="6" cy="6" r="1.1" fill="#5f6574"/></pattern>`,
+    );
     return (
       `<rect x="36" y="44" width="184" height="168" rx="18" fill="#140a14" transform="translate(6 8)"/>` +
       `<rect x="36" y="44" width="184" height="168" rx="18" fill="url(#${rough})" stroke="#140a14" stroke-width="6"/>` +
