@@ -32,7 +32,12 @@ export const spriteSets: Readonly<Record<string, SpriteSet>> = {
 
 /** Sprites that are not square: their canvas size. */
 export const spriteCanvas: Readonly<Record<string, readonly [number, number]>> = {
-  'heads_and_tails/impact': [384, 272],
+  'heads_and_tails/impact': [320, 227],
+};
+
+/** Drawings made on a larger canvas than they ship at. */
+const spriteScale: Readonly<Record<string, number>> = {
+  'heads_and_tails/impact': 320 / 384,
 };
 
 export function spriteSvg(folder: string, name: string): string {
@@ -41,7 +46,9 @@ export function spriteSvg(folder: string, name: string): string {
   if (!draw) throw new Error(`No drawing for sprite ${folder}/${name}`);
   const [w, h] = spriteCanvas[`${folder}/${name}`] ?? [spriteSize, spriteSize];
   const d = new Defs(`${folder.slice(0, 3)}${name.slice(0, 3)}`);
-  return svgDoc(w, h, d, draw(d));
+  const scale = spriteScale[`${folder}/${name}`];
+  const body = draw(d);
+  return svgDoc(w, h, d, scale ? `<g transform="scale(${scale})">${body}</g>` : body);
 }
 
 export function allSprites(): Array<{ folder: string; name: string; slug: string }> {

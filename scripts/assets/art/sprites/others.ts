@@ -200,7 +200,11 @@ function jet(
     s += `<ellipse cx="150" cy="132" rx="40" ry="14" fill="#1a0a05" opacity="0.35"/>`;
   }
   const tilt = options.tilt ?? 0;
-  return groundShadow(d, C, 222, 90, 8, 0.25) + `<g transform="rotate(${tilt} ${C} ${C})">${s}</g>`;
+  // Drawn a little larger than its box so the jet reads at small sizes.
+  return (
+    groundShadow(d, C, 222, 90, 8, 0.25) +
+    `<g transform="translate(${C} ${C}) scale(1.12) rotate(${tilt}) translate(${-C + 6} ${-C})">${s}</g>`
+  );
 }
 
 export const crashSprites: SpriteSet = {
