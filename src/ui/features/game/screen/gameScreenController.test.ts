@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnresolvedWagerException } from '../../../../application/gameplay/idempotentWagerSubmission';
+import { StateError } from '../../../../core/errors';
+import {
+  GameScreenController,
+  gameScreenNotices,
+  outcomeSignalDelayMs,
+  wagerRetryDelayMs,
+} from './gameScreenController';
+import { screenFixture, testPlayer, type ScreenFixture } from './gameScreenTestKit';
+
+async function openScreen(slug = 'cleopatra', tokens: string | null = '100.00') {
+  const fixture = screenFixture(slug, tokens);
+  const screen = new GameScreenController(fixture.deps);
+  screen.open();
+  await vi.advanceTimersByTimeAsync(0);
+  return { fixture, screen };
+}
+
+/** Plays the main action and lets the request go out. */
+async function press(screen: GameScreenController) {
+  screen.pressMainAction();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+async function settleRound(fixture: ScreenFixture, win: number, balanceAfter: string) {
+  fixture.server.settle(win, balanceAfter);
+  await vi.advanceTimersByTimeAsync(0);
+  fixture.host.presentLastRound();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('standard rounds', () => {
+  it('plays at title.minBet with a fresh request id, locks while in flight and settles', async () => {
+    const { fixture, screen } = await openScreen();
+    expect(screen.snapshot.stake).toBe(fixture.title.minBet);
+    expect(screen.snapshot.mainActionEnabled).toBe(true);
+
+    await press(screen);
+    expect(fixture.server.requests.map((r) => [r.requestId, r.body])).toEqual([
+      ['req-1', { betAmount: '0.50' }],
+    ]);
+    expect(fixture.host.calls).toEqual(['beginRound']);
+    expect(screen.snapshot).toMatchObject({ roundLocked: true, actionBusy: true, backEnabled: false });
+
+    fixture.server.settle(2, '101.50');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.host.resolved[0]?.options).toEqual({ roundId: 'round-req-1', presentationSeed: 'req-1' });
+    expect(fixture.audio.played).toContain('round_start.ogg');
+    expect(screen.snapshot).toMatchObject({ roundLocked: true, actionBusy: false });
+
+    fixture.host.presentLastRound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({ roundLocked: false, balance: 101.5, settlementCount: 1 });
+    expect(fixture.haptics.given).toEqual(['heavy']);
+    expect(fixture.audio.outcomes).toEqual([{ delay: outcomeSignalDelayMs, won: true }]);
+    expect(outcomeSignalDelayMs).toBe(140);
+    expect(fixture.player.reloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['7.5', 10, 7.5, true],
+    ['0.4', 10, 10, false],
+  ])('balance %s with stake %d: plays at %d (%s)', async (tokens, stake, played, plays) => {
+    const { fixture, screen } = await openScreen('cleopatra', '100.00');
+    screen.setStake(stake);
+    fixture.player.value = testPlayer(tokens);
+    await press(screen);
+    if (plays) {
+      expect(fixture.server.requests[0]?.body).toEqual({ betAmount: '7.50' });
+      expect(screen.snapshot.stake).toBe(played);
+    } else {
+      expect(fixture.server.requests).toEqual([]);
+      expect(fixture.toasts.at(-1)).toMatchObject({
+        title: gameScreenNotices.balanceTooLow,
+        message: 'Not enough credits for this round.',
+        tone: 'warning',
+      });
+    }
+  });
+
+  it('uses the settled balance until the reload lands; an overtaken reload gives up', async () => {
+    const { fixture, screen } = await openScreen('cleopatra', '100.00');
+    screen.setStake(50);
+    await press(screen);
+    await settleRound(fixture, 0, '50.00');
+    expect(screen.snapshot.balance).toBe(50);
+
+    await press(screen);
+    await settleRound(fixture, 0, '0.00');
+    expect(screen.snapshot.balance).toBe(0);
+
+    // The first reload answers late with the old balance: the newer settlement wins.
+    fixture.player.reloads[0]!.resolve(testPlayer('50.00'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({ balance: 0, stake: 50 });
+
+    fixture.player.reloads[1]!.resolve(testPlayer('20.00'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({ balance: 20, stake: 20 });
+  });
+
+  it('a refused round shows ROUND UNAVAILABLE with the server message and unlocks; reported once', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.fail(new StateError('Bet exceeds the table limit.'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.toasts.at(-1)).toMatchObject({
+      title: 'ROUND UNAVAILABLE',
+      message: 'Bet exceeds the table limit.',
+      tone: 'error',
+    });
+    expect(fixture.audio.played).toContain('error_signal.ogg');
+    expect(fixture.host.calls).toEqual(['beginRound', 'cancelRound']);
+    expect(screen.snapshot).toMatchObject({ roundLocked: false, mainActionEnabled: true });
+    expect(fixture.reports).toEqual([
+      expect.objectContaining({
+        operation: 'play_round',
+        options: expect.objectContaining({ gameSlug: 'cleopatra' }),
+      }),
+    ]);
+  });
+});
+
+describe('unresolved wagers', () => {
+  it('stays locked and resubmits the same request every 3 s until it settles; reported once', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.fail(new UnresolvedWagerException('req-1', new Error('socket hang up')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.toasts.at(-1)).toMatchObject({
+      title: 'VERIFYING WAGER',
+      message: 'Connection lost. The same wager is being resolved safely.',
+      tone: 'warning',
+    });
+    expect(screen.snapshot).toMatchObject({
+      roundLocked: true,
+      backEnabled: false,
+      mainActionEnabled: false,
+    });
+
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs - 1);
+    expect(fixture.server.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fixture.server.requests.map((r) => r.requestId)).toEqual(['req-1', 'req-1']);
+
+    fixture.server.fail(new UnresolvedWagerException('req-1', new Error('again')));
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs);
+    expect(fixture.server.requests.map((r) => r.requestId)).toEqual(['req-1', 'req-1', 'req-1']);
+
+    await settleRound(fixture, 0, '99.50');
+    expect(screen.snapshot).toMatchObject({ roundLocked: false, balance: 99.5 });
+    expect(fixture.reports.filter((r) => r.operation === 'play_round')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs * 2);
+    expect(fixture.server.requests).toHaveLength(3);
+  });
+
+  it('retries at once on return to the foreground', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.fail(new UnresolvedWagerException('req-1', new Error('lost')));
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.lifecycle.set('hidden');
+    fixture.lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.server.requests.map((r) => r.requestId)).toEqual(['req-1', 'req-1']);
+    // The pending timer finds the round already requesting and leaves it alone.
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs);
+    expect(fixture.server.requests).toHaveLength(2);
+    expect(screen.snapshot.roundLocked).toBe(true);
+  });
+});
+
+describe('autoplay', () => {
+  it('runs rounds 1 s apart until stopped, locking stake and options meanwhile', async () => {
+    const { fixture, screen } = await openScreen('heads-and-tails');
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({
+      autoPlayState: 'running',
+      stakeEnabled: false,
+      mainActionEnabled: false,
+    });
+    expect(screen.snapshot.options).toMatchObject({ kind: 'coin', enabled: false });
+    await settleRound(fixture, 0, '99.50');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fixture.server.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fixture.server.requests).toHaveLength(2);
+
+    screen.toggleAutoPlay();
+    expect(screen.snapshot).toMatchObject({ autoPlayState: 'stopping', autoPlayEnabled: false });
+    await settleRound(fixture, 1, '100.50');
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixture.server.requests).toHaveLength(2);
+  });
+
+  it('stops when the app leaves the foreground', async () => {
+    const { fixture, screen } = await openScreen();
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.lifecycle.set('hidden');
+    expect(screen.snapshot.autoPlayState).toBe('stopping');
+    await settleRound(fixture, 0, '99.50');
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixture.server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [null, 'PLAYER UNAVAILABLE', 'Player balance is not available for autoplay.'],
+    ['0.40', 'BALANCE TOO LOW', 'Not enough credits for another automatic round.'],
+  ])('refuses to start with balance %s', async (tokens, title, message) => {
+    const { fixture, screen } = await openScreen('cleopatra', tokens);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+    expect(fixture.server.requests).toEqual([]);
+    expect(fixture.toasts.at(-1)).toMatchObject({ title, message, tone: 'warning' });
+  });
+
+  it('ends when the balance falls below the stake, without lowering it', async () => {
+    const { fixture, screen } = await openScreen('cleopatra', '100.00');
+    screen.setStake(50);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    await settleRound(fixture, 0, '40.00');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fixture.server.requests).toHaveLength(1);
+    expect(screen.snapshot).toMatchObject({ autoPlayState: 'idle', stake: 50 });
+    expect(fixture.toasts.at(-1)?.message).toBe('Not enough credits for another automatic round.');
+  });
+});
+
+describe('the visit', () => {
+  it('records the game view once after the first frame and wires sounds on open', async () => {
+    const { fixture, screen } = await openScreen('american-roulette');
+    screen.afterFirstFrame();
+    screen.afterFirstFrame();
+    expect(fixture.screens).toEqual([
+      { name: 'game', options: { properties: { game_slug: 'american-roulette' } } },
+    ]);
+    expect(fixture.audio.calls).toEqual(['preloadWorld', 'playGameMusic']);
+    screen.chooseRouletteSelection('00');
+    expect(screen.snapshot.options).toMatchObject({ kind: 'roulette', selection: '00' });
+    expect(fixture.audio.played).toEqual(['sfx_roulette_chip_place.ogg']);
+  });
+
+  it('keeps the main action off until the world loads, and reports each load error once', async () => {
+    const fixture = screenFixture();
+    const error = new Error('Unable to load asset');
+    fixture.host.loadResult = Promise.reject(error);
+    const screen = new GameScreenController(fixture.deps);
+    expect(screen.snapshot.mainActionEnabled).toBe(false);
+    screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    screen.onWorldLoadFailed(error);
+    expect(screen.snapshot.world).toEqual({ status: 'failed', error });
+    expect(screen.snapshot.mainActionEnabled).toBe(false);
+    expect(fixture.reports.map((r) => r.operation)).toEqual(['open_game']);
+  });
+
+  it('closes in order and ignores everything afterwards', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.fail(new UnresolvedWagerException('req-1', new Error('lost')));
+    await vi.advanceTimersByTimeAsync(0);
+    await screen.close();
+    expect(fixture.audio.calls.at(-1)).toBe('stopAllLoops');
+    expect(fixture.lifecycle.listenerCount).toBe(0);
+    expect(fixture.host.disposed).toBe(true);
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs * 3);
+    fixture.lifecycle.set('resumed');
+    expect(fixture.server.requests).toHaveLength(1);
+    screen.pressMainAction();
+    expect(fixture.server.requests).toHaveLength(1);
+  });
+});
