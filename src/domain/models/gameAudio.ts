@@ -1,3 +1,5 @@
+import type { GameWorldKind } from './arcadeTitle';
+
 // The sounds Vyn plays and the cue records through which game worlds ask for them.
 // Worlds publish cues; the game screen forwards them to GameAudioService.handleCue.
 
@@ -198,20 +200,8 @@ export const stopLoopOnceKeys: Readonly<Record<string, string>> = Object.freeze(
   'dollar-paper-stop': gameLoopIds.dollarPaper,
 });
 
-/** Names of the twelve game worlds, as spelled by `GameWorldKind`. */
-export type GameAudioWorldName =
-  | 'templeSlots'
-  | 'cosmicSlots'
-  | 'fruitSlots'
-  | 'vegasSlots'
-  | 'roulette'
-  | 'mines'
-  | 'crash'
-  | 'plinko'
-  | 'keno'
-  | 'coin'
-  | 'dollar'
-  | 'scratch';
+/** The world kinds, by which the effects are grouped. */
+export type GameAudioWorldName = GameWorldKind;
 
 const s = gameSounds;
 
