@@ -1,0 +1,35 @@
+/**
+ * What the hub, the daily wheel and the settings need of the game audio service. Until the audio
+ * service's registry entry is wired in, the port stays silent.
+ */
+import type { GameSound } from '../../../domain/models/gameAudio';
+import { defineEntry } from '../../../providers/registry';
+
+export interface HubAudio {
+  preloadGlobal(): Promise<void> | void;
+  playHubMusic(): Promise<void> | void;
+  stopMusic(): Promise<void> | void;
+  play(sound: GameSound): Promise<void> | void;
+  startLoop(loopId: string, sound: GameSound): Promise<void> | void;
+  stopLoop(loopId: string): Promise<void> | void;
+}
+
+export const silentHubAudio: HubAudio = Object.freeze({
+  preloadGlobal: () => {},
+  playHubMusic: () => {},
+  stopMusic: () => {},
+  play: () => {},
+  startLoop: () => {},
+  stopLoop: () => {},
+});
+
+export const hubAudioEntry = defineEntry<HubAudio>('hubAudio', () => silentHubAudio);
+
+/** Calls the audio service without letting a failure reach the screen. */
+export function quietly(run: () => Promise<void> | void): void {
+  try {
+    void Promise.resolve(run()).catch(() => undefined);
+  } catch {
+    // audio is a nicety
+  }
+}
