@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceRegistry } from '../../../providers/registry';
-import { crashRelayEnvironmentEntry, crashServiceEntry } from './crashServiceEntry';
+import { ServiceRegistry } from './registry';
+import { crashRelayEnvironmentEntry, crashServiceEntry } from './crashEntries';
 
 function registry(): ServiceRegistry {
   const services = new ServiceRegistry();

@@ -1,9 +1,9 @@
-import { AppConfig } from '../../../core/config/appConfig';
-import { bearerTokenKey, type SecureStore } from '../../../platform/secureStore';
-import { defineEntry, defineFamily } from '../../../providers/registry';
-import { browserCrashSocketConnector } from './browserCrashSocket';
-import type { CrashRelayCredentials } from './crashRelayAddress';
-import { CrashService, type CrashServiceOptions } from './crashService';
+import { AppConfig } from '../core/config/appConfig';
+import { bearerTokenKey, type SecureStore } from '../platform/secureStore';
+import { defineEntry, defineFamily } from './registry';
+import { browserCrashSocketConnector } from '../data/services/crash/browserCrashSocket';
+import type { CrashRelayCredentials } from '../data/services/crash/crashRelayAddress';
+import { CrashService, type CrashServiceOptions } from '../data/services/crash/crashService';
 
 /** Everything a relay client needs besides its starting multiplier. */
 export type CrashRelayEnvironment = Omit<CrashServiceOptions, 'startingMultiplier'>;

@@ -18,17 +18,29 @@ export const autoPlayDelayMs = 1000;
 
 class _Signal {
   completed = false;
-  readonly promise: Promise<void>;
-  #resolve!: () => void;
-
-  constructor() {
-    this.promise = new Promise<void>((resolve) => (this.#resolve = resolve));
-  }
+  readonly #waiting = new Set<() => void>();
 
   complete(): void {
     if (this.completed) return;
     this.completed = true;
-    this.#resolve();
+    for (const wake of [...this.#waiting]) wake();
+  }
+
+  /**
+   * Whichever comes first: the delay or the signal. Each wait removes itself again, so a long run
+   * of rounds does not pile up callbacks on the one signal.
+   */
+  delay(ms: number): Promise<void> {
+    if (this.completed) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.#waiting.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.#waiting.add(wake);
+    });
   }
 }
 
@@ -100,7 +112,7 @@ export class AutoPlayController {
         played = false;
       }
       if (!played || !goOn()) break;
-      await _delayOrSignal(autoPlayDelayMs, stopSignal);
+      await stopSignal.delay(autoPlayDelayMs);
     }
     if (this.#generation === generation) {
       this.#stopSignal = undefined;
@@ -113,15 +125,4 @@ export class AutoPlayController {
     this.#state = state;
     if (!this.#disposed) this.#states.publish(state);
   }
-}
-
-/** Whichever comes first: the delay or the signal (the timer is cleared either way). */
-function _delayOrSignal(ms: number, signal: _Signal): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void signal.promise.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }

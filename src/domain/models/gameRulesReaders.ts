@@ -1,5 +1,6 @@
 import { FormatException } from '../../core/errors';
 import { formatCredits } from '../../core/formatting';
+import { isJsonObject } from '../gameplay/roundModels';
 
 /** A JSON object as decoded from a configuration document. */
 export type RulesMap = Readonly<Record<string, unknown>>;
@@ -35,10 +36,8 @@ export function rulesText(value: unknown): string {
 }
 
 export function rulesObject(value: unknown): RulesMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatException(objectMessage);
-  }
-  return value as RulesMap;
+  if (!isJsonObject(value)) throw new FormatException(objectMessage);
+  return value;
 }
 
 function rulesList<T>(value: unknown, listMessage: string, element: (item: unknown) => T): T[] {

@@ -2,9 +2,9 @@ import { AppException } from '../../../core/errors';
 import {
   type CrashSocket,
   type CrashSocketConnector,
-  type CrashSocketListener,
   SocketEventBuffer,
   crashSocketOpenTimeoutMs,
+  relaySocket,
 } from './crashSocket';
 
 /**
@@ -39,7 +39,7 @@ export const browserCrashSocketConnector: CrashSocketConnector = (url) =>
       if (opened) return;
       opened = true;
       clearTimeout(timer);
-      resolve(wrap(socket, events));
+      resolve(relaySocket(socket, events));
     });
     socket.addEventListener('message', (event: MessageEvent) => {
       if (typeof event.data === 'string') events.message(event.data);
@@ -53,14 +53,3 @@ export const browserCrashSocketConnector: CrashSocketConnector = (url) =>
       else events.closed();
     });
   });
-
-function wrap(socket: WebSocket, events: SocketEventBuffer): CrashSocket {
-  return {
-    send: (text) => {
-      if (socket.readyState !== WebSocket.OPEN) throw new AppException('Crash relay connection is closed.');
-      socket.send(text);
-    },
-    listen: (listener: CrashSocketListener) => events.listen(listener),
-    close: () => socket.close(),
-  };
-}

@@ -1,4 +1,5 @@
 import { FormatException } from '../../../core/errors';
+import { jsonText } from '../../../domain/gameplay/roundModels';
 
 export const CrashRoundPhase = Object.freeze({
   idle: 'idle',
@@ -56,11 +57,6 @@ export function relayElapsedMs(value: unknown): number {
   return Math.trunc(value) + 0;
 }
 
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 export interface CrashRoundStateFields {
   readonly phase: CrashRoundPhase;
   readonly multiplier: number;
@@ -107,11 +103,11 @@ export class CrashRoundState implements CrashRoundStateFields {
   /** Reads the relay's round object; a mistyped "elapsedMs" raises a FormatException. */
   static fromServer(round: Readonly<Record<string, unknown>>, startingMultiplier: number): CrashRoundState {
     return new CrashRoundState({
-      phase: crashRoundPhaseFromWire(textOf(round.phase)),
+      phase: crashRoundPhaseFromWire(jsonText(round.phase)),
       multiplier: relayMultiplier(round.currentMultiplier, startingMultiplier),
       elapsed: relayElapsedMs(round.elapsedMs),
       isPending: round.isPending === true,
-      sessionId: textOf(round.sessionId),
+      sessionId: jsonText(round.sessionId),
       data: Object.freeze({ ...round }),
     });
   }

@@ -76,7 +76,7 @@ function service(startingMultiplier = 1): CrashService {
     connectSocket: relay.connect,
     newRequestId: () => '1718123456789012-42',
   });
-  crash.states.listen((state) => states.push(state));
+  crash.states.subscribe((state) => states.push(state));
   return crash;
 }
 

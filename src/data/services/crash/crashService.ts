@@ -1,4 +1,6 @@
 import { StateError, errorText } from '../../../core/errors';
+import { SyncBroadcast } from '../../../application/gameplay/syncBroadcast';
+import { isJsonObject, jsonText } from '../../../domain/gameplay/roundModels';
 import { newWagerRequestId } from '../../../domain/gameplay/wagerRequestId';
 import { CrashConnectionState } from './crashConnectionState';
 import {
@@ -8,7 +10,6 @@ import {
 } from './crashRelayAddress';
 import { CrashRoundState, relayElapsedMs, relayMultiplier } from './crashRoundState';
 import type { CrashSocket, CrashSocketConnector } from './crashSocket';
-import { StateBroadcast } from './stateBroadcast';
 
 export interface CrashServiceOptions {
   /** The multiplier at take-off; finite and above 0. */
@@ -37,10 +38,6 @@ const maxOpenAttempts = 3;
 const reconnectBaseMs = 250;
 const reconnectMaxExponent = 5;
 
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -53,7 +50,7 @@ function delay(ms: number): Promise<void> {
 export class CrashService {
   readonly startingMultiplier: number;
   /** Listeners run inside each publication and see every intermediate state. */
-  readonly states = new StateBroadcast<CrashConnectionState>();
+  readonly states = new SyncBroadcast<CrashConnectionState>();
 
   private readonly _options: CrashServiceOptions;
   private readonly _newRequestId: () => string;
@@ -147,7 +144,7 @@ export class CrashService {
     await this.disconnect();
     this._connecting = undefined;
     this._disconnecting = undefined;
-    this.states.close();
+    await this.states.close();
   }
 
   /** Sends a bet and arms the round locally; returns the bet's request id. */
@@ -282,9 +279,7 @@ export class CrashService {
         });
       }
       case 'error': {
-        const raw = message.message;
-        const errorMessage =
-          raw === undefined || raw === null ? undefined : typeof raw === 'string' ? raw : JSON.stringify(raw);
+        const errorMessage = jsonText(message.message);
         const round =
           this._state.round.phase === 'armed' ? CrashRoundState.idle(this.startingMultiplier) : this._state.round;
         return this._state.copyWith({

@@ -51,7 +51,7 @@ function stateWhere(
       stop();
       reject(new Error(`no matching state; last: ${JSON.stringify(service.state)}`));
     }, timeoutMs);
-    const stop = service.states.listen((state) => {
+    const stop = service.states.subscribe((state) => {
       if (!matches(state)) return;
       clearTimeout(timer);
       stop();
@@ -103,7 +103,7 @@ describe('crash relay client against the local relay', () => {
     const before = await balanceOf(session);
     const crash = relayClient(bearer(session));
     const seen: string[] = [];
-    crash.states.listen((state) => seen.push(state.connection));
+    crash.states.subscribe((state) => seen.push(state.connection));
 
     await crash.connect();
     crash.placeBet(1);

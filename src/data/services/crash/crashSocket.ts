@@ -1,3 +1,5 @@
+import { AppException } from '../../../core/errors';
+
 /** What a relay socket tells its listener after it opened. */
 export interface CrashSocketListener {
   onMessage(text: string): void;
@@ -15,6 +17,28 @@ export interface CrashSocket {
 
 /** Opens a relay connection with the handshake headers and resolves once it is ready. */
 export type CrashSocketConnector = (url: string, headers: Readonly<Record<string, string>>) => Promise<CrashSocket>;
+
+/** The part of a WebSocket (the browser's or `ws`) that an open relay connection uses. */
+export interface OpenWebSocket {
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+}
+
+/** The readyState of an open socket, the same in the browser and in `ws`. */
+const socketOpen = 1;
+
+/** An opened socket as a relay connection whose events come through `events`. */
+export function relaySocket(socket: OpenWebSocket, events: SocketEventBuffer): CrashSocket {
+  return {
+    send: (text) => {
+      if (socket.readyState !== socketOpen) throw new AppException('Crash relay connection is closed.');
+      socket.send(text);
+    },
+    listen: (listener) => events.listen(listener),
+    close: () => socket.close(),
+  };
+}
 
 /** How long an opening handshake may take before the attempt counts as failed. */
 export const crashSocketOpenTimeoutMs = 10_000;

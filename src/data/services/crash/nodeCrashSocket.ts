@@ -3,9 +3,9 @@ import { AppException } from '../../../core/errors';
 import {
   type CrashSocket,
   type CrashSocketConnector,
-  type CrashSocketListener,
   SocketEventBuffer,
   crashSocketOpenTimeoutMs,
+  relaySocket,
 } from './crashSocket';
 
 /** Relay messages are small JSON objects; anything much larger is not from the relay. */
@@ -30,7 +30,7 @@ export const nodeCrashSocketConnector: CrashSocketConnector = (url, headers) =>
 
     socket.on('open', () => {
       opened = true;
-      resolve(wrap(socket, events));
+      resolve(relaySocket(socket, events));
     });
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -55,14 +55,3 @@ export const nodeCrashSocketConnector: CrashSocketConnector = (url, headers) =>
       else events.closed();
     });
   });
-
-function wrap(socket: WebSocket, events: SocketEventBuffer): CrashSocket {
-  return {
-    send: (text) => {
-      if (socket.readyState !== WebSocket.OPEN) throw new AppException('Crash relay connection is closed.');
-      socket.send(text);
-    },
-    listen: (listener: CrashSocketListener) => events.listen(listener),
-    close: () => socket.close(),
-  };
-}

@@ -1,9 +1,6 @@
 import { FormatException } from '../../../../core/errors';
+import { isJsonObject } from '../../../../domain/gameplay/roundModels';
 import type { OptionalConfiguration } from './gameConfiguration';
-
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const decimalInteger = /^[+-]?\d+$/;
 
