@@ -11,8 +11,6 @@ const glyphAliases: Readonly<Record<string, string>> = Object.freeze({
   error_outline: 'error',
   info_outline: 'info',
   person_outline: 'person',
-  highlight_off: 'cancel',
-  system_update: 'system_update_alt',
 });
 
 /** The font's ligature for a glyph name. */

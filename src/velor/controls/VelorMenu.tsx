@@ -239,9 +239,10 @@ export function VelorDropdown<T>({
                 {selected?.label ?? ''}
               </span>
               <VelorIcon
-                name={anchor ? 'arrow_drop_up' : 'arrow_drop_down'}
+                name="arrow_drop_down"
                 size={20}
                 color={deco.iconColor}
+                style={{ transform: anchor ? 'rotate(180deg)' : undefined }}
               />
             </span>
           </span>

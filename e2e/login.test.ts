@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/testing';
+import { launchChromium, phoneContext } from './browser';
+
+// The built client served by the real local server, in a phone held in landscape (844×390, touch).
+const dist = path.resolve('dist');
+const shots = path.resolve('screenshots');
+const password = 'e2e-login-pass-1234';
+
+let browser: Browser;
+beforeAll(async () => {
+  fs.mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPage(context?: BrowserContext): Promise<Page> {
+  const page = await (context ?? (await phoneContext(browser))).newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as Page & { errors: string[] }).errors = errors;
+  return page;
+}
+
+const pageErrors = (page: Page) => (page as Page & { errors: string[] }).errors;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function signInThroughScreen(page: Page, username: string, secret: string) {
+  await page.getByRole('textbox', { name: 'USERNAME' }).fill(username);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(secret);
+  await page.getByRole('button', { name: 'ENTER' }).tap();
+}
+
+describe('login in the browser', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('redirects a signed-out player to the login, signs in, and sends a signed-in player away from it', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/game/mines`);
+    await page.getByTestId('login-screen').waitFor();
+    expect(pathOf(page)).toBe('/login');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: path.join(shots, 'login.png') });
+
+    await signInThroughScreen(page, 'demo1', password);
+    await page.getByTestId('hub-screen').waitFor();
+    expect(pathOf(page)).toBe('/hub');
+    await page.screenshot({ path: path.join(shots, 'hub-placeholder.png') });
+
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('hub-screen').waitFor();
+    expect(pathOf(page)).toBe('/hub');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('validates on submit and shows the failure toast for a wrong password, gone after 4 s', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/login`);
+    await page.getByRole('button', { name: 'ENTER' }).tap();
+    await page.getByText('Enter your username.').waitFor();
+    await page.getByText('Password must have at least 8 characters.').waitFor();
+    await page.screenshot({ path: path.join(shots, 'login-validation.png') });
+
+    await signInThroughScreen(page, 'demo1', 'not-the-password');
+    const toast = page.locator('.vyn-toast-slot[data-visible="true"]');
+    await toast.waitFor();
+    expect(await toast.getByText('ACCESS DENIED').isVisible()).toBe(true);
+    expect(await toast.getByText('Username or password not recognized.').isVisible()).toBe(true);
+    const shownAt = Date.now();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: path.join(shots, 'login-toast.png') });
+    await page.locator('.vyn-toast-slot[data-visible="false"]').waitFor({ state: 'attached', timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(3000);
+    expect(pathOf(page)).toBe('/login');
+    await page.context().close();
+  });
+
+  it('blames the casino when the server cannot be reached', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    await page.route('**/api/auth/sign-in/**', (route) => route.abort('connectionrefused'));
+    await signInThroughScreen(page, 'demo1', password);
+    await page.getByText('The casino is unavailable. Try again shortly.').waitFor();
+    expect(await page.getByRole('button', { name: 'ENTER' }).isEnabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it('sends one sign-in for a double press', async () => {
+    const page = await openPage();
+    let requests = 0;
+    await page.route('**/api/auth/sign-in/**', async (route) => {
+      requests++;
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.goto(`${server.url}/login`);
+    await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo2');
+    await page.getByLabel('PASSWORD', { exact: true }).fill(password);
+    // Two presses inside one task: the second lands before the screen re-renders as busy.
+    await page.getByRole('button', { name: 'ENTER' }).evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await page.getByTestId('hub-screen').waitFor();
+    expect(requests).toBe(1);
+    await page.context().close();
+  });
+
+  it('shows the rotate view while the phone is upright', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await openPage(context);
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('rotate-view').waitFor();
+    expect(await page.getByText('ROTATE YOUR PHONE').isVisible()).toBe(true);
+    await page.screenshot({ path: path.join(shots, 'rotate.png') });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('rotate-view').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('a required update in the browser', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      demoPassword: password,
+      faults: false,
+      env: { VYN_STATIC_DIR: dist, VYN_APP_LATEST_BUILD: '999999' },
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('shows only the update screen', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/hub`);
+    await page.getByTestId('update-screen').waitFor();
+    expect(await page.getByText('VYN NEEDS AN UPDATE').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'DOWNLOAD UPDATE' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: path.join(shots, 'update.png') });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
