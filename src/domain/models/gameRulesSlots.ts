@@ -2,7 +2,9 @@ import type { ArcadeTitle } from './arcadeTitle';
 import {
   type GamePayline,
   type GamePayoutGroup,
+  type GameRuleFact,
   type GameRulesDocument,
+  type GameRuleStep,
   payoutGroup,
   payoutRow,
   ruleFact,
@@ -164,91 +166,88 @@ export function cleopatraRules(title: ArcadeTitle, config: RulesMap): GameRulesD
   });
 }
 
-function perLineExample(lineCount: number): string {
-  return `Example: 10 credits ÷ ${lineCount} lines = ${creditText(10 / lineCount)} per line.`;
+/** What sets Starburst and Fruit Slots apart; both pay three to five matches on configured lines. */
+interface _ThreeToFiveSlot {
+  readonly label: (symbolId: string) => string;
+  readonly folder: string;
+  readonly steps: readonly GameRuleStep[];
+  /** The payout fact between the bet split and the combined wins. */
+  readonly lineFact: GameRuleFact;
+  readonly detail: GameRuleFact;
 }
 
-const threeToFive = {
-  headings: ['3', '4', '5'],
-  keys: ['match3Multiplier', 'match4Multiplier', 'match5Multiplier'],
-} as const;
-
-export function starburstRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+function threeToFiveSlotRules(
+  title: ArcadeTitle,
+  config: RulesMap,
+  slot: _ThreeToFiveSlot,
+): GameRulesDocument {
   const lineCount = rulesInt(config.lineCount);
   const group = slotPayoutGroup(
     rulesObjectList(config.payouts),
-    threeToFive.headings,
-    threeToFive.keys,
-    starburstLabel,
-    'starburst',
+    ['3', '4', '5'],
+    ['match3Multiplier', 'match4Multiplier', 'match5Multiplier'],
+    slot.label,
+    slot.folder,
   );
   const paylines = fiveReelPaylines(config.paylines);
   return rulesDocument({
     title,
-    steps: [
-      ruleStep('tune', 'Set your bet', 'Choose the total amount wagered across all ten lines.'),
-      ruleStep('auto_awesome', 'Spin the crystals', 'Every configured line is checked in both directions.'),
-      ruleStep('bolt', 'Use Wilds', 'A Wild can stand in for any regular symbol in a sequence.'),
-    ],
+    steps: slot.steps,
     payoutGroups: [group],
-    payoutFacts: [
-      betSplitFact(lineCount),
-      ruleFact(
-        'compare_arrows',
-        'Both directions',
-        'The best valid result from either direction is used for each line.',
-      ),
-      combinedWinsFact,
-    ],
+    payoutFacts: [betSplitFact(lineCount), slot.lineFact, combinedWinsFact],
     detailsLabel: `${lineCount} PAYLINES`,
-    details: [ruleFact('compare_arrows', 'Two-way evaluation', 'Each line is evaluated in both directions.')],
+    details: [slot.detail],
     paylines,
-    example: perLineExample(lineCount),
+    example: `Example: 10 credits ÷ ${lineCount} lines = ${creditText(10 / lineCount)} per line.`,
   });
+}
+
+const _starburst: _ThreeToFiveSlot = {
+  label: starburstLabel,
+  folder: 'starburst',
+  steps: [
+    ruleStep('tune', 'Set your bet', 'Choose the total amount wagered across all ten lines.'),
+    ruleStep('auto_awesome', 'Spin the crystals', 'Every configured line is checked in both directions.'),
+    ruleStep('bolt', 'Use Wilds', 'A Wild can stand in for any regular symbol in a sequence.'),
+  ],
+  lineFact: ruleFact(
+    'compare_arrows',
+    'Both directions',
+    'The best valid result from either direction is used for each line.',
+  ),
+  detail: ruleFact('compare_arrows', 'Two-way evaluation', 'Each line is evaluated in both directions.'),
+};
+
+const _fruitSlots: _ThreeToFiveSlot = {
+  label: fruitLabel,
+  folder: 'fruit_slots',
+  steps: [
+    ruleStep('tune', 'Set your bet', 'Choose the total amount wagered across all eleven lines.'),
+    ruleStep('casino', 'Spin the reels', 'The five reels stop and every configured line is checked.'),
+    ruleStep(
+      'workspace_premium',
+      'Match 3 or more',
+      'The sequence follows consecutive reels. Wild crowns can substitute.',
+    ),
+  ],
+  lineFact: ruleFact(
+    'arrow_forward',
+    'Consecutive reels',
+    'A winning sequence must occupy consecutive reel positions.',
+  ),
+  detail: ruleFact(
+    'looks_3',
+    'Three-symbol minimum',
+    'Every regular symbol begins paying at three consecutive matches.',
+  ),
+};
+
+export function starburstRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+  return threeToFiveSlotRules(title, config, _starburst);
 }
 
 export function fruitSlotsRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
-  const lineCount = rulesInt(config.lineCount);
-  const group = slotPayoutGroup(
-    rulesObjectList(config.payouts),
-    threeToFive.headings,
-    threeToFive.keys,
-    fruitLabel,
-    'fruit_slots',
-  );
-  const paylines = fiveReelPaylines(config.paylines);
-  return rulesDocument({
-    title,
-    steps: [
-      ruleStep('tune', 'Set your bet', 'Choose the total amount wagered across all eleven lines.'),
-      ruleStep('casino', 'Spin the reels', 'The five reels stop and every configured line is checked.'),
-      ruleStep(
-        'workspace_premium',
-        'Match 3 or more',
-        'The sequence follows consecutive reels. Wild crowns can substitute.',
-      ),
-    ],
-    payoutGroups: [group],
-    payoutFacts: [
-      betSplitFact(lineCount),
-      ruleFact(
-        'arrow_forward',
-        'Consecutive reels',
-        'A winning sequence must occupy consecutive reel positions.',
-      ),
-      combinedWinsFact,
-    ],
-    detailsLabel: `${lineCount} PAYLINES`,
-    details: [
-      ruleFact(
-        'looks_3',
-        'Three-symbol minimum',
-        'Every regular symbol begins paying at three consecutive matches.',
-      ),
-    ],
-    paylines,
-    example: perLineExample(lineCount),
-  });
+  return threeToFiveSlotRules(title, config, _fruitSlots);
 }
 
 export function vegasSlotRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
