@@ -2,7 +2,8 @@
  * Renders a world in Node at chosen clock times into one PNG strip per game, for looking at:
  *   npm run preview -- <slug|all> [times…] [--loss] [--arrival=0.4] [--columns=N]
  * The round begins at clock 0, the settled result arrives at --arrival seconds (default 0.4), and
- * each tile shows the world at one clock time. Strips go to previews/<slug>.png.
+ * each tile shows the world that long after the round began. With an arrival up to 0.9 s that is
+ * the presentation clock; a later result pulls the clock back, and the tile shows both. Strips go to previews/<slug>.png.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,8 +48,9 @@ async function renderAt(
     if (!resolved && clock >= arrival) resolve();
   }
   game.render(context);
+  const presentationClock = game.worldLayer.presentationClock;
   game.onRemove();
-  return canvas;
+  return { canvas, presentationClock };
 }
 
 async function main() {
@@ -88,11 +90,11 @@ async function main() {
     tiles.forEach((tile, i) => {
       const x = (i % columns) * width;
       const y = Math.floor(i / columns) * (height + label);
-      ctx.drawImage(tile, x, y + label);
+      ctx.drawImage(tile.canvas, x, y + label);
       ctx.fillStyle = '#ddd';
       ctx.font = '600 15px Rajdhani';
       ctx.fillText(
-        `${slug} · t = ${clockTimes[i]} s · result at ${arrival} s (${fixture.source})`,
+        `${slug} · ${clockTimes[i]} s after the round began · clock ${tile.presentationClock.toFixed(2)} s · result at ${arrival} s (${fixture.source})`,
         x + 8,
         y + 16,
       );
