@@ -1,20 +1,18 @@
-import { useNavigate } from 'react-router';
 import type { JsonObject } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
-import { VelorButton } from '../../velor/controls/VelorButton';
-import { GameOpeningView } from './GameOpeningView';
+import { GameScreen } from '../../ui/features/game/screen/GameScreen';
 
-/**
- * Where the game route hands over to the game screen. The game screen is not part of this build
- * yet, so the route stops at the game's opening loader with a way back to the hub.
- */
-export function GameScreenSlot({ title }: { title: ArcadeTitle; configuration?: JsonObject | undefined }) {
-  const navigate = useNavigate();
+/** Where the game route hands over to the game screen. */
+export function GameScreenSlot({
+  title,
+  configuration,
+}: {
+  title: ArcadeTitle;
+  configuration?: JsonObject | undefined;
+}) {
   return (
-    <GameOpeningView title={title} testId="game-screen-slot">
-      <VelorButton variant="text" icon="arrow_back" onClick={() => void navigate(-1)}>
-        BACK TO GAMES
-      </VelorButton>
-    </GameOpeningView>
+    <div data-testid="game-screen-slot" style={{ position: 'absolute', inset: 0 }}>
+      <GameScreen title={title} configuration={configuration} />
+    </div>
   );
 }

@@ -6,7 +6,13 @@
  */
 import { AutoPlayController, type AutoPlayState } from '../../../../application/gameplay/autoPlayController';
 import { RoundCoordinator } from '../../../../application/gameplay/roundCoordinator';
-import { AnalyticsOperations, AnalyticsScreens, stackTraceOf } from '../../../../core/analytics/appAnalytics';
+import {
+  AnalyticsOperations,
+  AnalyticsProperties,
+  AnalyticsScreens,
+  stackTraceOf,
+  type AnalyticsOperation,
+} from '../../../../core/analytics/appAnalytics';
 import { errorMessage } from '../../../../core/errors';
 import { parseDecimal } from '../../../../core/formatting';
 import type {
@@ -233,7 +239,8 @@ export class GameScreenController {
   afterFirstFrame(): void {
     if (!this.isOpen || this.#screenViewRecorded) return;
     this.#screenViewRecorded = true;
-    this.#deps.analytics.screen(AnalyticsScreens.game, { properties: { game_slug: this.title.slug } });
+    const properties = { [AnalyticsProperties.gameSlug]: this.title.slug };
+    this.#quietly(() => this.#deps.analytics.screen(AnalyticsScreens.game, { properties }));
     void this.#showFirstVisitRules();
   }
 
@@ -586,19 +593,21 @@ export class GameScreenController {
     this.#showNotice(errorMessage(error), gameScreenNotices.actionUnavailable);
   }
 
-  #report(error: unknown, operation: (typeof AnalyticsOperations)[keyof typeof AnalyticsOperations]): void {
+  #report(error: unknown, operation: AnalyticsOperation): void {
     const stackTrace = stackTraceOf(error);
-    this.#deps.analytics.report(error, operation, {
-      ...(stackTrace === undefined ? {} : { stackTrace }),
-      gameSlug: this.title.slug,
-    });
+    this.#quietly(() =>
+      this.#deps.analytics.report(error, operation, {
+        ...(stackTrace === undefined ? {} : { stackTrace }),
+        gameSlug: this.title.slug,
+      }),
+    );
   }
 
   #playSound(sound: (typeof gameSounds)[keyof typeof gameSounds]): void {
     this.#quietly(() => this.#deps.audio.play(sound));
   }
 
-  /** Audio never reaches the screen's logic, not even as a rejected promise. */
+  /** Audio and analytics never reach the screen's logic, not even as a rejected promise. */
   #quietly(call: () => Promise<void> | void): void {
     try {
       void Promise.resolve(call()).catch(() => undefined);

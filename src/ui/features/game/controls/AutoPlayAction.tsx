@@ -1,0 +1,59 @@
+import { withOpacity, type Argb } from '../../../../core/color';
+import type { AutoPlayState } from '../../../../application/gameplay/autoPlayController';
+import { VelorIcon } from '../../../../velor/controls/VelorIcon';
+import { HudButton } from './HudButton';
+
+interface _Look {
+  readonly icon: string;
+  readonly label: string;
+  readonly fill: Argb;
+  readonly foreground: Argb;
+  readonly outline: Argb;
+}
+
+const _stopLook = { fill: 0xffff3f68, foreground: 0xffffffff, outline: 0xffff3f68 } as const;
+
+export const autoPlayActionLooks: Readonly<Record<AutoPlayState, _Look>> = Object.freeze({
+  idle: {
+    icon: 'autorenew',
+    label: 'AUTO',
+    fill: 0xff11111a,
+    foreground: 0xff35e6ff,
+    outline: withOpacity(0xff35e6ff, 0.72),
+  },
+  running: { icon: 'stop', label: 'STOP AUTO', ..._stopLook },
+  stopping: { icon: 'hourglass_top', label: 'STOPPING…', ..._stopLook },
+});
+
+/** Starts and stops autoplay. */
+export function AutoPlayAction({
+  state,
+  enabled,
+  onPress,
+}: {
+  state: AutoPlayState;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const look = autoPlayActionLooks[state];
+  const pressable = enabled && state !== 'stopping';
+  const fill = pressable ? look.fill : withOpacity(0xffff3f68, 0.48);
+  const foreground = pressable ? look.foreground : withOpacity(0xffffffff, 0.72);
+  return (
+    <HudButton
+      data-testid="autoplay-action"
+      aria-label={look.label}
+      width={132}
+      fill={fill}
+      foreground={foreground}
+      outline={pressable ? look.outline : undefined}
+      disabled={!pressable}
+      onClick={() => pressable && onPress()}
+    >
+      <VelorIcon name={look.icon} size={18} color={foreground} />
+      <span style={{ fontSize: look.label.length > 6 ? 12 : undefined, overflow: 'hidden' }}>
+        {look.label}
+      </span>
+    </HudButton>
+  );
+}

@@ -1,0 +1,46 @@
+import { withOpacity, type Argb } from '../../../../core/color';
+import type { CoinSide } from '../games/controllers/coinGameController';
+import { VelorIcon } from '../../../../velor/controls/VelorIcon';
+import { coinChoices } from '../screen/gameOptions';
+import { foregroundOn } from './accentForeground';
+import { HudButton } from './HudButton';
+
+/** Heads or tails: two joined segments, the called side filled in the game's accent. */
+export function CoinChoice({
+  choice,
+  enabled,
+  accent,
+  onChoose,
+}: {
+  choice: CoinSide;
+  enabled: boolean;
+  accent: Argb;
+  onChoose: (side: CoinSide) => void;
+}) {
+  return (
+    <div role="radiogroup" aria-label="Coin side" style={{ display: 'inline-flex', gap: 4 }}>
+      {coinChoices.map((option) => {
+        const selected = option.value === choice;
+        const foreground = selected ? foregroundOn(accent) : 0xffffffff;
+        return (
+          <HudButton
+            key={option.value}
+            role="radio"
+            aria-checked={selected}
+            aria-label={option.label}
+            width={112}
+            fill={selected ? accent : 0xeb0b0b0b}
+            foreground={foreground}
+            outline={withOpacity(accent, 0.68)}
+            disabled={!enabled}
+            style={{ opacity: enabled ? 1 : 0.5 }}
+            onClick={() => enabled && !selected && onChoose(option.value)}
+          >
+            <VelorIcon name={option.icon} size={18} color={foreground} />
+            <span>{option.label}</span>
+          </HudButton>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { withOpacity, type Argb } from '../../../../core/color';
+import { VelorContainer } from '../../../../velor/controls/VelorContainer';
+import type { VelorInsets } from '../../../../velor/react/insets';
+
+export const hudIslandHeight = 48;
+
+/** One island of the heads-up display: a dark chamfered plate outlined in the game's colour. */
+export function HudIsland({
+  children,
+  outlineColor,
+  inset = [4, 0],
+  className,
+}: {
+  children: ReactNode;
+  outlineColor: Argb;
+  inset?: VelorInsets;
+  className?: string;
+}) {
+  return (
+    <VelorContainer
+      className={['vyn-hud-island', className].filter(Boolean).join(' ')}
+      cut={8}
+      fillColor={0xeb090909}
+      borderColor={withOpacity(outlineColor, 0.68)}
+      borderWidth={1}
+      inset={inset}
+      height={hudIslandHeight}
+      contentStyle={{ display: 'flex', alignItems: 'center', height: '100%', gap: 2 }}
+    >
+      {children}
+    </VelorContainer>
+  );
+}

@@ -1,0 +1,108 @@
+import { argb } from '../../../../core/color';
+import { VelorIcon } from '../../../../velor/controls/VelorIcon';
+import { VelorIconButton } from '../../../../velor/controls/VelorButton';
+import { AutoPlayAction } from '../controls/AutoPlayAction';
+import { AutoPlayBadge } from '../controls/AutoPlayBadge';
+import { BetIsland } from '../controls/BetIsland';
+import { GameAction } from '../controls/GameAction';
+import { HudIsland } from '../controls/HudIsland';
+import { GameOptionsBar } from './GameOptionsBar';
+import type { GameScreenController, GameScreenSnapshot } from './gameScreenController';
+
+/** The four corners of the heads-up display over the game. */
+export function GameHud({
+  snapshot,
+  controller,
+  soundOn,
+  onToggleSound,
+  onBack,
+}: {
+  snapshot: GameScreenSnapshot;
+  controller: GameScreenController;
+  soundOn: boolean;
+  onToggleSound: () => void;
+  onBack: () => void;
+}) {
+  const { title, module } = snapshot;
+  return (
+    <div className="vyn-game-hud">
+      <div className="vyn-game-hud-top-left">
+        <HudIsland outlineColor={title.accentColor}>
+          <VelorIconButton
+            icon="arrow_back"
+            label="Back to arcade"
+            color={title.accentColor}
+            disabled={!snapshot.backEnabled}
+            onClick={onBack}
+            data-testid="game-back"
+          />
+        </HudIsland>
+        <HudIsland outlineColor={title.secondaryColor}>
+          <VelorIconButton
+            icon="info_outline"
+            label="How to play"
+            color={title.secondaryColor}
+            onClick={() => controller.showHowToPlay()}
+          />
+        </HudIsland>
+      </div>
+      <div className="vyn-game-hud-top-right">
+        <HudIsland outlineColor={title.secondaryColor} inset={[12, 0]}>
+          <VelorIcon name="paid" size={20} color={title.secondaryColor} />
+          <span
+            data-testid="game-balance"
+            style={{
+              marginLeft: 7,
+              color: argb(0xffffffff),
+              fontWeight: 700,
+              fontSize: 15,
+              letterSpacing: 0.6,
+            }}
+          >
+            {snapshot.balanceText}
+          </span>
+        </HudIsland>
+        <HudIsland outlineColor={title.accentColor}>
+          <VelorIconButton
+            icon={soundOn ? 'volume_up' : 'volume_off'}
+            label={soundOn ? 'Mute' : 'Unmute'}
+            color={title.accentColor}
+            onClick={onToggleSound}
+          />
+        </HudIsland>
+      </div>
+      <div className="vyn-game-hud-bottom-left">
+        <BetIsland
+          title={title}
+          stake={snapshot.stake}
+          balance={snapshot.balance}
+          enabled={snapshot.stakeEnabled}
+          onChange={(stake) => controller.setStake(stake)}
+        />
+      </div>
+      <div className="vyn-game-hud-bottom-centre">
+        <GameOptionsBar title={title} options={snapshot.options} controller={controller} />
+      </div>
+      <div className="vyn-game-hud-bottom-right">
+        {snapshot.autoPlayState !== 'idle' && <AutoPlayBadge state={snapshot.autoPlayState} />}
+        <div style={{ display: 'flex', gap: 8 }}>
+          {module.supportsAutoPlay && (
+            <AutoPlayAction
+              state={snapshot.autoPlayState}
+              enabled={snapshot.autoPlayEnabled}
+              onPress={() => controller.toggleAutoPlay()}
+            />
+          )}
+          <GameAction
+            title={title}
+            module={module}
+            busy={snapshot.actionBusy}
+            enabled={snapshot.mainActionEnabled}
+            label={snapshot.actionLabel}
+            onPress={() => controller.pressMainAction()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { errorText } from '../../../../core/errors';
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import { soundEnabledEntry, soundEntry } from '../../../../providers/preferencesEntries';
+import { useEntry, useRegistry } from '../../../../providers/registryReact';
+import { GameCanvas } from '../scene/GameCanvas';
+import type { JsonMap } from '../scene/gameWorldArguments';
+import type { VynGame } from '../scene/vynGame';
+import { GameOpeningLoader } from '../controls/GameOpeningLoader';
+import { GameHud } from './GameHud';
+import { GameScreenController } from './gameScreenController';
+import { listenForMainActionKeys } from './mainActionKeys';
+import { registryGameScreenDependencies } from './registryGameScreenDependencies';
+import { useLockedBack } from './useLockedBack';
+import './gameScreen.css';
+
+export interface GameScreenProps {
+  readonly title: ArcadeTitle;
+  /** The game's configuration document, for games whose module requires one. */
+  readonly configuration?: JsonMap | null | undefined;
+  /**
+   * The first-visit and how-to-play rules step: shows the title's rules and resolves when the
+   * dialog closes. Until the rules dialog is wired in, the screen shows no rules.
+   */
+  readonly showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
+}
+
+type Built = { controller: GameScreenController } | { error: unknown };
+
+/** The text shown where the game would be when it could not be built. */
+export function gameOpenFailureText(error: unknown): string {
+  return `THIS GAME COULD NOT OPEN\n${errorText(error)}`;
+}
+
+/** The full-screen view on which one game is played. */
+export function GameScreen({ title, configuration, showRulesDialog }: GameScreenProps) {
+  const registry = useRegistry();
+  const [built, setBuilt] = useState<Built | null>(null);
+
+  // One controller per mount: a development remount closes the first and builds a second.
+  useEffect(() => {
+    let controller: GameScreenController;
+    try {
+      controller = new GameScreenController(
+        registryGameScreenDependencies(registry, title, configuration, showRulesDialog),
+      );
+    } catch (error) {
+      // A configuration the controller cannot read keeps the game from opening.
+      setBuilt({ error });
+      return;
+    }
+    controller.open();
+    setBuilt({ controller });
+    return () => void controller.close();
+    // The rules hook is read once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [registry, title, configuration]);
+
+  if (built === null) return <GameOpeningLoader title={title} />;
+  if ('error' in built) {
+    return (
+      <div className="vyn-game-screen" data-testid="game-screen">
+        <div className="vyn-game-failure">{gameOpenFailureText(built.error)}</div>
+      </div>
+    );
+  }
+  return <GameScreenView controller={built.controller} />;
+}
+
+function GameScreenView({ controller }: { controller: GameScreenController }) {
+  const registry = useRegistry();
+  const navigate = useNavigate();
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const soundOn = useEntry(soundEnabledEntry);
+  const { title } = snapshot;
+  useLockedBack(snapshot.locked);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.afterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  useEffect(() => listenForMainActionKeys(window, () => controller.pressMainAction()), [controller]);
+
+  const leave = () => {
+    if (!controller.snapshot.backEnabled) return;
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (index > 0) void navigate(-1);
+    else void navigate('/hub', { replace: true });
+  };
+
+  const pointer = (event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    return {
+      point: { x: event.clientX - box.left, y: event.clientY - box.top },
+      size: { width: box.width, height: box.height },
+    };
+  };
+
+  return (
+    <div
+      className="vyn-game-screen"
+      data-testid="game-screen"
+      data-game={title.slug}
+      data-locked={snapshot.locked || undefined}
+    >
+      <img className="vyn-game-artwork" src={`${import.meta.env.BASE_URL}${title.artworkAsset}`} alt="" />
+      <div className="vyn-game-layer">
+        <GameCanvas
+          game={controller.game as VynGame}
+          loading={<GameOpeningLoader title={title} />}
+          renderError={(error) => <div className="vyn-game-failure">{gameOpenFailureText(error)}</div>}
+          onLoadError={(error) => controller.onWorldLoadFailed(error)}
+        />
+      </div>
+      {title.worldKind === 'scratch' && (
+        <div
+          className="vyn-game-layer"
+          style={{ touchAction: 'none' }}
+          onPointerDown={(event) => {
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            controller.beginScratchAt(pointer(event).point);
+          }}
+          onPointerMove={(event) => event.buttons !== 0 && controller.scratchAt(pointer(event).point)}
+          onPointerUp={() => controller.endScratch()}
+          onPointerCancel={() => controller.endScratch()}
+        />
+      )}
+      {title.worldKind === 'keno' && (
+        <div
+          className="vyn-game-layer"
+          onPointerDown={(event) => {
+            const { point, size } = pointer(event);
+            controller.toggleKenoAt(point, size);
+          }}
+        />
+      )}
+      <GameHud
+        snapshot={snapshot}
+        controller={controller}
+        soundOn={soundOn}
+        onToggleSound={() => void registry.read(soundEntry).toggle()}
+        onBack={leave}
+      />
+    </div>
+  );
+}

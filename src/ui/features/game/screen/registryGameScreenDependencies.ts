@@ -1,0 +1,60 @@
+import type { Player } from '../../../../data/api/models';
+import { newWagerRequestId } from '../../../../domain/gameplay/wagerRequestId';
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import { appLifecycle } from '../../../../platform/appLifecycle';
+import { haptics } from '../../../../platform/haptics';
+import { gameAudioEntry } from '../../../../providers/audioEntries';
+import { analyticsEntry, arcadeRepositoryEntry, playerEntry } from '../../../../providers/coreEntries';
+import { preferencesEntry } from '../../../../providers/preferencesEntries';
+import type { ServiceRegistry } from '../../../../providers/registry';
+import { toastEntry } from '../../../shared/toast/toastEntry';
+import { sharedImageCache } from '../scene/imageCache';
+import type { JsonMap } from '../scene/gameWorldArguments';
+import { VynGame } from '../scene/vynGame';
+import type { GameScreenDependencies, PlayerRecordPort } from './gameScreenPorts';
+
+/** The shared player entry as the screen sees it: the last value stays current while it reloads. */
+export function registryPlayerRecord(registry: ServiceRegistry): PlayerRecordPort {
+  return {
+    current(): Player | null | undefined {
+      const state = registry.read(playerEntry);
+      if (state.status === 'value') return state.value;
+      if (state.status === 'loading' && state.previous?.status === 'value') return state.previous.value;
+      return undefined;
+    },
+    subscribe: (listener) => registry.subscribe(playerEntry, listener),
+    reload() {
+      registry.invalidate(playerEntry);
+      return registry.future(playerEntry);
+    },
+    load: () => registry.future(playerEntry),
+  };
+}
+
+/** The screen's ports over the app's registry and platform adapters. */
+export function registryGameScreenDependencies(
+  registry: ServiceRegistry,
+  title: ArcadeTitle,
+  configuration: JsonMap | null | undefined,
+  showRulesDialog?: (title: ArcadeTitle) => Promise<void>,
+): GameScreenDependencies {
+  const preferences = registry.read(preferencesEntry);
+  return {
+    title,
+    configuration,
+    createHost: () => new VynGame(title, configuration, { imageCache: sharedImageCache() }),
+    server: registry.read(arcadeRepositoryEntry),
+    player: registryPlayerRecord(registry),
+    audio: registry.read(gameAudioEntry),
+    toasts: registry.read(toastEntry),
+    analytics: registry.read(analyticsEntry),
+    haptics,
+    lifecycle: appLifecycle(),
+    rules: {
+      hasSeenGameRules: (playerId, slug) => preferences.hasSeenGameRules(playerId, slug),
+      markGameRulesSeen: (playerId, slug) => preferences.markGameRulesSeen(playerId, slug),
+      ...(showRulesDialog ? { showRulesDialog } : {}),
+    },
+    newRequestId: () => newWagerRequestId(),
+  };
+}
