@@ -72,6 +72,9 @@ export class CrashRelay {
   #timer: NodeJS.Timeout | null = null;
   #stopped = false;
   #queue: Promise<unknown> = Promise.resolve();
+  /** For the benchmark: told how long handing each tick to its sockets took. */
+  tickObserver:
+    ((tick: { text: string; sockets: number; startedAt: number; sendMs: number }) => void) | null = null;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -362,11 +365,21 @@ export class CrashRelay {
     if (elapsedMs >= round.plan.crashAtMs) return this.#crash();
     const message = this.engine.tickMessage(elapsedMs, this.engine.multiplierAt(elapsedMs, round.plan));
     const text = JSON.stringify(message);
+    const startedAt = performance.now();
+    let sockets = 0;
     for (const client of this.#clients) {
-      if (this.#live.get(client.playerId)?.roundId === round.id) this.#sendText(client, text);
+      if (this.#live.get(client.playerId)?.roundId === round.id) {
+        this.#sendText(client, text);
+        sockets += 1;
+      }
     }
-    const untilCrash = round.plan.crashAtMs - elapsedMs;
-    this.#after(Math.max(0, Math.min(this.engine.tickIntervalMs, untilCrash)), () => this.#tick());
+    this.tickObserver?.({ text, sockets, startedAt, sendMs: performance.now() - startedAt });
+    // The next tick is due on the flight's own grid, so the time spent sending this one does not add up
+    // (a timer that fires a little early still counts as its grid point).
+    const interval = this.engine.tickIntervalMs;
+    const gridIndex = Math.floor((elapsedMs + interval / 4) / interval);
+    const nextDueMs = Math.min((gridIndex + 1) * interval, round.plan.crashAtMs);
+    this.#after(Math.max(0, nextDueMs - (this.ctx.now() - round.runningSinceMs)), () => this.#tick());
   }
 
   async #crash(): Promise<void> {

@@ -1,0 +1,34 @@
+import { writeTransaction } from '../db/transaction';
+import { grantCredits } from '../players/ledger';
+import { ensurePlayer } from '../players/playerStore';
+import type { TestServer, TestSession } from '../testing';
+
+/** Bench players bench1…benchN, each with plenty of credits, signed in over HTTP. */
+export async function benchPlayers(server: TestServer, count: number): Promise<TestSession[]> {
+  const { auth, context } = server.server;
+  const password = 'bench-password-1234';
+  const usernames = Array.from({ length: count }, (_, index) => `bench${index + 1}`);
+  // A few at a time: password hashing is CPU-bound and the point is to measure wagers, not sign-ups.
+  for (let start = 0; start < usernames.length; start += 8) {
+    await Promise.all(
+      usernames.slice(start, start + 8).map(async (username) => {
+        const result = await auth.api.signUpEmail({
+          body: { email: `${username}@bench.vyn.invalid`, password, name: username, username },
+        });
+        const playerId = await ensurePlayer(context.database.db, result.user.id);
+        await writeTransaction(context.database, (trx) =>
+          grantCredits(trx, playerId, 10_000_000, 'bench-start'),
+        );
+      }),
+    );
+  }
+  const sessions: TestSession[] = [];
+  for (let start = 0; start < usernames.length; start += 8) {
+    sessions.push(
+      ...(await Promise.all(
+        usernames.slice(start, start + 8).map((username) => server.signIn(username, password)),
+      )),
+    );
+  }
+  return sessions;
+}

@@ -1,0 +1,87 @@
+import { Worker } from 'node:worker_threads';
+import { defaultSuite } from '../defaultSuite';
+import { startTestServer } from '../testing';
+import { benchPlayers } from './benchPlayers';
+import { ms, summarize } from './stats';
+
+// Tick fan-out of the crash relay to 1,000 connected sockets (100 players × 10 sockets, each player with a
+// bet in play, so every socket gets every tick). Bounded: one flight of about five seconds, and a time cap.
+
+const playerCount = 100;
+const socketsPerPlayer = 10;
+const crashPoint = 1.35;
+
+async function main(): Promise<void> {
+  const real = defaultSuite();
+  const flightMs = Math.ceil(Math.log(crashPoint) / 0.00006);
+  const suite = {
+    ...real,
+    crash: { ...real.crash, planRound: () => ({ crashPoint, crashAtMs: flightMs }) },
+  };
+  const server = await startTestServer({
+    suite,
+    faults: false,
+    env: { VYN_SIGN_IN_RATE_LIMIT: '10000' },
+    settings: { crashTiming: { bettingWindowMs: 1000, pauseAfterCrashMs: 300 } },
+  });
+  const sent = new Map<number, { sockets: number; startedAt: number; sendMs: number }>();
+  server.server.relay.tickObserver = (tick) => {
+    const { elapsedMs } = JSON.parse(tick.text) as { elapsedMs: number };
+    sent.set(elapsedMs, {
+      sockets: tick.sockets,
+      startedAt: performance.timeOrigin + tick.startedAt,
+      sendMs: tick.sendMs,
+    });
+  };
+  try {
+    const players = await benchPlayers(server, playerCount);
+    const worker = new Worker(new URL('./relayClients.mjs', import.meta.url), {
+      workerData: {
+        relayUrl: server.relayUrl,
+        origin: server.origin,
+        players: players.map((session) => ({ cookie: session.cookie })),
+        socketsPerPlayer,
+        maxMs: 60_000,
+      },
+    });
+    const result = await new Promise<{
+      connectMs: number;
+      sockets: number;
+      crashedSockets: number;
+      errors: number;
+      ticks: Array<{ elapsedMs: number; first: number; last: number; count: number }>;
+    }>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    await worker.terminate();
+
+    // Only ticks that went to every socket count.
+    const full = result.ticks.filter(
+      (tick) => tick.count === result.sockets && sent.get(tick.elapsedMs)?.sockets === result.sockets,
+    );
+    const sendMs = summarize(full.map((tick) => sent.get(tick.elapsedMs)!.sendMs));
+    const lastSocket = summarize(full.map((tick) => tick.last - sent.get(tick.elapsedMs)!.startedAt));
+    const spread = summarize(full.map((tick) => tick.last - tick.first));
+    console.log(
+      `relay tick fan-out, ${result.sockets} sockets (${playerCount} players × ${socketsPerPlayer}), ` +
+        `${full.length} full ticks of one flight`,
+    );
+    console.log(`  connecting all sockets: ${ms(result.connectMs)}`);
+    console.log(`  server hands a tick to every socket: p50 ${ms(sendMs.p50)}, p99 ${ms(sendMs.p99)}`);
+    console.log(
+      `  tick sent → received by the last socket: p50 ${ms(lastSocket.p50)}, p99 ${ms(lastSocket.p99)}, max ${ms(lastSocket.max)}`,
+    );
+    console.log(`  first → last socket: p50 ${ms(spread.p50)}, p99 ${ms(spread.p99)}`);
+    if (result.crashedSockets < result.sockets || result.errors > 0 || full.length === 0) {
+      console.log(
+        `  incomplete: ${result.crashedSockets}/${result.sockets} sockets saw the crash, ${result.errors} errors`,
+      );
+      process.exitCode = 1;
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+await main();

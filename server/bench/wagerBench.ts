@@ -1,0 +1,82 @@
+import { Worker } from 'node:worker_threads';
+import { defaultRequestBody } from '../games/fixtures';
+import { standardGames } from '../games/registry';
+import type { StandardGameSlug } from '../games/types';
+import { auditLedger } from '../players/ledgerAudit';
+import { startTestServer, type TestSession } from '../testing';
+import { benchPlayers } from './benchPlayers';
+import { ms, summarize } from './stats';
+
+// Wagers per second and latency over real HTTP, many players at once, on the database DATABASE_URL names
+// (the embedded SQLite file when unset). Bounded: a fixed number of wagers per level, and a time cap.
+
+const levels = [
+  { players: 1, wagers: 500 },
+  { players: 10, wagers: 3000 },
+  { players: 50, wagers: 5000 },
+];
+const maxMsPerLevel = 20_000;
+
+const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => ({
+  slug,
+  body: { ...defaultRequestBody(slug), betAmount: '1.00' },
+}));
+
+function runLoad(
+  url: string,
+  sessions: TestSession[],
+  totalWagers: number,
+  label: string,
+): Promise<{ latencies: number[]; errors: number; elapsedMs: number }> {
+  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), {
+    workerData: {
+      url,
+      sessions: sessions.map((session) => ({ headers: session.headers })),
+      bodies,
+      totalWagers,
+      maxMs: maxMsPerLevel,
+      label,
+    },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result) => {
+      void worker.terminate();
+      resolve(result as { latencies: number[]; errors: number; elapsedMs: number });
+    });
+    worker.once('error', reject);
+  });
+}
+
+async function main(): Promise<void> {
+  const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  const server = await startTestServer({ faults: false, env: { VYN_SIGN_IN_RATE_LIMIT: '10000' } });
+  try {
+    const players = await benchPlayers(server, Math.max(...levels.map((level) => level.players)));
+    await runLoad(server.url, players.slice(0, 10), 300, 'warm-up');
+    console.log(`wagers on ${database} (ten standard games in turn, 1.00 each, over HTTP on loopback)`);
+    for (const [index, level] of levels.entries()) {
+      const result = await runLoad(
+        server.url,
+        players.slice(0, level.players),
+        level.wagers,
+        `level${index}`,
+      );
+      const latency = summarize(result.latencies);
+      const perSecond = (latency.count / result.elapsedMs) * 1000;
+      console.log(
+        `  ${String(level.players).padStart(3)} players: ${String(latency.count).padStart(5)} wagers, ` +
+          `${perSecond.toFixed(0).padStart(5)} wagers/s, p50 ${ms(latency.p50)}, p99 ${ms(latency.p99)}, ` +
+          `max ${ms(latency.max)}${result.errors ? `, ${result.errors} failed` : ''}`,
+      );
+    }
+    const mismatches = await auditLedger(server.server.context.database.db);
+    console.log(
+      `  ledger audit: ${mismatches.length === 0 ? 'balanced' : `${mismatches.length} mismatches`}`,
+    );
+    if (mismatches.length > 0) process.exitCode = 1;
+  } finally {
+    await server.close();
+  }
+}
+
+await main();
