@@ -1,5 +1,6 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHttpClient, HttpError } from './httpClient';
+import { createHttpClient, HttpError, toHttpError } from './httpClient';
 import { sendJson, startHttpTestServer, type HttpTestServer } from './httpTestServer';
 
 let server: HttpTestServer | undefined;
@@ -86,5 +87,18 @@ describe('shared HTTP client', () => {
       .get(`${server.url}/x`, { sendTimeout: 50, receiveTimeout: 50 })
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'receiveTimeout' });
+  });
+
+  // Failures a browser produces that a loopback server cannot provoke in Node.
+  it.each([
+    ['axios deadline', 'ECONNABORTED', 'timeout of 13000ms exceeded', 'receiveTimeout'],
+    ['clarified axios deadline', 'ETIMEDOUT', 'timeout of 13000ms exceeded', 'receiveTimeout'],
+    ['socket connect deadline', 'ETIMEDOUT', 'connect ETIMEDOUT 10.0.0.1:443', 'connectionTimeout'],
+    ['request aborted by the browser', 'ECONNABORTED', 'Request aborted', 'cancelled'],
+    ['network error', 'ERR_NETWORK', 'Network Error', 'connectionError'],
+    ['untrusted certificate', 'CERT_HAS_EXPIRED', 'certificate has expired', 'badCertificate'],
+    ['anything else', 'ERR_BAD_OPTION', 'bad option', 'other'],
+  ])('maps a %s (%s, %j) to %s', (_case, code, message, kind) => {
+    expect(toHttpError(new AxiosError(message, code))).toMatchObject({ kind, response: undefined });
   });
 });

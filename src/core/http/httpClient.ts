@@ -145,9 +145,13 @@ export function toHttpError(error: unknown): unknown {
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return new HttpError('cancelled', base);
   // Browsers cannot tell the phases of a request apart, so a time-out without an answer is a receive time-out.
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
-    return new HttpError(error.message.includes('connect') ? 'connectionTimeout' : 'receiveTimeout', base);
+  // axios uses ECONNABORTED both for its own deadline and for a request the browser aborted (a page
+  // being left, a navigation-cancelled load): only the first is a time-out.
+  const timedOut = code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message));
+  if (timedOut) {
+    return new HttpError(/\bconnect\b/i.test(error.message) ? 'connectionTimeout' : 'receiveTimeout', base);
   }
+  if (code === 'ECONNABORTED') return new HttpError('cancelled', base);
   if (certificateCodes.has(code)) return new HttpError('badCertificate', base);
   if (connectionCodes.has(code)) {
     return new HttpError('connectionError', {
