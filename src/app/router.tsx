@@ -15,7 +15,8 @@ import {
 } from '../core/analytics/appAnalytics';
 import { authSessionState, AuthSessionStatus, type ObservableValue } from '../core/auth/authSessionState';
 import { LoginScreen } from '../ui/features/auth/LoginScreen';
-import { ComingSoonView, HubPlaceholder } from './placeholders';
+import { HubScreen } from '../ui/features/hub';
+import { LeaderboardScreen, ProfileScreen, SettingsScreen } from '../ui/features/system';
 import { GameRoute } from './routes/GameRouteView';
 import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './startup';
@@ -79,10 +80,10 @@ export function appRoutes(
       ),
       children: [
         { path: '/login', id: 'login', element: <LoginScreen /> },
-        { path: '/hub', id: 'hub', element: <HubPlaceholder /> },
-        { path: '/leaderboard', id: 'leaderboard', element: <ComingSoonView title="LEADERBOARD" /> },
-        { path: '/profile', id: 'profile', element: <ComingSoonView title="PROFILE" /> },
-        { path: '/settings', id: 'settings', element: <ComingSoonView title="SETTINGS" /> },
+        { path: '/hub', id: 'hub', element: <HubScreen /> },
+        { path: '/leaderboard', id: 'leaderboard', element: <LeaderboardScreen /> },
+        { path: '/profile', id: 'profile', element: <ProfileScreen /> },
+        { path: '/settings', id: 'settings', element: <SettingsScreen /> },
         { path: '/game/:slug', id: 'game', element: <GameRoute /> },
         // Any other address goes to the hub (and from there, signed out, to the login).
         { path: '*', id: 'unknown', element: <Navigate to="/hub" replace /> },

@@ -44,7 +44,7 @@ export interface PodiumStyle {
 export function podiumStyleFor(rank: number): PodiumStyle | undefined {
   switch (rank) {
     case 1:
-      return { color: 0xffffd166, icon: 'emoji_events', shadowAlpha: 0.22, shadowBlur: 14 };
+      return { color: 0xffffd166, icon: 'trophy', shadowAlpha: 0.22, shadowBlur: 14 };
     case 2:
       return { color: 0xffd9e3ea, icon: 'workspace_premium', shadowAlpha: 0.12, shadowBlur: 10 };
     case 3:
@@ -60,7 +60,8 @@ export function rankText(rank: number): string {
 }
 
 /** The name a player is shown under, upper case. */
-export function displayNameOf(user: PlayerUser): string {
+export function displayNameOf(user: PlayerUser | undefined): string {
+  if (user === undefined || user === null) return 'PLAYER';
   const pick = [user.displayUsername, user.username].find((name) => name !== undefined && name.trim() !== '');
-  return (pick ?? user.name).toUpperCase();
+  return (pick ?? user.name ?? 'PLAYER').toUpperCase();
 }

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { argb } from '../../../core/color';
+import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
+import { VelorContainer } from '../../../velor/controls/VelorContainer';
+import { cubicBezier, easeOutCubic } from '../../../velor/react/curves';
+import { useVelorTheme } from '../../../velor/react/themeContext';
+import { textStyleCss } from '../../../velor/theme/textStyle';
+import { FeatureStage } from './FeatureStage';
+import { GameRailTile } from './GameRailTile';
+import {
+  railCounterText,
+  railKeys,
+  railRevealOffset,
+  railStride,
+  railTileHeight,
+  railWidth,
+  stageMoveFor,
+} from './hubLayout';
+import type { HubMemory } from './hubState';
+import { animateScrollTop } from './scrollAnimation';
+
+const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+
+export interface HubContentProps {
+  titles: readonly ArcadeTitle[];
+  selectedIndex: number;
+  compact: boolean;
+  reduceMotion: boolean;
+  screenWidth: number;
+  memory: HubMemory;
+  onSelect: (index: number) => void;
+  onOpen: (title: ArcadeTitle) => void;
+}
+
+/** The vertically paged feature stage beside the rail of game tiles, kept in step. */
+export function HubContent({
+  titles,
+  selectedIndex,
+  compact,
+  reduceMotion,
+  screenWidth,
+  memory,
+  onSelect,
+  onOpen,
+}: HubContentProps) {
+  const text = useVelorTheme().textTheme;
+  const stageRef = useRef<HTMLDivElement>(null);
+  const railRef = useRef<HTMLDivElement>(null);
+  const lastPage = useRef(selectedIndex);
+  const cancelStage = useRef<() => void>(() => {});
+  const cancelRail = useRef<() => void>(() => {});
+  const stride = railStride(compact);
+  const tileHeight = railTileHeight(compact);
+
+  const revealInRail = useCallback(
+    (index: number, reduced: boolean) => {
+      const rail = railRef.current;
+      if (!rail) return;
+      const target = railRevealOffset(
+        index,
+        stride,
+        rail.clientHeight,
+        rail.scrollHeight - rail.clientHeight,
+      );
+      cancelRail.current();
+      if (reduced) rail.scrollTop = target;
+      else cancelRail.current = animateScrollTop(rail, target, 220, easeOutCubic);
+    },
+    [stride],
+  );
+
+  // The stage comes back on the selected title, the rail where it was left.
+  useLayoutEffect(() => {
+    const stage = stageRef.current;
+    if (stage) {
+      lastPage.current = selectedIndex;
+      stage.scrollTop = selectedIndex * stage.clientHeight;
+    }
+    if (railRef.current) railRef.current.scrollTop = memory.railOffset;
+    // Only on mount: later changes come from the views themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new page size (rotation, resize) keeps the selected page in place.
+  useEffect(() => {
+    const stage = stageRef.current;
+    if (!stage || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      stage.scrollTop = lastPage.current * stage.clientHeight;
+    });
+    observer.observe(stage);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () => () => {
+      cancelStage.current();
+      cancelRail.current();
+    },
+    [],
+  );
+
+  const onStageScroll = () => {
+    const stage = stageRef.current;
+    if (!stage || stage.clientHeight === 0) return;
+    const page = Math.min(titles.length - 1, Math.max(0, Math.round(stage.scrollTop / stage.clientHeight)));
+    if (page === lastPage.current) return;
+    lastPage.current = page;
+    onSelect(page);
+    revealInRail(page, reduceMotion);
+  };
+
+  const selectFromRail = (index: number) => {
+    const stage = stageRef.current;
+    if (!stage) return;
+    const current = stage.clientHeight > 0 ? Math.round(stage.scrollTop / stage.clientHeight) : selectedIndex;
+    const move = stageMoveFor(index, current, reduceMotion);
+    if (move === 'none') return;
+    cancelStage.current();
+    const target = index * stage.clientHeight;
+    if (move === 'jump') {
+      stage.scrollTop = target;
+      onStageScroll();
+      return;
+    }
+    // Snapping would fight the frame-by-frame offset; it comes back once the page is reached.
+    stage.style.scrollSnapType = 'none';
+    cancelStage.current = animateScrollTop(stage, target, 220, easeInOutCubic, () => {
+      stage.style.scrollSnapType = '';
+    });
+  };
+
+  const keys = railKeys(titles);
+  return (
+    <div className="vyn-hub-content" style={{ gap: compact ? 12 : 20 }}>
+      <div
+        ref={stageRef}
+        className="vyn-feature-pages"
+        data-testid="feature-pages"
+        onScroll={onStageScroll}
+        aria-roledescription="carousel"
+      >
+        {titles.map((title, index) => (
+          <section
+            key={keys[index]}
+            className="vyn-feature-page"
+            aria-label={title.name}
+            aria-hidden={index !== selectedIndex}
+          >
+            <FeatureStage title={title} compact={compact} onPlay={() => onOpen(title)} />
+          </section>
+        ))}
+      </div>
+      <VelorContainer
+        cut={12}
+        fillColor={0xe6121110}
+        borderColor={0xff3d3933}
+        borderWidth={1}
+        className="vyn-game-rail"
+        data-testid="game-rail"
+        style={{ width: railWidth(screenWidth, compact) }}
+        height="100%"
+        contentStyle={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <div className="vyn-game-rail-header">
+          <span style={{ ...textStyleCss(text.labelLarge), color: argb(0xff35e6ff), letterSpacing: 1.4 }}>
+            SELECT A WORLD
+          </span>
+          <span
+            data-testid="rail-counter"
+            style={{ ...textStyleCss(text.labelSmall), color: argb(0xffaaa39a) }}
+          >
+            {railCounterText(selectedIndex, titles.length)}
+          </span>
+        </div>
+        <div
+          ref={railRef}
+          className="vyn-game-rail-list"
+          onScroll={() => {
+            if (railRef.current) memory.railOffset = railRef.current.scrollTop;
+          }}
+        >
+          {titles.map((title, index) => (
+            <GameRailTile
+              key={keys[index]}
+              title={title}
+              selected={index === selectedIndex}
+              height={tileHeight}
+              onTap={() => selectFromRail(index)}
+            />
+          ))}
+        </div>
+      </VelorContainer>
+    </div>
+  );
+}

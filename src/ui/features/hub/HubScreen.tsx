@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { Player } from '../../../data/api/models';
+import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
+import { gameSounds } from '../../../domain/models/gameAudio';
+import { haptics } from '../../../platform/haptics';
+import {
+  analyticsEntry,
+  authRepositoryEntry,
+  gamesEntry,
+  playerEntry,
+  sessionStatusEntry,
+} from '../../../providers/coreEntries';
+import { preferencesEntry, soundEnabledEntry, soundEntry } from '../../../providers/preferencesEntries';
+import { useEntry, useRegistry } from '../../../providers/registryReact';
+import { useElementSize } from '../../../velor/react/useElementSize';
+import { useReducedMotion } from '../../../velor/react/useReducedMotion';
+import { toastEntry } from '../../shared/toast/toastEntry';
+import { leaderboardEntry } from '../system/leaderboardEntry';
+import { displayNameOf } from '../system/leaderboardRows';
+import { CommandRail } from './CommandRail';
+import { HubContent } from './HubContent';
+import { HubHeader } from './HubHeader';
+import { HubError, HubLoading } from './HubStatusViews';
+import { SystemSheet } from './SystemSheet';
+import { DailyWheelDialog } from './wheel/DailyWheelDialog';
+import { hubAudioEntry, quietly } from './hubAudio';
+import { balanceText, clampSelection, isCompactLayout } from './hubLayout';
+import { hubMemoryEntry } from './hubState';
+import { runHubSignOut } from './hubSignOut';
+import './hub.css';
+
+/** The signed-in player's home: the arcade's feature stage and rail, the balance and the way out. */
+export function HubScreen() {
+  const registry = useRegistry();
+  const navigate = useNavigate();
+  const reduceMotion = useReducedMotion();
+  const games = useEntry(gamesEntry);
+  const player = useEntry(playerEntry);
+  const soundOn = useEntry(soundEnabledEntry);
+  const memory = registry.read(hubMemoryEntry);
+  const [selectedIndex, setSelectedIndex] = useState(memory.selectedIndex);
+  const [signingOut, setSigningOut] = useState(false);
+  const signingOutRef = useRef(false);
+  const [wheelOpen, setWheelOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const shown = useRef(true);
+  const lastKnownPlayer = useRef<Player | null>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const area = useElementSize(areaRef);
+  const compact = area === null ? true : isCompactLayout(area.width, area.height);
+
+  if (player.status === 'value') lastKnownPlayer.current = player.value;
+
+  useEffect(() => {
+    shown.current = true;
+    const audio = registry.read(hubAudioEntry);
+    quietly(() => audio.preloadGlobal());
+    quietly(() => audio.playHubMusic());
+    return () => {
+      shown.current = false;
+    };
+  }, [registry]);
+
+  const select = useCallback(
+    (index: number) => {
+      setSelectedIndex((current) => {
+        if (current === index) return current;
+        memory.selectedIndex = index;
+        haptics.selectionClick();
+        const audio = registry.read(hubAudioEntry);
+        quietly(() => audio.play(gameSounds.uiTick));
+        return index;
+      });
+    },
+    [memory, registry],
+  );
+
+  const open = async (title: ArcadeTitle) => {
+    const state = registry.read(playerEntry);
+    if (state.status === 'value' && state.value !== null) {
+      try {
+        await registry.read(preferencesEntry).rememberGame(state.value.id, title.slug);
+      } catch {
+        // a full store must not keep the player out of the game
+      }
+    }
+    if (shown.current) void navigate(`/game/${title.slug}`);
+  };
+
+  const signOut = () =>
+    runHubSignOut({
+      isShown: () => shown.current,
+      isSigningOut: () => signingOutRef.current,
+      setSigningOut: (value) => {
+        signingOutRef.current = value;
+        if (shown.current) setSigningOut(value);
+      },
+      toast: registry.read(toastEntry),
+      signOut: () => registry.read(authRepositoryEntry).signOut(),
+      clearPreferences: () => registry.read(preferencesEntry).clearOnLogout(),
+      invalidateSound: () => registry.invalidate(soundEntry),
+      invalidateLeaderboard: () => {
+        registry.invalidate(leaderboardEntry);
+        registry.invalidate(hubMemoryEntry);
+      },
+      stopMusic: () => {
+        const audio = registry.read(hubAudioEntry);
+        quietly(() => audio.stopMusic());
+      },
+      analytics: registry.read(analyticsEntry),
+      sessionStatus: registry.read(sessionStatusEntry),
+      goToLogin: () => void navigate('/login', { replace: true }),
+    });
+
+  const actions = {
+    onProfile: () => void navigate('/profile'),
+    onLeaderboard: () => void navigate('/leaderboard'),
+    onDailyWheel: () => setWheelOpen(true),
+    onSettings: () => void navigate('/settings'),
+    onSignOut: () => void signOut(),
+  };
+
+  // While a reload runs, the previous list or error stays until the new result arrives.
+  const shownGames = games.status === 'loading' ? games.previous : games;
+  let body;
+  if (shownGames === undefined) body = <HubLoading />;
+  else if (shownGames.status === 'error' || shownGames.value.length === 0)
+    body = <HubError onRetry={() => registry.invalidate(gamesEntry)} />;
+  else {
+    const titles = shownGames.value;
+    body = (
+      <HubContent
+        titles={titles}
+        selectedIndex={clampSelection(selectedIndex, titles.length)}
+        compact={compact}
+        reduceMotion={reduceMotion}
+        screenWidth={area?.width ?? 0}
+        memory={memory}
+        onSelect={select}
+        onOpen={(title) => void open(title)}
+      />
+    );
+  }
+
+  const current = player.status === 'value' ? player.value : lastKnownPlayer.current;
+  return (
+    <div className="vyn-hub" data-testid="hub-screen" data-layout={compact ? 'compact' : 'wide'}>
+      <div className="vyn-hub-console" aria-hidden="true" />
+      <div className="vyn-hub-veil" aria-hidden="true" />
+      <div ref={areaRef} className="vyn-hub-area">
+        {!compact && <CommandRail soundOn={soundOn} signingOut={signingOut} {...actions} />}
+        <div className="vyn-hub-main" style={{ padding: compact ? '0 12px 12px' : '0 24px 20px 20px' }}>
+          <HubHeader
+            compact={compact}
+            balance={balanceText(player, lastKnownPlayer.current)}
+            playerName={current ? displayNameOf(current.user) : undefined}
+            onMenu={() => setSheetOpen(true)}
+            onBalance={actions.onProfile}
+          />
+          <div className="vyn-hub-body">{body}</div>
+        </div>
+      </div>
+      <SystemSheet
+        open={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onLeaderboard={actions.onLeaderboard}
+        onDailyWheel={actions.onDailyWheel}
+        onSettings={actions.onSettings}
+        onSignOut={actions.onSignOut}
+      />
+      {wheelOpen && <DailyWheelDialog onClose={() => setWheelOpen(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { HubScreen } from './HubScreen';

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { argb } from '../../../core/color';
+import { VelorIconButton } from '../../../velor/controls/VelorButton';
+import { useVelorTheme } from '../../../velor/react/themeContext';
+import { textStyleCss } from '../../../velor/theme/textStyle';
+import './system.css';
+
+/** Back to where the player came from; a screen opened directly goes back to the hub. */
+export function useBack(): () => void {
+  const navigate = useNavigate();
+  return () => {
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (index > 0) void navigate(-1);
+    else void navigate('/hub', { replace: true });
+  };
+}
+
+/** The frame of the leaderboard, profile and settings: console backdrop, title bar, body. */
+export function SystemFrame({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  const text = useVelorTheme().textTheme;
+  const back = useBack();
+  return (
+    <div className="vyn-system" data-testid={testId}>
+      <div className="vyn-system-console" aria-hidden="true" />
+      <div className="vyn-system-veil" aria-hidden="true" />
+      <div className="vyn-system-area">
+        <div className="vyn-system-bar">
+          <div style={{ width: 12 }} />
+          <VelorIconButton icon="arrow_back" label="Back" onClick={back} />
+          <div style={{ width: 3, height: 34, background: argb(0xff35e6ff), flex: 'none', marginLeft: 4 }} />
+          <div style={{ width: 14 }} />
+          <h1 style={{ ...textStyleCss(text.titleLarge), letterSpacing: 2, margin: 0, fontWeight: 700 }}>
+            {title}
+          </h1>
+        </div>
+        <div className="vyn-system-divider" />
+        <div className="vyn-system-body">{children}</div>
+      </div>
+    </div>
+  );
+}
