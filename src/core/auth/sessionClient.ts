@@ -66,8 +66,10 @@ function failureOf(error: BetterFetchError | null | undefined, fallback = 'Reque
   return { code, message, ...(typeof error?.status === 'number' ? { status: error.status } : {}) };
 }
 
+/** A transport failure: its own text, without the class name in front (the sign-out toast shows it). */
 function thrown(error: unknown): SessionFailure {
-  return { code: 'ERROR', message: errorText(error) };
+  const message = error instanceof Error && error.message !== '' ? error.message : errorText(error);
+  return { code: 'ERROR', message };
 }
 
 /**

@@ -85,7 +85,8 @@ describe('AuthRepository against the local server', () => {
     const auth = new AuthRepository(sessionClient);
     const error = await auth.signIn('demo1', 'x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(StateError);
-    expect((error as Error).message.toLowerCase()).toContain('connection');
+    // The transport error's own text, as a toast would show it after "Bad state: " is stripped.
+    expect((error as Error).message).toMatch(/^Connection error: /);
     await expect(auth.hasSession()).resolves.toBe(false);
   });
 });
