@@ -1,4 +1,5 @@
 import type { PostHog, PostHogConfig } from 'posthog-js/dist/module.full.no-external';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { AnalyticsClient, AnalyticsClientConfig } from './analyticsClient';
 import type { AnalyticsProperties } from './analyticsVocabulary';
 
@@ -53,7 +54,10 @@ export class PosthogAnalyticsClient implements AnalyticsClient {
   private _pending: Call[] | undefined = [];
   private static readonly _maxPending = 200;
 
-  constructor(private readonly _load: () => Promise<PostHog> = loadPosthog) {}
+  constructor(
+    private readonly _load: () => Promise<PostHog> = loadPosthog,
+    private readonly _print: DebugPrint = debugPrint,
+  ) {}
 
   async setup(config: AnalyticsClientConfig): Promise<void> {
     const options = toPosthogConfig(config);
@@ -68,13 +72,13 @@ export class PosthogAnalyticsClient implements AnalyticsClient {
           try {
             call(posthog);
           } catch (error) {
-            console.debug(`PostHog call failed: ${String(error)}`);
+            this._print(`PostHog call failed: ${String(error)}`);
           }
         }
       })
       .catch((error: unknown) => {
         this._pending = undefined;
-        console.debug(`PostHog setup failed: ${String(error)}`);
+        this._print(`PostHog setup failed: ${String(error)}`);
       });
   }
 
