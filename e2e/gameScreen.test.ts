@@ -1,0 +1,217 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Request, Response } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/testing';
+import { launchChromium, phoneContext } from './browser';
+
+// The seven games whose worlds are finished, played from the hub against the real local server.
+const dist = path.resolve('dist');
+const password = 'e2e-pass-1234';
+const shots = path.resolve('screenshots', 'game');
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  fs.mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: dist } });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const cents = (text: string) => Math.round(Number(text) * 100);
+
+async function signedInPage(username: string): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('login-screen').waitFor();
+  const status = await page.evaluate(
+    async ([name, secret]) =>
+      (
+        await fetch('/api/auth/sign-in/username', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
+        })
+      ).status,
+    [username, password] as const,
+  );
+  expect(status).toBe(200);
+  await page.reload();
+  await page.getByTestId('hub-screen').waitFor();
+  return page;
+}
+
+/** Opens a game the way a player does: its tile and PLAY on the hub, or its button on the plain hub. */
+async function openFromHub(page: Page, slug: string, name: string): Promise<void> {
+  await page.getByTestId('hub-screen').waitFor();
+  const tile = page.locator(`[data-testid="rail-tile"][aria-label^="${name},"]`);
+  if ((await tile.count()) > 0) {
+    if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
+    await page
+      .locator(`[data-testid="feature-stage"][data-slug="${slug}"]`)
+      .getByRole('button', { name: /PLAY/ })
+      .click();
+  } else {
+    await page.getByRole('button', { name: name.toUpperCase(), exact: true }).click();
+  }
+  await page.locator(`[data-testid="game-screen"][data-game="${slug}"]`).waitFor();
+  await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
+}
+
+const isSpin = (slug: string) => (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === `/api/games/${slug}/spin`;
+
+async function playerTokens(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const response = await fetch('/api/players/me');
+    const body = (await response.json()) as { data: { player: { availableTokens: string } } };
+    return body.data.player.availableTokens;
+  });
+}
+
+/** Waits for the round to end: the controls come back. */
+async function roundEnds(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="game-screen"][data-locked]')
+    .waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+const games = [
+  { slug: 'cleopatra', name: 'Cleopatra', option: null },
+  { slug: 'starburst', name: 'Starburst', option: null },
+  { slug: 'fruit-slots', name: 'Fruit Slots', option: null },
+  { slug: 'vegas-slot', name: 'Vegas Slot', option: null },
+  { slug: 'american-roulette', name: 'American Roulette', option: 'roulette' },
+  { slug: 'heads-and-tails', name: 'Heads and Tails', option: 'coin' },
+  { slug: 'simple-dollar', name: 'Simple Dollar', option: null },
+] as const;
+
+describe('the game screen in the browser', () => {
+  it.each(games)('$name: stake and option, one round to its banner, balance as settled', async (game) => {
+    const page = await signedInPage('demo1');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openFromHub(page, game.slug, game.name);
+    await page.screenshot({ path: path.join(shots, `${game.slug}-1-before.png`) });
+
+    const before = await page.getByTestId('game-balance').textContent();
+    expect(before).toBe(await playerTokens(page));
+    await expect.poll(() => page.getByTestId('bet-value').textContent()).toBe('0.5');
+    await page.getByRole('button', { name: 'Raise bet' }).click();
+    await expect.poll(() => page.getByTestId('bet-value').textContent()).toBe('1');
+
+    let expectedOption: Record<string, unknown> = {};
+    if (game.option === 'coin') {
+      await page.getByRole('radio', { name: 'TAILS' }).click();
+      await expect
+        .poll(() => page.getByRole('radio', { name: 'TAILS' }).getAttribute('aria-checked'))
+        .toBe('true');
+      expectedOption = { choice: 'tails' };
+    } else if (game.option === 'roulette') {
+      await page.getByTestId('game-select').click();
+      const listbox = page.getByRole('listbox');
+      await expect.poll(() => listbox.getByRole('option').count()).toBe(47);
+      await page.screenshot({ path: path.join(shots, `${game.slug}-0-menu.png`) });
+      await listbox.getByRole('option', { name: 'RED', exact: true }).click();
+      await expect.poll(() => page.getByTestId('game-select').textContent()).toContain('RED');
+      expectedOption = { selection: { kind: 'outside', selection: 'red' } };
+    }
+
+    const requestSeen = page.waitForRequest(isSpin(game.slug));
+    const answered = page.waitForResponse((response: Response) => isSpin(game.slug)(response.request()));
+    await page.getByTestId('game-action').click();
+    const request = await requestSeen;
+    expect(request.postDataJSON()).toEqual({ betAmount: '1.00', ...expectedOption });
+    const body = (await (await answered).json()) as {
+      data: { balanceAfter: string; settledWinAmount?: string; winAmount?: string };
+    };
+    expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(shots, `${game.slug}-2-during.png`) });
+
+    await roundEnds(page);
+    await page.screenshot({ path: path.join(shots, `${game.slug}-3-after.png`) });
+    const win = body.data.settledWinAmount ?? body.data.winAmount ?? '0';
+    expect(cents(body.data.balanceAfter)).toBe(cents(before!) - 100 + cents(win));
+    await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(await playerTokens(page));
+    expect(cents((await page.getByTestId('game-balance').textContent())!)).toBe(
+      cents(body.data.balanceAfter),
+    );
+    expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('autoplay runs three rounds and stops', async () => {
+    const page = await signedInPage('demo2');
+    await openFromHub(page, 'heads-and-tails', 'Heads and Tails');
+    const spins: Request[] = [];
+    const third = new Promise<void>((resolve) => {
+      page.on('request', (request) => {
+        if (!isSpin('heads-and-tails')(request)) return;
+        spins.push(request);
+        if (spins.length === 3) resolve();
+      });
+    });
+    await page.getByRole('button', { name: 'AUTO', exact: true }).click();
+    await page.getByTestId('autoplay-badge').waitFor();
+    expect(await page.getByTestId('autoplay-badge').getAttribute('aria-label')).toBe('Autoplay running');
+    expect(await page.getByTestId('game-action').isDisabled()).toBe(true);
+    await third;
+    await page.getByRole('button', { name: 'STOP AUTO' }).click();
+    await page.screenshot({ path: path.join(shots, 'autoplay-stopping.png') });
+    await page.getByTestId('autoplay-badge').waitFor({ state: 'detached', timeout: 20_000 });
+    await roundEnds(page);
+    await page.waitForTimeout(1500);
+    expect(spins).toHaveLength(3);
+    expect(new Set(spins.map((r) => r.headers()['idempotency-key'])).size).toBe(3);
+    await page.context().close();
+  });
+
+  it('a round whose answer is dropped after commit ends settled with one debit', async () => {
+    const page = await signedInPage('demo3');
+    const session = await server.signIn('demo3');
+    const playerId = await server.playerIdOf(session);
+    await openFromHub(page, 'cleopatra', 'Cleopatra');
+    const before = (await page.getByTestId('game-balance').textContent())!;
+    server.faults.inject({ action: 'dropAfterCommit', path: '/api/games/cleopatra/spin', playerId });
+
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (isSpin('cleopatra')(request)) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    const settled: Array<{ balanceAfter?: string; settledWinAmount?: string }> = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url()).pathname;
+      if (!url.startsWith('/api/games/') || response.status() !== 200) return;
+      void response
+        .json()
+        .then((json: { data?: { balanceAfter?: string; settledWinAmount?: string } }) => {
+          if (json.data?.balanceAfter) settled.push(json.data);
+        })
+        .catch(() => undefined);
+    });
+    await page.getByTestId('game-action').click();
+    await page.waitForTimeout(200);
+    // The system back does not leave a round in progress either.
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/game/cleopatra');
+    expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
+
+    await roundEnds(page);
+    await page.screenshot({ path: path.join(shots, 'dropped-answer-after.png') });
+    expect(new Set(keys).size).toBe(1);
+    const outcome = settled.at(-1)!;
+    const after = await playerTokens(page);
+    expect(cents(after)).toBe(cents(before) - 50 + cents(outcome.settledWinAmount ?? '0'));
+    await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(after);
+    await page.context().close();
+  });
+});
