@@ -4,8 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
 import { launchChromium, phoneContext } from './browser';
 
-// The built client (npm run build) served by the real local server, in a phone-sized Chromium.
-const dist = path.resolve('dist');
+// The built client (npm run build; VYN_E2E_DIST names another build folder) served by the real local
+// server, in a phone-sized Chromium.
+const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
 const password = 'e2e-pass-1234';
 
 let browser: Browser;
@@ -65,10 +66,14 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
-  it('signs in through the login screen and lands on the hub', async () => {
+  it('signs in through the login screen and lands on the hub, keeping the bearer token out of storage', async () => {
     const page = await openPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    let token: string | undefined;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/auth/sign-in/username')) token = response.headers()['set-auth-token'];
+    });
     await page.goto(`${server.url}/`);
     await page.getByRole('textbox', { name: /username/i }).fill(' demo2 ');
     await page.locator('input[type="password"]').fill(password);
@@ -76,6 +81,14 @@ describe('start-up in the browser', () => {
     await page.getByTestId('hub-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/hub');
     expect(errors).toEqual([]);
+    // The token lives in memory only; what survives a reload is the httpOnly cookie.
+    expect(token).toBeTruthy();
+    const stored = await page.evaluate(() =>
+      [document.cookie, ...Object.values(localStorage), ...Object.values(sessionStorage)].join('\n'),
+    );
+    expect(stored).not.toContain(token!);
+    const cookies = await page.context().cookies();
+    expect(cookies.filter((cookie) => cookie.value.includes(token!) && !cookie.httpOnly)).toEqual([]);
     await page.context().close();
   });
 
