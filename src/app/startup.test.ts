@@ -36,8 +36,11 @@ async function harness(options: {
   installed?: string;
   release?: boolean;
 }) {
-  const server = await startHttpTestServer((_req, res) => options.update(res));
   const steps: string[] = [];
+  const server = await startHttpTestServer((_req, res) => {
+    steps.push('updateCheck');
+    options.update(res);
+  });
   const sent: unknown[][] = [];
   const client: AnalyticsClient = {
     setup: async () => void steps.push('analytics'),
@@ -137,6 +140,7 @@ describe('start-up', () => {
       'immersive',
       'landscape',
       'httpClient',
+      'updateCheck',
       'sessionClient',
       'preferences',
       'getSession',
@@ -163,7 +167,7 @@ describe('start-up', () => {
       kind: 'updateRequired',
       info: { latestBuild: 3, downloadUrl: 'https://vyn.test/get' },
     });
-    expect(steps).toEqual(['validate', 'analytics', 'immersive', 'landscape', 'httpClient']);
+    expect(steps).toEqual(['validate', 'analytics', 'immersive', 'landscape', 'httpClient', 'updateCheck']);
     expect(sent).toEqual([['screen', 'update_required', {}]]);
     expect(state.value).toBe('resolving');
   });

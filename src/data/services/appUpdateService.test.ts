@@ -70,6 +70,21 @@ describe('AppUpdateService', () => {
     expect(server!.requests[0]!.url).toBe('/app-update');
   });
 
+  it('gives the update request 5 s to send and 5 s to answer, keeping the client connect budget', async () => {
+    server = await startHttpTestServer((_req, res) =>
+      sendJson(res, 200, envelope({ latestBuild: 1, downloadUrl: url })),
+    );
+    const client = createHttpClient({ origin: 'https://vyn.test' });
+    const seen: unknown[] = [];
+    client.interceptors.response.use((response) => {
+      const { connectTimeout, sendTimeout, receiveTimeout, timeout } = response.config;
+      seen.push({ connectTimeout, sendTimeout, receiveTimeout, timeout });
+      return response;
+    });
+    await new AppUpdateService(client, server.url, new FakeBuildNumberSource('1')).getRequiredUpdate();
+    expect(seen).toEqual([{ connectTimeout: 8_000, sendTimeout: 5_000, receiveTimeout: 5_000, timeout: 13_000 }]);
+  });
+
   it('refuses an installed build that is not a number', async () => {
     await expect(check('1.2.0', (send, res) => send(res, 200, envelope({ latestBuild: 42, downloadUrl: url })))).rejects.toThrow(
       new FormatException('The installed app build is invalid.'),
