@@ -61,6 +61,22 @@ describe('login in the browser', () => {
     await page.goto(`${server.url}/login`);
     await page.getByTestId('hub-screen').waitFor();
     expect(pathOf(page)).toBe('/hub');
+
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens a game from the hub through the game route', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/login`);
+    await signInThroughScreen(page, 'demo3', password);
+    await page.getByTestId('hub-screen').waitFor();
+    await page.getByRole('button', { name: 'PLAY', exact: true }).tap();
+    await page.waitForURL(`${server.url}/game/cleopatra`);
+    await page.locator('canvas').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: path.join(shots, 'game-route.png') });
+    expect(await page.getByText('THIS GAME COULD NOT OPEN').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -20,6 +20,15 @@ import { RegistryProvider } from '../providers/registryReact';
 import { buildAppRouter, redirectFor, type AppRouter } from './router';
 import { VynApp } from './VynApp';
 
+// The game screen itself is tested on its own; here only the hand-over matters.
+vi.mock('./routes/gameScreenSlot', () => ({
+  GameScreenSlot: ({ title, configuration }: { title: { slug: string }; configuration?: object }) => (
+    <div data-testid="game-screen-slot" data-config={configuration ? 'yes' : 'no'}>
+      {title.slug}
+    </div>
+  ),
+}));
+
 afterEach(cleanup);
 
 const player = { id: 'p1', availableTokens: '100.00' } as Player;
@@ -177,7 +186,7 @@ describe('game route', () => {
     fail = false;
     act(() => screen.getByRole('button', { name: 'RETRY' }).click());
     await settle();
-    expect(screen.getByTestId('game-screen-slot')).toBeTruthy();
+    expect(screen.getByTestId('game-screen-slot').dataset.config).toBe('yes');
     expect(t.calls.config).toEqual(['mines', 'mines']);
   });
 

@@ -6,7 +6,7 @@ import { preferencesEntry } from '../../providers/preferencesEntries';
 import type { AsyncState, ServiceRegistry } from '../../providers/registry';
 import { useEntry, useRegistry } from '../../providers/registryReact';
 import { requiresConfiguration } from '../../ui/features/game/games/gameModule';
-import { GameOpeningView } from './GameOpeningView';
+import { GameOpeningLoader } from '../../ui/features/game/controls/GameOpeningLoader';
 import { RouteFailureView, RouteLoadingView } from './RouteStatusViews';
 import { GameScreenSlot } from './gameScreenSlot';
 
@@ -78,7 +78,7 @@ function GameUnavailable() {
 function GameRouteReady({ title, firstVisit }: { title: ArcadeTitle; firstVisit: Promise<boolean> }) {
   const check = usePromise(firstVisit);
   const required = requiresConfiguration(title);
-  if (!check.done) return <GameOpeningView title={title} />;
+  if (!check.done) return <OpeningPage title={title} />;
   if (!required && !check.value) return <GameScreenSlot title={title} />;
   return <GameWithConfiguration title={title} required={required} />;
 }
@@ -87,7 +87,7 @@ function GameWithConfiguration({ title, required }: { title: ArcadeTitle; requir
   const registry = useRegistry();
   const entry = gameConfigEntry(title.slug);
   const config = settledOrLoading(useEntry(entry));
-  if (config.status === 'loading') return <GameOpeningView title={title} />;
+  if (config.status === 'loading') return <OpeningPage title={title} />;
   if (config.status === 'error') {
     // Wanted only for the first-visit rules: the game opens without it.
     return required ? (
@@ -97,4 +97,13 @@ function GameWithConfiguration({ title, required }: { title: ArcadeTitle; requir
     );
   }
   return <GameScreenSlot title={title} configuration={required ? config.value : undefined} />;
+}
+
+/** The game's opening loader on a plain black page. */
+function OpeningPage({ title }: { title: ArcadeTitle }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <GameOpeningLoader title={title} />
+    </div>
+  );
 }

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { GameScreen } from '../../ui/features/game/screen/GameScreen';
 
-/** Where the game route hands over to the game screen. */
+/** Where the game route hands over to the game screen, with the configuration when the game needs it. */
 export function GameScreenSlot({
   title,
   configuration,
@@ -10,9 +10,5 @@ export function GameScreenSlot({
   title: ArcadeTitle;
   configuration?: JsonObject | undefined;
 }) {
-  return (
-    <div data-testid="game-screen-slot" style={{ position: 'absolute', inset: 0 }}>
-      <GameScreen title={title} configuration={configuration} />
-    </div>
-  );
+  return <GameScreen title={title} configuration={configuration} />;
 }

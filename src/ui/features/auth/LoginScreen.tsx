@@ -34,12 +34,10 @@ import {
   validateUsername,
 } from './signInFailure';
 import { InvalidCredentialsException } from '../../../data/repositories/authRepository';
+import { leaderboardEntry } from '../system/leaderboardEntry';
 
-/**
- * Entries that hold a signed-in player's data and are reloaded after a sign-in. The leaderboard
- * entry joins this list where it is declared.
- */
-export const signInInvalidatedEntries: AnyEntry[] = [playerEntry, gamesEntry];
+/** Entries that hold a signed-in player's data and are reloaded after a sign-in. */
+export const signInInvalidatedEntries: readonly AnyEntry[] = [playerEntry, gamesEntry, leaderboardEntry];
 
 /** The sign-in screen: username and password in an accented panel over the launcher console. */
 export function LoginScreen() {
