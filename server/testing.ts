@@ -59,7 +59,8 @@ export interface TestServer {
   ): Promise<{ status: number; body: unknown }>;
   faults: {
     inject(rule: FaultRule): void;
-    clear(): void;
+    /** Every armed rule, or only those of one player. */
+    clear(playerId?: string): void;
     closeRelaySockets(playerId?: string): number;
   };
   /** The player id behind a session. */
@@ -150,7 +151,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     faults: {
       inject: (rule) => server.faults.inject(rule),
-      clear: () => server.faults.clear(),
+      clear: (playerId) => server.faults.clear(playerId),
       closeRelaySockets: (playerId) => server.faults.closeRelaySockets(playerId),
     },
     async playerIdOf(session) {

@@ -127,6 +127,41 @@ describe('mines sessions', () => {
     expect((await start(demo1, { betAmount: '1.00', mineCount: 0 })).status).toBe(400);
   });
 
+  it('restores an open session on a new server over the same data and plays it to a cash-out', async () => {
+    const started = data(await start(demo1));
+    const mines = await minesOf(started.sessionId);
+    const [first, second] = [...Array(16).keys()].filter((tile) => !mines.includes(tile));
+    await server.api(demo1, 'POST', '/api/games/mines/session/reveal', {
+      body: { sessionId: started.sessionId, tileIndex: first },
+    });
+    const dataDir = server.dataDir;
+    await server.server.close();
+    server = await startTestServer({ suite: fixtureSuite(), now: () => clock, dataDir });
+    demo1 = await server.signIn('demo1');
+
+    const current = await server.api(demo1, 'GET', '/api/games/mines/session/current');
+    expect(current.status).toBe(200);
+    expect(data(current)).toMatchObject({
+      sessionId: started.sessionId,
+      session: { isPending: true, revealedSafeTileIndexes: [first], mineTileIndexes: [] },
+    });
+    const revealed = await server.api(demo1, 'POST', '/api/games/mines/session/reveal', {
+      body: { sessionId: started.sessionId, tileIndex: second },
+    });
+    expect(data(revealed).session.revealedSafeTileIndexes).toEqual([first, second]);
+    const cashed = await server.api(demo1, 'POST', '/api/games/mines/session/cashout', {
+      body: { sessionId: started.sessionId },
+    });
+    expect(cashed.status).toBe(200);
+    expect(data(cashed).session.isPending).toBe(false);
+    expect(Number(data(cashed).settledWinAmount)).toBeGreaterThan(10);
+    expect(Number(data(cashed).balanceAfter)).toBeCloseTo(
+      Number(started.balanceAfter) + Number(data(cashed).settledWinAmount),
+      2,
+    );
+    expect(await auditLedger(server.server.context.database.db)).toEqual([]);
+  });
+
   it('forfeits a session left open past its expiry, also across a restart of the server', async () => {
     const { sessionId } = data(await start(demo1));
     const dataDir = server.dataDir;
