@@ -1,8 +1,6 @@
-/**
- * What the hub, the daily wheel and the settings need of the game audio service. Until the audio
- * service's registry entry is wired in, the port stays silent.
- */
+/** What the hub and the daily wheel need of the game audio service; tests override the entry. */
 import type { GameSound } from '../../../domain/models/gameAudio';
+import { gameAudioEntry } from '../../../providers/audioEntries';
 import { defineEntry } from '../../../providers/registry';
 
 export interface HubAudio {
@@ -23,7 +21,7 @@ export const silentHubAudio: HubAudio = Object.freeze({
   stopLoop: () => {},
 });
 
-export const hubAudioEntry = defineEntry<HubAudio>('hubAudio', () => silentHubAudio);
+export const hubAudioEntry = defineEntry<HubAudio>('hubAudio', (ctx) => ctx.read(gameAudioEntry));
 
 /** Calls the audio service without letting a failure reach the screen. */
 export function quietly(run: () => Promise<void> | void): void {
