@@ -15,6 +15,9 @@ import {
 } from '../core/analytics/appAnalytics';
 import { authSessionState, AuthSessionStatus, type ObservableValue } from '../core/auth/authSessionState';
 import { LoginScreen } from '../ui/features/auth/LoginScreen';
+import { useVelorTheme } from '../velor/react/themeContext';
+import { useReducedMotion } from '../velor/react/useReducedMotion';
+import './routes/pageTransition.css';
 import { HubScreen } from '../ui/features/hub';
 import { LeaderboardScreen, ProfileScreen, SettingsScreen } from '../ui/features/system';
 import { GameRoute } from './routes/GameRouteView';
@@ -63,7 +66,22 @@ function SessionGate({
     const name = isAppRouteName(leaf?.id) ? leaf.id : undefined;
     observer.didChangeRoute({ name, path: pathname });
   }, [observer, target, key, pathname, leaf?.id]);
-  return target ? <Navigate to={target} replace /> : <>{children}</>;
+  return target ? (
+    <Navigate to={target} replace />
+  ) : (
+    <PageTransition pathname={pathname}>{children}</PageTransition>
+  );
+}
+
+/** Each new page comes in with the theme's page transition (none under reduced motion). */
+function PageTransition({ pathname, children }: { pathname: string; children: ReactNode }) {
+  const transition = useVelorTheme().pageTransition;
+  const reduced = useReducedMotion();
+  return (
+    <div key={pathname} className="vyn-page" data-transition={reduced ? 'none' : transition}>
+      {children}
+    </div>
+  );
 }
 
 export function appRoutes(
