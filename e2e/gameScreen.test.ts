@@ -102,9 +102,13 @@ describe('the game screen in the browser', () => {
 
     const before = await page.getByTestId('game-balance').textContent();
     expect(before).toBe(await playerTokens(page));
-    await expect.poll(() => page.getByTestId('bet-value').textContent()).toBe('0.5');
+    // The first stake is the game's minimum; one step up is the next stake of the ladder.
+    const first = Number(await page.getByTestId('bet-value').textContent());
     await page.getByRole('button', { name: 'Raise bet' }).click();
-    await expect.poll(() => page.getByTestId('bet-value').textContent()).toBe('1');
+    await expect
+      .poll(async () => Number(await page.getByTestId('bet-value').textContent()))
+      .toBeGreaterThan(first);
+    const stake = Number(await page.getByTestId('bet-value').textContent());
 
     let expectedOption: Record<string, unknown> = {};
     if (game.option === 'coin') {
@@ -127,7 +131,7 @@ describe('the game screen in the browser', () => {
     const answered = page.waitForResponse((response: Response) => isSpin(game.slug)(response.request()));
     await page.getByTestId('game-action').click();
     const request = await requestSeen;
-    expect(request.postDataJSON()).toEqual({ betAmount: '1.00', ...expectedOption });
+    expect(request.postDataJSON()).toEqual({ betAmount: stake.toFixed(2), ...expectedOption });
     const body = (await (await answered).json()) as {
       data: { balanceAfter: string; settledWinAmount?: string; winAmount?: string };
     };
@@ -138,7 +142,7 @@ describe('the game screen in the browser', () => {
     await roundEnds(page);
     await page.screenshot({ path: path.join(shots, `${game.slug}-3-after.png`) });
     const win = body.data.settledWinAmount ?? body.data.winAmount ?? '0';
-    expect(cents(body.data.balanceAfter)).toBe(cents(before!) - 100 + cents(win));
+    expect(cents(body.data.balanceAfter)).toBe(cents(before!) - cents(String(stake)) + cents(win));
     await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(await playerTokens(page));
     expect(cents((await page.getByTestId('game-balance').textContent())!)).toBe(
       cents(body.data.balanceAfter),

@@ -28,7 +28,7 @@ export function CoinChoice({
             role="radio"
             aria-checked={selected}
             aria-label={option.label}
-            width={112}
+            width={104}
             fill={selected ? accent : 0xeb0b0b0b}
             foreground={foreground}
             outline={withOpacity(accent, 0.68)}

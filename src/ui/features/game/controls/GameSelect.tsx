@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { argb, withOpacity, type Argb } from '../../../../core/color';
 import { VelorContainer } from '../../../../velor/controls/VelorContainer';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
+import { VelorOverlay } from '../../../../velor/react/themeContext';
 import type { GameOptionChoice } from '../screen/gameOptions';
 
 const menuOffset = 248;
@@ -88,6 +88,7 @@ export function GameSelect<T extends string | number>({
         onKeyDown={onKeyDown}
         style={{
           all: 'unset',
+          pointerEvents: 'auto',
           display: 'inline-block',
           minWidth,
           height: rowHeight,
@@ -122,8 +123,8 @@ export function GameSelect<T extends string | number>({
           <VelorIcon name="keyboard_arrow_up" size={20} color={color} />
         </VelorContainer>
       </button>
-      {anchor &&
-        createPortal(
+      {anchor && (
+        <VelorOverlay>
           <GameSelectMenu
             id={listId}
             anchor={anchor}
@@ -134,9 +135,9 @@ export function GameSelect<T extends string | number>({
             onChoose={choose}
             onClose={close}
             onKeyDown={onKeyDown}
-          />,
-          document.body,
-        )}
+          />
+        </VelorOverlay>
+      )}
     </>
   );
 }
@@ -175,7 +176,7 @@ function GameSelectMenu<T>({
     <div
       className="vyn-game-select-barrier"
       data-vyn-menu-open
-      style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, fontFamily: 'var(--velor-font-body)' }}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}

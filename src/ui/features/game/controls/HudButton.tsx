@@ -37,6 +37,7 @@ export function HudButton({
       className={['vyn-hud-button', className].filter(Boolean).join(' ')}
       style={{
         all: 'unset',
+        pointerEvents: 'auto',
         display: 'inline-block',
         boxSizing: 'border-box',
         width,
