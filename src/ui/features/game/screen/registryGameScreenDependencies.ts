@@ -13,21 +13,27 @@ import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
 import type { GameScreenDependencies, PlayerRecordPort } from './gameScreenPorts';
 
-/** The shared player entry as the screen sees it: the last value stays current while it reloads. */
+/**
+ * The shared player entry as the screen sees it: the last loaded value stays current while the
+ * entry reloads, and also when a reload fails (a failed refresh changes nothing on screen).
+ */
 export function registryPlayerRecord(registry: ServiceRegistry): PlayerRecordPort {
+  let last: Player | null | undefined;
   return {
     current(): Player | null | undefined {
       const state = registry.read(playerEntry);
-      if (state.status === 'value') return state.value;
-      if (state.status === 'loading' && state.previous?.status === 'value') return state.previous.value;
-      return undefined;
+      if (state.status === 'value') last = state.value;
+      else if (state.status === 'loading' && state.previous?.status === 'value') last = state.previous.value;
+      return last;
     },
     subscribe: (listener) => registry.subscribe(playerEntry, listener),
-    reload() {
+    async reload() {
       registry.invalidate(playerEntry);
-      return registry.future(playerEntry);
+      return (last = await registry.future(playerEntry));
     },
-    load: () => registry.future(playerEntry),
+    async load() {
+      return (last = await registry.future(playerEntry));
+    },
   };
 }
 
