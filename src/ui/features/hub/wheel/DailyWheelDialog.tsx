@@ -96,7 +96,10 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
             size={16}
             color={canSpin ? 0xff35e6ff : 0xffff3bc8}
           />
-          <span style={{ ...textStyleCss(label), color: argb(0xfff1eee8), textAlign: 'center' }}>
+          <span
+            data-testid="wheel-status-text"
+            style={{ ...textStyleCss(label), color: argb(0xfff1eee8), textAlign: 'center' }}
+          >
             {status}
           </span>
         </div>

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/testing';
+import { launchChromium, phoneContext } from './browser';
+
+// The daily reward wheel against the real local server: spin, land, win, count down, refuse.
+const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
+const password = 'e2e-wheel-1234';
+const shots = path.resolve('screenshots');
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
+});
+afterAll(async () => {
+  await server?.close();
+  await browser?.close();
+});
+
+async function openHub(context: BrowserContext, username: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/login`);
+  await page.getByTestId('login-screen').waitFor();
+  await page.evaluate(
+    async ([name, secret]) =>
+      fetch('/api/auth/sign-in/username', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
+      }),
+    [username, password] as const,
+  );
+  await page.goto(`${server.url}/hub`);
+  await page.getByTestId('feature-pages').waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
+  );
+  return page;
+}
+
+const balance = async (page: Page) =>
+  Number((await page.getByTestId('hub-balance').textContent())!.match(/([\d.]+) CR/)![1]);
+const status = (page: Page) => page.getByTestId('wheel-status-text').textContent();
+
+/** The wheel face's rotation in turns, as the dock draws it. */
+const faceTurns = (page: Page) =>
+  page.evaluate(() => {
+    const face = document.querySelector<HTMLElement>('.vyn-wheel-face')!;
+    return Number(/rotate\(([-\d.e]+)turn\)/.exec(face.style.transform)?.[1] ?? 0);
+  });
+
+async function openWheel(page: Page, viaSheet: boolean): Promise<void> {
+  if (viaSheet) {
+    await page.getByRole('button', { name: 'Open system menu' }).tap();
+    await page.getByRole('button', { name: 'DAILY' }).tap();
+  } else {
+    await page.getByRole('button', { name: 'DAILY', exact: true }).click();
+  }
+  await page.getByTestId('daily-wheel').waitFor();
+}
+
+describe('daily wheel', () => {
+  it('spins, lands on the server segment, pays out, then counts down and refuses a second spin', async () => {
+    const context = await phoneContext(browser);
+    const page = await openHub(context, 'demo1');
+    const before = await balance(page);
+    await openWheel(page, true);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="wheel-status-text"]')?.textContent === 'Ready to spin',
+    );
+    const rewards = await page.evaluate(async () => {
+      const response = await fetch('/api/mini-games/casino-wheel/config');
+      return ((await response.json()) as { data: { rewards: { reward: string }[] } }).data.rewards.map(
+        (r) => r.reward,
+      );
+    });
+    await page.screenshot({ path: path.join(shots, 'wheel-ready.png') });
+
+    const spinAnswer = page.waitForResponse((r) => r.url().includes('/casino-wheel/spin'));
+    await page.getByRole('button', { name: 'Spin the daily wheel' }).tap();
+    const answer = (await (await spinAnswer).json()) as {
+      data: { spinResult: { rewardSegmentIndex: number; reward: unknown } };
+    };
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(shots, 'wheel-spinning.png') });
+
+    await page.getByTestId('wheel-win').waitFor({ timeout: 6000 });
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(shots, 'wheel-won.png') });
+    const index = answer.data.spinResult.rewardSegmentIndex;
+    expect(index).toBeGreaterThanOrEqual(0);
+    expect(index).toBeLessThan(rewards.length);
+    // The pointer at the top rests on the middle of the server's segment.
+    const turns = await faceTurns(page);
+    const underPointer = (((-turns % 1) + 1) % 1) * rewards.length;
+    expect(Math.floor(underPointer)).toBe(index);
+    expect(underPointer - index).toBeCloseTo(0.5, 3);
+    expect(await page.getByTestId('wheel-win').textContent()).toBe(
+      `DAILY WIN!+${String(answer.data.spinResult.reward)} CR`,
+    );
+
+    // The countdown: about 24 hours, moving on each second; the wheel is greyed out.
+    expect(await status(page)).toMatch(/^Unlocks in 2[34]h \d+m$/);
+    expect(await page.locator('.vyn-wheel-art-grey').count()).toBe(1);
+
+    // The balance follows the settled spin.
+    await page.getByRole('button', { name: 'Close daily reward' }).tap();
+    await page.waitForFunction((old) => {
+      const text = document.querySelector('[data-testid="hub-balance"]')?.textContent ?? '';
+      const match = /([\d.]+) CR/.exec(text);
+      return match !== null && Number(match[1]) > old;
+    }, before);
+    expect(await balance(page)).toBeCloseTo(before + Number(answer.data.spinResult.reward), 2);
+
+    // Opened again during the cooldown: the countdown shows and a tap sends nothing.
+    await openWheel(page, true);
+    await page.waitForFunction(() =>
+      /^Unlocks in/.test(document.querySelector('[data-testid="wheel-status-text"]')?.textContent ?? ''),
+    );
+    let spins = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/casino-wheel/spin')) spins++;
+    });
+    await page.locator('.vyn-wheel-target').tap({ force: true });
+    await page.waitForTimeout(400);
+    expect(spins).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'wheel-cooldown.png') });
+    await context.close();
+  });
+
+  it('shows the server refusal as a countdown when the wheel was spun elsewhere (wide)', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+    const page = await openHub(context, 'demo2');
+    await openWheel(page, false);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="wheel-status-text"]')?.textContent === 'Ready to spin',
+    );
+    // Another device claims today's reward first.
+    const session = await server.signIn('demo2', password);
+    const other = await server.api(session, 'POST', '/api/mini-games/casino-wheel/spin', {
+      body: {},
+      headers: { 'idempotency-key': `other-${Date.now()}` },
+    });
+    expect(other.status).toBe(200);
+    await page.getByRole('button', { name: 'Spin the daily wheel' }).click();
+    await page.waitForFunction(() =>
+      /^Unlocks in/.test(document.querySelector('[data-testid="wheel-status-text"]')?.textContent ?? ''),
+    );
+    expect(await page.getByTestId('wheel-win').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'wheel-wide-refused.png') });
+    await context.close();
+  });
+});
