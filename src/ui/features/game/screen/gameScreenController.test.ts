@@ -254,6 +254,27 @@ describe('the visit', () => {
     expect(fixture.audio.played).toEqual(['sfx_roulette_chip_place.ogg']);
   });
 
+  it.each([
+    ['shows the rules once, then marks them seen', false, true, ['show', 'mark']],
+    ['skips rules already seen', true, true, []],
+    ['without the dialog, shows and marks nothing', false, false, []],
+  ])('first visit: %s', async (_case, seen, withDialog, expected) => {
+    const fixture = screenFixture('heads-and-tails');
+    const steps: string[] = [];
+    const screen = new GameScreenController({
+      ...fixture.deps,
+      rules: {
+        hasSeenGameRules: () => seen,
+        markGameRulesSeen: () => void steps.push('mark'),
+        ...(withDialog ? { showRulesDialog: async () => void steps.push('show') } : {}),
+      },
+    });
+    screen.open();
+    screen.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(expected);
+  });
+
   it('keeps the main action off until the world loads, and reports each load error once', async () => {
     const fixture = screenFixture();
     const error = new Error('Unable to load asset');
