@@ -275,7 +275,7 @@ export class GameScreenController {
 
   /** `_play`: a standard round at an affordable stake. */
   async play(): Promise<void> {
-    if (!this.isOpen || this.#world.status !== 'ready') return;
+    if (!this.isOpen || this.#world.status !== 'ready' || !this.#playsStandardRounds) return;
     if (this.#roundLocked || this.#roundCoordinator.state.controlsLocked) return;
     if (!this.#ensureAffordableBet()) return;
     await this.#startStandardRound(false);
@@ -385,6 +385,15 @@ export class GameScreenController {
   }
 
   // ---- Rounds ----
+
+  /**
+   * Mines sessions and crash bets do not go through the round coordinator; until their own flows
+   * are wired in, their main action stays off rather than sending a standard round.
+   */
+  get #playsStandardRounds(): boolean {
+    const kind = this.title.worldKind;
+    return kind !== 'mines' && kind !== 'crash';
+  }
 
   /** `_availableForBet`. */
   #availableForBet(): number | undefined {
@@ -651,7 +660,7 @@ export class GameScreenController {
       backEnabled: !locked,
       stakeEnabled: !locked,
       // A round needs a world to present it: without one the wager would be taken and never shown.
-      mainActionEnabled: worldReady && autoIdle && affordable && !locked,
+      mainActionEnabled: worldReady && this.#playsStandardRounds && autoIdle && affordable && !locked,
       autoPlayEnabled: (autoIdle ? worldReady && affordable : true) && this.#autoPlayState !== 'stopping',
       actionLabel: undefined,
       options: this.#optionsView(selectionLocked),
