@@ -192,7 +192,7 @@ export class RouletteWorld extends GameWorld {
       canvas.save();
       canvas.translate(cx + Math.cos(middle) * 0.82 * R, cy + Math.sin(middle) * 0.82 * R);
       canvas.rotate(middle + Math.PI / 2);
-      this._text(canvas, rouletteWheelOrder[k]!, 0, 0, 0xffffffff, 900, labelSize, 0);
+      this._text(canvas, rouletteWheelOrder[k]!, 0, 0, 0xffffffff, 900, labelSize);
       canvas.restore();
     }
 
@@ -303,16 +303,7 @@ export class RouletteWorld extends GameWorld {
     canvas.lineWidth = 1;
     canvas.strokeStyle = hairline;
     canvas.strokeRect(x + 0.5, y + 0.5, width - 1, height - 1);
-    this._text(
-      canvas,
-      label,
-      x + width / 2,
-      y + height / 2,
-      isLit ? 0xff000000 : 0xffffffff,
-      900,
-      labelSize,
-      0,
-    );
+    this._text(canvas, label, x + width / 2, y + height / 2, isLit ? 0xff000000 : 0xffffffff, 900, labelSize);
   }
 }
 
