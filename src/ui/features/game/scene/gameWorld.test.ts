@@ -3,7 +3,8 @@ import { gameSounds, playCue } from '../../../../domain/models/gameAudio';
 import { GameWorld } from './gameWorld';
 import type { GameWorldArguments } from './gameWorldArguments';
 import { seedToInt } from './seededRandom';
-import { roundResponse, worldHarness } from './worldTestKit';
+import { alphaOfCss, recordingCanvas, roundResponse, worldHarness } from './worldTestKit';
+import { css, faded } from './worldColors';
 import { CoinWorld } from './worlds/coinWorld';
 import { DollarWorld } from './worlds/dollarWorld';
 import { RouletteWorld } from './worlds/rouletteWorld';
@@ -215,5 +216,65 @@ describe('win and particles', () => {
     loss.world.update(0.01);
     expect(loss.world.isRevealed).toBe(true);
     expect(loss.world.particleCount).toBe(0);
+  });
+});
+
+describe('outcome banner', () => {
+  class LabelWorld extends GameWorld {
+    override outcomeLabel(won: boolean): string {
+      return won ? 'WON' : 'LOST';
+    }
+  }
+
+  /** A round revealed on its first frame, then drawn `age` seconds after the reveal. */
+  function bannerAt(win: string, age: number) {
+    const h = worldHarness('heads-and-tails', (a) => new LabelWorld(a));
+    h.world.beginRound();
+    h.world.resolveRound(roundResponse({}, win), { roundId: 'r' });
+    h.world.update(0.01);
+    expect(h.world.isRevealed).toBe(true);
+    if (age > 0) h.advance(age, 0.005);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    return { title: h.world.title, canvas };
+  }
+
+  it('a loss shows the label in the loss red, with no amount line', () => {
+    const { title, canvas } = bannerAt('0', 0.5);
+    expect(canvas.texts('LOST').map((c) => [c.fillStyle, c.args[1], c.args[2]])).toEqual([
+      [css(faded(0xff000000, 0.8)), 8, 10],
+      [css(faded(title.accentColor, 0.82)), -5, 2],
+      [css(0xffff3f68), 4, -2],
+      [css(0xffffffff), 0, 0],
+    ]);
+    expect(canvas.named('fillText').filter((c) => String(c.args[0]).startsWith('+'))).toEqual([]);
+  });
+
+  it('a win of 12.5 shows the label in the secondary colour and +12.5 CR below it', () => {
+    const { title, canvas } = bannerAt('12.5', 0.5);
+    expect(canvas.texts('WON')[2]!.fillStyle).toBe(css(title.secondaryColor));
+    const fontSize = Math.min(82, 390 * 0.18);
+    expect(canvas.texts('+12.5 CR').map((c) => [c.fillStyle, c.args[2]])).toEqual([
+      [css(faded(0xff000000, 0.8)), 0.78 * fontSize],
+      [css(title.secondaryColor), 0.72 * fontSize],
+      [css(0xffffffff), 0.69 * fontSize],
+    ]);
+    expect(canvas.texts('+12.5 CR')[0]!.font).toBe(
+      `900 ${Math.round(fontSize * 0.52 * 4) / 4}px Rajdhani, sans-serif`,
+    );
+  });
+
+  it.each([
+    [0.09, 0.5],
+    [0.18, 1],
+    [1.08, 1],
+    [1.19, 0.5],
+  ])('%d s after the reveal the banner is at opacity %d', (age, opacity) => {
+    const { canvas } = bannerAt('0', age);
+    expect(alphaOfCss(canvas.texts('LOST')[3]!.fillStyle)).toBeCloseTo(opacity, 1);
+  });
+
+  it('is gone 1.3 s after the reveal', () => {
+    expect(bannerAt('0', 1.32).canvas.texts('LOST')).toEqual([]);
   });
 });

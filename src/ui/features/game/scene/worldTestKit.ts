@@ -70,3 +70,80 @@ export const isStopOf = (loopId: string) => (cue: GameAudioCue) =>
   cue.action === 'stopLoop' && cue.loopId === loopId;
 export const isStartOf = (loopId: string) => (cue: GameAudioCue) =>
   cue.action === 'startLoop' && cue.loopId === loopId;
+
+/** One drawing call with the state it was made in. */
+export interface CanvasCall {
+  readonly name: string;
+  readonly args: readonly unknown[];
+  readonly fillStyle: unknown;
+  readonly strokeStyle: unknown;
+  readonly globalAlpha: number;
+  readonly lineWidth: number;
+  readonly font: string;
+  /** The points of the current path (moveTo/lineTo), for strokes and fills. */
+  readonly points: readonly (readonly [number, number])[];
+}
+
+/**
+ * A 2D context that records what a world draws instead of drawing it: every call with the fill,
+ * stroke, alpha, line width and font in effect. Save/restore keep a state stack like the real one;
+ * text measures half its font size per character.
+ */
+export function recordingCanvas() {
+  const calls: CanvasCall[] = [];
+  const state: Record<string, unknown> = {
+    fillStyle: '#000',
+    strokeStyle: '#000',
+    globalAlpha: 1,
+    lineWidth: 1,
+    font: '10px sans-serif',
+  };
+  const stack: Record<string, unknown>[] = [];
+  let points: [number, number][] = [];
+  const gradient = { addColorStop() {} };
+  const fontSize = () => Number(/([\d.]+)px/.exec(String(state['font']))?.[1] ?? 10);
+  const special: Record<string, (...args: never[]) => unknown> = {
+    save: () => stack.push({ ...state }),
+    restore: () => Object.assign(state, stack.pop() ?? {}),
+    beginPath: () => (points = []),
+    moveTo: (x: number, y: number) => points.push([x, y]),
+    lineTo: (x: number, y: number) => points.push([x, y]),
+    measureText: (text: string) => ({ width: text.length * fontSize() * 0.5 }),
+    createLinearGradient: () => gradient,
+    createRadialGradient: () => gradient,
+  };
+  const context = new Proxy(state, {
+    get(target, prop: string) {
+      if (prop in target) return target[prop];
+      return (...args: never[]) => {
+        calls.push({
+          name: prop,
+          args,
+          fillStyle: state['fillStyle'],
+          strokeStyle: state['strokeStyle'],
+          globalAlpha: state['globalAlpha'] as number,
+          lineWidth: state['lineWidth'] as number,
+          font: state['font'] as string,
+          points: [...points],
+        });
+        return special[prop]?.(...args);
+      };
+    },
+    set(target, prop: string, value: unknown) {
+      target[prop] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return {
+    context,
+    calls,
+    named: (name: string) => calls.filter((c) => c.name === name),
+    texts: (text: string) => calls.filter((c) => c.name === 'fillText' && c.args[0] === text),
+    clear: () => (calls.length = 0),
+  };
+}
+
+/** The alpha of a canvas colour text "rgba(r, g, b, a)". */
+export function alphaOfCss(color: unknown): number {
+  return Number(/,\s*([\d.]+)\)$/.exec(String(color))?.[1] ?? Number.NaN);
+}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isPlayOf, isStopOf, roundResponse, worldHarness } from '../worldTestKit';
-import { DollarWorld } from './dollarWorld';
+import { createCanvas } from '@napi-rs/canvas';
+import type { WorldImage } from '../gameWorldArguments';
+import { isPlayOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../worldTestKit';
+import { DollarWorld, dollarLayout } from './dollarWorld';
 
-const dollar = () => worldHarness('simple-dollar', (a) => new DollarWorld(a));
+const images = Array.from({ length: 7 }, () => createCanvas(10, 10) as unknown as WorldImage);
+const dollar = () => worldHarness('simple-dollar', (a) => new DollarWorld(a), images);
 
 describe('dollar reels', () => {
   it.each([
@@ -24,6 +27,35 @@ describe('dollar reels', () => {
     const h = dollar();
     h.world.resolveRound(roundResponse({ board }));
     expect([0, 1, 2].map((i) => [h.world.reel(i).sprite, h.world.reel(i).alignment])).toEqual(reels);
+  });
+
+  it('draws a settled reel aligned "up" 0.3 of the window height above centre, "down" below', () => {
+    const h = dollar();
+    h.world.beginRound();
+    h.world.resolveRound(
+      roundResponse({
+        board: { firstReel: '20', middleReel: '5', middleReelAlignment: 'up', thirdReelAlignment: 'down' },
+      }),
+      { roundId: 'r' },
+    );
+    h.runTo(5);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    const layout = dollarLayout(h.world.size);
+    const centre = layout.windowTop + layout.windowHeight / 2;
+    const drawn = canvas.named('drawImage').map((c) => {
+      const [image, , y, , height] = c.args as [WorldImage, number, number, number, number];
+      return [
+        images.indexOf(image),
+        Math.round(((y + height / 2 - centre) / layout.windowHeight) * 1000) / 1000,
+      ];
+    });
+    // "20" is not a symbol: the left reel keeps its idle blank.
+    expect(drawn).toEqual([
+      [0, 0],
+      [4, -0.3],
+      [6, 0.3],
+    ]);
   });
 
   it('ticks 15 times up to 1.96 s, stops the reels at 1.25, 1.63 and 2.01 s and prints at 2.02 s', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isPlayOf, isStartOf, isStopOf, roundResponse, worldHarness } from '../worldTestKit';
+import { css, faded } from '../worldColors';
+import { isPlayOf, isStartOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../worldTestKit';
 import { RouletteWorld, pocketColor, pocketIndex, rouletteWheelOrder } from './rouletteWorld';
 
 const size = { width: 844, height: 390 };
@@ -54,6 +55,44 @@ describe('roulette wheel', () => {
     h.world.resolveRound(roundResponse({ resultPocket: '3' }), { presentationSeed: 'a' });
     h.runTo(10);
     expect(h.world.geometry(size).wheelAngle).toBeCloseTo(resting + 14 * Math.PI, 9);
+  });
+});
+
+describe('roulette table', () => {
+  /** The table cells lit at clock t: their rectangle relative to the table, and their label colour. */
+  function litAt(pocket: unknown, t: number) {
+    const h = roulette();
+    h.world.beginRound();
+    h.world.resolveRound(roundResponse({ resultPocket: pocket }), { roundId: 'r' });
+    h.runTo(t);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    const lit = css(faded(h.world.title.secondaryColor, 0.8));
+    const [left, top, width, height] = [0.62 * 844, 0.16 * 390, 0.31 * 844, 0.62 * 390];
+    const cells = canvas.named('fillRect').filter((c) => c.fillStyle === lit);
+    const labels = canvas.named('fillText').filter((c) => c.fillStyle === css(0xff000000));
+    return {
+      cells: cells.map((c) => {
+        const [x, y, w, hh] = c.args as number[];
+        return [(x! - left) / width, (y! - top) / height, w! / width, hh! / height].map(
+          (v) => Math.round(v * 1000) / 1000,
+        );
+      }),
+      labels: labels.map((c) => c.args[0]),
+    };
+  }
+
+  it('lights the lower half of the zero column for "00" once the spin is complete', () => {
+    expect(litAt('00', 4.05)).toEqual({ cells: [], labels: [] });
+    expect(litAt('00', 4.12)).toEqual({ cells: [[0, 0.5, 0.16, 0.5]], labels: ['00'] });
+  });
+
+  it('lights the cell of the number 17: middle column, sixth row', () => {
+    const cellWidth = (1 - 0.16) / 3;
+    expect(litAt(17, 4.2)).toEqual({
+      cells: [[0.16 + cellWidth, 5 / 12, cellWidth, 1 / 12].map((v) => Math.round(v * 1000) / 1000)],
+      labels: ['17'],
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameWorldArguments } from '../gameWorldArguments';
-import { isPlayOf, isStopOf, roundResponse, worldHarness } from '../worldTestKit';
+import { css } from '../worldColors';
+import { isPlayOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../worldTestKit';
 import {
   SlotWorld,
   type SlotVariant,
@@ -8,7 +9,6 @@ import {
   slotSymbolSprite,
   slotVariantFor,
   tracedLineAt,
-  winningLinePoints,
 } from './slotWorld';
 
 const slugs: Record<SlotVariant, string> = {
@@ -92,10 +92,55 @@ describe('winning lines', () => {
     expect(WinningSlotLine.tryParse(entry, 5)).toBeNull();
   });
 
+  /** The winning-line strokes the temple machine draws at clock t: rows visited, width, alpha. */
+  function tracedAt(lineResults: unknown[], t: number) {
+    const h = slot('temple');
+    h.world.beginRound();
+    h.world.resolveRound(roundResponse({ board: [], lineResults }), { roundId: 'r' });
+    h.runTo(t);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    const window = h.world.reelWindow(h.world.size);
+    const c = window.height / 3;
+    return canvas
+      .named('stroke')
+      .filter((call) => call.strokeStyle === css(0xffffd464))
+      .map((call) => ({
+        rows: call.points.map(([, y]) => Math.round((y - window.y) / c - 0.5)),
+        width: call.lineWidth,
+        alpha: Math.round(call.globalAlpha * 100) / 100,
+      }));
+  }
+
+  const top = { isWin: true, rowIndexes: [0, 0, 0, 0, 0] };
+  const vee = { isWin: true, rowIndexes: [0, 1, 2, 1, 0] };
+
+  it('traces each line alone, glow then line, and afterwards all of them dimmed', () => {
+    const first = tracedAt([top, vee], 2.3);
+    expect(first.map((s) => [s.rows, s.width])).toEqual([
+      [[0, 0, 0, 0, 0], 13],
+      [[0, 0, 0, 0, 0], 3.2],
+    ]);
+    expect(first[0]!.alpha).toBe(0.16);
+    expect(first[1]!.alpha).toBeGreaterThanOrEqual(0.54);
+    expect(first[1]!.alpha).toBeLessThanOrEqual(0.9);
+    expect(tracedAt([top, vee], 3.0).map((s) => s.rows)).toEqual([
+      [0, 1, 2, 1, 0],
+      [0, 1, 2, 1, 0],
+    ]);
+    expect(tracedAt([top, vee], 3.7)).toEqual([
+      { rows: [0, 0, 0, 0, 0], width: 2.2, alpha: 0.28 },
+      { rows: [0, 1, 2, 1, 0], width: 2.2, alpha: 0.28 },
+    ]);
+  });
+
+  it('draws no line before every reel has stopped', () => {
+    expect(tracedAt([top], 1.9)).toEqual([]);
+  });
+
   it('a short row list repeats its last row; a single row is not traced', () => {
-    const ys = winningLinePoints([0, 2], 5, 0, 0, 100, 30).map((p) => p.y);
-    expect(ys).toEqual([15, 75, 75, 75, 75]);
-    expect(winningLinePoints([1], 5, 0, 0, 100, 30)).toEqual([]);
+    expect(tracedAt([{ isWin: true, rowIndexes: [0, 2] }], 2.3)[0]!.rows).toEqual([0, 2, 2, 2, 2]);
+    expect(tracedAt([{ isWin: true, rowIndexes: [1] }], 2.3)).toEqual([]);
   });
 
   it('keeps only isWin entries, in result order', () => {

@@ -130,22 +130,9 @@ export function tracedLineAt(t: number, lastStop: number, lineCount: number): nu
   return k < lineCount ? k : 'all';
 }
 
-/** The points a line visits: per reel, its centre and the centre of its row (the last row repeats). */
-export function winningLinePoints(
-  rows: readonly number[],
-  columns: number,
-  x: number,
-  y: number,
-  stripWidth: number,
-  cellHeight: number,
-): { x: number; y: number }[] {
-  if (rows.length < 2) return [];
-  const points: { x: number; y: number }[] = [];
-  for (let i = 0; i < columns; i++) {
-    const row = clamp(rows[Math.min(i, rows.length - 1)]!, 0, rowsPerReel - 1);
-    points.push({ x: x + (i + 0.5) * stripWidth, y: y + (row + 0.5) * cellHeight });
-  }
-  return points;
+/** The row a line passes on reel i: its own row, or its last one on the reels it does not name. */
+function winningLineRow(rows: readonly number[], reel: number): number {
+  return clamp(rows[Math.min(reel, rows.length - 1)] ?? 1, 0, rowsPerReel - 1);
 }
 
 /** One paying line: a row index (0 = top) per reel, possibly fewer than the reels. */
@@ -438,7 +425,7 @@ export class SlotWorld extends GameWorld {
     if (rows.length < 2) return false;
     canvas.beginPath();
     for (let i = 0; i < this.spec.columns; i++) {
-      const row = clamp(rows[Math.min(i, rows.length - 1)]!, 0, rowsPerReel - 1);
+      const row = winningLineRow(rows, i);
       const px = x + (i + 0.5) * stripWidth;
       const py = y + (row + 0.5) * c;
       if (i === 0) canvas.moveTo(px, py);
