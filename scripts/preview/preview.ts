@@ -1,13 +1,15 @@
 /**
  * Renders a world in Node at chosen clock times into one PNG strip per game, for looking at:
- *   npm run preview -- <slug|all> [times…] [--loss] [--arrival=0.4] [--columns=N]
+ *   npm run preview -- <slug|all> [times…] [--loss] [--arrival=0.4] [--columns=N] [--plain]
  * The round begins at clock 0, the settled result arrives at --arrival seconds (default 0.4), and
  * each tile shows the world that long after the round began. With an arrival up to 0.9 s that is
  * the presentation clock; a later result pulls the clock back, and the tile shows both. Strips go to previews/<slug>.png.
+ * Each tile sits on the game's artwork (cover-fitted, as the game screen shows it behind the canvas);
+ * --plain draws it on black instead.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { type Image, createCanvas, loadImage } from '@napi-rs/canvas';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
@@ -17,18 +19,33 @@ const width = 844;
 const height = 390;
 const frame = 1 / 60;
 
+/** The artwork behind the canvas, cover-fitted like the screen's `object-fit: cover`. */
+async function artworkFor(slug: string): Promise<Image | null> {
+  const file = join('public', catalogueTitle(slug)!.artworkAsset);
+  return existsSync(file) ? loadImage(file) : null;
+}
+
 async function renderAt(
   slug: string,
   time: number,
   arrival: number,
   response: Record<string, unknown>,
   missing: string[],
+  artwork: Image | null,
 ) {
   const title = catalogueTitle(slug)!;
   const game = new VynGame(title, null, { imageCache: nodeImageCache({ allowMissing: true, missing }) });
   await game.onLoad();
   game.onGameResize({ width, height });
   const { canvas, context } = nodeCanvas(width, height, 1);
+  context.fillStyle = '#000';
+  context.fillRect(0, 0, width, height);
+  if (artwork) {
+    const scale = Math.max(width / artwork.width, height / artwork.height);
+    const w = artwork.width * scale;
+    const h = artwork.height * scale;
+    context.drawImage(artwork as never, (width - w) / 2, (height - h) / 2, w, h);
+  }
   game.beginRound();
   let clock = 0;
   let resolved = false;
@@ -74,8 +91,10 @@ async function main() {
     const fixture = await fixtureFor(slug, wanted);
     const clockTimes = times.length > 0 ? times : [0, 0.5, 1.3, 2.2, 3.6];
     const missing: string[] = [];
+    const artwork = flags.includes('--plain') ? null : await artworkFor(slug);
     const tiles = [];
-    for (const t of clockTimes) tiles.push(await renderAt(slug, t, arrival, fixture.response, missing));
+    for (const t of clockTimes)
+      tiles.push(await renderAt(slug, t, arrival, fixture.response, missing, artwork));
     const columnsFlag = flags.find((f) => f.startsWith('--columns='));
     const columns = Math.max(
       1,
