@@ -4,7 +4,7 @@
 //   npm run assets -- --sheet [slug]  contact sheets of the sprites into sheets/
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { svgToWebp } from './render';
+import { sharp, svgToWebp } from './render';
 import { allSprites, spriteSvg, spriteSets } from './sprites';
 import {
   artGames,
@@ -17,7 +17,7 @@ import {
 import { artworkSvg, brandMarkSvg, foregroundSvg, launcherConsoleSvg } from './art/scenes';
 import { renderArtSheet, renderSheets } from './sheet';
 import { audioRoot } from './games';
-import { effectLoudness, effectRate, effectRecipes } from './audio/effects';
+import { effectLoudness, effectRate, effectRecipes, isLoopedSound } from './audio/effects';
 import { musicRate, renderTrack, tracks } from './audio/music';
 import { encodeOgg } from './audio/encode';
 import { normalize } from './audio/synth';
@@ -53,12 +53,31 @@ async function generateSprites(): Promise<Written[]> {
         if (data.byteLength <= 24 * 1024) break;
         data = await svgToWebp(svg, { quality });
       }
+      const cut = await edgeAlpha(data);
+      if (cut > 48) {
+        console.warn(`CUT AT THE EDGE (alpha ${cut}): ${spritePath(folder, name)}`);
+        process.exitCode = 1;
+      }
       out.push(writeAsset(spritePath(folder, name), data));
     } catch (error) {
       throw new Error(`Could not generate ${spritePath(folder, name)}: ${String(error)}`, { cause: error });
     }
   }
   return out;
+}
+
+/** The most opaque pixel in the outermost two rows and columns: a drawing that runs off its canvas. */
+async function edgeAlpha(webp: Buffer): Promise<number> {
+  const { data, info } = await sharp(webp).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = info;
+  let most = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (x > 1 && y > 1 && x < width - 2 && y < height - 2) continue;
+      most = Math.max(most, data[(y * width + x) * channels + 3]!);
+    }
+  }
+  return most;
 }
 
 async function render(path: string, svg: () => string, quality: number): Promise<Written> {
@@ -83,13 +102,23 @@ async function generateScenes(): Promise<Written[]> {
   return out;
 }
 
+/** A stream serial derived from the file name: fixed across runs, different between files. */
+function serialOf(file: string): number {
+  let h = 0x811c9dc5;
+  for (const ch of file) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0;
+  return h;
+}
+
 async function generateAudio(): Promise<Written[]> {
   const out: Written[] = [];
   for (const [file, recipe] of Object.entries(effectRecipes)) {
     if (filter && !file.includes(filter)) continue;
     try {
-      const signal = normalize(recipe(), effectLoudness(file));
-      out.push(writeAsset(audioRoot + file, await encodeOgg(signal, effectRate, 3)));
+      const signal = normalize(recipe(), effectLoudness(file), {
+        loop: isLoopedSound(file),
+        sampleRate: effectRate,
+      });
+      out.push(writeAsset(audioRoot + file, await encodeOgg(signal, effectRate, 3, serialOf(file))));
     } catch (error) {
       throw new Error(`Could not generate ${audioRoot + file}: ${String(error)}`, { cause: error });
     }
@@ -97,8 +126,8 @@ async function generateAudio(): Promise<Written[]> {
   for (const [file, spec] of Object.entries(tracks)) {
     if (filter && !file.includes(filter)) continue;
     try {
-      const signal = normalize(renderTrack(spec), -20, 0.9);
-      out.push(writeAsset(audioRoot + file, await encodeOgg(signal, musicRate, 0)));
+      const signal = normalize(renderTrack(spec), -20, { loop: true, sampleRate: musicRate });
+      out.push(writeAsset(audioRoot + file, await encodeOgg(signal, musicRate, 0, serialOf(file))));
     } catch (error) {
       throw new Error(`Could not generate ${audioRoot + file}: ${String(error)}`, { cause: error });
     }

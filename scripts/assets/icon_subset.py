@@ -13,7 +13,7 @@ spec = json.load(open(spec_file))
 wanted = set(spec["names"])
 aliases = spec.get("aliases", {})
 
-font = TTFont(src)
+font = TTFont(src, recalcTimestamp=False)  # keep the source date, so re-runs give the same bytes
 cmap = font.getBestCmap()
 char_of = {glyph: chr(code) for code, glyph in cmap.items()}
 glyph_of = {chr(code): glyph for code, glyph in cmap.items()}
@@ -38,14 +38,14 @@ missing = sorted(n for n in wanted | set(aliases.values()) if n not in found)
 if missing:
     sys.exit("Icon font has no glyph for: " + ", ".join(missing))
 
-keep = {n: found[n] for n in wanted}
+keep = {n: found[n] for n in sorted(wanted)}
 for alias, target in aliases.items():
     keep[alias] = found[target]
 
 for table in ligature_subtables():
     table.ligatures = {}
 tables = list(ligature_subtables())
-for name, glyph in sorted(keep.items(), key=lambda kv: -len(kv[0])):
+for name, glyph in sorted(keep.items(), key=lambda kv: (-len(kv[0]), kv[0])):
     lig = otTables.Ligature()
     lig.LigGlyph = glyph
     lig.Component = [glyph_of[c] for c in name[1:]]

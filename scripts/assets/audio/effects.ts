@@ -317,7 +317,7 @@ export const effectRecipes: Record<string, Recipe> = {
     ),
   'sfx_roulette_ball_rattle.ogg': () =>
     patternLoop(1.5, 0.075, (i) =>
-      gain(click(3800 + ((i * 37) % 7) * 300, 0.02, 7, i + 3), 0.6 + ((i * 13) % 5) * 0.1),
+      gain(click(3400 + ((i * 37) % 7) * 260, 0.03, 3.5, i + 3), 0.6 + ((i * 13) % 5) * 0.1),
     ),
   'sfx_roulette_pocket_land.ogg': () =>
     seq(
@@ -623,9 +623,16 @@ export const effectRecipes: Record<string, Recipe> = {
     ),
 };
 
+/** Effects that worlds run as loops (by loop id), whatever their names say. */
+const loopedEffects = new Set(['spin_drive.ogg', 'sfx_roulette_ball_rattle.ogg']);
+
+export function isLoopedSound(file: string): boolean {
+  return file.startsWith('bgm_') || file.includes('loop') || loopedEffects.has(file);
+}
+
 /** Loop effects sit a little quieter than one-shots. */
 export function effectLoudness(file: string): number {
-  return file.includes('loop') || file === 'spin_drive.ogg' ? -19 : -15;
+  return isLoopedSound(file) ? -19 : -15;
 }
 
 export { pluck };

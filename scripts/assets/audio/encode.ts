@@ -2,7 +2,12 @@
 import { createOggEncoder } from 'wasm-media-encoders';
 import type { Signal } from './synth';
 
-export async function encodeOgg(samples: Signal, sampleRate: number, vbrQuality: number): Promise<Buffer> {
+export async function encodeOgg(
+  samples: Signal,
+  sampleRate: number,
+  vbrQuality: number,
+  serial = 0x56594e00,
+): Promise<Buffer> {
   const encoder = await createOggEncoder();
   encoder.configure({ channels: 1, sampleRate, vbrQuality });
   const chunks: Buffer[] = [];
@@ -11,5 +16,40 @@ export async function encodeOgg(samples: Signal, sampleRate: number, vbrQuality:
     chunks.push(Buffer.from(encoder.encode([samples.subarray(i, i + step)])));
   }
   chunks.push(Buffer.from(encoder.finalize()));
-  return Buffer.concat(chunks);
+  // The encoder picks a random stream serial; a fixed one makes regeneration byte-identical.
+  return withStreamSerial(Buffer.concat(chunks), serial);
+}
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let i = 0; i < 256; i += 1) {
+    let r = i << 24;
+    for (let k = 0; k < 8; k += 1) r = r & 0x80000000 ? (r << 1) ^ 0x04c11db7 : r << 1;
+    table[i] = r >>> 0;
+  }
+  return table;
+})();
+
+function oggCrc(page: Buffer): number {
+  let crc = 0;
+  for (const byte of page) crc = ((crc << 8) ^ crcTable[((crc >>> 24) ^ byte) & 0xff]!) >>> 0;
+  return crc;
+}
+
+/** Rewrites the serial number of every page of a single-stream Ogg file and fixes each page's checksum. */
+export function withStreamSerial(ogg: Buffer, serial: number): Buffer {
+  const out = Buffer.from(ogg);
+  let at = 0;
+  while (at < out.length) {
+    if (out.toString('latin1', at, at + 4) !== 'OggS') throw new Error(`Broken Ogg page at byte ${at}`);
+    const segments = out[at + 26]!;
+    let size = 27 + segments;
+    for (let i = 0; i < segments; i += 1) size += out[at + 27 + i]!;
+    const page = out.subarray(at, at + size);
+    page.writeUInt32LE(serial >>> 0, 14);
+    page.writeUInt32LE(0, 22);
+    page.writeUInt32LE(oggCrc(page), 22);
+    at += size;
+  }
+  return out;
 }

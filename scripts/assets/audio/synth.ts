@@ -296,19 +296,59 @@ export function seamless(
   return out;
 }
 
-/** Scales to an RMS target (dBFS) with a soft limit on the peak. */
-export function normalize(x: Signal, rmsDb: number, peak = 0.95): Signal {
-  let sum = 0;
-  for (let i = 0; i < x.length; i += 1) sum += x[i]! * x[i]!;
-  const rms = Math.sqrt(sum / x.length) || 1e-9;
-  const g = Math.pow(10, rmsDb / 20) / rms;
+/**
+ * Levels a sound for shipping: removes DC (a loop by its mean, so the seam stays intact; a one-shot
+ * by a 20 Hz high-pass and a short closing fade), scales the loud part (the 50 ms windows within
+ * 20 dB of the loudest) to an RMS target in dBFS, and soft-limits the peaks below the ceiling,
+ * with headroom left for the codec. A very spiky sound is not pushed more than 4 dB into the limiter:
+ * it ends up a little quieter instead of squashed.
+ */
+export function normalize(
+  x: Signal,
+  rmsDb: number,
+  options: { peak?: number; loop?: boolean; sampleRate?: number } = {},
+): Signal {
+  const peak = options.peak ?? 0.84;
+  const sr = options.sampleRate ?? 44100;
+  if (options.loop) {
+    let mean = 0;
+    for (const v of x) mean += v;
+    mean /= x.length;
+    for (let i = 0; i < x.length; i += 1) x[i]! -= mean;
+  } else {
+    const r = 1 - (2 * Math.PI * 20) / sr;
+    let prevIn = 0;
+    let prevOut = 0;
+    for (let i = 0; i < x.length; i += 1) {
+      const v = x[i]!;
+      prevOut = v - prevIn + r * prevOut;
+      prevIn = v;
+      x[i] = prevOut;
+    }
+    fadeOut(x, Math.min(0.005, x.length / sr / 4), sr);
+  }
+  const win = Math.max(1, Math.round(sr * 0.05));
+  const windows: number[] = [];
+  for (let i = 0; i < x.length; i += win) {
+    let sum = 0;
+    const end = Math.min(x.length, i + win);
+    for (let k = i; k < end; k += 1) sum += x[k]! * x[k]!;
+    windows.push(sum / (end - i));
+  }
+  const loudest = Math.max(...windows);
+  const active = windows.filter((w) => w >= loudest / 100);
+  const rms = Math.sqrt(active.reduce((a, b) => a + b, 0) / active.length) || 1e-9;
+  let top = 0;
+  for (const v of x) top = Math.max(top, Math.abs(v));
+  const g = Math.min(Math.pow(10, rmsDb / 20) / rms, (peak * Math.pow(10, 4 / 20)) / (top || 1e-9));
+  const knee = peak * 0.8;
   for (let i = 0; i < x.length; i += 1) {
     const v = x[i]! * g;
-    // tanh knee above the peak keeps transients from clipping.
+    // tanh knee above 80 % of the ceiling keeps transients from clipping.
     x[i] =
-      Math.abs(v) < peak * 0.8
+      Math.abs(v) < knee
         ? v
-        : Math.sign(v) * (peak * 0.8 + peak * 0.2 * Math.tanh((Math.abs(v) - peak * 0.8) / (peak * 0.2)));
+        : Math.sign(v) * (knee + (peak - knee) * Math.tanh((Math.abs(v) - knee) / (peak - knee)));
   }
   return x;
 }

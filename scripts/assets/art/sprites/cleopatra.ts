@@ -182,7 +182,7 @@ export const cleopatraSprites: SpriteSet = {
       1,
     );
     const glowF = d.glow(teal, 10, 0.9);
-    const rays = starPoints(C, 70, 120, 40, 12);
+    const rays = starPoints(C, 96, 92, 32, 12);
     return (
       `<polygon points="${polygon(rays)}" fill="${d.radial([
         [0, teal, 0.8],

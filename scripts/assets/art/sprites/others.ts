@@ -8,7 +8,6 @@ import {
   glyph,
   goldStops,
   groundShadow,
-  metal,
   plate,
   polygon,
   regularPoints,
@@ -99,7 +98,7 @@ export const minesSprites: SpriteSet = {
     );
   },
   explosion(d) {
-    const outer = starPoints(C, C, 124, 70, 14);
+    const outer = starPoints(C, C, 118, 66, 14);
     const mid = starPoints(C, C, 94, 52, 11, 0.3);
     return (
       `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
@@ -148,12 +147,13 @@ function jet(
   let s = '';
   const flame = options.flame ?? 0;
   if (flame > 0) {
-    const len = 40 + flame * 70;
-    const f = d.linear(
+    // Exhaust plume: a soft outer flame and a white-hot core, kept inside the canvas at full thrust.
+    const len = 22 + flame * 40;
+    const outer = d.linear(
       [
-        [0, '#ffffff'],
-        [0.25, '#FFB22C'],
-        [0.7, '#F14D35', 0.8],
+        [0, '#fff4d0'],
+        [0.2, '#FFB22C'],
+        [0.65, '#F14D35', 0.85],
         [1, '#F14D35', 0],
       ],
       1,
@@ -161,7 +161,19 @@ function jet(
       0,
       0,
     );
-    s += `<path d="M58 128 C${fx(58 - len * 0.5)} 110 ${fx(58 - len)} 122 ${fx(58 - len - 10)} 128 C${fx(58 - len)} 134 ${fx(58 - len * 0.5)} 146 58 128 Z" fill="${f}" filter="${d.glow('#FFB22C', 6, 0.8)}"/>`;
+    const core = d.linear(
+      [
+        [0, '#ffffff'],
+        [0.6, '#bff6ff', 0.9],
+        [1, '#bff6ff', 0],
+      ],
+      1,
+      0,
+      0,
+      0,
+    );
+    s += `<path d="M52 128 C${fx(52 - len * 0.45)} 112 ${fx(52 - len * 0.9)} 122 ${fx(52 - len)} 128 C${fx(52 - len * 0.9)} 134 ${fx(52 - len * 0.45)} 144 52 128 Z" fill="${outer}" filter="${d.glow('#FFB22C', 4, 0.7)}"/>`;
+    s += `<path d="M52 128 C${fx(52 - len * 0.3)} 121 ${fx(52 - len * 0.5)} 125 ${fx(52 - len * 0.6)} 128 C${fx(52 - len * 0.5)} 131 ${fx(52 - len * 0.3)} 135 52 128 Z" fill="${core}"/>`;
   }
   const sy = options.bank ? 0.78 : 1;
   s += `<g transform="translate(0 ${fx(128 * (1 - sy))}) scale(1 ${sy})">`;
@@ -200,10 +212,11 @@ function jet(
     s += `<ellipse cx="150" cy="132" rx="40" ry="14" fill="#1a0a05" opacity="0.35"/>`;
   }
   const tilt = options.tilt ?? 0;
-  // Drawn a little larger than its box so the jet reads at small sizes.
+  // Every state shares one framing (the world swaps sprites mid-flight): the span from the tip of
+  // the longest plume (x -18) to the nose (x 244) is centred and fits the canvas with a margin.
   return (
     groundShadow(d, C, 222, 90, 8, 0.25) +
-    `<g transform="translate(${C} ${C}) scale(1.12) rotate(${tilt}) translate(${-C + 6} ${-C})">${s}</g>`
+    `<g transform="translate(${C} ${C}) scale(0.92) rotate(${tilt}) translate(-115 ${-C})">${s}</g>`
   );
 }
 
@@ -312,54 +325,186 @@ export const kenoSprites: SpriteSet = {
 };
 
 // ---------- Coin: a heavy engraved token on navy felt ----------
+// A proof strike: mirror-dark field, frosted relief lit from the top left, raised reeded rim.
+
+const coinInk = '#3a2404';
+
+function frosted(d: Defs): string {
+  return d.linear(
+    [
+      [0, '#fffbe6'],
+      [0.35, '#f6d97a'],
+      [0.7, '#d3a23c'],
+      [1, '#8a5e14'],
+    ],
+    0.1,
+    0,
+    0.7,
+    1,
+  );
+}
+
+/** Relief: a dark cast shadow to the lower right, a bright lip to the upper left, the frosted face. */
+function relief(d: Defs, shape: string, fill = frosted(d)): string {
+  return (
+    `<g transform="translate(2.4 3)" fill="#1e1202" opacity="0.85">${shape}</g>` +
+    `<g transform="translate(-1.4 -1.6)" fill="#fff6cf">${shape}</g>` +
+    `<g fill="${fill}">${shape}</g>`
+  );
+}
+
+/** An engraved line: a dark groove with a bright edge below it. */
+function engraved(path: string, width = 3): string {
+  return (
+    `<path d="${path}" fill="none" stroke="#fff2c4" stroke-opacity="0.75" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" transform="translate(0.8 1.2)"/>` +
+    `<path d="${path}" fill="none" stroke="${coinInk}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+/** Letters set one by one round the top of the face (librsvg has no textPath). */
+function rimText(d: Defs, text: string, radius: number, size: number, stepDeg: number): string {
+  const shape = [...text]
+    .map((ch, i) => {
+      const deg = -90 + (i - (text.length - 1) / 2) * stepDeg;
+      const a = (deg * Math.PI) / 180;
+      const x = C + radius * Math.cos(a);
+      const y = C + radius * Math.sin(a);
+      return `<text x="${fx(x)}" y="${fx(y)}" font-family="Rajdhani" font-weight="700" font-size="${size}" text-anchor="middle" transform="rotate(${fx(deg + 90)} ${fx(x)} ${fx(y)})">${ch}</text>`;
+    })
+    .join('');
+  return relief(d, shape);
+}
 
 function coinFace(d: Defs, emblem: string, label: string): string {
-  const rim = d.linear(goldStops, 0, 0, 0.4, 1);
+  const rim = d.linear(
+    [
+      [0, '#fff3c2'],
+      [0.3, '#e8bd55'],
+      [0.55, '#9a6a18'],
+      [0.75, '#f0cf72'],
+      [1, '#6a450c'],
+    ],
+    0,
+    0,
+    0.45,
+    1,
+  );
   let reeds = '';
-  for (let i = 0; i < 60; i += 1) {
-    const a = (i / 60) * Math.PI * 2;
-    reeds += `<line x1="${fx(C + Math.cos(a) * 112)}" y1="${fx(C + Math.sin(a) * 112)}" x2="${fx(C + Math.cos(a) * 120)}" y2="${fx(C + Math.sin(a) * 120)}" stroke="#6e4a0c" stroke-width="2"/>`;
+  for (let i = 0; i < 90; i += 1) {
+    const a = (i / 90) * Math.PI * 2;
+    reeds += `<line x1="${fx(C + Math.cos(a) * 116)}" y1="${fx(C + Math.sin(a) * 116)}" x2="${fx(C + Math.cos(a) * 122)}" y2="${fx(C + Math.sin(a) * 122)}" stroke="#5a3a06" stroke-opacity="0.7" stroke-width="1.6"/>`;
   }
-  const pathId = d.id('arc');
-  d.raw(`<path id="${pathId}" d="M${C - 84} ${C} A84 84 0 0 1 ${C + 84} ${C}"/>`);
+  // Mirror field: dark polished gold with a soft diagonal reflection.
+  const field = d.radial(
+    [
+      [0, '#7a5516'],
+      [0.6, '#4a300a'],
+      [1, '#2a1803'],
+    ],
+    0.42,
+    0.38,
+    0.7,
+  );
+  const reflection = d.linear(
+    [
+      [0, '#fff', 0],
+      [0.42, '#fff', 0],
+      [0.5, '#ffe9a8', 0.22],
+      [0.58, '#fff', 0],
+      [1, '#fff', 0],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  let beads = '';
+  for (let i = 0; i < 64; i += 1) {
+    const a = (i / 64) * Math.PI * 2;
+    beads += `<circle cx="${fx(C + Math.cos(a) * 80)}" cy="${fx(C + Math.sin(a) * 80)}" r="1.9"/>`;
+  }
+  const dots =
+    `<circle cx="${fx(C - 74)}" cy="${fx(C + 36)}" r="3.2"/>` +
+    `<circle cx="${fx(C + 74)}" cy="${fx(C + 36)}" r="3.2"/>`;
+  const star = (x: number, y: number) => `<polygon points="${polygon(starPoints(x, y, 7, 3, 5))}"/>`;
   return (
     `<circle cx="${C}" cy="${C}" r="126" fill="#1a1204"/>` +
-    `<circle cx="${C}" cy="${C}" r="122" fill="${rim}"/>` +
+    `<circle cx="${C}" cy="${C}" r="123" fill="${rim}"/>` +
     reeds +
-    `<circle cx="${C}" cy="${C}" r="100" fill="${d.radial(
-      [
-        [0, '#ffe7a0'],
-        [0.65, '#C3943A'],
-        [1, '#7a5312'],
-      ],
-      0.4,
-      0.35,
-      0.75,
-    )}" stroke="#5a3a06" stroke-width="5"/>` +
-    `<circle cx="${C}" cy="${C}" r="72" fill="#233A67" stroke="#f6dc86" stroke-width="5"/>` +
-    emblem +
-    `<text font-family="Rajdhani" font-weight="700" font-size="26" letter-spacing="6" fill="#4a3006"><textPath href="#${pathId}" startOffset="50%" text-anchor="middle">${label}</textPath></text>` +
-    `<path d="M40 90 A100 100 0 0 1 120 26" stroke="#fff" stroke-opacity="0.7" stroke-width="6" fill="none" stroke-linecap="round"/>`
+    `<circle cx="${C}" cy="${C}" r="104" fill="none" stroke="#fff3c2" stroke-width="3" stroke-opacity="0.8" transform="translate(1.5 2)"/>` +
+    `<circle cx="${C}" cy="${C}" r="103" fill="${field}" stroke="#2a1803" stroke-width="3"/>` +
+    `<circle cx="${C}" cy="${C}" r="101" fill="${reflection}"/>` +
+    relief(d, beads + dots + star(C - 62, C + 62) + star(C + 62, C + 62)) +
+    rimText(d, label, 86, 23, 12.5) +
+    `<g transform="translate(${C} ${C + 6}) scale(0.84) translate(${-C} ${-C})">${emblem}</g>` +
+    // Specular sweep over the raised rim.
+    `<path d="M30 104 A100 100 0 0 1 104 30" stroke="#fff" stroke-opacity="0.75" stroke-width="5" fill="none" stroke-linecap="round"/>` +
+    `<path d="M210 170 A100 100 0 0 1 176 214" stroke="#fff" stroke-opacity="0.3" stroke-width="3" fill="none" stroke-linecap="round"/>`
+  );
+}
+
+/** A crowned king in profile, facing left: head, beard, crown, truncated neck. */
+function crownedProfile(d: Defs): string {
+  const head =
+    'M150 178 C140 180 120 180 106 176 C110 168 112 160 110 152 C102 152 96 148 95 142 ' +
+    'C95 138 92 136 90 133 C92 131 95 130 96 128 C93 126 92 124 94 122 C91 120 86 118 84 115 ' +
+    'C86 110 92 104 95 98 C96 92 96 88 98 84 L158 84 C168 94 172 110 168 126 C164 140 158 150 160 160 Z';
+  const crown = 'M96 88 L92 58 L108 72 L114 50 L128 68 L140 46 L148 68 L162 54 L160 90 Z';
+  const shape = `<path d="${head}"/><path d="${crown}"/>`;
+  return (
+    relief(d, shape) +
+    // Crown band, jewels and the hair and beard under it.
+    engraved('M95 84 L161 84', 2.6) +
+    engraved('M96 78 L160 78', 1.6) +
+    `<circle cx="114" cy="50" r="4.5" fill="${frosted(d)}" stroke="${coinInk}" stroke-width="1.6"/>` +
+    `<circle cx="140" cy="46" r="4.5" fill="${frosted(d)}" stroke="${coinInk}" stroke-width="1.6"/>` +
+    `<circle cx="92" cy="58" r="3.5" fill="${frosted(d)}" stroke="${coinInk}" stroke-width="1.4"/>` +
+    `<circle cx="162" cy="54" r="3.5" fill="${frosted(d)}" stroke="${coinInk}" stroke-width="1.4"/>` +
+    engraved('M106 100 Q112 96 118 100', 2.4) +
+    engraved('M112 108 L119 106', 2.2) +
+    engraved('M140 100 C150 102 150 118 140 120', 2.6) +
+    engraved('M152 92 C160 104 162 118 156 132 M146 132 C150 144 148 156 152 168', 2) +
+    engraved('M108 134 C116 146 124 150 136 146 M112 146 C120 156 128 158 138 154', 2) +
+    engraved('M106 176 C124 172 142 172 152 176', 2)
+  );
+}
+
+/** A laurel wreath round a five-pointed star. */
+function laurelStar(d: Defs): string {
+  let leaves = '';
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 8; i += 1) {
+      const a = ((200 - i * 19) * Math.PI) / 180;
+      const r = 62;
+      const x = C + side * r * Math.cos(a) * -1;
+      const y = C + 8 + r * Math.sin(a) * -1;
+      const deg = side * (i * 19 - 20);
+      leaves += `<ellipse cx="${fx(x)}" cy="${fx(y)}" rx="6" ry="13" transform="rotate(${fx(deg + side * 40)} ${fx(x)} ${fx(y)})"/>`;
+    }
+  }
+  const stems =
+    `<path d="M${C - 6} ${C + 72} C${C - 60} ${C + 60} ${C - 76} ${C - 10} ${C - 44} ${C - 52}" fill="none" stroke="#000" stroke-width="4"/>` +
+    `<path d="M${C + 6} ${C + 72} C${C + 60} ${C + 60} ${C + 76} ${C - 10} ${C + 44} ${C - 52}" fill="none" stroke="#000" stroke-width="4"/>`;
+  const star = `<polygon points="${polygon(starPoints(C, C + 4, 46, 19, 5))}" stroke-linejoin="round"/>`;
+  const ribbon = `<path d="M${C - 14} ${C + 66} L${C} ${C + 74} L${C + 14} ${C + 66} L${C + 10} ${C + 80} L${C} ${C + 76} L${C - 10} ${C + 80} Z"/>`;
+  let facets = '';
+  const outer = starPoints(C, C + 4, 46, 19, 5);
+  for (let i = 0; i < outer.length; i += 2) {
+    const [x, y] = outer[i]!;
+    facets += `M${fx(C)} ${fx(C + 4)} L${fx(x)} ${fx(y)} `;
+  }
+  return (
+    `<g fill="none" stroke="#1e1202" stroke-width="4" transform="translate(2 2.5)">${stems.replaceAll('stroke="#000"', '')}</g>` +
+    `<g fill="none" stroke="#e8bd55" stroke-width="3">${stems.replaceAll('stroke="#000" stroke-width="4"', '')}</g>` +
+    relief(d, leaves + ribbon) +
+    relief(d, star) +
+    engraved(facets, 1.6)
   );
 }
 
 export const coinSprites: SpriteSet = {
-  heads(d) {
-    const gold = metal(d);
-    // A crowned profile disc: the "face" side.
-    const emblem =
-      `<circle cx="${C}" cy="${C + 10}" r="34" fill="${gold}" stroke="#1a1204" stroke-width="4"/>` +
-      `<path d="M${C - 34} ${C - 26} L${C - 40} ${C - 58} L${C - 18} ${C - 40} L${C} ${C - 66} L${C + 18} ${C - 40} L${C + 40} ${C - 58} L${C + 34} ${C - 26} Z" fill="${gold}" stroke="#1a1204" stroke-width="4" stroke-linejoin="round"/>` +
-      `<circle cx="${C - 12}" cy="${C + 4}" r="4" fill="#1a1204"/><circle cx="${C + 12}" cy="${C + 4}" r="4" fill="#1a1204"/><path d="M${C - 12} ${C + 22} Q${C} ${C + 30} ${C + 12} ${C + 22}" stroke="#1a1204" stroke-width="4" fill="none" stroke-linecap="round"/>`;
-    return coinFace(d, emblem, 'HEADS');
-  },
-  tails(d) {
-    const gold = metal(d);
-    const emblem =
-      `<path d="M${C} ${C - 50} L${C + 40} ${C - 36} C${C + 40} ${C + 6} ${C + 26} ${C + 34} ${C} ${C + 52} C${C - 26} ${C + 34} ${C - 40} ${C + 6} ${C - 40} ${C - 36} Z" fill="${gold}" stroke="#1a1204" stroke-width="5" stroke-linejoin="round"/>` +
-      `<path d="M${C} ${C - 40} V${C + 40} M${C - 30} ${C - 10} H${C + 30}" stroke="#233A67" stroke-width="8"/>`;
-    return coinFace(d, emblem, 'TAILS');
-  },
+  heads: (d) => coinFace(d, crownedProfile(d), 'HEADS'),
+  tails: (d) => coinFace(d, laurelStar(d), 'TAILS'),
   edge(d) {
     const rim = d.linear(
       [
@@ -395,7 +540,11 @@ export const coinSprites: SpriteSet = {
       `<g filter="${blur}" opacity="0.6"><ellipse cx="${C}" cy="${C - 30}" rx="110" ry="26" fill="${face}"/><ellipse cx="${C}" cy="${C + 30}" rx="110" ry="26" fill="${face}"/></g>` +
       `<ellipse cx="${C}" cy="${C}" rx="116" ry="42" fill="#1a1204"/>` +
       `<ellipse cx="${C}" cy="${C}" rx="112" ry="38" fill="${face}"/>` +
-      `<ellipse cx="${C}" cy="${C - 4}" rx="80" ry="24" fill="#233A67" stroke="#f6dc86" stroke-width="4"/>` +
+      `<ellipse cx="${C}" cy="${C - 3}" rx="92" ry="28" fill="${d.radial([
+        [0, '#7a5516'],
+        [1, '#2a1803'],
+      ])}" stroke="#fff3c2" stroke-opacity="0.8" stroke-width="3"/>` +
+      `<ellipse cx="${C - 6}" cy="${C - 5}" rx="40" ry="12" fill="#f6d97a" opacity="0.55"/>` +
       `<path d="M30 ${C} A112 38 0 0 1 200 ${C - 30}" stroke="#fff" stroke-opacity="0.7" stroke-width="5" fill="none"/>`
     );
   },
@@ -405,7 +554,7 @@ export const coinSprites: SpriteSet = {
       const a = Math.PI + (i / 13) * Math.PI;
       const r1 = 70 + (i % 3) * 10;
       const r2 = r1 + 40 + (i % 4) * 12;
-      sparks += `<line x1="${fx(192 + Math.cos(a) * r1 * 1.4)}" y1="${fx(190 + Math.sin(a) * r1 * 0.7)}" x2="${fx(192 + Math.cos(a) * r2 * 1.4)}" y2="${fx(190 + Math.sin(a) * r2 * 0.7)}" stroke="#ffe7a0" stroke-width="${4 - (i % 3)}" stroke-linecap="round"/>`;
+      sparks += `<line x1="${fx(192 + Math.cos(a) * r1 * 1.05)}" y1="${fx(190 + Math.sin(a) * r1 * 0.7)}" x2="${fx(192 + Math.cos(a) * r2 * 1.05)}" y2="${fx(190 + Math.sin(a) * r2 * 0.7)}" stroke="#ffe7a0" stroke-width="${4 - (i % 3)}" stroke-linecap="round"/>`;
     }
     return (
       `<ellipse cx="192" cy="190" rx="180" ry="70" fill="${d.radial([
@@ -475,39 +624,61 @@ export const dollarSprites: SpriteSet = {
 
 // ---------- Scratch: fluorescent risograph prize stamps ----------
 
-function stamp(d: Defs, label: string, ink: string, paper: string, points: number): string {
-  const outer = starPoints(C, C, 120, 104, points);
+/**
+ * A prize stamp. Higher tiers earn more dressing, so the value reads before the number does:
+ * 10× a gold ring, 30× ribbons as well, 100× a crown, rays and a glow.
+ */
+function stamp(d: Defs, label: string, ink: string, points: number, level: number): string {
+  const paper = level >= 4 ? '#fff3b0' : '#fff8e6';
+  const outer = starPoints(C, C + 4, 112, 97, points);
   const halftone = d.id('ht');
   d.raw(
     `<pattern id="${halftone}" width="10" height="10" patternUnits="userSpaceOnUse" patternTransform="rotate(20)"><circle cx="5" cy="5" r="2.2" fill="${shade(ink, -0.35)}" opacity="0.35"/></pattern>`,
   );
-  const size = label.length > 3 ? 84 : label.length > 2 ? 100 : 124;
-  return (
-    `<polygon points="${polygon(outer)}" fill="#140a14" transform="translate(6 8)"/>` +
+  const size = label.length > 3 ? 70 : label.length > 2 ? 90 : 112;
+  const ty = fx(C + 4 + size * 0.34);
+  let s = '';
+  if (level >= 4) {
+    s += `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
+      [0, ink, 0.7],
+      [1, ink, 0],
+    ])}"/>`;
+    for (let i = 0; i < 16; i += 1) {
+      const a = (i / 16) * Math.PI * 2;
+      s += `<line x1="${fx(C + Math.cos(a) * 100)}" y1="${fx(C + Math.sin(a) * 100)}" x2="${fx(C + Math.cos(a) * 120)}" y2="${fx(C + Math.sin(a) * 120)}" stroke="#fff6c0" stroke-opacity="0.8" stroke-width="4" stroke-linecap="round"/>`;
+    }
+  }
+  if (level >= 3) {
+    const tail = (side: number) =>
+      `<path d="M${C + side * 44} ${C + 56} L${C + side * 86} ${C + 106} L${C + side * 62} ${C + 104} L${C + side * 58} ${C + 118} L${C + side * 14} ${C + 76} Z" fill="${shade(ink, -0.3)}" stroke="#140a14" stroke-width="5" stroke-linejoin="round"/>`;
+    s += tail(-1) + tail(1);
+  }
+  s +=
+    `<polygon points="${polygon(outer)}" fill="#140a14" transform="translate(3 5)"/>` +
     `<polygon points="${polygon(outer)}" fill="${ink}" stroke="#140a14" stroke-width="6" stroke-linejoin="round"/>` +
-    `<polygon points="${polygon(outer)}" fill="url(#${halftone})"/>` +
-    `<circle cx="${C}" cy="${C}" r="82" fill="${paper}" stroke="#140a14" stroke-width="6"/>` +
-    `<circle cx="${C}" cy="${C}" r="70" fill="none" stroke="${ink}" stroke-width="4" stroke-dasharray="6 6"/>` +
-    `<g transform="translate(5 5)"><text x="${C}" y="${fx(C + size * 0.34)}" font-family="Rajdhani" font-weight="700" font-size="${size}" text-anchor="middle" fill="${ink}" opacity="0.8">${label}</text></g>` +
-    `<text x="${C}" y="${fx(C + size * 0.34)}" font-family="Rajdhani" font-weight="700" font-size="${size}" text-anchor="middle" fill="#140a14">${label}</text>`
-  );
+    `<polygon points="${polygon(outer)}" fill="url(#${halftone})"/>`;
+  if (level >= 2) {
+    s += `<circle cx="${C}" cy="${C + 4}" r="84" fill="none" stroke="#140a14" stroke-width="14"/><circle cx="${C}" cy="${C + 4}" r="84" fill="none" stroke="${d.linear(goldStops)}" stroke-width="8"/>`;
+  }
+  s +=
+    `<circle cx="${C}" cy="${C + 4}" r="${level >= 2 ? 76 : 80}" fill="${paper}" stroke="#140a14" stroke-width="5"/>` +
+    `<circle cx="${C}" cy="${C + 4}" r="${level >= 2 ? 66 : 69}" fill="none" stroke="${ink}" stroke-width="4" stroke-dasharray="6 6"/>` +
+    `<g transform="translate(4 4)"><text x="${C}" y="${ty}" font-family="Rajdhani" font-weight="700" font-size="${size}" text-anchor="middle" fill="${ink}" opacity="0.85">${label}</text></g>` +
+    `<text x="${C}" y="${ty}" font-family="Rajdhani" font-weight="700" font-size="${size}" text-anchor="middle" fill="#140a14">${label}</text>`;
+  if (level >= 1) s += sparkle(C + 70, C - 62, 12);
+  if (level >= 4) {
+    s += `<path d="M92 60 L84 26 L108 42 L128 16 L148 42 L172 26 L164 60 Z" fill="${d.linear(goldStops)}" stroke="#140a14" stroke-width="5" stroke-linejoin="round"/>`;
+    s += `<circle cx="128" cy="16" r="5" fill="#fff" stroke="#140a14" stroke-width="3"/>`;
+  }
+  return s;
 }
 
 export const scratchSprites: SpriteSet = {
-  tier_1x: (d) => stamp(d, '1×', '#44e0ff', '#fff8e6', 16),
-  tier_3x: (d) => stamp(d, '3×', '#b8f044', '#fff8e6', 18),
-  tier_10x: (d) => stamp(d, '10×', '#FFD449', '#fff8e6', 20),
-  tier_30x: (d) => stamp(d, '30×', '#ff8a2a', '#fff8e6', 22),
-  tier_100x(d) {
-    return (
-      `<circle cx="${C}" cy="${C}" r="126" fill="${d.radial([
-        [0, '#FF4B78', 0.6],
-        [1, '#FF4B78', 0],
-      ])}"/>` +
-      stamp(d, '100×', '#FF4B78', '#fff3b0', 26) +
-      `<path d="M92 64 L84 30 L108 46 L128 20 L148 46 L172 30 L164 64 Z" fill="${d.linear(goldStops)}" stroke="#140a14" stroke-width="5" stroke-linejoin="round"/>`
-    );
-  },
+  tier_1x: (d) => stamp(d, '1×', '#44e0ff', 16, 0),
+  tier_3x: (d) => stamp(d, '3×', '#b8f044', 18, 1),
+  tier_10x: (d) => stamp(d, '10×', '#FFD449', 20, 2),
+  tier_30x: (d) => stamp(d, '30×', '#ff8a2a', 22, 3),
+  tier_100x: (d) => stamp(d, '100×', '#FF4B78', 26, 4),
   no_win(d) {
     const rough = d.id('nw');
     d.raw(

@@ -104,7 +104,7 @@ export const starburstSprites: SpriteSet = {
     ),
   wild(d) {
     const colors = ['#ff3d7f', '#ffb13b', '#f7e43b', '#3cff8a', '#44E7FF', '#3b6bff', '#b35cff', '#ff5ad8'];
-    const pts = starPoints(C, C, 122, 52, 8);
+    const pts = starPoints(C, C, 112, 48, 8);
     let rays = '';
     for (let i = 0; i < 16; i += 1) {
       const a = pts[i]!;
