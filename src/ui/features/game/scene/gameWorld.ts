@@ -92,6 +92,9 @@ export class GameWorld {
   private backgroundGradient: CanvasGradient | null = null;
   private vignetteGradient: CanvasGradient | null = null;
   private readonly fontCache = new Map<number, string>();
+  private readonly spacingCache = new Map<number, string>();
+  private amountFor = Number.NaN;
+  private amountText = '';
 
   constructor(args: GameWorldArguments) {
     this.title = args.title;
@@ -397,7 +400,7 @@ export class GameWorld {
   ): void {
     if (!(size > 0) || text.length === 0) return;
     canvas.font = this.font(weight, size);
-    canvas.letterSpacing = `${letterSpacing}px`;
+    canvas.letterSpacing = this.spacing(letterSpacing);
     if (maxWidth !== undefined && maxWidth > 0) {
       const width = canvas.measureText(text).width;
       if (maxWidth < width) canvas.font = this.font(weight, (size * maxWidth) / width);
@@ -424,6 +427,25 @@ export class GameWorld {
       this.fontCache.set(key, font);
     }
     return font;
+  }
+
+  private spacing(letterSpacing: number): string {
+    let text = this.spacingCache.get(letterSpacing);
+    if (text === undefined) {
+      text = `${letterSpacing}px`;
+      if (this.spacingCache.size > 64) this.spacingCache.clear();
+      this.spacingCache.set(letterSpacing, text);
+    }
+    return text;
+  }
+
+  /** "+" amount " CR", kept while the won amount stays the same (the banner asks every frame). */
+  private amountLine(win: number): string {
+    if (win !== this.amountFor) {
+      this.amountFor = win;
+      this.amountText = `+${formatCredits(win)} CR`;
+    }
+    return this.amountText;
   }
 
   private advanceParticles(dt: number): void {
@@ -539,7 +561,7 @@ export class GameWorld {
     this._text(canvas, label, 4, -2, faded(emphasis, opacity), 900, fontSize, 0.5, maxWidth);
     this._text(canvas, label, 0, 0, faded(white, opacity), 900, fontSize, 0.5, maxWidth);
     if (win > 0) {
-      const amount = `+${formatCredits(win)} CR`;
+      const amount = this.amountLine(win);
       const amountSize = fontSize * 0.52;
       this._text(canvas, amount, 0, 0.78 * fontSize, faded(black, 0.8 * opacity), 900, amountSize);
       this._text(canvas, amount, 0, 0.72 * fontSize, faded(emphasis, opacity), 900, amountSize);

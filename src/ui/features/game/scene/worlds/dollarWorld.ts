@@ -6,7 +6,7 @@ import {
   stopLoopCue,
 } from '../../../../../domain/models/gameAudio';
 import { GameWorld, type WorldCanvas, isJsonMap } from '../gameWorld';
-import type { WorldSize } from '../gameWorldArguments';
+import type { JsonMap, WorldSize } from '../gameWorldArguments';
 import { clamp, positiveModulo, roundedRectPath } from '../drawing';
 import { css, faded } from '../worldColors';
 
@@ -23,6 +23,7 @@ const symbolSprites: Readonly<Record<string, number>> = {
 const spriteNames = ['BLANK', '0', '1', '2', '5', '10', '00'];
 
 const reelKeys = ['firstReel', 'middleReel', 'thirdReel'] as const;
+const alignmentKeys = ['firstReelAlignment', 'middleReelAlignment', 'thirdReelAlignment'] as const;
 const firstStop = 1.25;
 const stopInterval = 0.38;
 const tickInterval = 0.14;
@@ -46,7 +47,17 @@ export interface DollarLayout {
   readonly windowWidth: number;
 }
 
+let cachedLayout: { width: number; height: number; layout: DollarLayout } | null = null;
+
+/** The cabinet and its windows for a canvas size (kept while the size stays the same). */
 export function dollarLayout(size: WorldSize): DollarLayout {
+  if (cachedLayout?.width === size.width && cachedLayout.height === size.height) return cachedLayout.layout;
+  const layout = computeLayout(size);
+  cachedLayout = { width: size.width, height: size.height, layout };
+  return layout;
+}
+
+function computeLayout(size: WorldSize): DollarLayout {
   const cabinetX = 0.16 * size.width;
   const cabinetY = 0.18 * size.height;
   const cabinetWidth = 0.84 * size.width - cabinetX;
@@ -65,6 +76,10 @@ export function dollarLayout(size: WorldSize): DollarLayout {
 
 /** Stops three mint reels on the server's symbols and prints a note. */
 export class DollarWorld extends GameWorld {
+  // Read once per result: the reels are drawn every frame.
+  private parsedFor: JsonMap | null | undefined = undefined;
+  private parsedReels: readonly DollarReel[] = [];
+
   override get outcomeRevealTime(): number {
     return 2.7;
   }
@@ -87,14 +102,21 @@ export class DollarWorld extends GameWorld {
 
   /** What reel i shows once it stands: the result's symbol, or its idle symbol (sprite 3i). */
   reel(i: number): DollarReel {
+    if (this.parsedFor !== this.result) {
+      this.parsedFor = this.result;
+      this.parsedReels = [0, 1, 2].map((reel) => this.readReel(reel));
+    }
+    return this.parsedReels[i] ?? { sprite: 3 * i, alignment: 'centre' };
+  }
+
+  private readReel(i: number): DollarReel {
     const idle: DollarReel = { sprite: 3 * i, alignment: 'centre' };
     const board = this._spinResult()?.['board'];
     if (!isJsonMap(board)) return idle;
-    const key = reelKeys[i]!;
-    const symbol = board[key];
+    const symbol = board[reelKeys[i]!];
     const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;
     const spriteIndex = text !== null && Object.hasOwn(symbolSprites, text) ? symbolSprites[text]! : 3 * i;
-    const align = board[`${key}Alignment`];
+    const align = board[alignmentKeys[i]!];
     return { sprite: spriteIndex, alignment: align === 'up' ? 'up' : align === 'down' ? 'down' : 'centre' };
   }
 
