@@ -79,7 +79,13 @@ export class WebAudioBackend implements AudioBackend {
       pending = (async () => {
         const response = await this._fetch(this._baseUrl + encodeURIComponent(file));
         if (!response.ok) throw new Error(`Could not load ${file}: HTTP ${response.status}`);
-        return this.context.decodeAudioData(await response.arrayBuffer());
+        const data = await response.arrayBuffer();
+        try {
+          return await this.context.decodeAudioData(data);
+        } catch (error) {
+          // A host may answer an unknown path with its page (status 200); name the file either way.
+          throw new Error(`Could not decode ${file}: ${String(error)}`, { cause: error });
+        }
       })();
       // A failed file may be asked for again later (a new preload set, a one-shot).
       pending.catch(() => this._buffers.delete(file));
