@@ -99,7 +99,7 @@ function Dossier({ player }: { player: Player }) {
       </div>
       <div className="vyn-profile-grid" style={{ flex: 5, minWidth: 0 }} data-testid="profile-stats">
         {profileStats(player).map((stat) => (
-          <div key={stat.label} style={{ aspectRatio: 1.7, minWidth: 0 }}>
+          <div key={stat.label} className="vyn-profile-cell">
             <VelorStatCard label={stat.label} value={stat.value} />
           </div>
         ))}
