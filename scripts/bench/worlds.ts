@@ -41,7 +41,7 @@ export async function benchWorlds(slugs: readonly string[] = previewSlugs): Prom
   const requests = [];
   for (const slug of slugs) {
     const fixture = await fixtureFor(slug, 'win');
-    requests.push({ slug, response: fixture.response, frames: 720 });
+    requests.push({ slug, response: fixture.response, frames: 2400 });
   }
 
   const browser = await launchChromium();
@@ -83,10 +83,10 @@ export async function benchWorlds(slugs: readonly string[] = previewSlugs): Prom
     }
 
     console.log(
-      `World frame cost (update + render), 844×390 @3x, ${requests[0]?.frames ?? 0} frames of a full round at 120 Hz`,
+      'World frame cost (update + render), 844×390 @3x, every frame of a full round at 120 Hz (to 1.4 s after it settles)',
     );
     console.log(`budget of one 120 Hz frame: ${budget120Hz.toFixed(1)} ms · target p95 ≤ ${target} ms`);
-    console.log('world                 p50 ms  p95 ms   | with raster flush: p50 ms  p95 ms');
+    console.log('world                 frames  p50 ms  p95 ms   | with raster flush: p50 ms  p95 ms');
     let ok = true;
     for (const result of results) {
       const p50 = percentile(result.draw, 50);
@@ -95,7 +95,7 @@ export async function benchWorlds(slugs: readonly string[] = previewSlugs): Prom
       const f95 = percentile(result.flushed, 95);
       if (p95 > target) ok = false;
       console.log(
-        `${result.slug.padEnd(21)} ${p50.toFixed(3).padStart(6)}  ${p95.toFixed(3).padStart(6)}${p95 > target ? ' !' : '  '}  |                    ${f50.toFixed(3).padStart(6)}  ${f95.toFixed(3).padStart(6)}`,
+        `${result.slug.padEnd(21)} ${String(result.draw.length).padStart(6)} ${p50.toFixed(3).padStart(6)}  ${p95.toFixed(3).padStart(6)}${p95 > target ? ' !' : '  '}  |                    ${f50.toFixed(3).padStart(6)}  ${f95.toFixed(3).padStart(6)}`,
       );
     }
     return ok;

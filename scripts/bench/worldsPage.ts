@@ -18,8 +18,12 @@ export interface WorldBenchResult {
 interface BenchRequest {
   readonly slug: string;
   readonly response: Record<string, unknown>;
+  /** At most this many frames; a round runs until it has settled and its banner is gone. */
   readonly frames: number;
 }
+
+/** The banner stays 1.3 s after the reveal, which comes at most a little before settlement. */
+const afterSettle = 1.4;
 
 async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCache): Promise<number[]> {
   // The flushed pass rasterises every frame in software, so it samples the same round at 30 Hz.
@@ -54,7 +58,8 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
   // Warm-up round (JIT, image decode, font), then the measured one.
   for (let round = flush ? 1 : 0; round < 2; round++) {
     game.beginRound();
-    for (let i = 0; i < frames; i++) {
+    let settledFrames = 0;
+    for (let i = 0; i < frames && settledFrames * dt < afterSettle; i++) {
       if (i === resolveAt)
         game.resolveRound(request.response, {
           roundId: String(data['roundId']),
@@ -62,6 +67,7 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
         });
       const cost = frame();
       if (round === 1) times.push(cost);
+      if (game.worldLayer.isSettled) settledFrames++;
       if (i % 30 === 0) await new Promise(requestAnimationFrame);
     }
   }
