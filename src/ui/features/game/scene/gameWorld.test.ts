@@ -227,8 +227,9 @@ describe('outcome banner', () => {
   }
 
   /** A round revealed on its first frame, then drawn `age` seconds after the reveal. */
-  function bannerAt(win: string, age: number) {
+  function bannerAt(win: string, age: number, width = 844) {
     const h = worldHarness('heads-and-tails', (a) => new LabelWorld(a));
+    h.world.size = { width, height: 390 };
     h.world.beginRound();
     h.world.resolveRound(roundResponse({}, win), { roundId: 'r' });
     h.world.update(0.01);
@@ -272,6 +273,13 @@ describe('outcome banner', () => {
   ])('%d s after the reveal the banner is at opacity %d', (age, opacity) => {
     const { canvas } = bannerAt('0', age);
     expect(alphaOfCss(canvas.texts('LOST')[3]!.fillStyle)).toBeCloseTo(opacity, 1);
+  });
+
+  it('shrinks a label wider than 90% of the canvas to fit', () => {
+    // The recording canvas measures half the font size per character: "LOST" at 70.2 px is 140.4 wide.
+    const { canvas } = bannerAt('0', 0.5, 100);
+    const size = Math.round(((70.2 * 90) / 140.4) * 4) / 4;
+    expect(canvas.texts('LOST')[3]!.font).toBe(`900 ${size}px Rajdhani, sans-serif`);
   });
 
   it('is gone 1.3 s after the reveal', () => {
