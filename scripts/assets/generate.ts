@@ -96,7 +96,7 @@ async function generateScenes(): Promise<Written[]> {
     out.push(await render(foregroundPath(game.slug), () => foregroundSvg(game), 80));
   }
   if (!filter) {
-    out.push(await render(launcherConsolePath, launcherConsoleSvg, 74));
+    out.push(await render(launcherConsolePath, () => launcherConsoleSvg(artGames), 74));
     out.push(await render(brandMarkPath, brandMarkSvg, 85));
   }
   return out;

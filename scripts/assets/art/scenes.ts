@@ -82,6 +82,41 @@ function bokeh(d: Defs, seed: number, colors: string[], count: number): string {
   return s + '</g>';
 }
 
+/** Banknote guilloche: a rosette of overlapping hypotrochoid loops. */
+function guilloche(cx: number, cy: number, r: number, color: string, opacity: number, lobes = 13): string {
+  let s = `<g fill="none" stroke="${color}" stroke-opacity="${opacity}" stroke-width="2">`;
+  for (let layer = 0; layer < 5; layer += 1) {
+    const rr = r * (1 - layer * 0.09);
+    const pts: string[] = [];
+    for (let i = 0; i <= 1440; i += 1) {
+      const t = (i / 1440) * Math.PI * 2;
+      const wobble = 1 + 0.1 * Math.cos(lobes * t + (layer * Math.PI) / 5);
+      pts.push(`${fx(cx + Math.cos(t) * rr * wobble)},${fx(cy + Math.sin(t) * rr * wobble)}`);
+    }
+    s += `<polyline points="${pts.join(' ')}"/>`;
+  }
+  return s + '</g>';
+}
+
+/** A double-ruled border with corner rosettes, as round a banknote. */
+function banknoteFrame(d: Defs, color: string, corner: string): string {
+  const inset = 40;
+  let s =
+    `<rect x="${inset}" y="${inset}" width="${artW - 2 * inset}" height="${artH - 2 * inset}" rx="26" fill="none" stroke="${color}" stroke-opacity="0.5" stroke-width="4"/>` +
+    `<rect x="${inset + 14}" y="${inset + 14}" width="${artW - 2 * inset - 28}" height="${artH - 2 * inset - 28}" rx="18" fill="none" stroke="${color}" stroke-opacity="0.3" stroke-width="2" stroke-dasharray="2 6"/>`;
+  for (const [x, y] of [
+    [inset, inset],
+    [artW - inset, inset],
+    [inset, artH - inset],
+    [artW - inset, artH - inset],
+  ] as const) {
+    s +=
+      `<circle cx="${x}" cy="${y}" r="34" fill="#04100e" stroke="${corner}" stroke-opacity="0.8" stroke-width="4"/>` +
+      `<polygon points="${polygon(starPoints(x, y, 24, 9, 8))}" fill="${corner}" opacity="0.8" filter="${d.glow(corner, 6, 0.6)}"/>`;
+  }
+  return s;
+}
+
 type Motif = (d: Defs, game: ArtGame) => string;
 
 const motifs: Record<string, Motif> = {
@@ -346,25 +381,58 @@ const motifs: Record<string, Motif> = {
     );
   },
   'simple-dollar'(d, g) {
-    let deco = `<g stroke="${g.accent}" stroke-opacity="0.35" stroke-width="4" fill="none">`;
-    for (let i = 0; i < 9; i += 1)
-      deco += `<path d="M${960 - 200 - i * 90} 1080 V${300 + i * 30} Q960 ${120 + i * 40} ${960 + 200 + i * 90} ${300 + i * 30} V1080"/>`;
+    const copper = d.linear(
+      [
+        [0, '#ffd2a8'],
+        [0.3, '#e0875a'],
+        [0.6, '#8a3f1c'],
+        [0.8, '#e9a27a'],
+        [1, '#4a1e0a'],
+      ],
+      0,
+      0,
+      0.4,
+      1,
+    );
+    let deco = `<g stroke="${g.accent}" stroke-opacity="0.3" stroke-width="4" fill="none">`;
+    for (let i = 0; i < 7; i += 1)
+      deco += `<path d="M${960 - 260 - i * 100} 1080 V${330 + i * 30} Q960 ${150 + i * 40} ${960 + 260 + i * 100} ${330 + i * 30} V1080"/>`;
     deco += '</g>';
-    let gears = '';
-    for (const [x, y, r] of [
-      [240, 260, 160],
-      [1700, 820, 200],
-      [1620, 200, 110],
-    ] as const) {
-      gears += `<polygon points="${polygon(starPoints(x, y, r, r * 0.86, 16))}" fill="none" stroke="${g.secondary}" stroke-opacity="0.3" stroke-width="6"/><circle cx="${x}" cy="${y}" r="${r * 0.4}" fill="none" stroke="${g.secondary}" stroke-opacity="0.3" stroke-width="6"/>`;
-    }
+    const gears = (
+      [
+        [150, 180, 230, 0.55],
+        [1760, 880, 280, 0.5],
+        [1700, 150, 140, 0.45],
+        [330, 960, 150, 0.4],
+      ] as const
+    )
+      .map(
+        ([x, y, r, o]) =>
+          `<g opacity="${o}"><polygon points="${polygon(starPoints(x, y, r, r * 0.86, Math.round(r / 12), 0))}" fill="${copper}" stroke="#05100e" stroke-width="6" stroke-linejoin="round"/>` +
+          `<circle cx="${x}" cy="${y}" r="${fx(r * 0.7)}" fill="none" stroke="#05100e" stroke-opacity="0.5" stroke-width="${fx(r * 0.1)}"/>` +
+          `<circle cx="${x}" cy="${y}" r="${fx(r * 0.3)}" fill="#05100e" stroke="${copper}" stroke-width="10"/></g>`,
+      )
+      .join('');
     return (
       `<rect width="${artW}" height="${artH}" fill="${d.linear([
-        [0, shade(g.accent, -0.55)],
+        [0, shade(g.accent, -0.5)],
         [1, '#04100e'],
       ])}" opacity="0.85"/>` +
+      `<circle cx="960" cy="500" r="620" fill="${d.radialAbs(
+        [
+          [0, g.secondary, 0.28],
+          [1, g.secondary, 0],
+        ],
+        960,
+        500,
+        620,
+      )}"/>` +
+      guilloche(960, 500, 470, g.accent, 0.3) +
+      guilloche(960, 500, 300, '#f3e3c2', 0.18, 9) +
       deco +
-      gears
+      gears +
+      banknoteFrame(d, g.accent, g.secondary) +
+      floorGrid(g.accent, 880, 0.25)
     );
   },
   'las-vegas-scratchers'(d, g) {
@@ -484,6 +552,41 @@ function rouletteWheel(d: Defs, cx: number, cy: number, r: number): string {
   return s;
 }
 
+/** The struck plate behind the dollar hero's numerals: copper rim, guilloche face, a ribbon. */
+function mintMedallion(d: Defs, g: ArtGame): string {
+  const rim = d.linear(
+    [
+      [0, '#ffd9b5'],
+      [0.35, '#e0875a'],
+      [0.6, '#7a3414'],
+      [0.85, '#f0b08a'],
+      [1, '#4a1e0a'],
+    ],
+    0,
+    0,
+    0.4,
+    1,
+  );
+  const face = d.radial([
+    [0, shade(g.accent, -0.2)],
+    [1, shade(g.accent, -0.75)],
+  ]);
+  return (
+    `<circle cx="600" cy="450" r="352" fill="#05100e"/>` +
+    `<circle cx="600" cy="450" r="344" fill="${rim}"/>` +
+    `<circle cx="600" cy="450" r="300" fill="${face}" stroke="#05100e" stroke-width="8"/>` +
+    guilloche(600, 450, 250, '#f3e3c2', 0.35, 11) +
+    `<circle cx="600" cy="450" r="316" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="4" stroke-dasharray="3 12"/>` +
+    `<path d="M230 720 L330 690 L870 690 L970 720 L930 770 L970 820 L800 800 L400 800 L230 820 L270 770 Z" fill="${d.linear(
+      [
+        [0, g.secondary],
+        [1, shade(g.secondary, -0.45)],
+      ],
+    )}" stroke="#05100e" stroke-width="8" stroke-linejoin="round"/>` +
+    `<text x="600" y="772" font-family="Rajdhani" font-weight="700" font-size="64" letter-spacing="14" text-anchor="middle" fill="#fff8ea">DIRECT PAY</text>`
+  );
+}
+
 const heroes: Record<string, (d: Defs, g: ArtGame) => string> = {
   cleopatra: (d) =>
     place(d, 'cleopatra', 'scarab', 300, 600, 380, -12) +
@@ -521,9 +624,10 @@ const heroes: Record<string, (d: Defs, g: ArtGame) => string> = {
   'heads-and-tails': (d) =>
     place(d, 'heads_and_tails', 'impact', 600, 820, 700) +
     place(d, 'heads_and_tails', 'heads', 600, 460, 640, -8),
-  'simple-dollar': (d) =>
-    place(d, 'simple_dollar', 'one', 330, 540, 420, -6) +
-    place(d, 'simple_dollar', 'double_zero', 760, 540, 560, 4),
+  'simple-dollar': (d, g) =>
+    mintMedallion(d, g) +
+    place(d, 'simple_dollar', 'one', 432, 470, 440, -4) +
+    place(d, 'simple_dollar', 'double_zero', 740, 470, 520, 3),
   'las-vegas-scratchers': (d) =>
     place(d, 'las_vegas_scratchers', 'tier_10x', 300, 640, 360, -14) +
     place(d, 'las_vegas_scratchers', 'tier_30x', 920, 640, 360, 12) +
@@ -538,25 +642,95 @@ export function foregroundSvg(game: ArtGame): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${heroW}" height="${heroH}" viewBox="0 0 ${heroW} ${heroH}">${d}${body}</svg>`;
 }
 
-export function launcherConsoleSvg(): string {
+/** Twelve cabinet screens, one per game, in the catalogue's accent colours. */
+function cabinetRow(d: Defs, games: readonly ArtGame[], horizon: number): string {
+  let s = '';
+  const n = games.length;
+  const w = 118;
+  const gap = 30;
+  const x0 = (artW - (n * w + (n - 1) * gap)) / 2;
+  for (let i = 0; i < n; i += 1) {
+    const g = games[i]!;
+    const x = x0 + i * (w + gap);
+    // Cabinets further from the centre stand lower and smaller, like a curved aisle.
+    const k = Math.abs(i - (n - 1) / 2) / ((n - 1) / 2);
+    const h = 330 - k * 90;
+    const y = horizon - h;
+    const body = d.linear([
+      [0, '#1a1a24'],
+      [1, '#07070b'],
+    ]);
+    s +=
+      `<rect x="${fx(x)}" y="${fx(y)}" width="${w}" height="${fx(h)}" rx="10" fill="${body}" stroke="${g.accent}" stroke-opacity="0.55" stroke-width="3"/>` +
+      `<rect x="${fx(x + 12)}" y="${fx(y + 18)}" width="${w - 24}" height="${fx(h * 0.42)}" rx="6" fill="${d.linear(
+        [
+          [0, shade(g.accent, 0.35)],
+          [0.6, g.accent],
+          [1, shade(g.secondary, -0.3)],
+        ],
+      )}" opacity="0.85" filter="${d.glow(g.accent, 14, 0.9)}"/>` +
+      `<rect x="${fx(x + 12)}" y="${fx(y + 18)}" width="${w - 24}" height="${fx(h * 0.14)}" rx="6" fill="#fff" opacity="0.22"/>` +
+      `<circle cx="${fx(x + w * 0.3)}" cy="${fx(y + h * 0.66)}" r="9" fill="${g.secondary}" filter="${d.glow(g.secondary, 6, 0.9)}"/>` +
+      `<circle cx="${fx(x + w * 0.55)}" cy="${fx(y + h * 0.66)}" r="9" fill="${g.accent}"/>` +
+      `<rect x="${fx(x + w * 0.68)}" y="${fx(y + h * 0.62)}" width="20" height="14" rx="4" fill="#2a2a36"/>` +
+      // Reflection on the glossy floor.
+      `<rect x="${fx(x + 12)}" y="${fx(horizon + 8)}" width="${w - 24}" height="${fx(h * 0.3)}" fill="${d.linear(
+        [
+          [0, g.accent, 0.3],
+          [1, g.accent, 0],
+        ],
+      )}"/>`;
+  }
+  return s;
+}
+
+export function launcherConsoleSvg(games: readonly ArtGame[] = []): string {
   const d = new Defs('l');
   const cyan = '#35E6FF';
   const magenta = '#FF3BC8';
+  const horizon = 700;
   const bg = d.linear([
-    [0, '#0b0b10'],
+    [0, '#0d0b18'],
+    [0.6, '#06060b'],
     [1, '#020203'],
   ]);
-  let panels = '';
-  for (let i = 0; i < 6; i += 1) {
-    const x = 120 + i * 290;
-    panels += `<path d="M${x} 200 h240 l20 20 v560 l-20 20 h-240 l-20 -20 v-560 Z" fill="#0e0e14" stroke="${i % 2 ? cyan : '#3d3933'}" stroke-opacity="${i % 2 ? 0.25 : 0.6}" stroke-width="3"/>`;
+  let beams = '';
+  for (const [x, color, o] of [
+    [420, cyan, 0.16],
+    [960, magenta, 0.12],
+    [1500, cyan, 0.16],
+  ] as const) {
+    beams += `<polygon points="${x - 60},0 ${x + 60},0 ${x + 320},${horizon} ${x - 320},${horizon}" fill="${d.linear(
+      [
+        [0, color, o],
+        [1, color, 0],
+      ],
+    )}"/>`;
   }
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${artW}" height="${artH}" viewBox="0 0 ${artW} ${artH}">${d}` +
+  let arcs = '';
+  for (let i = 0; i < 4; i += 1) {
+    arcs += `<path d="M${120 - i * 60} ${horizon} A${880 + i * 60} ${560 + i * 40} 0 0 1 ${1800 + i * 60} ${horizon}" fill="none" stroke="${i % 2 ? magenta : cyan}" stroke-opacity="${fx(0.5 - i * 0.1)}" stroke-width="${4 - i * 0.6}"/>`;
+  }
+  // The desk in front: a dark console with a lit edge and a row of buttons.
+  let buttons = '';
+  const colors = games.length > 0 ? games.map((g) => g.accent) : [cyan, magenta];
+  for (let i = 0; i < 12; i += 1) {
+    const x = 560 + i * 72;
+    buttons += `<ellipse cx="${x}" cy="972" rx="22" ry="10" fill="${colors[i % colors.length]}" filter="${d.glow(colors[i % colors.length]!, 6, 0.8)}"/><ellipse cx="${x - 5}" cy="968" rx="8" ry="3" fill="#fff" opacity="0.6"/>`;
+  }
+  const desk =
+    `<path d="M200 1080 L420 900 L1500 900 L1720 1080 Z" fill="${d.linear([
+      [0, '#1c1c28'],
+      [1, '#050508'],
+    ])}"/>` +
+    `<path d="M420 900 L1500 900" stroke="${cyan}" stroke-width="5" filter="${d.glow(cyan, 10, 1)}"/>` +
+    `<path d="M420 900 L200 1080 M1500 900 L1720 1080" stroke="${magenta}" stroke-opacity="0.6" stroke-width="3"/>` +
+    buttons;
+  const body =
     `<rect width="${artW}" height="${artH}" fill="${bg}"/>` +
     `<rect width="${artW}" height="${artH}" fill="${d.radialAbs(
       [
-        [0, cyan, 0.25],
+        [0, cyan, 0.28],
         [1, cyan, 0],
       ],
       1500,
@@ -565,20 +739,23 @@ export function launcherConsoleSvg(): string {
     )}"/>` +
     `<rect width="${artW}" height="${artH}" fill="${d.radialAbs(
       [
-        [0, magenta, 0.2],
+        [0, magenta, 0.24],
         [1, magenta, 0],
       ],
       300,
-      950,
+      900,
       800,
     )}"/>` +
-    panels +
-    floorGrid(cyan, 820, 0.3) +
-    stars(77, 120, cyan, 180) +
-    `<rect y="812" width="${artW}" height="4" fill="${cyan}" opacity="0.5" filter="${d.glow(cyan, 10, 1)}"/>` +
-    finish(d) +
-    '</svg>'
-  );
+    stars(77, 160, cyan, 360) +
+    beams +
+    arcs +
+    floorGrid(cyan, horizon, 0.3) +
+    cabinetRow(d, games, horizon) +
+    `<rect y="${horizon - 4}" width="${artW}" height="6" fill="${cyan}" opacity="0.6" filter="${d.glow(cyan, 10, 1)}"/>` +
+    desk +
+    finish(d);
+  // Defs last: the body above adds the gradients and filters it uses.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${artW}" height="${artH}" viewBox="0 0 ${artW} ${artH}">${d}${body}</svg>`;
 }
 
 export const brandSize = 512;
@@ -588,17 +765,36 @@ export function brandMarkSvg(): string {
   const cyan = '#35E6FF';
   const magenta = '#FF3BC8';
   const vFill = d.linear([
-    [0, '#e9fdff'],
-    [0.5, cyan],
-    [1, '#0a6f86'],
+    [0, '#f2feff'],
+    [0.45, cyan],
+    [1, '#7a2bd8'],
   ]);
-  const hex = polygon(regularPoints(256, 256, 210, 6));
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${brandSize}" height="${brandSize}" viewBox="0 0 512 512">${d}` +
-    `<polygon points="${hex}" fill="#0b0b10" stroke="${cyan}" stroke-width="10" filter="${d.glow(cyan, 12, 0.9)}"/>` +
-    `<polygon points="${polygon(regularPoints(256, 256, 180, 6))}" fill="none" stroke="${magenta}" stroke-opacity="0.7" stroke-width="4"/>` +
-    `<path d="M140 150 L256 390 L372 150 L318 150 L256 288 L194 150 Z" fill="${vFill}" stroke="#05060a" stroke-width="10" stroke-linejoin="round" filter="${d.glow(cyan, 10, 0.8)}"/>` +
-    `<path d="M176 150 L256 320" stroke="#fff" stroke-opacity="0.7" stroke-width="5" stroke-linecap="round"/>` +
-    '</svg>'
+  const rim = d.linear(chromeStops, 0, 0, 0.3, 1);
+  const glass = d.radial(
+    [
+      [0, '#1c1a2e'],
+      [0.7, '#0b0b14'],
+      [1, '#050509'],
+    ],
+    0.4,
+    0.3,
+    0.8,
   );
+  const hex = (r: number) => polygon(regularPoints(256, 256, r, 6));
+  const v = 'M136 146 L256 396 L376 146 L318 146 L256 284 L194 146 Z';
+  const body =
+    `<polygon points="${hex(226)}" fill="${cyan}" opacity="0.001" filter="${d.glow(cyan, 18, 0.7)}"/>` +
+    `<polygon points="${hex(222)}" fill="#05060a"/>` +
+    `<polygon points="${hex(214)}" fill="${rim}"/>` +
+    `<polygon points="${hex(196)}" fill="${glass}" stroke="#05060a" stroke-width="6"/>` +
+    `<polygon points="${hex(184)}" fill="none" stroke="${magenta}" stroke-opacity="0.75" stroke-width="4" filter="${d.glow(magenta, 6, 0.8)}"/>` +
+    `<polygon points="${hex(196)}" fill="none" stroke="${cyan}" stroke-width="3" stroke-opacity="0.9"/>` +
+    // Glass sheen across the top half.
+    `<path d="M86 158 L256 60 L426 158 L426 200 C340 170 172 170 86 200 Z" fill="#fff" opacity="0.07"/>` +
+    `<path d="${v}" fill="#05060a" stroke="#05060a" stroke-width="16" stroke-linejoin="round" transform="translate(0 6)"/>` +
+    `<path d="${v}" fill="${vFill}" stroke="#05060a" stroke-width="8" stroke-linejoin="round" filter="${d.glow(cyan, 10, 0.85)}"/>` +
+    `<path d="M150 154 L256 374" stroke="#fff" stroke-opacity="0.75" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M318 154 L366 154" stroke="#fff" stroke-opacity="0.6" stroke-width="4" stroke-linecap="round"/>` +
+    `<polygon points="${polygon(starPoints(372, 118, 20, 4, 4, 0))}" fill="#fff" filter="${d.glow(cyan, 4, 1)}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${brandSize}" height="${brandSize}" viewBox="0 0 512 512">${d}${body}</svg>`;
 }

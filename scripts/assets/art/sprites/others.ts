@@ -605,13 +605,22 @@ function numeral(d: Defs, text: string): string {
 
 export const dollarSprites: SpriteSet = {
   blank(d) {
+    // An empty reel stop: a struck copper bar with a rivet, readable as "nothing" at a glance.
     return (
-      `<rect x="78" y="116" width="100" height="24" rx="12" fill="#12302c"/>` +
-      `<rect x="84" y="120" width="88" height="16" rx="8" fill="${d.linear([
-        [0, '#9fe0d4'],
-        [1, '#49A798'],
+      `<rect x="50" y="106" width="156" height="44" rx="22" fill="#12302c"/>` +
+      `<rect x="56" y="112" width="144" height="32" rx="16" fill="${d.linear([
+        [0, '#bff0e6'],
+        [0.5, '#49A798'],
+        [1, '#1d5a50'],
       ])}"/>` +
-      `<circle cx="${C}" cy="${C}" r="14" fill="#F06B3E" stroke="#12302c" stroke-width="5"/>`
+      `<rect x="66" y="116" width="124" height="8" rx="4" fill="#fff" opacity="0.45"/>` +
+      `<circle cx="${C}" cy="${C}" r="24" fill="#12302c"/>` +
+      `<circle cx="${C}" cy="${C}" r="18" fill="${d.radial([
+        [0, '#ffd2a8'],
+        [0.6, '#F06B3E'],
+        [1, '#8a3a1a'],
+      ])}"/>` +
+      `<circle cx="${C - 6}" cy="${C - 6}" r="5" fill="#fff" opacity="0.7"/>`
     );
   },
   zero: (d) => numeral(d, '0'),
