@@ -1,8 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { AnalyticsOperations, stackTraceOf } from '../../../../core/analytics/appAnalytics';
 import { errorText } from '../../../../core/errors';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import { analyticsEntry } from '../../../../providers/coreEntries';
 import { soundEnabledEntry, soundEntry } from '../../../../providers/preferencesEntries';
+import type { ServiceRegistry } from '../../../../providers/registry';
 import { useEntry, useRegistry } from '../../../../providers/registryReact';
 import { GameCanvas } from '../scene/GameCanvas';
 import type { JsonMap } from '../scene/gameWorldArguments';
@@ -33,6 +36,19 @@ export function gameOpenFailureText(error: unknown): string {
   return `THIS GAME COULD NOT OPEN\n${errorText(error)}`;
 }
 
+/** A game that could not even be set up is reported like a world that failed to load. */
+function reportOpenFailure(registry: ServiceRegistry, title: ArcadeTitle, error: unknown): void {
+  try {
+    const stackTrace = stackTraceOf(error);
+    registry.read(analyticsEntry).report(error, AnalyticsOperations.openGame, {
+      ...(stackTrace === undefined ? {} : { stackTrace }),
+      gameSlug: title.slug,
+    });
+  } catch {
+    // Reporting never stands in the way of the failure text.
+  }
+}
+
 /** The full-screen view on which one game is played. */
 export function GameScreen({ title, configuration, showRulesDialog }: GameScreenProps) {
   const registry = useRegistry();
@@ -47,6 +63,7 @@ export function GameScreen({ title, configuration, showRulesDialog }: GameScreen
       );
     } catch (error) {
       // A configuration the controller cannot read keeps the game from opening.
+      reportOpenFailure(registry, title, error);
       setBuilt({ error });
       return;
     }
