@@ -46,7 +46,8 @@ export function AutoPlayAction({
       width={132}
       fill={fill}
       foreground={foreground}
-      outline={pressable ? look.outline : undefined}
+      // The outline is the state's own, pressable or not; only fill and text dim.
+      outline={look.outline}
       disabled={!pressable}
       onClick={() => pressable && onPress()}
     >

@@ -10,11 +10,14 @@ export function HudIsland({
   children,
   outlineColor,
   inset = [4, 0],
+  gap = 2,
   className,
 }: {
   children: ReactNode;
   outlineColor: Argb;
   inset?: VelorInsets;
+  /** Space between the island's items. */
+  gap?: number;
   className?: string;
 }) {
   return (
@@ -26,7 +29,7 @@ export function HudIsland({
       borderWidth={1}
       inset={inset}
       height={hudIslandHeight}
-      contentStyle={{ display: 'flex', alignItems: 'center', height: '100%', gap: 2 }}
+      contentStyle={{ display: 'flex', alignItems: 'center', height: '100%', gap }}
     >
       {children}
     </VelorContainer>

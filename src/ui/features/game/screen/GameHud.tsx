@@ -47,12 +47,11 @@ export function GameHud({
         </HudIsland>
       </div>
       <div className="vyn-game-hud-top-right">
-        <HudIsland outlineColor={title.secondaryColor} inset={[12, 0]}>
+        <HudIsland outlineColor={title.secondaryColor} inset={[12, 0]} gap={7}>
           <VelorIcon name="paid" size={20} color={title.secondaryColor} />
           <span
             data-testid="game-balance"
             style={{
-              marginLeft: 7,
               color: argb(0xffffffff),
               fontWeight: 700,
               fontSize: 15,
