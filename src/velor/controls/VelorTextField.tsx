@@ -1,13 +1,4 @@
-import {
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type InputHTMLAttributes,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useId, useMemo, useRef, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { argb } from '../../core/color';
 import { velorChamferPath } from '../painters/velorPaths';
 import { useVelorTheme } from '../react/themeContext';
@@ -71,13 +62,10 @@ export function VelorTextField({
   const labelRef = useRef<HTMLLabelElement>(null);
   const size = useElementSize(boxRef);
   const [focused, setFocused] = useState(false);
-  const [labelWidth, setLabelWidth] = useState(0);
+  // Followed live: the label's width changes when the web font replaces the fallback face.
+  const labelWidth = useElementSize(labelRef)?.width ?? 0;
   const floating = focused || value.length > 0;
   const fraction = useAnimatedValue(floating ? 1 : 0, 150, easeOutCubic, reduced);
-
-  useLayoutEffect(() => {
-    if (labelRef.current) setLabelWidth(labelRef.current.offsetWidth);
-  }, [label]);
 
   const states = new Set<VelorInteractionState>();
   if (disabled) states.add('disabled');
