@@ -50,12 +50,15 @@ export function RouteFailureView({ onRetry }: { onRetry: () => void }) {
         <div style={{ ...textStyleCss(theme.textTheme.titleLarge), color: argb(theme.velor.textPrimary) }}>
           THIS GAME COULD NOT OPEN
         </div>
-        <VelorButton variant="filled" onClick={onRetry}>
-          RETRY
-        </VelorButton>
-        <VelorButton variant="text" onClick={() => void navigate('/hub', { replace: true })}>
-          BACK TO GAMES
-        </VelorButton>
+        {/* The two actions sit together under the text, without the column's gap between them. */}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <VelorButton variant="filled" onClick={onRetry}>
+            RETRY
+          </VelorButton>
+          <VelorButton variant="text" onClick={() => void navigate('/hub', { replace: true })}>
+            BACK TO GAMES
+          </VelorButton>
+        </div>
       </div>
     </div>
   );
