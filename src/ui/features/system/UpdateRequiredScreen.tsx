@@ -71,6 +71,9 @@ export function UpdateRequiredScreen({
                 style={{
                   width: 150,
                   height: 150,
+                  // The mark is drawn 1.4 times its box: keep the enlarged drawing clear of the
+                  // header and the button.
+                  margin: '10px 0',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
