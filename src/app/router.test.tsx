@@ -15,7 +15,9 @@ import {
   preferenceStoreEntry,
   sessionStatusEntry,
 } from '../providers/coreEntries';
+import { audioBackendEntry } from '../providers/audioEntries';
 import { ServiceRegistry } from '../providers/registry';
+import { RecordingAudioBackend } from '../data/services/audio/recordingAudioBackend';
 import { RegistryProvider } from '../providers/registryReact';
 import { buildAppRouter, redirectFor, type AppRouter } from './router';
 import { VynApp } from './VynApp';
@@ -76,6 +78,8 @@ function setup(options: {
   registry.override(analyticsEntry, { value: analytics });
   registry.override(sessionStatusEntry, { value: status });
   registry.override(preferenceStoreEntry, { value: store });
+  // The hub starts its music: keep the test off the network.
+  registry.override(audioBackendEntry, { value: new RecordingAudioBackend() });
   const router: AppRouter = buildAppRouter('/login', {
     analytics,
     sessionState: status,
