@@ -21,6 +21,15 @@ function isApiPath(requestPath: string): boolean {
   return requestPath === '/api' || requestPath.startsWith('/api/') || requestPath === '/app-update';
 }
 
+/**
+ * A missing file (an asset, a script) must be a 404, not the app's page with 200: the client decodes
+ * what it fetched, and a page in place of a picture or a sound only hides the real fault.
+ */
+function looksLikeFile(requestPath: string): boolean {
+  const lastSegment = requestPath.slice(requestPath.lastIndexOf('/') + 1);
+  return requestPath.startsWith('/assets/') || lastSegment.includes('.');
+}
+
 /** The HTTP application: auth, the game API in its envelope, and the built client on the same origin. */
 export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -68,9 +77,11 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
   const staticDir = ctx.settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
     app.use('*', serveStatic({ root: staticDir }));
-    app.get('*', (c, next) =>
-      isApiPath(c.req.path) ? next() : serveStatic({ path: path.join(staticDir, 'index.html') })(c, next),
-    );
+    app.get('*', (c, next) => {
+      if (isApiPath(c.req.path)) return next();
+      if (looksLikeFile(c.req.path)) return c.text('Not found.', 404);
+      return serveStatic({ path: path.join(staticDir, 'index.html') })(c, next);
+    });
   } else {
     app.get('*', (c) =>
       isApiPath(c.req.path)
