@@ -178,6 +178,81 @@ describe('the game screen in the browser', () => {
     await page.context().close();
   });
 
+  it('a refused round shows ROUND UNAVAILABLE with the server message and leaves the controls usable', async () => {
+    const page = await signedInPage('demo1');
+    await openFromHub(page, 'vegas-slot', 'Vegas Slot');
+    const before = (await page.getByTestId('game-balance').textContent())!;
+    // The stake leaves the client as a legal one and reaches the server below the minimum.
+    await page.route('**/api/games/vegas-slot/spin', (route) =>
+      route.continue({ postData: JSON.stringify({ betAmount: '0.01' }) }),
+    );
+    const answered = page.waitForResponse((response: Response) => isSpin('vegas-slot')(response.request()));
+    await page.getByTestId('game-action').click();
+    const refusal = await answered;
+    expect(refusal.status()).toBe(400);
+    const { message } = (await refusal.json()) as { message: string };
+
+    const toast = page.locator('.vyn-toast-slot[data-visible="true"]');
+    await toast.waitFor();
+    expect(await toast.getByText('ROUND UNAVAILABLE').isVisible()).toBe(true);
+    expect(await toast.getByText(message, { exact: true }).isVisible()).toBe(true);
+    await page.screenshot({ path: path.join(shots, 'refused-round.png') });
+    await roundEnds(page);
+    expect(await page.getByTestId('game-action').isEnabled()).toBe(true);
+    expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Raise bet' }).isEnabled()).toBe(true);
+    expect(await playerTokens(page)).toBe(before);
+    await page.context().close();
+  });
+
+  it('an answer lost past every look-up shows VERIFYING WAGER and the same wager settles on a retry', async () => {
+    const page = await signedInPage('demo2');
+    await openFromHub(page, 'starburst', 'Starburst');
+    const before = (await page.getByTestId('game-balance').textContent())!;
+    // Both submissions reach the server and their answers are lost; the look-ups fail until the
+    // test lets them through.
+    let lostAnswers = 0;
+    await page.route('**/api/games/starburst/spin', async (route) => {
+      if (lostAnswers >= 2) return route.continue();
+      lostAnswers += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    let lookUpsFail = true;
+    await page.route('**/api/games/starburst/round/request/**', (route) =>
+      lookUpsFail ? route.abort('connectionreset') : route.continue(),
+    );
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (isSpin('starburst')(request)) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+
+    await page.getByTestId('game-action').click();
+    const toast = page.locator('.vyn-toast-slot[data-visible="true"]');
+    await toast.getByText('VERIFYING WAGER').waitFor({ timeout: 15_000 });
+    expect(
+      await toast.getByText('Connection lost. The same wager is being resolved safely.').isVisible(),
+    ).toBe(true);
+    await page.screenshot({ path: path.join(shots, 'verifying-wager.png') });
+    expect(keys).toHaveLength(2);
+    expect(await page.getByTestId('game-action').isDisabled()).toBe(true);
+    expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
+
+    lookUpsFail = false;
+    await roundEnds(page);
+    expect(keys.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(keys).size).toBe(1);
+    const after = await playerTokens(page);
+    const history = await page.evaluate(async (key) => {
+      const response = await fetch(`/api/games/starburst/round/request/${key}`);
+      return ((await response.json()) as { data: { settledWinAmount?: string; winAmount?: string } }).data;
+    }, keys[0]!);
+    const win = history.settledWinAmount ?? history.winAmount ?? '0';
+    expect(cents(after)).toBe(cents(before) - 50 + cents(win));
+    await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(after);
+    await page.context().close();
+  });
+
   it('a round whose answer is dropped after commit ends settled with one debit', async () => {
     const page = await signedInPage('demo3');
     const session = await server.signIn('demo3');
