@@ -46,3 +46,25 @@ it.each([
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("leaves the text field's top edge open around its floated label, measured in the loaded font", async () => {
+  const context = await browser.newContext({ viewport: { width: 844, height: 1100 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/src/velor/gallery/gallery.html`);
+  await page.getByText('BUTTONS').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(200);
+  const gap = await page.evaluate(() => {
+    const label = [...document.querySelectorAll('.velor-text-field label')].find(
+      (l) => l.textContent === 'USERNAME',
+    ) as HTMLElement;
+    const field = label.closest('.velor-text-field')!;
+    const d = field.querySelector('.velor-shape-stroke path')!.getAttribute('d')!;
+    const xs = [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => Number(m[1]));
+    return { label: label.offsetWidth, open: [xs[0]!, xs[xs.length - 1]!] };
+  });
+  // The label floats at 14: the opening runs from 4 before it to 4 after it.
+  expect(gap.open[0]).toBeCloseTo(10, 1);
+  expect(gap.open[1] - gap.open[0]).toBeCloseTo(gap.label + 8, 0);
+  await context.close();
+});
