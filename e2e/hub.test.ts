@@ -180,6 +180,28 @@ describe('hub on a phone (compact layout)', () => {
   });
 });
 
+describe('hub balance', () => {
+  it('keeps the last known balance when the refresh after a visit elsewhere fails', async () => {
+    const context = await phoneContext(browser);
+    const page = await openHub(context, 'demo3');
+    const known = await page.getByTestId('hub-balance').textContent();
+    expect(known).toMatch(/\d CR$/);
+    // The player record is out of reach from now on: both the profile's and the hub's reloads fail.
+    await page.route('**/api/players/me', (route) => route.abort('failed'));
+    await page.getByTestId('hub-balance').tap();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('feature-pages').waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
+      undefined,
+      { timeout: 8000 },
+    );
+    expect(await page.getByTestId('hub-balance').textContent()).toBe(known);
+    await context.close();
+  });
+});
+
 describe('hub in a wide window', () => {
   it('shows the command rail and the wide stage', async () => {
     const context = await wideContext();

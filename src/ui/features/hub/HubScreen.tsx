@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Player } from '../../../data/api/models';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../domain/models/gameAudio';
 import { haptics } from '../../../platform/haptics';
@@ -25,7 +24,7 @@ import { HubError, HubLoading } from './HubStatusViews';
 import { SystemSheet } from './SystemSheet';
 import { DailyWheelDialog } from './wheel/DailyWheelDialog';
 import { hubAudioEntry, quietly } from './hubAudio';
-import { balanceText, clampSelection, isCompactLayout } from './hubLayout';
+import { balanceText, clampSelection, isCompactLayout, knownPlayer } from './hubLayout';
 import { hubMemoryEntry } from './hubState';
 import { runHubSignOut } from './hubSignOut';
 import './hub.css';
@@ -40,17 +39,19 @@ export function HubScreen() {
   const soundOn = useEntry(soundEnabledEntry);
   const memory = registry.read(hubMemoryEntry);
   const [selectedIndex, setSelectedIndex] = useState(memory.selectedIndex);
+  const selectedRef = useRef(memory.selectedIndex);
   const [signingOut, setSigningOut] = useState(false);
   const signingOutRef = useRef(false);
   const [wheelOpen, setWheelOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const shown = useRef(true);
-  const lastKnownPlayer = useRef<Player | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const area = useElementSize(areaRef);
   const compact = area === null ? true : isCompactLayout(area.width, area.height);
 
-  if (player.status === 'value') lastKnownPlayer.current = player.value;
+  // Kept in the hub's memory so that a refresh that fails after a visit elsewhere still shows it.
+  const current = knownPlayer(player, memory.lastKnownPlayer);
+  memory.lastKnownPlayer = current;
 
   useEffect(() => {
     shown.current = true;
@@ -64,23 +65,23 @@ export function HubScreen() {
 
   const select = useCallback(
     (index: number) => {
-      setSelectedIndex((current) => {
-        if (current === index) return current;
-        memory.selectedIndex = index;
-        haptics.selectionClick();
-        const audio = registry.read(hubAudioEntry);
-        quietly(() => audio.play(gameSounds.uiTick));
-        return index;
-      });
+      if (selectedRef.current === index) return;
+      selectedRef.current = index;
+      memory.selectedIndex = index;
+      setSelectedIndex(index);
+      haptics.selectionClick();
+      const audio = registry.read(hubAudioEntry);
+      quietly(() => audio.play(gameSounds.uiTick));
     },
     [memory, registry],
   );
 
   const open = async (title: ArcadeTitle) => {
-    const state = registry.read(playerEntry);
-    if (state.status === 'value' && state.value !== null) {
+    // Read once: during the refresh that follows every navigation the player is still known.
+    const player = knownPlayer(registry.read(playerEntry), memory.lastKnownPlayer);
+    if (player !== null) {
       try {
-        await registry.read(preferencesEntry).rememberGame(state.value.id, title.slug);
+        await registry.read(preferencesEntry).rememberGame(player.id, title.slug);
       } catch {
         // a full store must not keep the player out of the game
       }
@@ -143,7 +144,6 @@ export function HubScreen() {
     );
   }
 
-  const current = player.status === 'value' ? player.value : lastKnownPlayer.current;
   return (
     <div className="vyn-hub" data-testid="hub-screen" data-layout={compact ? 'compact' : 'wide'}>
       <div className="vyn-hub-console" aria-hidden="true" />
@@ -153,7 +153,7 @@ export function HubScreen() {
         <div className="vyn-hub-main" style={{ padding: compact ? '0 12px 12px' : '0 24px 20px 20px' }}>
           <HubHeader
             compact={compact}
-            balance={balanceText(player, lastKnownPlayer.current)}
+            balance={balanceText(player, memory.lastKnownPlayer)}
             playerName={current ? displayNameOf(current.user) : undefined}
             onMenu={() => setSheetOpen(true)}
             onBalance={actions.onProfile}

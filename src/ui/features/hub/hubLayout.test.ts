@@ -5,6 +5,7 @@ import {
   balanceText,
   clampSelection,
   isCompactLayout,
+  knownPlayer,
   playButtonLabel,
   railCounterText,
   railKeys,
@@ -48,6 +49,16 @@ describe('hub layout', () => {
     expect(balanceText({ status: 'error', error: new Error('x'), stack: undefined }, player)).toBe(
       '1500.50 CR',
     );
+  });
+
+  it('goes by the player a reload started from, and the last known one after a failed refresh', () => {
+    const error = { status: 'error', error: new Error('x'), stack: undefined } as const;
+    const reloading = { status: 'loading', previous: { status: 'value', value: player } } as const;
+    expect(knownPlayer(reloading, null)).toBe(player);
+    expect(knownPlayer({ status: 'loading', previous: error }, player)).toBe(player);
+    expect(knownPlayer({ status: 'loading' }, null)).toBeNull();
+    expect(knownPlayer(error, player)).toBe(player);
+    expect(knownPlayer({ status: 'value', value: null }, player)).toBeNull();
   });
 
   it('moves the stage one page with animation, further or under reduced motion by a jump', () => {

@@ -30,13 +30,23 @@ export function railCounterText(selectedIndex: number, count: number): string {
 }
 
 /**
+ * The player the hub goes by: the loaded one, else the one a reload started from, else the last
+ * one it knew (a failed refresh keeps it).
+ */
+export function knownPlayer(state: AsyncState<Player | null>, lastKnown: Player | null): Player | null {
+  if (state.status === 'value') return state.value;
+  if (state.status === 'loading' && state.previous?.status === 'value') return state.previous.value;
+  return lastKnown;
+}
+
+/**
  * The header balance: "SYNC..." while the player loads (also during a refresh), the server's text
  * with " CR", or "- CR" without a player. A failed refresh keeps showing the last known player.
  */
 export function balanceText(state: AsyncState<Player | null>, lastKnown: Player | null): string {
   if (state.status === 'loading') return 'SYNC...';
-  if (state.status === 'value') return state.value === null ? '- CR' : `${state.value.availableTokens} CR`;
-  return lastKnown === null ? '- CR' : `${lastKnown.availableTokens} CR`;
+  const player = knownPlayer(state, lastKnown);
+  return player === null ? '- CR' : `${player.availableTokens} CR`;
 }
 
 export function tileAccessibilityLabel(title: ArcadeTitle): string {
