@@ -77,10 +77,11 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
   const staticDir = ctx.settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
     app.use('*', serveStatic({ root: staticDir }));
-    app.get('*', (c, next) => {
+    const appPage = serveStatic({ path: path.join(staticDir, 'index.html') });
+    app.get('*', async (c, next) => {
       if (isApiPath(c.req.path)) return next();
       if (looksLikeFile(c.req.path)) return c.text('Not found.', 404);
-      return serveStatic({ path: path.join(staticDir, 'index.html') })(c, next);
+      return appPage(c, next);
     });
   } else {
     app.get('*', (c) =>
