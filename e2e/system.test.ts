@@ -73,6 +73,11 @@ describe('leaderboard', () => {
     await page.waitForTimeout(300);
     // Within the podium and in view: no pinned copy.
     expect(await page.getByTestId('pinned-rank-row').count()).toBe(0);
+    // A total that fits is shown whole, not faded at its end.
+    const masks = await page
+      .locator('[data-testid="rank-row"] .vyn-rank-total')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).maskImage));
+    expect(masks.every((mask) => mask === 'none')).toBe(true);
     await page.screenshot({ path: path.join(shots, 'leaderboard.png') });
     await context.close();
   });
@@ -151,6 +156,7 @@ describe('settings', () => {
     await page.waitForFunction(
       () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'false',
     );
+    await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, 'settings-compact.png') });
     await page.reload();
     await page.getByTestId('feature-pages').waitFor();

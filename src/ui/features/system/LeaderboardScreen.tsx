@@ -164,7 +164,11 @@ function LeaderboardContent({
         data-testid={refreshing ? 'rank-refreshing' : undefined}
         style={{ opacity: refreshing ? 1 : 0, transition: 'opacity 180ms' }}
       >
-        {refreshing && <div className="vyn-rank-strip-bar" />}
+        {/* Kept while it fades out; it only runs while a refresh does. */}
+        <div
+          className="vyn-rank-strip-bar"
+          style={{ animationPlayState: refreshing ? 'running' : 'paused' }}
+        />
       </div>
       {failed && (
         <div style={{ margin: '10px 24px 0' }} data-testid="rank-refresh-failed">

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argb } from '../../../core/color';
 import { formatCreditAmount } from '../../../core/formatting';
 import type { LeaderboardPlayer } from '../../../data/api/models';
@@ -76,12 +77,10 @@ export function RankRow({
           </>
         )}
       </div>
-      <span
-        className="vyn-rank-total"
+      <RankTotal
+        text={`${formatCreditAmount(player.totalAmountWon)} CR`}
         style={{ ...textStyleCss(text.titleMedium), fontWeight: 700, color: argb(0xff35e6ff) }}
-      >
-        {`${formatCreditAmount(player.totalAmountWon)} CR`}
-      </span>
+      />
       {pinned && onTap && (
         <>
           <div style={{ width: 8, flex: 'none' }} />
@@ -114,6 +113,31 @@ export function RankRow({
     >
       {content}
     </div>
+  );
+}
+
+/** The total won, right-aligned on one line; it fades out at its end only when it does not fit. */
+function RankTotal({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setOverflowing(el.scrollWidth > el.clientWidth + 0.5);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span
+      ref={ref}
+      className={overflowing ? 'vyn-rank-total vyn-rank-total-fade' : 'vyn-rank-total'}
+      style={style}
+    >
+      {text}
+    </span>
   );
 }
 
