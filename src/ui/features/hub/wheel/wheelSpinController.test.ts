@@ -163,7 +163,7 @@ describe('WheelSpinController', () => {
     expect(idle.spinWheel).not.toHaveBeenCalled();
   });
 
-  it('closing during the landing stops the loop and touches nothing afterwards', async () => {
+  it('closing during the landing stops the loop and touches nothing afterwards but the balance', async () => {
     const t = setUp(async () => spinDocument(1, '5', '2030-01-02T00:00:00Z'));
     const spin = t.controller.spin();
     await vi.advanceTimersByTimeAsync(100);
@@ -173,7 +173,8 @@ describe('WheelSpinController', () => {
     expect(t.calls).toContain('stopLoop hub-wheel');
     expect(t.calls).not.toContain('play win_signal.ogg');
     expect(t.settled).toEqual([]);
-    expect(t.invalidated).toEqual([]);
+    // The spin was paid out: the hub's balance reloads all the same.
+    expect(t.invalidated).toEqual([1]);
     expect(t.controller.rewardText).toBeUndefined();
   });
 });

@@ -147,6 +147,7 @@ export class WheelSpinController {
     this._rewardText = undefined;
     this._changed();
     void _quietly(() => audio.startLoop(wheelLoopId, gameSounds.spinDrive));
+    let paid = false;
     try {
       const answer = readWheelSpinAnswer(await this._deps.spinWheel(requestId));
       const count = this._callbacks.segmentCount();
@@ -160,7 +161,9 @@ export class WheelSpinController {
           ...(amount === undefined ? {} : { [AnalyticsProperties.rewardAmount]: amount }),
         },
       });
-      // A dock closed while the server answered only stops its sound; the claim above still counts.
+      // The server has paid: the balance follows even when the dock closed meanwhile, which
+      // otherwise only stops its sound (the claim above still counts).
+      paid = true;
       if (this._disposed) return;
 
       const now = this._deps.now();
@@ -186,10 +189,10 @@ export class WheelSpinController {
 
       this._callbacks.onSpinSettled(answer.nextAvailableAt);
       this._requestId = undefined;
-      this._deps.invalidatePlayer();
     } catch (error) {
       this._fail(error);
     } finally {
+      if (paid) this._deps.invalidatePlayer();
       if (!this._disposed) {
         this._spinning = false;
         this._changed();
