@@ -24,8 +24,10 @@ afterAll(async () => {
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 
-async function signedInPage(username: string): Promise<Page> {
-  const context = await phoneContext(browser);
+async function signedInPage(username: string, viewport?: { width: number; height: number }): Promise<Page> {
+  const context = viewport
+    ? await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    : await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await page.getByTestId('login-screen').waitFor();
@@ -149,6 +151,39 @@ describe('the game screen in the browser', () => {
     );
     expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    { width: 844, height: 390 },
+    { width: 740, height: 360 },
+    { width: 667, height: 375 },
+  ])('at $width × $height the game options stay clear of the stake and the actions', async (viewport) => {
+    const page = await signedInPage('demo1', viewport);
+    const boxOf = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+    const apart = (a: { x: number; width: number }, b: { x: number; width: number }) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x;
+    for (const game of [
+      { slug: 'heads-and-tails', name: 'Heads and Tails', options: '[role="radiogroup"]' },
+      { slug: 'american-roulette', name: 'American Roulette', options: '[data-testid="game-select"]' },
+    ]) {
+      await openFromHub(page, game.slug, game.name);
+      const options = await boxOf(page.locator(game.options));
+      const auto = await boxOf(page.getByTestId('autoplay-action'));
+      const stake = await boxOf(page.locator('.vyn-game-hud-bottom-left'));
+      await page.screenshot({ path: path.join(shots, `${game.slug}-${viewport.width}.png`) });
+      expect(apart(options, auto)).toBe(true);
+      expect(apart(options, stake)).toBe(true);
+      // Centred on the screen wherever that leaves them clear.
+      if (viewport.width >= 844) {
+        expect(Math.abs(options.x + options.width / 2 - viewport.width / 2)).toBeLessThan(2);
+      }
+      for (const option of await page.locator(`${game.options}, [role="radio"]`).all()) {
+        const { width } = await boxOf(option);
+        expect(width).toBeGreaterThan(60);
+      }
+      await page.getByTestId('game-back').click();
+    }
     await page.context().close();
   });
 

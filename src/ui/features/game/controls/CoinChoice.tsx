@@ -4,6 +4,7 @@ import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { coinChoices } from '../screen/gameOptions';
 import { foregroundOn } from './accentForeground';
 import { HudButton } from './HudButton';
+import './coinChoice.css';
 
 /** Heads or tails: two joined segments, the called side filled in the game's accent. */
 export function CoinChoice({
@@ -18,7 +19,7 @@ export function CoinChoice({
   onChoose: (side: CoinSide) => void;
 }) {
   return (
-    <div role="radiogroup" aria-label="Coin side" style={{ display: 'inline-flex', gap: 4 }}>
+    <div role="radiogroup" aria-label="Coin side" style={{ display: 'flex', gap: 4, minWidth: 0 }}>
       {coinChoices.map((option) => {
         const selected = option.value === choice;
         const foreground = selected ? foregroundOn(accent) : 0xffffffff;
@@ -29,15 +30,24 @@ export function CoinChoice({
             aria-checked={selected}
             aria-label={option.label}
             width={104}
+            className="vyn-coin-segment"
             fill={selected ? accent : 0xeb0b0b0b}
             foreground={foreground}
             outline={withOpacity(accent, 0.68)}
             disabled={!enabled}
-            style={{ opacity: enabled ? 1 : 0.5 }}
+            // Narrower on a small phone rather than under the actions beside it.
+            style={{
+              opacity: enabled ? 1 : 0.5,
+              flex: '0 1 auto',
+              minWidth: 0,
+              containerType: 'inline-size',
+            }}
             onClick={() => enabled && !selected && onChoose(option.value)}
           >
-            <VelorIcon name={option.icon} size={18} color={foreground} />
-            <span>{option.label}</span>
+            <span className="vyn-coin-segment-icon">
+              <VelorIcon name={option.icon} size={18} color={foreground} />
+            </span>
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{option.label}</span>
           </HudButton>
         );
       })}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { argb } from '../../../../core/color';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorIconButton } from '../../../../velor/controls/VelorButton';
@@ -8,6 +9,7 @@ import { GameAction } from '../controls/GameAction';
 import { HudIsland } from '../controls/HudIsland';
 import { GameOptionsBar } from './GameOptionsBar';
 import type { GameScreenController, GameScreenSnapshot } from './gameScreenController';
+import { useClearOfCorners } from './useClearOfCorners';
 
 /** The four corners of the heads-up display over the game. */
 export function GameHud({
@@ -24,6 +26,10 @@ export function GameHud({
   onBack: () => void;
 }) {
   const { title, module } = snapshot;
+  const stakeRef = useRef<HTMLDivElement>(null);
+  const optionsRef = useRef<HTMLDivElement>(null);
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const optionsPlacement = useClearOfCorners(optionsRef, stakeRef, actionsRef);
   return (
     <div className="vyn-game-hud">
       <div className="vyn-game-hud-top-left">
@@ -70,7 +76,7 @@ export function GameHud({
           />
         </HudIsland>
       </div>
-      <div className="vyn-game-hud-bottom-left">
+      <div className="vyn-game-hud-bottom-left" ref={stakeRef}>
         <BetIsland
           title={title}
           stake={snapshot.stake}
@@ -80,11 +86,13 @@ export function GameHud({
         />
       </div>
       <div className="vyn-game-hud-bottom-centre">
-        <GameOptionsBar title={title} options={snapshot.options} controller={controller} />
+        <div className="vyn-game-hud-options" ref={optionsRef} style={optionsPlacement}>
+          <GameOptionsBar title={title} options={snapshot.options} controller={controller} />
+        </div>
       </div>
       <div className="vyn-game-hud-bottom-right">
         {snapshot.autoPlayState !== 'idle' && <AutoPlayBadge state={snapshot.autoPlayState} />}
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ display: 'flex', gap: 8 }} ref={actionsRef}>
           {module.supportsAutoPlay && (
             <AutoPlayAction
               state={snapshot.autoPlayState}

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { clearOfCorners } from './useClearOfCorners';
+
+describe('placing the game options between the stake and the actions', () => {
+  it.each([
+    // centre, width, free gap, shift, limit
+    ['fits centred: unchanged', 422, 212, { left: 172, right: 546 }, 0, undefined],
+    ['would reach under the actions: moved left', 333, 212, { left: 172, right: 420 }, -27, undefined],
+    ['would reach under the stake: moved right', 200, 212, { left: 172, right: 600 }, 86, undefined],
+    ['no room even moved: narrowed to the gap', 333, 212, { left: 172, right: 361 }, -66.5, 173],
+  ] as const)('%s', (_case, centre, width, free, shift, maxWidth) => {
+    expect(clearOfCorners(centre, width, free)).toEqual({ shift, maxWidth });
+  });
+});
