@@ -131,6 +131,22 @@ describe('daily wheel', () => {
     await context.close();
   });
 
+  it('closes on a tap outside without the tap reaching the hub beneath', async () => {
+    const context = await phoneContext(browser);
+    const page = await openHub(context, 'demo3');
+    await openWheel(page, true);
+    await page.getByTestId('wheel-status-text').waitFor();
+    // The rail's second tile lies partly beside the dialog.
+    const tile = (await page.getByTestId('rail-tile').nth(1).boundingBox())!;
+    const dialog = (await page.getByRole('dialog', { name: 'Daily reward' }).boundingBox())!;
+    expect(tile.x + tile.width - 20).toBeGreaterThan(dialog.x + dialog.width);
+    await page.touchscreen.tap(tile.x + tile.width - 20, tile.y + tile.height / 2);
+    await page.getByTestId('daily-wheel').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('rail-counter').textContent()).toMatch(/^01 \//);
+    await context.close();
+  });
+
   it('shows the server refusal as a countdown when the wheel was spun elsewhere (wide)', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
     const page = await openHub(context, 'demo2');

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { argb } from '../../../../core/color';
 import { analyticsEntry, arcadeRepositoryEntry } from '../../../../providers/coreEntries';
 import { useRegistry } from '../../../../providers/registryReact';
@@ -49,6 +49,7 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
     () => model.state,
     () => model.state,
   );
+  const pressedOutside = useRef(false);
   const viewport = useViewportSize();
   const { width, diameter } = dailyWheelLayout(viewport.width - 40, viewport.height - 40);
 
@@ -113,8 +114,14 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
         className="vyn-wheel-barrier"
         data-testid="daily-wheel"
         style={{ background: argb(theme.controls.dialog.barrier) }}
+        // Closed on the tap's end, not its start: closing on the press would hand the rest of the
+        // tap to whatever lies beneath on the hub.
         onPointerDown={(e) => {
-          if (e.target === e.currentTarget) onClose();
+          pressedOutside.current = e.target === e.currentTarget;
+        }}
+        onClick={(e) => {
+          if (pressedOutside.current && e.target === e.currentTarget) onClose();
+          pressedOutside.current = false;
         }}
       >
         <div
