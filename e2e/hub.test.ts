@@ -161,6 +161,28 @@ describe('hub on a phone (compact layout)', () => {
     expect(await visibleStageSlug(page)).toBe(before);
   });
 
+  it('closes the system sheet on a tap outside without the tap reaching the hub beneath', async () => {
+    const before = await counter(page);
+    const selected = await selectedSlug(page);
+    await page.getByRole('button', { name: 'Open system menu' }).tap();
+    const sheet = (await page.getByTestId('system-sheet').boundingBox())!;
+    // A rail tile above the sheet, other than the selected one, lies under the barrier.
+    const tiles = page.getByTestId('rail-tile');
+    let target: { x: number; y: number } | undefined;
+    for (let i = 0; i < (await tiles.count()) && !target; i++) {
+      const box = await tiles.nth(i).boundingBox();
+      if (!box || (await tiles.nth(i).isDisabled())) continue;
+      if (box.y + box.height / 2 < sheet.y - 4 && box.y > 0)
+        target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    expect(target).toBeDefined();
+    await page.touchscreen.tap(target!.x, target!.y);
+    await page.getByTestId('system-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await counter(page)).toBe(before);
+    expect(await selectedSlug(page)).toBe(selected);
+  });
+
   it('signs out through the system sheet, once, back to the login with the preferences cleared', async () => {
     // Opening a game records it as recent; the sign-out clears it again.
     await page.locator('[data-testid="feature-stage"]').nth(5).getByRole('button', { name: 'PLAY' }).tap();

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { argb } from '../../core/color';
 import { useVelorTheme, VelorOverlay } from '../react/themeContext';
+import { useBarrierDismiss } from '../react/useBarrierDismiss';
 import { textStyleCss } from '../theme/textStyle';
 import { VelorContainer } from './VelorContainer';
 import { VelorIcon } from './VelorIcon';
@@ -54,6 +55,7 @@ export function VelorDialog({
   const d = theme.controls.dialog;
   const titleId = useId();
   const ref = useModalFocus(open, onDismiss);
+  const barrier = useBarrierDismiss(onDismiss);
   if (!open) return null;
   return (
     <VelorOverlay>
@@ -71,9 +73,7 @@ export function VelorDialog({
             'max(16px, env(safe-area-inset-top)) max(16px, env(safe-area-inset-right)) max(16px, env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))',
           animation: 'velor-fade-in 150ms ease-out',
         }}
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget) onDismiss?.();
-        }}
+        {...barrier}
       >
         <div
           ref={ref}
@@ -136,6 +136,7 @@ export function VelorBottomSheet({
   const theme = useVelorTheme();
   const b = theme.controls.bottomSheet;
   const ref = useModalFocus(open, onDismiss);
+  const barrier = useBarrierDismiss(onDismiss);
   if (!open) return null;
   return (
     <VelorOverlay>
@@ -151,9 +152,7 @@ export function VelorBottomSheet({
           justifyContent: 'center',
           animation: 'velor-fade-in 150ms ease-out',
         }}
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget) onDismiss();
-        }}
+        {...barrier}
       >
         <div
           ref={ref}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argb } from '../../../../core/color';
 import { analyticsEntry, arcadeRepositoryEntry } from '../../../../providers/coreEntries';
 import { useRegistry } from '../../../../providers/registryReact';
@@ -7,6 +7,7 @@ import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorPanel } from '../../../../velor/controls/VelorPanel';
 import { VelorTooltip } from '../../../../velor/controls/VelorTooltip';
 import { useVelorTheme, VelorOverlay } from '../../../../velor/react/themeContext';
+import { useBarrierDismiss } from '../../../../velor/react/useBarrierDismiss';
 import { textStyleCss } from '../../../../velor/theme/textStyle';
 import { VynLoadingBar } from '../../../shared/loading/VynLoadingBar';
 import { DailyWheelModel } from './dailyWheelModel';
@@ -49,7 +50,7 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
     () => model.state,
     () => model.state,
   );
-  const pressedOutside = useRef(false);
+  const barrier = useBarrierDismiss(onClose);
   const viewport = useViewportSize();
   const { width, diameter } = dailyWheelLayout(viewport.width - 40, viewport.height - 40);
 
@@ -114,15 +115,7 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
         className="vyn-wheel-barrier"
         data-testid="daily-wheel"
         style={{ background: argb(theme.controls.dialog.barrier) }}
-        // Closed on the tap's end, not its start: closing on the press would hand the rest of the
-        // tap to whatever lies beneath on the hub.
-        onPointerDown={(e) => {
-          pressedOutside.current = e.target === e.currentTarget;
-        }}
-        onClick={(e) => {
-          if (pressedOutside.current && e.target === e.currentTarget) onClose();
-          pressedOutside.current = false;
-        }}
+        {...barrier}
       >
         <div
           role="dialog"
