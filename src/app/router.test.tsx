@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppAnalyticsFacade, ObservedRoute } from '../core/analytics/appAnalytics';
 import { AuthSessionStatus, ObservableValue } from '../core/auth/authSessionState';
 import { StateError } from '../core/errors';
@@ -141,6 +141,11 @@ describe('navigation refresh', () => {
 });
 
 describe('game route', () => {
+  // The route fetches the game's code on first use; transforming it once here keeps the cases' short waits honest.
+  beforeAll(async () => {
+    await import('./routes/GameRouteReady');
+  });
+
   it('returns an unlisted game to the hub', async () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));

@@ -19,8 +19,8 @@ import { useVelorTheme } from '../velor/react/themeContext';
 import { useReducedMotion } from '../velor/react/useReducedMotion';
 import './routes/pageTransition.css';
 import { HubScreen } from '../ui/features/hub';
-import { LeaderboardScreen, ProfileScreen, SettingsScreen } from '../ui/features/system';
 import { GameRoute } from './routes/GameRouteView';
+import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './routes/lazyRoutes';
 import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './startup';
 
@@ -99,9 +99,9 @@ export function appRoutes(
       children: [
         { path: '/login', id: 'login', element: <LoginScreen /> },
         { path: '/hub', id: 'hub', element: <HubScreen /> },
-        { path: '/leaderboard', id: 'leaderboard', element: <LeaderboardScreen /> },
-        { path: '/profile', id: 'profile', element: <ProfileScreen /> },
-        { path: '/settings', id: 'settings', element: <SettingsScreen /> },
+        { path: '/leaderboard', id: 'leaderboard', element: <LazyLeaderboardScreen /> },
+        { path: '/profile', id: 'profile', element: <LazyProfileScreen /> },
+        { path: '/settings', id: 'settings', element: <LazySettingsScreen /> },
         { path: '/game/:slug', id: 'game', element: <GameRoute /> },
         // Any other address goes to the hub (and from there, signed out, to the login).
         { path: '*', id: 'unknown', element: <Navigate to="/hub" replace /> },

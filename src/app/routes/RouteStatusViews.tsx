@@ -36,8 +36,14 @@ export function RouteLoadingView({ text }: { text: string }) {
   );
 }
 
-/** The game route's failure page: retry, or back to the hub. */
-export function RouteFailureView({ onRetry }: { onRetry: () => void }) {
+/** A route's failure page (by default the game route's): retry, or back to the hub. */
+export function RouteFailureView({
+  onRetry,
+  title = 'THIS GAME COULD NOT OPEN',
+}: {
+  onRetry: () => void;
+  title?: string;
+}) {
   const theme = useVelorTheme();
   const navigate = useNavigate();
   return (
@@ -48,7 +54,7 @@ export function RouteFailureView({ onRetry }: { onRetry: () => void }) {
     >
       <div style={column}>
         <div style={{ ...textStyleCss(theme.textTheme.titleLarge), color: argb(theme.velor.textPrimary) }}>
-          THIS GAME COULD NOT OPEN
+          {title}
         </div>
         {/* The two actions sit together under the text, without the column's gap between them. */}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

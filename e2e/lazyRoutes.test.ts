@@ -1,0 +1,122 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/testing';
+import { launchChromium, phoneContext } from './browser';
+
+// Screens whose code is fetched on first use, against the real local server: the first screen carries
+// none of it, a slow fetch shows a loader and a failed one (offline, or a redeploy) the failure view.
+const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
+const password = 'e2e-lazy-1234';
+
+let browser: Browser;
+let server: TestServer;
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
+});
+afterAll(async () => {
+  await server?.close();
+  await browser?.close();
+});
+
+const gameChunk = /\/assets\/GameRouteReady-[\w-]+\.js$/;
+const systemChunk = /\/assets\/system-[\w-]+\.js$/;
+
+/** A phone page on the hub, signed in, with every script it fetched recorded. */
+async function hubPage(): Promise<{ page: Page; scripts: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${server.url}/login`);
+  await page.getByTestId('login-screen').waitFor();
+  const status = await page.evaluate(
+    async (secret) =>
+      (
+        await fetch('/api/auth/sign-in/username', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: 'demo1', password: secret, rememberMe: true }),
+        })
+      ).status,
+    password,
+  );
+  expect(status).toBe(200);
+  await page.reload();
+  await page.getByTestId('feature-pages').waitFor();
+  return { page, scripts };
+}
+
+async function openCleopatra(page: Page): Promise<void> {
+  const tile = page.locator('[data-testid="rail-tile"][data-slug="cleopatra"]');
+  if ((await tile.getAttribute('aria-pressed')) !== 'true') await tile.tap();
+  await page
+    .locator('[data-testid="feature-stage"][data-slug="cleopatra"]')
+    .getByRole('button', { name: /PLAY/ })
+    .tap();
+}
+
+async function openLeaderboard(page: Page): Promise<void> {
+  if ((await page.getByTestId('hub-screen').getAttribute('data-layout')) === 'compact') {
+    await page.getByRole('button', { name: 'Open system menu' }).tap();
+    await page.getByRole('button', { name: 'RANK' }).tap();
+  } else await page.getByRole('button', { name: 'RANK', exact: true }).tap();
+}
+
+/** Holds the chunk's requests until `release` is called; `fail` makes the held ones fail instead. */
+async function holdChunk(page: Page, chunk: RegExp) {
+  const held: Route[] = [];
+  const handler = (route: Route) => void held.push(route);
+  await page.route(chunk, handler);
+  return {
+    held: () => held.length,
+    async release(outcome: 'serve' | 'fail') {
+      for (const route of held.splice(0))
+        await (outcome === 'serve' ? route.continue() : route.abort('internetdisconnected'));
+      await page.unroute(chunk, handler);
+    },
+  };
+}
+
+describe('screens fetched on first use', () => {
+  it('the hub loads without the game or system code; a game fetches its code and opens', async () => {
+    const { page, scripts } = await hubPage();
+    await page.waitForTimeout(300);
+    expect(scripts.some((s) => gameChunk.test(s) || systemChunk.test(s))).toBe(false);
+    await openCleopatra(page);
+    await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor();
+    expect(scripts.filter((s) => gameChunk.test(s))).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a game whose code fails to load shows THIS GAME COULD NOT OPEN; RETRY fetches it and the game opens', async () => {
+    const { page } = await hubPage();
+    const chunk = await holdChunk(page, gameChunk);
+    await openCleopatra(page);
+    // The list is known at once, so the wait shows the game's own opening loader.
+    await page.getByTestId('game-opening-loader').waitFor();
+    await expect.poll(chunk.held).toBe(1);
+    await chunk.release('fail');
+    await page.getByText('THIS GAME COULD NOT OPEN').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/game/cleopatra');
+    await page.getByRole('button', { name: 'RETRY' }).tap();
+    await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor();
+    await page.context().close();
+  });
+
+  it('the leaderboard shows LOADING while its code loads, the failure view when it fails, and opens on RETRY', async () => {
+    const { page } = await hubPage();
+    const chunk = await holdChunk(page, systemChunk);
+    await openLeaderboard(page);
+    await page.getByText('LOADING', { exact: true }).waitFor();
+    await expect.poll(chunk.held).toBe(1);
+    await chunk.release('fail');
+    await page.getByText('THIS SCREEN COULD NOT OPEN').waitFor();
+    await page.getByRole('button', { name: 'RETRY' }).tap();
+    await page.getByTestId('rank-list').waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
+import { gameConfigEntry } from '../../providers/coreEntries';
+import { useEntry, useRegistry } from '../../providers/registryReact';
+import { requiresConfiguration } from '../../ui/features/game/games/gameModule';
+import { GameOpeningPage } from './GameOpeningPage';
+import { settledOrLoading } from './entryStates';
+import { GameScreenSlot } from './gameScreenSlot';
+import { RouteFailureView } from './RouteStatusViews';
+
+// The part of the game route that needs the game modules, the scene and the worlds; fetched with them
+// when a game is first opened, so the first screen does not carry them.
+
+type Pending<T> = { done: false } | { done: true; value: T };
+
+function usePromise<T>(promise: Promise<T>): Pending<T> {
+  const [state, setState] = useState<Pending<T>>({ done: false });
+  useEffect(() => {
+    let live = true;
+    void promise.then((value) => live && setState({ done: true, value }));
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return state;
+}
+
+export function GameRouteReady({ title, firstVisit }: { title: ArcadeTitle; firstVisit: Promise<boolean> }) {
+  const check = usePromise(firstVisit);
+  const required = requiresConfiguration(title);
+  if (!check.done) return <GameOpeningPage title={title} />;
+  if (!required && !check.value) return <GameScreenSlot title={title} />;
+  return <GameWithConfiguration title={title} required={required} />;
+}
+
+function GameWithConfiguration({ title, required }: { title: ArcadeTitle; required: boolean }) {
+  const registry = useRegistry();
+  const entry = gameConfigEntry(title.slug);
+  const config = settledOrLoading(useEntry(entry));
+  if (config.status === 'loading') return <GameOpeningPage title={title} />;
+  if (config.status === 'error') {
+    // Wanted only for the first-visit rules: the game opens without it.
+    return required ? (
+      <RouteFailureView onRetry={() => registry.invalidate(entry)} />
+    ) : (
+      <GameScreenSlot title={title} />
+    );
+  }
+  return <GameScreenSlot title={title} configuration={required ? config.value : undefined} />;
+}

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
+
+afterEach(cleanup);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Loaded = ({ name }: { name: string }) => <div>SCREEN {name}</div>;
+const views = {
+  loading: ({ name }: { name: string }) => <div>LOADING {name}</div>,
+  failure: (retry: () => void) => (
+    <button type="button" onClick={retry}>
+      RETRY
+    </button>
+  ),
+};
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+/** Loads that the test settles one by one. */
+function scriptedLoads() {
+  const loads: ReturnType<typeof deferred<typeof Loaded>>[] = [];
+  const load = vi.fn(() => {
+    const next = deferred<typeof Loaded>();
+    loads.push(next);
+    return next.promise;
+  });
+  return { loads, load };
+}
+
+describe('lazyScreen', () => {
+  it('shows the loading view with the screen’s props, then the screen; the code is fetched once', async () => {
+    const { loads, load } = scriptedLoads();
+    const Screen = lazyScreen(load, views);
+    Screen.preload();
+    render(<Screen name="a" />);
+    expect(screen.getByText('LOADING a')).toBeTruthy();
+    await act(async () => loads[0]!.resolve(Loaded));
+    expect(screen.getByText('SCREEN a')).toBeTruthy();
+    cleanup();
+    render(<Screen name="b" />);
+    expect(screen.getByText('SCREEN b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure view for a failed fetch; RETRY fetches again and shows the screen', async () => {
+    const { loads, load } = scriptedLoads();
+    const repeated = vi.fn();
+    const Screen = lazyScreen(load, views, repeated);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<Screen name="a" />);
+    await act(async () => loads[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await flush();
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    expect(screen.getByText('LOADING a')).toBeTruthy();
+    await act(async () => loads[1]!.resolve(Loaded));
+    expect(screen.getByText('SCREEN a')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(repeated).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('a view shown after a failure fetches again; a retry that fails again asks for a reload', async () => {
+    const { loads, load } = scriptedLoads();
+    const repeated = vi.fn();
+    const Screen = lazyScreen(load, views, repeated);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<Screen name="a" />);
+    await act(async () => loads[0]!.reject(new Error('offline')));
+    await flush();
+    cleanup();
+    render(<Screen name="b" />);
+    expect(screen.getByText('LOADING b')).toBeTruthy();
+    await act(async () => loads[1]!.reject(new Error('gone')));
+    await flush();
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    expect(repeated).not.toHaveBeenCalled();
+    await act(async () => loads[2]!.reject(new Error('gone')));
+    await flush();
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    expect(repeated).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('leaves an error of the loaded screen itself to the boundaries above', async () => {
+    class Outer extends Component<{ children: ReactNode }, { error?: string }> {
+      override state: { error?: string } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error: error.message };
+      }
+      override render() {
+        return this.state.error ? <div>OUTER {this.state.error}</div> : this.props.children;
+      }
+    }
+    const Broken = (): ReactNode => {
+      throw new Error('render bug');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Screen = lazyScreen(async () => Broken, { loading: () => null, failure: views.failure });
+    render(
+      <Outer>
+        <Screen />
+      </Outer>,
+    );
+    await flush();
+    expect(screen.getByText('OUTER render bug')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    vi.restoreAllMocks();
+  });
+});
