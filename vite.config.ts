@@ -42,6 +42,12 @@ export default defineConfig(({ mode }) => {
         '/app-update': { target: apiTarget, changeOrigin: false },
       },
     },
-    build: { outDir: 'dist', sourcemap: true },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      // Sizes are checked against budgets by scripts/checkBundle.mjs (the analytics chunk is 786 kB and
+      // loads after the first screen), so Vite's one-size warning would only repeat it.
+      chunkSizeWarningLimit: 800,
+    },
   };
 });
