@@ -34,7 +34,7 @@ it.each([
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${base}/src/velor/gallery/gallery.html${query}`);
+  await page.goto(`${base}/src/ui/features/dev/gallery.html${query}`);
   await page.getByText('BUTTONS').waitFor();
   await page.evaluate(() => document.fonts.ready);
   if (!query) {
@@ -50,7 +50,7 @@ it.each([
 it("leaves the text field's top edge open around its floated label, measured in the loaded font", async () => {
   const context = await browser.newContext({ viewport: { width: 844, height: 1100 } });
   const page = await context.newPage();
-  await page.goto(`${base}/src/velor/gallery/gallery.html`);
+  await page.goto(`${base}/src/ui/features/dev/gallery.html`);
   await page.getByText('BUTTONS').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(200);

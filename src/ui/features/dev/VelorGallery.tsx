@@ -1,31 +1,31 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { argb } from '../../core/color';
-import { VynLoadingBar } from '../../ui/shared/loading/VynLoadingBar';
-import { VynToastController } from '../../ui/shared/toast/vynToastController';
-import { VynToastHost } from '../../ui/shared/toast/VynToastHost';
-import { vynToastMessage, type VynToastTone } from '../../ui/shared/toast/vynToastMessage';
-import { VelorBadge, velorBadgeVariants } from '../controls/VelorBadge';
-import { VelorButton, VelorIconButton } from '../controls/VelorButton';
-import { VelorContainer } from '../controls/VelorContainer';
-import { VelorBottomSheet, VelorDialog } from '../controls/VelorDialog';
-import { VelorDropdown } from '../controls/VelorMenu';
-import { VelorPanel } from '../controls/VelorPanel';
-import { VelorProgressBar, velorProgressVariants } from '../controls/VelorProgressBar';
+import { argb } from '../../../core/color';
+import { VynLoadingBar } from '../../shared/loading/VynLoadingBar';
+import { VynToastController } from '../../shared/toast/vynToastController';
+import { VynToastHost } from '../../shared/toast/VynToastHost';
+import { vynToastMessage, type VynToastTone } from '../../shared/toast/vynToastMessage';
+import { VelorBadge, velorBadgeVariants } from '../../../velor/controls/VelorBadge';
+import { VelorButton, VelorIconButton } from '../../../velor/controls/VelorButton';
+import { VelorContainer } from '../../../velor/controls/VelorContainer';
+import { VelorBottomSheet, VelorDialog } from '../../../velor/controls/VelorDialog';
+import { VelorDropdown } from '../../../velor/controls/VelorMenu';
+import { VelorPanel } from '../../../velor/controls/VelorPanel';
+import { VelorProgressBar, velorProgressVariants } from '../../../velor/controls/VelorProgressBar';
 import {
   VelorCircularProgress,
   VelorDivider,
   VelorLinearProgress,
-} from '../controls/VelorProgressIndicators';
-import { VelorScanBracket } from '../controls/VelorScanBracket';
-import { VelorSegmentedButton } from '../controls/VelorSegmentedButton';
-import { VelorStatCard } from '../controls/VelorStatCard';
-import { VelorSwitch } from '../controls/VelorSwitch';
-import { VelorTabs } from '../controls/VelorTabs';
-import { VelorTextField } from '../controls/VelorTextField';
-import { VelorTooltip } from '../controls/VelorTooltip';
-import { velorSelectOption } from '../controls/velorSelectOption';
-import { VelorThemeProvider } from '../react/themeContext';
-import { buildVynTheme } from '../vynTheme';
+} from '../../../velor/controls/VelorProgressIndicators';
+import { VelorScanBracket } from '../../../velor/controls/VelorScanBracket';
+import { VelorSegmentedButton } from '../../../velor/controls/VelorSegmentedButton';
+import { VelorStatCard } from '../../../velor/controls/VelorStatCard';
+import { VelorSwitch } from '../../../velor/controls/VelorSwitch';
+import { VelorTabs } from '../../../velor/controls/VelorTabs';
+import { VelorTextField } from '../../../velor/controls/VelorTextField';
+import { VelorTooltip } from '../../../velor/controls/VelorTooltip';
+import { velorSelectOption } from '../../../velor/controls/velorSelectOption';
+import { VelorThemeProvider } from '../../../velor/react/themeContext';
+import { buildVynTheme } from '../../../velor/vynTheme';
 
 const options = [
   velorSelectOption(1, '1 LINE'),
