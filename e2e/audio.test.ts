@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
 import { gameSounds } from '../src/domain/models/gameAudio';
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext, appDist } from './browser';
 
 // The Web Audio backend in Chromium, fetching the shipped Ogg files from the built app's server:
 // they decode, and what it plays reaches the output (an analyser in front of the destination).
-const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
+const dist = appDist;
 
 let browser: Browser;
 let server: TestServer;

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -41,3 +42,6 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
   });
 }
+
+/** The built client the browser tests serve: dist/, or the folder VYN_E2E_DIST names. */
+export const appDist: string = path.resolve(process.env.VYN_E2E_DIST?.trim() || 'dist');

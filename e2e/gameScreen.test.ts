@@ -3,10 +3,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request, Response } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext, appDist } from './browser';
 
 // The seven games whose worlds are finished, played from the hub against the real local server.
-const dist = path.resolve('dist');
+const dist = appDist;
 const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'game');
 

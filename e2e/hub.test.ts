@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext, appDist } from './browser';
 
 // The hub against the real local server, in a phone held in landscape and in a wide window.
-const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
+const dist = appDist;
 const password = 'e2e-hub-1234';
 const shots = path.resolve('screenshots');
 

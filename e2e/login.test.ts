@@ -3,10 +3,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext, appDist } from './browser';
 
 // The built client served by the real local server, in a phone held in landscape (844×390, touch).
-const dist = path.resolve('dist');
+const dist = appDist;
 const shots = path.resolve('screenshots');
 const password = 'e2e-login-pass-1234';
 

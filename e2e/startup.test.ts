@@ -1,12 +1,11 @@
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext, appDist } from './browser';
 
 // The built client (npm run build; VYN_E2E_DIST names another build folder) served by the real local
 // server, in a phone-sized Chromium.
-const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
+const dist = appDist;
 const password = 'e2e-pass-1234';
 
 let browser: Browser;
