@@ -7,6 +7,7 @@ import { arcadeCatalogue } from '../../src/domain/models/arcadeTitle';
 import { allEffectSounds, audioAssetFolder, gameSounds } from '../../src/domain/models/gameAudio';
 import { gameWorldKinds } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModule';
+import { appIcons } from './appIcons';
 
 const publicDir = 'public';
 const imageFolder = 'assets/images/';
@@ -73,5 +74,59 @@ describe('shipped assets', () => {
     for (const [, url] of css.matchAll(/url\('\.\/([^']+)'\)/g)) {
       expect(statSync(file(`assets/fonts/${url}`)).size).toBeGreaterThan(1000);
     }
+  });
+
+  describe('home-screen icons', () => {
+    it.each(appIcons)('$path is a $size px PNG', async (icon) => {
+      const { data, info } = await sharp(readFileSync(file(icon.path)))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect((await sharp(readFileSync(file(icon.path))).metadata()).format).toBe('png');
+      expect([info.width, info.height]).toEqual([icon.size, icon.size]);
+      const alphaAt = (x: number, y: number) => data[(y * info.width + x) * 4 + 3]!;
+      // A plate fills the icon edge to edge; the bare mark leaves its corners clear.
+      expect(alphaAt(0, 0)).toBe(icon.plate ? 255 : 0);
+      expect(alphaAt(icon.size >> 1, icon.size >> 1)).toBe(255);
+    });
+
+    it("keeps the maskable icon's mark inside the circle a launcher may cut it to", async () => {
+      const icon = appIcons.find((i) => i.path.includes('maskable'))!;
+      const { data, info } = await sharp(readFileSync(file(icon.path)))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const c = (info.width - 1) / 2;
+      let farthest = 0;
+      for (let y = 0; y < info.height; y += 1)
+        for (let x = 0; x < info.width; x += 1) {
+          const i = (y * info.width + x) * 3;
+          // The plate stays below 0x40 in every channel; anything brighter is the mark or its glow.
+          if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 0x40)
+            farthest = Math.max(farthest, Math.hypot(x - c, y - c));
+        }
+      expect(farthest).toBeGreaterThan(0.3 * info.width);
+      expect(farthest).toBeLessThan(0.4 * info.width);
+    });
+
+    it('are named by the manifest and the page, with their sizes', () => {
+      const manifest = JSON.parse(readFileSync(file('manifest.webmanifest'), 'utf8')) as {
+        icons: { src: string; sizes: string; type: string; purpose: string }[];
+      };
+      const listed = (path: string) => manifest.icons.find((entry) => entry.src === `/${path}`);
+      for (const icon of appIcons.filter((i) => !i.path.includes('apple'))) {
+        expect(listed(icon.path)).toMatchObject({
+          sizes: `${icon.size}x${icon.size}`,
+          type: 'image/png',
+          purpose: icon.plate ? 'maskable' : 'any',
+        });
+      }
+      for (const entry of manifest.icons) expect(existsSync(file(entry.src))).toBe(true);
+      const page = readFileSync('index.html', 'utf8');
+      const apple = appIcons.find((i) => i.path.includes('apple'))!;
+      expect(page).toContain(`<link rel="apple-touch-icon" href="/${apple.path}" sizes="180x180" />`);
+      for (const [, href] of page.matchAll(/<link rel="(?:apple-touch-)?icon" href="\/([^"]+)"/g))
+        expect(existsSync(file(href!))).toBe(true);
+    });
   });
 });

@@ -1,10 +1,11 @@
 // Generates every shipped asset under public/assets/ (pictures, sounds, fonts, icons).
 //   npm run assets                    everything
-//   npm run assets -- --only=images   one group: images, audio, fonts
+//   npm run assets -- --only=images   one group: images (with the home-screen icons), icons, audio, fonts
 //   npm run assets -- --sheet [slug]  contact sheets of the sprites into sheets/
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { sharp, svgToWebp } from './render';
+import { appIcons, appIconSvg } from './appIcons';
+import { sharp, svgToPng, svgToWebp } from './render';
 import { allSprites, spriteSvg, spriteSets } from './sprites';
 import {
   artGames,
@@ -102,6 +103,19 @@ async function generateScenes(): Promise<Written[]> {
   return out;
 }
 
+/** The home-screen icons, PNG, from the brand mark. */
+async function generateAppIcons(): Promise<Written[]> {
+  const out: Written[] = [];
+  for (const icon of appIcons) {
+    try {
+      out.push(writeAsset(icon.path, await svgToPng(appIconSvg(icon))));
+    } catch (error) {
+      throw new Error(`Could not generate ${icon.path}: ${String(error)}`, { cause: error });
+    }
+  }
+  return out;
+}
+
 /** A stream serial derived from the file name: fixed across runs, different between files. */
 function serialOf(file: string): number {
   let h = 0x811c9dc5;
@@ -140,6 +154,7 @@ function budgetOf(path: string): number {
   if (path.endsWith('.ogg')) return path.includes('/bgm_') ? 400 : 40;
   if (/images\/games\/[a-z_]+\//.test(path)) return 24;
   if (path.endsWith('.webp')) return 250;
+  if (path.endsWith('.png')) return 200;
   return Infinity;
 }
 
@@ -166,6 +181,8 @@ async function main(): Promise<void> {
     written.push(...(await generateSprites()));
     written.push(...(await generateScenes()));
   }
+  if (!filter && (!only || only === 'images' || only === 'icons'))
+    written.push(...(await generateAppIcons()));
   if (!only || only === 'audio') written.push(...(await generateAudio()));
   if (!only || only === 'fonts') {
     for (const f of [...textFonts(), ...iconFonts()]) written.push(writeAsset(f.path, f.data));
