@@ -2,6 +2,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const serverPatterns = [
+  { group: ['**/server/**', '../server/*'], message: 'The client never imports the server.' },
+];
+const above = {
+  platform: ['core', 'data', 'domain', 'application', 'velor', 'providers', 'ui', 'app'],
+  core: ['data', 'domain', 'application', 'velor', 'providers', 'ui', 'app'],
+  data: ['velor', 'providers', 'ui', 'app'],
+  domain: ['velor', 'providers', 'ui', 'app'],
+  application: ['velor', 'providers', 'ui', 'app'],
+  velor: ['data', 'domain', 'application', 'providers', 'ui', 'app'],
+};
+
+function layerRules() {
+  const sources = { ignores: ['src/**/*.test.{ts,tsx}'] };
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ...sources,
+      rules: { 'no-restricted-imports': ['error', { patterns: serverPatterns }] },
+    },
+    ...Object.entries(above).map(([layer, upper]) => ({
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ...sources,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              ...serverPatterns,
+              {
+                group: upper.map((name) => `**/${name}/**`),
+                message: `${layer}/ must not import from the layers above it.`,
+              },
+            ],
+          },
+        ],
+      },
+    })),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
   js.configs.recommended,
@@ -21,12 +62,10 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  {
-    // The client never reaches into the server, nor the server into the client.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/server/**', '../server/*'] }] },
-  },
+  // The client never reaches into the server, nor the server into the client; and inside the client,
+  // imports flow one way: platform and core at the bottom, data/domain/application and the kit above
+  // them, providers, ui and app on top.
+  ...layerRules(),
   {
     // Integration tests run the client against the real local server, through its test harness only.
     files: ['src/**/*.test.{ts,tsx}'],
