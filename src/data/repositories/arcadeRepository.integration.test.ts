@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createSessionClient } from '../../core/auth/sessionClient';
 import { StateError } from '../../core/errors';
+import { UnresolvedWagerException } from '../../application/gameplay/idempotentWagerSubmission';
 import { createHttpClient } from '../../core/http/httpClient';
 import { newWagerRequestId } from '../../domain/gameplay/wagerRequestId';
 import { catalogueTitle } from '../../domain/models/arcadeTitle';
@@ -20,8 +21,11 @@ afterAll(async () => {
 afterEach(() => server.faults.clear());
 
 /** The app's side as start-up builds it, signed in as a demo player, with a log of every request. */
-async function signedIn(username: string) {
-  const httpClient = createHttpClient({ origin: server.origin });
+async function signedIn(
+  username: string,
+  timeouts: { connectTimeout?: number; sendTimeout?: number; receiveTimeout?: number } = {},
+) {
+  const httpClient = createHttpClient({ origin: server.origin, ...timeouts });
   const sessionClient = createSessionClient({
     httpClient,
     authBaseUrl: `${server.url}/api/auth`,
@@ -108,6 +112,29 @@ describe('ArcadeRepository against the local server', () => {
     expect(round.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
       cents(before.availableTokens) - 200 + Math.round(round.outcome.settledWinAmount * 100),
+    );
+  });
+
+  it('a wager still being processed when its retry arrives stays unresolved (never refused) and books once', async () => {
+    // The client gives up on the answer long before the server finishes: every resubmission under the
+    // same key meets "still being processed" until the first one commits.
+    const { repository } = await signedIn('demo1', { connectTimeout: 100, sendTimeout: 300, receiveTimeout: 300 });
+    const before = await repository.loadPlayer();
+    server.faults.inject({ action: 'delay', ms: 2500, method: 'POST', path: '/api/games/heads-and-tails/spin' });
+    const request = coinRound();
+    await expect(repository.playRound(request)).rejects.toBeInstanceOf(UnresolvedWagerException);
+    // The game screen's retry: the same request again, until the server has settled it.
+    let round: Awaited<ReturnType<ArcadeRepository['playRound']>> | undefined;
+    for (let attempt = 0; attempt < 10 && round === undefined; attempt++) {
+      const result = await repository.playRound(request).catch((error: unknown) => error);
+      if (result instanceof Error) expect(result).toBeInstanceOf(UnresolvedWagerException);
+      else round = result as typeof round;
+    }
+    expect(round).toBeDefined();
+    const after = await repository.loadPlayer();
+    expect(round!.outcome.balanceAfter).toBe(after.availableTokens);
+    expect(cents(after.availableTokens)).toBe(
+      cents(before.availableTokens) - 200 + Math.round(round!.outcome.settledWinAmount * 100),
     );
   });
 

@@ -2,7 +2,7 @@
  * The single gateway between the screens and the game server: reads (player, visible arcade,
  * configuration, leaderboard, wheel availability) and every state-changing game action. Actions
  * that stake credits go through the idempotent wager submission with request-id look-ups, so a
- * lost answer never leads to a second wager. Keeps no mutable state.
+ * lost answer never leads to a second wager. Its only state is the set of wager keys already sent.
  */
 import { StateError, TypeError_ } from '../../core/errors';
 import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
@@ -27,6 +27,8 @@ export { buildVisibleArcade, type WheelAvailability, type WheelReward } from './
 const _retryableKinds: ReadonlySet<HttpErrorKind> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
 const _readRetryDelayMs = 750;
 const _gameRequestFailed = 'Game request failed.';
+/** Far more than the wagers a player can leave open at once. */
+const _sentWagerKeysKept = 256;
 
 export interface ArcadeRepositoryOptions {
   /** The shared HTTP client (session cookies and bearer token ride on it). */
@@ -49,6 +51,8 @@ export class ArcadeRepository {
   readonly restClient: RestClient;
   readonly wagerSubmission: IdempotentWagerSubmission;
   readonly apiBaseUrl: string;
+  /** Wager keys this process has sent, oldest first, so a later resubmission is known as one. */
+  readonly #sentWagerKeys = new Set<string>();
 
   constructor(options: ArcadeRepositoryOptions) {
     this.httpClient = options.httpClient;
@@ -132,12 +136,29 @@ export class ArcadeRepository {
     recoveryPath: string,
     resolvingKey: string,
   ): Promise<JsonObject> {
+    // A key sent before (a retry of an unresolved wager) may still be running on the server, which answers
+    // 409 "still being processed" until it commits: for such a key that is an open outcome, not a refusal.
+    const isAmbiguous = this.#rememberSentWagerKey(requestId)
+      ? (error: unknown) => isAmbiguousWagerFailure(error) || _isConflict(error)
+      : isAmbiguousWagerFailure;
     return this.wagerSubmission.execute<JsonObject>(
       requestId,
-      (key) => this.postGameAction(postPath, body, key),
+      (key) => this.#post(postPath, body, key, isAmbiguous),
       () => this.recoverWager(recoveryPath, (data) => data[resolvingKey] !== null && data[resolvingKey] !== undefined),
-      isAmbiguousWagerFailure,
+      isAmbiguous,
     );
+  }
+
+  /** True when this key was already sent by an earlier submission. */
+  #rememberSentWagerKey(requestId: string): boolean {
+    const sent = this.#sentWagerKeys.has(requestId);
+    this.#sentWagerKeys.delete(requestId);
+    this.#sentWagerKeys.add(requestId);
+    if (this.#sentWagerKeys.size > _sentWagerKeysKept) {
+      const oldest = this.#sentWagerKeys.values().next().value;
+      if (oldest !== undefined) this.#sentWagerKeys.delete(oldest);
+    }
+    return sent;
   }
 
   // --- Mines actions without a stake ------------------------------------------------------------
@@ -165,7 +186,16 @@ export class ArcadeRepository {
    * (no answer, or a status of 500 or more) is raised unchanged for the submission to resolve;
    * every other HTTP failure becomes a state error carrying the server's "message".
    */
-  async postGameAction(path: string, body: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
+  postGameAction(path: string, body: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
+    return this.#post(path, body, idempotencyKey, isAmbiguousWagerFailure);
+  }
+
+  async #post(
+    path: string,
+    body: JsonObject,
+    idempotencyKey: string | undefined,
+    isAmbiguous: (error: unknown) => boolean,
+  ): Promise<JsonObject> {
     const headers: Record<string, string> = {};
     if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     let data: unknown;
@@ -177,7 +207,7 @@ export class ArcadeRepository {
       data = response.data;
     } catch (error) {
       if (!isHttpError(error)) throw error;
-      if (idempotencyKey !== undefined && isAmbiguousWagerFailure(error)) throw error;
+      if (idempotencyKey !== undefined && isAmbiguous(error)) throw error;
       throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed);
     }
     return _decodeObject(data, `POST ${path}`);
@@ -211,6 +241,10 @@ export class ArcadeRepository {
     await new Promise<void>((resolve) => setTimeout(resolve, _readRetryDelayMs));
     return read();
   }
+}
+
+function _isConflict(error: unknown): boolean {
+  return isHttpError(error) && error.response?.status === 409;
 }
 
 function _serverMessage(body: unknown): string | undefined {
