@@ -177,4 +177,29 @@ describe('WheelSpinController', () => {
     expect(t.invalidated).toEqual([1]);
     expect(t.controller.rewardText).toBeUndefined();
   });
+
+  it.each([
+    ['while it waits for its retry', false],
+    ['while its attempt is still out', true],
+  ])(
+    'closing with a spin unresolved %s reloads the balance, which the lost answer may have paid',
+    async (_label, inFlight) => {
+      let fail!: () => void;
+      const t = setUp((requestId) =>
+        inFlight
+          ? new Promise(
+              (_resolve, reject) => (fail = () => reject(new UnresolvedWagerException(requestId, null))),
+            )
+          : Promise.reject(new UnresolvedWagerException(requestId, null)),
+      );
+      const spin = t.controller.spin();
+      await vi.advanceTimersByTimeAsync(0);
+      t.controller.dispose();
+      if (inFlight) fail();
+      await spin;
+      expect(t.invalidated).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(t.spinWheel).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -204,6 +204,8 @@ export class WheelSpinController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    // A spin left unresolved may have been paid while its answer was lost: the hub reloads the balance.
+    if (this._requestId !== undefined && !this._spinning) this._deps.invalidatePlayer();
     this._cancelRetry();
     this._motion = { kind: 'still', turns: this.turnsAt(this._deps.now()) };
     void _quietly(() => this._deps.audio.stopLoop(wheelLoopId));
@@ -227,7 +229,10 @@ export class WheelSpinController {
         this._lastReportedRequestId = error.requestId;
         report();
       }
-      if (this._disposed) return;
+      if (this._disposed) {
+        this._deps.invalidatePlayer();
+        return;
+      }
       this._callbacks.onMessage(wheelConfirmingMessage);
       this._retryTimer = setTimeout(() => {
         this._retryTimer = undefined;
