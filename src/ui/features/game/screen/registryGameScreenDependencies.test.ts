@@ -27,4 +27,21 @@ describe('the player record of the game screen', () => {
     await expect(record.reload()).rejects.toThrow('offline');
     expect(record.current()?.availableTokens).toBe('99.50');
   });
+
+  it('loads afresh when the shared record failed before the screen opened', async () => {
+    let reachable = false;
+    const registry = new ServiceRegistry();
+    registry.override(playerEntry, {
+      compute: async () => {
+        if (!reachable) throw new StateError('offline');
+        return testPlayer('42.00');
+      },
+    });
+    await expect(registry.future(playerEntry)).rejects.toThrow('offline');
+    reachable = true;
+    const record = registryPlayerRecord(registry);
+    expect(record.current()).toBeUndefined();
+    expect((await record.load())?.availableTokens).toBe('42.00');
+    expect(record.current()?.availableTokens).toBe('42.00');
+  });
 });

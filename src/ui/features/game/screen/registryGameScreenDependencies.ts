@@ -32,6 +32,8 @@ export function registryPlayerRecord(registry: ServiceRegistry): PlayerRecordPor
       return (last = await registry.future(playerEntry));
     },
     async load() {
+      // A load that failed earlier (the server was out of reach) is tried again, not replayed.
+      if (registry.read(playerEntry).status === 'error') registry.invalidate(playerEntry);
       return (last = await registry.future(playerEntry));
     },
   };
