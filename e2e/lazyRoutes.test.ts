@@ -1,12 +1,11 @@
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext } from './browser';
+import { appDist, launchChromium, phoneContext } from './browser';
 
 // Screens whose code is fetched on first use, against the real local server: the first screen carries
 // none of it, a slow fetch shows a loader and a failed one (offline, or a redeploy) the failure view.
-const dist = path.resolve(process.env.VYN_E2E_DIST ?? 'dist');
+const dist = appDist;
 const password = 'e2e-lazy-1234';
 
 let browser: Browser;
@@ -66,18 +65,26 @@ async function openLeaderboard(page: Page): Promise<void> {
   } else await page.getByRole('button', { name: 'RANK', exact: true }).tap();
 }
 
-/** Holds the chunk's requests until `release` is called; `fail` makes the held ones fail instead. */
+/**
+ * Holds the chunk's requests until `release` is called. `serve` lets them (and later ones) through;
+ * `fail` fails the held ones and every later one until `allow` is called, so a second request for
+ * the same chunk can't slip through before the failure has been seen.
+ */
 async function holdChunk(page: Page, chunk: RegExp) {
   const held: Route[] = [];
-  const handler = (route: Route) => void held.push(route);
+  let failing = false;
+  const handler = (route: Route) => void (failing ? route.abort('internetdisconnected') : held.push(route));
   await page.route(chunk, handler);
+  const allow = () => page.unroute(chunk, handler);
   return {
     held: () => held.length,
     async release(outcome: 'serve' | 'fail') {
+      failing = outcome === 'fail';
       for (const route of held.splice(0))
         await (outcome === 'serve' ? route.continue() : route.abort('internetdisconnected'));
-      await page.unroute(chunk, handler);
+      if (outcome === 'serve') await allow();
     },
+    allow,
   };
 }
 
@@ -102,6 +109,7 @@ describe('screens fetched on first use', () => {
     await chunk.release('fail');
     await page.getByText('THIS GAME COULD NOT OPEN').waitFor();
     expect(new URL(page.url()).pathname).toBe('/game/cleopatra');
+    await chunk.allow();
     await page.getByRole('button', { name: 'RETRY' }).tap();
     await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor();
     await page.context().close();
@@ -115,6 +123,7 @@ describe('screens fetched on first use', () => {
     await expect.poll(chunk.held).toBe(1);
     await chunk.release('fail');
     await page.getByText('THIS SCREEN COULD NOT OPEN').waitFor();
+    await chunk.allow();
     await page.getByRole('button', { name: 'RETRY' }).tap();
     await page.getByTestId('rank-list').waitFor();
     await page.context().close();
