@@ -103,6 +103,20 @@ describe('login in the browser', () => {
     await page.context().close();
   });
 
+  it('takes the failure toast down when the next attempt signs in', async () => {
+    const page = await openPage();
+    await page.goto(`${server.url}/login`);
+    await signInThroughScreen(page, 'demo2', 'not-the-password');
+    await page.locator('.vyn-toast-slot[data-visible="true"]').getByText('ACCESS DENIED').waitFor();
+    await page.getByLabel('PASSWORD', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'ENTER' }).tap();
+    await page.getByTestId('hub-screen').waitFor();
+    // Well inside the toast's 4 s: the hub opens without the stale failure over its header.
+    await page.locator('.vyn-toast-slot[data-visible="false"]').waitFor({ state: 'attached', timeout: 1000 });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('blames the casino when the server cannot be reached', async () => {
     const page = await openPage();
     await page.goto(`${server.url}/login`);

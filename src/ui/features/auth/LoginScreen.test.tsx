@@ -15,6 +15,7 @@ import { RegistryProvider } from '../../../providers/registryReact';
 import { VelorThemeProvider } from '../../../velor/react/themeContext';
 import { buildVynTheme } from '../../../velor/vynTheme';
 import { toastEntry } from '../../shared/toast/toastEntry';
+import { vynToastMessage } from '../../shared/toast/vynToastMessage';
 import { LoginScreen } from './LoginScreen';
 
 afterEach(cleanup);
@@ -125,6 +126,32 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: /ENTER/ })).toHaveProperty('disabled', false);
     expect((screen.getByLabelText('USERNAME') as HTMLInputElement).value).toBe('demo1');
     t.registry.dispose();
+  });
+
+  it('dismisses its own failure toast on a later success, but leaves a newer toast alone', async () => {
+    const t = setup();
+    const toasts = t.registry.read(toastEntry);
+    t.type('demo1', 'wrong-password');
+    t.enter();
+    await act(async () => t.pending[0]!.reject(new InvalidCredentialsException()));
+    expect(toasts.current?.title).toBe('ACCESS DENIED');
+    t.enter();
+    await act(async () => t.pending[1]!.resolve());
+    expect(toasts.current).toBeNull();
+    expect(t.router.state.location.pathname).toBe('/hub');
+    t.registry.dispose();
+
+    cleanup();
+    const u = setup();
+    u.type('demo1', 'wrong-password');
+    u.enter();
+    await act(async () => u.pending[0]!.reject(new InvalidCredentialsException()));
+    const other = vynToastMessage('UPDATE READY', { tone: 'info' });
+    u.registry.read(toastEntry).show(other);
+    u.enter();
+    await act(async () => u.pending[1]!.resolve());
+    expect(u.registry.read(toastEntry).current).toBe(other);
+    u.registry.dispose();
   });
 
   it('shows no toast and does not navigate once the screen is gone', async () => {

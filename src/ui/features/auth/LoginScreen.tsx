@@ -24,7 +24,7 @@ import { VelorTextField } from '../../../velor/controls/VelorTextField';
 import { useVelorScheme } from '../../../velor/react/themeContext';
 import { ScreenBackdrop } from '../../shared/ScreenBackdrop';
 import { toastEntry } from '../../shared/toast/toastEntry';
-import { vynToastMessage } from '../../shared/toast/vynToastMessage';
+import { vynToastMessage, type VynToastMessage } from '../../shared/toast/vynToastMessage';
 import { gameAudioEntry } from '../../../providers/audioEntries';
 import {
   signInFailureMessage,
@@ -55,6 +55,8 @@ export function LoginScreen() {
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const panelRef = useRef<HTMLDivElement>(null);
+  // The failure this screen last showed, so a later success can take it down.
+  const failureToast = useRef<VynToastMessage | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -95,6 +97,10 @@ export function LoginScreen() {
       analytics.allowIdentity();
       analytics.capture(AnalyticsEvents.signInSucceeded);
       for (const entry of signInInvalidatedEntries) registry.invalidate(entry);
+      // An earlier "ACCESS DENIED" must not follow the player onto the hub.
+      const toast = registry.read(toastEntry);
+      if (failureToast.current !== null && toast.current === failureToast.current) toast.dismiss();
+      failureToast.current = null;
       registry.read(sessionStatusEntry).value = AuthSessionStatus.authenticated;
       void navigate('/hub', { replace: true });
     } catch (error) {
@@ -108,9 +114,12 @@ export function LoginScreen() {
       }
       if (mounted.current) {
         play(gameSounds.errorSignal);
-        registry
-          .read(toastEntry)
-          .show(vynToastMessage(signInFailureTitle, { message: signInFailureMessage(error), tone: 'error' }));
+        const toast = vynToastMessage(signInFailureTitle, {
+          message: signInFailureMessage(error),
+          tone: 'error',
+        });
+        failureToast.current = toast;
+        registry.read(toastEntry).show(toast);
       }
     } finally {
       inFlight.current = false;
