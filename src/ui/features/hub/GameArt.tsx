@@ -22,7 +22,6 @@ export function GameArt({ title, emphasis }: { title: ArcadeTitle; emphasis: num
         src={assetUrl(title.artworkAsset)}
         alt=""
         draggable={false}
-        decoding="async"
         style={{ transform: `scale(${0.99 + 0.025 * e})`, transition: `transform 360ms ${cssEaseOutCubic}` }}
       />
       <div className="vyn-game-art-veil" style={{ background: `rgba(0, 0, 0, ${veil})` }} />
@@ -31,7 +30,6 @@ export function GameArt({ title, emphasis }: { title: ArcadeTitle; emphasis: num
           src={assetUrl(title.foregroundAsset)}
           alt=""
           draggable={false}
-          decoding="async"
           style={{
             transform: `translateY(3.5%) scale(${0.88 + 0.12 * e})`,
             transition: `transform 320ms ${cssEaseOutBack}`,
