@@ -71,4 +71,24 @@ describe('WebSystemUi', () => {
     document.dispatchEvent(new Event('pointerup'));
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
   });
+
+  it('waits for the first tap without asking while the page has no user gesture', async () => {
+    const request = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(document.documentElement, 'requestFullscreen', {
+      value: request,
+      configurable: true,
+    });
+    const activation = { isActive: false };
+    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
+    try {
+      const ui = new WebSystemUi(document);
+      await ui.enterImmersiveFullScreen();
+      expect(request).not.toHaveBeenCalled();
+      activation.isActive = true;
+      document.dispatchEvent(new Event('pointerup'));
+      await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
+  });
 });

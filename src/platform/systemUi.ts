@@ -39,6 +39,8 @@ export class WebSystemUi implements SystemUi {
     const root = this._document?.documentElement;
     if (!root || typeof root.requestFullscreen !== 'function') return true; // nothing to do here
     if (this._document!.fullscreenElement) return true;
+    // Without a user gesture the browser refuses and prints a warning: wait for the first tap instead.
+    if (!hasUserActivation()) return false;
     try {
       await root.requestFullscreen({ navigationUI: 'hide' });
       return true;
@@ -75,6 +77,13 @@ export class WebSystemUi implements SystemUi {
     doc.addEventListener('pointerup', retry, true);
     doc.addEventListener('keyup', retry, true);
   }
+}
+
+/** Whether the page is inside a user gesture; true where the browser can't tell (then we just try). */
+function hasUserActivation(): boolean {
+  const activation = (typeof navigator === 'undefined' ? undefined : navigator.userActivation) as
+    { isActive?: boolean } | undefined;
+  return activation?.isActive ?? true;
 }
 
 export class FakeSystemUi implements SystemUi {
