@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH, else /usr/bin/chromium. */
 export function chromiumPath(): string {
@@ -45,3 +45,21 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 /** The built client the browser tests serve: dist/, or the folder VYN_E2E_DIST names. */
 export const appDist: string = path.resolve(process.env.VYN_E2E_DIST?.trim() || 'dist');
+
+/**
+ * Signs a player in from inside the page, the way the app's session client does (same origin, so the
+ * session cookie is set for the app); answers the sign-in's HTTP status.
+ */
+export async function signInFromPage(page: Page, username: string, password: string): Promise<number> {
+  return page.evaluate(
+    async ([name, secret]) =>
+      (
+        await fetch('/api/auth/sign-in/username', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
+        })
+      ).status,
+    [username, password] as const,
+  );
+}

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request, Response } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
 
 // The seven games whose worlds are finished, played from the hub against the real local server.
 const dist = appDist;
@@ -31,17 +31,7 @@ async function signedInPage(username: string, viewport?: { width: number; height
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await page.getByTestId('login-screen').waitFor();
-  const status = await page.evaluate(
-    async ([name, secret]) =>
-      (
-        await fetch('/api/auth/sign-in/username', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
-        })
-      ).status,
-    [username, password] as const,
-  );
+  const status = await signInFromPage(page, username, password);
   expect(status).toBe(200);
   await page.reload();
   await page.getByTestId('hub-screen').waitFor();

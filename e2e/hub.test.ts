@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
 
 // The hub against the real local server, in a phone held in landscape and in a wide window.
 const dist = appDist;
@@ -29,17 +29,7 @@ async function openHub(context: BrowserContext, username: string): Promise<Page>
   const page = await context.newPage();
   await page.goto(`${server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
-  const status = await page.evaluate(
-    async ([name, secret]) =>
-      (
-        await fetch('/api/auth/sign-in/username', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
-        })
-      ).status,
-    [username, password] as const,
-  );
+  const status = await signInFromPage(page, username, password);
   expect(status).toBe(200);
   await page.goto(`${server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();

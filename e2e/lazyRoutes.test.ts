@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { appDist, launchChromium, phoneContext } from './browser';
+import { appDist, launchChromium, phoneContext, signInFromPage } from './browser';
 
 // Screens whose code is fetched on first use, against the real local server: the first screen carries
 // none of it, a slow fetch shows a loader and a failed one (offline, or a redeploy) the failure view.
@@ -32,17 +32,7 @@ async function hubPage(): Promise<{ page: Page; scripts: string[] }> {
   });
   await page.goto(`${server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
-  const status = await page.evaluate(
-    async (secret) =>
-      (
-        await fetch('/api/auth/sign-in/username', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: 'demo1', password: secret, rememberMe: true }),
-        })
-      ).status,
-    password,
-  );
+  const status = await signInFromPage(page, 'demo1', password);
   expect(status).toBe(200);
   await page.reload();
   await page.getByTestId('feature-pages').waitFor();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
 
 // The client under bad networks: the server going away and coming back on the same port and data, a
 // server slower than the client's time-outs, lost answers, the browser offline and the page hidden. After
@@ -59,17 +59,7 @@ async function watchedPage(): Promise<{ page: Page; errors: string[]; keys: stri
 async function signedIn(username: string) {
   const watched = await watchedPage();
   const { page } = watched;
-  const status = await page.evaluate(
-    async ([name, secret]) =>
-      (
-        await fetch('/api/auth/sign-in/username', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
-        })
-      ).status,
-    [username, password] as const,
-  );
+  const status = await signInFromPage(page, username, password);
   expect(status).toBe(200);
   await page.reload();
   await page.getByTestId('hub-screen').waitFor();

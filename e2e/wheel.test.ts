@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
 
 // The daily reward wheel against the real local server: spin, land, win, count down, refuse.
 const dist = appDist;
@@ -24,15 +24,7 @@ async function openHub(context: BrowserContext, username: string): Promise<Page>
   const page = await context.newPage();
   await page.goto(`${server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
-  await page.evaluate(
-    async ([name, secret]) =>
-      fetch('/api/auth/sign-in/username', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: name, password: secret, rememberMe: true }),
-      }),
-    [username, password] as const,
-  );
+  await signInFromPage(page, username, password);
   await page.goto(`${server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
   await page.waitForFunction(
