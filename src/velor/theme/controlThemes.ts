@@ -3,7 +3,7 @@ import { colorAt } from '../scheme/colorMath';
 import type { VelorScheme } from '../scheme/velorScheme';
 import { BorderSide } from '../painters/borderSide';
 import { VelorChamferBorder, VelorChamferInputBorder } from '../painters/velorBorders';
-import { all, dims, overlayOf, type StateProperty } from './stateProperty';
+import { all, bySelection, dims, overlayOf, type StateProperty } from './stateProperty';
 import { textStyle, type VelorTextStyle } from './textStyle';
 
 const transparent: Argb = 0x00000000;
@@ -122,18 +122,16 @@ export function controlThemesFrom(s: VelorScheme) {
       shape: chamfer(bevel.md),
     }),
     segmentedButton: Object.freeze({
-      background: ((st) =>
-        st.has('disabled')
-          ? colorAt(s.surfaceRaised, 0.5)
-          : st.has('selected')
-            ? s.accent
-            : s.surfaceRaised) as StateProperty<Argb>,
-      foreground: ((st) =>
-        st.has('disabled')
-          ? colorAt(s.accent, 0.5)
-          : st.has('selected')
-            ? s.onAccent
-            : s.accent) as StateProperty<Argb>,
+      background: bySelection<Argb>({
+        disabled: colorAt(s.surfaceRaised, 0.5),
+        selected: s.accent,
+        otherwise: s.surfaceRaised,
+      }),
+      foreground: bySelection<Argb>({
+        disabled: colorAt(s.accent, 0.5),
+        selected: s.onAccent,
+        otherwise: s.accent,
+      }),
       overlay: overlayOf(s.accent),
       side: stateSide,
       shape: chamfer(bevel.md),
@@ -174,39 +172,31 @@ export function controlThemesFrom(s: VelorScheme) {
     }),
     dropdownMenu: Object.freeze({ text: body(14, 0.5, s.textPrimary), inputDecoration, menu }),
     checkbox: Object.freeze({
-      fill: ((st) =>
-        st.has('disabled')
-          ? colorAt(s.surfaceRaised, 0.5)
-          : st.has('selected')
-            ? s.accent
-            : s.surfaceRaised) as StateProperty<Argb>,
+      fill: bySelection<Argb>({
+        disabled: colorAt(s.surfaceRaised, 0.5),
+        selected: s.accent,
+        otherwise: s.surfaceRaised,
+      }),
       check: s.onAccent,
       side: new BorderSide(s.border, 1.5),
       shape: chamfer(bevel.xs),
       tapTarget: 'compact' as const,
     }),
     radio: Object.freeze({
-      fill: ((st) =>
-        st.has('disabled')
-          ? colorAt(s.accent, 0.5)
-          : st.has('selected')
-            ? s.accent
-            : s.border) as StateProperty<Argb>,
+      fill: bySelection<Argb>({ disabled: colorAt(s.accent, 0.5), selected: s.accent, otherwise: s.border }),
       tapTarget: 'compact' as const,
     }),
     switchTheme: Object.freeze({
-      thumb: ((st) =>
-        st.has('disabled')
-          ? colorAt(s.accentDim, 0.5)
-          : st.has('selected')
-            ? s.accent
-            : s.accentDim) as StateProperty<Argb>,
-      track: ((st) =>
-        st.has('disabled')
-          ? colorAt(s.surfaceRaised, 0.5)
-          : st.has('selected')
-            ? colorAt(s.accent, 0.35)
-            : s.surfaceRaised) as StateProperty<Argb>,
+      thumb: bySelection<Argb>({
+        disabled: colorAt(s.accentDim, 0.5),
+        selected: s.accent,
+        otherwise: s.accentDim,
+      }),
+      track: bySelection<Argb>({
+        disabled: colorAt(s.surfaceRaised, 0.5),
+        selected: colorAt(s.accent, 0.35),
+        otherwise: s.surfaceRaised,
+      }),
       trackOutline: ((st) => (st.has('selected') ? s.accent : s.border)) as StateProperty<Argb>,
       tapTarget: 'compact' as const,
     }),
@@ -298,12 +288,11 @@ export function controlThemesFrom(s: VelorScheme) {
       help: mono(12, 0, s.accent),
       weekday: mono(12, 0, s.textSecondary),
       day: mono(13, 0),
-      dayForeground: ((st) =>
-        st.has('disabled')
-          ? s.textMuted
-          : st.has('selected')
-            ? s.onAccent
-            : s.textPrimary) as StateProperty<Argb>,
+      dayForeground: bySelection<Argb>({
+        disabled: s.textMuted,
+        selected: s.onAccent,
+        otherwise: s.textPrimary,
+      }),
       dayBackground: ((st) => (st.has('selected') ? s.accent : transparent)) as StateProperty<Argb>,
       dayOverlay: colorAt(s.accent, 0.12),
       dayShape: chamfer(bevel.xs),

@@ -26,3 +26,9 @@ export function dims(color: Argb): StateProperty<Argb> {
 export function overlayOf(color: Argb): StateProperty<Argb | null> {
   return (s) => VelorStateLayers.overlay(color, s);
 }
+
+/** One value while disabled, another while selected, a third otherwise (disabled wins). */
+export function bySelection<T>(values: { disabled: T; selected: T; otherwise: T }): StateProperty<T> {
+  return (s) =>
+    s.has('disabled') ? values.disabled : s.has('selected') ? values.selected : values.otherwise;
+}
