@@ -2,44 +2,57 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const serverPatterns = [
-  { group: ['**/server/**', '../server/*'], message: 'The client never imports the server.' },
-];
-const above = {
-  platform: ['core', 'data', 'domain', 'application', 'velor', 'providers', 'ui', 'app'],
-  core: ['data', 'domain', 'application', 'velor', 'providers', 'ui', 'app'],
-  data: ['velor', 'providers', 'ui', 'app'],
-  domain: ['velor', 'providers', 'ui', 'app'],
-  application: ['velor', 'providers', 'ui', 'app'],
-  velor: ['data', 'domain', 'application', 'providers', 'ui', 'app'],
+const serverPattern = {
+  group: ['**/server/**', '../server/*'],
+  message: 'The client never imports the server.',
+};
+// Integration tests run the client against the real local server, through its test harness only.
+const testServerPattern = {
+  group: ['**/server/**', '../server/*', '!**/server/testing'],
+  message: 'Tests reach the server through server/testing only.',
 };
 
+// What each layer of the client may import besides itself, as docs/architecture.md draws them.
+// app/ is the top and may import every layer.
+const mayImport = {
+  platform: [],
+  core: ['platform'],
+  domain: ['platform', 'core'],
+  data: ['platform', 'core', 'domain'],
+  application: ['platform', 'core', 'domain', 'data'],
+  velor: ['platform', 'core'],
+  providers: ['platform', 'core', 'domain', 'data', 'application'],
+  ui: ['platform', 'core', 'domain', 'data', 'application', 'velor', 'providers'],
+};
+const allLayers = [...Object.keys(mayImport), 'app'];
+
+function restrict(files, ignores, patterns) {
+  return {
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 function layerRules() {
-  const sources = { ignores: ['src/**/*.test.{ts,tsx}'] };
+  const tests = 'src/**/*.test.{ts,tsx}';
   return [
-    {
-      files: ['src/**/*.{ts,tsx}'],
-      ...sources,
-      rules: { 'no-restricted-imports': ['error', { patterns: serverPatterns }] },
-    },
-    ...Object.entries(above).map(([layer, upper]) => ({
-      files: [`src/${layer}/**/*.{ts,tsx}`],
-      ...sources,
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              ...serverPatterns,
-              {
-                group: upper.map((name) => `**/${name}/**`),
-                message: `${layer}/ must not import from the layers above it.`,
-              },
-            ],
-          },
-        ],
-      },
-    })),
+    restrict(['src/**/*.{ts,tsx}'], [tests], [serverPattern]),
+    restrict([tests], null, [testServerPattern]),
+    ...Object.entries(mayImport).flatMap(([layer, allowed]) => {
+      const layerPattern = {
+        group: allLayers
+          .filter((name) => name !== layer && !allowed.includes(name))
+          .map((name) => `**/${name}/**`),
+        message: allowed.length
+          ? `${layer}/ may import only ${allowed.map((name) => `${name}/`).join(', ')}.`
+          : `${layer}/ imports no other layer.`,
+      };
+      return [
+        restrict([`src/${layer}/**/*.{ts,tsx}`], [tests], [serverPattern, layerPattern]),
+        restrict([`src/${layer}/**/*.test.{ts,tsx}`], null, [testServerPattern, layerPattern]),
+      ];
+    }),
   ];
 }
 
@@ -63,26 +76,9 @@ export default tseslint.config(
     },
   },
   // The client never reaches into the server, nor the server into the client; and inside the client,
-  // imports flow one way: platform and core at the bottom, data/domain/application and the kit above
-  // them, providers, ui and app on top.
+  // imports flow one way: platform, core, domain, data, application, providers, ui, app, with the kit
+  // (velor) over platform and core. Tests keep the same layers.
   ...layerRules(),
-  {
-    // Integration tests run the client against the real local server, through its test harness only.
-    files: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/server/**', '../server/*', '!**/server/testing'],
-              message: 'Tests reach the server through server/testing only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/**', '../src/*'] }] },

@@ -12,7 +12,7 @@ import type { SessionClient } from '../core/auth/sessionClient';
 import { effectiveBuildValues } from '../core/config/buildConfig';
 import { StateError } from '../core/errors';
 import type { HttpClient } from '../core/http/httpClient';
-import { IdempotentWagerSubmission } from '../application/gameplay/idempotentWagerSubmission';
+import { IdempotentWagerSubmission } from '../data/repositories/idempotentWagerSubmission';
 import type { Player } from '../data/api/models';
 import { RestClient } from '../data/api/restClient';
 import { ArcadeRepository } from '../data/repositories/arcadeRepository';

@@ -3,7 +3,7 @@
  * the stake can no longer be paid (its round runner then yields false). One loop at a time; a
  * generation number keeps a loop that outlives a later start from touching the state.
  */
-import { SyncBroadcast } from './syncBroadcast';
+import { SyncBroadcast } from '../../core/syncBroadcast';
 
 export type AutoPlayState = 'idle' | 'running' | 'stopping';
 

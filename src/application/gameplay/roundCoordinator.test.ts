@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../core/errors';
 import type { AuthoritativeRound, RoundPhase, RoundViewState } from '../../domain/gameplay/roundModels';
-import { UnresolvedWagerException } from './idempotentWagerSubmission';
+import { UnresolvedWagerException } from '../../data/repositories/idempotentWagerSubmission';
 import { RoundCoordinator, type RoundPresenter } from './roundCoordinator';
 
 type Request = { readonly requestId: string };

@@ -11,8 +11,8 @@ import {
   type GameRoundOutcome,
   type GameRoundRequest,
 } from '../../domain/gameplay/roundModels';
-import { UnresolvedWagerException } from './idempotentWagerSubmission';
-import { SyncBroadcast } from './syncBroadcast';
+import { UnresolvedWagerException } from '../../data/repositories/idempotentWagerSubmission';
+import { SyncBroadcast } from '../../core/syncBroadcast';
 
 /** How the coordinator moves the presentation, in the order of a round. */
 export interface RoundPresenter<TOutcome = GameRoundOutcome> {

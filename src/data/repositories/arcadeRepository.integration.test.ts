@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createSessionClient } from '../../core/auth/sessionClient';
 import { StateError } from '../../core/errors';
-import { UnresolvedWagerException } from '../../application/gameplay/idempotentWagerSubmission';
+import { UnresolvedWagerException } from './idempotentWagerSubmission';
 import { createHttpClient } from '../../core/http/httpClient';
 import { newWagerRequestId } from '../../domain/gameplay/wagerRequestId';
 import { catalogueTitle } from '../../domain/models/arcadeTitle';

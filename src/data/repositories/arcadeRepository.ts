@@ -16,7 +16,7 @@ import {
   type JsonObject,
 } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
-import { IdempotentWagerSubmission } from '../../application/gameplay/idempotentWagerSubmission';
+import { IdempotentWagerSubmission } from './idempotentWagerSubmission';
 import type { LeaderboardData, Player } from '../api/models';
 import type { RestClient } from '../api/restClient';
 import { buildVisibleArcade, readGameConfig, readWheelAvailability, type WheelAvailability } from './arcadeRepositoryReaders';

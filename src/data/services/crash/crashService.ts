@@ -1,5 +1,5 @@
 import { StateError, errorText } from '../../../core/errors';
-import { SyncBroadcast } from '../../../application/gameplay/syncBroadcast';
+import { SyncBroadcast } from '../../../core/syncBroadcast';
 import { isJsonObject, jsonText } from '../../../domain/gameplay/roundModels';
 import { newWagerRequestId } from '../../../domain/gameplay/wagerRequestId';
 import { CrashConnectionState } from './crashConnectionState';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnresolvedWagerException } from '../../../../application/gameplay/idempotentWagerSubmission';
+import { UnresolvedWagerException } from '../../../../data/repositories/idempotentWagerSubmission';
 import { StateError } from '../../../../core/errors';
 import { recordingAnalytics, recordingHubAudio } from '../hubTestFakes';
 import { wheelConfirmingMessage, wheelInvalidResultMessage } from './wheelMath';

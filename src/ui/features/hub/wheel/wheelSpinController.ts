@@ -11,7 +11,7 @@ import {
   type AppAnalyticsFacade,
 } from '../../../../core/analytics/appAnalytics';
 import { errorMessage, StateError } from '../../../../core/errors';
-import { isUnresolvedWager } from '../../../../application/gameplay/idempotentWagerSubmission';
+import { isUnresolvedWager } from '../../../../data/repositories/idempotentWagerSubmission';
 import { gameSounds } from '../../../../domain/models/gameAudio';
 import type { HubAudio } from '../hubAudio';
 import {
