@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsRecordingRoot } from './app/AnalyticsRecordingRoot';
-import { SessionRoot } from './app/appServices';
 import { prepareServiceRegistry } from './app/registryStartup';
 import { buildAppRouter } from './app/router';
 import { runStartup } from './app/startup';
@@ -51,17 +50,14 @@ async function main(): Promise<void> {
   // 15. The router, at "/hub" with a session, else "/login".
   const router = buildAppRouter(outcome.initialLocation);
 
-  // 16. The root view: registry, around the session's root view, around the app.
+  // 16. The root view: the registry around the app. Screens reach the session through the registry's
+  // auth repository entry, which start-up overrode with its own.
   root.render(
     <StrictMode>
       <RegistryProvider registry={outcome.registry}>
-        <SessionRoot
-          services={{ sessionClient: outcome.sessionClient, authRepository: outcome.authRepository }}
-        >
-          <AnalyticsRecordingRoot>
-            <VynApp router={router} />
-          </AnalyticsRecordingRoot>
-        </SessionRoot>
+        <AnalyticsRecordingRoot>
+          <VynApp router={router} />
+        </AnalyticsRecordingRoot>
       </RegistryProvider>
     </StrictMode>,
   );

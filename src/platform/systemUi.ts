@@ -85,17 +85,3 @@ function hasUserActivation(): boolean {
     { isActive?: boolean } | undefined;
   return activation?.isActive ?? true;
 }
-
-export class FakeSystemUi implements SystemUi {
-  readonly calls: Array<'immersive' | 'landscape'> = [];
-
-  enterImmersiveFullScreen(): Promise<void> {
-    this.calls.push('immersive');
-    return Promise.resolve();
-  }
-
-  lockLandscape(): Promise<void> {
-    this.calls.push('landscape');
-    return Promise.resolve();
-  }
-}

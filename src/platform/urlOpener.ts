@@ -29,13 +29,3 @@ export class WebUrlOpener implements UrlOpener {
     }
   }
 }
-
-export class FakeUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  constructor(public answer = true) {}
-
-  open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return Promise.resolve(this.answer);
-  }
-}

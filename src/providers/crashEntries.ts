@@ -1,17 +1,10 @@
 import { AppConfig } from '../core/config/appConfig';
-import { bearerTokenKey, type SecureStore } from '../platform/secureStore';
 import { defineEntry, defineFamily } from './registry';
 import { browserCrashSocketConnector } from '../data/services/crash/browserCrashSocket';
-import type { CrashRelayCredentials } from '../data/services/crash/crashRelayAddress';
 import { CrashService, type CrashServiceOptions } from '../data/services/crash/crashService';
 
 /** Everything a relay client needs besides its starting multiplier. */
 export type CrashRelayEnvironment = Omit<CrashServiceOptions, 'startingMultiplier'>;
-
-/** Credentials from the session's secure store: its bearer token, no readable cookies. */
-export function secureStoreRelayCredentials(store: SecureStore): () => CrashRelayCredentials {
-  return () => ({ cookies: [], bearerToken: store.read(bearerTokenKey) });
-}
 
 /**
  * The relay's address, origin, credentials and socket. In the app this is the browser's

@@ -81,10 +81,6 @@ export interface AsyncEntry<T> {
 
 export type AnyEntry = SyncEntry<unknown> | AsyncEntry<unknown>;
 
-/** What `read` yields for an entry: its value, or the state of an asynchronous entry. */
-export type EntryReadValue<E> =
-  E extends AsyncEntry<infer T> ? AsyncState<T> : E extends SyncEntry<infer T> ? T : never;
-
 export type FamilyKey = string | number | boolean;
 
 export interface Family<K extends FamilyKey, E extends AnyEntry> {

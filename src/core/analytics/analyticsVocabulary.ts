@@ -6,18 +6,15 @@ export const AnalyticsEvents = {
   signOutSucceeded: 'sign_out_succeeded',
   dailyRewardClaimed: 'daily_reward_claimed',
 } as const;
-export type AnalyticsEvent = (typeof AnalyticsEvents)[keyof typeof AnalyticsEvents];
 
 /** Screen views the app sends itself; the navigation observer sends `AnalyticsRouteScreens`. */
 export const AnalyticsScreens = {
   updateRequired: 'update_required',
   game: 'game',
 } as const;
-export type AnalyticsScreen = (typeof AnalyticsScreens)[keyof typeof AnalyticsScreens];
 
 /** Routes whose views the navigation observer records, by route name. */
 export const AnalyticsRouteScreens = ['login', 'hub', 'leaderboard', 'profile', 'settings'] as const;
-export type AnalyticsRouteScreen = (typeof AnalyticsRouteScreens)[number];
 
 export const AnalyticsProperties = {
   reason: 'reason',

@@ -7,7 +7,6 @@ import {
   LeaderboardData,
   Player,
   PlayerResponse,
-  PlayerUser,
 } from './models';
 
 const user = { id: 'u1', name: 'Demo One', username: 'demo1', displayUsername: 'Demo1', image: null };
@@ -92,23 +91,5 @@ describe('wire models', () => {
     expect(DynamicResponse.fromJson({ success: true, message: 'ok' }).data).toBeNull();
     expect(DynamicResponse.fromJson({ success: false, message: 'x', data: [1, { a: 2 }] }).data).toEqual([1, { a: 2 }]);
     expect(() => DynamicResponse.fromJson({ message: 'ok', data: {} })).toThrow(TypeError_);
-  });
-
-  it('writes records back with the keys in wire order', () => {
-    const decoded = PlayerResponse.fromJson({ data: { player: { ...player, user } }, message: 'ok', success: true });
-    const written = PlayerResponse.toJson(decoded);
-    expect(Object.keys(written)).toEqual(['success', 'message', 'data']);
-    expect(Object.keys(Player.toJson(decoded.data.player))).toEqual([
-      'id',
-      'availableTokens',
-      'level',
-      'gamesWon',
-      'gamesLost',
-      'currentStreak',
-      'biggestWin',
-      'user',
-    ]);
-    expect(PlayerUser.toJson(decoded.data.player.user)).toEqual(user);
-    expect(Object.keys(GameListItem.toJson(GameListItem.fromJson(game)))).toEqual(Object.keys(game));
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Wire records of the game API's read endpoints. Decoding is strict: a required key that is missing,
- * null or of the wrong JSON type raises a `TypeError`; integers are truncated toward zero. `toJson`
- * writes the same keys back, in the order of the wire table.
+ * null or of the wrong JSON type raises a `TypeError`; integers are truncated toward zero. The client
+ * only reads these records, so they have decoders and no encoders.
  */
 import {
   asObject,
@@ -14,12 +14,9 @@ import {
   readText,
   readTextList,
   type Json,
-  type JsonObject,
 } from './jsonReaders';
 
 export type { Json, JsonObject } from './jsonReaders';
-
-const orNull = (value: string | undefined): Json => value ?? null;
 
 // --- PlayerUser ---------------------------------------------------------------------------------
 
@@ -45,15 +42,6 @@ export const PlayerUser = {
     if (displayUsername !== undefined) user.displayUsername = displayUsername;
     if (image !== undefined) user.image = image;
     return user;
-  },
-  toJson(user: PlayerUser): JsonObject {
-    return {
-      id: user.id,
-      name: user.name,
-      username: orNull(user.username),
-      displayUsername: orNull(user.displayUsername),
-      image: orNull(user.image),
-    };
   },
 };
 
@@ -86,18 +74,6 @@ export const Player = {
       user: PlayerUser.fromJson(readObject(json, 'user')),
     };
   },
-  toJson(player: Player): JsonObject {
-    return {
-      id: player.id,
-      availableTokens: player.availableTokens,
-      level: player.level,
-      gamesWon: player.gamesWon,
-      gamesLost: player.gamesLost,
-      currentStreak: player.currentStreak,
-      biggestWin: player.biggestWin,
-      user: PlayerUser.toJson(player.user),
-    };
-  },
 };
 
 export interface PlayerData {
@@ -108,9 +84,6 @@ export const PlayerData = {
   fromJson(value: unknown): PlayerData {
     const json = asObject(value, 'data');
     return { player: Player.fromJson(readObject(json, 'player')) };
-  },
-  toJson(data: PlayerData): JsonObject {
-    return { player: Player.toJson(data.player) };
   },
 };
 
@@ -154,21 +127,6 @@ export const GameListItem = {
     };
     return item;
   },
-  toJson(item: GameListItem): JsonObject {
-    return {
-      id: item.id,
-      name: item.name,
-      slug: item.slug,
-      type: item.type,
-      description: orNull(item.description),
-      minBet: item.minBet,
-      maxBet: item.maxBet,
-      isActive: item.isActive,
-      isFeatured: item.isFeatured,
-      sortOrder: item.sortOrder,
-      tags: [...item.tags],
-    };
-  },
 };
 
 export interface GameListData {
@@ -179,9 +137,6 @@ export const GameListData = {
   fromJson(value: unknown): GameListData {
     const json = asObject(value, 'data');
     return { games: readObjectList(json, 'games', GameListItem.fromJson) };
-  },
-  toJson(data: GameListData): JsonObject {
-    return { games: data.games.map(GameListItem.toJson) };
   },
 };
 
@@ -207,15 +162,6 @@ export const LeaderboardPlayer = {
       user: PlayerUser.fromJson(readObject(json, 'user')),
     };
   },
-  toJson(row: LeaderboardPlayer): JsonObject {
-    return {
-      rank: row.rank,
-      playerId: row.playerId,
-      nodeId: row.nodeId,
-      totalAmountWon: row.totalAmountWon,
-      user: PlayerUser.toJson(row.user),
-    };
-  },
 };
 
 export interface LeaderboardData {
@@ -232,12 +178,6 @@ export const LeaderboardData = {
       currentPlayer: LeaderboardPlayer.fromJson(readObject(json, 'currentPlayer')),
     };
   },
-  toJson(data: LeaderboardData): JsonObject {
-    return {
-      players: data.players.map(LeaderboardPlayer.toJson),
-      currentPlayer: LeaderboardPlayer.toJson(data.currentPlayer),
-    };
-  },
 };
 
 // --- Envelopes ----------------------------------------------------------------------------------
@@ -250,7 +190,7 @@ export interface Envelope<T> {
   readonly data: T;
 }
 
-function envelopeCodec<T>(decodeData: (value: unknown) => T, encodeData: (data: T) => JsonObject) {
+function envelopeDecoder<T>(decodeData: (value: unknown) => T) {
   return {
     fromJson(value: unknown): Envelope<T> {
       const json = asObject(value, 'response');
@@ -260,20 +200,17 @@ function envelopeCodec<T>(decodeData: (value: unknown) => T, encodeData: (data: 
         data: decodeData(readObject(json, 'data')),
       };
     },
-    toJson(response: Envelope<T>): JsonObject {
-      return { success: response.success, message: response.message, data: encodeData(response.data) };
-    },
   };
 }
 
 export type PlayerResponse = Envelope<PlayerData>;
-export const PlayerResponse = envelopeCodec(PlayerData.fromJson, PlayerData.toJson);
+export const PlayerResponse = envelopeDecoder(PlayerData.fromJson);
 
 export type GameListResponse = Envelope<GameListData>;
-export const GameListResponse = envelopeCodec(GameListData.fromJson, GameListData.toJson);
+export const GameListResponse = envelopeDecoder(GameListData.fromJson);
 
 export type LeaderboardResponse = Envelope<LeaderboardData>;
-export const LeaderboardResponse = envelopeCodec(LeaderboardData.fromJson, LeaderboardData.toJson);
+export const LeaderboardResponse = envelopeDecoder(LeaderboardData.fromJson);
 
 /** The untyped envelope: "data" may be any JSON value, null included. */
 export interface DynamicResponse {
@@ -286,8 +223,5 @@ export const DynamicResponse = {
   fromJson(value: unknown): DynamicResponse {
     const json = asObject(value, 'response');
     return { success: readBool(json, 'success'), message: readText(json, 'message'), data: readAny(json, 'data') };
-  },
-  toJson(response: DynamicResponse): JsonObject {
-    return { success: response.success, message: response.message, data: response.data };
   },
 };

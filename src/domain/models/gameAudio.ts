@@ -24,13 +24,6 @@ export const GameAudioCueAction = {
 } as const;
 export type GameAudioCueAction = (typeof GameAudioCueAction)[keyof typeof GameAudioCueAction];
 
-/** Declaration order of the actions (index = ordinal). */
-export const gameAudioCueActions: readonly GameAudioCueAction[] = Object.freeze([
-  GameAudioCueAction.play,
-  GameAudioCueAction.startLoop,
-  GameAudioCueAction.stopLoop,
-]);
-
 export interface GameAudioCue {
   readonly action: GameAudioCueAction;
   readonly sound?: GameSound;
@@ -81,11 +74,6 @@ export const hubMusicVolume = 0.13;
 /** The music of a game, from its `backgroundMusic` file name. */
 export function gameMusicSound(backgroundMusic: string): GameSound {
   return sound(backgroundMusic, gameMusicVolume);
-}
-
-/** "bgm_" + slug with every "-" replaced by "_" + ".ogg". */
-export function backgroundMusicFileFor(slug: string): string {
-  return `bgm_${slug.replaceAll('-', '_')}.ogg`;
 }
 
 export const gameSounds = Object.freeze({
@@ -177,8 +165,6 @@ export const gameSounds = Object.freeze({
   scratchComplete: sound('sfx_scratch_complete.ogg', 0.33),
 });
 
-export type GameSoundName = keyof typeof gameSounds;
-
 /** Loop ids under which worlds and screens run looping effects. */
 export const gameLoopIds = Object.freeze({
   hubWheel: 'hub-wheel',
@@ -189,15 +175,6 @@ export const gameLoopIds = Object.freeze({
   coinSpin: 'coin-spin',
   dollarPaper: 'dollar-paper',
   scratch: 'scratch',
-});
-
-/** Once-per-round keys that carry a stop-loop cue, and the loop each one stops. */
-export const stopLoopOnceKeys: Readonly<Record<string, string>> = Object.freeze({
-  'slot-loop-stop': gameLoopIds.slotReels,
-  'roulette-rattle-start': gameLoopIds.rouletteWheel,
-  'roulette-rattle-stop': gameLoopIds.rouletteRattle,
-  'coin-spin-stop': gameLoopIds.coinSpin,
-  'dollar-paper-stop': gameLoopIds.dollarPaper,
 });
 
 /** The world kinds, by which the effects are grouped. */

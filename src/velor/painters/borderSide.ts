@@ -5,8 +5,6 @@ export type BorderStyle = 'none' | 'solid';
 
 /** Where a stroke lies relative to the outline: −1 inside, 0 centred, 1 outside. */
 export const strokeAlignInside = -1;
-export const strokeAlignCenter = 0;
-export const strokeAlignOutside = 1;
 
 /** A stroke: colour, width, style and alignment. Immutable. */
 export class BorderSide {

@@ -7,8 +7,6 @@ export type VelorStateSet = ReadonlySet<VelorInteractionState>;
 /** A value that depends on the control's interaction states. */
 export type StateProperty<T> = (states: VelorStateSet) => T;
 
-export const noStates: VelorStateSet = new Set();
-
 export function states(...list: VelorInteractionState[]): VelorStateSet {
   return new Set(list);
 }

@@ -19,22 +19,9 @@ const fromWireNames: Readonly<Record<string, CrashRoundPhase>> = {
   forfeited: 'forfeited',
 };
 
-const wireNames: Readonly<Record<CrashRoundPhase, string>> = {
-  idle: 'idle',
-  armed: 'armed',
-  running: 'running',
-  cashedOut: 'cashed_out',
-  crashed: 'crashed',
-  forfeited: 'forfeited',
-};
-
 /** The phase of a relay wire name; anything unknown (or nothing) is idle. */
 export function crashRoundPhaseFromWire(text: string | undefined | null): CrashRoundPhase {
   return (text != null && Object.hasOwn(fromWireNames, text) ? fromWireNames[text] : undefined) ?? 'idle';
-}
-
-export function crashRoundPhaseWireName(phase: CrashRoundPhase): string {
-  return wireNames[phase];
 }
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -12,15 +12,6 @@ export interface HubAudio {
   stopLoop(loopId: string): Promise<void> | void;
 }
 
-export const silentHubAudio: HubAudio = Object.freeze({
-  preloadGlobal: () => {},
-  playHubMusic: () => {},
-  stopMusic: () => {},
-  play: () => {},
-  startLoop: () => {},
-  stopLoop: () => {},
-});
-
 export const hubAudioEntry = defineEntry<HubAudio>('hubAudio', (ctx) => ctx.read(gameAudioEntry));
 
 /** Calls the audio service without letting a failure reach the screen. */

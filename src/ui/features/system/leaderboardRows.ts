@@ -5,7 +5,6 @@ import type { LeaderboardData, PlayerUser } from '../../../data/api/models';
 export const rankRowHeight = 68;
 export const rankRowGap = 8;
 export const rankListInsetTop = 12;
-export const rankListInsetSide = 24;
 
 /** Top of row i within the list's content. */
 export function rankRowTop(index: number): number {
