@@ -182,32 +182,3 @@ export function shade(hex: string, t: number): string {
   );
   return `#${ch.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
-
-/** Text in the world font, drawn with an outline under the fill. */
-export function outlinedText(
-  text: string,
-  x: number,
-  y: number,
-  size: number,
-  fill: string,
-  options: {
-    stroke?: string;
-    strokeWidth?: number;
-    weight?: number;
-    spacing?: number;
-    family?: string;
-    filter?: string;
-  } = {},
-): string {
-  const family = options.family ?? 'Rajdhani';
-  const weight = options.weight ?? 700;
-  const spacing = options.spacing ?? 0;
-  const common = `x="${fx(x)}" y="${fx(y)}" font-family="${family}" font-weight="${weight}" font-size="${fx(size)}" text-anchor="middle" letter-spacing="${spacing}"`;
-  const stroke = options.stroke ?? '#05060a';
-  const sw = options.strokeWidth ?? size * 0.12;
-  return (
-    `<g${options.filter ? ` filter="${options.filter}"` : ''}>` +
-    `<text ${common} fill="${stroke}" stroke="${stroke}" stroke-width="${fx(sw)}" stroke-linejoin="round">${esc(text)}</text>` +
-    `<text ${common} fill="${fill}">${esc(text)}</text></g>`
-  );
-}

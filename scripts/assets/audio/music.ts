@@ -403,7 +403,3 @@ export const tracks: Record<string, TrackSpec> = {
     wet: 0.12,
   },
 };
-
-export function trackSeconds(spec: TrackSpec): number {
-  return (spec.bars * 4 * 60) / spec.bpm;
-}

@@ -227,11 +227,6 @@ export function fadeOut(x: Signal, seconds: number, sr: number): void {
   for (let i = 0; i < n; i += 1) x[x.length - 1 - i]! *= i / n;
 }
 
-export function fadeIn(x: Signal, seconds: number, sr: number): void {
-  const n = Math.min(x.length, Math.round(seconds * sr));
-  for (let i = 0; i < n; i += 1) x[i]! *= i / n;
-}
-
 /** Multiplies by a tremolo/amplitude pattern. */
 export function modulate(x: Signal, sr: number, fn: (t: number) => number): Signal {
   for (let i = 0; i < x.length; i += 1) x[i]! *= fn(i / sr);
