@@ -59,7 +59,7 @@ interface _Pending {
 export class RecordingAudioBackend implements AudioBackend {
   readonly calls: RecordedCall[] = [];
   readonly players: RecordingAudioPlayer[] = [];
-  /** When set, createLoop waits until the test calls `release(index)` / `releaseAll()`. */
+  /** When set, `createLoop` waits until the test calls `finishCreation`. */
   holdCreation = false;
   failLoads = false;
   private readonly _pending: _Pending[] = [];
