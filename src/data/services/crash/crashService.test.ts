@@ -10,13 +10,21 @@ class FakeSocket implements CrashSocket {
   closed = false;
   private _listener: CrashSocketListener | undefined;
 
+  /** A socket that ended before anyone listened replays that end inside `listen`, as the real one does. */
+  constructor(private readonly _endedBeforeListen = false) {}
+
+  get listening(): boolean {
+    return this._listener !== undefined;
+  }
+
   send(text: string): void {
     this.sent.push(JSON.parse(text));
   }
   listen(listener: CrashSocketListener): () => void {
     this._listener = listener;
+    if (this._endedBeforeListen) listener.onClosed();
     return () => {
-      this._listener = undefined;
+      if (this._listener === listener) this._listener = undefined;
     };
   }
   close(): void {
@@ -35,14 +43,14 @@ class FakeSocket implements CrashSocket {
 class FakeRelay {
   readonly openings: Array<{ at: number; url: string; headers: Readonly<Record<string, string>> }> = [];
   readonly sockets: FakeSocket[] = [];
-  readonly script: Array<'ok' | 'fail' | 'hang'> = [];
+  readonly script: Array<'ok' | 'fail' | 'hang' | 'endsAtOnce'> = [];
   private readonly _hanging: Array<() => void> = [];
 
   readonly connect = (url: string, headers: Readonly<Record<string, string>>): Promise<CrashSocket> => {
     this.openings.push({ at: Date.now(), url, headers });
     const outcome = this.script.shift() ?? 'ok';
     if (outcome === 'fail') return Promise.reject(new AppException('relay refused'));
-    const socket = new FakeSocket();
+    const socket = new FakeSocket(outcome === 'endsAtOnce');
     if (outcome === 'hang') {
       return new Promise((resolve) => this._hanging.push(() => resolve(this._keep(socket))));
     }
@@ -149,6 +157,36 @@ describe('opening', () => {
     expect(crash.state.errorMessage).toBe('Exception: relay refused');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(relay.openings).toHaveLength(3);
+  });
+
+  it('counts a socket that ends as it opens as a failed attempt, and keeps no subscription to it', async () => {
+    relay.script.push('endsAtOnce');
+    const crash = service();
+    const connecting = crash.connect();
+    await vi.advanceTimersByTimeAsync(149);
+    expect(relay.openings).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await connecting;
+    expect(relay.openings.map((opening) => opening.at)).toEqual([0, 150]);
+    const [ended, open] = relay.sockets;
+    expect(ended!.closed).toBe(true);
+    expect(ended!.listening).toBe(false);
+    expect(open!.listening).toBe(true);
+    expect(crash.state.connection).toBe('connected');
+    expect(connections()).toEqual(['connecting', 'connected', 'connecting', 'connected']);
+    expect(connections()).not.toContain('disconnected');
+  });
+
+  it('fails a connect whose every socket ends as it opens', async () => {
+    relay.script.push('endsAtOnce', 'endsAtOnce', 'endsAtOnce');
+    const crash = service();
+    const connecting = crash.connect();
+    const outcome = expect(connecting).rejects.toThrow('Crash relay closed the connection as it opened.');
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(relay.openings).toHaveLength(3);
+    expect(crash.state.connection).toBe('failed');
+    expect(() => crash.placeBet(1)).toThrow('Crash relay is not connected.');
   });
 
   it('lets a disconnect stop a retrying connect quietly', async () => {
@@ -364,6 +402,24 @@ describe('losing the relay', () => {
     relay.last.drop();
     await vi.advanceTimersByTimeAsync(250);
     expect(relay.openings[relay.openings.length - 1]!.at - reopenedAt).toBe(250);
+  });
+
+  it('retries a reconnect of a live bet whose socket ends as it opens, without a second reconnect timer', async () => {
+    const crash = service();
+    await crash.connect();
+    crash.placeBet(1);
+    relay.last.receive({ type: 'tick', currentMultiplier: 1.5, elapsedMs: 500 });
+    relay.script.push('endsAtOnce');
+    relay.last.drop();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(relay.openings).toHaveLength(2);
+    expect(crash.state.connection).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(relay.openings).toHaveLength(3);
+    expect(crash.state.connection).toBe('connected');
+    expect(crash.state.round.phase).toBe('running');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(relay.openings).toHaveLength(3);
   });
 
   it('ignores the end of a socket that is no longer current', async () => {

@@ -1,4 +1,4 @@
-import { StateError, errorText } from '../../../core/errors';
+import { AppException, StateError, errorText } from '../../../core/errors';
 import { SyncBroadcast } from '../../../core/syncBroadcast';
 import { isJsonObject, jsonText } from '../../../domain/gameplay/roundModels';
 import { newWagerRequestId } from '../../../domain/gameplay/wagerRequestId';
@@ -30,6 +30,7 @@ const disconnectedMessage = 'Crash relay disconnected.';
 const unreadableMessage = 'Crash relay sent an unreadable signal.';
 const notConnectedMessage = 'Crash relay is not connected.';
 const disposedMessage = 'Crash relay has been disposed.';
+const closedAtOpenMessage = 'Crash relay closed the connection as it opened.';
 
 /** Waits between the three opening attempts of one connect. */
 const openRetryDelaysMs = [150, 300] as const;
@@ -222,12 +223,29 @@ export class CrashService {
     this._dropSocket();
     const socket = await this._options.connectSocket(url, headers);
     this._socket = socket;
-    this._reconnectAttempt = 0;
     this._emit(this._state.copyWith({ connection: 'connected', clearError: true }));
-    this._subscription = socket.listen({
+    // Events that came before listening are replayed inside `listen`. A close among them means the
+    // socket ended before it could be used: that fails this attempt (so the open is retried) rather
+    // than passing through the close handler while the subscription is not yet stored.
+    let replaying = true;
+    let closedWhileReplaying = false;
+    const subscription = socket.listen({
       onMessage: (text) => this._handleMessage(text),
-      onClosed: () => this._handleClosed(socket),
+      onClosed: () => {
+        if (replaying) closedWhileReplaying = true;
+        else this._handleClosed(socket);
+      },
     });
+    replaying = false;
+    if (closedWhileReplaying) {
+      subscription();
+      if (this._socket === socket) this._socket = undefined;
+      socket.close();
+      this._emit(this._state.copyWith({ connection: this._betLive ? 'reconnecting' : 'connecting' }));
+      throw new AppException(closedAtOpenMessage);
+    }
+    this._subscription = subscription;
+    this._reconnectAttempt = 0;
   }
 
   private _dropSocket(): void {
