@@ -43,6 +43,8 @@ describe('CrashFlightTimeline', () => {
     [90, 1.2],
     [0, 1.0],
     [-10, 1.0],
+    [NaN, 1.0],
+    [Infinity, 1.2],
   ])('a %s ms frame moves the display to %s', (frameMs, expected) => {
     const timeline = running(1, [0, 1.0], [100, 1.2]);
     timeline.advanceFrame(frameMs);

@@ -74,11 +74,14 @@ export class CrashFlightTimeline {
     this._targetMultiplier = value;
   }
 
-  /** Eases the displayed value towards the target; a frame of 90 ms or longer closes the gap. */
+  /**
+   * Eases the displayed value towards the target; a frame of 90 ms or longer closes the gap, and a
+   * negative or unreadable (NaN) frame time moves nothing.
+   */
   advanceFrame(frameTimeMs: number): void {
     if (this._phase !== 'running' || !(this._displayedMultiplier < this._targetMultiplier)) return;
     const frameMs = Math.round(frameTimeMs * 1000) / 1000;
-    const fraction = Math.min(Math.max(frameMs / catchUpMs, 0), 1);
+    const fraction = frameMs > 0 ? Math.min(frameMs / catchUpMs, 1) : 0;
     this._displayedMultiplier += (this._targetMultiplier - this._displayedMultiplier) * fraction;
     if (this._targetMultiplier - this._displayedMultiplier < 0.0001) {
       this._displayedMultiplier = this._targetMultiplier;
