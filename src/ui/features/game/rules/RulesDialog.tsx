@@ -26,7 +26,16 @@ export interface RulesDialogProps {
 }
 
 /** The modal rules dialog of one game: how it is played and what it pays, from the server's numbers. */
-export function RulesDialog({ title, state, onRetry, onClose }: RulesDialogProps) {
+export function RulesDialog(props: RulesDialogProps) {
+  // The frame measures itself, so it lives inside the overlay layer it is drawn in.
+  return (
+    <VelorOverlay>
+      <RulesDialogFrame {...props} />
+    </VelorOverlay>
+  );
+}
+
+function RulesDialogFrame({ title, state, onRetry, onClose }: RulesDialogProps) {
   const theme = useVelorTheme();
   const barrier = useBarrierDismiss(onClose);
   const dialogRef = useModalFocus(onClose);
@@ -45,53 +54,51 @@ export function RulesDialog({ title, state, onRetry, onClose }: RulesDialogProps
   } as CSSProperties;
 
   return (
-    <VelorOverlay>
-      <div className="vyn-rules-barrier" data-testid="rules-dialog" style={colours} {...barrier}>
-        <div
-          ref={(el) => {
-            dialogRef.current = el;
-            boxRef.current = el;
-          }}
-          className="vyn-rules-box"
-          role="dialog"
-          aria-modal="true"
-          aria-label={`${title.name} rules`}
-          tabIndex={-1}
+    <div className="vyn-rules-barrier" data-testid="rules-dialog" style={colours} {...barrier}>
+      <div
+        ref={(el) => {
+          dialogRef.current = el;
+          boxRef.current = el;
+        }}
+        className="vyn-rules-box"
+        role="dialog"
+        aria-modal="true"
+        aria-label={`${title.name} rules`}
+        tabIndex={-1}
+      >
+        <VelorPanel
+          title={name}
+          accented
+          className="vyn-rules-panel"
+          inset={{ top: 12, right: 16, bottom: 12, left: 16 }}
         >
-          <VelorPanel
-            title={name}
-            accented
-            className="vyn-rules-panel"
-            inset={{ top: 12, right: 16, bottom: 12, left: 16 }}
-          >
-            <div className="vyn-rules-content" style={{ height: contentHeight }}>
-              {state.status === 'loading' ? (
-                <div className="vyn-rules-centre" role="status">
-                  <VelorCircularProgress color={accent} label="Loading rules" />
-                  <div className="vyn-rules-loading-text">LOADING RULES &amp; PAYOUTS</div>
-                </div>
-              ) : state.status === 'error' ? (
-                <RulesErrorView secondary={secondary} onRetry={onRetry} />
-              ) : (
-                <RulesTabView document={state.document} accent={accent} secondary={secondary} />
-              )}
-            </div>
-          </VelorPanel>
-          <div className="vyn-rules-close">
-            <VelorTooltip message={closeLabel}>
-              <VelorIconButton
-                icon="close"
-                label={closeLabel}
-                title={undefined}
-                color={secondary}
-                onClick={onClose}
-                style={{ width: 48, height: 48, padding: 0 }}
-              />
-            </VelorTooltip>
+          <div className="vyn-rules-content" style={{ height: contentHeight }}>
+            {state.status === 'loading' ? (
+              <div className="vyn-rules-centre" role="status">
+                <VelorCircularProgress color={accent} label="Loading rules" />
+                <div className="vyn-rules-loading-text">LOADING RULES &amp; PAYOUTS</div>
+              </div>
+            ) : state.status === 'error' ? (
+              <RulesErrorView secondary={secondary} onRetry={onRetry} />
+            ) : (
+              <RulesTabView document={state.document} accent={accent} secondary={secondary} />
+            )}
           </div>
+        </VelorPanel>
+        <div className="vyn-rules-close">
+          <VelorTooltip message={closeLabel}>
+            <VelorIconButton
+              icon="close"
+              label={closeLabel}
+              title={undefined}
+              color={secondary}
+              onClick={onClose}
+              style={{ width: 48, height: 48, padding: 0 }}
+            />
+          </VelorTooltip>
         </div>
       </div>
-    </VelorOverlay>
+    </div>
   );
 }
 

@@ -67,7 +67,9 @@ describe('drawPaylinePicture', () => {
     });
     expect(ctx.roundRect).toHaveBeenCalledTimes(9);
     expect(ctx.roundRect).toHaveBeenCalledWith(3, 3, 18, 8, 2);
-    expect(strokes.slice(0, 9).every((s) => s.lineWidth === 1 && s.strokeStyle === 'rgba(255, 255, 255, 0.239)')).toBe(true);
+    expect(
+      strokes.slice(0, 9).every((s) => s.lineWidth === 1 && s.strokeStyle === 'rgba(255, 255, 255, 0.239)'),
+    ).toBe(true);
     expect(strokes.slice(9)).toEqual([
       { lineWidth: 5, strokeStyle: 'rgba(215, 169, 54, 0.2)', cap: 'round' },
       { lineWidth: 2, strokeStyle: 'rgba(28, 200, 192, 1)', cap: 'round' },

@@ -46,10 +46,11 @@ export function paylinePicture(
     }
   }
   const indexes = payline.rowIndexes;
-  const fits = indexes.length === reels && indexes.every((row) => Number.isInteger(row) && row >= 0 && row < rows);
+  const fits =
+    indexes.length === reels && indexes.every((row) => Number.isInteger(row) && row >= 0 && row < rows);
   const path = fits
-      ? indexes.map((row, j) => ({ x: edge + (j + 0.5) * w, y: edge + (row + 0.5) * h }))
-      : null;
+    ? indexes.map((row, j) => ({ x: edge + (j + 0.5) * w, y: edge + (row + 0.5) * h }))
+    : null;
   return { cells, path };
 }
 

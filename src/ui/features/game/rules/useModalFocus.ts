@@ -24,7 +24,9 @@ export function useModalFocus(onClose: () => void) {
         event.preventDefault();
         close.current();
       } else if (event.key === 'Tab' && dialog) {
-        const items = [...dialog.querySelectorAll<HTMLElement>(focusable)].filter((el) => !el.closest('[inert]'));
+        const items = [...dialog.querySelectorAll<HTMLElement>(focusable)].filter(
+          (el) => !el.closest('[inert]'),
+        );
         const first = items[0];
         const last = items[items.length - 1];
         if (!first || !last) return;
