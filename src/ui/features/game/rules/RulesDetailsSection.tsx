@@ -1,22 +1,15 @@
 import { useRef } from 'react';
 import type { Argb } from '../../../../core/color';
-import type { GamePayline, GameRulesDocument } from '../../../../domain/models/gameRulesModel';
+import type { GamePayline } from '../../../../domain/models/gameRulesModel';
 import { VelorContainer } from '../../../../velor/controls/VelorContainer';
 import { useElementSize } from '../../../../velor/react/useElementSize';
 import { PaylineCanvas } from './PaylineCanvas';
 import { RulesFactRow } from './RulesFactRow';
 import { paylineAccessibleLabel, paylineColumns, paylineTileAspect, paylineTileGap } from './rulesLayout';
+import type { RulesSectionProps } from './rulesSectionProps';
 
 /** The third tab: the first detail and the payline pictures, or every detail as a list. */
-export function RulesDetailsSection({
-  document,
-  accent,
-  secondary,
-}: {
-  document: GameRulesDocument;
-  accent: Argb;
-  secondary: Argb;
-}) {
+export function RulesDetailsSection({ document, accent, secondary }: RulesSectionProps) {
   if (document.paylines.length === 0) {
     return (
       <div className="vyn-rules-details vyn-rules-scroll">

@@ -9,20 +9,13 @@ import { PayoutTable } from './PayoutTable';
 import { RulesFactRow } from './RulesFactRow';
 import { RulesIcon } from './RulesIcon';
 import { payoutsSideBySide } from './rulesLayout';
+import type { RulesSectionProps } from './rulesSectionProps';
 
 /**
  * "PAYOUTS": the table pane beside its explanation when there is room, else one column with the
  * explanation first. The group choice starts at the first group each time the tab is shown.
  */
-export function RulesPayoutsSection({
-  document,
-  accent,
-  secondary,
-}: {
-  document: GameRulesDocument;
-  accent: Argb;
-  secondary: Argb;
-}) {
+export function RulesPayoutsSection({ document, accent, secondary }: RulesSectionProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? 0;
   const wide = payoutsSideBySide(width);
@@ -68,15 +61,7 @@ function TablePane({ document, accent }: { document: GameRulesDocument; accent: 
   );
 }
 
-function Explanation({
-  document,
-  accent,
-  secondary,
-}: {
-  document: GameRulesDocument;
-  accent: Argb;
-  secondary: Argb;
-}) {
+function Explanation({ document, accent, secondary }: RulesSectionProps) {
   return (
     <div className="vyn-rules-explanation">
       <div className="vyn-rules-explanation-title">HOW PAYOUTS WORK</div>

@@ -1,11 +1,10 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import type { Argb } from '../../../../core/color';
-import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
 import { VelorDivider } from '../../../../velor/controls/VelorProgressIndicators';
 import { useReducedMotion } from '../../../../velor/react/useReducedMotion';
 import { RulesDetailsSection } from './RulesDetailsSection';
 import { RulesPayoutsSection } from './RulesPayoutsSection';
 import { RulesPlaySection } from './RulesPlaySection';
+import type { RulesSectionProps } from './rulesSectionProps';
 
 /** How long the old section fades out while the new one fades in. */
 export const rulesTabFadeMs = 180;
@@ -23,15 +22,7 @@ function layerClass(layer: _Layer): string {
 }
 
 /** The three tabs of a rules document, "PLAY" first. */
-export function RulesTabView({
-  document,
-  accent,
-  secondary,
-}: {
-  document: GameRulesDocument;
-  accent: Argb;
-  secondary: Argb;
-}) {
+export function RulesTabView({ document, accent, secondary }: RulesSectionProps) {
   const id = useId();
   const reduced = useReducedMotion();
   const [tab, setTab] = useState(0);
