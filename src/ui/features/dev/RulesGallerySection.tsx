@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { catalogueTitle } from '../../../domain/models/arcadeTitle';
 import type { AsyncState } from '../../../providers/registry';
 import { VelorButton } from '../../../velor/controls/VelorButton';
-import { RulesDialog } from '../game/rules/RulesDialog';
-import { rulesDialogStateFor } from '../game/rules/rulesDialogState';
+import { RulesDialog, rulesDialogStateFor } from '../game/rules';
 import { rulesGalleryConfigs } from './rulesGalleryConfigs';
 
 type _Load = 'value' | 'loading' | 'error' | 'malformed';

@@ -20,17 +20,15 @@ export function RulesPlaySection({
   const width = useElementSize(ref)?.width ?? 0;
   const wide = stepsSideBySide(width);
   return (
-    <div
-      ref={ref}
-      className={`vyn-rules-play ${wide ? 'vyn-rules-play-row' : 'vyn-rules-play-list'}`}
-      data-layout={wide ? 'row' : 'list'}
-    >
-      {steps.map((step, i) => (
-        <Fragment key={i}>
-          {i > 0 && <VelorDivider vertical={wide} />}
-          <StepItem step={step} index={i} color={stepColor(i, accent, secondary)} centred={wide} />
-        </Fragment>
-      ))}
+    <div ref={ref} className="vyn-rules-play" data-layout={wide ? 'row' : 'list'}>
+      <div className={wide ? 'vyn-rules-play-row' : 'vyn-rules-play-list'}>
+        {steps.map((step, i) => (
+          <Fragment key={i}>
+            {i > 0 && <VelorDivider vertical={wide} />}
+            <StepItem step={step} index={i} color={stepColor(i, accent, secondary)} centred={wide} />
+          </Fragment>
+        ))}
+      </div>
     </div>
   );
 }
