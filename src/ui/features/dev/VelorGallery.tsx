@@ -26,6 +26,7 @@ import { VelorTooltip } from '../../../velor/controls/VelorTooltip';
 import { velorSelectOption } from '../../../velor/controls/velorSelectOption';
 import { VelorThemeProvider } from '../../../velor/react/themeContext';
 import { buildVynTheme } from '../../../velor/vynTheme';
+import { RulesGallerySection } from './RulesGallerySection';
 
 const options = [
   velorSelectOption(1, '1 LINE'),
@@ -178,6 +179,7 @@ export function VelorGallery() {
                 scheme accent {argb(s.accent)}
               </span>
             </Row>
+            <RulesGallerySection row={(title, children) => <Row title={title}>{children}</Row>} />
           </div>
         </div>
       </VynToastHost>

@@ -1,0 +1,220 @@
+// Configuration documents as the local server serves them, for looking at the rules dialog.
+// Copied from the served fixtures (the client never imports the server); refresh by hand when they change.
+import type { RulesMap } from '../../../domain/models/gameRulesReaders';
+
+export const rulesGalleryConfigs: Readonly<Record<string, RulesMap>> = {
+  cleopatra: {
+    lineCount: 20,
+    reelCount: 5,
+    rowCount: 3,
+    wildSymbolId: 'wild',
+    linePayouts: [
+      {
+        symbolId: 'wild',
+        match2Multiplier: 5,
+        match3Multiplier: 50,
+        match4Multiplier: 250,
+        match5Multiplier: 2500,
+      },
+      {
+        symbolId: 'scarab',
+        match2Multiplier: 2,
+        match3Multiplier: 25,
+        match4Multiplier: 125,
+        match5Multiplier: 750,
+      },
+      {
+        symbolId: 'fan',
+        match2Multiplier: 2,
+        match3Multiplier: 20,
+        match4Multiplier: 100,
+        match5Multiplier: 500,
+      },
+      {
+        symbolId: 'cartouche',
+        match2Multiplier: 0,
+        match3Multiplier: 15,
+        match4Multiplier: 75,
+        match5Multiplier: 250,
+      },
+      {
+        symbolId: 'crookFlail',
+        match2Multiplier: 0,
+        match3Multiplier: 15,
+        match4Multiplier: 75,
+        match5Multiplier: 250,
+      },
+      {
+        symbolId: 'eye',
+        match2Multiplier: 0,
+        match3Multiplier: 10,
+        match4Multiplier: 50,
+        match5Multiplier: 150,
+      },
+      {
+        symbolId: 'a',
+        match2Multiplier: 0,
+        match3Multiplier: 5,
+        match4Multiplier: 25,
+        match5Multiplier: 100,
+      },
+      {
+        symbolId: 'k',
+        match2Multiplier: 0,
+        match3Multiplier: 5,
+        match4Multiplier: 25,
+        match5Multiplier: 100,
+      },
+      { symbolId: 'q', match2Multiplier: 0, match3Multiplier: 5, match4Multiplier: 20, match5Multiplier: 75 },
+      { symbolId: 'j', match2Multiplier: 0, match3Multiplier: 5, match4Multiplier: 20, match5Multiplier: 75 },
+      {
+        symbolId: 'ten',
+        match2Multiplier: 0,
+        match3Multiplier: 4,
+        match4Multiplier: 15,
+        match5Multiplier: 50,
+      },
+      {
+        symbolId: 'nine',
+        match2Multiplier: 0,
+        match3Multiplier: 4,
+        match4Multiplier: 15,
+        match5Multiplier: 50,
+      },
+    ],
+    paylines: [
+      { rowIndexes: [1, 1, 1, 1, 1] },
+      { rowIndexes: [0, 0, 0, 0, 0] },
+      { rowIndexes: [2, 2, 2, 2, 2] },
+      { rowIndexes: [0, 1, 2, 1, 0] },
+      { rowIndexes: [2, 1, 0, 1, 2] },
+      { rowIndexes: [0, 0, 1, 2, 2] },
+      { rowIndexes: [2, 2, 1, 0, 0] },
+      { rowIndexes: [1, 0, 0, 0, 1] },
+      { rowIndexes: [1, 2, 2, 2, 1] },
+      { rowIndexes: [1, 0, 1, 2, 1] },
+      { rowIndexes: [1, 2, 1, 0, 1] },
+      { rowIndexes: [0, 1, 1, 1, 0] },
+      { rowIndexes: [2, 1, 1, 1, 2] },
+      { rowIndexes: [0, 1, 0, 1, 0] },
+      { rowIndexes: [2, 1, 2, 1, 2] },
+      { rowIndexes: [1, 1, 0, 1, 1] },
+      { rowIndexes: [1, 1, 2, 1, 1] },
+      { rowIndexes: [0, 0, 2, 0, 0] },
+      { rowIndexes: [2, 2, 0, 2, 2] },
+      { rowIndexes: [0, 2, 2, 2, 0] },
+    ],
+  },
+  'american-roulette': {
+    pocketCount: 38,
+    payouts: [
+      { betKind: 'straight-up', label: '1 pocket', payoutMultiplier: 36 },
+      { betKind: 'dozen', label: '12 pockets', payoutMultiplier: 3 },
+      { betKind: 'outside', label: '18 pockets', payoutMultiplier: 2 },
+    ],
+    greenPockets: ['0', '00'],
+    redNumbers: [1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36],
+  },
+  'superball-keno': {
+    rules: {
+      boardSize: 80,
+      minSpotCount: 1,
+      maxSpotCount: 10,
+      defaultQuickPickCount: 5,
+      drawCount: 20,
+      superballMultiplier: 4,
+    },
+    paytable: [
+      { spotCount: 1, payouts: [{ hitCount: 1, multiplier: 3.3 }] },
+      {
+        spotCount: 2,
+        payouts: [
+          { hitCount: 1, multiplier: 1 },
+          { hitCount: 2, multiplier: 6.5 },
+        ],
+      },
+      {
+        spotCount: 3,
+        payouts: [
+          { hitCount: 2, multiplier: 2 },
+          { hitCount: 3, multiplier: 29 },
+        ],
+      },
+      {
+        spotCount: 4,
+        payouts: [
+          { hitCount: 2, multiplier: 1 },
+          { hitCount: 3, multiplier: 4 },
+          { hitCount: 4, multiplier: 86 },
+        ],
+      },
+      {
+        spotCount: 5,
+        payouts: [
+          { hitCount: 3, multiplier: 2 },
+          { hitCount: 4, multiplier: 15 },
+          { hitCount: 5, multiplier: 370 },
+        ],
+      },
+      {
+        spotCount: 6,
+        payouts: [
+          { hitCount: 3, multiplier: 1 },
+          { hitCount: 4, multiplier: 5 },
+          { hitCount: 5, multiplier: 55 },
+          { hitCount: 6, multiplier: 950 },
+        ],
+      },
+      {
+        spotCount: 7,
+        payouts: [
+          { hitCount: 3, multiplier: 1 },
+          { hitCount: 4, multiplier: 3 },
+          { hitCount: 5, multiplier: 15 },
+          { hitCount: 6, multiplier: 120 },
+          { hitCount: 7, multiplier: 1000 },
+        ],
+      },
+      {
+        spotCount: 8,
+        payouts: [
+          { hitCount: 4, multiplier: 2 },
+          { hitCount: 5, multiplier: 8 },
+          { hitCount: 6, multiplier: 50 },
+          { hitCount: 7, multiplier: 500 },
+          { hitCount: 8, multiplier: 5000 },
+        ],
+      },
+      {
+        spotCount: 9,
+        payouts: [
+          { hitCount: 4, multiplier: 1 },
+          { hitCount: 5, multiplier: 4 },
+          { hitCount: 6, multiplier: 22 },
+          { hitCount: 7, multiplier: 150 },
+          { hitCount: 8, multiplier: 1500 },
+          { hitCount: 9, multiplier: 10000 },
+        ],
+      },
+      {
+        spotCount: 10,
+        payouts: [
+          { hitCount: 0, multiplier: 2 },
+          { hitCount: 5, multiplier: 2 },
+          { hitCount: 6, multiplier: 13 },
+          { hitCount: 7, multiplier: 60 },
+          { hitCount: 8, multiplier: 500 },
+          { hitCount: 9, multiplier: 3000 },
+          { hitCount: 10, multiplier: 20000 },
+        ],
+      },
+    ],
+  },
+  crash: {
+    startingMultiplier: 1,
+    tickIntervalMs: 100,
+    bettingWindowMs: 6000,
+    houseEdge: 0.03,
+    maxCrashPoint: 1000,
+  },
+};
