@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { gameSound, gameSounds, playCue, startLoopCue, stopLoopCue, GameAudioCueAction } from '../../../domain/models/gameAudio';
 import { GameAudioService } from './gameAudioService';
+import { coinSounds } from '../../../ui/features/game/games/coin/coinSounds';
+import { crashSounds } from '../../../ui/features/game/games/crash/crashSounds';
+import { rouletteSounds } from '../../../ui/features/game/games/roulette/rouletteSounds';
+import { scratchSounds } from '../../../ui/features/game/games/scratch/scratchSounds';
+import { vegasSounds } from '../../../ui/features/game/games/slots/slotSounds';
 import { RecordingAudioBackend } from './recordingAudioBackend';
 
 const trackA = gameSound('bgm_a.ogg', 0.16);
@@ -123,7 +128,7 @@ describe('GameAudioService', () => {
 
   describe('loops', () => {
     it('fades a loop in, pauses it with the switch and resumes it', async () => {
-      void service.startLoop('slot-reels', gameSounds.vegasReelLoop);
+      void service.startLoop('slot-reels', vegasSounds.reelLoop);
       await settle(120);
       const loop = backend.players[0]!;
       expect(loop.volume).toBeCloseTo(0.23);
@@ -135,7 +140,7 @@ describe('GameAudioService', () => {
 
     it('forgets a loop started while muted', async () => {
       await service.setEnabled(false);
-      await service.startLoop('coin-spin', gameSounds.coinSpinLoop);
+      await service.startLoop('coin-spin', coinSounds.spinLoop);
       await service.setEnabled(true);
       await settle(200);
       expect(backend.players).toHaveLength(0);
@@ -143,7 +148,7 @@ describe('GameAudioService', () => {
 
     it('discards the player of a loop stopped while it was loading', async () => {
       backend.holdCreation = true;
-      void service.startLoop('crash-engine', gameSounds.crashEngineLoop);
+      void service.startLoop('crash-engine', crashSounds.engineLoop);
       await settle(0);
       void service.stopLoop('crash-engine');
       const player = backend.finishCreation();
@@ -153,8 +158,8 @@ describe('GameAudioService', () => {
     });
 
     it('stops every loop, faded out in 6 steps of 18 ms', async () => {
-      void service.startLoop('roulette-wheel', gameSounds.rouletteWheelLoop);
-      void service.startLoop('roulette-rattle', gameSounds.rouletteBallRattle);
+      void service.startLoop('roulette-wheel', rouletteSounds.wheelLoop);
+      void service.startLoop('roulette-rattle', rouletteSounds.ballRattle);
       await settle(200);
       void service.stopAllLoops();
       await settle(54);
@@ -167,7 +172,7 @@ describe('GameAudioService', () => {
       const lifecycle = new FakeAppLifecycle();
       const s = new GameAudioService(true, { backend, lifecycle });
       void s.playMusic(trackA);
-      void s.startLoop('scratch', gameSounds.scratchLoop);
+      void s.startLoop('scratch', scratchSounds.loop);
       await settle(400);
       lifecycle.set('hidden');
       await settle(0);
@@ -183,9 +188,9 @@ describe('GameAudioService', () => {
 
   describe('effects and preloading', () => {
     it('plays a pooled sound one-shot before its world was preloaded, from the pool after', async () => {
-      await service.play(gameSounds.vegasReelStop);
-      await service.preloadWorld({ worldKind: 'vegasSlots', backgroundMusic: 'bgm_vegas_slot.ogg' });
-      await service.play(gameSounds.vegasReelStop);
+      await service.play(vegasSounds.reelStop);
+      await service.preloadWorld({ backgroundMusic: 'bgm_vegas_slot.ogg' }, Object.values(vegasSounds));
+      await service.play(vegasSounds.reelStop);
       expect(backend.callsOf('playOnce').map((c) => c.file)).toEqual(['sfx_vegas_reel_stop.ogg']);
       expect(backend.callsOf('poolStart')).toEqual([{ kind: 'poolStart', file: 'sfx_vegas_reel_stop.ogg', volume: 0.34 }]);
       expect(backend.callsOf('load')[0]!.files).toEqual([
@@ -225,7 +230,7 @@ describe('GameAudioService', () => {
 
   describe('handleCue', () => {
     it.each([
-      ['start-loop cue without a loop id', { action: GameAudioCueAction.startLoop, sound: gameSounds.scratchLoop, delay: 0 }],
+      ['start-loop cue without a loop id', { action: GameAudioCueAction.startLoop, sound: scratchSounds.loop, delay: 0 }],
       ['play cue without a sound', { action: GameAudioCueAction.play, delay: 0 }],
       ['stop-loop cue without a loop id', { action: GameAudioCueAction.stopLoop, delay: 0 }],
     ])('ignores a %s', async (_, cue) => {
@@ -234,8 +239,8 @@ describe('GameAudioService', () => {
     });
 
     it('handles delayed cues independently', async () => {
-      void service.handleCue(playCue(gameSounds.crashExplosion, 140));
-      void service.handleCue(startLoopCue('crash-engine', gameSounds.crashEngineLoop));
+      void service.handleCue(playCue(crashSounds.explosion, 140));
+      void service.handleCue(startLoopCue('crash-engine', crashSounds.engineLoop));
       await settle(0);
       expect(backend.callsOf('createLoop')).toHaveLength(1);
       expect(backend.callsOf('playOnce')).toHaveLength(0);
