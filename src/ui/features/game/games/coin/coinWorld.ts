@@ -1,7 +1,7 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { coinSounds, coinSpinLoopId } from './coinSounds';
-import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
-import type { WorldSize } from '../../scene/gameWorldArguments';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 
@@ -27,40 +27,49 @@ export interface CoinPose {
   readonly squeeze: number;
 }
 
+/** What the coin reads of a result: the side it landed on, when the result names one. */
+export interface CoinOutcome {
+  readonly face: CoinFace | null;
+}
+
+const revealAt = 2.05;
+
+export const coinStage = worldStage<CoinOutcome>({
+  revealTime: revealAt,
+  duration: 2.8,
+  loops: [coinSpinLoopId],
+  wonLabel: 'CALLED IT!',
+  lostLabel: 'WRONG SIDE!',
+  decode: ({ spinResult }) => {
+    const choice = spinResult?.['resultChoice'];
+    return { face: typeof choice === 'string' ? (choice === 'heads' ? 'heads' : 'tails') : null };
+  },
+});
+
 /** Tosses a coin that lands at 1.75 s on the server's side. */
-export class CoinWorld extends GameWorld {
-  override get outcomeRevealTime(): number {
-    return 2.05;
-  }
-
-  override get mechanicLoopIds(): readonly string[] {
-    return [coinSpinLoopId];
-  }
-
-  override outcomeLabel(won: boolean): string {
-    return won ? 'CALLED IT!' : 'WRONG SIDE!';
+export class CoinWorld extends GameWorld<CoinOutcome> {
+  constructor(args: GameWorldArguments) {
+    super(args, coinStage);
   }
 
   /** The side the coin lands on: the result's choice, else the seed's parity. */
   get landedFace(): CoinFace {
-    const choice = this._spinResult()?.['resultChoice'];
-    if (typeof choice === 'string') return choice === 'heads' ? 'heads' : 'tails';
-    return this.seed % 2 === 1 ? 'tails' : 'heads';
+    return this.outcome?.face ?? (this.seed % 2 === 1 ? 'tails' : 'heads');
   }
 
-  protected override beginMechanicAudio(): void {
+  protected override onRoundBegin(): void {
     this._emit(playCue(coinSounds.flick));
     this._emit(startLoopCue(coinSpinLoopId, coinSounds.spinLoop));
   }
 
-  protected override emitTimelineAudio(): void {
+  protected override onRoundFrame(): void {
     const t = this.clock;
     if (t >= 1.42) this._emitOnce('coin-edge', playCue(coinSounds.edgeWobble));
     if (t >= landing) {
       this._emitOnce('coin-spin-stop', stopLoopCue(coinSpinLoopId));
       this._emitOnce('coin-impact', playCue(coinSounds.tableImpact));
     }
-    if (this.result !== null && t >= 2.05) this._emitOnce('coin-reveal', playCue(coinSounds.reveal));
+    if (this.result !== null && t >= revealAt) this._emitOnce('coin-reveal', playCue(coinSounds.reveal));
   }
 
   pose(size: WorldSize): CoinPose {

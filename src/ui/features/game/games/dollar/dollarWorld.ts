@@ -1,7 +1,8 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
-import { GameWorld, type WorldCanvas, isJsonMap } from '../../scene/gameWorld';
-import type { JsonMap, WorldSize } from '../../scene/gameWorldArguments';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import { isJsonMap } from '../../scene/roundResult';
+import type { GameWorldArguments, JsonMap, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 
@@ -69,26 +70,42 @@ function computeLayout(size: WorldSize): DollarLayout {
   };
 }
 
+/** What the machine reads of a result: the symbol and alignment each reel stops on. */
+export interface DollarOutcome {
+  readonly reels: readonly DollarReel[];
+}
+
+/** The reel's idle symbol (sprite 3i), centred. */
+function idleReel(i: number): DollarReel {
+  return { sprite: 3 * i, alignment: 'centre' };
+}
+
+function readReel(board: JsonMap | null, i: number): DollarReel {
+  if (board === null) return idleReel(i);
+  const symbol = board[reelKeys[i]!];
+  const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;
+  const spriteIndex = text !== null && Object.hasOwn(symbolSprites, text) ? symbolSprites[text]! : 3 * i;
+  const align = board[alignmentKeys[i]!];
+  return { sprite: spriteIndex, alignment: align === 'up' ? 'up' : align === 'down' ? 'down' : 'centre' };
+}
+
+export const dollarStage = worldStage<DollarOutcome>({
+  revealTime: 2.7,
+  duration: 3.4,
+  loops: [dollarPaperLoopId],
+  wonLabel: 'MINTED!',
+  lostLabel: 'NO PAY!',
+  decode: ({ spinResult }) => {
+    const board = spinResult?.['board'];
+    const map = isJsonMap(board) ? board : null;
+    return { reels: [0, 1, 2].map((i) => readReel(map, i)) };
+  },
+});
+
 /** Stops three mint reels on the server's symbols and prints a note. */
-export class DollarWorld extends GameWorld {
-  // Read once per result: the reels are drawn every frame.
-  private parsedFor: JsonMap | null | undefined = undefined;
-  private parsedReels: readonly DollarReel[] = [];
-
-  override get outcomeRevealTime(): number {
-    return 2.7;
-  }
-
-  override get roundDuration(): number {
-    return 3.4;
-  }
-
-  override get mechanicLoopIds(): readonly string[] {
-    return [dollarPaperLoopId];
-  }
-
-  override outcomeLabel(won: boolean): string {
-    return won ? 'MINTED!' : 'NO PAY!';
+export class DollarWorld extends GameWorld<DollarOutcome> {
+  constructor(args: GameWorldArguments) {
+    super(args, dollarStage);
   }
 
   static stopTime(reel: number): number {
@@ -97,30 +114,15 @@ export class DollarWorld extends GameWorld {
 
   /** What reel i shows once it stands: the result's symbol, or its idle symbol (sprite 3i). */
   reel(i: number): DollarReel {
-    if (this.parsedFor !== this.result) {
-      this.parsedFor = this.result;
-      this.parsedReels = [0, 1, 2].map((reel) => this.readReel(reel));
-    }
-    return this.parsedReels[i] ?? { sprite: 3 * i, alignment: 'centre' };
+    return this.outcome?.reels[i] ?? idleReel(i);
   }
 
-  private readReel(i: number): DollarReel {
-    const idle: DollarReel = { sprite: 3 * i, alignment: 'centre' };
-    const board = this._spinResult()?.['board'];
-    if (!isJsonMap(board)) return idle;
-    const symbol = board[reelKeys[i]!];
-    const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;
-    const spriteIndex = text !== null && Object.hasOwn(symbolSprites, text) ? symbolSprites[text]! : 3 * i;
-    const align = board[alignmentKeys[i]!];
-    return { sprite: spriteIndex, alignment: align === 'up' ? 'up' : align === 'down' ? 'down' : 'centre' };
-  }
-
-  protected override beginMechanicAudio(): void {
+  protected override onRoundBegin(): void {
     this._emit(playCue(dollarSounds.switch));
     this._emit(startLoopCue(dollarPaperLoopId, dollarSounds.paperLoop));
   }
 
-  protected override emitTimelineAudio(): void {
+  protected override onRoundFrame(): void {
     const t = this.clock;
     if (t < ticksEnd) {
       this._emitOnce(`dollar-tick-${Math.floor(t / tickInterval)}`, playCue(dollarSounds.reelTick));

@@ -1,8 +1,8 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
-import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
-import type { WorldSize } from '../../scene/gameWorldArguments';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 
@@ -81,47 +81,54 @@ export interface RouletteGeometry {
   readonly ballDistance: number;
 }
 
+/** What the wheel reads of a result: the pocket the ball lands in. */
+export interface RouletteOutcome {
+  readonly pocket: string;
+}
+
+const pocketLandsAt = 4.15;
+
+export const rouletteStage = worldStage<RouletteOutcome>({
+  revealTime: pocketLandsAt,
+  duration: 4.4,
+  loops: [rouletteLoopIds.wheel, rouletteLoopIds.rattle],
+  wonLabel: 'HIT!',
+  lostLabel: 'NO HIT!',
+  // "resultPocket" as text; "0" when missing.
+  decode: ({ spinResult }) => {
+    const value = spinResult?.['resultPocket'];
+    if (typeof value === 'string') return { pocket: value };
+    if (typeof value === 'number' && Number.isFinite(value)) return { pocket: String(value) };
+    return { pocket: '0' };
+  },
+});
+
 /** Spins a double-zero wheel and drops the ball into the server's pocket. */
-export class RouletteWorld extends GameWorld {
+export class RouletteWorld extends GameWorld<RouletteOutcome> {
   private ballGradient: CanvasGradient | null = null;
   private ballGradientCanvas: WorldCanvas | null = null;
 
-  override get outcomeRevealTime(): number {
-    return 4.15;
+  constructor(args: GameWorldArguments) {
+    super(args, rouletteStage);
   }
 
-  override get roundDuration(): number {
-    return 4.4;
-  }
-
-  override get mechanicLoopIds(): readonly string[] {
-    return [rouletteLoopIds.wheel, rouletteLoopIds.rattle];
-  }
-
-  override outcomeLabel(won: boolean): string {
-    return won ? 'HIT!' : 'NO HIT!';
-  }
-
-  /** "resultPocket" as text; "0" when missing. */
+  /** The pocket of the result; "0" without one. */
   get resultPocket(): string {
-    const value = this._spinResult()?.['resultPocket'];
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    return '0';
+    return this.outcome?.pocket ?? '0';
   }
 
-  protected override beginMechanicAudio(): void {
+  protected override onRoundBegin(): void {
     this._emit(playCue(rouletteSounds.ballLaunch));
     this._emit(startLoopCue(rouletteLoopIds.wheel, rouletteSounds.wheelLoop));
   }
 
-  protected override emitTimelineAudio(): void {
+  protected override onRoundFrame(): void {
     const t = this.clock;
     if (t >= 2.65) {
       this._emitOnce('roulette-rattle-start', stopLoopCue(rouletteLoopIds.wheel));
       this._emitOnce('roulette-rattle-loop', startLoopCue(rouletteLoopIds.rattle, rouletteSounds.ballRattle));
     }
-    if (this.result !== null && t >= 4.15) {
+    if (this.result !== null && t >= pocketLandsAt) {
       this._emitOnce('roulette-rattle-stop', stopLoopCue(rouletteLoopIds.rattle));
       this._emitOnce('roulette-pocket', playCue(rouletteSounds.pocketLand));
     }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { GameWorldArguments } from '../../scene/gameWorldArguments';
 import { css } from '../../scene/worldColors';
 import { isPlayOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
-import { SlotWorld, type SlotVariant, WinningSlotLine, slotVariantFor, tracedLineAt } from './slotWorld';
+import { type SlotVariant, WinningSlotLine, tracedLineAt } from './slotStage';
+import { SlotWorld } from './slotWorld';
 import { slotSymbolSprite } from './slotSymbols';
 
 const slugs: Record<SlotVariant, string> = {
@@ -166,11 +167,6 @@ describe('symbols and labels', () => {
     const h = slot(variant);
     expect(h.world.outcomeLabel(true)).toBe(label);
     expect(h.world.outcomeLabel(false)).toBe('NO LINE!');
-  });
-
-  it('only slot kinds have a slot variant', () => {
-    expect(slotVariantFor('vegasSlots')).toBe('vegas');
-    expect(() => slotVariantFor('roulette')).toThrow('Not a slot mechanic.');
   });
 
   it('cosmic sparks float; the others fall', () => {

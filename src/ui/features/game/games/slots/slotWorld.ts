@@ -1,153 +1,40 @@
-import type { GameWorldKind } from '../../../../../domain/models/arcadeTitle';
-import { type GameSound, playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
-import { cosmicSounds, fruitSounds, slotReelsLoopId, templeSounds, vegasSounds } from './slotSounds';
+import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
-import { StateError } from '../../../../../core/errors';
-import { GameWorld, type WorldCanvas, isJsonMap } from '../../scene/gameWorld';
-import type { GameWorldArguments, JsonMap, WorldSize } from '../../scene/gameWorldArguments';
+import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
-import { stableJson } from '../../scene/seededRandom';
-import { type SlotMachine, type SlotSymbol, slotSymbolSprite, slotSymbols } from './slotSymbols';
-
-/** The four slot machines share one world. */
-export type SlotVariant = SlotMachine;
-
-interface SlotVariantSpec {
-  readonly columns: number;
-  readonly firstStop: number;
-  readonly stopInterval: number;
-  readonly cabinet: Argb;
-  /** Absent: the title's secondary colour. */
-  readonly line: Argb | null;
-  readonly cell: Argb;
-  readonly winLabel: string;
-  readonly reelLoop: GameSound;
-  readonly reelStop: GameSound;
-}
-
-const variants: Readonly<Record<SlotVariant, SlotVariantSpec>> = {
-  temple: {
-    columns: 5,
-    firstStop: 1.25,
-    stopInterval: 0.18,
-    cabinet: 0xff7c5d1d,
-    cell: 0xff081d1d,
-    line: 0xffffd464,
-    winLabel: 'TEMPLE WIN!',
-    reelLoop: templeSounds.reelLoop,
-    reelStop: templeSounds.reelStop,
-  },
-  cosmic: {
-    columns: 5,
-    firstStop: 1.25,
-    stopInterval: 0.18,
-    cabinet: 0xff16102b,
-    cell: 0xff120d24,
-    line: null,
-    winLabel: 'STAR WIN!',
-    reelLoop: cosmicSounds.reelLoop,
-    reelStop: cosmicSounds.gemLand,
-  },
-  fruit: {
-    columns: 5,
-    firstStop: 1.25,
-    stopInterval: 0.18,
-    cabinet: 0xff126b60,
-    cell: 0xff10352f,
-    line: 0xff64ffd1,
-    winLabel: 'FRUIT WIN!',
-    reelLoop: fruitSounds.reelLoop,
-    reelStop: fruitSounds.pop,
-  },
-  vegas: {
-    columns: 3,
-    firstStop: 1.65,
-    stopInterval: 0.28,
-    cabinet: 0xff7d1815,
-    cell: 0xff321412,
-    line: 0xffffea8c,
-    winLabel: 'VEGAS WIN!',
-    reelLoop: vegasSounds.reelLoop,
-    reelStop: vegasSounds.reelStop,
-  },
-};
-
-const slotKinds: Readonly<Partial<Record<string, SlotVariant>>> = {
-  templeSlots: 'temple',
-  cosmicSlots: 'cosmic',
-  fruitSlots: 'fruit',
-  vegasSlots: 'vegas',
-};
-
-const rowsPerReel = 3;
-const settleWindow = 0.28;
-const lineTurn = 0.75;
-const lineLead = 0.14;
-
-/** The slot variant of a world kind; any other kind is a programming error. */
-export function slotVariantFor(kind: GameWorldKind): SlotVariant {
-  const variant = slotKinds[kind as string];
-  if (variant === undefined) throw new StateError('Not a slot mechanic.');
-  return variant;
-}
-
-/**
- * Which winning line is traced at clock t: each line alone for 0.75 s in result order from 0.14 s
- * after the last reel stops, then 'all' of them dimmed. Null when there are none.
- */
-export function tracedLineAt(t: number, lastStop: number, lineCount: number): number | 'all' | null {
-  if (lineCount <= 0) return null;
-  const a = Math.max(0, t - (lastStop + lineLead));
-  const k = Math.floor(a / lineTurn);
-  return k < lineCount ? k : 'all';
-}
-
-/** The row a line passes on reel i: its own row, or its last one on the reels it does not name. */
-function winningLineRow(rows: readonly number[], reel: number): number {
-  return clamp(rows[Math.min(reel, rows.length - 1)] ?? 1, 0, rowsPerReel - 1);
-}
-
-/** One paying line: a row index (0 = top) per reel, possibly fewer than the reels. */
-export class WinningSlotLine {
-  private constructor(readonly rows: readonly number[]) {}
-
-  /** The line of a "lineResults" entry whose "isWin" is exactly true; nothing otherwise. */
-  static tryParse(entry: unknown, columnCount: number): WinningSlotLine | null {
-    if (!isJsonMap(entry) || entry['isWin'] !== true) return null;
-    const rowIndexes = entry['rowIndexes'];
-    if (Array.isArray(rowIndexes)) {
-      const rows = rowIndexes
-        .filter((value): value is number => typeof value === 'number' && Number.isFinite(value))
-        .map((value) => Math.trunc(value));
-      return new WinningSlotLine(Object.freeze(rows));
-    }
-    const rowIndex = entry['rowIndex'];
-    const row = typeof rowIndex === 'number' && Number.isFinite(rowIndex) ? Math.trunc(rowIndex) : 1;
-    return new WinningSlotLine(Object.freeze(new Array<number>(Math.max(0, columnCount)).fill(row)));
-  }
-}
+import { cosmicSounds, fruitSounds, slotReelsLoopId, templeSounds, vegasSounds } from './slotSounds';
+import {
+  type SlotOutcome,
+  type SlotVariant,
+  type SlotVariantSpec,
+  WinningSlotLine,
+  baseEnd,
+  rowsPerReel,
+  settleWindow,
+  slotStages,
+  slotVariants,
+  stopTime,
+  tracedLineAt,
+  winningLineRow,
+} from './slotStage';
+import { type SlotSymbol, slotSymbolSprite, slotSymbols } from './slotSymbols';
 
 /**
  * Reels that spin while the request is out, stop one after another on the server's board, trace
  * each winning line alone and then all of them dimmed, before the base's banner comes up.
  */
-export class SlotWorld extends GameWorld {
+export class SlotWorld extends GameWorld<SlotOutcome> {
   readonly variant: SlotVariant;
   private readonly spec: SlotVariantSpec;
   private readonly symbols: readonly SlotSymbol[];
   private readonly lineColor: Argb;
   private readonly cellOutline: string;
-  // Parsed once per result: the timeline reads the line count every frame.
-  private parsedFor: JsonMap | null | undefined = undefined;
-  private parsedLines: readonly WinningSlotLine[] = [];
-  private parsedBoard: readonly (readonly unknown[] | null)[] | null = null;
-  private parsedBoardText = '';
-
   constructor(args: GameWorldArguments, variant: SlotVariant) {
-    super(args);
+    super(args, slotStages[variant]);
     this.variant = variant;
-    this.spec = variants[variant];
+    this.spec = slotVariants[variant];
     this.symbols = slotSymbols[variant];
     this.lineColor = this.spec.line ?? this.title.secondaryColor;
     this.cellOutline = css(faded(this.title.accentColor, 0.55));
@@ -159,50 +46,28 @@ export class SlotWorld extends GameWorld {
 
   /** When reel i (0 at the left) stops. */
   slotStopTime(i: number): number {
-    return this.spec.firstStop + i * this.spec.stopInterval;
+    return stopTime(this.spec, i);
   }
 
   /** Last stop + 0.2 s. */
   get slotBaseEnd(): number {
-    return this.slotStopTime(this.spec.columns - 1) + 0.2;
+    return baseEnd(this.spec);
   }
 
   get winningSlotLines(): readonly WinningSlotLine[] {
-    this.parse();
-    return this.parsedLines;
+    return this.outcome?.lines ?? [];
   }
 
   get slotPresentationDuration(): number {
-    const n = this.winningSlotLines.length;
-    return this.slotBaseEnd + Math.max(1.35, lineTurn * n + 0.65);
+    return this.roundDuration;
   }
 
-  override get roundDuration(): number {
-    return this.slotPresentationDuration;
-  }
-
-  override get outcomeRevealTime(): number {
-    return this.slotPresentationDuration - 0.18;
-  }
-
-  override get mechanicLoopIds(): readonly string[] {
-    return [slotReelsLoopId];
-  }
-
-  override get particleGravity(): number {
-    return this.variant === 'cosmic' ? 0 : 85;
-  }
-
-  override outcomeLabel(won: boolean): string {
-    return won ? this.spec.winLabel : 'NO LINE!';
-  }
-
-  protected override beginMechanicAudio(): void {
+  protected override onRoundBegin(): void {
     if (this.variant === 'vegas') this._emit(playCue(vegasSounds.leverPull));
     this._emit(startLoopCue(slotReelsLoopId, this.spec.reelLoop));
   }
 
-  protected override emitTimelineAudio(): void {
+  protected override onRoundFrame(): void {
     if (this.result === null) return;
     const t = this.clock;
     const last = this.spec.columns - 1;
@@ -211,9 +76,8 @@ export class SlotWorld extends GameWorld {
     }
     if (t < this.slotStopTime(last)) return;
     this._emitOnce('slot-loop-stop', stopLoopCue(slotReelsLoopId));
-    this.parse();
-    const lines = this.parsedLines.length;
-    const text = this.parsedBoardText;
+    const lines = this.winningSlotLines.length;
+    const text = this.outcome?.boardText ?? '';
     switch (this.variant) {
       case 'temple': {
         const lower = text.toLowerCase();
@@ -245,7 +109,6 @@ export class SlotWorld extends GameWorld {
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
-    this.parse();
     const window = this.reelWindow(size);
     if (!(window.width > 0) || !(window.height > 0)) return;
     const { x, y, width, height } = window;
@@ -358,7 +221,7 @@ export class SlotWorld extends GameWorld {
   }
 
   private drawWinningLines(canvas: WorldCanvas, x: number, y: number, stripWidth: number, c: number): void {
-    const lines = this.parsedLines;
+    const lines = this.winningSlotLines;
     const n = lines.length;
     if (n === 0) return;
     const traced = tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n);
@@ -410,31 +273,8 @@ export class SlotWorld extends GameWorld {
   }
 
   private boardSymbol(reel: number, row: number): unknown {
-    const column = this.parsedBoard?.[reel];
+    const column = this.outcome?.board?.[reel];
     if (!column) return null;
     return column[row] ?? null;
-  }
-
-  private parse(): void {
-    if (this.parsedFor === this.result) return;
-    this.parsedFor = this.result;
-    const spin = this._spinResult();
-    const board = spin?.['board'];
-    if (Array.isArray(board)) {
-      this.parsedBoard = board.map((column: unknown) => (Array.isArray(column) ? column : null));
-      this.parsedBoardText = stableJson(board);
-    } else {
-      this.parsedBoard = null;
-      this.parsedBoardText = '';
-    }
-    const entries = spin?.['lineResults'];
-    const lines: WinningSlotLine[] = [];
-    if (Array.isArray(entries)) {
-      for (const entry of entries) {
-        const line = WinningSlotLine.tryParse(entry, this.spec.columns);
-        if (line) lines.push(line);
-      }
-    }
-    this.parsedLines = lines;
   }
 }
