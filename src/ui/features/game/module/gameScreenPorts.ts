@@ -15,7 +15,6 @@ import type { GameAudioCue, GameSound } from '../../../../domain/models/gameAudi
 import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { Haptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
-import type { GameModule } from './gameModule';
 import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
 import type { JsonMap } from '../scene/gameWorldArguments';
 
@@ -86,10 +85,9 @@ export interface RulesDialogPort {
   showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
 }
 
-export interface GameScreenDependencies {
+/** Everything a visit reaches outside the game: what the screen and its round flow are given. */
+export interface GameVisitPorts {
   readonly title: ArcadeTitle;
-  /** The title's game module. */
-  readonly module: GameModule;
   /** The game's configuration document, for games whose module requires one. */
   readonly configuration?: JsonMap | null | undefined;
   readonly createHost: () => GameHostPort;

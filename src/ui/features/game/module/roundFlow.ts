@@ -8,7 +8,7 @@ import type { VynToastTone } from '../../../shared/toast/vynToastMessage';
 import type { AnalyticsOperation } from '../../../../core/analytics/appAnalytics';
 import type { GameController } from './gameController';
 import type { GameAreaInput, GameOptionsContext, GameOptionsView } from './gameOptionsView';
-import type { GameScreenDependencies } from './gameScreenPorts';
+import type { GameVisitPorts } from './gameScreenPorts';
 
 /** What the flow adds to the screen's state; read on every snapshot. */
 export interface RoundFlowState {
@@ -30,7 +30,7 @@ export interface RoundFlowState {
 
 /** What a flow may use of the screen, beside what the options see. */
 export interface RoundFlowContext extends GameOptionsContext {
-  readonly deps: GameScreenDependencies;
+  readonly deps: GameVisitPorts;
   readonly controller: GameController;
   readonly stake: number;
   /** Sets the screen's round lock and the main action's busy indicator. */

@@ -5,7 +5,7 @@ import type {
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
 import type { Argb } from '../../../../core/color';
-import type { GameWorldArguments, JsonMap, WorldImage, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, JsonMap, WorldCanvas, WorldImage, WorldSize } from './gameWorldArguments';
 import { OutcomeBanner } from './outcomeBanner';
 import { seedToInt, stableJson } from './seededRandom';
 import { WorldLayers } from './worldLayers';
@@ -15,8 +15,7 @@ import { type RoundResult, decodeRoundResult, isJsonMap } from './roundResult';
 
 export type { RoundResult } from './roundResult';
 
-/** The drawing surface a world paints on: the browser's 2D context, or @napi-rs/canvas's in Node. */
-export type WorldCanvas = CanvasRenderingContext2D;
+export type { WorldCanvas } from './gameWorldArguments';
 
 /** How a settled result is handed to the world. Mines and crash pass neither member. */
 export interface ResolveRoundOptions {

@@ -1,7 +1,6 @@
 import type { Argb } from '../../../../core/color';
 import { formatCredits } from '../../../../core/formatting';
-import type { WorldCanvas } from './gameWorld';
-import type { WorldSize } from './gameWorldArguments';
+import { type WorldCanvas, type WorldSize } from './gameWorldArguments';
 import { black, faded, white } from './worldColors';
 import type { WorldText } from './worldText';
 

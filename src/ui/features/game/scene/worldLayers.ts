@@ -1,6 +1,5 @@
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
-import type { WorldCanvas } from './gameWorld';
-import type { WorldSize } from './gameWorldArguments';
+import { type WorldCanvas, type WorldSize } from './gameWorldArguments';
 import { black, css, faded, lerpArgb, white } from './worldColors';
 
 /**

@@ -1,7 +1,7 @@
 import type { Argb } from '../../../../core/color';
 import { SeededRandom } from './seededRandom';
 import { css, lerpArgb, white } from './worldColors';
-import type { WorldCanvas } from './gameWorld';
+import type { WorldCanvas } from './gameWorldArguments';
 
 const twoPi = Math.PI * 2;
 

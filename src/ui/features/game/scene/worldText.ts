@@ -1,6 +1,5 @@
 import type { Argb } from '../../../../core/color';
-import type { WorldCanvas } from './gameWorld';
-import type { WorldImage } from './gameWorldArguments';
+import { type WorldCanvas, type WorldImage } from './gameWorldArguments';
 import { css } from './worldColors';
 
 /** Rajdhani text for the worlds, with its font and spacing strings kept between frames. */

@@ -16,7 +16,8 @@ import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
 import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
 import type { JsonMap } from '../scene/gameWorldArguments';
 import { gameModuleFor } from '../games/gameModules';
-import type { GameHostPort, GameScreenDependencies } from '../module/gameScreenPorts';
+import type { GameHostPort } from '../module/gameScreenPorts';
+import type { GameScreenDependencies } from './gameScreenDependencies';
 
 export class FakeHost implements GameHostPort {
   readonly calls: string[] = [];

@@ -12,7 +12,8 @@ import { sharedImageCache } from '../scene/imageCache';
 import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
-import type { GameScreenDependencies, PlayerRecordPort } from '../module/gameScreenPorts';
+import type { PlayerRecordPort } from '../module/gameScreenPorts';
+import type { GameScreenDependencies } from './gameScreenDependencies';
 
 /**
  * The shared player entry as the screen sees it: the last loaded value stays current while the

@@ -1,13 +1,13 @@
 import { stackTraceOf, type AnalyticsOperation } from '../../../../core/analytics/appAnalytics';
 import { type GameSound, gameSounds } from '../../../../domain/models/gameAudio';
 import { vynToastMessage, type VynToastTone } from '../../../shared/toast/vynToastMessage';
-import type { GameScreenDependencies } from '../module/gameScreenPorts';
+import type { GameVisitPorts } from '../module/gameScreenPorts';
 
 /** The screen's sounds, notices and failure reports; none of them ever reaches the screen's logic. */
 export class ScreenSignals {
-  readonly #deps: GameScreenDependencies;
+  readonly #deps: GameVisitPorts;
 
-  constructor(deps: GameScreenDependencies) {
+  constructor(deps: GameVisitPorts) {
     this.#deps = deps;
   }
 
