@@ -43,6 +43,45 @@ function layerRules() {
   ];
 }
 
+// Inside the game feature imports flow one way too: the scene (engine), the module contract, the
+// shared round flows and the HUD controls know no game; each game's folder knows no other game, no
+// screen and no React; only the module table and the screen see every game.
+const gameRoot = 'src/ui/features/game';
+const gameFamilies = ['slots', 'roulette', 'coin', 'dollar', 'mines', 'crash', 'keno', 'plinko', 'scratch'];
+const noGames = {
+  group: ['**/games/**', '../games/*', '**/screen/**', '../screen/*'],
+  message: 'The shared game code knows no game and no screen: a game plugs in through its module.',
+};
+
+function gameLayerRules() {
+  const sources = { ignores: ['src/**/*.test.{ts,tsx}'] };
+  const restrict = (patterns) => ({
+    'no-restricted-imports': ['error', { patterns: [...serverPatterns, ...patterns] }],
+  });
+  return [
+    ...['scene', 'module', 'rounds', 'controls'].map((folder) => ({
+      files: [`${gameRoot}/${folder}/**/*.{ts,tsx}`],
+      ...sources,
+      rules: restrict([noGames]),
+    })),
+    ...gameFamilies.map((family) => ({
+      files: [`${gameRoot}/games/${family}/**/*.{ts,tsx}`],
+      ...sources,
+      rules: restrict([
+        {
+          group: gameFamilies.filter((other) => other !== family).map((other) => `../${other}/*`),
+          message: 'A game folder never imports another game.',
+        },
+        {
+          group: ['../gameModules', '../gameRules', '**/screen/**', '**/controls/**', '**/velor/**'],
+          message: 'A game folder holds plain TypeScript; the screen and the module table sit above it.',
+        },
+        { group: ['react', 'react-dom', 'react/*'], message: 'A game folder holds no views.' },
+      ]),
+    })),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
   js.configs.recommended,
@@ -66,6 +105,7 @@ export default tseslint.config(
   // imports flow one way: platform and core at the bottom, data/domain/application and the kit above
   // them, providers, ui and app on top.
   ...layerRules(),
+  ...gameLayerRules(),
   {
     // Integration tests run the client against the real local server, through its test harness only.
     files: ['src/**/*.test.{ts,tsx}'],
