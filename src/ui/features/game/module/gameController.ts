@@ -5,7 +5,7 @@ import { noGameOptions } from './gameOptionsView';
 export type GameRequestBody = Record<string, unknown>;
 
 /** Stakes travel as texts with exactly two decimals: 2.5 goes out as "2.50". */
-export function stakeText(betAmount: number): string {
+function stakeText(betAmount: number): string {
   return betAmount.toFixed(2);
 }
 

@@ -35,19 +35,19 @@ export interface RoundFlowContext extends GameOptionsContext {
   readonly stake: number;
   /** Sets the screen's round lock and the main action's busy indicator. */
   setRoundLock(locked: boolean, busy: boolean): void;
-  /** `_ensureAffordableBet`: lowers the stake to what the balance affords, or refuses with a notice. */
+  /** Lowers the stake to what the balance affords, or refuses with a notice. */
   ensureAffordableBet(): boolean;
   /** A round settled with this balance after it (absent when unknown): counted, and used until the reload. */
   recordSettlement(balanceAfter: number | undefined): void;
-  /** `_refreshPlayerAndClampBet`. */
+  /** Reloads the player's record and lowers the stake to the new balance if needed. */
   refreshPlayerAndClampBet(): Promise<void>;
   /** The win or loss signal after `delay` ms. */
   playOutcome(delay: number, won: boolean): void;
   showNotice(message: string, title: string, tone?: VynToastTone): void;
-  /** `_showError`: the error's text under "ACTION UNAVAILABLE". */
+  /** The error's text under "ACTION UNAVAILABLE". */
   showError(error: unknown): void;
   report(error: unknown, operation: AnalyticsOperation): void;
-  /** `_scheduleWagerRetry`: the flow's `retry` runs 3 s later, unless one is already pending. */
+  /** The flow's `retry` runs in 3 s, unless a retry is already pending. */
   scheduleWagerRetry(): void;
   cancelWagerRetry(): void;
 }
@@ -56,7 +56,7 @@ export interface RoundFlow {
   /** Wires the flow when the screen opens, after the screen's own subscriptions. */
   open(): void;
   readonly state: RoundFlowState;
-  /** `_play`, after the screen has checked that it is open and the world has loaded. */
+  /** The main action, after the screen has checked that it is open and the world has loaded. */
   play(): Promise<void>;
   /** One automatic round; true when it settled. */
   playAutoRound(): Promise<boolean>;

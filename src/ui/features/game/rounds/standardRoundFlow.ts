@@ -16,7 +16,7 @@ import { GameRoundPresenter } from './gameRoundPresenter';
 /** The win or loss signal follows the settlement by this much. */
 export const outcomeSignalDelayMs = 140;
 
-export const standardRoundNotices = Object.freeze({
+const standardRoundNotices = Object.freeze({
   roundUnavailable: 'ROUND UNAVAILABLE',
   verifyingWager: 'VERIFYING WAGER',
   wagerBeingResolved: 'Connection lost. The same wager is being resolved safely.',
@@ -105,7 +105,7 @@ export class StandardRoundFlow implements RoundFlow {
     await this.#coordinator.dispose();
   }
 
-  /** `_startStandardRound`: true when the server took the round. */
+  /** True when the server took the round. */
   protected async startRound(autoReveal: boolean): Promise<boolean> {
     const { context } = this;
     context.controller.beforeRound(context);
@@ -138,7 +138,6 @@ export class StandardRoundFlow implements RoundFlow {
     }
   }
 
-  /** `_onRoundState`. */
   #onRoundState(state: RoundViewState): void {
     const { context } = this;
     if (!context.isOpen) return;
@@ -155,7 +154,7 @@ export class StandardRoundFlow implements RoundFlow {
     }
   }
 
-  /** `_onAuthoritativeRoundSettled`: the presenter's `settled`. */
+  /** The presenter's `settled`. */
   #onAuthoritativeRoundSettled(round: AuthoritativeRound<GameRoundOutcome>): void {
     const { context } = this;
     if (!context.isOpen) return;

@@ -51,7 +51,7 @@ export interface WorldStage<R> {
 }
 
 /** The stage of the plain base world: 2.8 s rounds revealed on their first frame. */
-export const baseStage: WorldStage<null> = Object.freeze({
+const baseStage: WorldStage<null> = Object.freeze({
   revealTime: 0,
   duration: 2.8,
   loops: [],

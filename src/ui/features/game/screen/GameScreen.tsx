@@ -33,7 +33,7 @@ export interface GameScreenProps {
 type Built = { controller: GameScreenController } | { error: unknown };
 
 /** The text shown where the game would be when it could not be built. */
-export function gameOpenFailureText(error: unknown): string {
+function gameOpenFailureText(error: unknown): string {
   return `THIS GAME COULD NOT OPEN\n${errorText(error)}`;
 }
 

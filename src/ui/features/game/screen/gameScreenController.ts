@@ -198,7 +198,7 @@ export class GameScreenController {
     void this.play();
   }
 
-  /** `_play`: the flow's main action, once the world can present it. */
+  /** The flow's main action, once the world can present it. */
   async play(): Promise<void> {
     if (!this.isOpen || this.#world.status !== 'ready' || !this.flow.state.playable) return;
     await this.flow.play();
@@ -212,7 +212,6 @@ export class GameScreenController {
     this.#changed();
   }
 
-  /** `_toggleAutoPlay`. */
   toggleAutoPlay(): void {
     if (!this.isOpen) return;
     if (this.#autoPlayState === 'idle') {
@@ -223,7 +222,7 @@ export class GameScreenController {
     }
   }
 
-  /** `_showHowToPlay`: the rules dialog for the title (nothing until the dialog is wired in). */
+  /** The rules dialog for the title (nothing until the dialog is wired in). */
   showHowToPlay(): void {
     if (!this.isOpen) return;
     const show = this.#deps.rules.showRulesDialog;
@@ -232,7 +231,6 @@ export class GameScreenController {
 
   // ---- Wager retry ----
 
-  /** `_scheduleWagerRetry`. */
   #scheduleWagerRetry(): void {
     if (this.#wagerRetryTimer !== undefined) return;
     this.#wagerRetryTimer = setTimeout(() => {
@@ -248,13 +246,12 @@ export class GameScreenController {
 
   // ---- Autoplay ----
 
-  /** `_playAutoRound`: one automatic round, true when it settled. */
+  /** One automatic round, true when it settled. */
   async #playAutoRound(): Promise<boolean> {
     if (!this.isOpen || !this.module.supportsAutoPlay || !this.#stake.canAffordAutoBet()) return false;
     return this.flow.playAutoRound();
   }
 
-  /** `_onAutoPlayState`. */
   #onAutoPlayState(state: AutoPlayState): void {
     if (this.#closed) return;
     this.#autoPlayState = state;
@@ -272,7 +269,7 @@ export class GameScreenController {
 
   // ---- First-visit rules ----
 
-  /** `_showFirstVisitRules`: the rules once per player and game, when the dialog is available. */
+  /** The rules once per player and game, when the dialog is available. */
   async #showFirstVisitRules(): Promise<void> {
     const rules = this.#deps.rules;
     try {

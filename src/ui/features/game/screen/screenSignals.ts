@@ -11,7 +11,7 @@ export class ScreenSignals {
     this.#deps = deps;
   }
 
-  /** `_showNotice`: the error signal and a toast (error tone unless given). */
+  /** The error signal and a toast (error tone unless given). */
   showNotice(message: string, title: string, tone: VynToastTone = 'error'): void {
     this.playSound(gameSounds.errorSignal);
     this.#deps.toasts.show(vynToastMessage(title, { message, tone }));

@@ -48,14 +48,13 @@ export class StakeAndBalance {
     return this.#settlementCount;
   }
 
-  /** `_availableForBet`. */
   available(): number | undefined {
     if (this.#settledBalance !== undefined) return this.#settledBalance;
     const player = this.#player.current();
     return player ? parseDecimal(player.availableTokens) : undefined;
   }
 
-  /** `_ensureAffordableBet`: lowers the stake to what the balance affords, or refuses. */
+  /** Lowers the stake to what the balance affords, or refuses. */
   ensureAffordableBet(): boolean {
     const balance = this.available();
     if (balance === undefined || this.#stake <= balance) return true;
@@ -69,7 +68,7 @@ export class StakeAndBalance {
     return true;
   }
 
-  /** `_canAffordAutoBet`: autoplay never lowers the stake. */
+  /** Autoplay never lowers the stake. */
   canAffordAutoBet(): boolean {
     const balance = this.available();
     if (balance !== undefined && this.#stake <= balance) return true;
@@ -88,7 +87,7 @@ export class StakeAndBalance {
     this.#hooks.changed();
   }
 
-  /** `_refreshPlayerAndClampBet`: reloads the player; a newer settlement meanwhile wins. */
+  /** Reloads the player; a newer settlement meanwhile wins. */
   async refreshPlayerAndClampBet(): Promise<void> {
     const count = this.#settlementCount;
     try {

@@ -4,7 +4,7 @@ import type { GameOptionsContext, GameOptionsView } from '../../module/gameOptio
 
 export type CoinSide = 'heads' | 'tails';
 
-export const coinChoices = Object.freeze([
+const coinChoices = Object.freeze([
   Object.freeze({ value: 'heads' as const, label: 'HEADS', icon: 'face' }),
   Object.freeze({ value: 'tails' as const, label: 'TAILS', icon: 'shield' }),
 ]);

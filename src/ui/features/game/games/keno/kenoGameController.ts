@@ -103,7 +103,7 @@ export class KenoGameController extends GameController {
     return { down: (point, size) => this.toggleAt(context, point, size) };
   }
 
-  /** `_quickPickKeno`: a new ticket of the same size, shown at once. */
+  /** A new ticket of the same size, shown at once. */
   quickPickOn(context: GameOptionsContext): void {
     if (!context.isOpen || context.selectionLocked) return;
     this.quickPick();
@@ -113,7 +113,7 @@ export class KenoGameController extends GameController {
     context.changed();
   }
 
-  /** `_toggleKenoAt`: a tap on the game area at `position` of an area of `size`. */
+  /** A tap on the game area at `position` of an area of `size`. */
   toggleAt(context: GameOptionsContext, position: BoardPoint, size: BoardSize): void {
     if (!context.isOpen || context.selectionLocked) return;
     const number = this.numberAt(position, size);

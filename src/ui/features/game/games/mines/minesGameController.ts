@@ -3,10 +3,10 @@ import { GameController, type GameRequestBody } from '../../module/gameControlle
 import type { GameOptionsContext, GameOptionsView } from '../../module/gameOptionsView';
 import type { MinesGameConfig } from './minesGameConfig';
 
-export const minesSelectMinWidth = 112;
+const minesSelectMinWidth = 112;
 
 /** A mine count's label on the selector. */
-export function mineCountLabel(count: number): string {
+function mineCountLabel(count: number): string {
   return `${count} MINES`;
 }
 

@@ -2,9 +2,9 @@ import { GameController, type GameRequestBody } from '../../module/gameControlle
 import type { GameOptionChoice, GameOptionsContext, GameOptionsView } from '../../module/gameOptionsView';
 import { rouletteSounds } from './rouletteSounds';
 
-export const rouletteOutsideBets = ['red', 'black', 'odd', 'even', 'low', 'high'] as const;
-export const rouletteDozens = ['first12', 'second12', 'third12'] as const;
-export const roulettePockets: readonly string[] = Object.freeze([
+const rouletteOutsideBets = ['red', 'black', 'odd', 'even', 'low', 'high'] as const;
+const rouletteDozens = ['first12', 'second12', 'third12'] as const;
+const roulettePockets: readonly string[] = Object.freeze([
   '0',
   '00',
   ...Array.from({ length: 36 }, (_, index) => `${index + 1}`),
@@ -14,19 +14,19 @@ const outside: ReadonlySet<string> = new Set(rouletteOutsideBets);
 const dozens: ReadonlySet<string> = new Set(rouletteDozens);
 const pockets: ReadonlySet<string> = new Set(roulettePockets);
 
-export function isRouletteSelection(selection: string): boolean {
+function isRouletteSelection(selection: string): boolean {
   return outside.has(selection) || dozens.has(selection) || pockets.has(selection);
 }
 
 /** The wire form of a roulette selection. */
-export function rouletteSelectionBody(selection: string): Record<string, string> {
+function rouletteSelectionBody(selection: string): Record<string, string> {
   if (outside.has(selection)) return { kind: 'outside', selection };
   if (dozens.has(selection)) return { kind: 'dozen', selection };
   return { kind: 'straight-up', pocket: selection };
 }
 
 /** The 47 selections in the order the selector lists them: outside bets, dozens, then the pockets. */
-export const rouletteSelections: readonly string[] = Object.freeze([
+const rouletteSelections: readonly string[] = Object.freeze([
   ...rouletteOutsideBets,
   ...rouletteDozens,
   ...roulettePockets,
@@ -39,7 +39,7 @@ const dozenLabels: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The dozens read as ranges; every other selection is its own value. */
-export function rouletteSelectionLabel(selection: string): string {
+function rouletteSelectionLabel(selection: string): string {
   return dozenLabels[selection] ?? selection.toUpperCase();
 }
 
@@ -47,7 +47,7 @@ export const rouletteChoices: readonly GameOptionChoice<string>[] = Object.freez
   rouletteSelections.map((value) => Object.freeze({ value, label: rouletteSelectionLabel(value) })),
 );
 
-export const rouletteSelectMinWidth = 118;
+const rouletteSelectMinWidth = 118;
 
 /** The one bet on the table: an outside bet, a dozen, or a pocket. */
 export class RouletteGameController extends GameController {

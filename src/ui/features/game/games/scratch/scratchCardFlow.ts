@@ -52,14 +52,13 @@ export class ScratchCardFlow extends StandardRoundFlow {
     }
   }
 
-  /** `_beginScratchAt`. */
   beginScratchAt(point: WorldPoint): void {
     if (!this.context.isOpen || !this.#armed) return;
     this.#world()?.beginScratchStroke();
     this.scratchAt(point);
   }
 
-  /** `_scratchAt`: a stroke that took foil off clicks; the card that came free disarms. */
+  /** A stroke that took foil off clicks; the card that came free disarms. */
   scratchAt(point: WorldPoint): void {
     const world = this.#world();
     if (!this.context.isOpen || !this.#armed || world === null) return;

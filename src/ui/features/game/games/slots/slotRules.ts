@@ -27,7 +27,7 @@ import { formatCredits } from '../../../../../core/formatting';
 import { type SlotMachine, slotSymbolAsset, slotSymbolLabel } from './slotSymbols';
 
 /** "Symbol returns": one row per payout object, "—" for combinations that do not pay. */
-export function slotPayoutGroup(
+function slotPayoutGroup(
   payouts: readonly RulesMap[],
   headings: readonly string[],
   keys: readonly string[],
@@ -44,7 +44,7 @@ export function slotPayoutGroup(
   return payoutGroup('Symbol returns', headings, rows);
 }
 
-export function fiveReelPaylines(value: unknown): GamePayline[] {
+function fiveReelPaylines(value: unknown): GamePayline[] {
   return rulesObjectList(value).map((line, position) =>
     Object.freeze({
       label: `LINE ${position + 1}`,
@@ -54,7 +54,7 @@ export function fiveReelPaylines(value: unknown): GamePayline[] {
   );
 }
 
-export function threeReelPaylines(value: unknown): GamePayline[] {
+function threeReelPaylines(value: unknown): GamePayline[] {
   return rulesTextList(value).map((name) => {
     const row = name === 'top' ? 0 : name === 'bottom' ? 2 : 1;
     return Object.freeze({

@@ -68,7 +68,7 @@ export const slotSymbols: Readonly<Record<SlotMachine, readonly SlotSymbol[]>> =
 });
 
 /** Each machine's picture folder. */
-export const slotSpriteFolders: Readonly<Record<SlotMachine, string>> = Object.freeze({
+const slotSpriteFolders: Readonly<Record<SlotMachine, string>> = Object.freeze({
   temple: 'cleopatra',
   cosmic: 'starburst',
   fruit: 'fruit_slots',
