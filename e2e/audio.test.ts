@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
-import { gameSounds } from '../src/domain/models/gameAudio';
+import { coinSounds } from '../src/ui/features/game/games/coin/coinSounds';
 import { launchChromium, phoneContext, appDist } from './browser';
 
 // The Web Audio backend in Chromium, fetching the shipped Ogg files from the built app's server:
@@ -86,7 +86,7 @@ async function loudestWithin(page: Page, ms: number): Promise<number> {
 describe('Web Audio backend in Chromium', () => {
   it('decodes a catalogue effect and plays it after the first tap', async () => {
     const page = await pageWithBackend();
-    const file = gameSounds.coinReveal.file;
+    const file = coinSounds.reveal.file;
     await page.evaluate(async (f) => {
       const backend = (window as unknown as { backend: { load(files: string[]): Promise<void> } }).backend;
       await backend.load([f]);
@@ -116,7 +116,7 @@ describe('Web Audio backend in Chromium', () => {
         loop: unknown;
       };
       w.loop = await w.backend.createLoop(f, 'lowLatency', 1);
-    }, gameSounds.coinSpinLoop.file);
+    }, coinSounds.spinLoop.file);
     // The spin loop is one second long: still sounding well after its first pass.
     await page.waitForTimeout(1200);
     expect(await loudestWithin(page, 400)).toBeGreaterThan(0.02);

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { arcadeCatalogue } from '../../src/domain/models/arcadeTitle';
-import { allEffectSounds, audioAssetFolder, gameSounds } from '../../src/domain/models/gameAudio';
+import { audioAssetFolder, gameSounds } from '../../src/domain/models/gameAudio';
 import { gameWorldKinds } from '../../src/domain/models/arcadeTitle';
-import { gameModuleFor } from '../../src/ui/features/game/games/gameModule';
+import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { appIcons } from './appIcons';
 
 const publicDir = 'public';
@@ -50,8 +50,8 @@ describe('shipped assets', () => {
   });
 
   const soundFiles = [
-    ...allEffectSounds.map((s) => s.file),
-    gameSounds.hubMusic.file,
+    ...Object.values(gameSounds).map((s) => s.file),
+    ...new Set(gameWorldKinds.flatMap((kind) => gameModuleFor(kind).sounds.map((s) => s.file))),
     ...arcadeCatalogue.map((t) => t.backgroundMusic),
   ];
 

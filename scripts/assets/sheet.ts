@@ -10,10 +10,11 @@ export async function renderSheets(outDir = 'sheets', only?: string): Promise<st
   mkdirSync(outDir, { recursive: true });
   const written: string[] = [];
   for (const game of artGames) {
-    if (!game.spriteFolder) continue;
+    const sheet = game.sprites;
+    if (!sheet) continue;
     if (only && !game.slug.includes(only)) continue;
     const sizes = [48, 96, 200];
-    const n = game.sprites.length;
+    const n = sheet.names.length;
     const pad = 16;
     const width = pad + n * (200 + pad);
     const height = pad + sizes.reduce((a, s) => a + s + pad, 0) + 40;
@@ -27,7 +28,7 @@ export async function renderSheets(outDir = 'sheets', only?: string): Promise<st
     let top = pad;
     for (const size of sizes) {
       for (let i = 0; i < n; i += 1) {
-        const file = join(publicDir, spritePath(game.spriteFolder, game.sprites[i]!));
+        const file = join(publicDir, spritePath(sheet.folder, sheet.names[i]!));
         const input = await sharp(readFileSync(file))
           .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
           .png()
@@ -38,7 +39,7 @@ export async function renderSheets(outDir = 'sheets', only?: string): Promise<st
     }
     const label = Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="40">` +
-        game.sprites
+        sheet.names
           .map(
             (s, i) =>
               `<text x="${pad + i * (200 + pad) + 100}" y="26" font-family="Rajdhani" font-size="20" fill="#fff" text-anchor="middle">${s}</text>`,

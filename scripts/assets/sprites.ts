@@ -53,6 +53,6 @@ export function spriteSvg(folder: string, name: string): string {
 
 export function allSprites(): Array<{ folder: string; name: string; slug: string }> {
   return artGames.flatMap((g) =>
-    g.spriteFolder ? g.sprites.map((name) => ({ folder: g.spriteFolder!, name, slug: g.slug })) : [],
+    g.sprites ? g.sprites.names.map((name) => ({ folder: g.sprites!.folder, name, slug: g.slug })) : [],
   );
 }

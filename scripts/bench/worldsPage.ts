@@ -5,6 +5,7 @@
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import type { WorldCanvas } from '../../src/ui/features/game/scene/gameWorld';
 import { ImageCache, browserImageLoader } from '../../src/ui/features/game/scene/imageCache';
+import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 
 export interface WorldBenchResult {
@@ -31,7 +32,7 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
   const dt = flush ? 1 / 30 : 1 / 120;
   const resolveAt = Math.round(0.4 / dt);
   const title = catalogueTitle(request.slug)!;
-  const game = new VynGame(title, null, { imageCache: cache });
+  const game = new VynGame(title, null, { module: gameModuleFor(title.worldKind), imageCache: cache });
   await game.onLoad();
   const width = 844;
   const height = 390;

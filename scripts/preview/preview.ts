@@ -11,6 +11,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Image, createCanvas, loadImage } from '@napi-rs/canvas';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
+import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
 import { fixtureFor, previewSlugs } from './fixtures';
@@ -34,7 +35,10 @@ async function renderAt(
   artwork: Image | null,
 ) {
   const title = catalogueTitle(slug)!;
-  const game = new VynGame(title, null, { imageCache: nodeImageCache({ allowMissing: true, missing }) });
+  const game = new VynGame(title, null, {
+    module: gameModuleFor(title.worldKind),
+    imageCache: nodeImageCache({ allowMissing: true, missing }),
+  });
   await game.onLoad();
   game.onGameResize({ width, height });
   const { canvas, context } = nodeCanvas(width, height, 1);

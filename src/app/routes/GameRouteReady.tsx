@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../providers/coreEntries';
 import { useEntry, useRegistry } from '../../providers/registryReact';
-import { requiresConfiguration } from '../../ui/features/game/games/gameModule';
+import { requiresConfiguration } from '../../ui/features/game/games/gameModules';
 import { GameOpeningPage } from './GameOpeningPage';
 import { settledOrLoading } from './entryStates';
 import { GameScreenSlot } from './gameScreenSlot';

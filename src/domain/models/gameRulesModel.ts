@@ -93,3 +93,6 @@ export function rulesDocument(fields: GameRulesDocument): GameRulesDocument {
     example: fields.example,
   });
 }
+
+/** The icon of the facts that say the server decides the outcome. */
+export const authoritativeIcon = 'cloud_done';

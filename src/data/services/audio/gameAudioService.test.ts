@@ -4,6 +4,25 @@ import { gameSound, gameSounds, playCue, startLoopCue, stopLoopCue, GameAudioCue
 import { GameAudioService } from './gameAudioService';
 import { RecordingAudioBackend } from './recordingAudioBackend';
 
+// A few games' effects, as their sound sets declare them; the service is handed such sets by the screen.
+const vegasSounds = {
+  leverPull: gameSound('sfx_vegas_lever_pull.ogg', 0.34),
+  reelLoop: gameSound('sfx_vegas_reel_loop.ogg', 0.23),
+  reelStop: gameSound('sfx_vegas_reel_stop.ogg', 0.34, { pooled: true }),
+  bulbChase: gameSound('sfx_vegas_bulb_chase.ogg', 0.25),
+  jackpotBell: gameSound('sfx_vegas_jackpot_bell.ogg', 0.52, { ducksMusic: true }),
+};
+const coinSounds = { spinLoop: gameSound('sfx_coin_spin_loop.ogg', 0.2) };
+const crashSounds = {
+  engineLoop: gameSound('sfx_crash_engine_loop.ogg', 0.2),
+  explosion: gameSound('sfx_crash_explosion.ogg', 0.52, { ducksMusic: true }),
+};
+const rouletteSounds = {
+  wheelLoop: gameSound('sfx_roulette_wheel_loop.ogg', 0.2),
+  ballRattle: gameSound('sfx_roulette_ball_rattle.ogg', 0.23),
+};
+const scratchSounds = { loop: gameSound('sfx_scratch_loop.ogg', 0.18) };
+
 const trackA = gameSound('bgm_a.ogg', 0.16);
 const trackB = gameSound('bgm_b.ogg', 0.16);
 
@@ -123,7 +142,7 @@ describe('GameAudioService', () => {
 
   describe('loops', () => {
     it('fades a loop in, pauses it with the switch and resumes it', async () => {
-      void service.startLoop('slot-reels', gameSounds.vegasReelLoop);
+      void service.startLoop('slot-reels', vegasSounds.reelLoop);
       await settle(120);
       const loop = backend.players[0]!;
       expect(loop.volume).toBeCloseTo(0.23);
@@ -135,7 +154,7 @@ describe('GameAudioService', () => {
 
     it('forgets a loop started while muted', async () => {
       await service.setEnabled(false);
-      await service.startLoop('coin-spin', gameSounds.coinSpinLoop);
+      await service.startLoop('coin-spin', coinSounds.spinLoop);
       await service.setEnabled(true);
       await settle(200);
       expect(backend.players).toHaveLength(0);
@@ -143,7 +162,7 @@ describe('GameAudioService', () => {
 
     it('discards the player of a loop stopped while it was loading', async () => {
       backend.holdCreation = true;
-      void service.startLoop('crash-engine', gameSounds.crashEngineLoop);
+      void service.startLoop('crash-engine', crashSounds.engineLoop);
       await settle(0);
       void service.stopLoop('crash-engine');
       const player = backend.finishCreation();
@@ -153,8 +172,8 @@ describe('GameAudioService', () => {
     });
 
     it('stops every loop, faded out in 6 steps of 18 ms', async () => {
-      void service.startLoop('roulette-wheel', gameSounds.rouletteWheelLoop);
-      void service.startLoop('roulette-rattle', gameSounds.rouletteBallRattle);
+      void service.startLoop('roulette-wheel', rouletteSounds.wheelLoop);
+      void service.startLoop('roulette-rattle', rouletteSounds.ballRattle);
       await settle(200);
       void service.stopAllLoops();
       await settle(54);
@@ -167,7 +186,7 @@ describe('GameAudioService', () => {
       const lifecycle = new FakeAppLifecycle();
       const s = new GameAudioService(true, { backend, lifecycle });
       void s.playMusic(trackA);
-      void s.startLoop('scratch', gameSounds.scratchLoop);
+      void s.startLoop('scratch', scratchSounds.loop);
       await settle(400);
       lifecycle.set('hidden');
       await settle(0);
@@ -183,9 +202,9 @@ describe('GameAudioService', () => {
 
   describe('effects and preloading', () => {
     it('plays a pooled sound one-shot before its world was preloaded, from the pool after', async () => {
-      await service.play(gameSounds.vegasReelStop);
-      await service.preloadWorld({ worldKind: 'vegasSlots', backgroundMusic: 'bgm_vegas_slot.ogg' });
-      await service.play(gameSounds.vegasReelStop);
+      await service.play(vegasSounds.reelStop);
+      await service.preloadWorld({ backgroundMusic: 'bgm_vegas_slot.ogg' }, Object.values(vegasSounds));
+      await service.play(vegasSounds.reelStop);
       expect(backend.callsOf('playOnce').map((c) => c.file)).toEqual(['sfx_vegas_reel_stop.ogg']);
       expect(backend.callsOf('poolStart')).toEqual([{ kind: 'poolStart', file: 'sfx_vegas_reel_stop.ogg', volume: 0.34 }]);
       expect(backend.callsOf('load')[0]!.files).toEqual([
@@ -225,7 +244,7 @@ describe('GameAudioService', () => {
 
   describe('handleCue', () => {
     it.each([
-      ['start-loop cue without a loop id', { action: GameAudioCueAction.startLoop, sound: gameSounds.scratchLoop, delay: 0 }],
+      ['start-loop cue without a loop id', { action: GameAudioCueAction.startLoop, sound: scratchSounds.loop, delay: 0 }],
       ['play cue without a sound', { action: GameAudioCueAction.play, delay: 0 }],
       ['stop-loop cue without a loop id', { action: GameAudioCueAction.stopLoop, delay: 0 }],
     ])('ignores a %s', async (_, cue) => {
@@ -234,8 +253,8 @@ describe('GameAudioService', () => {
     });
 
     it('handles delayed cues independently', async () => {
-      void service.handleCue(playCue(gameSounds.crashExplosion, 140));
-      void service.handleCue(startLoopCue('crash-engine', gameSounds.crashEngineLoop));
+      void service.handleCue(playCue(crashSounds.explosion, 140));
+      void service.handleCue(startLoopCue('crash-engine', crashSounds.engineLoop));
       await settle(0);
       expect(backend.callsOf('createLoop')).toHaveLength(1);
       expect(backend.callsOf('playOnce')).toHaveLength(0);

@@ -1,5 +1,4 @@
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/appLifecycle';
-import type { GameWorldKind } from '../../../domain/models/arcadeTitle';
 import {
   type GameAudioCue,
   type GameSound,
@@ -8,13 +7,11 @@ import {
   gameSounds,
   globalPreloadSounds,
   loginPreloadSounds,
-  worldSounds,
 } from '../../../domain/models/gameAudio';
 import type { AudioBackend, AudioPlayer, AudioPool } from './audioBackend';
 
 /** What the service needs of a game title. */
 export interface GameAudioTitle {
-  readonly worldKind: GameWorldKind;
   readonly backgroundMusic: string;
 }
 
@@ -217,8 +214,9 @@ export class GameAudioService {
     return this._preload(loginPreloadSounds);
   }
 
-  preloadWorld(title: GameAudioTitle): Promise<void> {
-    return this._preload([...worldSounds(title.worldKind), gameMusicSound(title.backgroundMusic)]);
+  /** A game's own effects (its module's sound set), then its music. */
+  preloadWorld(title: GameAudioTitle, sounds: readonly GameSound[]): Promise<void> {
+    return this._preload([...sounds, gameMusicSound(title.backgroundMusic)]);
   }
 
   async dispose(): Promise<void> {

@@ -13,7 +13,7 @@ interface _Look {
 
 const _stopLook = { fill: 0xffff3f68, foreground: 0xffffffff, outline: 0xffff3f68 } as const;
 
-export const autoPlayActionLooks: Readonly<Record<AutoPlayState, _Look>> = Object.freeze({
+const autoPlayActionLooks: Readonly<Record<AutoPlayState, _Look>> = Object.freeze({
   idle: {
     icon: 'autorenew',
     label: 'AUTO',

@@ -2,7 +2,7 @@ import { withOpacity } from '../../../../core/color';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorCircularProgress } from '../../../../velor/controls/VelorProgressIndicators';
-import type { GameModule } from '../games/gameModule';
+import type { GameModule } from '../module/gameModule';
 import { foregroundOn } from './accentForeground';
 import { HudButton } from './HudButton';
 

@@ -3,7 +3,7 @@ import { argb, withOpacity, type Argb } from '../../../../core/color';
 import { VelorContainer } from '../../../../velor/controls/VelorContainer';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorOverlay } from '../../../../velor/react/themeContext';
-import type { GameOptionChoice } from '../screen/gameOptions';
+import type { GameOptionChoice } from '../module/gameOptionsView';
 
 const menuOffset = 248;
 const menuMaxHeight = 240;

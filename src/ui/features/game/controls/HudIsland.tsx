@@ -3,7 +3,7 @@ import { withOpacity, type Argb } from '../../../../core/color';
 import { VelorContainer } from '../../../../velor/controls/VelorContainer';
 import type { VelorInsets } from '../../../../velor/react/insets';
 
-export const hudIslandHeight = 48;
+const hudIslandHeight = 48;
 
 /** One island of the heads-up display: a dark chamfered plate outlined in the game's colour. */
 export function HudIsland({

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
-import { rouletteChoices } from '../screen/gameOptions';
+import { rouletteChoices } from '../games/roulette/rouletteGameController';
 import { AutoPlayAction } from './AutoPlayAction';
 import { AutoPlayBadge } from './AutoPlayBadge';
 import { BetIsland } from './BetIsland';

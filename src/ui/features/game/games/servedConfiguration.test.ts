@@ -7,11 +7,12 @@ import {
   readWheelAvailability,
 } from '../../../../data/repositories/arcadeRepositoryReaders';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
-import { buildGameRulesDocument } from '../../../../domain/models/gameRules';
-import { readCrashStartingMultiplier, readPlinkoMultipliers } from './configurationReaders';
-import { gameModuleFor } from './gameModule';
-import { KenoGameConfig } from './kenoGameConfig';
-import { MinesGameConfig } from './minesGameConfig';
+import { readCrashStartingMultiplier } from './crash/crashConfiguration';
+import { gameModuleFor } from './gameModules';
+import { buildGameRulesDocument } from './gameRules';
+import { KenoGameConfig } from './keno/kenoGameConfig';
+import { MinesGameConfig } from './mines/minesGameConfig';
+import { readPlinkoMultipliers } from './plinko/plinkoConfiguration';
 
 // The documents the local server really answers, committed by the server as JSON (it checks that they stay
 // current): the client shares these fixtures with the server, never its code.

@@ -1,6 +1,7 @@
 import { FormatException } from '../../../../core/errors';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
-import { buildGameRulesDocument, type GameRulesDocument } from '../../../../domain/models/gameRules';
+import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
+import { buildGameRulesDocument } from '../games/gameRules';
 import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
 import { debugPrint } from '../../../../platform/debugLog';
 import type { AsyncState } from '../../../../providers/registry';

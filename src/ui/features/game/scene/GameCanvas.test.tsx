@@ -2,13 +2,17 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
+import { gameModuleFor } from '../games/gameModules';
 import { GameCanvas } from './GameCanvas';
 import { ImageCache } from './imageCache';
 import { missingImage } from './nodeCanvas';
 import { VynGame } from './vynGame';
 
 const game = (loader: () => Promise<never> | Promise<typeof missingImage>) =>
-  new VynGame(catalogueTitle('heads-and-tails')!, null, { imageCache: new ImageCache(loader) });
+  new VynGame(catalogueTitle('heads-and-tails')!, null, {
+    module: gameModuleFor('coin'),
+    imageCache: new ImageCache(loader),
+  });
 
 describe('GameCanvas', () => {
   it('shows the loader until the world is built', async () => {

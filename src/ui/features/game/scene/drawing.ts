@@ -1,4 +1,4 @@
-import type { WorldCanvas } from './gameWorld';
+import type { WorldCanvas } from './gameWorldArguments';
 
 /** Small drawing and easing helpers shared by the worlds. */
 

@@ -6,7 +6,7 @@ export interface FrameLoopEnvironment {
   onVisibilityChange(listener: () => void): () => void;
 }
 
-export function browserFrameEnvironment(): FrameLoopEnvironment {
+function browserFrameEnvironment(): FrameLoopEnvironment {
   return {
     requestAnimationFrame: (callback) => window.requestAnimationFrame(callback),
     cancelAnimationFrame: (handle) => window.cancelAnimationFrame(handle),

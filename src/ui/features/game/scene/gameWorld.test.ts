@@ -5,10 +5,10 @@ import type { GameWorldArguments } from './gameWorldArguments';
 import { seedToInt } from './seededRandom';
 import { alphaOfCss, recordingCanvas, roundResponse, worldHarness } from './worldTestKit';
 import { css, faded } from './worldColors';
-import { CoinWorld } from './worlds/coinWorld';
-import { DollarWorld } from './worlds/dollarWorld';
-import { RouletteWorld } from './worlds/rouletteWorld';
-import { SlotWorld } from './worlds/slotWorld';
+import { CoinWorld } from '../games/coin/coinWorld';
+import { DollarWorld } from '../games/dollar/dollarWorld';
+import { RouletteWorld } from '../games/roulette/rouletteWorld';
+import { SlotWorld } from '../games/slots/slotWorld';
 
 /** The base world with its protected helpers opened for the test. */
 class OpenWorld extends GameWorld {

@@ -4,14 +4,18 @@ import type {
   GamePresentationEvent,
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
-import { formatCredits } from '../../../../core/formatting';
 import type { Argb } from '../../../../core/color';
-import type { GameWorldArguments, JsonMap, WorldImage, WorldSize } from './gameWorldArguments';
-import { SeededRandom, seedToInt, stableJson } from './seededRandom';
-import { black, css, faded, lerpArgb, white } from './worldColors';
+import type { GameWorldArguments, JsonMap, WorldCanvas, WorldImage, WorldSize } from './gameWorldArguments';
+import { OutcomeBanner } from './outcomeBanner';
+import { seedToInt, stableJson } from './seededRandom';
+import { WorldLayers } from './worldLayers';
+import { WorldParticles } from './worldParticles';
+import { WorldText, drawSprite } from './worldText';
+import { type RoundResult, decodeRoundResult, isJsonMap } from './roundResult';
 
-/** The drawing surface a world paints on: the browser's 2D context, or @napi-rs/canvas's in Node. */
-export type WorldCanvas = CanvasRenderingContext2D;
+export type { RoundResult } from './roundResult';
+
+export type { WorldCanvas } from './gameWorldArguments';
 
 /** How a settled result is handed to the world. Mines and crash pass neither member. */
 export interface ResolveRoundOptions {
@@ -19,17 +23,49 @@ export interface ResolveRoundOptions {
   readonly presentationSeed?: string | null;
 }
 
-/** One spark of a burst. */
-interface WorldParticle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  color: string;
-  radius: number;
-  gravity: number;
-  life: number;
-  maxLife: number;
+/**
+ * A time on the round's timeline: fixed, or following from the round's decoded result. (Declared
+ * as a method so that a world of any outcome type still counts as a `GameWorld`.)
+ */
+export type StageTime<R> = number | { time(outcome: R | null): number }['time'];
+
+/**
+ * What a world declares about its rounds, as data: its timeline, its loops, its banner texts,
+ * its sparks, and how it reads its own members of a settled result (once, when it arrives).
+ */
+export interface WorldStage<R> {
+  /** When the outcome is revealed, in seconds on the presentation clock. */
+  readonly revealTime: StageTime<R>;
+  /** When the round settles. */
+  readonly duration: StageTime<R>;
+  /** Loop ids of the world's mechanic, stopped when a round is cancelled. */
+  readonly loops: readonly string[];
+  readonly wonLabel: string;
+  readonly lostLabel: string;
+  readonly particleGravity: number;
+  readonly winParticleCount: number;
+  /** The player reveals the outcome (the scratch card); the clock never does. */
+  readonly revealsByInteraction: boolean;
+  /** The world's own reading of a settled result. */
+  decode(result: RoundResult): R;
+}
+
+/** The stage of the plain base world: 2.8 s rounds revealed on their first frame. */
+const baseStage: WorldStage<null> = Object.freeze({
+  revealTime: 0,
+  duration: 2.8,
+  loops: [],
+  wonLabel: '',
+  lostLabel: '',
+  particleGravity: 85,
+  winParticleCount: 28,
+  revealsByInteraction: false,
+  decode: () => null,
+});
+
+/** A stage with the base's values except those given. */
+export function worldStage<R>(stage: Partial<WorldStage<R>> & Pick<WorldStage<R>, 'decode'>): WorldStage<R> {
+  return Object.freeze({ ...baseStage, ...stage });
 }
 
 const lossRed: Argb = 0xffff3f68;
@@ -37,33 +73,23 @@ const initialClock = 99;
 const initialSeed = 4;
 /** A late result resumes the presentation here, so the reveal always plays from the same point. */
 const resumeClock = 0.9;
-const bannerLife = 1.3;
-const twoPi = Math.PI * 2;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON value as decimal number: numbers as they are, anything else through its text; unparsable is 0. */
-export function parseDecimal(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+function stageTime<R>(time: StageTime<R>, outcome: R | null): number {
+  return typeof time === 'number' ? time : time(outcome);
 }
 
 /**
  * The base of every game world. It owns the round timeline (neutral animation while the request is
  * out, a clock pulled back to 0.9 s when the result arrives, reveal and settlement), the outcome
  * banner, particles, shake, once-per-round audio keys, the seed and the common background layers.
- * Worlds override the hooks below and draw their game in `renderGame`.
+ * A world declares its stage as data, draws its game in `renderGame` and moves its mechanic in a
+ * few round hooks; it receives each result decoded once, as `outcome`.
  */
-export class GameWorld {
+export class GameWorld<R = unknown> {
   readonly title: ArcadeTitle;
   readonly images: readonly WorldImage[];
   readonly configuration: JsonMap | null;
+  readonly stage: WorldStage<R>;
   protected readonly onPresentationEvent: (event: GamePresentationEvent) => void;
   protected readonly onAudioCue: (cue: GameAudioCue) => void;
 
@@ -76,37 +102,29 @@ export class GameWorld {
   protected clock = initialClock;
   protected running = false;
   protected seed = initialSeed;
-  protected result: JsonMap | null = null;
-  protected particles: WorldParticle[] = [];
+  /** The settled result of the round, read once by the base. */
+  protected result: RoundResult | null = null;
+  /** The world's own reading of the result. */
+  protected outcome: R | null = null;
   protected shake = 0;
   protected revealedAt: number | null = null;
   protected roundId: string | null = null;
   protected revealed = false;
   protected settled = false;
   private readonly emittedCueKeys = new Set<string>();
+  private readonly particles = new WorldParticles();
+  private readonly layers: WorldLayers;
+  private readonly text = new WorldText();
+  private readonly banner = new OutcomeBanner(this.text);
 
-  // Cached per context and size: the background never changes within a size.
-  private layerCanvas: WorldCanvas | null = null;
-  private layerWidth = -1;
-  private layerHeight = -1;
-  private backgroundGradient: CanvasGradient | null = null;
-  private vignetteGradient: CanvasGradient | null = null;
-  private readonly fontCache = new Map<number, string>();
-  private readonly spacingCache = new Map<number, string>();
-  private amountFor = Number.NaN;
-  private amountText = '';
-
-  constructor(args: GameWorldArguments) {
+  constructor(args: GameWorldArguments, stage?: WorldStage<R>) {
     this.title = args.title;
     this.images = args.images;
     this.configuration = args.configuration ?? null;
+    this.stage = stage ?? (baseStage as WorldStage<unknown> as WorldStage<R>);
     this.onPresentationEvent = args.onPresentationEvent;
     this.onAudioCue = args.onAudioCue;
-  }
-
-  /** The spelled-out constructor, for factories that prefer it. */
-  static fromArguments(args: GameWorldArguments): GameWorld {
-    return new GameWorld(args);
+    this.layers = new WorldLayers(args.title);
   }
 
   // ---- Read-only views (screens, tests) ----
@@ -130,56 +148,58 @@ export class GameWorld {
     return this.roundId;
   }
   get currentResult(): JsonMap | null {
-    return this.result;
+    return this.result?.document ?? null;
   }
   get particleCount(): number {
-    return this.particles.length;
+    return this.particles.count;
+  }
+
+  // ---- The stage ----
+
+  get roundDuration(): number {
+    return stageTime(this.stage.duration, this.outcome);
+  }
+  get outcomeRevealTime(): number {
+    return stageTime(this.stage.revealTime, this.outcome);
+  }
+  get mechanicLoopIds(): readonly string[] {
+    return this.stage.loops;
+  }
+  get particleGravity(): number {
+    return this.stage.particleGravity;
+  }
+  /** The banner text for a won or lost round. */
+  outcomeLabel(won: boolean): string {
+    return won ? this.stage.wonLabel : this.stage.lostLabel;
+  }
+  didWin(win: number): boolean {
+    return win > 0;
   }
 
   // ---- Hooks for the worlds ----
 
   /** Every world draws its game here. */
   protected renderGame(_canvas: WorldCanvas, _size: WorldSize): void {}
-  /** The banner text for a won or lost round. */
-  outcomeLabel(_won: boolean): string {
-    return '';
-  }
-  didWin(win: number): boolean {
-    return win > 0;
-  }
-  get roundDuration(): number {
-    return 2.8;
-  }
-  get outcomeRevealTime(): number {
-    return 0;
-  }
+  /** A round began: the mechanic's neutral start and its opening sounds. */
+  protected onRoundBegin(): void {}
+  /** The settled result arrived (already decoded into `outcome`). */
+  protected onResult(): void {}
+  /** A running round's frame, after the clock moved: timeline sounds, then the mechanic. */
+  protected onRoundFrame(_dt: number): void {}
+  /** Every frame, running or not. */
+  protected onSceneFrame(_dt: number): void {}
+  /** The round was cancelled. */
+  protected onRoundCancel(): void {}
+  /** The clock the timeline is read on (a world with a clock of its own overrides it). */
   get presentationTime(): number {
     return this.clock;
   }
-  get mechanicLoopIds(): readonly string[] {
-    return [];
-  }
-  get particleGravity(): number {
-    return 85;
-  }
-  get winParticleCount(): number {
-    return 28;
-  }
-  protected prepareMechanicRound(): void {}
-  protected acceptMechanicResult(): void {}
-  protected advanceMechanic(_dt: number): void {}
-  protected advanceFrame(_dt: number): void {}
-  protected cancelMechanic(): void {}
-  protected beginMechanicAudio(): void {}
-  protected emitTimelineAudio(): void {}
-  get revealsByInteraction(): boolean {
-    return false;
-  }
+  /** For worlds revealed by the player: the player has finished. */
   get mechanicComplete(): boolean {
     return false;
   }
   get showsOutcomeBanner(): boolean {
-    return true;
+    return this.stage.revealsByInteraction ? this.mechanicComplete : true;
   }
 
   // ---- Round operations ----
@@ -187,42 +207,39 @@ export class GameWorld {
   beginRound(): void {
     this.running = true;
     this.clock = 0;
-    this.result = null;
-    this.revealedAt = null;
-    this.roundId = null;
-    this.particles.length = 0;
+    this.clearResult();
+    this.particles.clear();
     this.shake = 0;
-    this.revealed = false;
-    this.settled = false;
     this.emittedCueKeys.clear();
-    this.prepareMechanicRound();
-    this.beginMechanicAudio();
+    this.onRoundBegin();
   }
 
   resolveRound(result: JsonMap | null | undefined, options: ResolveRoundOptions = {}): void {
-    this.result = isJsonMap(result) ? result : null;
     const roundId = options.roundId;
     this.roundId = typeof roundId === 'string' ? roundId : null;
     const seedText =
       typeof options.presentationSeed === 'string' ? options.presentationSeed : stableJson(result ?? null);
     this.seed = seedToInt(seedText);
-    this.acceptMechanicResult();
+    this.result = isJsonMap(result) ? decodeRoundResult(result) : null;
+    this.outcome = this.result === null ? null : this.stage.decode(this.result);
+    this.onResult();
     this.clock = Math.min(this.clock, resumeClock);
   }
 
   cancelRound(): void {
     this.running = false;
-    this.result = null;
-    this.revealedAt = null;
-    this.roundId = null;
-    this.revealed = false;
-    this.settled = false;
-    this.cancelMechanic();
+    this.clearResult();
+    this.onRoundCancel();
     for (const loopId of this.mechanicLoopIds) this.onAudioCue(stopLoopCue(loopId));
   }
 
   clearPresentedResult(): void {
+    this.clearResult();
+  }
+
+  private clearResult(): void {
     this.result = null;
+    this.outcome = null;
     this.revealedAt = null;
     this.roundId = null;
     this.revealed = false;
@@ -234,23 +251,23 @@ export class GameWorld {
   update(dt: number): void {
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.elapsed += step;
-    this.advanceFrame(step);
-    this.advanceParticles(step);
+    this.onSceneFrame(step);
+    this.particles.advance(step);
     this.shake = Math.max(0, this.shake - 2.4 * step);
     if (!this.running) return;
 
     this.clock += step;
-    this.emitTimelineAudio();
-    this.advanceMechanic(step);
+    this.onRoundFrame(step);
 
-    if (this.result !== null && !this.revealsByInteraction) {
+    const byInteraction = this.stage.revealsByInteraction;
+    if (this.result !== null && !byInteraction) {
       if (!this.revealed && this.presentationTime >= this.outcomeRevealTime) this._revealOutcome();
       if (this.revealed && !this.settled && this.presentationTime >= this.roundDuration) {
         this.running = false;
         this.settled = true;
         this.publish('roundSettled');
       }
-    } else if (this.revealsByInteraction && this.mechanicComplete && !this.settled) {
+    } else if (byInteraction && this.mechanicComplete && !this.settled) {
       this.settled = true;
       this.running = false;
       this.publish('roundSettled');
@@ -259,7 +276,7 @@ export class GameWorld {
 
   render(canvas: WorldCanvas): void {
     const size = this.size;
-    this.drawBackground(canvas, size);
+    this.layers.drawBackground(canvas, size);
     canvas.save();
     if (this.shake > 0) {
       canvas.translate(
@@ -268,10 +285,19 @@ export class GameWorld {
       );
     }
     this.renderGame(canvas, size);
-    this.drawParticles(canvas);
-    this.drawOutcomeBanner(canvas, size);
+    this.particles.draw(canvas);
+    if (this.revealedAt !== null && this.showsOutcomeBanner) {
+      const win = this._readWin();
+      const won = this.didWin(win);
+      this.banner.draw(canvas, size, this.elapsed - this.revealedAt, {
+        label: this.outcomeLabel(won),
+        emphasis: won ? this.title.secondaryColor : lossRed,
+        accent: this.title.accentColor,
+        win,
+      });
+    }
     canvas.restore();
-    this.drawAtmosphere(canvas, size);
+    this.layers.drawAtmosphere(canvas, size);
   }
 
   // ---- Offered to the worlds ----
@@ -286,7 +312,7 @@ export class GameWorld {
         this.size.width * 0.5,
         this.size.height * 0.44,
         this.title.secondaryColor,
-        this.winParticleCount,
+        this.stage.winParticleCount,
       );
     }
     this.publish('resultRevealStarted');
@@ -294,23 +320,12 @@ export class GameWorld {
 
   /** The result's "data"."spinResult" when both are objects. */
   protected _spinResult(): JsonMap | null {
-    const data = this.result?.['data'];
-    if (!isJsonMap(data)) return null;
-    const spin = data['spinResult'];
-    return isJsonMap(spin) ? spin : null;
+    return this.result?.spinResult ?? null;
   }
 
-  /** The won amount: "settledWinAmount" or "winAmount" of "data", else the spin result's "totalWin" or "winAmount". */
+  /** The won amount of the round (0 without a result). */
   protected _readWin(): number {
-    const data = this.result?.['data'];
-    if (!isJsonMap(data)) return 0;
-    if ('settledWinAmount' in data) return parseDecimal(data['settledWinAmount']);
-    if ('winAmount' in data) return parseDecimal(data['winAmount']);
-    const spin = data['spinResult'];
-    if (!isJsonMap(spin)) return 0;
-    if ('totalWin' in spin) return parseDecimal(spin['totalWin']);
-    if ('winAmount' in spin) return parseDecimal(spin['winAmount']);
-    return 0;
+    return this.result?.win ?? 0;
   }
 
   /** Publishes the cue unless its key already sounded this round. */
@@ -326,33 +341,11 @@ export class GameWorld {
 
   /** Sprays `count` sparks from the origin; the spread follows from the seed and the scene time. */
   protected _burst(x: number, y: number, color: Argb, count: number): void {
-    const random = new SeededRandom(count + this.seed + Math.round(this.elapsed * 1000));
-    const gravity = this.particleGravity;
-    for (let i = 0; i < count; i++) {
-      const angle = random.nextDouble() * twoPi;
-      const speed = random.nextDouble() * 150 + 35;
-      const tint = lerpArgb(color, white, random.nextDouble() * 0.35);
-      const radius = random.nextDouble() * 3.5 + 1.5;
-      const life = random.nextDouble() * 0.75 + 0.45;
-      this.particles.push({
-        x,
-        y,
-        vx: speed * Math.cos(angle),
-        vy: speed * Math.sin(angle),
-        color: css(tint),
-        radius,
-        gravity,
-        life,
-        maxLife: life,
-      });
-    }
+    const seed = count + this.seed + Math.round(this.elapsed * 1000);
+    this.particles.burst(x, y, color, count, seed, this.particleGravity);
   }
 
-  /**
-   * Draws sprite `index` fitted (aspect kept, centred) into the target; with `forceSquare` the target
-   * first becomes its centred square. Returns false when there is no such sprite, so a world can draw
-   * a fallback instead.
-   */
+  /** Draws sprite `index` fitted into the target; false when there is no such sprite. */
   protected _drawSprite(
     canvas: WorldCanvas,
     index: number,
@@ -364,26 +357,7 @@ export class GameWorld {
     opacity = 1,
   ): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this.images.length) return false;
-    const image = this.images[index];
-    if (image === undefined || !(image.width > 0) || !(image.height > 0)) return false;
-    if (!(width > 0) || !(height > 0) || !(opacity > 0)) return true;
-    if (forceSquare) {
-      const side = Math.min(width, height);
-      x += (width - side) / 2;
-      y += (height - side) / 2;
-      width = side;
-      height = side;
-    }
-    const scale = Math.min(width / image.width, height / image.height);
-    const w = image.width * scale;
-    const h = image.height * scale;
-    const previousAlpha = canvas.globalAlpha;
-    canvas.globalAlpha = previousAlpha * Math.min(1, opacity);
-    canvas.imageSmoothingEnabled = true;
-    canvas.imageSmoothingQuality = 'high';
-    canvas.drawImage(image, x + (width - w) / 2, y + (height - h) / 2, w, h);
-    canvas.globalAlpha = previousAlpha;
-    return true;
+    return drawSprite(canvas, this.images[index], x, y, width, height, forceSquare, opacity);
   }
 
   /** Draws a line of Rajdhani text centred on (x, y), shrunk to `maxWidth` when it would be wider. */
@@ -398,175 +372,11 @@ export class GameWorld {
     letterSpacing = 0.5,
     maxWidth?: number,
   ): void {
-    if (!(size > 0) || text.length === 0) return;
-    canvas.font = this.font(weight, size);
-    canvas.letterSpacing = this.spacing(letterSpacing);
-    if (maxWidth !== undefined && maxWidth > 0) {
-      const width = canvas.measureText(text).width;
-      if (maxWidth < width) canvas.font = this.font(weight, (size * maxWidth) / width);
-    }
-    canvas.textAlign = 'center';
-    canvas.textBaseline = 'middle';
-    canvas.fillStyle = css(color);
-    canvas.fillText(text, x, y);
+    this.text.draw(canvas, text, x, y, color, weight, size, letterSpacing, maxWidth);
   }
-
-  // ---- Internals ----
 
   private publish(kind: GamePresentationEventKind): void {
     if (this.roundId === null) return;
     this.onPresentationEvent({ roundId: this.roundId, kind } as GamePresentationEvent);
-  }
-
-  private font(weight: number, size: number): string {
-    const rounded = Math.round(size * 4) / 4;
-    const key = weight * 10000 + rounded;
-    let font = this.fontCache.get(key);
-    if (font === undefined) {
-      font = `${weight} ${rounded}px Rajdhani, sans-serif`;
-      this.fontCache.set(key, font);
-    }
-    return font;
-  }
-
-  private spacing(letterSpacing: number): string {
-    let text = this.spacingCache.get(letterSpacing);
-    if (text === undefined) {
-      text = `${letterSpacing}px`;
-      if (this.spacingCache.size > 64) this.spacingCache.clear();
-      this.spacingCache.set(letterSpacing, text);
-    }
-    return text;
-  }
-
-  /** "+" amount " CR", kept while the won amount stays the same (the banner asks every frame). */
-  private amountLine(win: number): string {
-    if (win !== this.amountFor) {
-      this.amountFor = win;
-      this.amountText = `+${formatCredits(win)} CR`;
-    }
-    return this.amountText;
-  }
-
-  private advanceParticles(dt: number): void {
-    if (this.particles.length === 0) return;
-    const damping = Math.pow(0.985, 60 * dt);
-    let kept = 0;
-    for (const p of this.particles) {
-      p.life -= dt;
-      p.vx *= damping;
-      p.vy += p.gravity * dt;
-      p.x += p.vx * dt;
-      p.y += p.vy * dt;
-      if (p.life > 0) this.particles[kept++] = p;
-    }
-    this.particles.length = kept;
-  }
-
-  private drawParticles(canvas: WorldCanvas): void {
-    if (this.particles.length === 0) return;
-    const previousAlpha = canvas.globalAlpha;
-    for (const p of this.particles) {
-      const a = Math.max(0, Math.min(1, p.life / p.maxLife));
-      canvas.globalAlpha = previousAlpha * a;
-      canvas.fillStyle = p.color;
-      canvas.beginPath();
-      canvas.arc(p.x, p.y, p.radius * (a * 0.6 + 0.4), 0, twoPi);
-      canvas.fill();
-    }
-    canvas.globalAlpha = previousAlpha;
-  }
-
-  private ensureLayers(canvas: WorldCanvas, size: WorldSize): void {
-    if (this.layerCanvas === canvas && this.layerWidth === size.width && this.layerHeight === size.height)
-      return;
-    this.layerCanvas = canvas;
-    this.layerWidth = size.width;
-    this.layerHeight = size.height;
-    const { width, height } = size;
-    const background = canvas.createLinearGradient(0, 0, width, height);
-    background.addColorStop(0, css(lerpArgb(0x99050505, this.title.accentColor, 0.1)));
-    background.addColorStop(0.5, css(0x44050505));
-    background.addColorStop(1, css(lerpArgb(0xaa030303, this.title.secondaryColor, 0.06)));
-    this.backgroundGradient = background;
-    const cx = width / 2;
-    const cy = height / 2;
-    const radius = Math.max(1, Math.hypot(width, height) / 2);
-    const vignette = canvas.createRadialGradient(cx, cy, 0, cx, cy, radius);
-    vignette.addColorStop(0, 'rgba(0, 0, 0, 0)');
-    vignette.addColorStop(0.54, 'rgba(0, 0, 0, 0)');
-    vignette.addColorStop(1, css(faded(black, 0.67)));
-    this.vignetteGradient = vignette;
-  }
-
-  private drawBackground(canvas: WorldCanvas, size: WorldSize): void {
-    const { width, height } = size;
-    if (!(width > 0) || !(height > 0)) return;
-    this.ensureLayers(canvas, size);
-    canvas.fillStyle = this.backgroundGradient!;
-    canvas.fillRect(0, 0, width, height);
-    canvas.strokeStyle = css(faded(this.title.accentColor, 0.08));
-    canvas.lineWidth = 1;
-    canvas.beginPath();
-    for (let y = 0; y < height; y += 38) {
-      canvas.moveTo(0, y);
-      canvas.lineTo(width, y);
-    }
-    canvas.stroke();
-  }
-
-  private drawAtmosphere(canvas: WorldCanvas, size: WorldSize): void {
-    const { width, height } = size;
-    if (!(width > 0) || !(height > 0)) return;
-    this.ensureLayers(canvas, size);
-    canvas.fillStyle = this.vignetteGradient!;
-    canvas.fillRect(0, 0, width, height);
-    canvas.fillStyle = css(faded(white, 0.018));
-    canvas.beginPath();
-    for (let y = 0; y < height; y += 4) canvas.rect(0, y, width, 1);
-    canvas.fill();
-  }
-
-  private drawOutcomeBanner(canvas: WorldCanvas, size: WorldSize): void {
-    if (this.revealedAt === null || !this.showsOutcomeBanner) return;
-    const age = this.elapsed - this.revealedAt;
-    if (age < 0 || age > bannerLife) return;
-    const fadeIn = Math.max(0, Math.min(1, age / 0.18));
-    const fadeOut = Math.max(0, Math.min(1, (bannerLife - age) / 0.22));
-    const opacity = Math.min(fadeIn, fadeOut);
-    const scale = 0.72 + 0.28 * (1 - Math.pow(1 - fadeIn, 3));
-    const win = this._readWin();
-    const won = this.didWin(win);
-    const label = this.outcomeLabel(won);
-    const emphasis = won ? this.title.secondaryColor : lossRed;
-    const fontSize = Math.min(82, size.height * 0.18);
-    const maxWidth = size.width * 0.9;
-
-    canvas.save();
-    canvas.translate(size.width * 0.5, size.height * 0.46);
-    canvas.rotate(-0.075);
-    canvas.scale(scale, scale);
-    this._text(canvas, label, 8, 10, faded(black, 0.8 * opacity), 900, fontSize, 0.5, maxWidth);
-    this._text(
-      canvas,
-      label,
-      -5,
-      2,
-      faded(this.title.accentColor, 0.82 * opacity),
-      900,
-      fontSize,
-      0.5,
-      maxWidth,
-    );
-    this._text(canvas, label, 4, -2, faded(emphasis, opacity), 900, fontSize, 0.5, maxWidth);
-    this._text(canvas, label, 0, 0, faded(white, opacity), 900, fontSize, 0.5, maxWidth);
-    if (win > 0) {
-      const amount = this.amountLine(win);
-      const amountSize = fontSize * 0.52;
-      this._text(canvas, amount, 0, 0.78 * fontSize, faded(black, 0.8 * opacity), 900, amountSize);
-      this._text(canvas, amount, 0, 0.72 * fontSize, faded(emphasis, opacity), 900, amountSize);
-      this._text(canvas, amount, 0, 0.69 * fontSize, faded(white, opacity), 900, amountSize);
-    }
-    canvas.restore();
   }
 }

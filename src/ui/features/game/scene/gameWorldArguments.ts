@@ -2,6 +2,9 @@ import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 
+/** The drawing surface a world paints on: the browser's 2D context, or @napi-rs/canvas's in Node. */
+export type WorldCanvas = CanvasRenderingContext2D;
+
 /** A JSON object as decoded from the server (configuration and result documents). */
 export type JsonMap = Readonly<Record<string, unknown>>;
 

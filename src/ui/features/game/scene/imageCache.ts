@@ -35,7 +35,7 @@ export class ImageCache {
 }
 
 /** The engine's image folder, under the app's base path. */
-export function imageFolderUrl(base: string): string {
+function imageFolderUrl(base: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}assets/images/`;
 }
 

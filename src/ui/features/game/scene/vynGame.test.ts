@@ -7,7 +7,8 @@ import { ImageCache } from './imageCache';
 import { missingImage } from './nodeCanvas';
 import { VynGame } from './vynGame';
 import { roundResponse } from './worldTestKit';
-import { SlotWorld } from './worlds/slotWorld';
+import { gameModuleFor } from '../games/gameModules';
+import { SlotWorld } from '../games/slots/slotWorld';
 
 function host(slug: string, loader?: (path: string) => Promise<never>) {
   const requested: string[] = [];
@@ -18,7 +19,9 @@ function host(slug: string, loader?: (path: string) => Promise<never>) {
         return missingImage;
       }),
   );
-  return { game: new VynGame(catalogueTitle(slug)!, null, { imageCache: cache }), requested };
+  const title = catalogueTitle(slug)!;
+  const module = gameModuleFor(title.worldKind);
+  return { game: new VynGame(title, null, { module, imageCache: cache }), requested };
 }
 
 describe('VynGame', () => {
@@ -73,19 +76,16 @@ describe('VynGame', () => {
     expect(cues).toEqual([]);
   });
 
-  it('ignores scratch and crash input on other worlds, and keeps copies of pending sets', async () => {
+  it('gives delivered state to the world once it is built, latest first, and at once afterwards', async () => {
     const { game } = host('simple-dollar');
-    const revealed = new Set([1, 2]);
-    game.setMinesState(revealed, new Set());
-    revealed.add(3);
+    const seen: string[] = [];
+    game.deliver('field', () => seen.push('first'));
+    game.deliver('field', () => seen.push('second'));
+    game.deliver('ticket', () => seen.push('ticket'));
+    expect(seen).toEqual([]);
     await game.onLoad();
-    expect(game.scratchAt({ x: 10, y: 10 })).toBe(false);
-    expect(game.scratchProgress).toBe(0);
-    game.beginScratchStroke();
-    game.endScratchStroke();
-    game.startAutoReveal();
-    game.setCrashState('running', 1, 1.5);
-    game.setKenoSelections(new Set([4]));
-    expect(game.worldLayer.isRunning).toBe(false);
+    expect(seen).toEqual(['second', 'ticket']);
+    game.deliver('field', (world) => seen.push(world === game.loadedWorld ? 'live' : 'other'));
+    expect(seen.at(-1)).toBe('live');
   });
 });

@@ -2,20 +2,20 @@ import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 import { StateError } from '../../../../core/errors';
-import { type GameModule, gameModuleFor } from '../games/gameModule';
 import { EventBroadcast } from './eventBroadcast';
 import type { GameWorld, ResolveRoundOptions, WorldCanvas } from './gameWorld';
-import type { JsonMap, WorldPoint, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, JsonMap, WorldSize } from './gameWorldArguments';
 import type { ImageCache } from './imageCache';
-import {
-  type ScratchWorldPort,
-  isCrashWorldPort,
-  isKenoWorldPort,
-  isMinesWorldPort,
-  isScratchWorldPort,
-} from './worldPorts';
+
+/** How to build a game's world: the images to load first, in sprite order, and the factory. */
+export interface WorldRecipe {
+  readonly assets: readonly string[];
+  createWorld(args: GameWorldArguments): GameWorld;
+}
 
 export interface VynGameOptions {
+  /** The game's module (its images and world factory). */
+  readonly module: WorldRecipe;
   /** Where the sprites come from: the browser's shared cache, or a Node loader in previews and tests. */
   readonly imageCache: ImageCache;
 }
@@ -23,30 +23,26 @@ export interface VynGameOptions {
 /**
  * The scene of one game screen: loads the module's images, builds its one world, forwards the
  * screen's round operations to it and broadcasts the world's presentation events and audio cues.
+ * It knows no game: state a game's flow gives its world goes through `deliver`, which also keeps
+ * the latest of each kind for a world that is not built yet.
  */
 export class VynGame {
   readonly title: ArcadeTitle;
   readonly configuration: JsonMap | null;
+  readonly module: WorldRecipe;
   private readonly imageCache: ImageCache;
-  private resolvedModule: GameModule | null = null;
   private world: GameWorld | null = null;
   private loading: Promise<void> | null = null;
   private size: WorldSize = { width: 0, height: 0 };
-  private pendingRevealed: ReadonlySet<number> = new Set();
-  private pendingExploded: ReadonlySet<number> = new Set();
-  private pendingKenoSelections: ReadonlySet<number> = new Set();
+  private readonly pending = new Map<string, (world: GameWorld) => void>();
   private readonly presentationBroadcast = new EventBroadcast<GamePresentationEvent>();
   private readonly audioBroadcast = new EventBroadcast<GameAudioCue>();
 
   constructor(title: ArcadeTitle, configuration: JsonMap | null | undefined, options: VynGameOptions) {
     this.title = title;
     this.configuration = configuration ?? null;
+    this.module = options.module;
     this.imageCache = options.imageCache;
-  }
-
-  get module(): GameModule {
-    this.resolvedModule ??= gameModuleFor(this.title.worldKind);
-    return this.resolvedModule;
   }
 
   get presentationEvents(): EventBroadcast<GamePresentationEvent> {
@@ -64,6 +60,11 @@ export class VynGame {
   /** The world, once loading has completed. */
   get worldLayer(): GameWorld {
     if (this.world === null) throw new StateError('The game world has not been initialised.');
+    return this.world;
+  }
+
+  /** The world when it is built, otherwise null. */
+  get loadedWorld(): GameWorld | null {
     return this.world;
   }
 
@@ -86,12 +87,17 @@ export class VynGame {
     world.size = this.size;
     if (this.world !== null) throw new StateError('The game world is already set.');
     this.world = world;
-    if (this.title.worldKind === 'mines' && isMinesWorldPort(world)) {
-      world.setMinesState(new Set(this.pendingRevealed), new Set(this.pendingExploded));
-    }
-    if (this.title.worldKind === 'keno' && isKenoWorldPort(world)) {
-      world.setSelections(new Set(this.pendingKenoSelections));
-    }
+    for (const apply of this.pending.values()) apply(world);
+  }
+
+  /**
+   * Gives the world a piece of its state (the mines field, the keno ticket): at once when the world
+   * exists, and again when it is built. Only the latest `apply` of each key is kept, so `apply`
+   * must carry its own copy of the state.
+   */
+  deliver(key: string, apply: (world: GameWorld) => void): void {
+    this.pending.set(key, apply);
+    if (this.world !== null) apply(this.world);
   }
 
   onGameResize(size: WorldSize): void {
@@ -130,57 +136,5 @@ export class VynGame {
 
   resolveRound(result: JsonMap | null | undefined, options: ResolveRoundOptions = {}): void {
     this.worldLayer.resolveRound(result, options);
-  }
-
-  // ---- World-specific inputs ----
-
-  setMinesState(revealed: ReadonlySet<number>, exploded: ReadonlySet<number>): void {
-    this.pendingRevealed = new Set(revealed);
-    this.pendingExploded = new Set(exploded);
-    const world = this.world;
-    if (world !== null && this.title.worldKind === 'mines' && isMinesWorldPort(world)) {
-      world.setMinesState(new Set(revealed), new Set(exploded));
-    }
-  }
-
-  setKenoSelections(selections: ReadonlySet<number>): void {
-    this.pendingKenoSelections = new Set(selections);
-    const world = this.world;
-    if (world !== null && this.title.worldKind === 'keno' && isKenoWorldPort(world)) {
-      world.setSelections(new Set(selections));
-    }
-  }
-
-  setCrashState(phase: string, elapsed: number, multiplier: number): void {
-    const world = this.world;
-    if (world !== null && this.title.worldKind === 'crash' && isCrashWorldPort(world)) {
-      world.setCrashState(phase, elapsed, multiplier);
-    }
-  }
-
-  beginScratchStroke(): void {
-    this.scratchWorld()?.beginScratchStroke();
-  }
-
-  scratchAt(point: WorldPoint): boolean {
-    return this.scratchWorld()?.scratchAt(point) === true;
-  }
-
-  endScratchStroke(): void {
-    this.scratchWorld()?.endScratchStroke();
-  }
-
-  startAutoReveal(): void {
-    this.scratchWorld()?.startAutoReveal();
-  }
-
-  get scratchProgress(): number {
-    const progress = this.scratchWorld()?.scratchProgress;
-    return typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
-  }
-
-  private scratchWorld(): (GameWorld & ScratchWorldPort) | null {
-    const world = this.world;
-    return world !== null && this.title.worldKind === 'scratch' && isScratchWorldPort(world) ? world : null;
   }
 }

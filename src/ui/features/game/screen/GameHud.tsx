@@ -87,7 +87,7 @@ export function GameHud({
       </div>
       <div className="vyn-game-hud-bottom-centre">
         <div className="vyn-game-hud-options" ref={optionsRef} style={optionsPlacement}>
-          <GameOptionsBar title={title} options={snapshot.options} controller={controller} />
+          <GameOptionsBar title={title} options={snapshot.options} />
         </div>
       </div>
       <div className="vyn-game-hud-bottom-right">

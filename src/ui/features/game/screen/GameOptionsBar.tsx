@@ -1,80 +1,48 @@
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
-import { CoinChoice } from '../controls/CoinChoice';
 import { GameSelect } from '../controls/GameSelect';
 import { HudButton } from '../controls/HudButton';
+import { SegmentedChoice } from '../controls/SegmentedChoice';
 import { foregroundOn } from '../controls/accentForeground';
-import type { GameOptionsView, GameScreenController } from './gameScreenController';
-import { mineCountLabel, minesSelectMinWidth, rouletteChoices, rouletteSelectMinWidth } from './gameOptions';
+import type { ButtonOptionsView, GameOptionsView } from '../module/gameOptionsView';
 
-/** The game's own options in the middle of the bottom edge. */
-export function GameOptionsBar({
-  title,
-  options,
-  controller,
-}: {
-  title: ArcadeTitle;
-  options: GameOptionsView;
-  controller: GameScreenController;
-}) {
-  switch (options.kind) {
-    case 'coin':
-      return (
-        <CoinChoice
-          choice={options.choice}
-          enabled={options.enabled}
-          accent={title.accentColor}
-          onChoose={(side) => controller.chooseCoinSide(side)}
-        />
-      );
-    case 'roulette':
+/** The game's own options in the middle of the bottom edge, drawn from the shape the game describes. */
+export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options: GameOptionsView }) {
+  switch (options.control) {
+    case 'segments':
+      return <SegmentedChoice view={options} accent={title.accentColor} />;
+    case 'select':
       return (
         <GameSelect
-          value={options.selection}
-          options={rouletteChoices}
+          value={options.value}
+          options={options.choices}
           color={title.accentColor}
-          minWidth={rouletteSelectMinWidth}
-          label="Bet"
-          onSelect={
-            options.enabled ? (selection) => controller.chooseRouletteSelection(selection) : undefined
-          }
+          minWidth={options.minWidth}
+          label={options.label}
+          onSelect={options.enabled ? (value) => options.choose(value) : undefined}
         />
       );
-    case 'keno':
-      return (
-        <HudButton
-          fill={0xff16161f}
-          foreground={title.secondaryColor}
-          outline={title.secondaryColor}
-          disabled={!options.enabled}
-          style={{ opacity: options.enabled ? 1 : 0.5 }}
-          onClick={() => controller.quickPickKeno()}
-        >
-          <VelorIcon name="casino" size={18} color={title.secondaryColor} />
-          <span>QUICK PICK</span>
-        </HudButton>
-      );
-    case 'mines':
-      if (options.sessionActive) {
-        const foreground = foregroundOn(title.accentColor);
-        return (
-          <HudButton fill={title.accentColor} foreground={foreground} disabled={!options.enabled}>
-            <VelorIcon name="output" size={18} color={foreground} />
-            <span>EXTRACT</span>
-          </HudButton>
-        );
-      }
-      return (
-        <GameSelect
-          value={options.mineCount}
-          options={options.mineCounts.map((count) => ({ value: count, label: mineCountLabel(count) }))}
-          color={title.accentColor}
-          minWidth={minesSelectMinWidth}
-          label="Mines"
-          onSelect={options.enabled ? (count) => controller.setMineCount(count) : undefined}
-        />
-      );
+    case 'button':
+      return <OptionButton title={title} view={options} />;
     case 'none':
       return null;
   }
+}
+
+function OptionButton({ title, view }: { title: ArcadeTitle; view: ButtonOptionsView }) {
+  const filled = view.look === 'filled';
+  const foreground = filled ? foregroundOn(title.accentColor) : title.secondaryColor;
+  return (
+    <HudButton
+      fill={filled ? title.accentColor : 0xff16161f}
+      foreground={foreground}
+      outline={filled ? undefined : title.secondaryColor}
+      disabled={!view.enabled}
+      style={filled ? undefined : { opacity: view.enabled ? 1 : 0.5 }}
+      onClick={() => view.press()}
+    >
+      <VelorIcon name={view.icon} size={18} color={foreground} />
+      <span>{view.label}</span>
+    </HudButton>
+  );
 }

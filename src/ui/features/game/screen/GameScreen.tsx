@@ -9,6 +9,7 @@ import type { ServiceRegistry } from '../../../../providers/registry';
 import { useEntry, useRegistry } from '../../../../providers/registryReact';
 import { GameCanvas } from '../scene/GameCanvas';
 import type { JsonMap } from '../scene/gameWorldArguments';
+import type { GameAreaInput } from '../module/gameOptionsView';
 import type { VynGame } from '../scene/vynGame';
 import { GameOpeningLoader } from '../controls/GameOpeningLoader';
 import { GameHud } from './GameHud';
@@ -32,7 +33,7 @@ export interface GameScreenProps {
 type Built = { controller: GameScreenController } | { error: unknown };
 
 /** The text shown where the game would be when it could not be built. */
-export function gameOpenFailureText(error: unknown): string {
+function gameOpenFailureText(error: unknown): string {
   return `THIS GAME COULD NOT OPEN\n${errorText(error)}`;
 }
 
@@ -107,14 +108,6 @@ function GameScreenView({ controller }: { controller: GameScreenController }) {
     else void navigate('/hub', { replace: true });
   };
 
-  const pointer = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    return {
-      point: { x: event.clientX - box.left, y: event.clientY - box.top },
-      size: { width: box.width, height: box.height },
-    };
-  };
-
   return (
     <div
       className="vyn-game-screen"
@@ -131,28 +124,7 @@ function GameScreenView({ controller }: { controller: GameScreenController }) {
           onLoadError={(error) => controller.onWorldLoadFailed(error)}
         />
       </div>
-      {title.worldKind === 'scratch' && (
-        <div
-          className="vyn-game-layer"
-          style={{ touchAction: 'none' }}
-          onPointerDown={(event) => {
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-            controller.beginScratchAt(pointer(event).point);
-          }}
-          onPointerMove={(event) => event.buttons !== 0 && controller.scratchAt(pointer(event).point)}
-          onPointerUp={() => controller.endScratch()}
-          onPointerCancel={() => controller.endScratch()}
-        />
-      )}
-      {title.worldKind === 'keno' && (
-        <div
-          className="vyn-game-layer"
-          onPointerDown={(event) => {
-            const { point, size } = pointer(event);
-            controller.toggleKenoAt(point, size);
-          }}
-        />
-      )}
+      {snapshot.gameArea && <GameAreaLayer input={snapshot.gameArea} />}
       <GameHud
         snapshot={snapshot}
         controller={controller}
@@ -161,5 +133,39 @@ function GameScreenView({ controller }: { controller: GameScreenController }) {
         onBack={leave}
       />
     </div>
+  );
+}
+
+function pointerIn(event: PointerEvent<HTMLDivElement>) {
+  const box = event.currentTarget.getBoundingClientRect();
+  return {
+    point: { x: event.clientX - box.left, y: event.clientY - box.top },
+    size: { width: box.width, height: box.height },
+  };
+}
+
+/**
+ * A see-through layer over the game area for games that take taps (keno's board) or drags (the
+ * scratch card): a game that follows drags gets the pointer captured and no page gestures.
+ */
+function GameAreaLayer({ input }: { input: GameAreaInput }) {
+  const follows = input.move !== undefined;
+  return (
+    <div
+      className="vyn-game-layer"
+      style={follows ? { touchAction: 'none' } : undefined}
+      onPointerDown={(event) => {
+        if (follows) event.currentTarget.setPointerCapture?.(event.pointerId);
+        const { point, size } = pointerIn(event);
+        input.down(point, size);
+      }}
+      onPointerMove={(event) => {
+        if (!input.move || event.buttons === 0) return;
+        const { point, size } = pointerIn(event);
+        input.move(point, size);
+      }}
+      onPointerUp={() => input.up?.()}
+      onPointerCancel={() => input.up?.()}
+    />
   );
 }

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnresolvedWagerException } from '../../../../data/repositories/idempotentWagerSubmission';
 import { StateError } from '../../../../core/errors';
-import {
-  GameScreenController,
-  gameScreenNotices,
-  outcomeSignalDelayMs,
-  wagerRetryDelayMs,
-} from './gameScreenController';
+import type { SelectOptionsView } from '../module/gameOptionsView';
+import { outcomeSignalDelayMs } from '../rounds/standardRoundFlow';
+import { GameScreenController, gameScreenNotices, wagerRetryDelayMs } from './gameScreenController';
 import { screenFixture, testPlayer, type ScreenFixture } from './gameScreenTestKit';
 
 async function openScreen(slug = 'cleopatra', tokens: string | null = '100.00') {
@@ -188,7 +185,7 @@ describe('autoplay', () => {
       stakeEnabled: false,
       mainActionEnabled: false,
     });
-    expect(screen.snapshot.options).toMatchObject({ kind: 'coin', enabled: false });
+    expect(screen.snapshot.options).toMatchObject({ control: 'segments', enabled: false });
     await settleRound(fixture, 0, '99.50');
     await vi.advanceTimersByTimeAsync(999);
     expect(fixture.server.requests).toHaveLength(1);
@@ -249,8 +246,8 @@ describe('the visit', () => {
       { name: 'game', options: { properties: { game_slug: 'american-roulette' } } },
     ]);
     expect(fixture.audio.calls).toEqual(['preloadWorld', 'playGameMusic']);
-    screen.chooseRouletteSelection('00');
-    expect(screen.snapshot.options).toMatchObject({ kind: 'roulette', selection: '00' });
+    (screen.snapshot.options as SelectOptionsView).choose('00');
+    expect(screen.snapshot.options).toMatchObject({ control: 'select', value: '00' });
     expect(fixture.audio.played).toEqual(['sfx_roulette_chip_place.ogg']);
   });
 

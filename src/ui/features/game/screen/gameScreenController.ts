@@ -1,102 +1,37 @@
 /**
- * Everything one visit to a game screen does, without React: the stake and its clamping, the game
- * options, standard rounds through the round coordinator, autoplay, notices, the retry of an
- * unresolved wager, the first-visit rules, app suspension and closing. The view renders
- * `snapshot` and calls the handlers; it decides nothing itself.
+ * Everything one visit to a game screen shares, without React: the stake and its clamping,
+ * notices, the retry of an unresolved wager, autoplay, the first-visit rules, app suspension and
+ * closing. The kind of round (and the game's options) come from the game's module as a round
+ * flow. The view renders `snapshot` and calls the handlers; it decides nothing itself.
  */
 import { AutoPlayController, type AutoPlayState } from '../../../../application/gameplay/autoPlayController';
-import { RoundCoordinator } from '../../../../application/gameplay/roundCoordinator';
 import {
   AnalyticsOperations,
   AnalyticsProperties,
   AnalyticsScreens,
-  stackTraceOf,
-  type AnalyticsOperation,
 } from '../../../../core/analytics/appAnalytics';
 import { errorMessage } from '../../../../core/errors';
-import { parseDecimal } from '../../../../core/formatting';
-import type {
-  AuthoritativeRound,
-  GameRoundOutcome,
-  GameRoundRequest,
-  RoundViewState,
-} from '../../../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../../domain/models/gameAudio';
 import type { AppLifecycleState } from '../../../../platform/appLifecycle';
-import { vynToastMessage, type VynToastTone } from '../../../shared/toast/vynToastMessage';
-import { CoinGameController, type CoinSide } from '../games/controllers/coinGameController';
-import type { GameController } from '../games/controllers/gameController';
-import { KenoGameController } from '../games/controllers/kenoGameController';
-import { MinesGameController } from '../games/controllers/minesGameController';
-import { RouletteGameController } from '../games/controllers/rouletteGameController';
-import { gameModuleFor, type GameModule } from '../games/gameModule';
-import type { WorldPoint, WorldSize } from '../scene/gameWorldArguments';
-import { GameRoundPresenter } from './gameRoundPresenter';
-import type { GameHostPort, GameScreenDependencies } from './gameScreenPorts';
+import type { GameController } from '../module/gameController';
+import type { GameModule } from '../module/gameModule';
+import type { GameHostPort } from '../module/gameScreenPorts';
+import type { GameScreenDependencies } from './gameScreenDependencies';
+import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
+import type { GameScreenSnapshot, WorldLoadState } from './gameScreenSnapshot';
+import { ScreenSignals } from './screenSignals';
+import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
 
 /** An unresolved wager is sent again this often while the screen stays open. */
 export const wagerRetryDelayMs = 3000;
-/** The win or loss signal follows the settlement by this much. */
-export const outcomeSignalDelayMs = 140;
+
+export type { GameScreenSnapshot, WorldLoadState } from './gameScreenSnapshot';
 
 export const gameScreenNotices = Object.freeze({
-  roundUnavailable: 'ROUND UNAVAILABLE',
-  verifyingWager: 'VERIFYING WAGER',
-  balanceTooLow: 'BALANCE TOO LOW',
-  playerUnavailable: 'PLAYER UNAVAILABLE',
+  ...stakeNotices,
   actionUnavailable: 'ACTION UNAVAILABLE',
-  wagerBeingResolved: 'Connection lost. The same wager is being resolved safely.',
-  notEnoughForRound: 'Not enough credits for this round.',
-  notEnoughForAutoRound: 'Not enough credits for another automatic round.',
-  noBalanceForAutoPlay: 'Player balance is not available for autoplay.',
 });
-
-export type WorldLoadState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready' }
-  | { readonly status: 'failed'; readonly error: unknown };
-
-/** The options beside the stake, per controller. */
-export type GameOptionsView =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'coin'; readonly choice: CoinSide; readonly enabled: boolean }
-  | { readonly kind: 'roulette'; readonly selection: string; readonly enabled: boolean }
-  | { readonly kind: 'keno'; readonly enabled: boolean }
-  | {
-      readonly kind: 'mines';
-      readonly sessionActive: boolean;
-      readonly mineCount: number;
-      readonly mineCounts: readonly number[];
-      readonly enabled: boolean;
-    };
-
-/** What the view shows, recomputed after every change. */
-export interface GameScreenSnapshot {
-  readonly title: ArcadeTitle;
-  readonly module: GameModule;
-  readonly stake: number;
-  /** The balance the stake is checked against: the settled one, else the player's record. */
-  readonly balance: number | undefined;
-  /** The player's `availableTokens` exactly as received, or "-" without a player. */
-  readonly balanceText: string;
-  readonly affordable: boolean;
-  readonly roundLocked: boolean;
-  readonly locked: boolean;
-  readonly selectionLocked: boolean;
-  readonly actionBusy: boolean;
-  readonly scratchArmed: boolean;
-  readonly autoPlayState: AutoPlayState;
-  readonly world: WorldLoadState;
-  readonly backEnabled: boolean;
-  readonly stakeEnabled: boolean;
-  readonly mainActionEnabled: boolean;
-  readonly autoPlayEnabled: boolean;
-  /** Replaces the module's action label ("CASH OUT" while a crash round runs). */
-  readonly actionLabel: string | undefined;
-  readonly options: GameOptionsView;
-  readonly settlementCount: number;
-}
 
 export class GameScreenController {
   readonly title: ArcadeTitle;
@@ -107,44 +42,37 @@ export class GameScreenController {
 
   #game: GameHostPort | undefined;
   #gameController: GameController | undefined;
-  readonly #roundPresenter: GameRoundPresenter;
-  readonly #roundCoordinator: RoundCoordinator<GameRoundRequest, GameRoundOutcome>;
+  #flow: RoundFlow | undefined;
   readonly #autoPlayController: AutoPlayController;
   #unsubscribeLifecycle: (() => void) | undefined;
   #unsubscribeAutoPlay: (() => void) | undefined;
   #wagerRetryTimer: ReturnType<typeof setTimeout> | undefined;
-  #crashAcknowledgementTimer: ReturnType<typeof setTimeout> | undefined;
 
   #opened = false;
   #closed = false;
   #screenViewRecorded = false;
-  #stake: number;
+  readonly #stake: StakeAndBalance;
+  readonly #signals: ScreenSignals;
   #roundLocked = false;
   #actionBusy = false;
-  #scratchArmed = false;
-  #minesSessionActive = false;
   #autoPlayState: AutoPlayState = 'idle';
-  #settledBalance: number | undefined;
-  #settlementCount = 0;
   #world: WorldLoadState = { status: 'loading' };
-  readonly #reportedRoundRequests = new Set<string>();
   readonly #reportedOpenErrors = new Set<unknown>();
   #snapshot: GameScreenSnapshot;
 
   constructor(deps: GameScreenDependencies) {
     this.#deps = deps;
     this.title = deps.title;
-    this.module = gameModuleFor(deps.title.worldKind);
-    this.#stake = deps.title.minBet;
-    this.#roundPresenter = new GameRoundPresenter(
-      () => this.game,
-      (round) => this.#onAuthoritativeRoundSettled(round),
-    );
-    this.#roundCoordinator = new RoundCoordinator<GameRoundRequest, GameRoundOutcome>(
-      this.#roundPresenter,
-      (request) => this.#submitRound(request),
-    );
+    this.module = deps.module;
+    this.#signals = new ScreenSignals(deps);
+    this.#stake = new StakeAndBalance(deps.title, deps.player, {
+      isOpen: () => this.isOpen,
+      changed: () => this.#changed(),
+      showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
+    });
     this.#autoPlayController = new AutoPlayController(() => this.#playAutoRound());
+    // The controller reads the configuration: a document it refuses keeps the screen from being built.
+    void this.gameController;
     this.#snapshot = this.#buildSnapshot();
   }
 
@@ -160,8 +88,10 @@ export class GameScreenController {
     return this.#gameController;
   }
 
-  get roundCoordinator(): RoundCoordinator<GameRoundRequest, GameRoundOutcome> {
-    return this.#roundCoordinator;
+  /** The module's kind of round for this visit, created at first use. */
+  get flow(): RoundFlow {
+    this.#flow ??= this.module.createFlow(this.#flowContext());
+    return this.#flow;
   }
 
   get autoPlayController(): AutoPlayController {
@@ -188,30 +118,25 @@ export class GameScreenController {
 
   // ---- Lifecycle of the visit ----
 
-  /** Wires the visit, in order: lifecycle, subscriptions, sounds and music, the world's load. */
+  /** Wires the visit, in order: lifecycle, subscriptions, the game's options, sounds and music, the flow, the world's load. */
   open(): void {
     if (this.#opened || this.#closed) return;
     this.#opened = true;
     const deps = this.#deps;
     const game = this.game;
-    const controller = this.gameController;
+    const flow = this.flow;
 
     this.#unsubscribeLifecycle = deps.lifecycle.subscribe((state) => this.#onLifecycleState(state));
-
-    this.#disposers.push(
-      game.presentationEvents.subscribe((event) => this.#roundCoordinator.acknowledge(event)),
-    );
     this.#disposers.push(game.audioCues.subscribe((cue) => void deps.audio.handleCue(cue)));
-    this.#disposers.push(this.#roundCoordinator.states.subscribe((state) => this.#onRoundState(state)));
     this.#unsubscribeAutoPlay = this.#autoPlayController.states.subscribe((state) =>
       this.#onAutoPlayState(state),
     );
     this.#disposers.push(deps.player.subscribe(() => this.#changed()));
+    flow.open();
+    this.gameController.open(this.#flowContext());
 
-    if (controller instanceof KenoGameController) game.setKenoSelections(controller.selections);
-
-    this.#quietly(() => deps.audio.preloadWorld(this.title));
-    this.#quietly(() => deps.audio.playGameMusic(this.title));
+    this.#signals.quietly(() => deps.audio.preloadWorld(this.title, this.module.sounds));
+    this.#signals.quietly(() => deps.audio.playGameMusic(this.title));
 
     game.onLoad().then(
       () => {
@@ -229,7 +154,7 @@ export class GameScreenController {
     if (!this.isOpen) return;
     if (!this.#reportedOpenErrors.has(error)) {
       this.#reportedOpenErrors.add(error);
-      this.#report(error, AnalyticsOperations.openGame);
+      this.#signals.report(error, AnalyticsOperations.openGame);
     }
     this.#world = { status: 'failed', error };
     this.#changed();
@@ -240,7 +165,7 @@ export class GameScreenController {
     if (!this.isOpen || this.#screenViewRecorded) return;
     this.#screenViewRecorded = true;
     const properties = { [AnalyticsProperties.gameSlug]: this.title.slug };
-    this.#quietly(() => this.#deps.analytics.screen(AnalyticsScreens.game, { properties }));
+    this.#signals.quietly(() => this.#deps.analytics.screen(AnalyticsScreens.game, { properties }));
     void this.#showFirstVisitRules();
   }
 
@@ -251,18 +176,18 @@ export class GameScreenController {
     this.#closed = true;
     this.#unsubscribeLifecycle?.();
     this.#unsubscribeLifecycle = undefined;
-    if (wasOpen) this.#quietly(() => this.#deps.audio.stopAllLoops());
+    if (wasOpen) this.#signals.quietly(() => this.#deps.audio.stopAllLoops());
     this.#cancelWagerRetry();
-    this.#cancelCrashAcknowledgement();
+    this.#flow?.stop();
     this.#unsubscribeAutoPlay?.();
     this.#unsubscribeAutoPlay = undefined;
     this.#autoPlayController.stop();
     for (const dispose of this.#disposers.splice(0)) dispose();
-    const coordinatorDone = this.#roundCoordinator.dispose();
+    const flowDone = this.#flow?.dispose();
     const autoPlayDone = this.#autoPlayController.dispose();
     this.#game?.dispose();
     this.#listeners.clear();
-    await Promise.all([coordinatorDone, autoPlayDone]);
+    await Promise.all([flowDone, autoPlayDone]);
   }
 
   // ---- Controls ----
@@ -273,244 +198,45 @@ export class GameScreenController {
     void this.play();
   }
 
-  /** `_play`: a standard round at an affordable stake. */
+  /** The flow's main action, once the world can present it. */
   async play(): Promise<void> {
-    if (!this.isOpen || this.#world.status !== 'ready' || !this.#playsStandardRounds) return;
-    if (this.#roundLocked || this.#roundCoordinator.state.controlsLocked) return;
-    if (!this.#ensureAffordableBet()) return;
-    await this.#startStandardRound(false);
+    if (!this.isOpen || this.#world.status !== 'ready' || !this.flow.state.playable) return;
+    await this.flow.play();
   }
 
   /** A neighbouring stake from the bet control. */
   setStake(stake: number): void {
     if (!this.isOpen || this.#snapshot.locked || !Number.isFinite(stake)) return;
-    this.#stake = stake;
-    this.#playSound(gameSounds.uiTick);
+    this.#stake.stake = stake;
+    this.#signals.playSound(gameSounds.uiTick);
     this.#changed();
   }
 
-  chooseCoinSide(side: CoinSide): void {
-    const controller = this.gameController;
-    if (!this.isOpen || this.#snapshot.selectionLocked || !(controller instanceof CoinGameController)) return;
-    controller.choice = side;
-    this.#playSound(gameSounds.uiTick);
-    this.#changed();
-  }
-
-  chooseRouletteSelection(selection: string): void {
-    const controller = this.gameController;
-    if (!this.isOpen || this.#snapshot.selectionLocked || !(controller instanceof RouletteGameController))
-      return;
-    controller.selection = selection;
-    this.#playSound(gameSounds.rouletteChipPlace);
-    this.#changed();
-  }
-
-  setMineCount(count: number): void {
-    const controller = this.gameController;
-    if (!this.isOpen || this.#roundLocked || !(controller instanceof MinesGameController)) return;
-    if (!controller.mineCounts.includes(count)) return;
-    controller.setMineCount(count);
-    this.#playSound(gameSounds.uiTick);
-    this.#changed();
-  }
-
-  /** `_quickPickKeno`. */
-  quickPickKeno(): void {
-    const controller = this.gameController;
-    if (!this.isOpen || this.#snapshot.selectionLocked || !(controller instanceof KenoGameController)) return;
-    controller.quickPick();
-    this.game.setKenoSelections(controller.selections);
-    this.#deps.haptics.selectionClick();
-    this.#playSound(gameSounds.kenoNumberToggle);
-    this.#changed();
-  }
-
-  /** `_toggleKenoAt`: a tap on the game area at `position` of an area of `size`. */
-  toggleKenoAt(position: WorldPoint, size: WorldSize): void {
-    const controller = this.gameController;
-    if (!this.isOpen || this.#snapshot.selectionLocked || !(controller instanceof KenoGameController)) return;
-    const number = controller.numberAt(position, size);
-    if (number === undefined) return;
-    controller.toggle(number);
-    this.game.setKenoSelections(controller.selections);
-    this.#deps.haptics.selectionClick();
-    // The click sounds even when the limits refused the toggle: the tap was heard.
-    this.#playSound(gameSounds.kenoNumberToggle);
-    this.#changed();
-  }
-
-  /** `_beginScratchAt`. */
-  beginScratchAt(point: WorldPoint): void {
-    if (!this.isOpen || !this.#scratchArmed) return;
-    this.game.beginScratchStroke();
-    this.scratchAt(point);
-  }
-
-  /** `_scratchAt`. */
-  scratchAt(point: WorldPoint): void {
-    if (!this.isOpen || !this.#scratchArmed) return;
-    const game = this.game;
-    const before = game.scratchProgress;
-    const revealed = game.scratchAt(point);
-    if (!(game.scratchProgress > before)) return;
-    this.#deps.haptics.selectionClick();
-    if (revealed) {
-      this.#scratchArmed = false;
-      this.#changed();
-    }
-  }
-
-  endScratch(): void {
-    if (!this.isOpen) return;
-    this.game.endScratchStroke();
-  }
-
-  /** `_toggleAutoPlay`. */
   toggleAutoPlay(): void {
     if (!this.isOpen) return;
     if (this.#autoPlayState === 'idle') {
-      if (this.#world.status !== 'ready' || !this.#canAffordAutoBet()) return;
+      if (this.#world.status !== 'ready' || !this.#stake.canAffordAutoBet()) return;
       void this.#autoPlayController.start();
     } else {
       this.#autoPlayController.stop();
     }
   }
 
-  /** `_showHowToPlay`: the rules dialog for the title (nothing until the dialog is wired in). */
+  /** The rules dialog for the title (nothing until the dialog is wired in). */
   showHowToPlay(): void {
     if (!this.isOpen) return;
     const show = this.#deps.rules.showRulesDialog;
     if (show) void show(this.title).catch(() => undefined);
   }
 
-  // ---- Rounds ----
+  // ---- Wager retry ----
 
-  /**
-   * Mines sessions and crash bets do not go through the round coordinator; until their own flows
-   * are wired in, their main action stays off rather than sending a standard round.
-   */
-  get #playsStandardRounds(): boolean {
-    const kind = this.title.worldKind;
-    return kind !== 'mines' && kind !== 'crash';
-  }
-
-  /** `_availableForBet`. */
-  #availableForBet(): number | undefined {
-    if (this.#settledBalance !== undefined) return this.#settledBalance;
-    const player = this.#deps.player.current();
-    return player ? parseDecimal(player.availableTokens) : undefined;
-  }
-
-  /** `_ensureAffordableBet`: lowers the stake to what the balance affords, or refuses. */
-  #ensureAffordableBet(): boolean {
-    const balance = this.#availableForBet();
-    if (balance === undefined || this.#stake <= balance) return true;
-    const options = this.title.betOptionsFor(balance);
-    const largest = options.at(-1);
-    if (largest === undefined) {
-      this.#showNotice(gameScreenNotices.notEnoughForRound, gameScreenNotices.balanceTooLow, 'warning');
-      return false;
-    }
-    this.#stake = largest;
-    this.#changed();
-    return true;
-  }
-
-  /** `_startStandardRound`. */
-  async #startStandardRound(autoReveal: boolean): Promise<boolean> {
-    const controller = this.gameController;
-    if (controller instanceof KenoGameController) this.game.setKenoSelections(controller.selections);
-    const request: GameRoundRequest = Object.freeze({
-      title: this.title,
-      requestId: this.#deps.newRequestId(),
-      body: controller.requestBody(this.#stake),
-    });
-    const accepted = await this.#roundCoordinator.play(request);
-    if (accepted) {
-      this.#playSound(gameSounds.roundStart);
-      if (this.title.worldKind === 'scratch' && this.isOpen) {
-        if (autoReveal) this.game.startAutoReveal();
-        else {
-          this.#scratchArmed = true;
-          this.#changed();
-        }
-      }
-    }
-    return accepted;
-  }
-
-  /** The coordinator's submit operation: reports a failure once per request id and passes it on. */
-  async #submitRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> {
-    try {
-      return await this.#deps.server.playRound(request);
-    } catch (error) {
-      if (!this.#reportedRoundRequests.has(request.requestId)) {
-        this.#reportedRoundRequests.add(request.requestId);
-        this.#report(error, AnalyticsOperations.playRound);
-      }
-      throw error;
-    }
-  }
-
-  /** `_onRoundState`. */
-  #onRoundState(state: RoundViewState): void {
-    if (this.#closed) return;
-    this.#roundLocked = state.controlsLocked;
-    this.#actionBusy = state.phase === 'requesting';
-    if (state.phase === 'failed' && state.error !== undefined) {
-      this.#showNotice(errorMessage(state.error), gameScreenNotices.roundUnavailable);
-    } else if (state.phase === 'unresolved') {
-      this.#showNotice(gameScreenNotices.wagerBeingResolved, gameScreenNotices.verifyingWager, 'warning');
-      this.#scheduleWagerRetry();
-    }
-    this.#changed();
-  }
-
-  /** `_onAuthoritativeRoundSettled`: the presenter's `settled`. */
-  #onAuthoritativeRoundSettled(round: AuthoritativeRound<GameRoundOutcome>): void {
-    if (this.#closed) return;
-    const outcome = round.outcome;
-    this.#settledBalance = parseDecimal(outcome.balanceAfter);
-    this.#settlementCount += 1;
-    const won = outcome.settledWinAmount > 0;
-    if (won) this.#deps.haptics.heavyImpact();
-    else this.#deps.haptics.mediumImpact();
-    this.#quietly(() => this.#deps.audio.playOutcome(outcomeSignalDelayMs, won));
-    this.#changed();
-    void this.#refreshPlayerAndClampBet();
-  }
-
-  /** `_refreshPlayerAndClampBet`: reloads the player; a newer settlement meanwhile wins. */
-  async #refreshPlayerAndClampBet(): Promise<void> {
-    const count = this.#settlementCount;
-    try {
-      const player = await this.#deps.player.reload();
-      if (!this.isOpen || !player) return;
-      const value = parseDecimal(player.availableTokens);
-      if (value === undefined || count !== this.#settlementCount) return;
-      const options = this.#stake > value ? this.title.betOptionsFor(value) : [];
-      this.#settledBalance = undefined;
-      const largest = options.at(-1);
-      if (largest !== undefined) this.#stake = largest;
-      this.#changed();
-    } catch {
-      // The shown balance stays as it is; the next settlement refreshes again.
-    }
-  }
-
-  /** `_scheduleWagerRetry`. */
   #scheduleWagerRetry(): void {
     if (this.#wagerRetryTimer !== undefined) return;
     this.#wagerRetryTimer = setTimeout(() => {
       this.#wagerRetryTimer = undefined;
-      void this.#retryWager();
+      if (this.isOpen) void this.flow.retry();
     }, wagerRetryDelayMs);
-  }
-
-  async #retryWager(): Promise<void> {
-    if (!this.isOpen) return;
-    if (this.#roundCoordinator.state.phase === 'unresolved') await this.#roundCoordinator.resume();
   }
 
   #cancelWagerRetry(): void {
@@ -518,43 +244,14 @@ export class GameScreenController {
     this.#wagerRetryTimer = undefined;
   }
 
-  #cancelCrashAcknowledgement(): void {
-    if (this.#crashAcknowledgementTimer !== undefined) clearTimeout(this.#crashAcknowledgementTimer);
-    this.#crashAcknowledgementTimer = undefined;
-  }
-
   // ---- Autoplay ----
 
-  /** `_canAffordAutoBet`: autoplay never lowers the stake. */
-  #canAffordAutoBet(): boolean {
-    const balance = this.#availableForBet();
-    if (balance !== undefined && this.#stake <= balance) return true;
-    if (balance === undefined) {
-      this.#showNotice(
-        gameScreenNotices.noBalanceForAutoPlay,
-        gameScreenNotices.playerUnavailable,
-        'warning',
-      );
-    } else {
-      this.#showNotice(gameScreenNotices.notEnoughForAutoRound, gameScreenNotices.balanceTooLow, 'warning');
-    }
-    return false;
-  }
-
-  /** `_playAutoRound`: one automatic round, true when it settled. */
+  /** One automatic round, true when it settled. */
   async #playAutoRound(): Promise<boolean> {
-    if (!this.isOpen || !this.module.supportsAutoPlay || !this.#canAffordAutoBet()) return false;
-    if (!(await this.#startStandardRound(true))) return false;
-    try {
-      const state = await this.#roundCoordinator.waitForTerminalState();
-      return this.isOpen && state.phase === 'settled';
-    } catch {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      return false;
-    }
+    if (!this.isOpen || !this.module.supportsAutoPlay || !this.#stake.canAffordAutoBet()) return false;
+    return this.flow.playAutoRound();
   }
 
-  /** `_onAutoPlayState`. */
   #onAutoPlayState(state: AutoPlayState): void {
     if (this.#closed) return;
     this.#autoPlayState = state;
@@ -564,7 +261,7 @@ export class GameScreenController {
   #onLifecycleState(state: AppLifecycleState): void {
     if (!this.isOpen) return;
     if (state === 'resumed') {
-      void this.#roundCoordinator.resume();
+      void this.flow.resume();
     } else {
       this.#autoPlayController.stop();
     }
@@ -572,7 +269,7 @@ export class GameScreenController {
 
   // ---- First-visit rules ----
 
-  /** `_showFirstVisitRules`: the rules once per player and game, when the dialog is available. */
+  /** The rules once per player and game, when the dialog is available. */
   async #showFirstVisitRules(): Promise<void> {
     const rules = this.#deps.rules;
     try {
@@ -589,40 +286,63 @@ export class GameScreenController {
     }
   }
 
-  // ---- Notices ----
+  // ---- What the flow and the game's options see ----
 
-  /** `_showNotice`. */
-  #showNotice(message: string, title: string, tone: VynToastTone = 'error'): void {
-    this.#playSound(gameSounds.errorSignal);
-    this.#deps.toasts.show(vynToastMessage(title, { message, tone }));
+  #context: RoundFlowContext | undefined;
+
+  #flowContext(): RoundFlowContext {
+    if (this.#context) return this.#context;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const screen = this;
+    this.#context = {
+      title: this.title,
+      deps: this.#deps,
+      get host() {
+        return screen.game;
+      },
+      get controller() {
+        return screen.gameController;
+      },
+      get isOpen() {
+        return screen.isOpen;
+      },
+      get stake() {
+        return screen.#stake.stake;
+      },
+      get roundLocked() {
+        return screen.#roundLocked;
+      },
+      get selectionLocked() {
+        return screen.#controlsHeld() || screen.#autoPlayState !== 'idle';
+      },
+      setRoundLock: (locked, busy) => {
+        if (this.#closed) return;
+        this.#roundLocked = locked;
+        this.#actionBusy = busy;
+        this.#changed();
+      },
+      ensureAffordableBet: () => this.#stake.ensureAffordableBet(),
+      recordSettlement: (balanceAfter) => {
+        if (!this.#closed) this.#stake.recordSettlement(balanceAfter);
+      },
+      refreshPlayerAndClampBet: () => this.#stake.refreshPlayerAndClampBet(),
+      playSound: (sound, delay) => this.#signals.playSound(sound, delay),
+      playOutcome: (delay, won) => this.#signals.quietly(() => this.#deps.audio.playOutcome(delay, won)),
+      selectionClick: () => this.#deps.haptics.selectionClick(),
+      showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
+      showError: (error) =>
+        this.#signals.showNotice(errorMessage(error), gameScreenNotices.actionUnavailable),
+      report: (error, operation) => this.#signals.report(error, operation),
+      scheduleWagerRetry: () => this.#scheduleWagerRetry(),
+      cancelWagerRetry: () => this.#cancelWagerRetry(),
+      changed: () => this.#changed(),
+    };
+    return this.#context;
   }
 
-  /** `_showError`, for the mines and crash actions. */
-  showError(error: unknown): void {
-    this.#showNotice(errorMessage(error), gameScreenNotices.actionUnavailable);
-  }
-
-  #report(error: unknown, operation: AnalyticsOperation): void {
-    const stackTrace = stackTraceOf(error);
-    this.#quietly(() =>
-      this.#deps.analytics.report(error, operation, {
-        ...(stackTrace === undefined ? {} : { stackTrace }),
-        gameSlug: this.title.slug,
-      }),
-    );
-  }
-
-  #playSound(sound: (typeof gameSounds)[keyof typeof gameSounds]): void {
-    this.#quietly(() => this.#deps.audio.play(sound));
-  }
-
-  /** Audio and analytics never reach the screen's logic, not even as a rejected promise. */
-  #quietly(call: () => Promise<void> | void): void {
-    try {
-      void Promise.resolve(call()).catch(() => undefined);
-    } catch {
-      // best effort
-    }
+  /** Controls held: the flow's hold (the screen's round lock, or crash's relay). */
+  #controlsHeld(): boolean {
+    return this.#flow?.state.controlsHeld ?? this.#roundLocked;
   }
 
   // ---- Snapshot ----
@@ -635,57 +355,39 @@ export class GameScreenController {
 
   #buildSnapshot(): GameScreenSnapshot {
     const title = this.title;
+    const flow = this.flow;
+    const flowState = flow.state;
     const player = this.#deps.player.current();
-    const balance = this.#availableForBet();
+    const balance = this.#stake.available();
     const affordable = balance === undefined || balance >= title.minBet;
-    const controlsHeld = this.#roundLocked;
+    const controlsHeld = flowState.controlsHeld;
     const autoIdle = this.#autoPlayState === 'idle';
-    const locked = controlsHeld || this.#minesSessionActive || this.#scratchArmed || !autoIdle;
+    const locked = controlsHeld || flowState.holdsScreen || !autoIdle;
     const selectionLocked = controlsHeld || !autoIdle;
     const worldReady = this.#world.status === 'ready';
+    // A round needs a world to present it: without one the wager would be taken and never shown.
+    const actionOn = flowState.actionAlwaysOn || (affordable && !locked);
     return Object.freeze({
       title,
       module: this.module,
-      stake: this.#stake,
+      stake: this.#stake.stake,
       balance,
       balanceText: player ? player.availableTokens : '-',
       affordable,
       roundLocked: this.#roundLocked,
       locked,
       selectionLocked,
-      actionBusy: this.#actionBusy,
-      scratchArmed: this.#scratchArmed,
+      actionBusy: this.#actionBusy || flowState.actionBusy,
       autoPlayState: this.#autoPlayState,
       world: this.#world,
       backEnabled: !locked,
       stakeEnabled: !locked,
-      // A round needs a world to present it: without one the wager would be taken and never shown.
-      mainActionEnabled: worldReady && this.#playsStandardRounds && autoIdle && affordable && !locked,
+      mainActionEnabled: worldReady && flowState.playable && autoIdle && actionOn,
       autoPlayEnabled: (autoIdle ? worldReady && affordable : true) && this.#autoPlayState !== 'stopping',
-      actionLabel: undefined,
-      options: this.#optionsView(selectionLocked),
-      settlementCount: this.#settlementCount,
+      actionLabel: flowState.actionLabel,
+      options: flow.options(),
+      gameArea: flow.gameArea,
+      settlementCount: this.#stake.settlementCount,
     });
-  }
-
-  #optionsView(selectionLocked: boolean): GameOptionsView {
-    const controller = this.gameController;
-    if (controller instanceof CoinGameController) {
-      return { kind: 'coin', choice: controller.choice, enabled: !selectionLocked };
-    }
-    if (controller instanceof RouletteGameController) {
-      return { kind: 'roulette', selection: controller.selection, enabled: !selectionLocked };
-    }
-    if (controller instanceof KenoGameController) return { kind: 'keno', enabled: !selectionLocked };
-    if (controller instanceof MinesGameController) {
-      return {
-        kind: 'mines',
-        sessionActive: this.#minesSessionActive,
-        mineCount: controller.mineCount,
-        mineCounts: controller.mineCounts,
-        enabled: !this.#roundLocked,
-      };
-    }
-    return { kind: 'none' };
   }
 }

@@ -13,16 +13,17 @@ import type { GameAudioCue, GameSound } from '../../../../domain/models/gameAudi
 import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import { FakeHaptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
-import type { ResolveRoundOptions } from '../scene/gameWorld';
-import type { JsonMap, WorldPoint } from '../scene/gameWorldArguments';
-import type { GameHostPort, GameScreenDependencies } from './gameScreenPorts';
+import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
+import type { JsonMap } from '../scene/gameWorldArguments';
+import { gameModuleFor } from '../games/gameModules';
+import type { GameHostPort } from '../module/gameScreenPorts';
+import type { GameScreenDependencies } from './gameScreenDependencies';
 
 export class FakeHost implements GameHostPort {
   readonly calls: string[] = [];
   readonly resolved: Array<{ result: JsonMap | null | undefined; options: ResolveRoundOptions | undefined }> =
     [];
   isLoaded = false;
-  scratchProgress = 0;
   loadResult: Promise<void> = Promise.resolve();
   readonly #events = new Set<(event: GamePresentationEvent) => void>();
   readonly #cues = new Set<(cue: GameAudioCue) => void>();
@@ -56,22 +57,13 @@ export class FakeHost implements GameHostPort {
     this.calls.push('resolveRound');
     this.resolved.push({ result, options });
   }
-  setKenoSelections(): void {
-    this.calls.push('setKenoSelections');
-  }
-  setMinesState(): void {
-    this.calls.push('setMinesState');
-  }
-  setCrashState(): void {}
-  beginScratchStroke(): void {
-    this.calls.push('beginScratchStroke');
-  }
-  scratchAt(_point: WorldPoint): boolean {
-    return false;
-  }
-  endScratchStroke(): void {}
-  startAutoReveal(): void {
-    this.calls.push('startAutoReveal');
+  /** What a test puts here stands for the built world. */
+  loadedWorld: GameWorld | null = null;
+  readonly delivered = new Map<string, (world: GameWorld) => void>();
+  deliver(key: string, apply: (world: GameWorld) => void): void {
+    this.calls.push(`deliver:${key}`);
+    this.delivered.set(key, apply);
+    if (this.loadedWorld) apply(this.loadedWorld);
   }
   dispose(): void {
     this.disposed = true;
@@ -245,6 +237,7 @@ export function screenFixture(slug = 'cleopatra', availableTokens: string | null
   let ids = 0;
   const deps: GameScreenDependencies = {
     title,
+    module: gameModuleFor(title.worldKind),
     createHost: () => host,
     server,
     player,

@@ -19,7 +19,7 @@ const _ownKeysSelector = [
   '[role="button"]',
 ].join(',');
 
-export function isMainActionKey(
+function isMainActionKey(
   event: Pick<KeyboardEvent, 'key' | 'repeat' | 'altKey' | 'ctrlKey' | 'metaKey'>,
 ): boolean {
   if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return false;
@@ -27,7 +27,7 @@ export function isMainActionKey(
 }
 
 /** Whether the focused element, or an open menu, keeps Space and Enter for itself. */
-export function focusKeepsKeys(doc: Document): boolean {
+function focusKeepsKeys(doc: Document): boolean {
   if (doc.querySelector('[data-vyn-menu-open]')) return true;
   const focused = doc.activeElement;
   if (!focused || focused === doc.body || focused === doc.documentElement) return false;

@@ -11,7 +11,9 @@ import { toastEntry } from '../../../shared/toast/toastEntry';
 import { sharedImageCache } from '../scene/imageCache';
 import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
-import type { GameScreenDependencies, PlayerRecordPort } from './gameScreenPorts';
+import { gameModuleFor } from '../games/gameModules';
+import type { PlayerRecordPort } from '../module/gameScreenPorts';
+import type { GameScreenDependencies } from './gameScreenDependencies';
 
 /**
  * The shared player entry as the screen sees it: the last loaded value stays current while the
@@ -47,10 +49,12 @@ export function registryGameScreenDependencies(
   showRulesDialog?: (title: ArcadeTitle) => Promise<void>,
 ): GameScreenDependencies {
   const preferences = registry.read(preferencesEntry);
+  const module = gameModuleFor(title.worldKind);
   return {
     title,
+    module,
     configuration,
-    createHost: () => new VynGame(title, configuration, { imageCache: sharedImageCache() }),
+    createHost: () => new VynGame(title, configuration, { module, imageCache: sharedImageCache() }),
     server: registry.read(arcadeRepositoryEntry),
     player: registryPlayerRecord(registry),
     audio: registry.read(gameAudioEntry),

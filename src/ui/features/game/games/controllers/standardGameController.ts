@@ -1,4 +1,0 @@
-import { GameController } from './gameController';
-
-/** Games whose round needs nothing but the stake. */
-export class StandardGameController extends GameController {}

@@ -1,0 +1,23 @@
+import { GameModule } from '../../module/gameModule';
+import { spriteAssets } from '../../module/spriteSheet';
+import { GameWorld } from '../../scene/gameWorld';
+import { readCrashStartingMultiplier } from './crashConfiguration';
+import { CrashGameController } from './crashGameController';
+import { crashRelayFlow } from './crashRelayFlow';
+import { crashRules } from './crashRules';
+import { crashSounds } from './crashSounds';
+import { crashSprites } from './crashSprites';
+
+export const crashModule = new GameModule({
+  assets: spriteAssets(crashSprites),
+  actionLabel: 'LAUNCH',
+  actionIcon: 'play_arrow',
+  supportsAutoPlay: false,
+  requiresConfiguration: true,
+  // The plain base world until the crash world is built.
+  worldFactory: (args) => new GameWorld(args),
+  controllerFactory: (configuration) => new CrashGameController(readCrashStartingMultiplier(configuration)),
+  flowFactory: crashRelayFlow,
+  sounds: Object.values(crashSounds),
+  rules: crashRules,
+});

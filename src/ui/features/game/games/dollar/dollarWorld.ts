@@ -1,0 +1,247 @@
+import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
+import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import { isJsonMap } from '../../scene/roundResult';
+import type { GameWorldArguments, JsonMap, WorldSize } from '../../scene/gameWorldArguments';
+import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
+import { css, faded } from '../../scene/worldColors';
+
+/** Reel symbols and their sprites in the dollar module's asset order. */
+const symbolSprites: Readonly<Record<string, number>> = {
+  blank: 0,
+  '0': 1,
+  '1': 2,
+  '2': 3,
+  '5': 4,
+  '10': 5,
+  '00': 6,
+};
+const spriteNames = ['BLANK', '0', '1', '2', '5', '10', '00'];
+
+const reelKeys = ['firstReel', 'middleReel', 'thirdReel'] as const;
+const alignmentKeys = ['firstReelAlignment', 'middleReelAlignment', 'thirdReelAlignment'] as const;
+const firstStop = 1.25;
+const stopInterval = 0.38;
+const tickInterval = 0.14;
+const ticksEnd = 2.02;
+
+export type ReelAlignment = 'up' | 'down' | 'centre';
+
+export interface DollarReel {
+  readonly sprite: number;
+  readonly alignment: ReelAlignment;
+}
+
+export interface DollarLayout {
+  readonly cabinetX: number;
+  readonly cabinetY: number;
+  readonly cabinetWidth: number;
+  readonly cabinetHeight: number;
+  readonly windowTop: number;
+  readonly windowHeight: number;
+  windowLeft(reel: number): number;
+  readonly windowWidth: number;
+}
+
+let cachedLayout: { width: number; height: number; layout: DollarLayout } | null = null;
+
+/** The cabinet and its windows for a canvas size (kept while the size stays the same). */
+export function dollarLayout(size: WorldSize): DollarLayout {
+  if (cachedLayout?.width === size.width && cachedLayout.height === size.height) return cachedLayout.layout;
+  const layout = computeLayout(size);
+  cachedLayout = { width: size.width, height: size.height, layout };
+  return layout;
+}
+
+function computeLayout(size: WorldSize): DollarLayout {
+  const cabinetX = 0.16 * size.width;
+  const cabinetY = 0.18 * size.height;
+  const cabinetWidth = 0.84 * size.width - cabinetX;
+  const cabinetHeight = 0.76 * size.height - cabinetY;
+  return {
+    cabinetX,
+    cabinetY,
+    cabinetWidth,
+    cabinetHeight,
+    windowTop: cabinetY + 35,
+    windowHeight: cabinetHeight - 70,
+    windowLeft: (reel: number) => cabinetX + cabinetWidth * (0.14 + 0.27 * reel),
+    windowWidth: 0.2 * cabinetWidth,
+  };
+}
+
+/** What the machine reads of a result: the symbol and alignment each reel stops on. */
+export interface DollarOutcome {
+  readonly reels: readonly DollarReel[];
+}
+
+/** The reel's idle symbol (sprite 3i), centred. */
+function idleReel(i: number): DollarReel {
+  return { sprite: 3 * i, alignment: 'centre' };
+}
+
+function readReel(board: JsonMap | null, i: number): DollarReel {
+  if (board === null) return idleReel(i);
+  const symbol = board[reelKeys[i]!];
+  const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;
+  const spriteIndex = text !== null && Object.hasOwn(symbolSprites, text) ? symbolSprites[text]! : 3 * i;
+  const align = board[alignmentKeys[i]!];
+  return { sprite: spriteIndex, alignment: align === 'up' ? 'up' : align === 'down' ? 'down' : 'centre' };
+}
+
+export const dollarStage = worldStage<DollarOutcome>({
+  revealTime: 2.7,
+  duration: 3.4,
+  loops: [dollarPaperLoopId],
+  wonLabel: 'MINTED!',
+  lostLabel: 'NO PAY!',
+  decode: ({ spinResult }) => {
+    const board = spinResult?.['board'];
+    const map = isJsonMap(board) ? board : null;
+    return { reels: [0, 1, 2].map((i) => readReel(map, i)) };
+  },
+});
+
+/** Stops three mint reels on the server's symbols and prints a note. */
+export class DollarWorld extends GameWorld<DollarOutcome> {
+  constructor(args: GameWorldArguments) {
+    super(args, dollarStage);
+  }
+
+  static stopTime(reel: number): number {
+    return firstStop + stopInterval * reel;
+  }
+
+  /** What reel i shows once it stands: the result's symbol, or its idle symbol (sprite 3i). */
+  reel(i: number): DollarReel {
+    return this.outcome?.reels[i] ?? idleReel(i);
+  }
+
+  protected override onRoundBegin(): void {
+    this._emit(playCue(dollarSounds.switch));
+    this._emit(startLoopCue(dollarPaperLoopId, dollarSounds.paperLoop));
+  }
+
+  protected override onRoundFrame(): void {
+    const t = this.clock;
+    if (t < ticksEnd) {
+      this._emitOnce(`dollar-tick-${Math.floor(t / tickInterval)}`, playCue(dollarSounds.reelTick));
+    }
+    if (this.result === null) return;
+    for (let i = 0; i < 3; i++) {
+      if (t >= DollarWorld.stopTime(i)) this._emitOnce(`dollar-stop-${i}`, playCue(dollarSounds.reelStop));
+    }
+    if (t >= ticksEnd) {
+      this._emitOnce('dollar-paper-stop', stopLoopCue(dollarPaperLoopId));
+      this._emitOnce('dollar-print', playCue(dollarSounds.print));
+    }
+  }
+
+  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    const layout = dollarLayout(size);
+    const { cabinetX, cabinetY, cabinetWidth: CW, cabinetHeight: CH } = layout;
+    if (!(CW > 0) || !(CH > 0)) return;
+    const t = this.clock;
+    const centreX = cabinetX + CW / 2;
+
+    canvas.beginPath();
+    roundedRectPath(canvas, cabinetX, cabinetY, CW, CH, 12);
+    canvas.fillStyle = css(0xff193d3a);
+    canvas.fill();
+
+    const WH = layout.windowHeight;
+    const WW = layout.windowWidth;
+    const outline = css(faded(0xff8cc8b5, 0.42));
+    for (let i = 0; i < 3; i++) {
+      const left = layout.windowLeft(i);
+      const top = layout.windowTop;
+      canvas.beginPath();
+      roundedRectPath(canvas, left, top, WW, WH, 7);
+      canvas.fillStyle = css(0xff09231f);
+      canvas.fill();
+      canvas.lineWidth = 2;
+      canvas.strokeStyle = outline;
+      canvas.stroke();
+      if (!(WH > 0)) continue;
+
+      const inset = Math.max(6, 0.08 * WW);
+      const boxWidth = WW - 2 * inset;
+      const boxHeight = WH - 2 * inset;
+      const centreY = top + WH / 2;
+      const stopped = this.result !== null && t >= DollarWorld.stopTime(i);
+      if (this.running && !stopped) {
+        canvas.save();
+        canvas.clip();
+        const p = t * (4.8 + 0.42 * i);
+        const whole = Math.floor(p);
+        const count = Math.max(1, this.images.length || spriteNames.length);
+        for (let j = -1; j <= 1; j++) {
+          const cy = centreY + (j - (p - whole)) * WH;
+          this.drawSymbol(
+            canvas,
+            positiveModulo(3 * i + whole + j, count),
+            left + inset,
+            cy - boxHeight / 2,
+            boxWidth,
+            boxHeight,
+          );
+        }
+        canvas.restore();
+      } else {
+        const reel = this.reel(i);
+        const shift = reel.alignment === 'up' ? -0.3 * WH : reel.alignment === 'down' ? 0.3 * WH : 0;
+        this.drawSymbol(
+          canvas,
+          reel.sprite,
+          left + inset,
+          centreY + shift - boxHeight / 2,
+          boxWidth,
+          boxHeight,
+        );
+      }
+    }
+
+    // The printed note: pressed down into the machine and back out after the last stop.
+    const n = this.result === null ? 0 : clamp((t - 2.05) / 0.7, 0, 1);
+    const noteY = cabinetY - 18 + Math.sin(Math.PI * n) * 0.24 * CH;
+    canvas.beginPath();
+    canvas.moveTo(centreX, cabinetY - 72);
+    canvas.lineTo(centreX, noteY);
+    canvas.lineWidth = 11;
+    canvas.strokeStyle = css(0xff53645e);
+    canvas.stroke();
+    canvas.beginPath();
+    roundedRectPath(canvas, centreX - 0.27 * CW, noteY - 11, 0.54 * CW, 22, 4);
+    canvas.fillStyle = css(0xffb8c6b7);
+    canvas.fill();
+
+    canvas.beginPath();
+    canvas.arc(cabinetX + CW - 38, cabinetY + CH - 35, 16, 0, Math.PI * 2);
+    canvas.fillStyle = css(this.title.secondaryColor);
+    canvas.fill();
+  }
+
+  private drawSymbol(
+    canvas: WorldCanvas,
+    index: number,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+  ): void {
+    if (!(width > 0) || !(height > 0)) return;
+    if (this._drawSprite(canvas, index, x, y, width, height)) return;
+    const side = Math.min(width, height);
+    this._text(
+      canvas,
+      spriteNames[index] ?? '',
+      x + width / 2,
+      y + height / 2,
+      0xffe8efe4,
+      900,
+      side * 0.5,
+      0.5,
+      width * 0.9,
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import { FormatException } from '../../../../../core/errors';
+import { type SecureRandom, secureRandom } from '../../../../../platform/secureRandom';
+import { isJsonObject } from '../../../../../domain/gameplay/roundModels';
+import { requiredPositiveConfigInt } from '../../module/configurationReaders';
+import type { OptionalConfiguration } from '../../module/gameConfiguration';
+
+export interface BoardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BoardRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The keno "rules" object; its members are read by the keno configuration. */
+function readKenoRules(map: OptionalConfiguration): Readonly<Record<string, unknown>> {
+  const rules = map?.rules;
+  if (!isJsonObject(rules)) throw new FormatException('Keno configuration is missing rules.');
+  return rules;
+}
+
+/** The keno board and the limits on a player's selection. */
+export class KenoGameConfig {
+  readonly boardSize: number;
+  readonly minSpotCount: number;
+  readonly maxSpotCount: number;
+  readonly defaultQuickPickCount: number;
+
+  constructor(boardSize: number, minSpotCount: number, maxSpotCount: number, defaultQuickPickCount: number) {
+    this.boardSize = boardSize;
+    this.minSpotCount = minSpotCount;
+    this.maxSpotCount = maxSpotCount;
+    this.defaultQuickPickCount = defaultQuickPickCount;
+    Object.freeze(this);
+  }
+
+  static fromJson(configuration: OptionalConfiguration): KenoGameConfig {
+    const rules = readKenoRules(configuration);
+    const boardSize = requiredPositiveConfigInt(rules, 'boardSize');
+    const minSpotCount = requiredPositiveConfigInt(rules, 'minSpotCount');
+    const maxSpotCount = requiredPositiveConfigInt(rules, 'maxSpotCount');
+    const defaultQuickPickCount = requiredPositiveConfigInt(rules, 'defaultQuickPickCount');
+    if (
+      maxSpotCount < minSpotCount ||
+      boardSize < maxSpotCount ||
+      defaultQuickPickCount < minSpotCount ||
+      maxSpotCount < defaultQuickPickCount
+    ) {
+      throw new FormatException('Keno selection limits are invalid.');
+    }
+    return new KenoGameConfig(boardSize, minSpotCount, maxSpotCount, defaultQuickPickCount);
+  }
+
+  /** Numbers per board row; boards smaller than ten fit on one row. */
+  get columns(): number {
+    return Math.min(this.boardSize, 10);
+  }
+
+  get rows(): number {
+    return Math.ceil(this.boardSize / this.columns);
+  }
+
+  /** A fresh quick pick of the default size. */
+  initialSelections(random: SecureRandom = secureRandom): number[] {
+    return this.drawDistinct(this.defaultQuickPickCount, random);
+  }
+
+  /** `count` distinct numbers from 1..boardSize, uniformly drawn. */
+  drawDistinct(count: number, random: SecureRandom = secureRandom): number[] {
+    const numbers = Array.from({ length: this.boardSize }, (_, index) => index + 1);
+    const take = Math.min(count, numbers.length);
+    // A partial Fisher–Yates shuffle: the first `take` places are a uniform draw.
+    for (let i = 0; i < take; i++) {
+      const j = i + random.nextInt(numbers.length - i);
+      [numbers[i], numbers[j]] = [numbers[j]!, numbers[i]!];
+    }
+    return numbers.slice(0, take);
+  }
+
+  /** Where the board sits in a view of `size`; the keno world draws it in the same place. */
+  boardRect(size: BoardSize): BoardRect {
+    return {
+      left: size.width * 0.13,
+      top: size.height * 0.1,
+      width: size.width * 0.74,
+      height: size.height * 0.75,
+    };
+  }
+}

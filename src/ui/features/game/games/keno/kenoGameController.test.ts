@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
+import type { GameSound } from '../../../../../domain/models/gameAudio';
+import { FakeSecureRandom } from '../../../../../platform/secureRandom';
+import type { ButtonOptionsView, GameOptionsContext } from '../../module/gameOptionsView';
+import type { GameWorld } from '../../scene/gameWorld';
+import { FakeHost } from '../../screen/gameScreenTestKit';
+import { KenoGameConfig } from './kenoGameConfig';
+import { KenoGameController } from './kenoGameController';
+
+function context(locked = false) {
+  const host = new FakeHost();
+  const sounds: string[] = [];
+  const clicks: string[] = [];
+  const ctx: GameOptionsContext = {
+    title: catalogueTitle('superball-keno')!,
+    host,
+    isOpen: true,
+    selectionLocked: locked,
+    roundLocked: locked,
+    playSound: (sound: GameSound) => void sounds.push(sound.file),
+    selectionClick: () => void clicks.push('click'),
+    changed: () => {},
+  };
+  return { ctx, host, sounds, clicks };
+}
+
+/** A keno world that records the tickets it is given. */
+function ticketWorld() {
+  const tickets: number[][] = [];
+  const world = { setSelections: (s: ReadonlySet<number>) => tickets.push([...s].sort((a, b) => a - b)) };
+  return { world: world as unknown as GameWorld, tickets };
+}
+
+const board = { width: 1000, height: 400 };
+const config = new KenoGameConfig(80, 1, 10, 5);
+
+describe('keno options', () => {
+  it('gives the ticket to the world on open, also when the world is built later, as a copy', () => {
+    const { ctx, host } = context();
+    const keno = new KenoGameController(config, new FakeSecureRandom([0, 0, 0, 0, 0]));
+    keno.open(ctx);
+    const { world, tickets } = ticketWorld();
+    host.loadedWorld = world;
+    host.delivered.get('keno-selections')!(world);
+    expect(tickets).toEqual([[...keno.selections].sort((a, b) => a - b)]);
+  });
+
+  it('toggles the number under a tap, with a click and the toggle sound even when refused', () => {
+    const { ctx, host, sounds, clicks } = context();
+    const { world, tickets } = ticketWorld();
+    host.loadedWorld = world;
+    const keno = new KenoGameController(new KenoGameConfig(80, 1, 1, 1), new FakeSecureRandom([0]));
+    const first = [...keno.selections][0]!;
+    // Cell 1 sits at the board's top-left corner: 13% across, 10% down.
+    keno.gameArea(ctx).down({ x: 131, y: 41 }, board);
+    // One spot exactly: the tap is refused either way, but it was heard.
+    expect([...keno.selections]).toEqual([first]);
+    expect(sounds).toEqual(['sfx_keno_number_toggle.ogg']);
+    expect(clicks).toEqual(['click']);
+    expect(tickets).toHaveLength(1);
+    keno.gameArea(ctx).down({ x: 5, y: 5 }, board);
+    expect(sounds).toHaveLength(1);
+  });
+
+  it('offers QUICK PICK, off while the options are locked', () => {
+    const free = context();
+    const keno = new KenoGameController(config, new FakeSecureRandom([0, 0, 0, 0, 0, 1, 1, 1, 1, 1]));
+    const view = keno.optionsView(free.ctx) as ButtonOptionsView;
+    expect(view).toMatchObject({ control: 'button', label: 'QUICK PICK', icon: 'casino', enabled: true });
+    const before = [...keno.selections];
+    view.press();
+    expect([...keno.selections]).not.toEqual(before);
+    expect(free.sounds).toEqual(['sfx_keno_number_toggle.ogg']);
+
+    const locked = context(true);
+    const lockedView = keno.optionsView(locked.ctx) as ButtonOptionsView;
+    expect(lockedView.enabled).toBe(false);
+    const after = [...keno.selections];
+    lockedView.press();
+    expect([...keno.selections]).toEqual(after);
+  });
+});

@@ -1,0 +1,136 @@
+import { type SecureRandom, secureRandom } from '../../../../../platform/secureRandom';
+import { GameController, type GameRequestBody } from '../../module/gameController';
+import type { GameAreaInput, GameOptionsContext, GameOptionsView } from '../../module/gameOptionsView';
+import type { GameWorld } from '../../scene/gameWorld';
+import type { BoardSize, KenoGameConfig } from './kenoGameConfig';
+import { kenoSounds } from './kenoSounds';
+
+export interface BoardPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the keno world takes from the ticket. */
+export interface KenoWorldPort {
+  setSelections(selections: ReadonlySet<number>): void;
+}
+
+function isKenoWorldPort(world: GameWorld): world is GameWorld & KenoWorldPort {
+  return typeof (world as Partial<KenoWorldPort>).setSelections === 'function';
+}
+
+/** The player's keno ticket: which numbers are marked, within the board's selection limits. */
+export class KenoGameController extends GameController {
+  readonly config: KenoGameConfig;
+  private readonly _random: SecureRandom;
+  private readonly _selections: Set<number>;
+
+  constructor(config: KenoGameConfig, random: SecureRandom = secureRandom) {
+    super();
+    this.config = config;
+    this._random = random;
+    this._selections = new Set(config.initialSelections(random));
+  }
+
+  get selections(): ReadonlySet<number> {
+    return this._selections;
+  }
+
+  /** Marks or unmarks `number`; returns whether the ticket changed. */
+  toggle(number: number): boolean {
+    const { boardSize, minSpotCount, maxSpotCount } = this.config;
+    if (!Number.isInteger(number) || number <= 0 || number > boardSize) return false;
+    if (this._selections.has(number)) {
+      if (this._selections.size <= minSpotCount) return false;
+      this._selections.delete(number);
+      return true;
+    }
+    if (this._selections.size >= maxSpotCount) return false;
+    this._selections.add(number);
+    return true;
+  }
+
+  /** Replaces the ticket with as many random numbers as it holds now, kept within the limits. */
+  quickPick(): void {
+    const { minSpotCount, maxSpotCount } = this.config;
+    const count = Math.min(Math.max(this._selections.size, minSpotCount), maxSpotCount);
+    const picked = this.config.drawDistinct(count, this._random);
+    this._selections.clear();
+    for (const number of picked) this._selections.add(number);
+  }
+
+  /** The board number under `position`, or undefined off the board or past its last cell. */
+  numberAt(position: BoardPoint, size: BoardSize): number | undefined {
+    const rect = this.config.boardRect(size);
+    const { x, y } = position;
+    if (x < rect.left || y < rect.top || x >= rect.left + rect.width || y >= rect.top + rect.height) {
+      return undefined;
+    }
+    const columns = this.config.columns;
+    const column = Math.floor((x - rect.left) / (rect.width / columns));
+    const row = Math.floor((y - rect.top) / (rect.height / this.config.rows));
+    const number = columns * row + column + 1;
+    return number <= this.config.boardSize ? number : undefined;
+  }
+
+  override requestBody(betAmount: number): GameRequestBody {
+    return {
+      ...super.requestBody(betAmount),
+      selectedNumbers: [...this._selections].sort((a, b) => a - b),
+    };
+  }
+
+  override open(context: GameOptionsContext): void {
+    this.#showTicket(context);
+  }
+
+  override beforeRound(context: GameOptionsContext): void {
+    this.#showTicket(context);
+  }
+
+  override optionsView(context: GameOptionsContext): GameOptionsView {
+    return {
+      control: 'button',
+      icon: 'casino',
+      label: 'QUICK PICK',
+      look: 'tonal',
+      enabled: !context.selectionLocked,
+      press: () => this.quickPickOn(context),
+    };
+  }
+
+  override gameArea(context: GameOptionsContext): GameAreaInput {
+    return { down: (point, size) => this.toggleAt(context, point, size) };
+  }
+
+  /** A new ticket of the same size, shown at once. */
+  quickPickOn(context: GameOptionsContext): void {
+    if (!context.isOpen || context.selectionLocked) return;
+    this.quickPick();
+    this.#showTicket(context);
+    context.selectionClick();
+    context.playSound(kenoSounds.numberToggle);
+    context.changed();
+  }
+
+  /** A tap on the game area at `position` of an area of `size`. */
+  toggleAt(context: GameOptionsContext, position: BoardPoint, size: BoardSize): void {
+    if (!context.isOpen || context.selectionLocked) return;
+    const number = this.numberAt(position, size);
+    if (number === undefined) return;
+    this.toggle(number);
+    this.#showTicket(context);
+    context.selectionClick();
+    // The click sounds even when the limits refused the toggle: the tap was heard.
+    context.playSound(kenoSounds.numberToggle);
+    context.changed();
+  }
+
+  /** The ticket to the world, now or as soon as it is built. */
+  #showTicket(context: GameOptionsContext): void {
+    const selections = new Set(this._selections);
+    context.host.deliver('keno-selections', (world) => {
+      if (isKenoWorldPort(world)) world.setSelections(new Set(selections));
+    });
+  }
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { css, faded } from '../../scene/worldColors';
+import {
+  isPlayOf,
+  isStartOf,
+  isStopOf,
+  recordingCanvas,
+  roundResponse,
+  worldHarness,
+} from '../../scene/worldTestKit';
+import { RouletteWorld, pocketColor, pocketIndex, rouletteWheelOrder } from './rouletteWorld';
+
+const size = { width: 844, height: 390 };
+const roulette = () => worldHarness('american-roulette', (a) => new RouletteWorld(a));
+
+/** The pocket under the ball, read back from the drawn geometry. */
+function pocketUnderBall(world: RouletteWorld): string {
+  const g = world.geometry(size);
+  const arc = (Math.PI * 2) / 38;
+  const relative = g.ballAngle - (g.wheelAngle - Math.PI / 2);
+  const index = Math.floor((((relative % (Math.PI * 2)) + Math.PI * 2) % (Math.PI * 2)) / arc);
+  return rouletteWheelOrder[index]!;
+}
+
+describe('roulette wheel', () => {
+  it.each([
+    ['00', '00'],
+    [17, '17'],
+    ['1', '1'],
+    ['36', '36'],
+    ['99', '0'],
+    [undefined, '0'],
+  ])('the ball settles on %j as pocket %s', (pocket, expected) => {
+    const h = roulette();
+    h.world.beginRound();
+    h.advance(1.5);
+    h.world.resolveRound(roundResponse(pocket === undefined ? {} : { resultPocket: pocket }), {
+      presentationSeed: 'q',
+    });
+    h.runTo(10);
+    expect(h.world.geometry(size).progress).toBe(1);
+    expect(pocketUnderBall(h.world)).toBe(expected);
+    expect(h.world.geometry(size).ballDistance).toBeCloseTo(0.75 * h.world.geometry(size).radius, 6);
+  });
+
+  it('"00" sits after "1" on the wheel and is green; the number 17 reads as "17"', () => {
+    expect(pocketIndex('00')).toBe(pocketIndex('1') + 1);
+    expect(pocketColor('00')).toBe(pocketColor('0'));
+    const h = roulette();
+    h.world.resolveRound(roundResponse({ resultPocket: 17 }));
+    expect(h.world.resultPocket).toBe('17');
+  });
+
+  it('rests at the seed angle until the result is in, then turns seven times', () => {
+    const h = roulette();
+    h.world.resolveRound(roundResponse({}), { presentationSeed: 'a' }); // seed 624 → 264°
+    h.world.beginRound();
+    const resting = h.world.geometry(size).wheelAngle;
+    expect(resting).toBeCloseTo((264 * Math.PI) / 180, 9);
+    h.advance(2);
+    expect(h.world.geometry(size).wheelAngle).toBe(resting);
+    h.world.resolveRound(roundResponse({ resultPocket: '3' }), { presentationSeed: 'a' });
+    h.runTo(10);
+    expect(h.world.geometry(size).wheelAngle).toBeCloseTo(resting + 14 * Math.PI, 9);
+  });
+});
+
+describe('roulette table', () => {
+  /** The table cells lit at clock t: their rectangle relative to the table, and their label colour. */
+  function litAt(pocket: unknown, t: number) {
+    const h = roulette();
+    h.world.beginRound();
+    h.world.resolveRound(roundResponse({ resultPocket: pocket }), { roundId: 'r' });
+    h.runTo(t);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    const lit = css(faded(h.world.title.secondaryColor, 0.8));
+    const [left, top, width, height] = [0.62 * 844, 0.16 * 390, 0.31 * 844, 0.62 * 390];
+    const cells = canvas.named('fillRect').filter((c) => c.fillStyle === lit);
+    const labels = canvas.named('fillText').filter((c) => c.fillStyle === css(0xff000000));
+    return {
+      cells: cells.map((c) => {
+        const [x, y, w, hh] = c.args as number[];
+        return [(x! - left) / width, (y! - top) / height, w! / width, hh! / height].map(
+          (v) => Math.round(v * 1000) / 1000,
+        );
+      }),
+      labels: labels.map((c) => c.args[0]),
+    };
+  }
+
+  it('lights the lower half of the zero column for "00" once the spin is complete', () => {
+    expect(litAt('00', 4.05)).toEqual({ cells: [], labels: [] });
+    expect(litAt('00', 4.12)).toEqual({ cells: [[0, 0.5, 0.16, 0.5]], labels: ['00'] });
+  });
+
+  it('lights the cell of the number 17: middle column, sixth row', () => {
+    const cellWidth = (1 - 0.16) / 3;
+    expect(litAt(17, 4.2)).toEqual({
+      cells: [[0.16 + cellWidth, 5 / 12, cellWidth, 1 / 12].map((v) => Math.round(v * 1000) / 1000)],
+      labels: ['17'],
+    });
+  });
+});
+
+describe('roulette cues', () => {
+  it('the rattle takes over at 2.65 s even while the result is outstanding', () => {
+    const h = roulette();
+    h.world.beginRound();
+    expect(h.cues.map((c) => c.cue.action)).toEqual(['play', 'startLoop']);
+    h.runTo(3);
+    expect(h.cueTimes(isStopOf('roulette-wheel'))[0]).toBeCloseTo(2.65, 1);
+    expect(h.cueTimes(isStartOf('roulette-rattle'))[0]).toBeCloseTo(2.65, 1);
+    expect(h.cueTimes(isPlayOf('sfx_roulette_pocket_land.ogg'))).toEqual([]);
+  });
+
+  it('the ball lands at 4.15 s once; a clock pulled back does not repeat the rattle', () => {
+    const h = roulette();
+    h.world.beginRound();
+    h.runTo(3);
+    h.world.resolveRound(roundResponse({ resultPocket: '8' }), { roundId: 'r' });
+    h.runTo(10);
+    expect(h.cueTimes(isStartOf('roulette-rattle'))).toHaveLength(1);
+    expect(h.cueTimes(isStopOf('roulette-rattle'))).toHaveLength(1);
+    const landing = h.cueTimes(isPlayOf('sfx_roulette_pocket_land.ogg'));
+    expect(landing).toHaveLength(1);
+    expect(landing[0]).toBeCloseTo(4.15, 1);
+    expect(h.world.outcomeLabel(true)).toBe('HIT!');
+    expect(h.world.outcomeLabel(false)).toBe('NO HIT!');
+  });
+});

@@ -1,0 +1,314 @@
+import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
+import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
+import type { Argb } from '../../../../../core/color';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
+import { css, faded } from '../../scene/worldColors';
+
+/** American wheel, clockwise from the top. */
+export const rouletteWheelOrder: readonly string[] = Object.freeze([
+  '0',
+  '28',
+  '9',
+  '26',
+  '30',
+  '11',
+  '7',
+  '20',
+  '32',
+  '17',
+  '5',
+  '22',
+  '34',
+  '15',
+  '3',
+  '24',
+  '36',
+  '13',
+  '1',
+  '00',
+  '27',
+  '10',
+  '25',
+  '29',
+  '12',
+  '8',
+  '19',
+  '31',
+  '18',
+  '6',
+  '21',
+  '33',
+  '16',
+  '4',
+  '23',
+  '35',
+  '14',
+  '2',
+]);
+
+const redNumbers = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+
+const green: Argb = 0xff137154;
+const red: Argb = 0xff9e1f24;
+const blackPocket: Argb = 0xff16151c;
+const pocketCount = 38;
+const pocketArc = (Math.PI * 2) / pocketCount;
+const spinEnd = 4.1;
+const wheelTurns = 14 * Math.PI;
+const ballTurns = 24 * Math.PI;
+
+export function pocketColor(pocket: string): Argb {
+  if (pocket === '0' || pocket === '00') return green;
+  return redNumbers.has(Number(pocket)) ? red : blackPocket;
+}
+
+/** The pocket's index on the wheel; a text not on the wheel counts as "0". */
+export function pocketIndex(pocket: string): number {
+  const index = rouletteWheelOrder.indexOf(pocket);
+  return index < 0 ? 0 : index;
+}
+
+export interface RouletteGeometry {
+  readonly cx: number;
+  readonly cy: number;
+  readonly radius: number;
+  /** Spin progress v, 0 to 1. */
+  readonly progress: number;
+  readonly wheelAngle: number;
+  readonly ballAngle: number;
+  readonly ballDistance: number;
+}
+
+/** What the wheel reads of a result: the pocket the ball lands in. */
+export interface RouletteOutcome {
+  readonly pocket: string;
+}
+
+const pocketLandsAt = 4.15;
+
+export const rouletteStage = worldStage<RouletteOutcome>({
+  revealTime: pocketLandsAt,
+  duration: 4.4,
+  loops: [rouletteLoopIds.wheel, rouletteLoopIds.rattle],
+  wonLabel: 'HIT!',
+  lostLabel: 'NO HIT!',
+  // "resultPocket" as text; "0" when missing.
+  decode: ({ spinResult }) => {
+    const value = spinResult?.['resultPocket'];
+    if (typeof value === 'string') return { pocket: value };
+    if (typeof value === 'number' && Number.isFinite(value)) return { pocket: String(value) };
+    return { pocket: '0' };
+  },
+});
+
+/** Spins a double-zero wheel and drops the ball into the server's pocket. */
+export class RouletteWorld extends GameWorld<RouletteOutcome> {
+  private ballGradient: CanvasGradient | null = null;
+  private ballGradientCanvas: WorldCanvas | null = null;
+
+  constructor(args: GameWorldArguments) {
+    super(args, rouletteStage);
+  }
+
+  /** The pocket of the result; "0" without one. */
+  get resultPocket(): string {
+    return this.outcome?.pocket ?? '0';
+  }
+
+  protected override onRoundBegin(): void {
+    this._emit(playCue(rouletteSounds.ballLaunch));
+    this._emit(startLoopCue(rouletteLoopIds.wheel, rouletteSounds.wheelLoop));
+  }
+
+  protected override onRoundFrame(): void {
+    const t = this.clock;
+    if (t >= 2.65) {
+      this._emitOnce('roulette-rattle-start', stopLoopCue(rouletteLoopIds.wheel));
+      this._emitOnce('roulette-rattle-loop', startLoopCue(rouletteLoopIds.rattle, rouletteSounds.ballRattle));
+    }
+    if (this.result !== null && t >= pocketLandsAt) {
+      this._emitOnce('roulette-rattle-stop', stopLoopCue(rouletteLoopIds.rattle));
+      this._emitOnce('roulette-pocket', playCue(rouletteSounds.pocketLand));
+    }
+  }
+
+  /** Where wheel and ball are at the current clock. */
+  geometry(size: WorldSize): RouletteGeometry {
+    const cx = 0.36 * size.width;
+    const cy = 0.49 * size.height;
+    const radius = Math.min(0.35 * size.height, 0.225 * size.width);
+    const v = this.result === null ? 0 : clamp(this.clock / spinEnd, 0, 1);
+    const e = 1 - v;
+    const w0 = ((this.seed % 360) * Math.PI) / 180;
+    const wheelAngle = w0 + (1 - e ** 4) * wheelTurns;
+    const free = -Math.PI / 2 - (1 - e ** 3) * ballTurns;
+    const k = pocketIndex(this.resultPocket);
+    const target = w0 + wheelTurns - Math.PI / 2 + (k + 0.5) * pocketArc;
+    const nearest = target + Math.PI * 2 * Math.round((free - target) / (Math.PI * 2));
+    const s = clamp((v - 0.7) / 0.3, 0, 1);
+    const q = smoothstep(s);
+    const ballAngle = free + (nearest - free) * q;
+    const ballDistance = radius * (0.94 - 0.19 * q) + Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
+    return { cx, cy, radius, progress: v, wheelAngle, ballAngle, ballDistance };
+  }
+
+  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    const g = this.geometry(size);
+    if (!(g.radius > 0)) return;
+    this.drawWheel(canvas, g);
+    this.drawBall(canvas, g);
+    this.drawTable(canvas, size, g.progress >= 1 ? this.resultPocket : null);
+  }
+
+  private drawWheel(canvas: WorldCanvas, g: RouletteGeometry): void {
+    const { cx, cy, radius: R } = g;
+    disc(canvas, cx, cy, 1.15 * R, 0xff17110d);
+    canvas.beginPath();
+    canvas.arc(cx, cy, 1.11 * R, 0, Math.PI * 2);
+    canvas.lineWidth = 5;
+    canvas.strokeStyle = css(0xffb6813e);
+    canvas.stroke();
+    disc(canvas, cx, cy, R, 0xff26150f);
+
+    canvas.lineWidth = 1;
+    canvas.strokeStyle = css(0x99eadbb8);
+    const labelSize = Math.max(7, 0.09 * R);
+    for (let k = 0; k < pocketCount; k++) {
+      const pocket = rouletteWheelOrder[k]!;
+      const start = g.wheelAngle - Math.PI / 2 + k * pocketArc;
+      canvas.beginPath();
+      canvas.arc(cx, cy, R, start, start + pocketArc);
+      canvas.arc(cx, cy, 0.62 * R, start + pocketArc, start, true);
+      canvas.closePath();
+      canvas.fillStyle = css(pocketColor(pocket));
+      canvas.fill();
+      canvas.stroke();
+    }
+    for (let k = 0; k < pocketCount; k++) {
+      const middle = g.wheelAngle - Math.PI / 2 + (k + 0.5) * pocketArc;
+      canvas.save();
+      canvas.translate(cx + Math.cos(middle) * 0.82 * R, cy + Math.sin(middle) * 0.82 * R);
+      canvas.rotate(middle + Math.PI / 2);
+      this._text(canvas, rouletteWheelOrder[k]!, 0, 0, 0xffffffff, 900, labelSize);
+      canvas.restore();
+    }
+
+    disc(canvas, cx, cy, 0.61 * R, 0xff28170f);
+    disc(canvas, cx, cy, 0.48 * R, 0xff4a2c18);
+    canvas.beginPath();
+    canvas.arc(cx, cy, 0.61 * R, 0, Math.PI * 2);
+    canvas.lineWidth = 4;
+    canvas.strokeStyle = css(0xffd6aa5d);
+    canvas.stroke();
+    disc(canvas, cx, cy, 0.14 * R, 0xffb6873e);
+
+    canvas.beginPath();
+    canvas.moveTo(cx, cy - 0.98 * R);
+    canvas.lineTo(cx - 9, cy - 1.2 * R);
+    canvas.lineTo(cx + 9, cy - 1.2 * R);
+    canvas.closePath();
+    canvas.fillStyle = css(this.title.secondaryColor);
+    canvas.fill();
+  }
+
+  private drawBall(canvas: WorldCanvas, g: RouletteGeometry): void {
+    const bx = g.cx + Math.cos(g.ballAngle) * g.ballDistance;
+    const by = g.cy + Math.sin(g.ballAngle) * g.ballDistance;
+    disc(canvas, bx + 2, by + 3, 10, faded(0xff000000, 0.45));
+    if (this.ballGradientCanvas !== canvas || this.ballGradient === null) {
+      // Built once around the origin; the canvas is moved to the ball instead of rebuilding it.
+      const gradient = canvas.createRadialGradient(-0.35 * 9, -0.4 * 9, 0, -0.35 * 9, -0.4 * 9, 9 * 1.4);
+      gradient.addColorStop(0, css(0xffffffff));
+      gradient.addColorStop(0.45, css(0xffe8d9bc));
+      gradient.addColorStop(1, css(0xff77746f));
+      this.ballGradient = gradient;
+      this.ballGradientCanvas = canvas;
+    }
+    canvas.save();
+    canvas.translate(bx, by);
+    canvas.beginPath();
+    canvas.arc(0, 0, 9, 0, Math.PI * 2);
+    canvas.fillStyle = this.ballGradient;
+    canvas.fill();
+    canvas.restore();
+  }
+
+  private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
+    const left = 0.62 * size.width;
+    const top = 0.16 * size.height;
+    const width = 0.93 * size.width - left;
+    const height = 0.78 * size.height - top;
+    if (!(width > 0) || !(height > 0)) return;
+    canvas.save();
+    canvas.beginPath();
+    roundedRectPath(canvas, left, top, width, height, 8);
+    canvas.fillStyle = css(0xff075a3a);
+    canvas.fill();
+    canvas.clip();
+
+    const zeroWidth = 0.16 * width;
+    const cellWidth = (width - zeroWidth) / 3;
+    const cellHeight = height / 12;
+    const hairline = css(0x99e6d6b0);
+    const labelSize = Math.min(12, 0.52 * cellHeight);
+    this.drawCell(
+      canvas,
+      left,
+      top,
+      zeroWidth,
+      height / 2,
+      '0',
+      lit,
+      hairline,
+      Math.min(12, 0.52 * (height / 2)),
+    );
+    this.drawCell(
+      canvas,
+      left,
+      top + height / 2,
+      zeroWidth,
+      height / 2,
+      '00',
+      lit,
+      hairline,
+      Math.min(12, 0.26 * height),
+    );
+    for (let n = 1; n <= 36; n++) {
+      const column = (n - 1) % 3;
+      const row = Math.floor((n - 1) / 3);
+      const x = left + zeroWidth + column * cellWidth;
+      const y = top + row * cellHeight;
+      this.drawCell(canvas, x, y, cellWidth, cellHeight, String(n), lit, hairline, labelSize);
+    }
+    canvas.restore();
+  }
+
+  private drawCell(
+    canvas: WorldCanvas,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    label: string,
+    lit: string | null,
+    hairline: string,
+    labelSize: number,
+  ): void {
+    const isLit = lit === label;
+    canvas.fillStyle = css(isLit ? faded(this.title.secondaryColor, 0.8) : pocketColor(label));
+    canvas.fillRect(x, y, width, height);
+    canvas.lineWidth = 1;
+    canvas.strokeStyle = hairline;
+    canvas.strokeRect(x + 0.5, y + 0.5, width - 1, height - 1);
+    this._text(canvas, label, x + width / 2, y + height / 2, isLit ? 0xff000000 : 0xffffffff, 900, labelSize);
+  }
+}
+
+function disc(canvas: WorldCanvas, x: number, y: number, radius: number, color: Argb): void {
+  canvas.beginPath();
+  canvas.arc(x, y, radius, 0, Math.PI * 2);
+  canvas.fillStyle = css(color);
+  canvas.fill();
+}

@@ -1,0 +1,280 @@
+import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
+import type { Argb } from '../../../../../core/color';
+import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
+import { css, faded } from '../../scene/worldColors';
+import { cosmicSounds, fruitSounds, slotReelsLoopId, templeSounds, vegasSounds } from './slotSounds';
+import {
+  type SlotOutcome,
+  type SlotVariant,
+  type SlotVariantSpec,
+  WinningSlotLine,
+  baseEnd,
+  rowsPerReel,
+  settleWindow,
+  slotStages,
+  slotVariants,
+  stopTime,
+  tracedLineAt,
+  winningLineRow,
+} from './slotStage';
+import { type SlotSymbol, slotSymbolSprite, slotSymbols } from './slotSymbols';
+
+/**
+ * Reels that spin while the request is out, stop one after another on the server's board, trace
+ * each winning line alone and then all of them dimmed, before the base's banner comes up.
+ */
+export class SlotWorld extends GameWorld<SlotOutcome> {
+  readonly variant: SlotVariant;
+  private readonly spec: SlotVariantSpec;
+  private readonly symbols: readonly SlotSymbol[];
+  private readonly lineColor: Argb;
+  private readonly cellOutline: string;
+  constructor(args: GameWorldArguments, variant: SlotVariant) {
+    super(args, slotStages[variant]);
+    this.variant = variant;
+    this.spec = slotVariants[variant];
+    this.symbols = slotSymbols[variant];
+    this.lineColor = this.spec.line ?? this.title.secondaryColor;
+    this.cellOutline = css(faded(this.title.accentColor, 0.55));
+  }
+
+  get columnCount(): number {
+    return this.spec.columns;
+  }
+
+  /** When reel i (0 at the left) stops. */
+  slotStopTime(i: number): number {
+    return stopTime(this.spec, i);
+  }
+
+  /** Last stop + 0.2 s. */
+  get slotBaseEnd(): number {
+    return baseEnd(this.spec);
+  }
+
+  get winningSlotLines(): readonly WinningSlotLine[] {
+    return this.outcome?.lines ?? [];
+  }
+
+  get slotPresentationDuration(): number {
+    return this.roundDuration;
+  }
+
+  protected override onRoundBegin(): void {
+    if (this.variant === 'vegas') this._emit(playCue(vegasSounds.leverPull));
+    this._emit(startLoopCue(slotReelsLoopId, this.spec.reelLoop));
+  }
+
+  protected override onRoundFrame(): void {
+    if (this.result === null) return;
+    const t = this.clock;
+    const last = this.spec.columns - 1;
+    for (let i = 0; i <= last; i++) {
+      if (t >= this.slotStopTime(i)) this._emitOnce(`slot-stop-${i}`, playCue(this.spec.reelStop));
+    }
+    if (t < this.slotStopTime(last)) return;
+    this._emitOnce('slot-loop-stop', stopLoopCue(slotReelsLoopId));
+    const lines = this.winningSlotLines.length;
+    const text = this.outcome?.boardText ?? '';
+    switch (this.variant) {
+      case 'temple': {
+        const lower = text.toLowerCase();
+        if (lower.includes('scarab') || lower.includes('wild')) {
+          this._emitOnce('cleopatra-scarab', playCue(templeSounds.scarab));
+        }
+        if (lines > 2) this._emitOnce('cleopatra-royal', playCue(templeSounds.royalBonus));
+        break;
+      }
+      case 'cosmic':
+        if (text.includes('wild')) this._emitOnce('starburst-wild', playCue(cosmicSounds.wildExpand));
+        if (lines >= 1) this._emitOnce('starburst-shimmer', playCue(cosmicSounds.crystalShimmer));
+        break;
+      case 'fruit':
+        this._emitOnce('fruit-crate', playCue(fruitSounds.crateImpact));
+        break;
+      case 'vegas':
+        if (lines >= 1) this._emitOnce('vegas-bulbs', playCue(vegasSounds.bulbChase));
+        if (lines > 2) this._emitOnce('vegas-jackpot', playCue(vegasSounds.jackpotBell));
+        break;
+    }
+  }
+
+  /** The reel window: centred at (0.5 W, 0.47 H). */
+  reelWindow(size: WorldSize): { x: number; y: number; width: number; height: number } {
+    const width = Math.min(0.72 * size.width, 126 * this.spec.columns);
+    const height = Math.min(0.64 * size.height, 342);
+    return { x: 0.5 * size.width - width / 2, y: 0.47 * size.height - height / 2, width, height };
+  }
+
+  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    const window = this.reelWindow(size);
+    if (!(window.width > 0) || !(window.height > 0)) return;
+    const { x, y, width, height } = window;
+    const t = this.clock;
+    const columns = this.spec.columns;
+
+    canvas.beginPath();
+    roundedRectPath(canvas, x - 18, y - 18, width + 36, height + 36, 12);
+    canvas.fillStyle = css(this.spec.cabinet);
+    canvas.fill();
+    canvas.lineWidth = 3;
+    canvas.strokeStyle = css(this.title.secondaryColor);
+    canvas.stroke();
+
+    canvas.save();
+    canvas.beginPath();
+    roundedRectPath(canvas, x, y, width, height, 8);
+    canvas.clip();
+    const stripWidth = width / columns;
+    const c = height / rowsPerReel;
+    let allStopped = true;
+    for (let i = 0; i < columns; i++) {
+      const stopTime = this.slotStopTime(i);
+      const stopped = this.result !== null && t >= stopTime;
+      const spinning = this.running && !stopped;
+      const settling = spinning && this.result !== null && t > stopTime - settleWindow;
+      if (!stopped) allStopped = false;
+      const squash = settling ? 1 - 0.06 * clamp((stopTime - t) / settleWindow, 0, 1) : 1;
+      const cellX = x + i * stripWidth + 4;
+      const cellWidth = stripWidth - 8;
+      if (spinning) {
+        const shift = positiveModulo(t * (12 + 0.7 * i) * c, c);
+        const blur = Math.floor(t * 13) + 3 * i + this.seed;
+        for (let j = -1; j <= 3; j++) {
+          this.drawCell(canvas, cellX, y + j * c + shift + 4, cellWidth, c - 8, null, blur + 2 * j, squash);
+        }
+      } else {
+        for (let r = 0; r < rowsPerReel; r++) {
+          const symbol = stopped ? this.boardSymbol(i, r) : null;
+          this.drawCell(canvas, cellX, y + r * c + 4, cellWidth, c - 8, symbol, 3 * i + this.seed + 2 * r, 1);
+        }
+      }
+    }
+    canvas.restore();
+    if (allStopped) this.drawWinningLines(canvas, x, y, stripWidth, c);
+  }
+
+  private drawCell(
+    canvas: WorldCanvas,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    symbol: unknown,
+    fallback: number,
+    squash: number,
+  ): void {
+    canvas.beginPath();
+    roundedRectPath(canvas, x, y, width, height, 6);
+    canvas.fillStyle = css(this.spec.cell);
+    canvas.fill();
+    canvas.lineWidth = 1;
+    canvas.strokeStyle = this.cellOutline;
+    canvas.stroke();
+
+    const known = slotSymbolSprite(this.variant, symbol);
+    const count = Math.max(1, this.images.length > 0 ? this.images.length : this.symbols.length);
+    const index = known >= 0 ? known : positiveModulo(fallback, count);
+    const inset = Math.max(7, 0.08 * width);
+    const sx = x + inset;
+    const sy = y + inset;
+    const sw = width - 2 * inset;
+    const sh = height - 2 * inset;
+    if (!(sw > 0) || !(sh > 0)) return;
+    const squashed = squash !== 1;
+    if (squashed) {
+      canvas.save();
+      const cy = sy + sh / 2;
+      canvas.translate(0, cy);
+      canvas.scale(1, squash);
+      canvas.translate(0, -cy);
+    }
+    if (!this._drawSprite(canvas, index, sx, sy, sw, sh))
+      this.drawFallbackSymbol(canvas, index, sx, sy, sw, sh);
+    if (squashed) canvas.restore();
+  }
+
+  /** Drawn while a sprite is missing: a tinted badge with the symbol's name. */
+  private drawFallbackSymbol(
+    canvas: WorldCanvas,
+    index: number,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+  ): void {
+    const side = Math.min(width, height);
+    const cx = x + width / 2;
+    const cy = y + height / 2;
+    const hue = index % 2 === 0 ? this.title.accentColor : this.title.secondaryColor;
+    canvas.beginPath();
+    canvas.arc(cx, cy, side * 0.42, 0, Math.PI * 2);
+    canvas.fillStyle = css(faded(hue, 0.28));
+    canvas.fill();
+    canvas.lineWidth = 2;
+    canvas.strokeStyle = css(faded(hue, 0.8));
+    canvas.stroke();
+    const name = this.symbols[index % this.symbols.length]?.id ?? '?';
+    this._text(canvas, name.toUpperCase(), cx, cy, 0xffffffff, 800, side * 0.3, 0.5, side * 0.8);
+  }
+
+  private drawWinningLines(canvas: WorldCanvas, x: number, y: number, stripWidth: number, c: number): void {
+    const lines = this.winningSlotLines;
+    const n = lines.length;
+    if (n === 0) return;
+    const traced = tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n);
+    canvas.save();
+    canvas.lineCap = 'round';
+    canvas.lineJoin = 'round';
+    const color = css(this.lineColor);
+    canvas.strokeStyle = color;
+    if (typeof traced === 'number') {
+      const line = lines[traced]!;
+      if (this.tracePath(canvas, line, x, y, stripWidth, c)) {
+        canvas.globalAlpha = 0.16;
+        canvas.lineWidth = 13;
+        canvas.stroke();
+        canvas.globalAlpha = 0.72 + 0.18 * Math.sin(this.elapsed * 9);
+        canvas.lineWidth = 3.2;
+        canvas.stroke();
+      }
+    } else {
+      canvas.globalAlpha = 0.28;
+      canvas.lineWidth = 2.2;
+      for (const line of lines) {
+        if (this.tracePath(canvas, line, x, y, stripWidth, c)) canvas.stroke();
+      }
+    }
+    canvas.restore();
+  }
+
+  /** Builds the line's path through the reels' centres; false for a line of fewer than two rows. */
+  private tracePath(
+    canvas: WorldCanvas,
+    line: WinningSlotLine,
+    x: number,
+    y: number,
+    stripWidth: number,
+    c: number,
+  ): boolean {
+    const rows = line.rows;
+    if (rows.length < 2) return false;
+    canvas.beginPath();
+    for (let i = 0; i < this.spec.columns; i++) {
+      const row = winningLineRow(rows, i);
+      const px = x + (i + 0.5) * stripWidth;
+      const py = y + (row + 0.5) * c;
+      if (i === 0) canvas.moveTo(px, py);
+      else canvas.lineTo(px, py);
+    }
+    return true;
+  }
+
+  private boardSymbol(reel: number, row: number): unknown {
+    const column = this.outcome?.board?.[reel];
+    if (!column) return null;
+    return column[row] ?? null;
+  }
+}

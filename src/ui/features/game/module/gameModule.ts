@@ -1,0 +1,79 @@
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import type { GameSound } from '../../../../domain/models/gameAudio';
+import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
+import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
+import type { GameWorld } from '../scene/gameWorld';
+import type { GameWorldArguments } from '../scene/gameWorldArguments';
+import type { WorldRecipe } from '../scene/vynGame';
+import type { GameConfiguration } from './gameConfiguration';
+import { type GameController, StandardGameController } from './gameController';
+import type { RoundFlow, RoundFlowContext, RoundFlowFactory } from './roundFlow';
+
+export type GameWorldFactory = (args: GameWorldArguments) => GameWorld;
+export type GameControllerFactory = (
+  configuration: GameConfiguration | undefined,
+) => GameController | undefined;
+/** The rules document of a game from the server's configuration; a wrong shape raises a format error. */
+export type GameRulesBuilder = (title: ArcadeTitle, config: RulesMap) => GameRulesDocument;
+
+export interface GameModuleFields {
+  /** Image files the host loads before it builds the world, relative to the engine's image folder. */
+  readonly assets: readonly string[];
+  readonly actionLabel: string;
+  /** Material Symbols Rounded ligature name, e.g. "play_arrow". */
+  readonly actionIcon: string;
+  readonly supportsAutoPlay: boolean;
+  /** The game cannot open before its configuration has loaded. */
+  readonly requiresConfiguration: boolean;
+  readonly worldFactory: GameWorldFactory;
+  /** Absent means a StandardGameController. */
+  readonly controllerFactory?: GameControllerFactory;
+  /** The kind of round the game plays. */
+  readonly flowFactory: RoundFlowFactory;
+  /** The game's own effects, preloaded with its music when the screen opens. */
+  readonly sounds: readonly GameSound[];
+  readonly rules: GameRulesBuilder;
+}
+
+/** The wiring of one game: its images, world, controller, kind of round, sounds and rules. */
+export class GameModule implements GameModuleFields, WorldRecipe {
+  readonly assets: readonly string[];
+  readonly actionLabel: string;
+  readonly actionIcon: string;
+  readonly supportsAutoPlay: boolean;
+  readonly requiresConfiguration: boolean;
+  readonly worldFactory: GameWorldFactory;
+  readonly controllerFactory?: GameControllerFactory;
+  readonly flowFactory: RoundFlowFactory;
+  readonly sounds: readonly GameSound[];
+  readonly rules: GameRulesBuilder;
+
+  constructor(fields: GameModuleFields) {
+    this.assets = Object.freeze([...fields.assets]);
+    this.actionLabel = fields.actionLabel;
+    this.actionIcon = fields.actionIcon;
+    this.supportsAutoPlay = fields.supportsAutoPlay;
+    this.requiresConfiguration = fields.requiresConfiguration;
+    this.worldFactory = fields.worldFactory;
+    if (fields.controllerFactory) this.controllerFactory = fields.controllerFactory;
+    this.flowFactory = fields.flowFactory;
+    this.sounds = Object.freeze([...fields.sounds]);
+    this.rules = fields.rules;
+    Object.freeze(this);
+  }
+
+  /** The module's controller, or a standard one when it has no factory or the factory yields nothing. */
+  createController(configuration?: GameConfiguration): GameController {
+    return this.controllerFactory?.(configuration) ?? new StandardGameController();
+  }
+
+  /** Builds the world from the loaded images and the screen's sinks. */
+  createWorld(args: GameWorldArguments): GameWorld {
+    return this.worldFactory(args);
+  }
+
+  /** The round flow of one visit. */
+  createFlow(context: RoundFlowContext): RoundFlow {
+    return this.flowFactory(context);
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * What the HUD shows in the middle of the bottom edge, as data: a game describes its options in
+ * one of these control shapes and carries the handlers; the HUD draws the shape and knows no game.
+ */
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import type { GameSound } from '../../../../domain/models/gameAudio';
+import type { GameHostPort } from './gameScreenPorts';
+import type { WorldPoint, WorldSize } from '../scene/gameWorldArguments';
+
+export interface GameOptionChoice<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+/** Joined buttons, one of which is chosen (the coin's sides). */
+export interface SegmentsOptionsView {
+  readonly control: 'segments';
+  /** Announced name of the group. */
+  readonly label: string;
+  readonly value: string;
+  readonly choices: readonly (GameOptionChoice<string> & { readonly icon: string })[];
+  readonly enabled: boolean;
+  choose(value: string): void;
+}
+
+/** A selector whose menu opens upwards (roulette's bets, the mine count). */
+export interface SelectOptionsView {
+  readonly control: 'select';
+  readonly label: string;
+  readonly value: string;
+  readonly choices: readonly GameOptionChoice<string>[];
+  readonly minWidth: number;
+  readonly enabled: boolean;
+  choose(value: string): void;
+}
+
+/** One button: `tonal` on the dark island fill, `filled` in the accent colour. */
+export interface ButtonOptionsView {
+  readonly control: 'button';
+  readonly icon: string;
+  readonly label: string;
+  readonly look: 'tonal' | 'filled';
+  readonly enabled: boolean;
+  press(): void;
+}
+
+export type GameOptionsView =
+  { readonly control: 'none' } | SegmentsOptionsView | SelectOptionsView | ButtonOptionsView;
+
+export const noGameOptions: GameOptionsView = Object.freeze({ control: 'none' });
+
+/**
+ * Pointer input on the game area, in the area's logical pixels. A game that follows drags
+ * (`move`) gets the pointer captured and the page's touch gestures turned off over the area.
+ */
+export interface GameAreaInput {
+  down(point: WorldPoint, size: WorldSize): void;
+  move?(point: WorldPoint, size: WorldSize): void;
+  up?(): void;
+}
+
+/** What a game's options and flows may use of the screen. */
+export interface GameOptionsContext {
+  readonly title: ArcadeTitle;
+  readonly host: GameHostPort;
+  readonly isOpen: boolean;
+  /** A round holds the controls, or autoplay runs: the options stay as they are. */
+  readonly selectionLocked: boolean;
+  /** A round (or a mines request) holds the controls. */
+  readonly roundLocked: boolean;
+  playSound(sound: GameSound, delay?: number): void;
+  /** The light tick of a selection. */
+  selectionClick(): void;
+  /** Something the HUD shows has changed. */
+  changed(): void;
+}

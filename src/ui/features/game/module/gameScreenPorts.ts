@@ -1,0 +1,103 @@
+/**
+ * What the game screen's controller needs from the rest of the app, as narrow ports so that the
+ * round, autoplay, retry and notice rules run (and are tested) without React or a browser.
+ */
+import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import type { Player } from '../../../../data/api/models';
+import type {
+  AuthoritativeRound,
+  GameRoundOutcome,
+  GameRoundRequest,
+  GamePresentationEvent,
+} from '../../../../domain/gameplay/roundModels';
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import type { GameAudioCue, GameSound } from '../../../../domain/models/gameAudio';
+import type { AppLifecycleState } from '../../../../platform/appLifecycle';
+import type { Haptics } from '../../../../platform/haptics';
+import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
+import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
+import type { JsonMap } from '../scene/gameWorldArguments';
+
+/** The subset of `VynGame` the screen drives. */
+export interface GameHostPort {
+  onLoad(): Promise<void>;
+  readonly isLoaded: boolean;
+  readonly presentationEvents: { subscribe(listener: (event: GamePresentationEvent) => void): () => void };
+  readonly audioCues: { subscribe(listener: (cue: GameAudioCue) => void): () => void };
+  beginRound(): void;
+  cancelRound(): void;
+  resolveRound(result: JsonMap | null | undefined, options?: ResolveRoundOptions): void;
+  /** The world when it is built, otherwise null: for input that only a live world takes. */
+  readonly loadedWorld: GameWorld | null;
+  /** State for the world, given now and again once it is built; the latest of each key wins. */
+  deliver(key: string, apply: (world: GameWorld) => void): void;
+  dispose(): void;
+}
+
+/** The game server operations of a visit. */
+export interface GameServerPort {
+  playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>>;
+}
+
+/** The shared player record (the registry's player entry). */
+export interface PlayerRecordPort {
+  /** The last loaded player: null when the server has none, undefined before the first load. */
+  current(): Player | null | undefined;
+  /** Told whenever the record changes (a reload started or finished). */
+  subscribe(listener: () => void): () => void;
+  /** Invalidates the shared record and waits for it to load again. */
+  reload(): Promise<Player | null>;
+  /** The record as soon as it is loaded (the current one when it already is). */
+  load(): Promise<Player | null>;
+}
+
+export interface GameAudioPort {
+  play(sound: GameSound, delay?: number): Promise<void> | void;
+  playOutcome(delay: number, won: boolean): Promise<void> | void;
+  handleCue(cue: GameAudioCue): Promise<void> | void;
+  /** Loads the game's own effects (its module's sound set) and its music. */
+  preloadWorld(title: ArcadeTitle, sounds: readonly GameSound[]): Promise<void> | void;
+  playGameMusic(title: ArcadeTitle): Promise<void> | void;
+  stopAllLoops(): Promise<void> | void;
+}
+
+export interface ToastPort {
+  show(message: VynToastMessage): void;
+}
+
+export interface AnalyticsPort {
+  screen(name: string, options?: SendOptions): void;
+  report(error: unknown, operation: AnalyticsOperation, options?: ReportOptions): void;
+}
+
+export interface LifecyclePort {
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/**
+ * The first-visit rules step. The rules dialog comes later; until it is wired in, the screen
+ * runs the check but shows nothing and marks nothing seen.
+ */
+export interface RulesDialogPort {
+  hasSeenGameRules(playerId: string, slug: string): boolean;
+  markGameRulesSeen(playerId: string, slug: string): Promise<void> | void;
+  /** Shows the title's rules and resolves once the dialog is closed. */
+  showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
+}
+
+/** Everything a visit reaches outside the game: what the screen and its round flow are given. */
+export interface GameVisitPorts {
+  readonly title: ArcadeTitle;
+  /** The game's configuration document, for games whose module requires one. */
+  readonly configuration?: JsonMap | null | undefined;
+  readonly createHost: () => GameHostPort;
+  readonly server: GameServerPort;
+  readonly player: PlayerRecordPort;
+  readonly audio: GameAudioPort;
+  readonly toasts: ToastPort;
+  readonly analytics: AnalyticsPort;
+  readonly haptics: Haptics;
+  readonly lifecycle: LifecyclePort;
+  readonly rules: RulesDialogPort;
+  readonly newRequestId: () => string;
+}

@@ -1,0 +1,173 @@
+import { RoundCoordinator } from '../../../../application/gameplay/roundCoordinator';
+import { AnalyticsOperations } from '../../../../core/analytics/appAnalytics';
+import { errorMessage } from '../../../../core/errors';
+import { parseDecimal } from '../../../../core/formatting';
+import type {
+  AuthoritativeRound,
+  GameRoundOutcome,
+  GameRoundRequest,
+  RoundViewState,
+} from '../../../../domain/gameplay/roundModels';
+import { gameSounds } from '../../../../domain/models/gameAudio';
+import type { GameAreaInput, GameOptionsView } from '../module/gameOptionsView';
+import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../module/roundFlow';
+import { GameRoundPresenter } from './gameRoundPresenter';
+
+/** The win or loss signal follows the settlement by this much. */
+export const outcomeSignalDelayMs = 140;
+
+const standardRoundNotices = Object.freeze({
+  roundUnavailable: 'ROUND UNAVAILABLE',
+  verifyingWager: 'VERIFYING WAGER',
+  wagerBeingResolved: 'Connection lost. The same wager is being resolved safely.',
+});
+
+/**
+ * A round through the round coordinator: the request goes out under a fresh wager id, the world
+ * spins neutrally, the settled result is presented, and an unresolved wager is sent again under the
+ * same id until the server settles or refuses it.
+ */
+export class StandardRoundFlow implements RoundFlow {
+  protected readonly context: RoundFlowContext;
+  readonly #coordinator: RoundCoordinator<GameRoundRequest, GameRoundOutcome>;
+  readonly #reportedRoundRequests = new Set<string>();
+  readonly #disposers: Array<() => void> = [];
+
+  constructor(context: RoundFlowContext) {
+    this.context = context;
+    const presenter = new GameRoundPresenter(
+      () => context.host,
+      (round) => this.#onAuthoritativeRoundSettled(round),
+    );
+    this.#coordinator = new RoundCoordinator<GameRoundRequest, GameRoundOutcome>(presenter, (request) =>
+      this.#submitRound(request),
+    );
+  }
+
+  get roundCoordinator(): RoundCoordinator<GameRoundRequest, GameRoundOutcome> {
+    return this.#coordinator;
+  }
+
+  open(): void {
+    const { host } = this.context;
+    this.#disposers.push(host.presentationEvents.subscribe((event) => this.#coordinator.acknowledge(event)));
+    this.#disposers.push(this.#coordinator.states.subscribe((state) => this.#onRoundState(state)));
+  }
+
+  get state(): RoundFlowState {
+    return {
+      controlsHeld: this.context.roundLocked,
+      holdsScreen: false,
+      actionBusy: false,
+      actionLabel: undefined,
+      actionAlwaysOn: false,
+      playable: true,
+    };
+  }
+
+  async play(): Promise<void> {
+    if (this.context.roundLocked || this.#coordinator.state.controlsLocked) return;
+    if (!this.context.ensureAffordableBet()) return;
+    await this.startRound(false);
+  }
+
+  async playAutoRound(): Promise<boolean> {
+    if (!(await this.startRound(true))) return false;
+    try {
+      const state = await this.#coordinator.waitForTerminalState();
+      return this.context.isOpen && state.phase === 'settled';
+    } catch {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      return false;
+    }
+  }
+
+  async retry(): Promise<void> {
+    if (this.#coordinator.state.phase === 'unresolved') await this.#coordinator.resume();
+  }
+
+  async resume(): Promise<void> {
+    await this.#coordinator.resume();
+  }
+
+  options(): GameOptionsView {
+    return this.context.controller.optionsView(this.context);
+  }
+
+  get gameArea(): GameAreaInput | undefined {
+    return this.context.controller.gameArea(this.context);
+  }
+
+  stop(): void {}
+
+  async dispose(): Promise<void> {
+    for (const dispose of this.#disposers.splice(0)) dispose();
+    await this.#coordinator.dispose();
+  }
+
+  /** True when the server took the round. */
+  protected async startRound(autoReveal: boolean): Promise<boolean> {
+    const { context } = this;
+    context.controller.beforeRound(context);
+    const request: GameRoundRequest = Object.freeze({
+      title: context.title,
+      requestId: context.deps.newRequestId(),
+      body: context.controller.requestBody(context.stake),
+    });
+    const accepted = await this.#coordinator.play(request);
+    if (accepted) {
+      context.playSound(gameSounds.roundStart);
+      if (context.isOpen) this.roundAccepted(autoReveal);
+    }
+    return accepted;
+  }
+
+  /** After the server took the round: a flow that finishes rounds by hand arms itself here. */
+  protected roundAccepted(_autoReveal: boolean): void {}
+
+  /** The coordinator's submit operation: reports a failure once per request id and passes it on. */
+  async #submitRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> {
+    try {
+      return await this.context.deps.server.playRound(request);
+    } catch (error) {
+      if (!this.#reportedRoundRequests.has(request.requestId)) {
+        this.#reportedRoundRequests.add(request.requestId);
+        this.context.report(error, AnalyticsOperations.playRound);
+      }
+      throw error;
+    }
+  }
+
+  #onRoundState(state: RoundViewState): void {
+    const { context } = this;
+    if (!context.isOpen) return;
+    context.setRoundLock(state.controlsLocked, state.phase === 'requesting');
+    if (state.phase === 'failed' && state.error !== undefined) {
+      context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
+    } else if (state.phase === 'unresolved') {
+      context.showNotice(
+        standardRoundNotices.wagerBeingResolved,
+        standardRoundNotices.verifyingWager,
+        'warning',
+      );
+      context.scheduleWagerRetry();
+    }
+  }
+
+  /** The presenter's `settled`. */
+  #onAuthoritativeRoundSettled(round: AuthoritativeRound<GameRoundOutcome>): void {
+    const { context } = this;
+    if (!context.isOpen) return;
+    const outcome = round.outcome;
+    context.recordSettlement(parseDecimal(outcome.balanceAfter));
+    const won = outcome.settledWinAmount > 0;
+    if (won) context.deps.haptics.heavyImpact();
+    else context.deps.haptics.mediumImpact();
+    context.playOutcome(outcomeSignalDelayMs, won);
+    void context.refreshPlayerAndClampBet();
+  }
+}
+
+export function standardRoundFlow(context: RoundFlowContext): RoundFlow {
+  return new StandardRoundFlow(context);
+}

@@ -1,0 +1,46 @@
+import type { JsonMap } from './gameWorldArguments';
+
+/**
+ * A settled result as every world reads it, decoded once when it arrives: the document, its
+ * "data" and "data"."spinResult" (each absent unless an object), and the won amount.
+ */
+export interface RoundResult {
+  readonly document: JsonMap;
+  readonly data: JsonMap | null;
+  readonly spinResult: JsonMap | null;
+  /**
+   * "settledWinAmount" (or "winAmount") of "data", else the spin result's "totalWin" (or
+   * "winAmount"); unparsable or missing is 0. A top-level "totalWin" is not read.
+   */
+  readonly win: number;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON value as decimal number: numbers as they are, anything else through its text; unparsable is 0. */
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value === null || value === undefined) return 0;
+  const text = String(value).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function readWin(data: JsonMap | null, spin: JsonMap | null): number {
+  if (data === null) return 0;
+  if ('settledWinAmount' in data) return amountOf(data['settledWinAmount']);
+  if ('winAmount' in data) return amountOf(data['winAmount']);
+  if (spin === null) return 0;
+  if ('totalWin' in spin) return amountOf(spin['totalWin']);
+  if ('winAmount' in spin) return amountOf(spin['winAmount']);
+  return 0;
+}
+
+export function decodeRoundResult(document: JsonMap): RoundResult {
+  const data = isJsonMap(document['data']) ? document['data'] : null;
+  const spin = data !== null && isJsonMap(data['spinResult']) ? data['spinResult'] : null;
+  return Object.freeze({ document, data, spinResult: spin, win: readWin(data, spin) });
+}
