@@ -13,6 +13,7 @@ import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
 import { isWideSettings, recentTitles } from './recentTitles';
 import { SystemFrame } from './SystemFrame';
+import { systemScreenTitles } from './systemScreenTitles';
 
 /** "CONSOLE SETTINGS": the game-audio switch and the recently played games. */
 export function SettingsScreen() {
@@ -42,7 +43,7 @@ export function SettingsScreen() {
       .catch(() => undefined);
   const wide = size === null ? true : isWideSettings(size.width);
   return (
-    <SystemFrame title="CONSOLE SETTINGS" testId="settings-screen">
+    <SystemFrame title={systemScreenTitles.settings} testId="settings-screen">
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide ? (
           <div className="vyn-settings-wide">
