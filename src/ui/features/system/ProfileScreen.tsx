@@ -84,7 +84,6 @@ function Dossier({ player }: { player: Player }) {
                 data-testid="profile-name"
                 style={{
                   ...textStyleCss(text.headlineSmall),
-                  fontWeight: 700,
                   textAlign: 'center',
                   wordBreak: 'break-word',
                 }}

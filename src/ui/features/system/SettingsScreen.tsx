@@ -90,7 +90,7 @@ function AudioSettings({ soundOn, onToggle }: { soundOn: boolean; onToggle: () =
           color={soundOn ? 0xff35e6ff : 0xffaaa39a}
         />
         <div style={{ width: 10 }} />
-        <span style={{ ...textStyleCss(text.titleMedium), fontWeight: 700 }}>AUDIO</span>
+        <span style={textStyleCss(text.titleMedium)}>AUDIO</span>
       </div>
       <div style={{ flex: 1 }} />
       <VelorSwitch label="GAME AUDIO" value={soundOn} onChange={onToggle} />
@@ -119,7 +119,7 @@ function RecentSettings({ titles }: { titles: readonly ArcadeTitle[] }) {
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <VelorIcon name="history" size={22} color={0xffff3bc8} />
         <div style={{ width: 10 }} />
-        <span style={{ ...textStyleCss(text.titleMedium), fontWeight: 700 }}>RECENT GAMES</span>
+        <span style={textStyleCss(text.titleMedium)}>RECENT GAMES</span>
       </div>
       <div style={{ height: 12, flex: 'none' }} />
       {titles.length === 0 ? (
