@@ -137,8 +137,12 @@ describe('hub on a phone (compact layout)', () => {
       return Math.abs(t.top + t.height / 2 - (l.top + l.height / 2));
     });
     expect(centred).toBeLessThan(6);
-    // The selected tile does not take taps.
-    expect(await tiles.nth(5).isDisabled()).toBe(true);
+    // The selected tile is announced as selected (not as a disabled button) and ignores taps.
+    expect(await tiles.nth(5).isDisabled()).toBe(false);
+    expect(await page.getByRole('button', { pressed: true }).getAttribute('data-slug')).toBe(slugs[5]);
+    await tiles.nth(5).tap();
+    await page.waitForTimeout(300);
+    expect(await visibleStageSlug(page)).toBe(slugs[5]);
   });
 
   it('remembers the selection across a visit to the profile', async () => {
@@ -161,7 +165,7 @@ describe('hub on a phone (compact layout)', () => {
     let target: { x: number; y: number } | undefined;
     for (let i = 0; i < (await tiles.count()) && !target; i++) {
       const box = await tiles.nth(i).boundingBox();
-      if (!box || (await tiles.nth(i).isDisabled())) continue;
+      if (!box || (await tiles.nth(i).getAttribute('aria-pressed')) === 'true') continue;
       if (box.y + box.height / 2 < sheet.y - 4 && box.y > 0)
         target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }

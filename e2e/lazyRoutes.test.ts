@@ -4,7 +4,8 @@ import { startTestServer, type TestServer } from '../server/testing';
 import { appDist, launchChromium, phoneContext, signInFromPage } from './browser';
 
 // Screens whose code is fetched on first use, against the real local server: the first screen carries
-// none of it, a slow fetch shows a loader and a failed one (offline, or a redeploy) the failure view.
+// none of it, a slow fetch shows the screen's frame (or the game's loader) and a failed one (offline,
+// or a redeploy) the failure view.
 const dist = appDist;
 const password = 'e2e-lazy-1234';
 
@@ -105,11 +106,11 @@ describe('screens fetched on first use', () => {
     await page.context().close();
   });
 
-  it('the leaderboard shows LOADING while its code loads, the failure view when it fails, and opens on RETRY', async () => {
+  it('the leaderboard shows its frame and skeleton while its code loads, the failure view when it fails, and opens on RETRY', async () => {
     const { page } = await hubPage();
     const chunk = await holdChunk(page, systemChunk);
     await openLeaderboard(page);
-    await page.getByText('LOADING', { exact: true }).waitFor();
+    await page.getByTestId('system-screen-loading').getByTestId('leaderboard-skeleton').waitFor();
     await expect.poll(chunk.held).toBe(1);
     await chunk.release('fail');
     await page.getByText('THIS SCREEN COULD NOT OPEN').waitFor();

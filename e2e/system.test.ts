@@ -150,9 +150,9 @@ describe('settings', () => {
     );
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, 'settings-compact.png') });
+    // A reload keeps the player on the settings.
     await page.reload();
-    await page.getByTestId('feature-pages').waitFor();
-    await go(page, '/settings');
+    await page.getByTestId('settings-screen').waitFor();
     expect(await page.getByRole('switch', { name: 'GAME AUDIO' }).getAttribute('aria-checked')).toBe('false');
     // The recent game opens again from here.
     await page.getByTestId('recent-game').first().tap();

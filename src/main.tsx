@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     openPreferenceStore: () => LocalStorageKeyValueStore.open(),
     prepareServiceRegistry,
     authSessionState,
+    requestedPath: window.location.pathname,
   });
 
   if (outcome.kind === 'updateRequired') {
@@ -47,7 +48,8 @@ async function main(): Promise<void> {
     return;
   }
 
-  // 15. The router, at "/hub" with a session, else "/login".
+  // 15. The router, where the page was opened when the player may be there, else "/hub" with a
+  // session and "/login" without.
   const router = buildAppRouter(outcome.initialLocation);
 
   // 16. The root view: the registry around the app. Screens reach the session through the registry's

@@ -22,7 +22,7 @@ import { HubScreen } from '../ui/features/hub';
 import { GameRoute } from './routes/GameRouteView';
 import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './routes/lazyRoutes';
 import { isAppRouteName } from './routes/routeNames';
-import type { InitialLocation } from './startup';
+import type { InitialLocation } from './initialLocation';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -110,7 +110,10 @@ export function appRoutes(
   ];
 }
 
-/** The router, starting at `initialLocation` whatever address the page was opened with. */
+/**
+ * The router, starting at `initialLocation`, which start-up chose from the address the page was
+ * opened with; the address bar is set to it before the router reads it.
+ */
 export function buildAppRouter(initialLocation: InitialLocation, options: AppRouterOptions = {}): AppRouter {
   const analytics = options.analytics ?? AppAnalytics;
   const observer = analytics.enabled ? analytics.navigationObserver(defaultRouteScreenName) : undefined;

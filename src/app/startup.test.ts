@@ -35,6 +35,9 @@ async function harness(options: {
   session?: Session | 'throws';
   installed?: string;
   release?: boolean;
+  /** The page's path at start-up, and the slugs the prefetched arcade lists. */
+  requestedPath?: string;
+  listed?: readonly string[];
 }) {
   const steps: string[] = [];
   const server = await startHttpTestServer((_req, res) => {
@@ -42,6 +45,7 @@ async function harness(options: {
     options.update(res);
   });
   const sent: unknown[][] = [];
+  const handedOver: unknown[] = [];
   const client: AnalyticsClient = {
     setup: async () => void steps.push('analytics'),
     capture: (...args) => void sent.push(['capture', ...args]),
@@ -104,13 +108,16 @@ async function harness(options: {
     prepareServiceRegistry: async (input) => {
       steps.push(`registry(hasSession=${input.hasSession}, status=${state.value})`);
       return {
-        applyOverrides: () => {
+        listsGame: (slug) => (options.listed ?? []).includes(slug),
+        applyOverrides: (overrides) => {
           steps.push(`overrides(status=${state.value})`);
+          handedOver.push(overrides);
           return new ServiceRegistry();
         },
       };
     },
     authSessionState: state,
+    ...(options.requestedPath === undefined ? {} : { requestedPath: options.requestedPath }),
   };
   try {
     let failure: unknown;
@@ -118,7 +125,7 @@ async function harness(options: {
       failure = error;
       return undefined;
     });
-    return { outcome, failure, steps, sent, state };
+    return { outcome, failure, steps, sent, state, handedOver, sessionClient };
   } finally {
     await server.close();
   }
@@ -130,6 +137,11 @@ const current = (res: Parameters<typeof sendJson>[0]) =>
     message: 'ok',
     data: { latestBuild: 3, downloadUrl: 'https://vyn.test/get' },
   });
+
+const restored: Session = {
+  ok: true,
+  value: { session: { id: 's', userId: 'u', expiresAt: '2099-01-01' }, user: { id: 'u', name: 'Demo' } },
+};
 
 describe('start-up', () => {
   it('runs every step in order and starts at the login without a session', async () => {
@@ -152,13 +164,29 @@ describe('start-up', () => {
   });
 
   it('starts at the hub with a restored session', async () => {
-    const session: Session = {
-      ok: true,
-      value: { session: { id: 's', userId: 'u', expiresAt: '2099-01-01' }, user: { id: 'u', name: 'Demo' } },
-    };
-    const { outcome, state } = await harness({ update: current, session });
+    const { outcome, state } = await harness({ update: current, session: restored });
     expect(outcome).toMatchObject({ kind: 'app', initialLocation: '/hub' });
     expect(state.value).toBe('authenticated');
+  });
+
+  it('hands the registry the session client it initialised', async () => {
+    const { handedOver, sessionClient } = await harness({ update: current });
+    expect(handedOver).toEqual([expect.objectContaining({ sessionClient })]);
+  });
+
+  it.each([
+    { path: '/profile', listed: [], expected: '/profile' },
+    { path: '/game/cleopatra', listed: ['cleopatra'], expected: '/game/cleopatra' },
+    { path: '/game/cleopatra', listed: [], expected: '/hub' },
+    { path: '/login', listed: [], expected: '/hub' },
+  ])('with a session, opened at $path, starts at $expected', async ({ path, listed, expected }) => {
+    const { outcome } = await harness({ update: current, session: restored, requestedPath: path, listed });
+    expect(outcome).toMatchObject({ kind: 'app', initialLocation: expected });
+  });
+
+  it('without a session starts at the login wherever the page was opened', async () => {
+    const { outcome } = await harness({ update: current, requestedPath: '/leaderboard' });
+    expect(outcome).toMatchObject({ kind: 'app', initialLocation: '/login' });
   });
 
   it('stops at the update screen for an outdated build, before the session is touched', async () => {

@@ -12,9 +12,10 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStore';
 import type { SystemUi } from '../platform/systemUi';
 import type { ServiceRegistry } from '../providers/registry';
+import { initialLocationFor, type InitialLocation } from './initialLocation';
 import type { PrepareServiceRegistry } from './registryStartup';
 
-export type InitialLocation = '/hub' | '/login';
+export type { InitialLocation } from './initialLocation';
 
 /** What start-up ends with: the update screen alone, or the app at its first location. */
 export type StartupOutcome =
@@ -39,6 +40,8 @@ export interface StartupDependencies {
   readonly openPreferenceStore: () => KeyValueStore | Promise<KeyValueStore>;
   readonly prepareServiceRegistry: PrepareServiceRegistry;
   readonly authSessionState: ObservableValue<AuthSessionStatus>;
+  /** The path the page was opened at (the address bar); absent outside a browser. */
+  readonly requestedPath?: string;
 }
 
 /** The app's URL scheme, announced to the session API. */
@@ -114,12 +117,18 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupOutc
     : AuthSessionStatus.unauthenticated;
 
   // 14. The registry's start-up overrides.
-  const registry = preparation.applyOverrides({ preferenceStore, authRepository });
+  const registry = preparation.applyOverrides({ preferenceStore, sessionClient, authRepository });
 
-  // 15–16 (the router and the root view) are the caller's, from this outcome.
+  // 15–16 (the router and the root view) are the caller's, from this outcome. The router starts
+  // where the page was opened when that is a place the player may be (a reload keeps it), else at
+  // "/hub" with a session and "/login" without.
   return {
     kind: 'app',
-    initialLocation: hasSession ? '/hub' : '/login',
+    initialLocation: initialLocationFor({
+      hasSession,
+      requestedPath: deps.requestedPath,
+      listsGame: (slug) => preparation.listsGame(slug),
+    }),
     registry,
     sessionClient,
     authRepository,

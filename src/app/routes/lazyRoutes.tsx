@@ -1,7 +1,9 @@
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { GameOpeningPage } from './GameOpeningPage';
 import { lazyScreen } from './lazyScreen';
-import { RouteFailureView, RouteLoadingView } from './RouteStatusViews';
+import { SystemScreenLoading } from '../../ui/features/system/SystemScreenLoading';
+import type { SystemScreenName } from '../../ui/features/system/systemScreenTitles';
+import { RouteFailureView } from './RouteStatusViews';
 
 // Screens fetched when first shown, so a phone's first screen (login or hub) loads only its own code.
 
@@ -15,20 +17,21 @@ export const LazyGameRouteReady = lazyScreen<{ title: ArcadeTitle; firstVisit: P
 );
 
 const loadSystemScreens = () => import('../../ui/features/system');
-const systemScreenViews = {
-  loading: () => <RouteLoadingView text="LOADING" />,
+const systemScreenViews = (screen: SystemScreenName) => ({
+  // The screen's frame at once (with the leaderboard's skeleton) while its code arrives.
+  loading: () => <SystemScreenLoading screen={screen} />,
   failure: (retry: () => void) => <RouteFailureView title="THIS SCREEN COULD NOT OPEN" onRetry={retry} />,
-};
+});
 
 export const LazyLeaderboardScreen = lazyScreen(
   () => loadSystemScreens().then((m) => m.LeaderboardScreen),
-  systemScreenViews,
+  systemScreenViews('leaderboard'),
 );
 export const LazyProfileScreen = lazyScreen(
   () => loadSystemScreens().then((m) => m.ProfileScreen),
-  systemScreenViews,
+  systemScreenViews('profile'),
 );
 export const LazySettingsScreen = lazyScreen(
   () => loadSystemScreens().then((m) => m.SettingsScreen),
-  systemScreenViews,
+  systemScreenViews('settings'),
 );

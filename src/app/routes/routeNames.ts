@@ -9,6 +9,8 @@ export const appRouteNames = Object.freeze({
 });
 export type AppRouteName = keyof typeof appRouteNames;
 
+export const gameLocation = (slug: string) => `/game/${encodeURIComponent(slug)}`;
+
 export function isAppRouteName(id: string | undefined): id is AppRouteName {
   return id !== undefined && Object.prototype.hasOwnProperty.call(appRouteNames, id);
 }

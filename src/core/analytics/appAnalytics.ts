@@ -94,7 +94,9 @@ export function analyticsClientConfig(options: {
       captureUnhandledErrors: true,
       captureUnhandledRejections: true,
       captureConsoleErrors: false,
-      inAppIncludes: ['/src/', '/assets/index-'],
+      // Development serves the sources; a build ships the entry chunk and the two chunks of the
+      // screens fetched later. The analytics library's own chunk is left out.
+      inAppIncludes: ['/src/', '/assets/index-', '/assets/GameRouteReady-', '/assets/system-'],
     },
     optOutUserAgentFilter: options.optOutUserAgentFilter,
   };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostHog } from 'posthog-js/dist/module.full.no-external';
 import { recordingDebugPrint } from '../../platform/debugLog';
 import { analyticsClientConfig } from './appAnalytics';
-import { PosthogAnalyticsClient } from './posthogAnalyticsClient';
+import { PosthogAnalyticsClient, toPosthogConfig } from './posthogAnalyticsClient';
 
 const config = analyticsClientConfig({
   projectToken: 'phc_t',
@@ -57,5 +57,58 @@ describe('PosthogAnalyticsClient', () => {
     await vi.runAllTimersAsync();
     expect(() => client.capture('sign_in_succeeded', {})).not.toThrow();
     expect(print.lines).toEqual(['PostHog setup failed: Error: chunk missing']);
+  });
+});
+
+describe('the posthog-js configuration', () => {
+  const options = toPosthogConfig(config) as Record<string, unknown>;
+
+  it('records no taps, rage clicks or dead clicks of its own', () => {
+    expect(options).toMatchObject({ autocapture: false, rageclick: false, capture_dead_clicks: false });
+  });
+
+  it("marks exactly the frames of the app's own code as in-app before an exception goes out", () => {
+    const frame = (filename: string | undefined) => ({ filename, function: 'f', in_app: true });
+    const exception = {
+      event: '$exception',
+      properties: {
+        $exception_list: [
+          {
+            type: 'Error',
+            stacktrace: {
+              type: 'raw',
+              frames: [
+                frame('https://vyn.example/assets/index-BQDL4iDs.js'),
+                frame('https://vyn.example/assets/GameRouteReady-BeUs0iew.js'),
+                frame('https://vyn.example/assets/system-ZAg8cNYd.js'),
+                frame('http://localhost:5173/src/ui/features/hub/HubScreen.tsx'),
+                frame('https://vyn.example/assets/module.full.no-external-D0OAW_HO.js'),
+                frame('http://localhost:5173/node_modules/.vite/deps/react-dom.js'),
+                frame(undefined),
+              ],
+            },
+          },
+          { type: 'Error', value: 'no stack' },
+          null,
+        ],
+      },
+    };
+    const beforeSend = options.before_send as (event: unknown) => typeof exception;
+    const sent = beforeSend(exception);
+    expect(sent.properties.$exception_list[0]!.stacktrace!.frames.map((f) => f.in_app)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const other = { event: 'sign_in_succeeded', properties: { $exception_list: 'not a list' } };
+    expect(beforeSend(other)).toEqual({
+      event: 'sign_in_succeeded',
+      properties: { $exception_list: 'not a list' },
+    });
+    expect(beforeSend(null)).toBeNull();
   });
 });

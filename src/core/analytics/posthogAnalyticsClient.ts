@@ -2,6 +2,7 @@ import type { PostHog, PostHogConfig } from 'posthog-js/dist/module.full.no-exte
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { AnalyticsClient, AnalyticsClientConfig } from './analyticsClient';
 import type { AnalyticsProperties } from './analyticsVocabulary';
+import { markInAppFrames } from './inAppFrames';
 
 type Call = (posthog: PostHog) => void;
 
@@ -37,6 +38,14 @@ export function toPosthogConfig(config: AnalyticsClientConfig): Partial<PostHogC
       capture_unhandled_rejections: config.errorTracking.captureUnhandledRejections,
       capture_console_errors: config.errorTracking.captureConsoleErrors,
     },
+    // Stack frames of the app's own code are the in-app ones.
+    before_send: (captured: Parameters<typeof markInAppFrames>[0]) =>
+      markInAppFrames(captured, config.errorTracking.inAppIncludes),
+    // Only the program's own events, screen views and reports go out: no taps, rage clicks or dead
+    // clicks recorded behind its back, whatever the project's remote settings say.
+    autocapture: false,
+    rageclick: false,
+    capture_dead_clicks: false,
     // Only the code we ship runs: no scripts loaded from the analytics host.
     disable_external_dependency_loading: true,
     // Route changes are recorded as screen views by the navigation observer instead.

@@ -8,10 +8,26 @@ import { ShapeFill, ShapeStroke, strokeOf } from '../react/shapeLayers';
 import { textStyleCss } from '../theme/textStyle';
 import type { VelorButtonTheme } from '../theme/controlThemes';
 import { VelorIcon } from './VelorIcon';
-import { dims, overlayOf } from '../theme/stateProperty';
+import { all, dims, overlayOf } from '../theme/stateProperty';
+import { colorAt } from '../scheme/colorMath';
+import { BorderSide } from '../painters/borderSide';
 
-/** `tonal` is the raised-surface button (the elevated family: accent text on `surfaceRaised`). */
+/**
+ * `tonal` sits between filled and outlined: accent text on an accent-tinted fill, without an outline,
+ * so that beside an outlined button (a sheet's sign-out, say) the two read as different actions.
+ */
 export type VelorButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
+
+/** The tonal button: the filled family's shape and label, accent at 16 % as its fill. */
+function tonalFamily(filled: VelorButtonTheme, accent: number): VelorButtonTheme {
+  return Object.freeze({
+    ...filled,
+    background: dims(colorAt(accent, 0.16)),
+    foreground: dims(accent),
+    overlay: overlayOf(accent),
+    side: all(BorderSide.none),
+  });
+}
 
 export interface VelorButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
   variant?: VelorButtonVariant;
@@ -33,12 +49,14 @@ export function VelorButton({
   ...rest
 }: VelorButtonProps) {
   const theme = useVelorTheme();
-  const family: VelorButtonTheme = {
-    filled: theme.controls.filledButton,
-    tonal: theme.controls.elevatedButton,
-    outlined: theme.controls.outlinedButton,
-    text: theme.controls.textButton,
-  }[variant];
+  const family: VelorButtonTheme =
+    variant === 'tonal'
+      ? tonalFamily(theme.controls.filledButton, theme.velor.accent)
+      : {
+          filled: theme.controls.filledButton,
+          outlined: theme.controls.outlinedButton,
+          text: theme.controls.textButton,
+        }[variant];
   return (
     <ButtonShell
       family={family}

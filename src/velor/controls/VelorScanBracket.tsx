@@ -73,7 +73,12 @@ export function VelorScanBracket({
   );
 }
 
-// Repaints only when the box, the colour or the arm length changes.
+const strokeWidth = 2;
+
+// Repaints only when the box, the colour or the arm length changes. The strokes lie inside the box
+// (the polylines run half a stroke in from its edges): a stroke centred on the edge would spill into
+// whatever sits next to it — on the hub's stage the next page's top brackets painted over this page's
+// bottom ones — and lose its outer half wherever an ancestor clips.
 const Brackets = memo(function Brackets({
   width,
   height,
@@ -90,17 +95,19 @@ const Brackets = memo(function Brackets({
       aria-hidden="true"
       width={width}
       height={height}
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
     >
-      {scanBracketPolylines(width, height, arm).map((line, i) => (
-        <polyline
-          key={i}
-          points={line.map((p) => p.join(',')).join(' ')}
-          fill="none"
-          stroke={argb(color)}
-          strokeWidth={2}
-        />
-      ))}
+      <g transform={`translate(${strokeWidth / 2} ${strokeWidth / 2})`}>
+        {scanBracketPolylines(width - strokeWidth, height - strokeWidth, arm).map((line, i) => (
+          <polyline
+            key={i}
+            points={line.map((p) => p.join(',')).join(' ')}
+            fill="none"
+            stroke={argb(color)}
+            strokeWidth={strokeWidth}
+          />
+        ))}
+      </g>
     </svg>
   );
 });

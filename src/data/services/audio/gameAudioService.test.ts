@@ -97,6 +97,34 @@ describe('GameAudioService', () => {
       await muted.dispose();
     });
 
+    it('plays the track asked for last when sound comes back on, not the one that was paused', async () => {
+      // Muted in a game, back to the hub, unmuted: the hub's track plays and the game's is gone.
+      void service.playMusic(trackA);
+      await settle(400);
+      const game = backend.players[0]!;
+      await service.setEnabled(false);
+      await service.playHubMusic();
+      void service.setEnabled(true);
+      await settle(400);
+      expect(game.released).toBe(true);
+      expect(game.audible).toBe(false);
+      const hub = backend.playersOf('bgm_hub.ogg');
+      expect(hub).toHaveLength(1);
+      expect(hub[0]!.audible).toBe(true);
+      expect(hub[0]!.volume).toBeCloseTo(0.13);
+    });
+
+    it('keeps the paused player when the same track is asked for while muted', async () => {
+      void service.playMusic(trackA);
+      await settle(400);
+      await service.setEnabled(false);
+      await service.playMusic(trackA);
+      void service.setEnabled(true);
+      await settle(400);
+      expect(backend.playersOf('bgm_a.ogg')).toHaveLength(1);
+      expect(backend.players[0]!.audible).toBe(true);
+    });
+
     it('plays the title music at 0.16', async () => {
       void service.playGameMusic({ backgroundMusic: 'bgm_american_roulette.ogg' });
       await settle(400);

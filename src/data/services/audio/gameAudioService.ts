@@ -112,7 +112,17 @@ export class GameAudioService {
     this._currentMusic = sound;
     this._musicVolume = sound.volume;
     const token = ++this._musicGeneration;
-    if (!this._audible) return;
+    if (!this._audible) {
+      // A paused player of another track must not be what comes back when sound does: drop it,
+      // so the remembered request is started afresh then.
+      if (this._musicPlayer && this._musicFile !== sound.file) {
+        const stale = this._musicPlayer;
+        this._musicPlayer = null;
+        this._musicFile = null;
+        await this._disposePlayer(stale);
+      }
+      return;
+    }
     try {
       if (sound.file === this._musicFile && this._musicPlayer) {
         this._musicPlayer.setVolume(this._musicVolume);

@@ -112,7 +112,12 @@ describe('LoginScreen', () => {
       'The casino is unavailable. Try again shortly.',
       true,
     ],
-    [new StateError('Server exploded'), 'server_or_other', 'Username or password not recognized.', true],
+    [
+      new StateError('Server exploded'),
+      'server_or_other',
+      'The casino is unavailable. Try again shortly.',
+      true,
+    ],
   ])('maps %s to its toast and analytics', async (error, reason, message, reported) => {
     const t = setup();
     t.type('demo1', 'secret-password');

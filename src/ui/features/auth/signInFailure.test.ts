@@ -20,9 +20,11 @@ describe('sign-in failure classification', () => {
       casinoUnavailableMessage,
     ],
     [new HttpError('connectionError'), 'connection', casinoUnavailableMessage],
-    [new StateError('Receive timeout after 15 s'), 'connection', credentialsNotRecognizedMessage],
-    [new Error('socket hang up'), 'connection', credentialsNotRecognizedMessage],
-    [new StateError('Internal server error'), 'server_or_other', credentialsNotRecognizedMessage],
+    [new StateError('Receive timeout after 15 s'), 'connection', casinoUnavailableMessage],
+    [new Error('socket hang up'), 'connection', casinoUnavailableMessage],
+    [new StateError('Internal server error'), 'server_or_other', casinoUnavailableMessage],
+    // A server text that merely mentions a password is still the casino's failure.
+    [new StateError('Password service unavailable'), 'server_or_other', casinoUnavailableMessage],
   ])('%s → %s', (error, reason, message) => {
     expect(signInFailureReason(error)).toBe(reason);
     expect(signInFailureMessage(error)).toBe(message);

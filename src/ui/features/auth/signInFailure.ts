@@ -16,11 +16,14 @@ export function signInFailureReason(error: unknown): SignInFailureReason {
   return SignInFailureReasons.serverOrOther;
 }
 
-/** What the player is told: only a failure that names the connection blames the casino. */
+/**
+ * What the player is told: only refused credentials say so; every other failure (no connection, a
+ * time-out, a server error) is the casino's, so a correct password is never sent back to be retyped.
+ */
 export function signInFailureMessage(error: unknown): string {
-  return errorText(error).toLowerCase().includes('connection')
-    ? casinoUnavailableMessage
-    : credentialsNotRecognizedMessage;
+  return error instanceof InvalidCredentialsException
+    ? credentialsNotRecognizedMessage
+    : casinoUnavailableMessage;
 }
 
 export function validateUsername(text: string): string | null {

@@ -38,7 +38,6 @@ export function FeatureStage({
                 ...textStyleCss(compact ? text.headlineSmall : text.headlineLarge),
                 color: '#ffffff',
                 lineHeight: 0.95,
-                fontWeight: 700,
               }}
             >
               {title.name.toUpperCase()}
@@ -57,7 +56,8 @@ export function FeatureStage({
             </p>
           </div>
           <VelorButton variant="filled" icon="play_arrow" onClick={onPlay} style={{ flex: 'none' }}>
-            {playButtonLabel(title, compact)}
+            {/* "PLAY  0.5 CR" keeps its two spaces. */}
+            <span style={{ whiteSpace: 'pre' }}>{playButtonLabel(title, compact)}</span>
           </VelorButton>
         </div>
       </div>

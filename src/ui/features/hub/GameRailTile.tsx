@@ -39,9 +39,10 @@ export function GameRailTile({
       className="vyn-rail-tile"
       data-testid="rail-tile"
       data-slug={title.slug}
+      // Announced as the selected choice, not as a disabled button: the selected tile simply
+      // ignores taps.
       aria-pressed={selected}
       aria-label={tileAccessibilityLabel(title)}
-      disabled={selected}
       onClick={selected ? undefined : onTap}
       style={{
         height,

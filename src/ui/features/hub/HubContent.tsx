@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { argb } from '../../../core/color';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { VelorContainer } from '../../../velor/controls/VelorContainer';
-import { cubicBezier, easeOutCubic } from '../../../velor/react/curves';
+import { easeOutCubic } from '../../../velor/react/curves';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
 import { FeatureStage } from './FeatureStage';
@@ -14,12 +14,10 @@ import {
   railStride,
   railTileHeight,
   railWidth,
-  stageMoveFor,
 } from './hubLayout';
 import type { HubMemory } from './hubState';
 import { animateScrollTop } from './scrollAnimation';
-
-const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+import { StageMotion } from './stageMotion';
 
 export interface HubContentProps {
   titles: readonly ArcadeTitle[];
@@ -47,7 +45,7 @@ export function HubContent({
   const stageRef = useRef<HTMLDivElement>(null);
   const railRef = useRef<HTMLDivElement>(null);
   const lastPage = useRef(selectedIndex);
-  const cancelStage = useRef<() => void>(() => {});
+  const stageMotion = useRef<StageMotion | null>(null);
   const cancelRail = useRef<() => void>(() => {});
   const stride = railStride(compact);
   const tileHeight = railTileHeight(compact);
@@ -94,7 +92,7 @@ export function HubContent({
 
   useEffect(
     () => () => {
-      cancelStage.current();
+      stageMotion.current?.stop();
       cancelRail.current();
     },
     [],
@@ -113,21 +111,9 @@ export function HubContent({
   const selectFromRail = (index: number) => {
     const stage = stageRef.current;
     if (!stage) return;
-    const current = stage.clientHeight > 0 ? Math.round(stage.scrollTop / stage.clientHeight) : selectedIndex;
-    const move = stageMoveFor(index, current, reduceMotion);
-    if (move === 'none') return;
-    cancelStage.current();
-    const target = index * stage.clientHeight;
-    if (move === 'jump') {
-      stage.scrollTop = target;
-      onStageScroll();
-      return;
-    }
-    // Snapping would fight the frame-by-frame offset; it comes back once the page is reached.
-    stage.style.scrollSnapType = 'none';
-    cancelStage.current = animateScrollTop(stage, target, 220, easeInOutCubic, () => {
-      stage.style.scrollSnapType = '';
-    });
+    if (stageMotion.current === null) stageMotion.current = new StageMotion(stage);
+    // A jump lands at once; its page is selected here, a glide's by the scrolls it makes.
+    if (stageMotion.current.moveTo(index, reduceMotion, selectedIndex) === 'jump') onStageScroll();
   };
 
   const keys = railKeys(titles);

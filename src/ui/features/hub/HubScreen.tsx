@@ -91,7 +91,6 @@ export function HubScreen() {
 
   const signOut = () =>
     runHubSignOut({
-      isShown: () => shown.current,
       isSigningOut: () => signingOutRef.current,
       setSigningOut: (value) => {
         signingOutRef.current = value;

@@ -14,7 +14,6 @@ function setUp(overrides: Partial<HubSignOutDependencies> = {}) {
   sessionStatus.subscribeBare(() => steps.push(`status ${sessionStatus.value}`));
   let signingOut = false;
   const deps: HubSignOutDependencies = {
-    isShown: () => true,
     isSigningOut: () => signingOut,
     setSigningOut: (value) => {
       signingOut = value;
@@ -85,22 +84,30 @@ describe('hub sign-out', () => {
     expect(steps).toContain('go /login');
   });
 
-  it('touches no view once the hub is gone', async () => {
-    let shown = true;
-    const { deps, steps } = setUp({
-      isShown: () => shown,
+  it('still takes the toast down, stops the music and goes to the login when the hub was left meanwhile', async () => {
+    // The player tapped the balance while the request ran: the hub is no longer mounted.
+    let mounted = true;
+    const { deps, steps, toast } = setUp({
+      setSigningOut: (value) => void (mounted && steps.push(`flag ${value}`)),
       signOut: async () => {
-        shown = false;
+        mounted = false;
+        steps.push('signOut');
       },
     });
     await runHubSignOut(deps);
     expect(steps).toEqual([
       'flag true',
       'toast SIGNING OUT',
+      'signOut',
       'clearOnLogout',
       'invalidate sound',
+      'toast dismissed',
+      'invalidate leaderboard',
+      'stopMusic',
       'analytics signedOut',
       'status unauthenticated',
+      'go /login',
     ]);
+    expect(toast.current).toBeNull();
   });
 });

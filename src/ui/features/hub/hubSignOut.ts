@@ -2,6 +2,12 @@
  * The hub's sign-out, in its fixed order: persistent toast, session sign-out, preferences cleared,
  * toast dismissed, leaderboard and music reset, analytics told, session status, then the login.
  * A failure keeps the player signed in and says why.
+ *
+ * The router unmounts the hub whenever the player moves on (to the profile, say) while the request
+ * runs, but the hub still stands in the history and the toast, the music and the navigation are the
+ * app's, not the hub's view: they are settled whether or not the hub is mounted, so the persistent
+ * toast never outlives the sign-out and the hub music never follows the player to the login. Only
+ * the hub's own flag waits for it to be mounted.
  */
 import {
   AnalyticsOperations,
@@ -14,9 +20,8 @@ import type { VynToastController } from '../../shared/toast/vynToastController';
 import { vynToastMessage } from '../../shared/toast/vynToastMessage';
 
 export interface HubSignOutDependencies {
-  /** Whether the hub is still shown. */
-  isShown(): boolean;
   isSigningOut(): boolean;
+  /** The hub's "EXITING" flag; the hub ignores it while it is not mounted. */
   setSigningOut(value: boolean): void;
   readonly toast: VynToastController;
   signOut(): Promise<void>;
@@ -50,9 +55,8 @@ export async function runHubSignOut(deps: HubSignOutDependencies): Promise<void>
         AnalyticsOperations.signOut,
         stackTrace === undefined ? {} : { stackTrace },
       );
-      if (deps.isShown()) {
-        deps.toast.show(vynToastMessage('SIGN OUT FAILED', { message: errorMessage(error), tone: 'error' }));
-      }
+      // Replaces the persistent toast, on whichever screen the player is now.
+      deps.toast.show(vynToastMessage('SIGN OUT FAILED', { message: errorMessage(error), tone: 'error' }));
       return;
     }
     try {
@@ -61,15 +65,13 @@ export async function runHubSignOut(deps: HubSignOutDependencies): Promise<void>
     } catch {
       // the session is gone either way; stale preferences must not keep the player here
     }
-    if (deps.isShown()) {
-      deps.toast.dismiss();
-      deps.invalidateLeaderboard();
-      deps.stopMusic();
-    }
+    deps.toast.dismiss();
+    deps.invalidateLeaderboard();
+    deps.stopMusic();
     void deps.analytics.signedOut();
     deps.sessionStatus.value = AuthSessionStatus.unauthenticated;
-    if (deps.isShown()) deps.goToLogin();
+    deps.goToLogin();
   } finally {
-    if (deps.isShown()) deps.setSigningOut(false);
+    deps.setSigningOut(false);
   }
 }

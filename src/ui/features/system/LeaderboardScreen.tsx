@@ -11,7 +11,9 @@ import { animateScrollTop } from '../hub/scrollAnimation';
 import { leaderboardEntry } from './leaderboardEntry';
 import { currentPlayerIndex, isPinnedRowShown, isRankRowVisible, rankRowTop } from './leaderboardRows';
 import { RankRow } from './RankRow';
+import { LeaderboardSkeleton } from './LeaderboardSkeleton';
 import { SystemFrame } from './SystemFrame';
+import { systemScreenTitles } from './systemScreenTitles';
 
 /** "GLOBAL RANK": the rankings, refreshed on every visit, with the player's own row kept in view. */
 export function LeaderboardScreen() {
@@ -40,7 +42,7 @@ export function LeaderboardScreen() {
   else if (state.error !== undefined) body = <Failure onRetry={() => void controller.refresh()} />;
   else body = <LeaderboardSkeleton />;
   return (
-    <SystemFrame title="GLOBAL RANK" testId="leaderboard-screen">
+    <SystemFrame title={systemScreenTitles.leaderboard} testId="leaderboard-screen">
       {body}
     </SystemFrame>
   );
@@ -52,36 +54,6 @@ export function Failure({ onRetry }: { onRetry: () => void }) {
       <VelorButton variant="filled" icon="refresh" onClick={onRetry}>
         TRY AGAIN
       </VelorButton>
-    </div>
-  );
-}
-
-function LeaderboardSkeleton() {
-  return (
-    <div
-      className="vyn-rank-list"
-      style={{ overflow: 'hidden' }}
-      data-testid="leaderboard-skeleton"
-      aria-busy="true"
-    >
-      {Array.from({ length: 7 }, (_, i) => (
-        <VelorContainer
-          key={i}
-          cut={10}
-          fillColor={0xd9121110}
-          borderColor={0xff302d32}
-          borderWidth={1}
-          height={68}
-          inset={{ left: 16, right: 18 }}
-          contentStyle={{ display: 'flex', alignItems: 'center', height: '100%' }}
-        >
-          <div className="vyn-skeleton-bar" style={{ width: 64 }} />
-          <div style={{ width: 20 }} />
-          <div className="vyn-skeleton-bar" style={{ flex: 1 }} />
-          <div style={{ width: 40 }} />
-          <div className="vyn-skeleton-bar" style={{ width: 104 }} />
-        </VelorContainer>
-      ))}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { textStyleCss } from '../../../velor/theme/textStyle';
 import { displayNameOf } from './leaderboardRows';
 import { Failure } from './LeaderboardScreen';
 import { SystemFrame } from './SystemFrame';
+import { systemScreenTitles } from './systemScreenTitles';
 
 /** The six statistics of the player dossier, in their order. */
 export function profileStats(player: Player): { label: string; value: string }[] {
@@ -41,7 +42,7 @@ export function ProfileScreen() {
   else if (settled.value === null) body = <div className="vyn-system-centre">PLAYER RECORD UNAVAILABLE.</div>;
   else body = <Dossier player={settled.value} />;
   return (
-    <SystemFrame title="PLAYER DOSSIER" testId="profile-screen">
+    <SystemFrame title={systemScreenTitles.profile} testId="profile-screen">
       {body}
     </SystemFrame>
   );
@@ -83,7 +84,6 @@ function Dossier({ player }: { player: Player }) {
                 data-testid="profile-name"
                 style={{
                   ...textStyleCss(text.headlineSmall),
-                  fontWeight: 700,
                   textAlign: 'center',
                   wordBreak: 'break-word',
                 }}

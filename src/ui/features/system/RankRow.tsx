@@ -55,7 +55,6 @@ export function RankRow({
         <span
           style={{
             ...textStyleCss(text.titleMedium),
-            fontWeight: 700,
             color: argb(accent),
             fontVariantNumeric: 'tabular-nums',
           }}

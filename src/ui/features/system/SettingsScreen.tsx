@@ -13,6 +13,7 @@ import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
 import { isWideSettings, recentTitles } from './recentTitles';
 import { SystemFrame } from './SystemFrame';
+import { systemScreenTitles } from './systemScreenTitles';
 
 /** "CONSOLE SETTINGS": the game-audio switch and the recently played games. */
 export function SettingsScreen() {
@@ -42,7 +43,7 @@ export function SettingsScreen() {
       .catch(() => undefined);
   const wide = size === null ? true : isWideSettings(size.width);
   return (
-    <SystemFrame title="CONSOLE SETTINGS" testId="settings-screen">
+    <SystemFrame title={systemScreenTitles.settings} testId="settings-screen">
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide ? (
           <div className="vyn-settings-wide">
@@ -89,7 +90,7 @@ function AudioSettings({ soundOn, onToggle }: { soundOn: boolean; onToggle: () =
           color={soundOn ? 0xff35e6ff : 0xffaaa39a}
         />
         <div style={{ width: 10 }} />
-        <span style={{ ...textStyleCss(text.titleMedium), fontWeight: 700 }}>AUDIO</span>
+        <span style={textStyleCss(text.titleMedium)}>AUDIO</span>
       </div>
       <div style={{ flex: 1 }} />
       <VelorSwitch label="GAME AUDIO" value={soundOn} onChange={onToggle} />
@@ -118,7 +119,7 @@ function RecentSettings({ titles }: { titles: readonly ArcadeTitle[] }) {
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <VelorIcon name="history" size={22} color={0xffff3bc8} />
         <div style={{ width: 10 }} />
-        <span style={{ ...textStyleCss(text.titleMedium), fontWeight: 700 }}>RECENT GAMES</span>
+        <span style={textStyleCss(text.titleMedium)}>RECENT GAMES</span>
       </div>
       <div style={{ height: 12, flex: 'none' }} />
       {titles.length === 0 ? (

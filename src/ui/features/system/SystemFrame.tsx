@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { argb } from '../../../core/color';
 import { VelorIconButton } from '../../../velor/controls/VelorButton';
+import { VelorDivider } from '../../../velor/controls/VelorProgressIndicators';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
 import './system.css';
@@ -38,11 +39,9 @@ export function SystemFrame({
           <VelorIconButton icon="arrow_back" label="Back" onClick={back} />
           <div style={{ width: 3, height: 34, background: argb(0xff35e6ff), flex: 'none', marginLeft: 4 }} />
           <div style={{ width: 14 }} />
-          <h1 style={{ ...textStyleCss(text.titleLarge), letterSpacing: 2, margin: 0, fontWeight: 700 }}>
-            {title}
-          </h1>
+          <h1 style={{ ...textStyleCss(text.titleLarge), letterSpacing: 2, margin: 0 }}>{title}</h1>
         </div>
-        <div className="vyn-system-divider" />
+        <VelorDivider />
         <div className="vyn-system-body">{children}</div>
       </div>
     </div>

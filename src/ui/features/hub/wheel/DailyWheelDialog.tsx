@@ -12,6 +12,7 @@ import { textStyleCss } from '../../../../velor/theme/textStyle';
 import { VynLoadingBar } from '../../../shared/loading/VynLoadingBar';
 import { DailyWheelModel } from './dailyWheelModel';
 import { WheelDock } from './WheelDock';
+import { WheelStatusLine } from './WheelStatusLine';
 import { useViewportSize } from './useViewportSize';
 
 /** The dialog's width and the wheel's diameter for the space offered (inset 20 from the screen edges). */
@@ -90,21 +91,10 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
           canSpin={canSpin}
           onMessage={model.onMessage}
           onSpinSettled={model.onSpinSettled}
+          onConfirming={model.onConfirming}
         />
         <div style={{ height: 8 }} />
-        <div key={status} className="vyn-wheel-status" data-testid="wheel-status" role="status">
-          <VelorIcon
-            name={canSpin ? 'play_circle' : 'schedule'}
-            size={16}
-            color={canSpin ? 0xff35e6ff : 0xffff3bc8}
-          />
-          <span
-            data-testid="wheel-status-text"
-            style={{ ...textStyleCss(label), color: argb(0xfff1eee8), textAlign: 'center' }}
-          >
-            {status}
-          </span>
-        </div>
+        <WheelStatusLine text={status} ready={canSpin && !state.confirming} />
       </div>
     );
   }

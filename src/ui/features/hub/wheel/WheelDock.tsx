@@ -22,12 +22,21 @@ export interface WheelDockProps {
   canSpin: boolean;
   onMessage: (text: string) => void;
   onSpinSettled: (nextAvailableAt: Date | undefined) => void;
+  /** True while a spin whose answer was lost is being asked about again. */
+  onConfirming: (confirming: boolean) => void;
 }
 
 const now = () => performance.now();
 
 /** The wheel: face, centre disc and pointer, greyed while it cannot spin, and the win overlay. */
-export function WheelDock({ rewards, size, canSpin, onMessage, onSpinSettled }: WheelDockProps) {
+export function WheelDock({
+  rewards,
+  size,
+  canSpin,
+  onMessage,
+  onSpinSettled,
+  onConfirming,
+}: WheelDockProps) {
   const registry = useRegistry();
   const theme = useVelorTheme();
   const [controller, setController] = useState<WheelSpinController | null>(null);
@@ -35,8 +44,8 @@ export function WheelDock({ rewards, size, canSpin, onMessage, onSpinSettled }: 
   const faceRef = useRef<HTMLDivElement>(null);
   const discRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ canSpin, rewards, onMessage, onSpinSettled });
-  latest.current = { canSpin, rewards, onMessage, onSpinSettled };
+  const latest = useRef({ canSpin, rewards, onMessage, onSpinSettled, onConfirming });
+  latest.current = { canSpin, rewards, onMessage, onSpinSettled, onConfirming };
 
   useEffect(() => {
     const spin = new WheelSpinController(
@@ -54,6 +63,7 @@ export function WheelDock({ rewards, size, canSpin, onMessage, onSpinSettled }: 
         segmentCount: () => latest.current.rewards.length,
         onMessage: (text) => latest.current.onMessage(text),
         onSpinSettled: (time) => latest.current.onSpinSettled(time),
+        onConfirming: (confirming) => latest.current.onConfirming(confirming),
       },
     );
     setController(spin);
@@ -155,12 +165,7 @@ export function WheelDock({ rewards, size, canSpin, onMessage, onSpinSettled }: 
             </span>
           </div>
           <div className="vyn-wheel-pointer" aria-hidden="true">
-            <VelorIcon
-              name="arrow_drop_down"
-              size={28}
-              color={0xfff1eee8}
-              style={{ transform: 'scale(1.6)' }}
-            />
+            <VelorIcon name="arrow_drop_down" size={28} color={0xfff1eee8} />
           </div>
         </div>
       </button>

@@ -80,6 +80,17 @@ describe('DailyWheelModel', () => {
     expect(wheel.canSpin()).toBe(true);
   });
 
+  it('says the spin is being confirmed, not ready, until the dock has settled it', async () => {
+    const { wheel } = model(async () => ({ canPlay: true, nextAvailableAt: undefined, rewards }));
+    wheel.open();
+    await vi.advanceTimersByTimeAsync(0);
+    wheel.onConfirming(true);
+    expect(wheel.statusText(wheel.canSpin())).toBe('Confirming your wheel result…');
+    wheel.onConfirming(false);
+    wheel.onSpinSettled(new Date(start + 3600_000));
+    expect(wheel.statusText(wheel.canSpin())).toBe('Unlocks in 1h 0m');
+  });
+
   it('stops ticking and ignores late answers once closed', async () => {
     let answer!: (value: WheelAvailability) => void;
     const { wheel } = model(() => new Promise((resolve) => (answer = resolve)));

@@ -15,6 +15,8 @@ export interface DailyWheelState {
   readonly loadFailed: boolean;
   readonly rewards: readonly WheelReward[];
   readonly cooldownUntil: Date | undefined;
+  /** The dock is asking the server about a spin whose answer was lost. */
+  readonly confirming: boolean;
   /** Bumped by every tick that moves the countdown on. */
   readonly tick: number;
 }
@@ -32,6 +34,7 @@ export class DailyWheelModel {
     loadFailed: false,
     rewards: [],
     cooldownUntil: undefined,
+    confirming: false,
     tick: 0,
   };
   private _ticker: ReturnType<typeof setInterval> | undefined;
@@ -73,6 +76,7 @@ export class DailyWheelModel {
   statusText(canSpin: boolean, now = this._deps.now()): string {
     return wheelStatusText({
       loading: this._state.loading,
+      confirming: this._state.confirming,
       canSpin,
       cooldownUntil: this._state.cooldownUntil,
       now,
@@ -87,6 +91,10 @@ export class DailyWheelModel {
 
   onSpinSettled = (nextAvailableAt: Date | undefined): void => {
     if (this._open) this._set({ cooldownUntil: nextAvailableAt });
+  };
+
+  onConfirming = (confirming: boolean): void => {
+    if (this._open && confirming !== this._state.confirming) this._set({ confirming });
   };
 
   subscribe = (listener: () => void): (() => void) => {

@@ -7,6 +7,7 @@ import {
   wheelRewardAmount,
   wheelRewardText,
   wheelStatusText,
+  wheelConfirmingMessage,
 } from './wheelMath';
 import { wheelSegmentLabel } from './wheelPainter';
 
@@ -39,6 +40,7 @@ describe('status text', () => {
   it.each([
     [{ loading: true, canSpin: false, cooldownUntil: undefined }, 'Checking daily reward'],
     [{ loading: false, canSpin: true, cooldownUntil: undefined }, 'Ready to spin'],
+    [{ loading: false, confirming: true, canSpin: true, cooldownUntil: undefined }, wheelConfirmingMessage],
     [{ loading: false, canSpin: false, cooldownUntil: undefined }, 'Daily reward unavailable'],
     [
       { loading: false, canSpin: false, cooldownUntil: ahead((2 * 3600 + 5 * 60 + 9) * 1000) },

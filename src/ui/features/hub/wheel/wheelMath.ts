@@ -49,14 +49,24 @@ export function landingTurns(from: number, to: number, elapsedMs: number): numbe
 
 export interface WheelStatusInput {
   readonly loading: boolean;
+  /** A spin whose answer was lost is being asked about again. */
+  readonly confirming?: boolean;
   readonly canSpin: boolean;
   readonly cooldownUntil: Date | undefined;
   readonly now: number;
 }
 
 /** The status line under the wheel. */
-export function wheelStatusText({ loading, canSpin, cooldownUntil, now }: WheelStatusInput): string {
+export function wheelStatusText({
+  loading,
+  confirming = false,
+  canSpin,
+  cooldownUntil,
+  now,
+}: WheelStatusInput): string {
   if (loading) return 'Checking daily reward';
+  // Not "Ready to spin": the wheel takes no tap until the server has settled the spin it has.
+  if (confirming) return wheelConfirmingMessage;
   if (canSpin) return 'Ready to spin';
   if (cooldownUntil === undefined) return 'Daily reward unavailable';
   const remainingMs = Math.max(0, cooldownUntil.getTime() - now);

@@ -18,6 +18,7 @@ function setUp(spinWheel: (requestId: string) => Promise<unknown>, segments = 8)
   const { audio, calls } = recordingHubAudio();
   const messages: string[] = [];
   const settled: (Date | undefined)[] = [];
+  const confirming: boolean[] = [];
   let ids = 0;
   const invalidated: number[] = [];
   const impacts: number[] = [];
@@ -37,9 +38,20 @@ function setUp(spinWheel: (requestId: string) => Promise<unknown>, segments = 8)
       segmentCount: () => segments,
       onMessage: (text) => void messages.push(text),
       onSpinSettled: (time) => void settled.push(time),
+      onConfirming: (value) => void confirming.push(value),
     },
   );
-  return { controller, analytics, calls, messages, settled, invalidated, impacts, spinWheel: spinWheelMock };
+  return {
+    controller,
+    analytics,
+    calls,
+    messages,
+    settled,
+    confirming,
+    invalidated,
+    impacts,
+    spinWheel: spinWheelMock,
+  };
 }
 
 beforeEach(() => {
@@ -125,6 +137,7 @@ describe('WheelSpinController', () => {
     expect(t.messages).toEqual([wheelConfirmingMessage]);
     expect(t.controller.spinning).toBe(false);
     expect(t.controller.retryPending).toBe(true);
+    expect(t.confirming).toEqual([true]);
     // The free turn stops between attempts.
     const still = t.controller.turnsAt(Date.now());
     expect(t.controller.turnsAt(Date.now() + 400)).toBe(still);
@@ -138,12 +151,29 @@ describe('WheelSpinController', () => {
     expect(t.spinWheel).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.spinWheel.mock.calls.map((call) => call[0])).toEqual(['req-1', 'req-1', 'req-1']);
+    // Still confirming through the second lost answer and the landing; settled with the win.
+    expect(t.confirming).toEqual([true]);
     await vi.advanceTimersByTimeAsync(2600);
     expect(t.controller.rewardText).toBe('40');
+    expect(t.confirming).toEqual([true, false]);
+    expect(t.controller.confirming).toBe(false);
     expect(t.analytics.reports.map((r) => r.operation)).toEqual(['spin_daily_wheel']);
     expect(t.analytics.events).toEqual([
       { event: 'daily_reward_claimed', properties: { request_id: 'req-1', reward_amount: 40 } },
     ]);
+  });
+
+  it('stops confirming when the unresolved spin is refused on a later attempt', async () => {
+    let attempts = 0;
+    const t = setUp(async (requestId) => {
+      attempts++;
+      if (attempts === 1) throw new UnresolvedWagerException(requestId, null);
+      throw new StateError('Daily reward already claimed.');
+    });
+    await t.controller.spin();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.confirming).toEqual([true, false]);
+    expect(t.messages).toEqual([wheelConfirmingMessage, 'Daily reward already claimed.']);
   });
 
   it('starts one spin for a double tap and none while it cannot spin', async () => {
@@ -158,6 +188,7 @@ describe('WheelSpinController', () => {
       segmentCount: () => 8,
       onMessage: () => {},
       onSpinSettled: () => {},
+      onConfirming: () => {},
     });
     await idle.controller.spin();
     expect(idle.spinWheel).not.toHaveBeenCalled();

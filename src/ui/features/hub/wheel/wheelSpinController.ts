@@ -49,6 +49,8 @@ export interface WheelSpinCallbacks {
   segmentCount(): number;
   onMessage(text: string): void;
   onSpinSettled(nextAvailableAt: Date | undefined): void;
+  /** True from a spin's lost answer until that spin is settled or refused. */
+  onConfirming(confirming: boolean): void;
 }
 
 type _Motion =
@@ -63,6 +65,7 @@ export class WheelSpinController {
   private _requestId: string | undefined;
   private _lastReportedRequestId: string | undefined;
   private _spinning = false;
+  private _confirming = false;
   private _rewardText: string | undefined;
   private _disposed = false;
   private _version = 0;
@@ -84,6 +87,11 @@ export class WheelSpinController {
   /** The held request id (kept while an unresolved spin waits for its retry). */
   get requestId(): string | undefined {
     return this._requestId;
+  }
+
+  /** An unresolved spin is being asked about again (between attempts and during them). */
+  get confirming(): boolean {
+    return this._confirming;
   }
 
   get retryPending(): boolean {
@@ -187,6 +195,7 @@ export class WheelSpinController {
       this._deps.mediumImpact();
       this._changed();
 
+      this._setConfirming(false);
       this._callbacks.onSpinSettled(answer.nextAvailableAt);
       this._requestId = undefined;
     } catch (error) {
@@ -234,6 +243,7 @@ export class WheelSpinController {
         return;
       }
       this._callbacks.onMessage(wheelConfirmingMessage);
+      this._setConfirming(true);
       this._retryTimer = setTimeout(() => {
         this._retryTimer = undefined;
         void this._spin();
@@ -244,7 +254,14 @@ export class WheelSpinController {
     this._requestId = undefined;
     void _quietly(() => audio.play(gameSounds.errorSignal));
     if (this._disposed) return;
+    this._setConfirming(false);
     this._callbacks.onMessage(errorMessage(error));
+  }
+
+  private _setConfirming(confirming: boolean): void {
+    if (this._confirming === confirming) return;
+    this._confirming = confirming;
+    this._callbacks.onConfirming(confirming);
   }
 
   private _cancelRetry(): void {
