@@ -4,6 +4,7 @@
  */
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
 import type { Player } from '../../../../data/api/models';
+import type { CrashService } from '../../../../data/services/crash/crashService';
 import type {
   AuthoritativeRound,
   GameRoundOutcome,
@@ -100,4 +101,6 @@ export interface GameVisitPorts {
   readonly lifecycle: LifecyclePort;
   readonly rules: RulesDialogPort;
   readonly newRequestId: () => string;
+  /** The shared crash relay client for a starting multiplier (one per value, shared across visits). */
+  readonly crashRelay?: (startingMultiplier: number) => CrashService;
 }

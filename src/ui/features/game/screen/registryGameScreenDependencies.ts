@@ -4,6 +4,7 @@ import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { appLifecycle } from '../../../../platform/appLifecycle';
 import { haptics } from '../../../../platform/haptics';
 import { gameAudioEntry } from '../../../../providers/audioEntries';
+import { crashServiceEntry } from '../../../../providers/crashEntries';
 import { analyticsEntry, arcadeRepositoryEntry, playerEntry } from '../../../../providers/coreEntries';
 import { preferencesEntry } from '../../../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
@@ -68,5 +69,6 @@ export function registryGameScreenDependencies(
       ...(showRulesDialog ? { showRulesDialog } : {}),
     },
     newRequestId: () => newWagerRequestId(),
+    crashRelay: (startingMultiplier) => registry.read(crashServiceEntry(startingMultiplier)),
   };
 }

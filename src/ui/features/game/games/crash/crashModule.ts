@@ -1,12 +1,12 @@
 import { GameModule } from '../../module/gameModule';
 import { spriteAssets } from '../../module/spriteSheet';
-import { GameWorld } from '../../scene/gameWorld';
 import { readCrashStartingMultiplier } from './crashConfiguration';
 import { CrashGameController } from './crashGameController';
 import { crashRelayFlow } from './crashRelayFlow';
 import { crashRules } from './crashRules';
 import { crashSounds } from './crashSounds';
 import { crashSprites } from './crashSprites';
+import { CrashWorld } from './crashWorld';
 
 export const crashModule = new GameModule({
   assets: spriteAssets(crashSprites),
@@ -14,8 +14,7 @@ export const crashModule = new GameModule({
   actionIcon: 'play_arrow',
   supportsAutoPlay: false,
   requiresConfiguration: true,
-  // The plain base world until the crash world is built.
-  worldFactory: (args) => new GameWorld(args),
+  worldFactory: (args) => new CrashWorld(args),
   controllerFactory: (configuration) => new CrashGameController(readCrashStartingMultiplier(configuration)),
   flowFactory: crashRelayFlow,
   sounds: Object.values(crashSounds),

@@ -1,40 +1,126 @@
+import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
+import { StateError } from '../../../../../core/errors';
+import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
+import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
+import type { CrashService } from '../../../../../data/services/crash/crashService';
+import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
+import type { GameWorld } from '../../scene/gameWorld';
+import type { CrashFlightPhase } from './crashFlightTimeline';
+import { CrashGameController } from './crashGameController';
+import { CrashWorld } from './crashWorld';
+
+/** A forfeited result is acknowledged after the player has had a moment to see it. */
+export const crashResultAcknowledgementDelayMs = 1500;
+/** The win or loss signal follows a finished flight by this much. */
+export const crashOutcomeSignalDelayMs = 280;
+
+export const crashNotices = Object.freeze({
+  reconnecting: 'RECONNECTING',
+  relayOffline: 'RELAY OFFLINE',
+  actionUnavailable: 'ACTION UNAVAILABLE',
+  cashOut: 'CASH OUT',
+});
+
+/** The relay's round phases as the world (and the wire) name them. */
+const wireNames: Readonly<Record<CrashRoundPhase, CrashFlightPhase>> = {
+  idle: 'idle',
+  armed: 'armed',
+  running: 'running',
+  cashedOut: 'cashed_out',
+  crashed: 'crashed',
+  forfeited: 'forfeited',
+};
+
+interface WorldOperation {
+  /** A relay state, which the next one replaces while the world loads. */
+  readonly isState: boolean;
+  readonly apply: (world: GameWorld) => void;
+}
+
+function isTerminal(phase: CrashRoundPhase): boolean {
+  return phase === 'cashedOut' || phase === 'crashed' || phase === 'forfeited';
+}
 
 /**
  * A crash round on the relay: the bet lives on the relay, whose published states drive the
- * controls and the world. The relay is not wired in yet: until it is, the main action stays off
- * (rather than sending a standard round).
- *
- * What belongs here when it is: `_connectCrash` from `open`; `_crashAction` from `play` (the
- * stake check is skipped while the round runs); `_onCrashConnectionState` with the notices
- * "RECONNECTING" and "RELAY OFFLINE"; `_scheduleCrashResultAcknowledgement` and its timer, ended
- * in `stop` with the relay's disconnect; and in `state` the relay's `controlsLocked` as
- * `controlsHeld`, the busy rule of the relay, "CASH OUT" as the label and `actionAlwaysOn` while
- * the round runs.
+ * controls and the world. The relay client is shared across visits (one per starting multiplier);
+ * this flow connects it when the screen opens and disconnects it when the screen closes.
  */
 export class CrashRelayFlow implements RoundFlow {
   readonly #context: RoundFlowContext;
+  readonly #relay: CrashService | undefined;
+  #crashState: CrashConnectionState | undefined;
+  #unsubscribe: (() => void) | undefined;
+  #acknowledgementTimer: ReturnType<typeof setTimeout> | undefined;
+  #disconnecting: Promise<void> | undefined;
+  /** Round operations for a world still loading, run in order once it is built. */
+  #worldQueue: Array<WorldOperation> | undefined;
 
   constructor(context: RoundFlowContext) {
     this.#context = context;
+    const controller = context.controller;
+    if (controller instanceof CrashGameController) {
+      this.#relay = context.deps.crashRelay?.(controller.startingMultiplier);
+    }
+    this.#crashState = this.#relay?.state;
   }
 
-  open(): void {}
+  /** The relay's state as last seen, for tests and the screen. */
+  get crashState(): CrashConnectionState | undefined {
+    return this.#crashState;
+  }
+
+  open(): void {
+    const relay = this.#relay;
+    if (!relay) return;
+    this.#crashState = relay.state;
+    this.#unsubscribe = relay.states.subscribe((state) => this.#onCrashConnectionState(state));
+    this.#presentState(relay.state.round);
+    void this.#connectCrash();
+  }
 
   get state(): RoundFlowState {
+    const relayState = this.#crashState;
+    if (!relayState) {
+      return {
+        controlsHeld: this.#context.roundLocked,
+        holdsScreen: false,
+        actionBusy: false,
+        actionLabel: undefined,
+        actionAlwaysOn: false,
+        playable: false,
+      };
+    }
+    const running = relayState.round.phase === 'running';
+    const waiting =
+      relayState.actionPending ||
+      relayState.connection === 'connecting' ||
+      relayState.connection === 'reconnecting' ||
+      relayState.round.phase === 'armed';
     return {
-      controlsHeld: this.#context.roundLocked,
+      controlsHeld: relayState.controlsLocked,
       holdsScreen: false,
-      actionBusy: false,
-      actionLabel: undefined,
-      actionAlwaysOn: false,
-      playable: false,
+      actionBusy: waiting && !running,
+      actionLabel: running ? crashNotices.cashOut : undefined,
+      actionAlwaysOn: running,
+      playable: true,
     };
   }
 
-  async play(): Promise<void> {}
+  async play(): Promise<void> {
+    const relayState = this.#crashState;
+    if (!relayState || !this.#context.isOpen) return;
+    const running = relayState.round.phase === 'running';
+    if (relayState.controlsLocked && !running) return;
+    // A cash-out already on its way is not sent twice.
+    if (running && relayState.actionPending) return;
+    if (!running && !this.#context.ensureAffordableBet()) return;
+    await this.#crashAction();
+  }
 
+  /** Crash is played by hand only. */
   async playAutoRound(): Promise<boolean> {
     return false;
   }
@@ -49,9 +135,187 @@ export class CrashRelayFlow implements RoundFlow {
 
   readonly gameArea: GameAreaInput | undefined = undefined;
 
-  stop(): void {}
+  stop(): void {
+    this.#cancelAcknowledgement();
+    if (this.#relay) this.#disconnecting = this.#relay.disconnect().catch(() => undefined);
+  }
 
-  async dispose(): Promise<void> {}
+  async dispose(): Promise<void> {
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    this.#worldQueue = undefined;
+    await this.#disconnecting;
+  }
+
+  // ---- Actions ----
+
+  async #connectCrash(): Promise<void> {
+    try {
+      await this.#relay?.connect();
+    } catch (error) {
+      if (!this.#context.isOpen) return;
+      this.#context.report(error, AnalyticsOperations.connectCrash);
+      this.#showUnlessAnnounced(error);
+    }
+  }
+
+  async #crashAction(): Promise<void> {
+    const relay = this.#relay;
+    const context = this.#context;
+    if (!relay) return;
+    try {
+      if (relay.state.connection !== 'connected') await relay.connect();
+      if (!context.isOpen) return;
+      if (relay.state.round.phase === 'running') {
+        relay.cashOut();
+      } else {
+        relay.placeBet(context.stake);
+        this.#withWorld((world) => world.beginRound());
+        context.playSound(gameSounds.roundStart);
+      }
+    } catch (error) {
+      if (!context.isOpen) return;
+      context.report(error, AnalyticsOperations.crashAction);
+      this.#showUnlessAnnounced(error);
+    }
+  }
+
+  /**
+   * A failed connect has already been announced by the relay's own state (its error notice);
+   * anything else is shown as the action's failure.
+   */
+  #showUnlessAnnounced(error: unknown): void {
+    const connection = this.#crashState?.connection;
+    if (connection === 'failed' || connection === 'reconnecting') return;
+    this.#context.showError(error);
+  }
+
+  // ---- Relay states ----
+
+  #onCrashConnectionState(state: CrashConnectionState): void {
+    const context = this.#context;
+    if (!context.isOpen) return;
+    const previous = this.#crashState ?? state;
+    this.#crashState = state;
+    const round = state.round;
+    const before = previous.round;
+
+    if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
+      context.report(new StateError(state.errorMessage), AnalyticsOperations.crashRelay);
+      this.#noticeRelayError(state, previous);
+    }
+    if (round.phase === 'running' && before.phase !== 'running') {
+      // The stake was debited when the bet was booked; the record shows it from now on.
+      void context.deps.player.reload().catch(() => undefined);
+    }
+    if (round.phase === 'forfeited' && before.phase === 'idle') {
+      // A bet that ended while the player was away: the result needs a round to land in.
+      this.#withWorld((world) => world.beginRound());
+    }
+    if (round.phase === 'idle' && before.phase === 'armed') {
+      // The relay refused the bet: the launch is taken back.
+      this.#withWorld((world) => {
+        if (world.isRunning) world.cancelRound();
+      });
+    }
+    this.#presentState(round);
+    context.changed();
+
+    if (round.isPending || !isTerminal(round.phase)) return;
+    const data = { data: round.data };
+    this.#withWorld((world) => world.resolveRound(data));
+    if (round.phase === 'forfeited') this.#scheduleCrashResultAcknowledgement(round.sessionId);
+    if (round.phase !== before.phase) {
+      const won = round.phase === 'cashedOut';
+      if (won) context.deps.haptics.heavyImpact();
+      else context.deps.haptics.mediumImpact();
+      context.playOutcome(crashOutcomeSignalDelayMs, won);
+    }
+    void context.refreshPlayerAndClampBet();
+  }
+
+  /**
+   * A new relay error: "RECONNECTING" while the relay comes back for a live bet, and the relay's
+   * refusal of a bet or a cash-out (it answered, so it is not offline) under "ACTION UNAVAILABLE";
+   * any other as "RELAY OFFLINE".
+   */
+  #noticeRelayError(state: CrashConnectionState, previous: CrashConnectionState): void {
+    const message = state.errorMessage ?? '';
+    const refusal =
+      state.connection === 'connected' && (previous.actionPending || previous.round.phase === 'armed');
+    if (state.connection === 'reconnecting') {
+      this.#context.showNotice(message, crashNotices.reconnecting, 'warning');
+    } else if (refusal) {
+      this.#context.showNotice(message, crashNotices.actionUnavailable);
+    } else {
+      this.#context.showNotice(message, crashNotices.relayOffline, 'warning');
+    }
+  }
+
+  #presentState(round: CrashRoundState): void {
+    const phase = wireNames[round.phase];
+    const { elapsed, multiplier } = round;
+    this.#withWorld((world) => {
+      if (world instanceof CrashWorld) world.setCrashState(phase, elapsed, multiplier);
+    }, true);
+  }
+
+  /**
+   * Runs a world operation now, or in order once the world is built (the relay often answers
+   * before the pictures have loaded). Of consecutive waiting operations only the latest relay state
+   * is kept, so a loading world replays no stream of ticks.
+   */
+  #withWorld(apply: (world: GameWorld) => void, isState = false): void {
+    const host = this.#context.host;
+    const world = host.loadedWorld;
+    if (world) {
+      apply(world);
+      return;
+    }
+    if (this.#worldQueue === undefined) {
+      this.#worldQueue = [];
+      host.onLoad().then(
+        () => {
+          const queued = this.#worldQueue ?? [];
+          this.#worldQueue = undefined;
+          const built = host.loadedWorld;
+          if (!built || !this.#context.isOpen) return;
+          for (const operation of queued) operation.apply(built);
+          this.#context.changed();
+        },
+        () => {
+          this.#worldQueue = undefined;
+        },
+      );
+    }
+    const queue = this.#worldQueue;
+    if (isState && queue.at(-1)?.isState) queue[queue.length - 1] = { isState, apply };
+    else queue.push({ isState, apply });
+  }
+
+  // ---- Result acknowledgement ----
+
+  #scheduleCrashResultAcknowledgement(sessionId: string | undefined): void {
+    this.#cancelAcknowledgement();
+    if (!sessionId) return;
+    this.#acknowledgementTimer = setTimeout(() => {
+      this.#acknowledgementTimer = undefined;
+      const relay = this.#relay;
+      const state = this.#crashState;
+      if (!relay || !this.#context.isOpen || !state) return;
+      if (state.round.phase !== 'forfeited' || state.connection !== 'connected') return;
+      try {
+        relay.acknowledgeResult(sessionId);
+      } catch {
+        // Unacknowledged results are offered again on the next visit.
+      }
+    }, crashResultAcknowledgementDelayMs);
+  }
+
+  #cancelAcknowledgement(): void {
+    if (this.#acknowledgementTimer !== undefined) clearTimeout(this.#acknowledgementTimer);
+    this.#acknowledgementTimer = undefined;
+  }
 }
 
 export function crashRelayFlow(context: RoundFlowContext): RoundFlow {
