@@ -6,7 +6,6 @@ import type { CrashService } from '../../../../../data/services/crash/crashServi
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
-import type { GameWorld } from '../../scene/gameWorld';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { CrashGameController } from './crashGameController';
 import { CrashWorld } from './crashWorld';
@@ -36,7 +35,7 @@ const wireNames: Readonly<Record<CrashRoundPhase, CrashFlightPhase>> = {
 interface WorldOperation {
   /** A relay state, which the next one replaces while the world loads. */
   readonly isState: boolean;
-  readonly apply: (world: GameWorld) => void;
+  readonly apply: () => void;
 }
 
 function isTerminal(phase: CrashRoundPhase): boolean {
@@ -170,7 +169,7 @@ export class CrashRelayFlow implements RoundFlow {
         relay.cashOut();
       } else {
         relay.placeBet(context.stake);
-        this.#withWorld((world) => world.beginRound());
+        this.#whenLoaded(() => context.host.beginRound());
         context.playSound(gameSounds.roundStart);
       }
     } catch (error) {
@@ -210,20 +209,18 @@ export class CrashRelayFlow implements RoundFlow {
     }
     if (round.phase === 'forfeited' && before.phase === 'idle') {
       // A bet that ended while the player was away: the result needs a round to land in.
-      this.#withWorld((world) => world.beginRound());
+      this.#whenLoaded(() => context.host.beginRound());
     }
     if (round.phase === 'idle' && before.phase === 'armed') {
       // The relay refused the bet: the launch is taken back.
-      this.#withWorld((world) => {
-        if (world.isRunning) world.cancelRound();
-      });
+      this.#whenLoaded(() => context.host.cancelRound());
     }
     this.#presentState(round);
     context.changed();
 
     if (round.isPending || !isTerminal(round.phase)) return;
     const data = { data: round.data };
-    this.#withWorld((world) => world.resolveRound(data));
+    this.#whenLoaded(() => context.host.resolveRound(data));
     if (round.phase === 'forfeited') this.#scheduleCrashResultAcknowledgement(round.sessionId);
     if (round.phase !== before.phase) {
       const won = round.phase === 'cashedOut';
@@ -255,7 +252,9 @@ export class CrashRelayFlow implements RoundFlow {
   #presentState(round: CrashRoundState): void {
     const phase = wireNames[round.phase];
     const { elapsed, multiplier } = round;
-    this.#withWorld((world) => {
+    const host = this.#context.host;
+    this.#whenLoaded(() => {
+      const world = host.loadedWorld;
       if (world instanceof CrashWorld) world.setCrashState(phase, elapsed, multiplier);
     }, true);
   }
@@ -265,11 +264,10 @@ export class CrashRelayFlow implements RoundFlow {
    * before the pictures have loaded). Of consecutive waiting operations only the latest relay state
    * is kept, so a loading world replays no stream of ticks.
    */
-  #withWorld(apply: (world: GameWorld) => void, isState = false): void {
+  #whenLoaded(apply: () => void, isState = false): void {
     const host = this.#context.host;
-    const world = host.loadedWorld;
-    if (world) {
-      apply(world);
+    if (host.isLoaded) {
+      apply();
       return;
     }
     if (this.#worldQueue === undefined) {
@@ -278,9 +276,8 @@ export class CrashRelayFlow implements RoundFlow {
         () => {
           const queued = this.#worldQueue ?? [];
           this.#worldQueue = undefined;
-          const built = host.loadedWorld;
-          if (!built || !this.#context.isOpen) return;
-          for (const operation of queued) operation.apply(built);
+          if (!host.isLoaded || !this.#context.isOpen) return;
+          for (const operation of queued) operation.apply();
           this.#context.changed();
         },
         () => {

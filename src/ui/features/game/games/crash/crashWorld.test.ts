@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import type { WorldImage } from '../../scene/gameWorldArguments';
+import {
+  isPlayOf,
+  isStartOf,
+  isStopOf,
+  recordingCanvas,
+  worldHarness,
+} from '../../scene/worldTestKit';
+import { CrashWorld } from './crashWorld';
+
+// Each sprite a different width, so a drawn picture can be told apart by its source.
+const images = Array.from({ length: 6 }, (_, i) => createCanvas(10 + i, 10 + i) as unknown as WorldImage);
+const crash = () => worldHarness('crash', (a) => new CrashWorld(a), images);
+const spriteOf = (image: unknown) => images.indexOf(image as WorldImage);
+/** Gradients the background layers draw by themselves, on an idle world. */
+function baseGradients(): number {
+  const canvas = recordingCanvas();
+  crash().world.render(canvas.context);
+  return canvas.named('createLinearGradient').length;
+}
+
+const ignition = isPlayOf('sfx_crash_ignition.ogg');
+const warning = isPlayOf('sfx_crash_warning.ogg');
+const explosion = isPlayOf('sfx_crash_explosion.ogg');
+const cashout = isPlayOf('sfx_crash_cashout.ogg');
+const engineStart = isStartOf('crash-engine');
+const engineStop = isStopOf('crash-engine');
+
+describe('crash world sounds', () => {
+  it('ignites and starts the engine with the first tick, warns once past 2.5×', () => {
+    const h = crash();
+    h.world.beginRound();
+    for (const [ms, m] of [
+      [0, 1],
+      [1000, 1.8],
+      [2000, 2.6],
+      [2100, 2.7],
+    ] as const) {
+      h.world.setCrashState('running', ms, m);
+    }
+    const count = (p: (c: (typeof h.cues)[number]['cue']) => boolean) => h.cues.filter((c) => p(c.cue)).length;
+    expect([count(ignition), count(engineStart), count(warning)]).toEqual([1, 1, 1]);
+    // The warning came with the third tick, not before.
+    expect(h.cues.findIndex((c) => warning(c.cue))).toBe(h.cues.length - 1);
+  });
+
+  it('a crash stops the engine, sounds the final warning and the explosion 140 ms later', () => {
+    const h = crash();
+    h.world.beginRound();
+    h.world.setCrashState('running', 0, 1);
+    h.world.setCrashState('running', 2000, 2.6);
+    h.cues.length = 0;
+    h.world.setCrashState('crashed', 2000, 2.61);
+    expect(h.cues.map((c) => c.cue)).toEqual([
+      expect.objectContaining({ action: 'stopLoop', loopId: 'crash-engine' }),
+      expect.objectContaining({ action: 'play', sound: expect.objectContaining({ file: 'sfx_crash_warning.ogg' }) }),
+      expect.objectContaining({ delay: 140, sound: expect.objectContaining({ file: 'sfx_crash_explosion.ogg' }) }),
+    ]);
+    expect(h.world.isExploded).toBe(true);
+  });
+
+  it('watched flights: the engine follows every flight, the once-sounds only the first until a new round', () => {
+    const h = crash();
+    for (let flight = 0; flight < 2; flight++) {
+      h.world.setCrashState('running', 0, 1);
+      h.world.setCrashState('cashed_out', 500, 1.2);
+      h.world.setCrashState('idle', 0, 1);
+    }
+    expect(h.cues.filter((c) => engineStart(c.cue)).length).toBe(2);
+    expect(h.cues.filter((c) => engineStop(c.cue)).length).toBe(2);
+    expect(h.cues.filter((c) => ignition(c.cue) || cashout(c.cue)).length).toBe(2);
+    h.world.beginRound();
+    h.world.setCrashState('running', 0, 1);
+    expect(h.cues.filter((c) => ignition(c.cue)).length).toBe(2);
+  });
+
+  it('a cancelled launch stops the engine loop', () => {
+    const h = crash();
+    h.world.beginRound();
+    h.world.cancelRound();
+    expect(h.cues.some((c) => engineStop(c.cue))).toBe(true);
+    expect(h.cues.some((c) => explosion(c.cue))).toBe(false);
+  });
+});
+
+describe('crash world flight', () => {
+  it('rests at the bottom-left corner as the idle jet when the relay is idle', () => {
+    const h = crash();
+    h.world.setCrashState('idle', 0, 1);
+    const pose = h.world.pose(h.world.size);
+    expect(pose).toMatchObject({ altitude: 0, progress: 0, rotation: 0, sprite: 0 });
+    expect(pose.jetX).toBeCloseTo(0.12 * 844, 6);
+    expect(pose.jetY).toBeCloseTo(0.72 * 390, 6);
+  });
+
+  it('climbs on a logarithmic scale: 3.16× from 1× stands at half height', () => {
+    const h = crash();
+    h.world.setCrashState('running', 0, 3.16);
+    const pose = h.world.pose(h.world.size);
+    expect(pose.altitude).toBeCloseTo(Math.log(3.16) / Math.log(10), 6);
+    expect(pose.progress).toBeCloseTo(0.74 * pose.altitude, 6);
+    expect(pose.sprite).toBe(1);
+    // The alarm starts at 3×: at 3.16 its opacity is at most 0.04 × 0.9.
+    expect(h.world.alarmOpacity()).toBeLessThanOrEqual(0.04 * 0.9 + 1e-9);
+    expect(h.world.alarmOpacity()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['running', 19_000, 1.5, 2],
+    ['running', 30_000, 1.5, 4],
+    ['cashed_out', 30_000, 1.5, 3],
+    ['crashed', 30_000, 1.5, 5],
+    ['forfeited', 1000, 1.2, 5],
+  ] as const)('%s at %i ms and %f× shows sprite %i', (phase, ms, m, picture) => {
+    const h = crash();
+    h.world.setCrashState('running', ms, m);
+    h.world.setCrashState(phase, ms, m);
+    expect(h.world.pose(h.world.size).sprite).toBe(picture);
+  });
+
+  it('eases the shown multiplier towards the tick frame by frame, and "idle" starts over', () => {
+    const h = crash();
+    h.world.setCrashState('running', 0, 1);
+    h.world.setCrashState('running', 100, 2);
+    h.world.update(0.045);
+    expect(h.world.liveMultiplier).toBeCloseTo(1.5, 6);
+    h.world.update(0.2);
+    expect(h.world.liveMultiplier).toBe(2);
+    h.world.setCrashState('idle', 0, 1);
+    expect([h.world.crashPhase, h.world.liveMultiplier]).toEqual(['idle', 1]);
+  });
+
+  it('unreadable numbers from the screen leave the flight drawable', () => {
+    const h = crash();
+    h.world.setCrashState('running', Number.NaN, Number.NaN);
+    const { context } = recordingCanvas();
+    h.world.render(context);
+    expect(h.world.liveMultiplier).toBe(1);
+  });
+});
+
+describe('crash world drawing and banner', () => {
+  it('a crash draws the exploded jet twice (the second unrotated and larger), the ring, no exhaust', () => {
+    const h = crash();
+    h.world.beginRound();
+    h.world.setCrashState('running', 0, 1);
+    h.world.setCrashState('running', 5000, 2);
+    h.world.setCrashState('crashed', 5000, 2);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    const jets = canvas.named('drawImage').filter((c) => spriteOf(c.args[0]) === 5);
+    expect(jets.length).toBe(2);
+    const side = Math.min(0.24 * 390, 150);
+    expect(jets[1]!.args[3]).toBeCloseTo(side * 1.35, 6);
+    expect(canvas.named('arc').length).toBeGreaterThanOrEqual(1);
+    expect(canvas.named('createLinearGradient').length).toBe(baseGradients());
+    expect(canvas.texts('2.00×').length).toBe(1);
+  });
+
+  it('a running flight draws the curve, the exhaust and the multiplier', () => {
+    const h = crash();
+    h.world.beginRound();
+    h.world.setCrashState('running', 0, 1);
+    h.world.setCrashState('running', 4000, 1.4);
+    h.world.update(0.1);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    const curve = canvas.named('stroke').find((c) => c.lineWidth === 6);
+    expect(curve?.points.length).toBe(81);
+    expect(canvas.named('createLinearGradient').length).toBe(baseGradients() + 1);
+    expect(canvas.texts('1.40×').length).toBe(1);
+  });
+
+  it.each([
+    ['cashed_out', '0.00', true, 'CASHED OUT!'],
+    ['cashed_out', '3.35', true, 'CASHED OUT!'],
+    ['crashed', '0.00', false, 'CRASHED!'],
+    ['forfeited', '0.00', false, 'FORFEITED!'],
+  ] as const)('%s paying %s: won %s, banner %s; sparks only for a paid amount', (phase, paid, won, label) => {
+    const h = crash();
+    h.world.beginRound();
+    h.world.setCrashState('running', 0, 1);
+    h.advance(1.2);
+    h.world.setCrashState(phase, 1000, 1.5);
+    h.world.resolveRound({ data: { phase, settledWinAmount: paid, winAmount: paid } });
+    h.world.update(1 / 60);
+    expect(h.world.isRevealed).toBe(true);
+    expect(h.world.didWin(0)).toBe(won);
+    expect(h.world.outcomeLabel(won)).toBe(label);
+    expect(h.world.particleCount > 0).toBe(Number(paid) > 0);
+    const canvas = recordingCanvas();
+    h.world.render(canvas.context);
+    expect(canvas.texts(label).length).toBeGreaterThan(0);
+    // The round settles 1.9 s after the result at the earliest, without a presentation event.
+    h.advance(1.8);
+    expect(h.world.isSettled).toBe(false);
+    h.advance(0.2);
+    expect([h.world.isSettled, h.events.length]).toEqual([true, 0]);
+  });
+});
