@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../../../core/errors';
+import { CrashService } from '../../../../../data/services/crash/crashService';
+import type { CrashSocket, CrashSocketListener } from '../../../../../data/services/crash/crashSocket';
+import { GameScreenController } from '../../screen/gameScreenController';
+import { screenFixture, testPlayer } from '../../screen/gameScreenTestKit';
+
+// The screen's crash flow over the real relay client; only the socket is scripted.
+class ScriptedSocket implements CrashSocket {
+  readonly sent: Array<Record<string, unknown>> = [];
+  #listener: CrashSocketListener | undefined;
+  send(text: string): void {
+    this.sent.push(JSON.parse(text) as Record<string, unknown>);
+  }
+  listen(listener: CrashSocketListener): () => void {
+    this.#listener = listener;
+    return () => {
+      if (this.#listener === listener) this.#listener = undefined;
+    };
+  }
+  close(): void {
+    this.#listener = undefined;
+  }
+  receive(message: unknown): void {
+    this.#listener?.onMessage(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+  drop(): void {
+    this.#listener?.onClosed();
+  }
+}
+
+const round = (phase: string, extra: Record<string, unknown> = {}) => ({
+  type: 'state',
+  round: {
+    phase,
+    currentMultiplier: '1.00',
+    elapsedMs: 0,
+    isPending: phase === 'armed' || phase === 'running',
+    sessionId: 'crs-1',
+    ...extra,
+  },
+});
+
+let sockets: ScriptedSocket[];
+let refuseOpenings: boolean;
+let relay: CrashService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  refuseOpenings = false;
+  relay = new CrashService({
+    startingMultiplier: 1,
+    apiBaseUrl: 'https://games.example.test',
+    gameAppOrigin: 'https://play.example.test',
+    credentials: () => ({ cookies: [] }),
+    connectSocket: async () => {
+      if (refuseOpenings) throw new AppException('relay refused');
+      const socket = new ScriptedSocket();
+      sockets.push(socket);
+      return socket;
+    },
+    newRequestId: () => 'bet-1',
+  });
+});
+
+afterEach(async () => {
+  await relay.dispose();
+  vi.useRealTimers();
+});
+
+async function openCrash(tokens = '100.00') {
+  const fixture = screenFixture('crash', tokens);
+  const screen = new GameScreenController({
+    ...fixture.deps,
+    configuration: { startingMultiplier: 1 },
+    crashRelay: () => relay,
+  });
+  screen.open();
+  await vi.advanceTimersByTimeAsync(0);
+  return { fixture, screen, socket: () => sockets.at(-1)! };
+}
+
+const toastTitles = (fixture: ReturnType<typeof screenFixture>) => fixture.toasts.map((t) => t.title);
+
+describe('crash on the game screen', () => {
+  it('launch, climb, cash out: bet with the stake, CASH OUT without spinner, settled through the world', async () => {
+    const { fixture, screen, socket } = await openCrash('0.50');
+    expect(relay.state.connection).toBe('connected');
+    expect(screen.snapshot).toMatchObject({ mainActionEnabled: true, actionLabel: undefined });
+
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket().sent).toEqual([{ type: 'place_bet', requestId: 'crash-bet-1', betAmount: '0.50' }]);
+    expect(fixture.host.calls).toContain('beginRound');
+    expect(fixture.audio.played).toContain('round_start.ogg');
+    expect(screen.snapshot).toMatchObject({ locked: true, actionBusy: true, mainActionEnabled: false });
+
+    socket().receive(round('running'));
+    socket().receive({ type: 'tick', currentMultiplier: '1.25', elapsedMs: 3700 });
+    // The stake was debited: the record is reloaded; the balance left is below the minimum stake.
+    expect(fixture.player.reloads.length).toBe(1);
+    fixture.player.reloads[0]!.resolve(testPlayer('0.00'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({
+      actionLabel: 'CASH OUT',
+      actionBusy: false,
+      mainActionEnabled: true,
+      backEnabled: false,
+    });
+
+    screen.pressMainAction();
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket().sent.slice(1)).toEqual([{ type: 'cash_out' }]);
+
+    socket().receive(round('cashed_out', { currentMultiplier: '1.25', settledWinAmount: '12.50' }));
+    expect(fixture.host.resolved.at(-1)?.result).toEqual({
+      data: expect.objectContaining({ phase: 'cashed_out', settledWinAmount: '12.50' }),
+    });
+    expect(fixture.host.resolved.at(-1)?.options).toBeUndefined();
+    expect(fixture.haptics.given).toEqual(['heavy']);
+    expect(fixture.audio.outcomes).toEqual([{ delay: 280, won: true }]);
+    expect(fixture.player.reloads.length).toBe(2);
+    // The same final state again (the relay repeats it at each phase of the loop) signals nothing new.
+    socket().receive(round('cashed_out', { currentMultiplier: '1.25', settledWinAmount: '12.50' }));
+    expect(fixture.haptics.given).toEqual(['heavy']);
+    expect(screen.snapshot.locked).toBe(false);
+    await screen.close();
+  });
+
+  it('a crash signals a loss; a refused bet goes back to idle under ACTION UNAVAILABLE', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    screen.pressMainAction();
+    socket().receive({ type: 'error', message: 'You already have a bet in play.' });
+    expect(relay.state.round.phase).toBe('idle');
+    expect(fixture.host.calls.slice(-1)).toEqual(['cancelRound']);
+    expect(fixture.toasts.at(-1)).toMatchObject({
+      title: 'ACTION UNAVAILABLE',
+      message: 'You already have a bet in play.',
+    });
+    expect(fixture.reports.map((r) => r.operation)).toEqual(['crash_relay']);
+    expect(screen.snapshot.mainActionEnabled).toBe(true);
+
+    screen.pressMainAction();
+    socket().receive(round('running'));
+    socket().receive(round('crashed', { currentMultiplier: '1.31', settledWinAmount: '0.00' }));
+    expect(fixture.haptics.given).toEqual(['medium']);
+    expect(fixture.audio.outcomes).toEqual([{ delay: 280, won: false }]);
+    await screen.close();
+  });
+
+  it('a lost relay during a live bet shows RECONNECTING once and picks the bet up again', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    screen.pressMainAction();
+    socket().receive(round('running'));
+    const first = socket();
+    first.drop();
+    expect(toastTitles(fixture)).toEqual(['RECONNECTING']);
+    expect(screen.snapshot).toMatchObject({ actionLabel: 'CASH OUT', mainActionEnabled: true });
+    await vi.advanceTimersByTimeAsync(250);
+    expect(sockets.length).toBe(2);
+    socket().receive(round('running', { elapsedMs: 900 }));
+    expect(relay.state.connection).toBe('connected');
+    socket().receive('not json');
+    socket().receive('not json');
+    expect(toastTitles(fixture)).toEqual(['RECONNECTING', 'RELAY OFFLINE']);
+    expect(first.sent).toEqual([expect.objectContaining({ type: 'place_bet' })]);
+    await screen.close();
+  });
+
+  it('a relay that is down leaves the screen usable and connects again when the player acts', async () => {
+    refuseOpenings = true;
+    const { fixture, screen } = await openCrash();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(relay.state.connection).toBe('failed');
+    expect(toastTitles(fixture)).toEqual(['RELAY OFFLINE']);
+    expect(fixture.reports.map((r) => r.operation).sort()).toEqual(['connect_crash', 'crash_relay']);
+    expect(screen.snapshot.mainActionEnabled).toBe(true);
+
+    refuseOpenings = false;
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets[0]!.sent).toEqual([expect.objectContaining({ type: 'place_bet' })]);
+    await screen.close();
+  });
+
+  it('a forfeited result after an idle one lands in a new round and is acknowledged after 1500 ms', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    socket().receive(round('forfeited', { settledWinAmount: '0.00' }));
+    expect(fixture.host.calls.filter((c) => c !== 'deliver').slice(-2)).toEqual(['beginRound', 'resolveRound']);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(socket().sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket().sent).toEqual([{ type: 'ack_result', sessionId: 'crs-1' }]);
+    expect(relay.state.round.phase).toBe('idle');
+    await screen.close();
+  });
+
+  it('closing stops the acknowledgement timer and disconnects the relay', async () => {
+    const { screen, socket } = await openCrash();
+    socket().receive(round('forfeited'));
+    const last = socket();
+    await screen.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(last.sent).toEqual([]);
+    expect(relay.state.connection).toBe('disconnected');
+  });
+
+  it('a result that comes while the world loads is presented once it is built, in order', async () => {
+    const fixture = screenFixture('crash');
+    let release!: () => void;
+    fixture.host.loadResult = new Promise<void>((resolve) => (release = resolve));
+    const screen = new GameScreenController({
+      ...fixture.deps,
+      configuration: { startingMultiplier: 1 },
+      crashRelay: () => relay,
+    });
+    screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    sockets.at(-1)!.receive(round('forfeited'));
+    expect(fixture.host.calls).not.toContain('beginRound');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.host.calls.slice(-2)).toEqual(['beginRound', 'resolveRound']);
+    await screen.close();
+  });
+});
