@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
@@ -39,23 +39,30 @@ describe.runIf(databaseUrl)('own-schema introspection on PostgreSQL', () => {
     await admin.end();
   });
 
-  it("reports the own schema's tables and views as the stock introspector does, and no other schema's", async () => {
-    const stock = new Kysely({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
+  it("reports the own schema's tables and views, and no other schema's", async () => {
+    const column = (name: string, dataType: string, more: Record<string, unknown> = {}) => ({
+      name,
+      dataType,
+      dataTypeSchema: 'pg_catalog',
+      isNullable: true,
+      hasDefaultValue: false,
+      isAutoIncrementing: false,
+      comment: undefined,
+      ...more,
     });
-    try {
-      const expected = (await stock.introspection.getTables()).filter((table) => table.schema === own);
-      const tables = await db.introspection.getTables();
-      expect(tables.map((table) => table.name)).toEqual(['named', 'players']);
-      expect(tables).toEqual(expected);
-      expect(tables[1]?.columns.map((column) => [column.name, column.isAutoIncrementing])).toEqual([
-        ['id', true],
-        ['name', false],
-        ['note', false],
-      ]);
-    } finally {
-      await stock.destroy();
-    }
+    expect(await db.introspection.getTables()).toEqual([
+      { name: 'named', schema: own, isView: true, columns: [column('name', 'text')] },
+      {
+        name: 'players',
+        schema: own,
+        isView: false,
+        columns: [
+          column('id', 'int4', { isNullable: false, hasDefaultValue: true, isAutoIncrementing: true }),
+          column('name', 'text', { isNullable: false, comment: 'shown name' }),
+          column('note', 'text', { hasDefaultValue: true }),
+        ],
+      },
+    ]);
   });
 
   it('keeps reading while other clients create and drop schemas of their own', async () => {
