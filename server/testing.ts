@@ -87,18 +87,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   };
   const settings = { ...readSettings(env, randomBytes(32).toString('base64url')), ...options.settings };
-  const start = () =>
-    startVynServer({ settings, suite: options.suite ?? defaultSuite(), rng: options.rng, now: options.now });
-  let server: Awaited<ReturnType<typeof startVynServer>>;
-  try {
-    server = await start();
-  } catch (error) {
-    // Many test servers share one PostgreSQL cluster, and now and then a freshly made schema is reported
-    // missing at migration (an open harness race); make sure it exists and start once more.
-    if (!pgSchema || !/schema ".*" does not exist/.test(String(error))) throw error;
-    await runOnPostgres(baseDatabaseUrl!, `create schema if not exists "${pgSchema}"`);
-    server = await start();
-  }
+  const server = await startVynServer({
+    settings,
+    suite: options.suite ?? defaultSuite(),
+    rng: options.rng,
+    now: options.now,
+  });
   const demoPassword = options.demoPassword ?? 'vyn-demo-1234';
   await ensureDemoPlayers(server.auth, server.context.database, demoPassword);
   const url = server.origin;
