@@ -4,8 +4,8 @@ import { writeTransaction } from '../db/transaction';
 import { grantCredits } from './ledger';
 import { ensurePlayer } from './playerStore';
 
-export const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
-export const demoStartCents = 100_000;
+const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
+const demoStartCents = 100_000;
 
 /**
  * Creates the demo players with their starting credits, once. Only the local start calls this, and never
@@ -15,6 +15,7 @@ export async function ensureDemoPlayers(
   auth: Auth,
   database: AppDatabase,
   password: string,
+  now: () => number,
 ): Promise<string[]> {
   const created: string[] = [];
   for (const [index, username] of demoUsernames.entries()) {
@@ -33,8 +34,9 @@ export async function ensureDemoPlayers(
         displayUsername: username,
       },
     });
-    const playerId = await ensurePlayer(database.db, result.user.id);
-    await writeTransaction(database, (trx) => grantCredits(trx, playerId, demoStartCents, 'demo-start'));
+    const playerId = await ensurePlayer(database.db, result.user.id, now());
+    const grant = { playerId, cents: demoStartCents, reference: 'demo-start', atMs: now() };
+    await writeTransaction(database, (trx) => grantCredits(trx, grant));
     created.push(username);
   }
   return created;
