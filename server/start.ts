@@ -2,7 +2,7 @@ import path from 'node:path';
 import { resolveAuthSecret } from './config/authSecret';
 import { isProductionEnvironment, readSettings } from './config/settings';
 import { defaultSuite } from './defaultSuite';
-import { ensureDemoPlayers } from './players/demoPlayers';
+import { ensureDemoPlayers } from './auth/demoPlayers';
 import { startVynServer } from './server';
 
 // npm start: the local game server with the built client on one origin.

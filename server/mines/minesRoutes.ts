@@ -3,7 +3,7 @@ import { ApiError } from '../http/apiError';
 import type { AppEnv } from '../http/appEnv';
 import { readJsonObject } from '../http/body';
 import type { ServerContext } from '../serverContext';
-import { idempotencyKey } from '../wagers/idempotency';
+import { answerWager } from '../wagers/wagerRoute';
 import { MinesSessions } from './minesSessions';
 
 function sessionIdOf(body: Record<string, unknown>): string {
@@ -18,17 +18,7 @@ export function minesRoutes(ctx: ServerContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const sessions = new MinesSessions(ctx);
 
-  app.post('/start', async (c) => {
-    const requestId = idempotencyKey(c.req.header('idempotency-key'));
-    const body = await readJsonObject(c);
-    const answer = await sessions.start({
-      playerId: c.get('player').playerId,
-      requestId,
-      body,
-      beforeTransaction: () => ctx.faults.beforeWager(c),
-    });
-    return c.json(answer.body, answer.status);
-  });
+  app.post('/start', (c) => answerWager(ctx, c, (call) => sessions.start(call)));
 
   app.post('/reveal', async (c) => {
     const body = await readJsonObject(c);

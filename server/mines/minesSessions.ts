@@ -7,7 +7,7 @@ import { balanceCents } from '../players/ledger';
 import type { ServerContext } from '../serverContext';
 import { newSessionId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
-import type { WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
+import type { WagerCall, WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
 import {
   dueSessions,
   insertSession,
@@ -33,12 +33,7 @@ export class MinesSessions {
     return this.ctx.suite.mines;
   }
 
-  start(wager: {
-    playerId: string;
-    requestId: string;
-    body: Record<string, unknown>;
-    beforeTransaction?: () => Promise<void>;
-  }): Promise<WagerResult<WagerStake, WagerPayout>> {
+  start(wager: WagerCall): Promise<WagerResult<WagerStake, WagerPayout>> {
     const { playerId, requestId, body } = wager;
     const game = this.ctx.suite.listings.find((item) => item.slug === 'mines');
     if (!game) throw new ApiError(404, 'Unknown game.');

@@ -17,17 +17,8 @@ export interface PlayerUserRecord {
 }
 
 /** A player joined with the account, as the profile and the leaderboard read it. */
-export interface PlayerRow extends PlayerUserRecord {
-  playerId: string;
-  balance_cents: number | string;
-  total_won_cents: number | string;
-  biggest_win_cents: number | string;
-  games_won: number;
-  games_lost: number;
-  current_streak: number;
-  rounds_played: number;
-  created_at: string;
-}
+export type PlayerRow = PlayerUserRecord &
+  Omit<PlayersTable, 'id' | 'user_id' | 'wheel_last_spin_at'> & { playerId: string };
 
 /** The player row of an account, created empty the first time the account is seen. */
 export async function ensurePlayer(db: AppDb, userId: string, nowMs: number): Promise<string> {

@@ -5,7 +5,7 @@ import { envelope, type Envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
 import { newPresentationSeed, newRoundId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
-import type { WagerResult, WagerStake, WagerPayout } from '../wagers/wagerService';
+import type { WagerCall, WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
 import { insertRound } from './roundStore';
 
 export interface StandardGame {
@@ -27,14 +27,8 @@ export class StandardRounds {
     return { engine, listing };
   }
 
-  play(wager: {
-    game: StandardGame;
-    playerId: string;
-    requestId: string;
-    body: Record<string, unknown>;
-    beforeTransaction?: () => Promise<void>;
-  }): Promise<WagerResult<WagerStake, WagerPayout>> {
-    const { engine, listing } = wager.game;
+  play(game: StandardGame, wager: WagerCall): Promise<WagerResult<WagerStake, WagerPayout>> {
+    const { engine, listing } = game;
     const { body, playerId, requestId } = wager;
     return this.ctx.wagers.run(
       { playerId, requestId, scope: scopeOf(engine.slug), body },

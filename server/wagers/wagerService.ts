@@ -16,6 +16,15 @@ export interface WagerRequest {
   body: unknown;
 }
 
+/** A wager as a route hands it to its game's service. */
+export interface WagerCall {
+  playerId: string;
+  requestId: string;
+  body: Record<string, unknown>;
+  /** Runs with the key held, before the transaction (see WagerSteps). */
+  beforeTransaction?: () => Promise<void>;
+}
+
 /** Where a wager's steps run: its transaction and the one reading of the clock it is booked at. */
 export interface WagerTx {
   trx: Trx;

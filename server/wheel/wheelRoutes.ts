@@ -1,10 +1,9 @@
 import { Hono } from 'hono';
 import { ApiError } from '../http/apiError';
 import type { AppEnv } from '../http/appEnv';
-import { readJsonObject } from '../http/body';
 import { envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
-import { idempotencyKey } from '../wagers/idempotency';
+import { answerWager } from '../wagers/wagerRoute';
 import { WheelSpins } from './wheelSpins';
 
 /** The daily reward wheel: its configuration, the spin (idempotent like a wager) and its recovery look-up. */
@@ -14,17 +13,7 @@ export function wheelRoutes(ctx: ServerContext): Hono<AppEnv> {
 
   app.get('/config', async (c) => c.json(envelope(await spins.config(c.get('player').playerId))));
 
-  app.post('/spin', async (c) => {
-    const requestId = idempotencyKey(c.req.header('idempotency-key'));
-    const body = await readJsonObject(c);
-    const answer = await spins.spin({
-      playerId: c.get('player').playerId,
-      requestId,
-      body,
-      beforeTransaction: () => ctx.faults.beforeWager(c),
-    });
-    return c.json(answer.body, answer.status);
-  });
+  app.post('/spin', (c) => answerWager(ctx, c, (call) => spins.spin(call)));
 
   app.get('/round/request/:requestId', async (c) => {
     const stored = await spins.lookup(c.get('player').playerId, c.req.param('requestId'));

@@ -5,7 +5,7 @@ import type { JsonObject } from '../games/types';
 import { lockPlayer, setWheelLastSpin, wheelLastSpin } from '../players/playerStore';
 import type { ServerContext } from '../serverContext';
 import { newRoundId } from '../wagers/roundIds';
-import type { WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
+import type { WagerCall, WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
 
 const scope = 'wheel:spin';
 
@@ -24,12 +24,7 @@ export class WheelSpins {
     return this.ctx.suite.wheel.configDocument(lastSpinMs(last), this.ctx.now());
   }
 
-  spin(wager: {
-    playerId: string;
-    requestId: string;
-    body: Record<string, unknown>;
-    beforeTransaction?: () => Promise<void>;
-  }): Promise<WagerResult<WagerStake, WagerPayout>> {
+  spin(wager: WagerCall): Promise<WagerResult<WagerStake, WagerPayout>> {
     const { playerId, requestId, body } = wager;
     const { wheel } = this.ctx.suite;
     return this.ctx.wagers.run(

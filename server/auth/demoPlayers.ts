@@ -1,8 +1,8 @@
-import type { Auth } from '../auth/auth';
+import type { Auth } from './auth';
 import type { AppDatabase } from '../db/database';
 import { writeTransaction } from '../db/transaction';
-import { grantCredits } from './ledger';
-import { ensurePlayer } from './playerStore';
+import { grantCredits } from '../players/ledger';
+import { ensurePlayer } from '../players/playerStore';
 
 const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
 const demoStartCents = 100_000;
