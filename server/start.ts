@@ -15,8 +15,7 @@ async function main(): Promise<void> {
   const server = await startVynServer({ settings, suite: defaultSuite() });
 
   const demoPassword = env.VYN_DEMO_PASSWORD || 'vyn-demo-1234';
-  if (!production)
-    await ensureDemoPlayers(server.auth, server.context.database, demoPassword, server.context.now);
+  if (!production) await ensureDemoPlayers(server.auth, server.context, demoPassword);
 
   console.log(`Vyn is running at ${server.origin}`);
   console.log(

@@ -101,7 +101,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     server = await start();
   }
   const demoPassword = options.demoPassword ?? 'vyn-demo-1234';
-  await ensureDemoPlayers(server.auth, server.context.database, demoPassword, server.context.now);
+  await ensureDemoPlayers(server.auth, server.context, demoPassword);
   const url = server.origin;
 
   const api: TestServer['api'] = async (session, method, apiPath, init = {}) => {

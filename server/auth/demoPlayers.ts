@@ -1,8 +1,8 @@
-import type { Auth } from './auth';
-import type { AppDatabase } from '../db/database';
 import { writeTransaction } from '../db/transaction';
 import { grantCredits } from '../players/ledger';
 import { ensurePlayer } from '../players/playerStore';
+import type { ServerContext } from '../serverContext';
+import type { Auth } from './auth';
 
 const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
 const demoStartCents = 100_000;
@@ -13,9 +13,8 @@ const demoStartCents = 100_000;
  */
 export async function ensureDemoPlayers(
   auth: Auth,
-  database: AppDatabase,
+  { database, now }: Pick<ServerContext, 'database' | 'now'>,
   password: string,
-  now: () => number,
 ): Promise<string[]> {
   const created: string[] = [];
   for (const [index, username] of demoUsernames.entries()) {
