@@ -4,11 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { readSettings, type ServerSettings } from './config/settings';
+import { relayPath } from './crash/relayTransport';
 import { defaultSuite } from './defaultSuite';
 import type { FaultRule } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
-import { ensureDemoPlayers } from './players/demoPlayers';
+import { ensureDemoPlayers } from './auth/demoPlayers';
 import { startVynServer, type VynServer } from './server';
 
 export interface TestServerOptions {
@@ -94,7 +95,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     now: options.now,
   });
   const demoPassword = options.demoPassword ?? 'vyn-demo-1234';
-  await ensureDemoPlayers(server.auth, server.context.database, demoPassword);
+  await ensureDemoPlayers(server.auth, server.context, demoPassword);
   const url = server.origin;
 
   const api: TestServer['api'] = async (session, method, apiPath, init = {}) => {
@@ -122,7 +123,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     url,
     origin: url,
-    relayUrl: `${url.replace(/^http/, 'ws')}/api/games/crash/ws`,
+    relayUrl: `${url.replace(/^http/, 'ws')}${relayPath}`,
     dataDir,
     server,
     demoPassword,
