@@ -5,7 +5,8 @@
  * each tile shows the world that long after the round began. With an arrival up to 0.9 s that is
  * the presentation clock; a later result pulls the clock back, and the tile shows both. Strips go to previews/<slug>.png.
  * Each tile sits on the game's artwork (cover-fitted, as the game screen shows it behind the canvas);
- * --plain draws it on black instead.
+ * --plain draws it on black instead. Crash tiles are flight times instead, the flight ending at
+ * --arrival seconds (default: a second before the last tile).
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
+import { crashPreviewTimes, renderCrashAt } from './crashPreview';
 import { fixtureFor, previewSlugs } from './fixtures';
 
 const width = 844;
@@ -92,6 +94,12 @@ async function main() {
 
   for (const slug of slugs) {
     if (!catalogueTitle(slug)) throw new Error(`Unknown game "${slug}".`);
+    if (slug === 'crash') {
+      const flightTimes = times.length > 0 ? times : crashPreviewTimes;
+      const endAt = arrivalFlag ? arrival : Math.max(...flightTimes) - 1;
+      await writeCrashStrip(flightTimes, endAt, wanted === 'loss', flags.includes('--plain'));
+      continue;
+    }
     const fixture = await fixtureFor(slug, wanted);
     const clockTimes = times.length > 0 ? times : [0, 0.5, 1.3, 2.2, 3.6];
     const missing: string[] = [];
@@ -127,6 +135,35 @@ async function main() {
     const uniqueMissing = [...new Set(missing)];
     console.log(`${file}${uniqueMissing.length ? `  (missing sprites: ${uniqueMissing.length})` : ''}`);
   }
+}
+
+async function writeCrashStrip(times: number[], endAt: number, loss: boolean, plain: boolean) {
+  const artwork = plain ? null : await artworkFor('crash');
+  const missing: string[] = [];
+  const background = (context: ReturnType<ReturnType<typeof createCanvas>['getContext']>) => {
+    context.fillStyle = '#000';
+    context.fillRect(0, 0, width, height);
+    if (!artwork) return;
+    const scale = Math.max(width / artwork.width, height / artwork.height);
+    const w = artwork.width * scale;
+    const h = artwork.height * scale;
+    context.drawImage(artwork, (width - w) / 2, (height - h) / 2, w, h);
+  };
+  const label = 22;
+  const strip = createCanvas(width * times.length, height + label);
+  const ctx = strip.getContext('2d');
+  ctx.fillStyle = '#111';
+  ctx.fillRect(0, 0, strip.width, strip.height);
+  for (const [i, t] of times.entries()) {
+    const tile = await renderCrashAt(t, endAt, loss, { width, height }, frame, background as never, missing);
+    ctx.drawImage(tile.canvas, i * width, label);
+    ctx.fillStyle = '#ddd';
+    ctx.font = '600 15px Rajdhani';
+    ctx.fillText(`crash · ${t} s of flight · ${loss ? 'crashes' : 'cashes out'} at ${endAt} s`, i * width + 8, 16);
+  }
+  const file = join('previews', 'crash.png');
+  writeFileSync(file, strip.toBuffer('image/png'));
+  console.log(`${file}${missing.length ? `  (missing sprites: ${new Set(missing).size})` : ''}`);
 }
 
 main().catch((error) => {
