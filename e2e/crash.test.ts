@@ -53,7 +53,11 @@ function watchRelay(page: Page): RelayLog {
 
 const stateOf = (phase: string) => (frame: Frame) => frame.type === 'state' && frame.round?.phase === phase;
 
-async function frameWhere(log: RelayLog, matches: (frame: Frame) => boolean, timeout = 20_000): Promise<Frame> {
+async function frameWhere(
+  log: RelayLog,
+  matches: (frame: Frame) => boolean,
+  timeout = 20_000,
+): Promise<Frame> {
   await expect.poll(() => log.received.some(matches), { timeout }).toBe(true);
   return log.received.find(matches)!;
 }
@@ -74,7 +78,10 @@ async function openCrash(page: Page): Promise<void> {
   const tile = page.locator('[data-testid="rail-tile"][aria-label^="Crash,"]');
   if ((await tile.count()) > 0) {
     if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
-    await page.locator('[data-testid="feature-stage"][data-slug="crash"]').getByRole('button', { name: /PLAY/ }).click();
+    await page
+      .locator('[data-testid="feature-stage"][data-slug="crash"]')
+      .getByRole('button', { name: /PLAY/ })
+      .click();
   } else {
     await page.getByRole('button', { name: 'CRASH', exact: true }).click();
   }
@@ -103,8 +110,12 @@ async function launch(page: Page, relay: RelayLog): Promise<number> {
 }
 
 async function balanceSettles(page: Page, expectedCents: number): Promise<void> {
-  await page.locator('[data-testid="game-screen"][data-locked]').waitFor({ state: 'detached', timeout: 20_000 });
-  await expect.poll(async () => cents((await page.getByTestId('game-balance').textContent())!)).toBe(expectedCents);
+  await page
+    .locator('[data-testid="game-screen"][data-locked]')
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  await expect
+    .poll(async () => cents((await page.getByTestId('game-balance').textContent())!))
+    .toBe(expectedCents);
   expect(cents(await playerTokens(page))).toBe(expectedCents);
 }
 
@@ -163,7 +174,10 @@ describe('crash in the browser', () => {
     await expect.poll(() => action(page).textContent(), { timeout: 10_000 }).toContain('CASH OUT');
     await action(page).click();
     const cashed = await frameWhere(relay, stateOf('cashed_out'));
-    await balanceSettles(page, before - cents(stake.toFixed(2)) + cents(String(cashed.round!.settledWinAmount)));
+    await balanceSettles(
+      page,
+      before - cents(stake.toFixed(2)) + cents(String(cashed.round!.settledWinAmount)),
+    );
     expect(relay.sent.filter((f) => f.type === 'place_bet').length).toBe(1);
     await page.context().close();
   }, 90_000);

@@ -29,10 +29,14 @@ export async function renderCrashAt(
   missing: string[],
 ) {
   const title = catalogueTitle('crash')!;
-  const game = new VynGame(title, { startingMultiplier: 1 }, {
-    module: gameModuleFor(title.worldKind),
-    imageCache: nodeImageCache({ allowMissing: true, missing }),
-  });
+  const game = new VynGame(
+    title,
+    { startingMultiplier: 1 },
+    {
+      module: gameModuleFor(title.worldKind),
+      imageCache: nodeImageCache({ allowMissing: true, missing }),
+    },
+  );
   await game.onLoad();
   game.onGameResize(size);
   const world = game.worldLayer as CrashWorld;
@@ -52,7 +56,9 @@ export async function renderCrashAt(
       const phase = loss ? 'crashed' : 'cashed_out';
       world.setCrashState(phase, endMs, m);
       const paid = loss ? 0 : Math.floor(stake * m * 100) / 100;
-      game.resolveRound({ data: { phase, currentMultiplier: m.toFixed(2), settledWinAmount: paid.toFixed(2) } });
+      game.resolveRound({
+        data: { phase, currentMultiplier: m.toFixed(2), settledWinAmount: paid.toFixed(2) },
+      });
     } else if (!ended && ms >= nextTick) {
       world.setCrashState('running', ms, multiplierAt(ms));
       nextTick += tickMs;

@@ -188,7 +188,10 @@ describe('crash on the game screen', () => {
   it('a forfeited result after an idle one lands in a new round and is acknowledged after 1500 ms', async () => {
     const { fixture, screen, socket } = await openCrash();
     socket().receive(round('forfeited', { settledWinAmount: '0.00' }));
-    expect(fixture.host.calls.filter((c) => c !== 'deliver').slice(-2)).toEqual(['beginRound', 'resolveRound']);
+    expect(fixture.host.calls.filter((c) => c !== 'deliver').slice(-2)).toEqual([
+      'beginRound',
+      'resolveRound',
+    ]);
     await vi.advanceTimersByTimeAsync(1499);
     expect(socket().sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

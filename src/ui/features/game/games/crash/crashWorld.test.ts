@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { WorldImage } from '../../scene/gameWorldArguments';
-import {
-  isPlayOf,
-  isStartOf,
-  isStopOf,
-  recordingCanvas,
-  worldHarness,
-} from '../../scene/worldTestKit';
+import { isPlayOf, isStartOf, isStopOf, recordingCanvas, worldHarness } from '../../scene/worldTestKit';
 import { CrashWorld } from './crashWorld';
 
 // Each sprite a different width, so a drawn picture can be told apart by its source.
@@ -40,7 +34,8 @@ describe('crash world sounds', () => {
     ] as const) {
       h.world.setCrashState('running', ms, m);
     }
-    const count = (p: (c: (typeof h.cues)[number]['cue']) => boolean) => h.cues.filter((c) => p(c.cue)).length;
+    const count = (p: (c: (typeof h.cues)[number]['cue']) => boolean) =>
+      h.cues.filter((c) => p(c.cue)).length;
     expect([count(ignition), count(engineStart), count(warning)]).toEqual([1, 1, 1]);
     // The warning came with the third tick, not before.
     expect(h.cues.findIndex((c) => warning(c.cue))).toBe(h.cues.length - 1);
@@ -55,8 +50,14 @@ describe('crash world sounds', () => {
     h.world.setCrashState('crashed', 2000, 2.61);
     expect(h.cues.map((c) => c.cue)).toEqual([
       expect.objectContaining({ action: 'stopLoop', loopId: 'crash-engine' }),
-      expect.objectContaining({ action: 'play', sound: expect.objectContaining({ file: 'sfx_crash_warning.ogg' }) }),
-      expect.objectContaining({ delay: 140, sound: expect.objectContaining({ file: 'sfx_crash_explosion.ogg' }) }),
+      expect.objectContaining({
+        action: 'play',
+        sound: expect.objectContaining({ file: 'sfx_crash_warning.ogg' }),
+      }),
+      expect.objectContaining({
+        delay: 140,
+        sound: expect.objectContaining({ file: 'sfx_crash_explosion.ogg' }),
+      }),
     ]);
     expect(h.world.isExploded).toBe(true);
   });

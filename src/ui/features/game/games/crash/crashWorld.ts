@@ -189,7 +189,13 @@ export class CrashWorld extends GameWorld<null> {
       canvas.fillRect(pose.left, pose.top, pose.width, pose.height);
     }
     if (this.isExploded) {
-      this.#ring(canvas, pose, Math.abs(Math.sin(this.elapsed * 5)) * 70 + 25, 4, faded(this.title.secondaryColor, 0.35));
+      this.#ring(
+        canvas,
+        pose,
+        Math.abs(Math.sin(this.elapsed * 5)) * 70 + 25,
+        4,
+        faded(this.title.secondaryColor, 0.35),
+      );
       this.#drawJet(canvas, sprite.exploded, pose.jetX, pose.jetY, w * 1.35, 0);
     } else if (this.crashPhase === 'cashed_out') {
       this.#ring(canvas, pose, Math.abs(Math.sin(this.elapsed * 6)) * 18 + 28, 3, faded(cashOutRing, 0.55));
