@@ -177,6 +177,8 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     this.drawPegs(canvas, g);
     this.drawSlots(canvas, g);
     this.drawBall(canvas, size);
+    // The labels go over the ball, so the landed slot still reads its multiplier.
+    this.drawSlotLabels(canvas, g);
   }
 
   private drawPegs(canvas: WorldCanvas, g: PlinkoGeometry): void {
@@ -200,7 +202,6 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     const n = this.slotMultipliers.length;
     const landedAt = this.landed ? this.outcome!.target : -1;
     const width = g.s - 4;
-    const fontSize = Math.max(5.5, Math.min(8, 0.46 * width));
     for (let l = 0; l < n; l++) {
       const x = slotLeft(g, l, n);
       const landedHere = l === landedAt;
@@ -215,17 +216,6 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
       roundedRectPath(canvas, x, g.ys, width, 30, 3);
       canvas.fillStyle = css(fill);
       canvas.fill();
-      this._text(
-        canvas,
-        this.slotLabels[l]!,
-        x + width / 2,
-        g.ys + 15,
-        landedHere ? black : white,
-        800,
-        fontSize,
-        0,
-        width - 4,
-      );
     }
     if (landedAt >= 0) {
       const radius = Math.abs(Math.sin(this.elapsed * 8)) * 5 + 13;
@@ -234,6 +224,18 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
       canvas.lineWidth = 2.5;
       canvas.strokeStyle = css(faded(this.title.secondaryColor, 0.72));
       canvas.stroke();
+    }
+  }
+
+  private drawSlotLabels(canvas: WorldCanvas, g: PlinkoGeometry): void {
+    const n = this.slotMultipliers.length;
+    const landedAt = this.landed ? this.outcome!.target : -1;
+    const width = g.s - 4;
+    const fontSize = Math.max(5.5, Math.min(8, 0.46 * width));
+    for (let l = 0; l < n; l++) {
+      const x = slotLeft(g, l, n) + width / 2;
+      const color = l === landedAt ? black : white;
+      this._text(canvas, this.slotLabels[l]!, x, g.ys + 15, color, 800, fontSize, 0, width - 4);
     }
   }
 
