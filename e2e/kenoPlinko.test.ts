@@ -67,7 +67,10 @@ const sceneLabel = (page: Page) => page.locator('canvas').first().getAttribute('
 async function marked(page: Page): Promise<number[]> {
   const label = (await sceneLabel(page)) ?? '';
   const list = /Marked: ([\d, ]*)\./.exec(label)?.[1] ?? '';
-  return list.split(',').filter((n) => n.trim() !== '').map(Number);
+  return list
+    .split(',')
+    .filter((n) => n.trim() !== '')
+    .map(Number);
 }
 
 /** Taps keno number `n` where the board draws it: 13%/10% of the area, 74% × 75%, ten columns. */
@@ -133,7 +136,10 @@ describe('keno and plinko in the browser', () => {
       cents(body.data.balanceAfter),
     );
     // A changed mark after the round clears the draw from the board.
-    await tapNumber(page, candidates.find((n) => !ticket.includes(n))!);
+    await tapNumber(
+      page,
+      candidates.find((n) => !ticket.includes(n))!,
+    );
     await expect.poll(async () => (await sceneLabel(page))?.includes('Drawn:')).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -153,9 +159,7 @@ describe('keno and plinko in the browser', () => {
       if (round === 0) await page.screenshot({ path: path.join(shots, 'super-plinko-landed.png') });
       const win = body.data.settledWinAmount ?? '0';
       expect(cents(body.data.balanceAfter)).toBe(cents(before) - cents(String(stake)) + cents(win));
-      await expect
-        .poll(() => page.getByTestId('game-balance').textContent())
-        .toBe(await playerTokens(page));
+      await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(await playerTokens(page));
       expect(cents((await page.getByTestId('game-balance').textContent())!)).toBe(
         cents(body.data.balanceAfter),
       );

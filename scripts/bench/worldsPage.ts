@@ -34,7 +34,10 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
   const dt = flush ? 1 / 30 : 1 / 120;
   const resolveAt = Math.round(0.4 / dt);
   const title = catalogueTitle(request.slug)!;
-  const game = new VynGame(title, request.configuration, { module: gameModuleFor(title.worldKind), imageCache: cache });
+  const game = new VynGame(title, request.configuration, {
+    module: gameModuleFor(title.worldKind),
+    imageCache: cache,
+  });
   await game.onLoad();
   const width = 844;
   const height = 390;

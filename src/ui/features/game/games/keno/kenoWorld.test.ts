@@ -54,9 +54,7 @@ describe('keno world', () => {
   it('a superball off the ticket lights its sprite, sounds special, and no match', () => {
     const h = keno();
     h.world.beginRound();
-    h.world.resolveRound(
-      roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 }), '0'),
-    );
+    h.world.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 }), '0'));
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_keno_special_ball.ogg'))).toHaveLength(1);
     expect(h.cueTimes(isPlayOf('sfx_keno_number_match.ogg'))).toHaveLength(0);

@@ -38,7 +38,7 @@ export function plinkoPath(g: PlinkoGeometry, rows: number, target: number, seed
   const points: BoardPoint[] = [{ x: g.x0, y: g.y0 - 22 }];
   let k = 0;
   for (let j = 0; j < rows; j++) {
-    const bit = (((seed >> (j % 20)) + 17 * j) % 2 + 2) % 2;
+    const bit = ((((seed >> (j % 20)) + 17 * j) % 2) + 2) % 2;
     if (target - k >= rows - j || (bit === 0 && k < target)) k++;
     points.push({ x: g.x0 + (k - (j + 1) / 2) * g.s, y: g.y0 + j * g.pitch });
   }
