@@ -73,13 +73,13 @@ async function marked(page: Page): Promise<number[]> {
     .map(Number);
 }
 
-/** Taps keno number `n` where the board draws it: 13%/10% of the area, 74% × 75%, ten columns. */
+/** Taps keno number `n` where the board draws it: 13%/17% of the area, 74% × 68%, ten columns. */
 async function tapNumber(page: Page, n: number): Promise<void> {
   const area = (await page.getByTestId('game-screen').boundingBox())!;
   const column = (n - 1) % 10;
   const row = Math.floor((n - 1) / 10);
   const x = area.x + area.width * (0.13 + (0.74 * (column + 0.5)) / 10);
-  const y = area.y + area.height * (0.1 + (0.75 * (row + 0.5)) / 8);
+  const y = area.y + area.height * (0.17 + (0.68 * (row + 0.5)) / 8);
   await page.touchscreen.tap(x, y);
 }
 
@@ -102,12 +102,12 @@ describe('keno and plinko in the browser', () => {
     const first = await marked(page);
     expect(first).toHaveLength(5);
 
-    // Rows 3 to 5 lie clear of the controls.
-    const candidates = Array.from({ length: 30 }, (_, i) => 21 + i);
-    const unmarked = candidates.find((n) => !first.includes(n))!;
-    await tapNumber(page, unmarked);
-    await expect.poll(() => marked(page)).toEqual([...first, unmarked].sort((a, b) => a - b));
-    await tapNumber(page, unmarked);
+    // The corner cells lie nearest the controls; each takes its tap.
+    const corners = [1, 10, 71, 80].filter((n) => !first.includes(n));
+    for (const n of corners) await tapNumber(page, n);
+    await expect.poll(() => marked(page)).toEqual([...first, ...corners].sort((a, b) => a - b));
+    await page.screenshot({ path: path.join(shots, 'superball-keno-0-corners.png') });
+    for (const n of corners) await tapNumber(page, n);
     await expect.poll(() => marked(page)).toEqual(first);
 
     await page.getByRole('button', { name: 'QUICK PICK' }).click();
@@ -138,7 +138,7 @@ describe('keno and plinko in the browser', () => {
     // A changed mark after the round clears the draw from the board.
     await tapNumber(
       page,
-      candidates.find((n) => !ticket.includes(n))!,
+      [41, 42, 43, 44, 45, 46].find((n) => !ticket.includes(n))!,
     );
     await expect.poll(async () => (await sceneLabel(page))?.includes('Drawn:')).toBe(false);
     expect(errors).toEqual([]);
