@@ -19,6 +19,8 @@ export interface WorldBenchResult {
 interface BenchRequest {
   readonly slug: string;
   readonly response: Record<string, unknown>;
+  /** The game's served configuration, for worlds that read their board from it. */
+  readonly configuration: Record<string, unknown> | null;
   /** At most this many frames; a round runs until it has settled and its banner is gone. */
   readonly frames: number;
 }
@@ -32,7 +34,10 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
   const dt = flush ? 1 / 30 : 1 / 120;
   const resolveAt = Math.round(0.4 / dt);
   const title = catalogueTitle(request.slug)!;
-  const game = new VynGame(title, null, { module: gameModuleFor(title.worldKind), imageCache: cache });
+  const game = new VynGame(title, request.configuration, {
+    module: gameModuleFor(title.worldKind),
+    imageCache: cache,
+  });
   await game.onLoad();
   const width = 844;
   const height = 390;

@@ -3,6 +3,8 @@
  * engines with a seeded generator, wrapped in the envelope the server answers with. While an engine
  * is missing the hand-written document below stands in, in the same shape.
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 
 export type JsonMap = Record<string, unknown>;
@@ -29,6 +31,12 @@ const engines: Readonly<Record<string, EngineRef>> = {
     body: { choice: 'heads' },
   },
   'simple-dollar': { module: '../../server/games/simpleDollar', name: 'simpleDollar', body: {} },
+  'superball-keno': {
+    module: '../../server/games/superballKeno',
+    name: 'superballKeno',
+    body: { selectedNumbers: [3, 14, 27, 38, 41, 52, 66, 79] },
+  },
+  'super-plinko': { module: '../../server/games/superPlinko', name: 'superPlinko', body: {} },
 };
 
 /** The games these worlds present. */
@@ -69,6 +77,16 @@ export interface Fixture {
   readonly slug: string;
   readonly source: 'server' | 'hand-written';
   readonly response: JsonMap;
+  /** The game's configuration as the server serves it, for games whose world reads it. */
+  readonly configuration: JsonMap | null;
+}
+
+/** The served configuration document's "config" of a game, when the server has one for it. */
+export function configurationFor(slug: string): JsonMap | null {
+  const file = join(import.meta.dirname, '../../server/fixtures/served/config', `${slug}.json`);
+  if (!existsSync(file)) return null;
+  const document = JSON.parse(readFileSync(file, 'utf8')) as { data?: { config?: JsonMap } };
+  return document.data?.config ?? null;
 }
 
 /**
@@ -95,13 +113,19 @@ export async function fixtureFor(slug: string, wanted?: 'win' | 'loss'): Promise
     return {
       slug,
       source: 'server',
+      configuration: configurationFor(slug),
       response: envelope(slug, chosen!.seed, stakeCents, chosen!.payoutCents, chosen!.spinResult),
     };
   } catch (error) {
     console.warn(
       `[fixtures] ${slug}: server engine unavailable (${String(error)}); using a hand-written result`,
     );
-    return { slug, source: 'hand-written', response: handWritten(slug, wanted !== 'loss') };
+    return {
+      slug,
+      source: 'hand-written',
+      response: handWritten(slug, wanted !== 'loss'),
+      configuration: configurationFor(slug),
+    };
   }
 }
 

@@ -33,11 +33,12 @@ async function renderAt(
   time: number,
   arrival: number,
   response: Record<string, unknown>,
+  configuration: Record<string, unknown> | null,
   missing: string[],
   artwork: Image | null,
 ) {
   const title = catalogueTitle(slug)!;
-  const game = new VynGame(title, null, {
+  const game = new VynGame(title, configuration, {
     module: gameModuleFor(title.worldKind),
     imageCache: nodeImageCache({ allowMissing: true, missing }),
   });
@@ -106,7 +107,7 @@ async function main() {
     const artwork = flags.includes('--plain') ? null : await artworkFor(slug);
     const tiles = [];
     for (const t of clockTimes)
-      tiles.push(await renderAt(slug, t, arrival, fixture.response, missing, artwork));
+      tiles.push(await renderAt(slug, t, arrival, fixture.response, fixture.configuration, missing, artwork));
     const columnsFlag = flags.find((f) => f.startsWith('--columns='));
     const columns = Math.max(
       1,

@@ -84,11 +84,17 @@ export function GameCanvas({
     observer.observe(box);
     window.addEventListener('resize', resize);
 
+    let label: string | null = null;
     const loop = new FrameLoop((dt) => {
       context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
       context.clearRect(0, 0, canvas.width, canvas.height);
       game.update(dt);
       game.render(context);
+      const next = game.sceneLabel ?? game.title.name;
+      if (next !== label) {
+        label = next;
+        canvas.setAttribute('aria-label', next);
+      }
     });
     loop.start();
     return () => {
@@ -108,6 +114,7 @@ export function GameCanvas({
       <canvas
         {...canvasProps}
         ref={canvasRef}
+        role="img"
         style={{
           display: 'block',
           width: '100%',

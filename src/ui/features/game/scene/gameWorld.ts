@@ -153,6 +153,14 @@ export class GameWorld<R = unknown> {
   get particleCount(): number {
     return this.particles.count;
   }
+  /**
+   * What the scene shows, in words, for assistive technology (the canvas's label); null when the
+   * world has nothing to say beyond its game's name. Read every frame, so a world keeps the text
+   * between changes.
+   */
+  get sceneLabel(): string | null {
+    return null;
+  }
 
   // ---- The stage ----
 

@@ -68,6 +68,11 @@ export class VynGame {
     return this.world;
   }
 
+  /** The world's description of what it shows, once it is built. */
+  get sceneLabel(): string | null {
+    return this.world?.sceneLabel ?? null;
+  }
+
   /** Loads the images in module order and builds the world. Repeated calls share the first load. */
   onLoad(): Promise<void> {
     this.loading ??= this.load();

@@ -61,18 +61,18 @@ describe('keno board geometry', () => {
     expect(config.rows).toBe(rows);
   });
 
-  it('places the board at 13%/10% with 74% × 75% of the view', () => {
+  it('places the board at 13%/17% with 74% × 68% of the view, clear of the top controls', () => {
     const rect = new KenoGameConfig(80, 1, 10, 5).boardRect(size);
     expect(rect.left).toBeCloseTo(130);
-    expect(rect.top).toBeCloseTo(40);
+    expect(rect.top).toBeCloseTo(68);
     expect(rect.width).toBeCloseTo(740);
-    expect(rect.height).toBeCloseTo(300);
+    expect(rect.height).toBeCloseTo(272);
   });
 
   it.each<[string, { x: number; y: number }, number | undefined]>([
-    ['the top-left corner', { x: 130, y: 40 }, 1],
-    ['the first row end', { x: 869, y: 41 }, 10],
-    ['the second row start', { x: 131, y: 78 }, 11],
+    ['the top-left corner', { x: 130, y: 68 }, 1],
+    ['the first row end', { x: 869, y: 69 }, 10],
+    ['the second row start', { x: 131, y: 103 }, 11],
     ['the last cell', { x: 869, y: 339 }, 80],
     ['left of the board', { x: 129.9, y: 100 }, undefined],
     ['the right edge', { x: 870, y: 100 }, undefined],
@@ -85,9 +85,9 @@ describe('keno board geometry', () => {
   it('gives nothing for the empty cells after the last number', () => {
     // 25 numbers: the third row holds 21–25, the rest of it is empty.
     const controller = new KenoGameController(new KenoGameConfig(25, 1, 10, 5), new FakeSecureRandom());
-    const cellHeight = 300 / 3;
-    expect(controller.numberAt({ x: 130 + 74 * 4 + 1, y: 40 + cellHeight * 2 + 1 }, size)).toBe(25);
-    expect(controller.numberAt({ x: 130 + 74 * 5 + 1, y: 40 + cellHeight * 2 + 1 }, size)).toBeUndefined();
+    const cellHeight = 272 / 3;
+    expect(controller.numberAt({ x: 130 + 74 * 4 + 1, y: 68 + cellHeight * 2 + 1 }, size)).toBe(25);
+    expect(controller.numberAt({ x: 130 + 74 * 5 + 1, y: 68 + cellHeight * 2 + 1 }, size)).toBeUndefined();
   });
 });
 

@@ -81,13 +81,17 @@ export class KenoGameConfig {
     return numbers.slice(0, take);
   }
 
-  /** Where the board sits in a view of `size`; the keno world draws it in the same place. */
+  /**
+   * Where the board sits in a view of `size`; the keno world draws it in the same place. It starts
+   * 17% down so that its top row stays clear of the balance and the buttons along the top edge
+   * (which take taps before the board does), and ends at 85%, above the stake and the actions.
+   */
   boardRect(size: BoardSize): BoardRect {
     return {
       left: size.width * 0.13,
-      top: size.height * 0.1,
+      top: size.height * 0.17,
       width: size.width * 0.74,
-      height: size.height * 0.75,
+      height: size.height * 0.68,
     };
   }
 }

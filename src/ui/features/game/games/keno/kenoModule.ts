@@ -1,12 +1,12 @@
 import { GameModule } from '../../module/gameModule';
 import { spriteAssets } from '../../module/spriteSheet';
 import { standardRoundFlow } from '../../rounds/standardRoundFlow';
-import { GameWorld } from '../../scene/gameWorld';
 import { KenoGameConfig } from './kenoGameConfig';
 import { KenoGameController } from './kenoGameController';
 import { kenoRules } from './kenoRules';
 import { kenoSounds } from './kenoSounds';
 import { kenoSprites } from './kenoSprites';
+import { KenoWorld } from './kenoWorld';
 
 export const kenoModule = new GameModule({
   assets: spriteAssets(kenoSprites),
@@ -14,8 +14,7 @@ export const kenoModule = new GameModule({
   actionIcon: 'play_arrow',
   supportsAutoPlay: true,
   requiresConfiguration: true,
-  // The plain base world until the keno world is built.
-  worldFactory: (args) => new GameWorld(args),
+  worldFactory: (args) => new KenoWorld(args),
   controllerFactory: (configuration) => new KenoGameController(KenoGameConfig.fromJson(configuration)),
   flowFactory: standardRoundFlow,
   sounds: Object.values(kenoSounds),

@@ -1,10 +1,10 @@
 import { GameModule } from '../../module/gameModule';
 import { spriteAssets } from '../../module/spriteSheet';
 import { standardRoundFlow } from '../../rounds/standardRoundFlow';
-import { GameWorld } from '../../scene/gameWorld';
 import { plinkoRules } from './plinkoRules';
 import { plinkoSounds } from './plinkoSounds';
 import { plinkoSprites } from './plinkoSprites';
+import { PlinkoWorld } from './plinkoWorld';
 
 export const plinkoModule = new GameModule({
   assets: spriteAssets(plinkoSprites),
@@ -12,8 +12,7 @@ export const plinkoModule = new GameModule({
   actionIcon: 'arrow_downward',
   supportsAutoPlay: true,
   requiresConfiguration: true,
-  // The plain base world until the plinko world is built.
-  worldFactory: (args) => new GameWorld(args),
+  worldFactory: (args) => new PlinkoWorld(args),
   flowFactory: standardRoundFlow,
   sounds: Object.values(plinkoSounds),
   rules: plinkoRules,

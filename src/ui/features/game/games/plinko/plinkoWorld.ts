@@ -1,0 +1,255 @@
+import type { Argb } from '../../../../../core/color';
+import { formatCredits } from '../../../../../core/formatting';
+import { playCue } from '../../../../../domain/models/gameAudio';
+import { requiredPositiveConfigInt } from '../../module/configurationReaders';
+import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { RoundResult } from '../../scene/roundResult';
+import { black, css, faded, white } from '../../scene/worldColors';
+import { type BoardPoint, type PlinkoGeometry, plinkoGeometry, plinkoPath, slotLeft } from './plinkoBoard';
+import { readPlinkoMultipliers } from './plinkoConfiguration';
+import { plinkoSounds } from './plinkoSounds';
+
+const edgeSlot: Argb = 0xffff4e91;
+/** The ball lands this long after the result arrived; the reveal follows at once. */
+const dropTime = 3.45;
+
+/** What plinko reads of a result: the slot the ball lands in (clamped) and the multiplier paid. */
+export interface PlinkoOutcome {
+  readonly target: number;
+  readonly multiplier: number | null;
+}
+
+function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function decodePlinkoOutcome(
+  { spinResult }: RoundResult,
+  rows: number,
+  slotCount: number,
+): PlinkoOutcome {
+  const given = finiteNumber(spinResult?.['targetSlotIndex']);
+  const target = given === null ? Math.floor(rows / 2 + 0.5) : Math.trunc(given);
+  return {
+    target: clamp(target, 0, slotCount - 1),
+    multiplier: finiteNumber(spinResult?.['payoutMultiplier']),
+  };
+}
+
+/** A ball dropped through a triangle of pegs into the slot the server chose, on a seeded route. */
+export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
+  readonly rowCount: number;
+  readonly slotMultipliers: readonly number[];
+  readonly maximumMultiplier: number;
+  /** Seconds since the result arrived; the round's timeline runs on it. */
+  private plinkoClock = 0;
+  private ballSprite = 0;
+  private soundedPoint = -1;
+  private readonly slotLabels: readonly string[];
+  private pathKey = '';
+  private path: BoardPoint[] = [];
+  private describedKey = '';
+  private described = '';
+
+  constructor(args: GameWorldArguments) {
+    // Both readers run before anything is built, so a bad board keeps the game from opening.
+    const rows = requiredPositiveConfigInt(args.configuration, 'rowCount');
+    const multipliers = readPlinkoMultipliers(args.configuration);
+    super(
+      args,
+      worldStage<PlinkoOutcome>({
+        revealTime: dropTime,
+        duration: 3.8,
+        wonLabel: 'WIN!',
+        lostLabel: 'NO WIN',
+        decode: (result) => decodePlinkoOutcome(result, rows, multipliers.length),
+      }),
+    );
+    this.rowCount = rows;
+    this.slotMultipliers = multipliers;
+    this.maximumMultiplier = Math.max(...multipliers);
+    this.slotLabels = multipliers.map((m) => `${formatCredits(m)}×`);
+  }
+
+  override get presentationTime(): number {
+    return this.plinkoClock;
+  }
+
+  get ballSpriteIndex(): number {
+    return this.ballSprite;
+  }
+
+  /** The slot the ball lands in this round, or null before a result. */
+  get targetSlot(): number | null {
+    return this.outcome?.target ?? null;
+  }
+
+  override outcomeLabel(won: boolean): string {
+    if (this.outcome?.multiplier === this.maximumMultiplier) return 'MAX WIN!';
+    return super.outcomeLabel(won);
+  }
+
+  /** How far the ball has come, 0 (waiting above the board) to 1 (in its slot). */
+  get dropProgress(): number {
+    if (this.result === null) return 0;
+    return this.running ? clamp(this.plinkoClock / dropTime, 0, 1) : 1;
+  }
+
+  get landed(): boolean {
+    return this.result !== null && this.dropProgress >= 1;
+  }
+
+  override get sceneLabel(): string {
+    const target = this.landed ? this.outcome!.target : -1;
+    const key = `${target}`;
+    if (key === this.describedKey) return this.described;
+    this.describedKey = key;
+    const n = this.slotMultipliers.length;
+    this.described =
+      target < 0
+        ? `Plinko board, ${this.rowCount} rows, ${n} slots.`
+        : `Plinko board, ${this.rowCount} rows, ${n} slots. Ball landed in slot ${target + 1} of ${n}, ${this.slotLabels[target]}.`;
+    return this.described;
+  }
+
+  /** The ball's route on a canvas of `size`, recomputed only when the board, target or seed change. */
+  routeFor(size: WorldSize): readonly BoardPoint[] {
+    const target = this.outcome?.target ?? Math.floor(this.rowCount / 2 + 0.5);
+    const key = `${size.width}x${size.height}|${target}|${this.seed}`;
+    if (key !== this.pathKey) {
+      this.pathKey = key;
+      this.path = plinkoPath(plinkoGeometry(size, this.rowCount), this.rowCount, target, this.seed);
+    }
+    return this.path;
+  }
+
+  /** Where the ball is drawn on a canvas of `size`. */
+  ballPosition(size: WorldSize): BoardPoint {
+    const points = this.routeFor(size);
+    const rows = this.rowCount;
+    const s = plinkoGeometry(size, rows).s;
+    const v = this.dropProgress;
+    const g = clamp(Math.floor(v * (rows + 1)), 0, rows);
+    const h = v * (rows + 1) - g;
+    const m = smoothstep(clamp(h, 0, 1));
+    const from = points[g]!;
+    const to = points[g + 1]!;
+    const dx = to.x - from.x;
+    const side = dx > 0 ? 1 : dx < 0 ? -1 : g % 2 === 0 ? 1 : -1;
+    const hop = Math.sin(Math.PI * clamp(h, 0, 1));
+    return {
+      x: from.x + dx * m + side * hop * 0.045 * s,
+      y: from.y + (to.y - from.y) * m - hop * 0.035 * s,
+    };
+  }
+
+  protected override onRoundBegin(): void {
+    this.plinkoClock = 0;
+    this.soundedPoint = -1;
+    // The colour is only a look; it needs no seed.
+    this.ballSprite = Math.random() < 0.5 ? 0 : 1;
+  }
+
+  protected override onResult(): void {
+    this.plinkoClock = 0;
+    this._emitOnce('plinko-launch', playCue(plinkoSounds.launch));
+  }
+
+  protected override onRoundFrame(dt: number): void {
+    if (this.result === null) return;
+    const rows = this.rowCount;
+    const e = clamp(Math.floor((this.plinkoClock / dropTime) * (rows + 1)), 0, rows + 1);
+    for (let point = this.soundedPoint + 1; point <= e; point++) {
+      if (point < 1 || point > rows) continue;
+      const wall = point === 1 || point === rows;
+      this._emit(playCue(wall ? plinkoSounds.wallBounce : plinkoSounds.pegHit));
+    }
+    this.soundedPoint = Math.max(this.soundedPoint, e);
+    if (this.plinkoClock >= dropTime) this._emitOnce('plinko-slot', playCue(plinkoSounds.slotLand));
+    this.plinkoClock += dt;
+  }
+
+  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    if (!(size.width > 0 && size.height > 0)) return;
+    const g = plinkoGeometry(size, this.rowCount);
+    this.drawPegs(canvas, g);
+    this.drawSlots(canvas, g);
+    this.drawBall(canvas, size);
+    // The labels go over the ball, so the landed slot still reads its multiplier.
+    this.drawSlotLabels(canvas, g);
+  }
+
+  private drawPegs(canvas: WorldCanvas, g: PlinkoGeometry): void {
+    // Two passes, one per colour, so each colour is one path.
+    for (let parity = 0; parity < 2; parity++) {
+      canvas.beginPath();
+      for (let i = 0; i < this.rowCount; i++) {
+        const y = g.y0 + i * g.pitch;
+        for (let j = (i + parity) % 2; j <= i; j += 2) {
+          const x = g.x0 + (j - i / 2) * g.s;
+          canvas.moveTo(x + 2.7, y);
+          canvas.arc(x, y, 2.7, 0, Math.PI * 2);
+        }
+      }
+      canvas.fillStyle = css(parity === 1 ? this.title.secondaryColor : this.title.accentColor);
+      canvas.fill();
+    }
+  }
+
+  private drawSlots(canvas: WorldCanvas, g: PlinkoGeometry): void {
+    const n = this.slotMultipliers.length;
+    const landedAt = this.landed ? this.outcome!.target : -1;
+    const width = g.s - 4;
+    for (let l = 0; l < n; l++) {
+      const x = slotLeft(g, l, n);
+      const landedHere = l === landedAt;
+      const fill = landedHere
+        ? white
+        : l === 0 || l === n - 1
+          ? edgeSlot
+          : l % 3 === 0
+            ? this.title.secondaryColor
+            : faded(this.title.accentColor, 0.45);
+      canvas.beginPath();
+      roundedRectPath(canvas, x, g.ys, width, 30, 3);
+      canvas.fillStyle = css(fill);
+      canvas.fill();
+    }
+    if (landedAt >= 0) {
+      const radius = Math.abs(Math.sin(this.elapsed * 8)) * 5 + 13;
+      canvas.beginPath();
+      canvas.arc(slotLeft(g, landedAt, n) + width / 2, g.ys + 14, radius, 0, Math.PI * 2);
+      canvas.lineWidth = 2.5;
+      canvas.strokeStyle = css(faded(this.title.secondaryColor, 0.72));
+      canvas.stroke();
+    }
+  }
+
+  private drawSlotLabels(canvas: WorldCanvas, g: PlinkoGeometry): void {
+    const n = this.slotMultipliers.length;
+    const landedAt = this.landed ? this.outcome!.target : -1;
+    const width = g.s - 4;
+    const fontSize = Math.max(5.5, Math.min(8, 0.46 * width));
+    for (let l = 0; l < n; l++) {
+      const x = slotLeft(g, l, n) + width / 2;
+      const color = l === landedAt ? black : white;
+      this._text(canvas, this.slotLabels[l]!, x, g.ys + 15, color, 800, fontSize, 0, width - 4);
+    }
+  }
+
+  private drawBall(canvas: WorldCanvas, size: WorldSize): void {
+    const { x, y } = this.ballPosition(size);
+    const r = 7.5;
+    canvas.save();
+    canvas.beginPath();
+    canvas.arc(x, y, r, 0, Math.PI * 2);
+    canvas.clip();
+    if (!this._drawSprite(canvas, this.ballSprite, x - r, y - r, 2 * r, 2 * r)) {
+      canvas.fillStyle = css(this.ballSprite === 0 ? this.title.accentColor : edgeSlot);
+      canvas.fill();
+    }
+    canvas.restore();
+  }
+}
