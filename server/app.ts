@@ -14,7 +14,7 @@ import { originGuard } from './http/originGuard';
 import { minesRoutes } from './mines/minesRoutes';
 import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
-import { spinRoutes } from './wagers/spinRoutes';
+import { spinRoutes } from './rounds/spinRoutes';
 import { wheelRoutes } from './wheel/wheelRoutes';
 
 function isApiPath(requestPath: string): boolean {
@@ -57,7 +57,7 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
     c.json(envelope({ latestBuild: ctx.settings.appLatestBuild, downloadUrl: ctx.settings.appDownloadUrl })),
   );
 
-  const signedIn = requirePlayer(auth, ctx.database.db);
+  const signedIn = requirePlayer(auth, ctx.database.db, ctx.now);
   app.use('/api/players/*', signedIn);
   app.use('/api/games/*', signedIn);
   app.use('/api/mini-games/*', signedIn);

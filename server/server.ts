@@ -8,16 +8,15 @@ import type { ServerSettings } from './config/settings';
 import { CrashRelay } from './crash/crashRelay';
 import { openDatabase, type AppDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
-import { writeTransaction } from './db/transaction';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
-import { expireDueSessions } from './mines/minesStore';
+import { MinesSessions } from './mines/minesSessions';
 import { ensurePlayer } from './players/playerStore';
 import type { ServerContext } from './serverContext';
-import { IdempotentWagers } from './wagers/idempotency';
+import { WagerService } from './wagers/wagerService';
 
 export interface VynServerOptions {
   settings: ServerSettings;
@@ -98,7 +97,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
 
     const resolvePlayerId = async (headers: Headers) => {
       const session = await auth.api.getSession({ headers }).catch(() => null);
-      return session ? ensurePlayer(database.db, session.user.id) : null;
+      return session ? ensurePlayer(database.db, session.user.id, now()) : null;
     };
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
     const context: ServerContext = {
@@ -107,7 +106,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       database,
       auth,
       suite,
-      wagers: new IdempotentWagers(database),
+      wagers: new WagerService(database, now),
       faults,
       rng,
       now,
@@ -117,8 +116,8 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
     await relay.start();
 
-    const write = <T>(work: Parameters<typeof writeTransaction<T>>[1]) => writeTransaction(database, work);
-    const sweep = () => expireDueSessions(database, suite.mines, now(), write).catch(() => 0);
+    const mines = new MinesSessions(context);
+    const sweep = () => mines.expireDue().catch(() => 0);
     await sweep();
     const sweeper = setInterval(sweep, 30_000);
     sweeper.unref();

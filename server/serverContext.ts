@@ -4,7 +4,7 @@ import type { ServerSettings } from './config/settings';
 import type { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
-import type { IdempotentWagers } from './wagers/idempotency';
+import type { WagerService } from './wagers/wagerService';
 
 /** What every route module needs; built once per server. */
 export interface ServerContext {
@@ -14,8 +14,10 @@ export interface ServerContext {
   database: AppDatabase;
   auth: Auth;
   suite: GameSuite;
-  wagers: IdempotentWagers;
+  /** Every wager and every later move of its money. */
+  wagers: WagerService;
   faults: FaultLayer;
   rng: Rng;
+  /** The one clock of the server; tests inject their own. */
   now: () => number;
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { resolveAuthSecret } from './config/authSecret';
 import { isProductionEnvironment, readSettings } from './config/settings';
 import { defaultSuite } from './defaultSuite';
-import { ensureDemoPlayers } from './players/demoPlayers';
+import { ensureDemoPlayers } from './auth/demoPlayers';
 import { startVynServer } from './server';
 
 // npm start: the local game server with the built client on one origin.
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const server = await startVynServer({ settings, suite: defaultSuite() });
 
   const demoPassword = env.VYN_DEMO_PASSWORD || 'vyn-demo-1234';
-  if (!production) await ensureDemoPlayers(server.auth, server.context.database, demoPassword);
+  if (!production) await ensureDemoPlayers(server.auth, server.context, demoPassword);
 
   console.log(`Vyn is running at ${server.origin}`);
   console.log(

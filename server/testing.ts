@@ -4,11 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { readSettings, type ServerSettings } from './config/settings';
+import { relayPath } from './crash/relayTransport';
 import { defaultSuite } from './defaultSuite';
 import type { FaultRule } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
-import { ensureDemoPlayers } from './players/demoPlayers';
+import { ensureDemoPlayers } from './auth/demoPlayers';
 import { startVynServer, type VynServer } from './server';
 
 export interface TestServerOptions {
@@ -87,20 +88,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   };
   const settings = { ...readSettings(env, randomBytes(32).toString('base64url')), ...options.settings };
-  const start = () =>
-    startVynServer({ settings, suite: options.suite ?? defaultSuite(), rng: options.rng, now: options.now });
-  let server: Awaited<ReturnType<typeof startVynServer>>;
-  try {
-    server = await start();
-  } catch (error) {
-    // Many test servers share one PostgreSQL cluster, and now and then a freshly made schema is reported
-    // missing at migration (an open harness race); make sure it exists and start once more.
-    if (!pgSchema || !/schema ".*" does not exist/.test(String(error))) throw error;
-    await runOnPostgres(baseDatabaseUrl!, `create schema if not exists "${pgSchema}"`);
-    server = await start();
-  }
+  const server = await startVynServer({
+    settings,
+    suite: options.suite ?? defaultSuite(),
+    rng: options.rng,
+    now: options.now,
+  });
   const demoPassword = options.demoPassword ?? 'vyn-demo-1234';
-  await ensureDemoPlayers(server.auth, server.context.database, demoPassword);
+  await ensureDemoPlayers(server.auth, server.context, demoPassword);
   const url = server.origin;
 
   const api: TestServer['api'] = async (session, method, apiPath, init = {}) => {
@@ -128,7 +123,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     url,
     origin: url,
-    relayUrl: `${url.replace(/^http/, 'ws')}/api/games/crash/ws`,
+    relayUrl: `${url.replace(/^http/, 'ws')}${relayPath}`,
     dataDir,
     server,
     demoPassword,

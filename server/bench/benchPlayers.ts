@@ -15,10 +15,9 @@ export async function benchPlayers(server: TestServer, count: number): Promise<T
         const result = await auth.api.signUpEmail({
           body: { email: `${username}@bench.vyn.invalid`, password, name: username, username },
         });
-        const playerId = await ensurePlayer(context.database.db, result.user.id);
-        await writeTransaction(context.database, (trx) =>
-          grantCredits(trx, playerId, 10_000_000, 'bench-start'),
-        );
+        const playerId = await ensurePlayer(context.database.db, result.user.id, context.now());
+        const grant = { playerId, cents: 10_000_000, reference: 'bench-start', atMs: context.now() };
+        await writeTransaction(context.database, (trx) => grantCredits(trx, grant));
       }),
     );
   }

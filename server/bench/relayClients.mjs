@@ -12,6 +12,7 @@ const started = now();
 const ticks = new Map(); // elapsedMs → { first, last, count }
 const sockets = [];
 let betting = false;
+let connected = false;
 let crashedSockets = 0;
 let errors = 0;
 
@@ -26,7 +27,7 @@ function onMessage(data, index) {
     entry.count += 1;
     ticks.set(message.elapsedMs, entry);
   } else if (message.type === 'state') {
-    if (!betting && message.round?.loopPhase === 'crashed' && index === 0) placeBets();
+    if (!betting && connected && message.round?.loopPhase === 'crashed' && index === 0) placeBets();
     else if (betting && message.round?.phase === 'crashed') crashedSockets += 1;
   } else if (message.type === 'error') {
     errors += 1;
@@ -55,7 +56,8 @@ function open(headers, index) {
   });
 }
 
-// Connected a batch at a time; the first socket waits until all are open before it may start the bets.
+// Connected a batch at a time; the bets start at the first crash after all of them are open (on a busy machine
+// connecting can take longer than a round).
 for (let player = 0; player < players.length; player += 1) {
   const batch = [];
   for (let copy = 0; copy < socketsPerPlayer; copy += 1)
@@ -63,8 +65,7 @@ for (let player = 0; player < players.length; player += 1) {
   sockets.push(...(await Promise.all(batch)));
 }
 const connectMs = now() - started;
-sockets[0].removeAllListeners('message');
-sockets[0].on('message', (data) => onMessage(data, 0));
+connected = true;
 
 const total = players.length * socketsPerPlayer;
 while (crashedSockets < total && now() - started < maxMs) await sleep(50);

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { ApiError } from '../http/apiError';
 import type { AppEnv } from '../http/appEnv';
 import { envelope } from '../http/envelope';
-import { formatCents } from '../http/money';
+import { formatCents } from '../games/money';
 import type { ServerContext } from '../serverContext';
 import type { GameListing, StandardGameSlug } from '../games/types';
 

@@ -56,16 +56,19 @@ const phase = (wanted: string) => (message: Message) =>
 
 describe('crash relay', () => {
   let server: TestServer;
+  let stopped: TestServer | null = null;
   let demo1: TestSession;
   let bet = 0;
+  const suite = fixtureSuite(fixtureCrash({ bettingWindowMs: 150, crashAtMs: 600 }));
 
   beforeAll(async () => {
-    server = await startTestServer({
-      suite: fixtureSuite(fixtureCrash({ bettingWindowMs: 150, crashAtMs: 600 })),
-    });
+    server = await startTestServer({ suite });
     demo1 = await server.signIn('demo1');
   });
-  afterAll(() => server?.close());
+  afterAll(async () => {
+    await server?.close();
+    await stopped?.close();
+  });
 
   const open = (headers: Record<string, string>) =>
     new Promise<RelayClient>((resolve, reject) => {
@@ -128,6 +131,34 @@ describe('crash relay', () => {
       .where('request_id', '=', requestId)
       .execute();
     expect(rows).toHaveLength(1);
+    client.close();
+  });
+
+  it('keys a bet like every other wager: its request id refuses another stake, and a spin', async () => {
+    const client = await connect(demo1);
+    await client.next(() => true);
+    const requestId = `crash-1700000000000000-${(bet += 1)}`;
+    client.send({ type: 'place_bet', requestId, betAmount: '2.00' });
+    const armed = await client.next(phase('armed'));
+    const from = client.messages.length;
+    client.send({ type: 'place_bet', requestId, betAmount: '3.00' });
+    expect((await client.next((message) => message.type === 'error', from)).message).toBe(
+      'This requestId was already used for a different bet.',
+    );
+    const spin = await server.api(demo1, 'POST', '/api/games/heads-and-tails/spin', {
+      body: { betAmount: '1.00' },
+      headers: { 'idempotency-key': requestId },
+    });
+    expect(spin.status).toBe(422);
+    const stakes = await server.server.context.database.db
+      .selectFrom('ledger_entries')
+      .select('amount_cents')
+      .where('reference', '=', String(armed.round?.sessionId))
+      .execute();
+    expect(stakes.map((entry) => Number(entry.amount_cents))).toEqual([200]);
+    await client.next(phase('running'));
+    client.send({ type: 'cash_out' });
+    await client.next(phase('cashed_out'));
     client.close();
   });
 
@@ -215,5 +246,31 @@ describe('crash relay', () => {
     await client.next(() => client.closed).catch(() => undefined);
     expect(client.closed).toBe(true);
     expect(await auditLedger(server.server.context.database.db)).toEqual([]);
+  });
+
+  // Last: it restarts the server.
+  it('voids a bet left in play by a stopped server and gives its stake back at the next start', async () => {
+    const client = await connect(demo1);
+    await client.next(() => true);
+    const before = Number(await balance(demo1));
+    placeBet(client, '4.00');
+    const sessionId = String((await client.next(phase('armed'))).round?.sessionId);
+    expect(Number(await balance(demo1))).toBeCloseTo(before - 4, 2);
+    stopped = server;
+    await stopped.server.close();
+    server = await startTestServer({ suite, dataDir: stopped.dataDir });
+    demo1 = await server.signIn('demo1');
+    expect(Number(await balance(demo1))).toBeCloseTo(before, 2);
+    const db = server.server.context.database.db;
+    const row = await db
+      .selectFrom('crash_bets')
+      .select(['status', 'acknowledged'])
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ status: 'void', acknowledged: 1 });
+    const again = await connect(demo1);
+    expect((await again.next(() => true)).round).toMatchObject({ phase: 'idle', isPending: false });
+    again.close();
+    expect(await auditLedger(db)).toEqual([]);
   });
 });

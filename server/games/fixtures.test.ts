@@ -84,7 +84,10 @@ describe('money and randomness', () => {
     [1250, '12.50'],
     [-5, '-0.05'],
     [123456789, '1234567.89'],
-  ])('formatCents(%i) = %s', (cents, text) => expect(formatCents(cents)).toBe(text));
+    // Amounts as PostgreSQL hands bigint columns back.
+    ['-1250', '-12.50'],
+    [9007199254740993n, '90071992547409.93'],
+  ])('formatCents(%s) = %s', (cents, text) => expect(formatCents(cents)).toBe(text));
 
   it.each([
     [7, 3, 1, 21],

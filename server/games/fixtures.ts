@@ -30,7 +30,7 @@ export function defaultRequestBody(slug: StandardGameSlug): Record<string, unkno
   }
 }
 
-export function settleWithSeed(slug: StandardGameSlug, options: FixtureOptions = {}): SettledRound {
+function settleWithSeed(slug: StandardGameSlug, options: FixtureOptions = {}): SettledRound {
   const engine = standardGame(slug);
   if (!engine) throw new Error(`Unknown game ${slug}`);
   const parsed = engine.parseOptions(options.body ?? defaultRequestBody(slug));

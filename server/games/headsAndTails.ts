@@ -5,7 +5,7 @@ export type CoinSide = 'heads' | 'tails';
 
 export const winPayoutMultiplier = 1.95;
 
-export function parseCoinChoice(body: Record<string, unknown>): ParsedOptions<CoinSide> {
+function parseCoinChoice(body: Record<string, unknown>): ParsedOptions<CoinSide> {
   const choice = body.choice;
   if (choice === 'heads' || choice === 'tails') return { ok: true, options: choice };
   return { ok: false, message: 'Choose heads or tails.' };

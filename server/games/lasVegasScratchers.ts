@@ -3,8 +3,8 @@ import { drawDistinct, weightedIndex } from './rng';
 import { parseNoOptions } from './slots/lineSlot';
 import type { JsonObject, Rng, SettledRound, StandardGameEngine } from './types';
 
-export const scratchRows = 3;
-export const scratchColumns = 3;
+const scratchRows = 3;
+const scratchColumns = 3;
 export const prizeTierMultipliers: readonly number[] = [1, 3, 10, 30, 100];
 export const triplerMultiplier = 3;
 const blankMark = 'none';
@@ -15,7 +15,7 @@ const tierName = (multiplier: number): string => `${multiplier}x`;
  * The card's prize is chosen first (weights out of 100 000), then a board is laid out that shows exactly it:
  * three marks of every winning tier, and at most two of any other.
  */
-export const scratchOutcomes: readonly { tiers: readonly number[]; weight: number }[] = [
+const scratchOutcomes: readonly { tiers: readonly number[]; weight: number }[] = [
   { tiers: [], weight: 71590 },
   { tiers: [1], weight: 18000 },
   { tiers: [3], weight: 7000 },
@@ -29,7 +29,7 @@ export const scratchOutcomes: readonly { tiers: readonly number[]; weight: numbe
 ];
 
 /** Chance that the tripler box holds the tripler, independent of the board. */
-export const triplerWeight = { hit: 7, total: 100 } as const;
+const triplerWeight = { hit: 7, total: 100 } as const;
 
 export function scratchExactRtp(): number {
   const total = scratchOutcomes.reduce((sum, outcome) => sum + outcome.weight, 0);

@@ -1,5 +1,13 @@
-/** Cents to the wire's decimal text with two decimals: 1250 → "12.50", -5 → "-0.05". */
-export function formatCents(cents: number): string {
+/**
+ * Cents to the wire's decimal text with two decimals: 1250 → "12.50", -5 → "-0.05". Database columns may hand
+ * bigint amounts back as texts or bigints (PostgreSQL); those are formatted exactly, without a float on the way.
+ */
+export function formatCents(cents: number | string | bigint): string {
+  if (typeof cents !== 'number') {
+    const value = BigInt(cents);
+    const abs = value < 0n ? -value : value;
+    return `${value < 0n ? '-' : ''}${abs / 100n}.${(abs % 100n).toString().padStart(2, '0')}`;
+  }
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(Math.trunc(cents));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;

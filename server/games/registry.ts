@@ -12,8 +12,6 @@ import { superballKeno } from './superballKeno';
 import { superPlinko } from './superPlinko';
 import type { GameListing, GameSlug, JsonObject, StandardGameEngine, StandardGameSlug } from './types';
 
-import { dailyWheel } from './dailyWheel';
-
 export { crashEngine } from './crash';
 export { dailyWheel } from './dailyWheel';
 export { minesEngine } from './mines';
@@ -195,18 +193,3 @@ export const gameListings: readonly GameListing[] = lobby.map((seed, index) => (
   isActive: true,
   sortOrder: index + 1,
 }));
-
-export function gameListing(slug: string): GameListing | undefined {
-  return gameListings.find((game) => game.slug === slug);
-}
-
-/** Everything the server plays, in the shape the framework's game suite takes. */
-export function productionGames() {
-  return {
-    listings: gameListings,
-    standard: new Map(Object.entries(standardGames)) as ReadonlyMap<StandardGameSlug, StandardGameEngine>,
-    mines: minesEngine,
-    crash: crashEngine,
-    wheel: dailyWheel,
-  };
-}

@@ -70,7 +70,7 @@ export function rouletteBetRtp(bet: RouletteBet): number {
 
 const invalidSelection = 'Choose a valid roulette bet.';
 
-export function parseRouletteSelection(body: Record<string, unknown>): ParsedOptions<RouletteBet> {
+function parseRouletteSelection(body: Record<string, unknown>): ParsedOptions<RouletteBet> {
   const selection = body.selection;
   if (typeof selection !== 'object' || selection === null || Array.isArray(selection)) {
     return { ok: false, message: 'A roulette selection is required.' };
@@ -112,7 +112,7 @@ function settle(stakeCents: number, bet: RouletteBet, rng: Rng): SettledRound {
   };
 }
 
-export const rouletteRtp = 36 / 38;
+const rouletteRtp = 36 / 38;
 
 export const americanRoulette: StandardGameEngine<RouletteBet> = {
   slug: 'american-roulette',

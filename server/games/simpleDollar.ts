@@ -11,7 +11,7 @@ interface DollarReel {
 }
 
 /** Left to right. Only a centred symbol prints; "blank" prints nothing. */
-export const dollarReels: readonly DollarReel[] = [
+const dollarReels: readonly DollarReel[] = [
   { symbols: ['blank', '1', '2', '5', '10'], weights: [22, 6, 3, 1, 1] },
   { symbols: ['blank', '0', '00'], weights: [6, 3, 1] },
   { symbols: ['blank', '0'], weights: [1, 1] },

@@ -2,7 +2,7 @@ import { formatCents, multiplyCents } from './money';
 import { parseNoOptions } from './slots/lineSlot';
 import type { StandardGameEngine } from './types';
 
-export const plinkoRowCount = 16;
+const plinkoRowCount = 16;
 
 /** Total return of each pocket, left to right; mirrored around the centre. */
 export const plinkoSlotMultipliers: readonly number[] = [

@@ -33,7 +33,7 @@ function choose(n: number, k: number): number {
 }
 
 /** P(h of the k picks are among the d balls drawn from the board). */
-export function hitProbability(spotCount: number, hits: number): number {
+function hitProbability(spotCount: number, hits: number): number {
   const { boardSize, drawCount } = kenoRules;
   return (
     (choose(spotCount, hits) * choose(boardSize - spotCount, drawCount - hits)) / choose(boardSize, drawCount)
@@ -58,7 +58,7 @@ export function kenoExactRtp(spotCount: number): number {
   return expected;
 }
 
-export function parseKenoSelection(body: Record<string, unknown>): ParsedOptions<number[]> {
+function parseKenoSelection(body: Record<string, unknown>): ParsedOptions<number[]> {
   const { boardSize, minSpotCount, maxSpotCount } = kenoRules;
   const selected = body.selectedNumbers;
   if (!Array.isArray(selected)) return { ok: false, message: 'Select your keno numbers.' };

@@ -11,6 +11,3 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 }
-
-export const badRequest = (message: string) => new ApiError(400, message);
-export const notFound = (message = 'Not found.') => new ApiError(404, message);

@@ -1,6 +1,3 @@
-import type { Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
-
 export interface Envelope<T = unknown> {
   success: boolean;
   message: string;
@@ -13,8 +10,4 @@ export function envelope<T>(data: T, message = 'OK'): Envelope<T> {
 
 export function failure(message: string, data: unknown = null): Envelope {
   return { success: false, message, data };
-}
-
-export function sendEnvelope(c: Context, body: Envelope, status: ContentfulStatusCode = 200): Response {
-  return c.json(body, status);
 }

@@ -1,8 +1,10 @@
-import type { MinesEngine, MinesSessionState } from '../games/types';
 import type { AppDatabase } from '../db/database';
 import type { MinesSessionsTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
-import { creditWin, recordRoundStats } from '../players/ledger';
+import type { MinesSessionState } from '../games/types';
+
+// The SQL of mines sessions. A session's whole state is one JSON column; status and win are kept beside it
+// for queries. On PostgreSQL a session is read FOR UPDATE, so two actions on it take turns.
 
 export interface StoredSession {
   id: string;
@@ -10,8 +12,31 @@ export interface StoredSession {
   state: MinesSessionState;
 }
 
-export function fromRow(row: MinesSessionsTable): StoredSession {
+function fromRow(row: MinesSessionsTable): StoredSession {
   return { id: row.id, playerId: row.player_id, state: JSON.parse(row.state) as MinesSessionState };
+}
+
+export async function insertSession(
+  trx: Trx,
+  session: StoredSession & { requestId: string; atMs: number },
+): Promise<void> {
+  const { state } = session;
+  await trx
+    .insertInto('mines_sessions')
+    .values({
+      id: session.id,
+      player_id: session.playerId,
+      request_id: session.requestId,
+      stake_cents: state.stakeCents,
+      mine_count: state.mineCount,
+      state: JSON.stringify(state),
+      status: state.status,
+      win_cents: 0,
+      created_at: new Date(session.atMs).toISOString(),
+      expires_at: new Date(state.expiresAtMs).toISOString(),
+      ended_at: null,
+    })
+    .execute();
 }
 
 export async function loadSession(
@@ -47,54 +72,35 @@ export async function loadActiveSession(
   return row ? fromRow(row) : null;
 }
 
-/**
- * Stores a session's new state. When it just ended, the win (if any) is credited and the round counted —
- * exactly once, because only the transition away from "active" does it.
- */
-export async function saveSession(
+/** Stores a session's new state; `endedAtMs` is the time it left "active", null while it has not. */
+export async function updateSession(
   trx: Trx,
-  session: StoredSession,
+  sessionId: string,
   next: MinesSessionState,
-  nowMs: number,
+  endedAtMs: number | null,
 ): Promise<void> {
-  const ended = session.state.status === 'active' && next.status !== 'active';
   await trx
     .updateTable('mines_sessions')
     .set({
       state: JSON.stringify(next),
       status: next.status,
       win_cents: next.payoutCents,
-      ended_at: ended ? new Date(nowMs).toISOString() : undefined,
+      ended_at: endedAtMs === null ? undefined : new Date(endedAtMs).toISOString(),
     })
-    .where('id', '=', session.id)
+    .where('id', '=', sessionId)
     .execute();
-  if (ended) {
-    await creditWin(trx, session.playerId, next.payoutCents, session.id);
-    await recordRoundStats(trx, session.playerId, next.stakeCents, next.payoutCents);
-  }
-  session.state = next;
 }
 
-/** Forfeits every session whose time ran out; runs at start and now and then. */
-export async function expireDueSessions(
+/** Active sessions whose time ran out, by player. */
+export async function dueSessions(
   database: AppDatabase,
-  engine: MinesEngine,
   nowMs: number,
-  write: <T>(work: (trx: Trx) => Promise<T>) => Promise<T>,
-): Promise<number> {
-  const due = await database.db
+): Promise<Array<{ id: string; playerId: string }>> {
+  const rows = await database.db
     .selectFrom('mines_sessions')
     .select(['id', 'player_id'])
     .where('status', '=', 'active')
     .where('expires_at', '<=', new Date(nowMs).toISOString())
     .execute();
-  for (const { id, player_id } of due) {
-    await write(async (trx) => {
-      const session = await loadSession(trx, database, player_id, id);
-      if (session && session.state.status === 'active') {
-        await saveSession(trx, session, engine.expireIfDue(session.state, nowMs), nowMs);
-      }
-    });
-  }
-  return due.length;
+  return rows.map((row) => ({ id: row.id, playerId: row.player_id }));
 }

@@ -4,64 +4,62 @@ import type { LedgerKind } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import { ApiError } from '../http/apiError';
 
-async function entry(
-  trx: Trx,
-  playerId: string,
-  kind: LedgerKind,
-  cents: number,
-  reference: string,
-): Promise<void> {
+// The SQL of every balance change: each one updates the player's row and writes its ledger entry in the
+// caller's transaction, so balance = grants + wins − stakes holds at every commit. Only the wager service and
+// the operator's set-up (demo and bench players) call these.
+
+/** One change of a balance: whose, how many cents, the round or session it belongs to, and when. */
+export interface LedgerMove {
+  playerId: string;
+  cents: number;
+  reference: string;
+  atMs: number;
+}
+
+async function entry(trx: Trx, kind: LedgerKind, move: LedgerMove): Promise<void> {
   await trx
     .insertInto('ledger_entries')
     .values({
       id: randomUUID(),
-      player_id: playerId,
+      player_id: move.playerId,
       kind,
-      amount_cents: cents,
-      reference,
-      created_at: new Date().toISOString(),
+      amount_cents: move.cents,
+      reference: move.reference,
+      created_at: new Date(move.atMs).toISOString(),
     })
     .execute();
 }
 
 /** Free credits: demo start balance, wheel rewards, refunds of rounds the server could not finish. */
-export async function grantCredits(
-  trx: Trx,
-  playerId: string,
-  cents: number,
-  reference: string,
-): Promise<void> {
-  if (!Number.isSafeInteger(cents) || cents < 0)
+export async function grantCredits(trx: Trx, move: LedgerMove): Promise<void> {
+  if (!Number.isSafeInteger(move.cents) || move.cents < 0)
     throw new Error('A grant must be whole, non-negative cents.');
-  if (cents === 0) return;
+  if (move.cents === 0) return;
   await trx
     .updateTable('players')
-    .set({ balance_cents: sql`balance_cents + ${cents}` })
-    .where('id', '=', playerId)
+    .set({ balance_cents: sql`balance_cents + ${move.cents}` })
+    .where('id', '=', move.playerId)
     .execute();
-  await entry(trx, playerId, 'grant', cents, reference);
+  await entry(trx, 'grant', move);
 }
 
 /** Debits a stake; refuses (and changes nothing) when the balance does not cover it. */
-export async function debitStake(
-  trx: Trx,
-  playerId: string,
-  cents: number,
-  reference: string,
-): Promise<void> {
-  if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error('A stake must be positive whole cents.');
+export async function debitStake(trx: Trx, move: LedgerMove): Promise<void> {
+  if (!Number.isSafeInteger(move.cents) || move.cents <= 0)
+    throw new Error('A stake must be positive whole cents.');
   const result = await trx
     .updateTable('players')
-    .set({ balance_cents: sql`balance_cents - ${cents}` })
-    .where('id', '=', playerId)
-    .where('balance_cents', '>=', cents)
+    .set({ balance_cents: sql`balance_cents - ${move.cents}` })
+    .where('id', '=', move.playerId)
+    .where('balance_cents', '>=', move.cents)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) throw new ApiError(400, 'Insufficient balance.');
-  await entry(trx, playerId, 'stake', cents, reference);
+  await entry(trx, 'stake', move);
 }
 
 /** Credits a win and keeps the leaderboard's totals. */
-export async function creditWin(trx: Trx, playerId: string, cents: number, reference: string): Promise<void> {
+export async function creditWin(trx: Trx, move: LedgerMove): Promise<void> {
+  const { cents } = move;
   if (!Number.isSafeInteger(cents) || cents < 0) throw new Error('A win must be whole, non-negative cents.');
   if (cents === 0) return;
   await trx
@@ -71,13 +69,18 @@ export async function creditWin(trx: Trx, playerId: string, cents: number, refer
       total_won_cents: sql`total_won_cents + ${cents}`,
       biggest_win_cents: sql`case when biggest_win_cents < ${cents} then ${cents} else biggest_win_cents end`,
     })
-    .where('id', '=', playerId)
+    .where('id', '=', move.playerId)
     .execute();
-  await entry(trx, playerId, 'win', cents, reference);
+  await entry(trx, 'win', move);
 }
 
 /** Counts a finished round: won when it paid back more than its stake. */
-export async function recordRoundStats(trx: Trx, playerId: string, stakeCents: number, winCents: number) {
+export async function recordRoundStats(
+  trx: Trx,
+  playerId: string,
+  stakeCents: number,
+  winCents: number,
+): Promise<void> {
   const won = winCents > stakeCents;
   await trx
     .updateTable('players')

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { AppDb } from '../db/database';
+import { sql } from 'kysely';
+import type { AppDb, DialectName } from '../db/database';
 import type { PlayersTable } from '../db/schema';
 import { isUniqueViolation, type Trx } from '../db/transaction';
-import { formatCents, toNumber } from '../http/money';
+
+// The SQL of the players table (balances change only through ./ledger).
 
 type Executor = AppDb | Trx;
 
@@ -14,18 +16,12 @@ export interface PlayerUserRecord {
   image: string | null;
 }
 
-export function playerUser(row: PlayerUserRecord): Record<string, unknown> {
-  return {
-    id: row.id,
-    name: row.name,
-    username: row.username,
-    displayUsername: row.displayUsername,
-    image: row.image,
-  };
-}
+/** A player joined with the account, as the profile and the leaderboard read it. */
+export type PlayerRow = PlayerUserRecord &
+  Omit<PlayersTable, 'id' | 'user_id' | 'wheel_last_spin_at'> & { playerId: string };
 
 /** The player row of an account, created empty the first time the account is seen. */
-export async function ensurePlayer(db: AppDb, userId: string): Promise<string> {
+export async function ensurePlayer(db: AppDb, userId: string, nowMs: number): Promise<string> {
   const existing = await db
     .selectFrom('players')
     .select('id')
@@ -47,7 +43,7 @@ export async function ensurePlayer(db: AppDb, userId: string): Promise<string> {
         current_streak: 0,
         rounds_played: 0,
         wheel_last_spin_at: null,
-        created_at: new Date().toISOString(),
+        created_at: new Date(nowMs).toISOString(),
       })
       .execute();
     return id;
@@ -63,48 +59,66 @@ export async function ensurePlayer(db: AppDb, userId: string): Promise<string> {
   }
 }
 
-export function levelFor(roundsPlayed: number): number {
-  return 1 + Math.floor(roundsPlayed / 20);
-}
-
-export async function loadPlayerRecord(db: Executor, playerId: string): Promise<Record<string, unknown>> {
-  const row = await db
+const withUser = (db: Executor) =>
+  db
     .selectFrom('players')
     .innerJoin('user', 'user.id', 'players.user_id')
     .select([
       'players.id as playerId',
       'players.balance_cents',
+      'players.total_won_cents',
       'players.biggest_win_cents',
       'players.games_won',
       'players.games_lost',
       'players.current_streak',
       'players.rounds_played',
+      'players.created_at',
       'user.id',
       'user.name',
       'user.username',
       'user.displayUsername',
       'user.image',
-    ])
-    .where('players.id', '=', playerId)
+    ]);
+
+export async function loadPlayer(db: Executor, playerId: string): Promise<PlayerRow> {
+  return withUser(db).where('players.id', '=', playerId).executeTakeFirstOrThrow();
+}
+
+/** The leaders by total won; ties go to the player who joined first, then by id, so ranks are stable. */
+export async function topWinners(db: AppDb, limit: number): Promise<PlayerRow[]> {
+  return withUser(db)
+    .orderBy('players.total_won_cents', 'desc')
+    .orderBy('players.created_at', 'asc')
+    .orderBy('players.id', 'asc')
+    .limit(limit)
+    .execute();
+}
+
+/** How many players rank ahead of this one, in the order of topWinners. */
+export async function countRankedAhead(db: AppDb, player: PlayerRow): Promise<number> {
+  const ahead = await db
+    .selectFrom('players')
+    .select(sql<number | string>`count(*)`.as('count'))
+    .where((eb) =>
+      eb.or([
+        eb('total_won_cents', '>', player.total_won_cents),
+        eb.and([
+          eb('total_won_cents', '=', player.total_won_cents),
+          eb('created_at', '<', player.created_at),
+        ]),
+        eb.and([
+          eb('total_won_cents', '=', player.total_won_cents),
+          eb('created_at', '=', player.created_at),
+          eb('id', '<', player.playerId),
+        ]),
+      ]),
+    )
     .executeTakeFirstOrThrow();
-  return {
-    id: row.playerId,
-    availableTokens: formatCents(row.balance_cents),
-    level: levelFor(Number(row.rounds_played)),
-    gamesWon: Number(row.games_won),
-    gamesLost: Number(row.games_lost),
-    currentStreak: Number(row.current_streak),
-    biggestWin: formatCents(row.biggest_win_cents),
-    user: playerUser(row),
-  };
+  return Number(ahead.count);
 }
 
 /** Reads the row the wager is about to change; on PostgreSQL it also locks it until the transaction ends. */
-export async function lockPlayer(
-  trx: Trx,
-  playerId: string,
-  dialect: 'sqlite' | 'postgres',
-): Promise<PlayersTable> {
+export async function lockPlayer(trx: Trx, playerId: string, dialect: DialectName): Promise<PlayersTable> {
   let query = trx.selectFrom('players').selectAll().where('id', '=', playerId);
   if (dialect === 'postgres') query = query.forUpdate();
   const row = await query.executeTakeFirst();
@@ -112,6 +126,19 @@ export async function lockPlayer(
   return row;
 }
 
-export function balanceOf(row: PlayersTable): number {
-  return toNumber(row.balance_cents);
+export async function wheelLastSpin(db: AppDb, playerId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('players')
+    .select('wheel_last_spin_at')
+    .where('id', '=', playerId)
+    .executeTakeFirstOrThrow();
+  return row.wheel_last_spin_at;
+}
+
+export async function setWheelLastSpin(trx: Trx, playerId: string, atMs: number): Promise<void> {
+  await trx
+    .updateTable('players')
+    .set({ wheel_last_spin_at: new Date(atMs).toISOString() })
+    .where('id', '=', playerId)
+    .execute();
 }

@@ -76,5 +76,5 @@ function configDocument(): JsonObject {
 }
 
 /** Exact, from the reel frequencies and the paytable (lineSlotRtp). */
-export const cleopatraRtp = 0.9543;
+const cleopatraRtp = 0.9543;
 export const cleopatra = lineSlotEngine(cleopatraDefinition, cleopatraRtp, configDocument);

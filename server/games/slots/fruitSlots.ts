@@ -61,5 +61,5 @@ function configDocument(): JsonObject {
 }
 
 /** Exact, from the reel frequencies and the paytable (lineSlotRtp). */
-export const fruitSlotsRtp = 0.957;
+const fruitSlotsRtp = 0.957;
 export const fruitSlots = lineSlotEngine(fruitSlotsDefinition, fruitSlotsRtp, configDocument);

@@ -90,7 +90,7 @@ export function spinBoard(
   return { stops, board };
 }
 
-export function settleLineSlot(definition: LineSlotDefinition, stakeCents: number, rng: Rng): SettledRound {
+function settleLineSlot(definition: LineSlotDefinition, stakeCents: number, rng: Rng): SettledRound {
   const { stops, board } = spinBoard(definition.reelStrips, rng);
   const lineCount = definition.paylines.length;
   let payoutCents = 0;

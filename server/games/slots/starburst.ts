@@ -62,5 +62,5 @@ function configDocument(): JsonObject {
 }
 
 /** Exact, from the reel frequencies and the paytable (lineSlotRtp). */
-export const starburstRtp = 0.9615;
+const starburstRtp = 0.9615;
 export const starburst = lineSlotEngine(starburstDefinition, starburstRtp, configDocument);

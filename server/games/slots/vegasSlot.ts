@@ -109,7 +109,7 @@ function configDocument(): JsonObject {
 }
 
 /** Exact (vegasSlotExactRtp). */
-export const vegasSlotRtp = 0.9555;
+const vegasSlotRtp = 0.9555;
 
 export const vegasSlot: StandardGameEngine<null> = {
   slug: 'vegas-slot',

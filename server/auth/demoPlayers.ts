@@ -1,11 +1,11 @@
-import type { Auth } from '../auth/auth';
-import type { AppDatabase } from '../db/database';
 import { writeTransaction } from '../db/transaction';
-import { grantCredits } from './ledger';
-import { ensurePlayer } from './playerStore';
+import { grantCredits } from '../players/ledger';
+import { ensurePlayer } from '../players/playerStore';
+import type { ServerContext } from '../serverContext';
+import type { Auth } from './auth';
 
-export const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
-export const demoStartCents = 100_000;
+const demoUsernames = ['demo1', 'demo2', 'demo3'] as const;
+const demoStartCents = 100_000;
 
 /**
  * Creates the demo players with their starting credits, once. Only the local start calls this, and never
@@ -13,7 +13,7 @@ export const demoStartCents = 100_000;
  */
 export async function ensureDemoPlayers(
   auth: Auth,
-  database: AppDatabase,
+  { database, now }: Pick<ServerContext, 'database' | 'now'>,
   password: string,
 ): Promise<string[]> {
   const created: string[] = [];
@@ -33,8 +33,9 @@ export async function ensureDemoPlayers(
         displayUsername: username,
       },
     });
-    const playerId = await ensurePlayer(database.db, result.user.id);
-    await writeTransaction(database, (trx) => grantCredits(trx, playerId, demoStartCents, 'demo-start'));
+    const playerId = await ensurePlayer(database.db, result.user.id, now());
+    const grant = { playerId, cents: demoStartCents, reference: 'demo-start', atMs: now() };
+    await writeTransaction(database, (trx) => grantCredits(trx, grant));
     created.push(username);
   }
   return created;

@@ -1,0 +1,71 @@
+import type { CrashBetView, CrashEngine, CrashPlayerPhase, JsonObject } from '../games/types';
+import type { LoopRound } from './roundLoop';
+
+/** A bet booked for the current or the next round, still in play. */
+export interface LiveBet {
+  sessionId: string;
+  playerId: string;
+  roundId: string;
+  requestId: string;
+  stakeCents: number;
+}
+
+/** A finished bet the player has not acknowledged yet. */
+export interface FinishedBet {
+  sessionId: string;
+  phase: CrashPlayerPhase;
+  stakeCents: number;
+  elapsedMs: number;
+  multiplier: number;
+  cashOutMultiplier: number | null;
+  payoutCents: number;
+  crashPoint: number | null;
+}
+
+/** The "round" of a "state" message: the shared round as one player sees it, with their bet or result. */
+export function roundView(
+  engine: CrashEngine,
+  round: LoopRound,
+  nowMs: number,
+  live: LiveBet | undefined,
+  finished: FinishedBet | undefined,
+): JsonObject {
+  const idle: CrashBetView = {
+    phase: 'idle',
+    sessionId: null,
+    stakeCents: 0,
+    elapsedMs: 0,
+    currentMultiplier: engine.startingMultiplier,
+    cashOutMultiplier: null,
+    payoutCents: 0,
+    crashPoint: null,
+  };
+  let view: CrashBetView;
+  if (live && live.roundId === round.id && round.phase === 'running') {
+    const elapsedMs = nowMs - round.runningSinceMs;
+    view = {
+      ...idle,
+      phase: 'running',
+      sessionId: live.sessionId,
+      stakeCents: live.stakeCents,
+      elapsedMs,
+      currentMultiplier: engine.multiplierAt(elapsedMs, round.plan),
+    };
+  } else if (live) {
+    view = { ...idle, phase: 'armed', sessionId: live.sessionId, stakeCents: live.stakeCents };
+  } else if (finished) {
+    view = {
+      phase: finished.phase,
+      sessionId: finished.sessionId,
+      stakeCents: finished.stakeCents,
+      elapsedMs: finished.elapsedMs,
+      currentMultiplier: finished.multiplier,
+      cashOutMultiplier: finished.cashOutMultiplier,
+      payoutCents: finished.payoutCents,
+      crashPoint: finished.crashPoint,
+    };
+  } else {
+    view = idle;
+  }
+  return { ...engine.roundDocument(view), roundId: round.id, loopPhase: round.phase };
+}

@@ -1,0 +1,213 @@
+import type { CrashPlayerPhase, JsonObject } from '../games/types';
+import { formatCents } from '../games/money';
+import { ApiError } from '../http/apiError';
+import { envelope } from '../http/envelope';
+import type { ServerContext } from '../serverContext';
+import { isRequestId, requestIdRule } from '../wagers/idempotency';
+import { newSessionId } from '../wagers/roundIds';
+import { parseStake } from '../wagers/stake';
+import {
+  acknowledgeBet,
+  acknowledgeFinishedBets,
+  findBet,
+  insertBet,
+  markCashedOut,
+  markLost,
+  markVoid,
+  pendingBets,
+  unacknowledgedResults,
+} from './betStore';
+import { roundView, type FinishedBet, type LiveBet } from './betView';
+import type { LoopRound } from './roundLoop';
+
+/** A refused relay action; its message goes back to the socket as an "error". */
+export class RelayRefusal extends Error {}
+
+const scope = 'crash:bet';
+
+/**
+ * The crash bets: each bet is a wager under its request id (the stake debited, the bet stored, the answer
+ * kept), and its end — a cash-out, the crash, or a refund after a restart — goes through the wager service
+ * too. Kept in memory as well: the bet in play per player, and the result they have not acknowledged yet.
+ */
+export class CrashBets {
+  readonly #live = new Map<string, LiveBet>();
+  readonly #finished = new Map<string, FinishedBet>();
+
+  constructor(private readonly ctx: ServerContext) {}
+
+  get #engine() {
+    return this.ctx.suite.crash;
+  }
+
+  /** Books a bet for the round open now; the same request id books once (a resend after a reconnect). */
+  async place(playerId: string, message: Record<string, unknown>, openRoundId: () => string): Promise<void> {
+    const requestId = message.requestId;
+    if (!isRequestId(requestId)) throw new RelayRefusal(`requestId must be ${requestIdRule}.`);
+    const listing = this.ctx.suite.listings.find((item) => item.slug === 'crash');
+    if (!listing?.isActive) throw new RelayRefusal('Crash is not available right now.');
+    const booked = await this.ctx.wagers
+      .run(
+        { playerId, requestId, scope, body: message },
+        {
+          prepare: () => {
+            const stakeCents = parseStake(message.betAmount, listing.minBetCents, listing.maxBetCents);
+            if (this.#live.has(playerId)) throw new RelayRefusal('You already have a bet in play.');
+            return { stakeCents, reference: newSessionId('crs'), roundId: openRoundId() };
+          },
+          settle: async ({ trx, nowMs }, stake) => {
+            await acknowledgeFinishedBets(trx, playerId);
+            await insertBet(trx, {
+              id: stake.reference,
+              playerId,
+              roundId: stake.roundId,
+              requestId,
+              stakeCents: stake.stakeCents,
+              atMs: nowMs,
+            });
+            return { payoutCents: 0, roundEnded: false };
+          },
+          answer: (stake, _payout, balance) => ({
+            body: envelope(
+              {
+                sessionId: stake.reference,
+                roundId: stake.roundId,
+                requestId,
+                betAmount: formatCents(stake.stakeCents),
+                balanceAfter: formatCents(balance),
+              },
+              'Crash bet placed.',
+            ),
+          }),
+        },
+      )
+      .catch((error: unknown) => {
+        if (error instanceof ApiError && error.status === 422)
+          throw new RelayRefusal('This requestId was already used for a different bet.');
+        throw error;
+      });
+    if (booked.replayed) return;
+    const { stake } = booked;
+    this.#finished.delete(playerId);
+    this.#live.set(playerId, {
+      sessionId: stake.reference,
+      playerId,
+      roundId: stake.roundId,
+      requestId,
+      stakeCents: stake.stakeCents,
+    });
+  }
+
+  /** Cashes the player's bet out at the multiplier the flight shows now. */
+  async cashOut(playerId: string, round: LoopRound): Promise<void> {
+    const bet = this.#live.get(playerId);
+    if (!bet) throw new RelayRefusal('You have no bet in play.');
+    if (bet.roundId !== round.id || round.phase === 'betting')
+      throw new RelayRefusal('The round has not started yet.');
+    const now = this.ctx.now();
+    const elapsedMs = now - round.runningSinceMs;
+    if (round.phase !== 'running' || elapsedMs >= round.plan.crashAtMs)
+      throw new RelayRefusal('Too late: the round crashed.');
+    const multiplier = this.#engine.multiplierAt(elapsedMs, round.plan);
+    const payoutCents = this.#engine.cashOutPayout(bet.stakeCents, multiplier);
+    await this.ctx.wagers.transaction(async (trx) => {
+      const cashOut = { multiplierText: multiplier.toFixed(2), winCents: payoutCents, atMs: now };
+      if (!(await markCashedOut(trx, bet.sessionId, cashOut)))
+        throw new RelayRefusal('This bet has already been settled.');
+      const { stakeCents, sessionId: reference } = bet;
+      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference });
+    });
+    this.#live.delete(playerId);
+    this.#finished.set(playerId, {
+      sessionId: bet.sessionId,
+      phase: 'cashed_out',
+      stakeCents: bet.stakeCents,
+      elapsedMs,
+      multiplier,
+      cashOutMultiplier: multiplier,
+      payoutCents,
+      crashPoint: null,
+    });
+  }
+
+  /** The player has seen a result; the next state shows the idle round. */
+  async acknowledge(playerId: string, message: Record<string, unknown>): Promise<void> {
+    const sessionId = message.sessionId;
+    if (typeof sessionId !== 'string' || sessionId.length === 0 || sessionId.length > 100) {
+      throw new RelayRefusal('sessionId is required.');
+    }
+    const bet = await findBet(this.ctx.database.db, playerId, sessionId);
+    if (!bet) throw new RelayRefusal('No such crash session.');
+    if (bet.status === 'pending') throw new RelayRefusal('This bet is still in play.');
+    await acknowledgeBet(this.ctx.database.db, sessionId);
+    if (this.#finished.get(playerId)?.sessionId === sessionId) this.#finished.delete(playerId);
+  }
+
+  /** The round crashed: its bets still in play are lost, "forfeited" for players with no socket open. */
+  async settleCrash(round: LoopRound, connected: ReadonlySet<string>): Promise<void> {
+    const losers = [...this.#live.values()].filter((bet) => bet.roundId === round.id);
+    const phaseOf = (bet: LiveBet) => (connected.has(bet.playerId) ? 'crashed' : 'forfeited');
+    if (losers.length > 0) {
+      const now = this.ctx.now();
+      await this.ctx.wagers.transaction(async (trx) => {
+        for (const bet of losers) {
+          await markLost(trx, bet.sessionId, phaseOf(bet), now);
+          const { playerId, stakeCents, sessionId: reference } = bet;
+          await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents: 0, reference });
+        }
+      });
+    }
+    for (const bet of losers) {
+      this.#live.delete(bet.playerId);
+      this.#finished.set(bet.playerId, {
+        sessionId: bet.sessionId,
+        phase: phaseOf(bet),
+        stakeCents: bet.stakeCents,
+        elapsedMs: round.plan.crashAtMs,
+        multiplier: round.plan.crashPoint,
+        cashOutMultiplier: null,
+        payoutCents: 0,
+        crashPoint: round.plan.crashPoint,
+      });
+    }
+  }
+
+  /** True when the player's bet is in play in this round (so their sockets get its ticks). */
+  inRound(playerId: string, roundId: string): boolean {
+    return this.#live.get(playerId)?.roundId === roundId;
+  }
+
+  view(playerId: string, round: LoopRound): JsonObject {
+    const live = this.#live.get(playerId);
+    return roundView(this.#engine, round, this.ctx.now(), live, this.#finished.get(playerId));
+  }
+
+  /**
+   * At start: bets left in play by a stopped server never saw their round finish, so they are void and
+   * their stakes go back; results not yet acknowledged are shown again.
+   */
+  async recover(): Promise<void> {
+    const { db } = this.ctx.database;
+    for (const bet of await pendingBets(db)) {
+      await this.ctx.wagers.transaction(async (trx) => {
+        if (await markVoid(trx, bet.id, this.ctx.now())) {
+          const end = { playerId: bet.player_id, stakeCents: Number(bet.stake_cents), reference: bet.id };
+          await this.ctx.wagers.refund(trx, end);
+        }
+      });
+    }
+    for (const row of await unacknowledgedResults(db)) {
+      const cashOut = row.cash_out_multiplier === null ? null : Number(row.cash_out_multiplier);
+      this.#finished.set(row.player_id, {
+        sessionId: row.id,
+        phase: row.status as CrashPlayerPhase,
+        stakeCents: Number(row.stake_cents),
+        elapsedMs: 0,
+        multiplier: cashOut ?? this.#engine.startingMultiplier,
+        cashOutMultiplier: cashOut,
+        payoutCents: Number(row.win_cents),
+        crashPoint: null,
+      });
+    }
+  }
+}

@@ -1,0 +1,189 @@
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { AppDatabase } from '../db/database';
+import { isUniqueViolation, writeTransaction, type Trx } from '../db/transaction';
+import { ApiError } from '../http/apiError';
+import type { Envelope } from '../http/envelope';
+import { balanceCents, creditWin, debitStake, grantCredits, recordRoundStats } from '../players/ledger';
+import { fingerprint } from './idempotency';
+import { claimWagerRequest, findWagerRequest, storeWagerAnswer } from './wagerStore';
+
+/** One wager as it arrives: who, under which key, for what, with which body. */
+export interface WagerRequest {
+  playerId: string;
+  requestId: string;
+  /** What the key is used for ("spin:cleopatra", "mines:start", "wheel:spin", "crash:bet"); part of the fingerprint. */
+  scope: string;
+  body: unknown;
+}
+
+/** A wager as a route hands it to its game's service. */
+export interface WagerCall {
+  playerId: string;
+  requestId: string;
+  body: Record<string, unknown>;
+  /** Runs with the key held, before the transaction (see WagerSteps). */
+  beforeTransaction?: () => Promise<void>;
+}
+
+/** Where a wager's steps run: its transaction and the one reading of the clock it is booked at. */
+export interface WagerTx {
+  trx: Trx;
+  playerId: string;
+  requestId: string;
+  nowMs: number;
+}
+
+/** What a wager stakes. */
+export interface WagerStake {
+  /** Debited before the outcome is decided; 0 for a free wager (the daily wheel). */
+  stakeCents: number;
+  /** The round or session id its ledger entries carry. */
+  reference: string;
+}
+
+/** What settling a wager pays at once. */
+export interface WagerPayout {
+  payoutCents: number;
+  /** A win counts towards the leaderboard; a grant (a free reward) does not. A win when absent. */
+  kind?: 'win' | 'grant';
+  /** The round is over and counts in the player's statistics; false for a session or bet that stays open. */
+  roundEnded: boolean;
+}
+
+export interface WagerAnswer {
+  status?: ContentfulStatusCode;
+  body: Envelope;
+}
+
+/** A game's part of a wager; the service runs them in this order inside one transaction. */
+export interface WagerSteps<S extends WagerStake, P extends WagerPayout> {
+  /** Runs with the key held in this process, before the transaction (where the fault layer delays). */
+  beforeTransaction?: () => Promise<void>;
+  /** The checks and the stake, before any money moves. A refusal thrown here, or later, books and stores nothing. */
+  prepare(tx: WagerTx): S | Promise<S>;
+  /** The outcome, once the stake is debited, and whatever the game stores beside it (round, session, bet). */
+  settle(tx: WagerTx, stake: S): P | Promise<P>;
+  /** The answer stored under the key and sent back; `balanceCents` is the balance after the payout. */
+  answer(stake: S, payout: P, balanceCents: number, tx: WagerTx): WagerAnswer;
+}
+
+interface Answered {
+  status: ContentfulStatusCode;
+  body: Envelope;
+}
+
+/** A replay carries the stored answer only; a wager booked by this call carries its stake and payout too. */
+export type WagerResult<S, P> =
+  (Answered & { replayed: true }) | (Answered & { replayed: false; stake: S; payout: P });
+
+/** A wager left open that ends later (a mines session, a crash bet), or one whose stake goes back. */
+export interface OpenWagerEnd {
+  playerId: string;
+  stakeCents: number;
+  payoutCents: number;
+  reference: string;
+}
+
+const stillInFlight = 'This request is still being processed. Look it up by its request id.';
+
+/**
+ * Every wager, whatever the game: claim of the key, debit of the stake, settlement, credit of the payout, the
+ * player's statistics and the stored answer commit together in one transaction, or not at all. So a lost
+ * answer can always be fetched again and never books twice, and a refused wager leaves its key free.
+ * Keys in flight in this process are refused with 409; across processes the primary key makes a duplicate
+ * wait for the first and then replay it.
+ */
+export class WagerService {
+  readonly #inFlight = new Set<string>();
+
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly now: () => number,
+  ) {}
+
+  async run<S extends WagerStake, P extends WagerPayout>(
+    request: WagerRequest,
+    steps: WagerSteps<S, P>,
+  ): Promise<WagerResult<S, P>> {
+    const slot = `${request.playerId}\u0000${request.requestId}`;
+    if (this.#inFlight.has(slot)) throw new ApiError(409, stillInFlight);
+    this.#inFlight.add(slot);
+    try {
+      const hash = fingerprint(request.scope, request.body);
+      const stored = await this.#stored(request, hash);
+      if (stored) return stored;
+      await steps.beforeTransaction?.();
+      try {
+        return await this.transaction((trx) => this.#book(trx, request, hash, steps));
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        const winner = await this.#stored(request, hash);
+        if (winner) return winner;
+        throw new ApiError(409, stillInFlight);
+      }
+    } finally {
+      this.#inFlight.delete(slot);
+    }
+  }
+
+  /** The stored answer of a player's wager, for the recovery look-ups; null when unknown. */
+  async lookup(playerId: string, requestId: string, scope: string): Promise<Envelope | null> {
+    const row = await findWagerRequest(this.database.db, playerId, requestId);
+    if (!row || row.scope !== scope || !row.response) return null;
+    return JSON.parse(row.response) as Envelope;
+  }
+
+  /** Ends a wager left open, in the caller's transaction: credits its win and counts the round. */
+  async finishOpen(trx: Trx, end: OpenWagerEnd): Promise<void> {
+    const move = { playerId: end.playerId, cents: end.payoutCents, reference: end.reference };
+    await creditWin(trx, { ...move, atMs: this.now() });
+    await recordRoundStats(trx, end.playerId, end.stakeCents, end.payoutCents);
+  }
+
+  /** Gives back the stake of a wager the server could not finish, in the caller's transaction. */
+  async refund(trx: Trx, end: Omit<OpenWagerEnd, 'payoutCents'>): Promise<void> {
+    const move = { playerId: end.playerId, cents: end.stakeCents, reference: `refund:${end.reference}` };
+    await grantCredits(trx, { ...move, atMs: this.now() });
+  }
+
+  /** One write transaction on either database (see writeTransaction). */
+  transaction<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+    return writeTransaction(this.database, work);
+  }
+
+  async #book<S extends WagerStake, P extends WagerPayout>(
+    trx: Trx,
+    request: WagerRequest,
+    bodyHash: string,
+    steps: WagerSteps<S, P>,
+  ): Promise<WagerResult<S, P>> {
+    const { playerId, requestId } = request;
+    const tx: WagerTx = { trx, playerId, requestId, nowMs: this.now() };
+    await claimWagerRequest(trx, { playerId, requestId, scope: request.scope, bodyHash, atMs: tx.nowMs });
+    const stake = await steps.prepare(tx);
+    const move = { playerId, reference: stake.reference, atMs: tx.nowMs };
+    if (stake.stakeCents > 0) await debitStake(trx, { ...move, cents: stake.stakeCents });
+    const payout = await steps.settle(tx, stake);
+    if (payout.kind === 'grant') await grantCredits(trx, { ...move, cents: payout.payoutCents });
+    else await creditWin(trx, { ...move, cents: payout.payoutCents });
+    if (payout.roundEnded) await recordRoundStats(trx, playerId, stake.stakeCents, payout.payoutCents);
+    const answer = steps.answer(stake, payout, await balanceCents(trx, playerId), tx);
+    const status = answer.status ?? 200;
+    await storeWagerAnswer(trx, playerId, requestId, status, JSON.stringify(answer.body));
+    return { replayed: false, status, body: answer.body, stake, payout };
+  }
+
+  async #stored(request: WagerRequest, hash: string): Promise<(Answered & { replayed: true }) | null> {
+    const row = await findWagerRequest(this.database.db, request.playerId, request.requestId);
+    if (!row) return null;
+    if (row.body_hash !== hash) {
+      throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
+    }
+    if (!row.response) return null;
+    return {
+      status: row.status_code as ContentfulStatusCode,
+      body: JSON.parse(row.response) as Envelope,
+      replayed: true,
+    };
+  }
+}
