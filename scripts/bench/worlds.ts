@@ -41,7 +41,7 @@ export async function benchWorlds(slugs: readonly string[] = previewSlugs): Prom
   const requests = [];
   for (const slug of slugs) {
     const fixture = await fixtureFor(slug, 'win');
-    requests.push({ slug, response: fixture.response, frames: 2400 });
+    requests.push({ slug, response: fixture.response, deliveries: fixture.deliveries ?? [], frames: 2400 });
   }
 
   const browser = await launchChromium();

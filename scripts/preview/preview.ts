@@ -14,7 +14,7 @@ import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
-import { fixtureFor, previewSlugs } from './fixtures';
+import { applyDelivery, fixtureFor, previewSlugs, type Fixture } from './fixtures';
 
 const width = 844;
 const height = 390;
@@ -30,7 +30,7 @@ async function renderAt(
   slug: string,
   time: number,
   arrival: number,
-  response: Record<string, unknown>,
+  fixture: Fixture,
   missing: string[],
   artwork: Image | null,
 ) {
@@ -50,22 +50,37 @@ async function renderAt(
     const h = artwork.height * scale;
     context.drawImage(artwork as never, (width - w) / 2, (height - h) / 2, w, h);
   }
+  const response = fixture.response;
+  const deliveries = [...(fixture.deliveries ?? [])];
+  const deliverDue = (clock: number, resolving: boolean) => {
+    for (const delivery of deliveries.splice(0)) {
+      const due = delivery.at === 'result' ? resolving : delivery.at <= clock;
+      if (due) applyDelivery(game, delivery);
+      else deliveries.push(delivery);
+    }
+  };
   game.beginRound();
   let clock = 0;
   let resolved = false;
   const data = response['data'] as Record<string, unknown>;
   const resolve = () => {
     resolved = true;
-    game.resolveRound(response, {
-      roundId: String(data['roundId']),
-      presentationSeed: String(data['presentationSeed']),
-    });
+    deliverDue(clock, true);
+    // Rounds without an id (mines) are resolved without one.
+    game.resolveRound(
+      response,
+      data['roundId'] === undefined
+        ? {}
+        : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },
+    );
   };
+  deliverDue(clock, false);
   if (arrival <= 0) resolve();
   while (clock + 1e-9 < time) {
     const dt = Math.min(frame, time - clock);
     game.update(dt);
     clock += dt;
+    deliverDue(clock, false);
     if (!resolved && clock >= arrival) resolve();
   }
   game.render(context);
@@ -98,7 +113,7 @@ async function main() {
     const artwork = flags.includes('--plain') ? null : await artworkFor(slug);
     const tiles = [];
     for (const t of clockTimes)
-      tiles.push(await renderAt(slug, t, arrival, fixture.response, missing, artwork));
+      tiles.push(await renderAt(slug, t, arrival, fixture, missing, artwork));
     const columnsFlag = flags.find((f) => f.startsWith('--columns='));
     const columns = Math.max(
       1,
