@@ -41,7 +41,13 @@ export async function benchWorlds(slugs: readonly string[] = previewSlugs): Prom
   const requests = [];
   for (const slug of slugs) {
     const fixture = await fixtureFor(slug, 'win');
-    requests.push({ slug, response: fixture.response, configuration: fixture.configuration, frames: 2400 });
+    requests.push({
+      slug,
+      response: fixture.response,
+      configuration: fixture.configuration,
+      deliveries: fixture.deliveries ?? [],
+      frames: 2400,
+    });
   }
 
   const browser = await launchChromium();

@@ -7,6 +7,7 @@ import type { WorldCanvas } from '../../src/ui/features/game/scene/gameWorld';
 import { ImageCache, browserImageLoader } from '../../src/ui/features/game/scene/imageCache';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
+import { applyDelivery, type FixtureDelivery } from '../preview/deliveries';
 
 export interface WorldBenchResult {
   readonly slug: string;
@@ -21,6 +22,8 @@ interface BenchRequest {
   readonly response: Record<string, unknown>;
   /** The game's served configuration, for worlds that read their board from it. */
   readonly configuration: Record<string, unknown> | null;
+  /** State the flow gives the world besides the result (the mines field). */
+  readonly deliveries: readonly FixtureDelivery[];
   /** At most this many frames; a round runs until it has settled and its banner is gone. */
   readonly frames: number;
 }
@@ -65,12 +68,20 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
   for (let round = flush ? 1 : 0; round < 2; round++) {
     game.beginRound();
     let settledFrames = 0;
+    const pending = [...request.deliveries];
     for (let i = 0; i < frames && settledFrames * dt < afterSettle; i++) {
+      for (const delivery of pending.splice(0)) {
+        const due = delivery.at === 'result' ? i === resolveAt : delivery.at <= i * dt;
+        if (due) applyDelivery(game, delivery);
+        else pending.push(delivery);
+      }
       if (i === resolveAt)
-        game.resolveRound(request.response, {
-          roundId: String(data['roundId']),
-          presentationSeed: String(data['presentationSeed']),
-        });
+        game.resolveRound(
+          request.response,
+          data['roundId'] === undefined
+            ? {}
+            : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },
+        );
       const cost = frame();
       if (round === 1) times.push(cost);
       if (game.worldLayer.isSettled) settledFrames++;

@@ -6,6 +6,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
+import type { FixtureDelivery } from './deliveries';
+
+export { applyDelivery, type FixtureDelivery } from './deliveries';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -40,7 +43,7 @@ const engines: Readonly<Record<string, EngineRef>> = {
 };
 
 /** The games these worlds present. */
-export const previewSlugs: readonly string[] = Object.keys(engines);
+export const previewSlugs: readonly string[] = [...Object.keys(engines), 'mines'];
 
 interface SettleEngine {
   parseOptions(body: JsonMap): { ok: true; options: unknown } | { ok: false; message: string };
@@ -79,6 +82,7 @@ export interface Fixture {
   readonly response: JsonMap;
   /** The game's configuration as the server serves it, for games whose world reads it. */
   readonly configuration: JsonMap | null;
+  readonly deliveries?: readonly FixtureDelivery[];
 }
 
 /** The served configuration document's "config" of a game, when the server has one for it. */
@@ -94,6 +98,7 @@ export function configurationFor(slug: string): JsonMap | null {
  * pays ('win') or does not ('loss').
  */
 export async function fixtureFor(slug: string, wanted?: 'win' | 'loss'): Promise<Fixture> {
+  if (slug === 'mines') return minesFixture(wanted !== 'loss');
   const ref = engines[slug];
   if (!ref) throw new Error(`No preview fixture for "${slug}".`);
   try {
@@ -209,4 +214,66 @@ function handWritten(slug: string, win: boolean): JsonMap {
     default:
       throw new Error(`No hand-written fixture for "${slug}".`);
   }
+}
+
+interface MinesState {
+  readonly mineTileIndexes: readonly number[];
+  readonly revealedSafeTileIndexes: readonly number[];
+  readonly hitMineTileIndex: number | null;
+  readonly payoutCents: number;
+}
+
+interface MinesEngineLike {
+  start(stakeCents: number, mineCount: number, rng: unknown, nowMs: number): MinesState;
+  reveal(state: MinesState, tileIndex: number, nowMs: number): { ok: boolean; state: MinesState };
+  cashOut(state: MinesState, nowMs: number): { ok: boolean; state: MinesState };
+  sessionDocument(state: MinesState, sessionId: string): JsonMap;
+}
+
+/**
+ * A mines session played by the server's engine: two safe cells open one after the other, then the
+ * last answer (a third safe cell and the cash-out, or a mine) comes with the result.
+ */
+async function minesFixture(win: boolean): Promise<Fixture> {
+  const { minesEngine } = (await import('../../server/games/mines')) as { minesEngine: MinesEngineLike };
+  const { seededRng } = (await import('../../server/games/rng')) as { seededRng(seed: number): unknown };
+  const stakeCents = 100;
+  let state = minesEngine.start(stakeCents, 3, seededRng(7), 0);
+  const safe = [...Array(16).keys()].filter((cell) => !state.mineTileIndexes.includes(cell));
+  const deliveries: FixtureDelivery[] = [{ at: 0, method: 'setMinesState', args: [[], []] }];
+  for (const [index, at] of [0.1, 0.25].entries()) {
+    state = minesEngine.reveal(state, safe[index]!, 0).state;
+    deliveries.push({ at, method: 'setMinesState', args: [[...state.revealedSafeTileIndexes], []] });
+  }
+  if (win) {
+    state = minesEngine.reveal(state, safe[2]!, 0).state;
+    state = minesEngine.cashOut(state, 0).state;
+  } else {
+    state = minesEngine.reveal(state, state.mineTileIndexes[0]!, 0).state;
+  }
+  const shown = new Set(state.mineTileIndexes.filter(() => !win));
+  if (state.hitMineTileIndex !== null) shown.add(state.hitMineTileIndex);
+  deliveries.push({
+    at: 'result',
+    method: 'setMinesState',
+    args: [[...state.revealedSafeTileIndexes], [...shown]],
+  });
+  const sessionId = 'preview-mines-7';
+  return {
+    slug: 'mines',
+    source: 'server',
+    response: {
+      success: true,
+      message: win ? 'Session settled.' : 'Mine hit. The session is over.',
+      data: {
+        sessionId,
+        session: minesEngine.sessionDocument(state, sessionId),
+        settledWinAmount: cents(state.payoutCents),
+        betAmount: cents(stakeCents),
+        balanceAfter: cents(100000 - stakeCents + state.payoutCents),
+      },
+    },
+    configuration: configurationFor('mines'),
+    deliveries,
+  };
 }

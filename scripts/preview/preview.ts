@@ -16,7 +16,7 @@ import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
 import { crashPreviewTimes, renderCrashAt } from './crashPreview';
-import { fixtureFor, previewSlugs } from './fixtures';
+import { applyDelivery, fixtureFor, previewSlugs, type Fixture } from './fixtures';
 
 const width = 844;
 const height = 390;
@@ -32,13 +32,12 @@ async function renderAt(
   slug: string,
   time: number,
   arrival: number,
-  response: Record<string, unknown>,
-  configuration: Record<string, unknown> | null,
+  fixture: Fixture,
   missing: string[],
   artwork: Image | null,
 ) {
   const title = catalogueTitle(slug)!;
-  const game = new VynGame(title, configuration, {
+  const game = new VynGame(title, fixture.configuration, {
     module: gameModuleFor(title.worldKind),
     imageCache: nodeImageCache({ allowMissing: true, missing }),
   });
@@ -53,22 +52,37 @@ async function renderAt(
     const h = artwork.height * scale;
     context.drawImage(artwork as never, (width - w) / 2, (height - h) / 2, w, h);
   }
+  const response = fixture.response;
+  const deliveries = [...(fixture.deliveries ?? [])];
+  const deliverDue = (clock: number, resolving: boolean) => {
+    for (const delivery of deliveries.splice(0)) {
+      const due = delivery.at === 'result' ? resolving : delivery.at <= clock;
+      if (due) applyDelivery(game, delivery);
+      else deliveries.push(delivery);
+    }
+  };
   game.beginRound();
   let clock = 0;
   let resolved = false;
   const data = response['data'] as Record<string, unknown>;
   const resolve = () => {
     resolved = true;
-    game.resolveRound(response, {
-      roundId: String(data['roundId']),
-      presentationSeed: String(data['presentationSeed']),
-    });
+    deliverDue(clock, true);
+    // Rounds without an id (mines) are resolved without one.
+    game.resolveRound(
+      response,
+      data['roundId'] === undefined
+        ? {}
+        : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },
+    );
   };
+  deliverDue(clock, false);
   if (arrival <= 0) resolve();
   while (clock + 1e-9 < time) {
     const dt = Math.min(frame, time - clock);
     game.update(dt);
     clock += dt;
+    deliverDue(clock, false);
     if (!resolved && clock >= arrival) resolve();
   }
   game.render(context);
@@ -106,8 +120,7 @@ async function main() {
     const missing: string[] = [];
     const artwork = flags.includes('--plain') ? null : await artworkFor(slug);
     const tiles = [];
-    for (const t of clockTimes)
-      tiles.push(await renderAt(slug, t, arrival, fixture.response, fixture.configuration, missing, artwork));
+    for (const t of clockTimes) tiles.push(await renderAt(slug, t, arrival, fixture, missing, artwork));
     const columnsFlag = flags.find((f) => f.startsWith('--columns='));
     const columns = Math.max(
       1,
@@ -160,7 +173,11 @@ async function writeCrashStrip(times: number[], endAt: number, loss: boolean, pl
     ctx.drawImage(tile.canvas, i * width, label);
     ctx.fillStyle = '#ddd';
     ctx.font = '600 15px Rajdhani';
-    ctx.fillText(`crash · ${t} s of flight · ${loss ? 'crashes' : 'cashes out'} at ${endAt} s`, i * width + 8, 16);
+    ctx.fillText(
+      `crash · ${t} s of flight · ${loss ? 'crashes' : 'cashes out'} at ${endAt} s`,
+      i * width + 8,
+      16,
+    );
   }
   const file = join('previews', 'crash.png');
   writeFileSync(file, strip.toBuffer('image/png'));

@@ -113,7 +113,9 @@ describe('mines sessions', () => {
       status: 404,
       body: { success: false, message: 'No such mines session.' },
     });
-    expect((await start(demo2)).status).toBe(409);
+    // A refusal, not the in-flight answer: it carries no code the client would resend on.
+    const refused = await start(demo2);
+    expect(refused).toMatchObject({ status: 409, body: { success: false, data: null } });
     for (const body of [
       { sessionId, tileIndex: 16 },
       { sessionId, tileIndex: -1 },

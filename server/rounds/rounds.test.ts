@@ -72,7 +72,11 @@ describe('wagers', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const duplicate = await spin(demo1, { betAmount: '1.00' }, requestId);
     expect(duplicate.status).toBe(409);
-    expect((duplicate.body as { message: string }).message).toMatch(/still being processed/);
+    expect(duplicate.body).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/still being processed/),
+      data: { code: 'request_in_flight' },
+    });
     expect((await slow).status).toBe(200);
     expect((await spin(demo1, { betAmount: '1.00' }, requestId)).status).toBe(200);
   });

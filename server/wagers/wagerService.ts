@@ -85,6 +85,12 @@ export interface OpenWagerEnd {
 }
 
 const stillInFlight = 'This request is still being processed. Look it up by its request id.';
+/**
+ * The machine-readable mark of that answer ("data"."code"): the client resends or looks up only on
+ * this 409, and takes every other 409 (an open mines session, an ended one) as the refusal it is.
+ */
+export const requestInFlightCode = 'request_in_flight';
+const inFlight = () => new ApiError(409, stillInFlight, { code: requestInFlightCode });
 
 /**
  * Every wager, whatever the game: claim of the key, debit of the stake, settlement, credit of the payout, the
@@ -106,7 +112,7 @@ export class WagerService {
     steps: WagerSteps<S, P>,
   ): Promise<WagerResult<S, P>> {
     const slot = `${request.playerId}\u0000${request.requestId}`;
-    if (this.#inFlight.has(slot)) throw new ApiError(409, stillInFlight);
+    if (this.#inFlight.has(slot)) throw inFlight();
     this.#inFlight.add(slot);
     try {
       const hash = fingerprint(request.scope, request.body);
@@ -119,7 +125,7 @@ export class WagerService {
         if (!isUniqueViolation(error)) throw error;
         const winner = await this.#stored(request, hash);
         if (winner) return winner;
-        throw new ApiError(409, stillInFlight);
+        throw inFlight();
       }
     } finally {
       this.#inFlight.delete(slot);

@@ -180,6 +180,39 @@ describe('ArcadeRepository against the local server', () => {
     expect(await repository.loadCurrentMinesSession()).toBeNull();
   });
 
+  it('resends a start the server still holds in flight, and takes every other 409 as a refusal', async () => {
+    const { repository, requests } = await signedIn('demo2');
+    const before = cents((await repository.loadPlayer()).availableTokens);
+    const body = { betAmount: '1.00', mineCount: 3 };
+    server.faults.inject({ action: 'delay', ms: 400, method: 'POST', path: '/api/games/mines/session/start' });
+    const requestId = newWagerRequestId();
+    const first = repository.startMines(body, requestId);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Answered "still being processed" while the first runs: looked up until it commits.
+    const second = await repository.startMines(body, requestId);
+    const sessionId = ((await first)['data'] as { sessionId: string }).sessionId;
+    expect((second['data'] as { sessionId: string }).sessionId).toBe(sessionId);
+    expect(requests).toContain(`GET /api/games/mines/session/request/${requestId}`);
+    expect(cents((await repository.loadPlayer()).availableTokens)).toBe(before - 100);
+
+    // A real refusal is shown at once, also when its key is sent again: no look-up, nothing booked.
+    const refusedKey = newWagerRequestId();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const refusal = await repository.startMines(body, refusedKey).catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(StateError);
+      expect((refusal as StateError).message).toBe('A mines session is already open. Finish it before starting another.');
+    }
+    expect(requests.filter((r) => r.includes(refusedKey))).toEqual([]);
+    expect(cents((await repository.loadPlayer()).availableTokens)).toBe(before - 100);
+
+    // Close the session: reveal until it ends.
+    for (let cell = 0; cell < 16; cell++) {
+      const answer = await repository.revealMine(sessionId, cell);
+      if (!(answer['data'] as { session: { isPending: boolean } }).session.isPending) break;
+    }
+    expect(await repository.loadCurrentMinesSession()).toBeNull();
+  });
+
   it('spins the daily wheel under its request id', async () => {
     const { repository } = await signedIn('demo1');
     const wheel = await repository.loadWheelAvailability();

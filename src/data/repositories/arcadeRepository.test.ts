@@ -153,7 +153,42 @@ describe('isAmbiguousWagerFailure', () => {
     [status(500), true],
     [status(503), true],
     [status(499), false],
+    [status(409, { message: 'still being processed', data: { code: 'request_in_flight' } }), true],
+    [status(409, { message: 'still being processed', code: 'request_in_flight' }), true],
+    [status(409, { message: 'A mines session is already open.', data: null }), false],
+    [status(409, { message: 'other', data: { code: 'session_open' } }), false],
+    [status(409, 'request_in_flight'), false],
     [new StateError('refused'), false],
     [new Error('other'), false],
   ])('%s → %s', (error, expected) => expect(isAmbiguousWagerFailure(error)).toBe(expected));
+});
+
+describe('a wager answered 409', () => {
+  const inFlight = () => status(409, { message: 'Still being processed.', data: { code: 'request_in_flight' } });
+  const sessionOpen = () => status(409, { message: 'A mines session is already open.', data: null });
+  const started = { success: true, message: '', data: { sessionId: 's-1' } };
+
+  it('is looked up and sent again when the server says the key is still in flight', async () => {
+    const { client, calls } = fakeHttp([inFlight(), status(404), status(404), status(404), started]);
+    vi.useFakeTimers();
+    try {
+      const result = repositoryWith(client).startMines({ betAmount: '1.00', mineCount: 3 }, 'k-1');
+      await vi.advanceTimersByTimeAsync(750);
+      await expect(result).resolves.toEqual(started);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(calls.map((call) => call.method)).toEqual(['POST', 'GET', 'GET', 'GET', 'POST']);
+  });
+
+  it('is a refusal with the server message otherwise, also for a key sent before', async () => {
+    const { client, calls } = fakeHttp([sessionOpen(), sessionOpen()]);
+    const repository = repositoryWith(client);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const failure = await repository.startMines({ betAmount: '1.00', mineCount: 3 }, 'k-1').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(StateError);
+      expect((failure as StateError).message).toBe('A mines session is already open.');
+    }
+    expect(calls.map((call) => call.method)).toEqual(['POST', 'POST']);
+  });
 });

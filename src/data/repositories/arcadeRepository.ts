@@ -2,7 +2,7 @@
  * The single gateway between the screens and the game server: reads (player, visible arcade,
  * configuration, leaderboard, wheel availability) and every state-changing game action. Actions
  * that stake credits go through the idempotent wager submission with request-id look-ups, so a
- * lost answer never leads to a second wager. Its only state is the set of wager keys already sent.
+ * lost answer never leads to a second wager. It keeps no state.
  */
 import { StateError, TypeError_ } from '../../core/errors';
 import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
@@ -27,8 +27,8 @@ export { buildVisibleArcade, type WheelAvailability, type WheelReward } from './
 const _retryableKinds: ReadonlySet<HttpErrorKind> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
 const _readRetryDelayMs = 750;
 const _gameRequestFailed = 'Game request failed.';
-/** Far more than the wagers a player can leave open at once. */
-const _sentWagerKeysKept = 256;
+/** The code of the server's answer to a key whose wager is still being settled. */
+export const requestInFlightCode = 'request_in_flight';
 
 export interface ArcadeRepositoryOptions {
   /** The shared HTTP client (session cookies and bearer token ride on it). */
@@ -39,11 +39,25 @@ export interface ArcadeRepositoryOptions {
   readonly apiBaseUrl?: string;
 }
 
-/** True when a failed wager may nevertheless have reached the server. */
+/**
+ * True when a failed wager may nevertheless have reached the server: no answer, a status of 500
+ * or more, or the server's word that the same key is still being settled. Every other refusal
+ * (a 409 "A mines session is already open" among them) is definite.
+ */
 export function isAmbiguousWagerFailure(error: unknown): boolean {
   if (!isHttpError(error)) return false;
   const status = error.response?.status;
-  return status === undefined || status >= 500;
+  return status === undefined || status >= 500 || isRequestInFlight(error);
+}
+
+/** A 409 whose body carries the in-flight code ("data"."code", or a top-level "code"). */
+export function isRequestInFlight(error: unknown): boolean {
+  if (!isHttpError(error) || error.response?.status !== 409) return false;
+  const body = error.response.data;
+  if (!isJsonObject(body)) return false;
+  const data = body['data'];
+  const code = isJsonObject(data) && data['code'] !== undefined ? data['code'] : body['code'];
+  return code === requestInFlightCode;
 }
 
 export class ArcadeRepository {
@@ -51,8 +65,6 @@ export class ArcadeRepository {
   readonly restClient: RestClient;
   readonly wagerSubmission: IdempotentWagerSubmission;
   readonly apiBaseUrl: string;
-  /** Wager keys this process has sent, oldest first, so a later resubmission is known as one. */
-  readonly #sentWagerKeys = new Set<string>();
 
   constructor(options: ArcadeRepositoryOptions) {
     this.httpClient = options.httpClient;
@@ -136,29 +148,12 @@ export class ArcadeRepository {
     recoveryPath: string,
     resolvingKey: string,
   ): Promise<JsonObject> {
-    // A key sent before (a retry of an unresolved wager) may still be running on the server, which answers
-    // 409 "still being processed" until it commits: for such a key that is an open outcome, not a refusal.
-    const isAmbiguous = this.#rememberSentWagerKey(requestId)
-      ? (error: unknown) => isAmbiguousWagerFailure(error) || _isConflict(error)
-      : isAmbiguousWagerFailure;
     return this.wagerSubmission.execute<JsonObject>(
       requestId,
-      (key) => this.#post(postPath, body, key, isAmbiguous),
+      (key) => this.postGameAction(postPath, body, key),
       () => this.recoverWager(recoveryPath, (data) => data[resolvingKey] !== null && data[resolvingKey] !== undefined),
-      isAmbiguous,
+      isAmbiguousWagerFailure,
     );
-  }
-
-  /** True when this key was already sent by an earlier submission. */
-  #rememberSentWagerKey(requestId: string): boolean {
-    const sent = this.#sentWagerKeys.has(requestId);
-    this.#sentWagerKeys.delete(requestId);
-    this.#sentWagerKeys.add(requestId);
-    if (this.#sentWagerKeys.size > _sentWagerKeysKept) {
-      const oldest = this.#sentWagerKeys.values().next().value;
-      if (oldest !== undefined) this.#sentWagerKeys.delete(oldest);
-    }
-    return sent;
   }
 
   // --- Mines actions without a stake ------------------------------------------------------------
@@ -182,20 +177,12 @@ export class ArcadeRepository {
   // --- The two primitives -----------------------------------------------------------------------
 
   /**
-   * POSTs a game action. With an idempotency key, a failure that may have reached the server
-   * (no answer, or a status of 500 or more) is raised unchanged for the submission to resolve;
-   * every other HTTP failure becomes a state error carrying the server's "message".
+   * POSTs a game action. With an idempotency key, a failure that may have reached the server (no
+   * answer, a status of 500 or more, the same key still in flight) is raised unchanged for the
+   * submission to resolve; every other HTTP failure becomes a state error carrying the server's
+   * "message".
    */
-  postGameAction(path: string, body: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
-    return this.#post(path, body, idempotencyKey, isAmbiguousWagerFailure);
-  }
-
-  async #post(
-    path: string,
-    body: JsonObject,
-    idempotencyKey: string | undefined,
-    isAmbiguous: (error: unknown) => boolean,
-  ): Promise<JsonObject> {
+  async postGameAction(path: string, body: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
     const headers: Record<string, string> = {};
     if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     let data: unknown;
@@ -207,7 +194,7 @@ export class ArcadeRepository {
       data = response.data;
     } catch (error) {
       if (!isHttpError(error)) throw error;
-      if (idempotencyKey !== undefined && isAmbiguous(error)) throw error;
+      if (idempotencyKey !== undefined && isAmbiguousWagerFailure(error)) throw error;
       throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed);
     }
     return _decodeObject(data, `POST ${path}`);
@@ -241,10 +228,6 @@ export class ArcadeRepository {
     await new Promise<void>((resolve) => setTimeout(resolve, _readRetryDelayMs));
     return read();
   }
-}
-
-function _isConflict(error: unknown): boolean {
-  return isHttpError(error) && error.response?.status === 409;
 }
 
 function _serverMessage(body: unknown): string | undefined {

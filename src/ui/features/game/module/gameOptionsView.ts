@@ -2,6 +2,7 @@
  * What the HUD shows in the middle of the bottom edge, as data: a game describes its options in
  * one of these control shapes and carries the handlers; the HUD draws the shape and knows no game.
  */
+import type { Argb } from '../../../../core/color';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameSound } from '../../../../domain/models/gameAudio';
 import type { GameHostPort } from './gameScreenPorts';
@@ -57,6 +58,28 @@ export interface GameAreaInput {
   down(point: WorldPoint, size: WorldSize): void;
   move?(point: WorldPoint, size: WorldSize): void;
   up?(): void;
+}
+
+/**
+ * A grid of see-through cells over the game area (the mines field): the world draws the tiles,
+ * the grid takes the taps. Cells are numbered row by row from the top-left.
+ */
+export interface TapGridView {
+  readonly rows: number;
+  readonly columns: number;
+  /** Space between cells, both ways. */
+  readonly gap: number;
+  /** Where the grid's square sits in a game area of this size. */
+  frame(size: WorldSize): { readonly left: number; readonly top: number; readonly side: number };
+  /** The grid takes taps at all. */
+  readonly enabled: boolean;
+  /** Cells that take no tap (already open). */
+  readonly closedCells: ReadonlySet<number>;
+  /** The tap ripple's colour. */
+  readonly color: Argb;
+  /** The announced name of a cell. */
+  cellLabel(cell: number): string;
+  tap(cell: number): void;
 }
 
 /** What a game's options and flows may use of the screen. */

@@ -38,6 +38,12 @@ export interface GameHostPort {
 /** The game server operations of a visit. */
 export interface GameServerPort {
   playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>>;
+  /** Opens a mines session under the request id (resent and looked up by it when the answer is lost). */
+  startMines(body: JsonMap, requestId: string): Promise<JsonMap>;
+  revealMine(sessionId: string, tileIndex: number): Promise<JsonMap>;
+  cashOutMines(sessionId: string): Promise<JsonMap>;
+  /** The player's open mines session, or null when there is none. */
+  loadCurrentMinesSession(): Promise<JsonMap | null>;
 }
 
 /** The shared player record (the registry's player entry). */

@@ -7,7 +7,7 @@
 import type { VynToastTone } from '../../../shared/toast/vynToastMessage';
 import type { AnalyticsOperation } from '../../../../core/analytics/appAnalytics';
 import type { GameController } from './gameController';
-import type { GameAreaInput, GameOptionsContext, GameOptionsView } from './gameOptionsView';
+import type { GameAreaInput, GameOptionsContext, GameOptionsView, TapGridView } from './gameOptionsView';
 import type { GameVisitPorts } from './gameScreenPorts';
 
 /** What the flow adds to the screen's state; read on every snapshot. */
@@ -68,6 +68,8 @@ export interface RoundFlow {
   options(): GameOptionsView;
   /** Taps and drags on the game area, when the game takes them. */
   readonly gameArea: GameAreaInput | undefined;
+  /** Cells over the game area that take taps, when the game has them (the mines field). */
+  readonly tapGrid?: TapGridView | undefined;
   /** First closing step: timers and connections of the flow. */
   stop(): void;
   /** Last closing step: the flow's subscriptions, then what it owns. */

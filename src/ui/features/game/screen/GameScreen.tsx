@@ -12,6 +12,7 @@ import type { JsonMap } from '../scene/gameWorldArguments';
 import type { GameAreaInput } from '../module/gameOptionsView';
 import type { VynGame } from '../scene/vynGame';
 import { GameOpeningLoader } from '../controls/GameOpeningLoader';
+import { TapGrid } from '../controls/TapGrid';
 import { GameHud } from './GameHud';
 import { GameScreenController } from './gameScreenController';
 import { listenForMainActionKeys } from './mainActionKeys';
@@ -125,6 +126,7 @@ function GameScreenView({ controller }: { controller: GameScreenController }) {
         />
       </div>
       {snapshot.gameArea && <GameAreaLayer input={snapshot.gameArea} />}
+      {snapshot.tapGrid && <TapGrid view={snapshot.tapGrid} />}
       <GameHud
         snapshot={snapshot}
         controller={controller}

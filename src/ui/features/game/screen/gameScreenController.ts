@@ -387,6 +387,7 @@ export class GameScreenController {
       actionLabel: flowState.actionLabel,
       options: flow.options(),
       gameArea: flow.gameArea,
+      tapGrid: flow.tapGrid,
       settlementCount: this.#stake.settlementCount,
     });
   }

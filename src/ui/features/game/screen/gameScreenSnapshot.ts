@@ -1,7 +1,7 @@
 import type { AutoPlayState } from '../../../../application/gameplay/autoPlayController';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameModule } from '../module/gameModule';
-import type { GameAreaInput, GameOptionsView } from '../module/gameOptionsView';
+import type { GameAreaInput, GameOptionsView, TapGridView } from '../module/gameOptionsView';
 
 export type WorldLoadState =
   | { readonly status: 'loading' }
@@ -33,5 +33,7 @@ export interface GameScreenSnapshot {
   readonly options: GameOptionsView;
   /** Taps and drags on the game area, for games that take them. */
   readonly gameArea: GameAreaInput | undefined;
+  /** Tappable cells over the game area, for games that have them. */
+  readonly tapGrid: TapGridView | undefined;
   readonly settlementCount: number;
 }

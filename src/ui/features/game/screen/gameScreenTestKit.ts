@@ -121,6 +121,41 @@ export class ScriptedServer {
     this.#next().reject(error);
   }
 
+  /** Mines calls in order ("startMines", "revealMine", ...), each waiting for `answerMines` or `failMines`. */
+  readonly minesCalls: Array<{ operation: string; args: readonly unknown[] }> = [];
+  readonly #minesAnswers: Array<Deferred<JsonMap | null>> = [];
+  #minesAnswered = 0;
+
+  #minesCall(operation: string, args: readonly unknown[]): Promise<JsonMap | null> {
+    this.minesCalls.push({ operation, args });
+    const answer = deferred<JsonMap | null>();
+    this.#minesAnswers.push(answer);
+    return answer.promise;
+  }
+
+  startMines = (body: JsonMap, requestId: string) =>
+    this.#minesCall('startMines', [body, requestId]) as Promise<JsonMap>;
+  revealMine = (sessionId: string, tileIndex: number) =>
+    this.#minesCall('revealMine', [sessionId, tileIndex]) as Promise<JsonMap>;
+  cashOutMines = (sessionId: string) => this.#minesCall('cashOutMines', [sessionId]) as Promise<JsonMap>;
+  loadCurrentMinesSession = () => this.#minesCall('loadCurrentMinesSession', []);
+
+  /** Answers the oldest open mines call. */
+  answerMines(response: JsonMap | null): void {
+    this.#nextMines().resolve(response);
+  }
+
+  failMines(error: unknown): void {
+    this.#nextMines().reject(error);
+  }
+
+  #nextMines(): Deferred<JsonMap | null> {
+    const answer = this.#minesAnswers[this.#minesAnswered];
+    if (!answer) throw new Error('No open mines call.');
+    this.#minesAnswered += 1;
+    return answer;
+  }
+
   #settledCount = 0;
   #answered(): number {
     return this.#settledCount;

@@ -1,26 +1,80 @@
-import { noGameOptions, type GameAreaInput, type GameOptionsView } from '../../module/gameOptionsView';
+import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
+import { isUnresolvedWager } from '../../../../../data/repositories/idempotentWagerSubmission';
+import { gameSounds } from '../../../../../domain/models/gameAudio';
+import type { GameAreaInput, GameOptionsView, TapGridView } from '../../module/gameOptionsView';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
+import type { GameWorld } from '../../scene/gameWorld';
+import { minesCellCount, minesFieldGeometry, minesFieldSide } from './minesField';
+import type { MinesGameController } from './minesGameController';
+import { MinesSessionSnapshot } from './minesSessionSnapshot';
+import { minesSounds } from './minesSounds';
+
+/** The win or loss signal follows the session's end by this much. */
+export const minesOutcomeSignalDelayMs = 260;
+
+export const minesNotices = Object.freeze({
+  verifyingWager: 'VERIFYING WAGER',
+  wagerWillBeChecked: 'Connection lost. The wager will be checked when connectivity returns.',
+});
+
+/** A start whose outcome is not yet known: sent again with the same id, stake and count. */
+interface PendingStart {
+  readonly requestId: string;
+  readonly stake: number;
+  readonly mineCount: number;
+}
+
+/** What the mines world takes from the screen. */
+interface MinesWorldPort {
+  setMinesState(revealed: Iterable<number>, exploded: Iterable<number>): void;
+}
+
+function isMinesWorld(world: GameWorld): world is GameWorld & MinesWorldPort {
+  return typeof (world as Partial<MinesWorldPort>).setMinesState === 'function';
+}
 
 /**
  * A mines session: a start that places the wager and opens the session, reveals of cells on the
- * field, and a cash-out, unless a mine ends it first. It does not go through the round
- * coordinator. Its server calls are not wired in yet: until they are, the main action stays off
- * (rather than sending a standard round) and the options show the mine count.
- *
- * What belongs here when they are: `_startMines(resuming)` from `play` and, with `resuming`, from
- * `retry` and `resume` while a start is pending; `_revealMine`, `_cashOutMines` and `_syncMines`;
- * `_restoreMinesSession` from `open` (holding the round lock meanwhile); the "EXTRACT" button from
- * `options` while the session is open; and `holdsScreen` while it is.
+ * field, and a cash-out, unless a mine ends it first. The server keeps the session; this mirrors
+ * it, restores one left open when the screen opens, and sends a start whose answer was lost again
+ * under its first request id. It does not go through the round coordinator.
  */
 export class MinesSessionFlow implements RoundFlow {
   readonly #context: RoundFlowContext;
+  #sessionId: string | undefined;
   #sessionActive = false;
+  #pendingStart: PendingStart | undefined;
+  /** A start is out: the retry timer and the foreground wait for its answer. */
+  #starting = false;
+  #revealedTiles: ReadonlySet<number> = new Set();
+  #mineTiles: ReadonlySet<number> = new Set();
+  readonly #reportedMinesRequests = new Set<string>();
 
   constructor(context: RoundFlowContext) {
     this.#context = context;
   }
 
-  open(): void {}
+  get sessionActive(): boolean {
+    return this.#sessionActive;
+  }
+  get sessionId(): string | undefined {
+    return this.#sessionId;
+  }
+  get pendingStart(): PendingStart | undefined {
+    return this.#pendingStart;
+  }
+  get revealedTiles(): ReadonlySet<number> {
+    return this.#revealedTiles;
+  }
+  get mineTiles(): ReadonlySet<number> {
+    return this.#mineTiles;
+  }
+
+  /** Holds the controls and looks for a session left open. */
+  open(): void {
+    this.#context.setRoundLock(true, true);
+    void this.#restoreMinesSession();
+  }
 
   get state(): RoundFlowState {
     return {
@@ -29,30 +83,220 @@ export class MinesSessionFlow implements RoundFlow {
       actionBusy: false,
       actionLabel: undefined,
       actionAlwaysOn: false,
-      playable: false,
+      playable: true,
     };
   }
 
-  async play(): Promise<void> {}
+  async play(): Promise<void> {
+    const context = this.#context;
+    if (context.roundLocked || this.#sessionActive || this.#pendingStart !== undefined) return;
+    if (!context.ensureAffordableBet()) return;
+    await this.#startMines(false);
+  }
 
   async playAutoRound(): Promise<boolean> {
     return false;
   }
 
-  async retry(): Promise<void> {}
+  async retry(): Promise<void> {
+    if (this.#pendingStart !== undefined && !this.#starting) await this.#startMines(true);
+  }
 
-  async resume(): Promise<void> {}
+  async resume(): Promise<void> {
+    await this.retry();
+  }
 
+  /** "EXTRACT" while the session is open, the mine count otherwise. */
   options(): GameOptionsView {
-    if (this.#sessionActive) return noGameOptions;
-    return this.#context.controller.optionsView(this.#context);
+    const context = this.#context;
+    if (!this.#sessionActive) return context.controller.optionsView(context);
+    return {
+      control: 'button',
+      icon: 'output',
+      label: 'EXTRACT',
+      look: 'filled',
+      enabled: !context.roundLocked,
+      press: () => void this.cashOut(),
+    };
   }
 
   readonly gameArea: GameAreaInput | undefined = undefined;
 
+  /** The field's cells: open to taps while the session is open and no request is out. */
+  get tapGrid(): TapGridView {
+    const closedCells = new Set([...this.#revealedTiles, ...this.#mineTiles]);
+    return {
+      rows: minesFieldSide,
+      columns: minesFieldSide,
+      gap: 8,
+      frame: (size) => {
+        const field = minesFieldGeometry(size);
+        return { left: field.left, top: field.top, side: field.side };
+      },
+      enabled: this.#sessionActive && !this.#context.roundLocked,
+      closedCells,
+      color: this.#context.title.accentColor,
+      cellLabel: (cell) =>
+        `Cell ${cell + 1}${this.#mineTiles.has(cell) ? ', mine' : this.#revealedTiles.has(cell) ? ', crystal' : ''}`,
+      tap: (cell) => void this.reveal(cell),
+    };
+  }
+
   stop(): void {}
 
   async dispose(): Promise<void> {}
+
+  // ---- The session's server calls ----
+
+  async reveal(cell: number): Promise<void> {
+    const context = this.#context;
+    if (!Number.isInteger(cell) || cell < 0 || cell >= minesCellCount) return;
+    if (this.#revealedTiles.has(cell) || this.#mineTiles.has(cell)) return;
+    const sessionId = this.#actionSession();
+    if (sessionId === undefined) return;
+    context.setRoundLock(true, true);
+    context.deps.haptics.lightImpact();
+    context.playSound(minesSounds.tilePress);
+    try {
+      this.#syncMines(await context.deps.server.revealMine(sessionId, cell));
+    } catch (error) {
+      this.#actionFailed(error, AnalyticsOperations.revealMine);
+    } finally {
+      if (context.isOpen) context.setRoundLock(false, false);
+    }
+  }
+
+  async cashOut(): Promise<void> {
+    const context = this.#context;
+    const sessionId = this.#actionSession();
+    if (sessionId === undefined) return;
+    context.setRoundLock(true, true);
+    try {
+      this.#syncMines(await context.deps.server.cashOutMines(sessionId));
+    } catch (error) {
+      this.#actionFailed(error, AnalyticsOperations.cashOutMines);
+    } finally {
+      if (context.isOpen) context.setRoundLock(false, false);
+    }
+  }
+
+  /** The open session's id, when a reveal or cash-out may go out now. */
+  #actionSession(): string | undefined {
+    const context = this.#context;
+    if (!context.isOpen || !this.#sessionActive || context.roundLocked) return undefined;
+    return this.#sessionId;
+  }
+
+  #actionFailed(error: unknown, operation: typeof AnalyticsOperations.revealMine | typeof AnalyticsOperations.cashOutMines): void {
+    const context = this.#context;
+    if (!context.isOpen) return;
+    context.report(error, operation);
+    context.showError(error);
+  }
+
+  async #startMines(resuming: boolean): Promise<void> {
+    const context = this.#context;
+    const controller = context.controller as MinesGameController;
+    const start: PendingStart = this.#pendingStart ?? {
+      requestId: context.deps.newRequestId(),
+      stake: context.stake,
+      mineCount: controller.mineCount,
+    };
+    this.#pendingStart = start;
+    this.#starting = true;
+    context.setRoundLock(true, true);
+    if (!resuming) {
+      this.#revealedTiles = new Set();
+      this.#mineTiles = new Set();
+      this.#deliverTiles();
+      context.host.beginRound();
+    }
+    try {
+      const response = await context.deps.server.startMines(
+        controller.startRequest(start.stake, start.mineCount),
+        start.requestId,
+      );
+      const snapshot = MinesSessionSnapshot.fromResponse(response);
+      if (!context.isOpen) return;
+      this.#sessionId = snapshot.sessionId;
+      this.#sessionActive = snapshot.isPending;
+      this.#pendingStart = undefined;
+      context.cancelWagerRetry();
+      context.playSound(gameSounds.roundStart);
+      void context.refreshPlayerAndClampBet();
+    } catch (error) {
+      if (!context.isOpen) return;
+      if (isUnresolvedWager(error)) {
+        if (!this.#reportedMinesRequests.has(start.requestId)) {
+          this.#reportedMinesRequests.add(start.requestId);
+          context.report(error, AnalyticsOperations.startMines);
+        }
+        context.showNotice(minesNotices.wagerWillBeChecked, minesNotices.verifyingWager, 'warning');
+        context.scheduleWagerRetry();
+      } else {
+        this.#pendingStart = undefined;
+        context.report(error, AnalyticsOperations.startMines);
+        context.showError(error);
+        context.host.cancelRound();
+      }
+    } finally {
+      this.#starting = false;
+      if (context.isOpen) {
+        const pending = this.#pendingStart !== undefined;
+        context.setRoundLock(pending, pending);
+      }
+    }
+  }
+
+  /** Applies a reveal or cash-out answer; a session that ended is presented and settled. */
+  #syncMines(response: unknown): void {
+    const context = this.#context;
+    const snapshot = MinesSessionSnapshot.fromResponse(response);
+    if (!context.isOpen) return;
+    const wasActive = this.#sessionActive;
+    this.#revealedTiles = snapshot.revealedSafeTileIndexes;
+    this.#mineTiles = snapshot.shownMines;
+    this.#sessionActive = snapshot.isPending;
+    this.#deliverTiles();
+    if (snapshot.isPending) return;
+    context.host.resolveRound(response as Record<string, unknown>);
+    if (wasActive) {
+      const won = snapshot.win > 0;
+      if (won) context.deps.haptics.heavyImpact();
+      else context.deps.haptics.mediumImpact();
+      if (won) context.playSound(minesSounds.cashout);
+      context.playOutcome(minesOutcomeSignalDelayMs, won);
+    }
+    void context.refreshPlayerAndClampBet();
+  }
+
+  async #restoreMinesSession(): Promise<void> {
+    const context = this.#context;
+    try {
+      const response = await context.deps.server.loadCurrentMinesSession();
+      if (!context.isOpen || response === null) return;
+      const snapshot = MinesSessionSnapshot.fromResponse(response);
+      if (!snapshot.isPending) return;
+      this.#sessionId = snapshot.sessionId;
+      this.#sessionActive = true;
+      this.#revealedTiles = snapshot.revealedSafeTileIndexes;
+      this.#mineTiles = new Set();
+      this.#deliverTiles();
+    } catch (error) {
+      if (context.isOpen) context.report(error, AnalyticsOperations.restoreMines);
+    } finally {
+      if (context.isOpen) context.setRoundLock(false, false);
+    }
+  }
+
+  #deliverTiles(): void {
+    const revealed = [...this.#revealedTiles];
+    const mines = [...this.#mineTiles];
+    this.#context.host.deliver('mines', (world) => {
+      if (isMinesWorld(world)) world.setMinesState(revealed, mines);
+    });
+    this.#context.changed();
+  }
 }
 
 export function minesSessionFlow(context: RoundFlowContext): RoundFlow {

@@ -1,0 +1,70 @@
+import { parseDecimal } from '../../../../../core/formatting';
+import type { JsonMap } from '../../scene/gameWorldArguments';
+
+/** A JSON object with its keys as text; anything else reads as an empty map. */
+function _stringMap(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+/** A JSON number truncated, or a text holding a decimal integer; absent otherwise. */
+function _integer(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (value === null || value === undefined || typeof value === 'object') return undefined;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The integers of a JSON array, in its order, leaving out what is not one. */
+function _integerSet(value: unknown): ReadonlySet<number> {
+  const cells = new Set<number>();
+  if (!Array.isArray(value)) return cells;
+  for (const element of value) {
+    const cell = _integer(element);
+    if (cell !== undefined) cells.add(cell);
+  }
+  return cells;
+}
+
+/** The first present win member of the answer, as a decimal number; 0 when missing or unreadable. */
+function _readWin(response: JsonMap, data: JsonMap): number {
+  const present = [data['settledWinAmount'], data['winAmount'], data['totalWin'], response['reward']].find(
+    (value) => value !== null && value !== undefined,
+  );
+  if (present === undefined || typeof present === 'object') return 0;
+  return parseDecimal(String(present)) ?? 0;
+}
+
+/** A mines session as an answer of the server describes it (start, reveal, cash-out, current). */
+export class MinesSessionSnapshot {
+  readonly sessionId: string | undefined;
+  /** The session is open on the server. */
+  readonly isPending: boolean;
+  readonly revealedSafeTileIndexes: ReadonlySet<number>;
+  readonly mineTileIndexes: ReadonlySet<number>;
+  readonly hitMineTileIndex: number | undefined;
+  readonly win: number;
+
+  private constructor(response: JsonMap) {
+    const data = _stringMap(response['data']);
+    const session = _stringMap(data['session']);
+    const id = data['sessionId'];
+    this.sessionId = id === null || id === undefined || typeof id === 'object' ? undefined : String(id);
+    this.isPending = session['isPending'] === true;
+    this.revealedSafeTileIndexes = _integerSet(session['revealedSafeTileIndexes']);
+    this.mineTileIndexes = _integerSet(session['mineTileIndexes']);
+    this.hitMineTileIndex = _integer(session['hitMineTileIndex']);
+    this.win = _readWin(response, data);
+    Object.freeze(this);
+  }
+
+  static fromResponse(response: unknown): MinesSessionSnapshot {
+    return new MinesSessionSnapshot(_stringMap(response));
+  }
+
+  /** The cells to show as mines: the exposed ones and the one that was hit. */
+  get shownMines(): ReadonlySet<number> {
+    const mines = new Set(this.mineTileIndexes);
+    if (this.hitMineTileIndex !== undefined) mines.add(this.hitMineTileIndex);
+    return mines;
+  }
+}

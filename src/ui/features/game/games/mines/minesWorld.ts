@@ -1,0 +1,202 @@
+import type { Argb } from '../../../../../core/color';
+import { playCue } from '../../../../../domain/models/gameAudio';
+import { clamp, roundedRectPath } from '../../scene/drawing';
+import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
+import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import { isJsonMap } from '../../scene/roundResult';
+import { css } from '../../scene/worldColors';
+import { minesCellCount, minesCellOrigin, minesFieldGeometry, minesFieldSide } from './minesField';
+import { minesSounds } from './minesSounds';
+
+/** Sprites of the mines module, in its asset order. */
+const sprite = { blueCrystal: 0, greenCrystal: 1, darkCrystal: 2, mine: 3, explosion: 4 } as const;
+
+const explosionRed: Argb = 0xfff04b32;
+const rayColour: Argb = 0xffff9b7c;
+const tile = {
+  revealedFill: 0xff103f31,
+  explodedFill: 0xff3c1110,
+  hiddenFill: 0xff182224,
+  hiddenOutline: 0xff344348,
+} as const;
+/** A cell opens over this long (seconds). */
+const popDuration = 0.42;
+/** The explosion follows its warning by this much (ms). */
+const explosionDelayMs = 140;
+const crystalBurst = 12;
+const mineBurst = 30;
+const rays = 7;
+
+/** What the banner reads of the session that ended. */
+export interface MinesOutcome {
+  readonly forfeited: boolean;
+  readonly boardCleared: boolean;
+}
+
+export const minesStage = worldStage<MinesOutcome>({
+  decode: ({ data }) => {
+    const session = data?.['session'];
+    if (!isJsonMap(session)) return { forfeited: false, boardCleared: false };
+    return {
+      forfeited: session['status'] === 'forfeited',
+      boardCleared: session['settlementReason'] === 'board-cleared',
+    };
+  },
+});
+
+/** How far an opened cell has grown: 72% at first, an overshoot, full size after 0.42 s. */
+export function minesCellScale(progress: number): number {
+  const w = clamp(progress, 0, 1);
+  const pop = w < 0.72 ? 1.18 * Math.sin((Math.PI * w) / 0.72) : 0.18 * (1 - (w - 0.72) / 0.28);
+  return 0.72 + 0.28 * w + 0.08 * pop;
+}
+
+/**
+ * The 4 × 4 mines field: cells open as crystals, an exposed mine explodes. It only shows the
+ * sets the screen gives after every server answer; the session's end comes as the round's result.
+ */
+export class MinesWorld extends GameWorld<MinesOutcome> {
+  #revealed: ReadonlySet<number> = new Set();
+  #exploded: ReadonlySet<number> = new Set();
+  readonly #changedAt = new Map<number, number>();
+
+  constructor(args: GameWorldArguments) {
+    super(args, minesStage);
+  }
+
+  get revealedCells(): ReadonlySet<number> {
+    return this.#revealed;
+  }
+  get explodedCells(): ReadonlySet<number> {
+    return this.#exploded;
+  }
+
+  /** The current sets, after a server answer: new crystals and mines burst and sound once. */
+  setMinesState(revealed: Iterable<number>, exploded: Iterable<number>): void {
+    const nextRevealed = new Set(revealed);
+    const nextExploded = new Set(exploded);
+    const geometry = minesFieldGeometry(this.size);
+    for (const cell of nextRevealed) {
+      if (this.#revealed.has(cell)) continue;
+      this.#changedAt.set(cell, this.elapsed);
+      const centre = this.#centre(cell, geometry);
+      this._burst(centre.x, centre.y, this.title.accentColor, crystalBurst);
+      this._emit(playCue(minesSounds.crystalReveal));
+    }
+    const newMines = [...nextExploded].filter((cell) => !this.#exploded.has(cell));
+    if (newMines.length > 0) {
+      this.shake = 1;
+      for (const cell of newMines) {
+        this.#changedAt.set(cell, this.elapsed);
+        const centre = this.#centre(cell, geometry);
+        this._burst(centre.x, centre.y, explosionRed, mineBurst);
+      }
+      this._emit(playCue(minesSounds.warning));
+      this._emit(playCue(minesSounds.explosion, explosionDelayMs));
+    }
+    this.#revealed = nextRevealed;
+    this.#exploded = nextExploded;
+  }
+
+  /** The centre of a cell's slot. */
+  mineCellCenter(cell: number, size: WorldSize = this.size): { x: number; y: number } {
+    return this.#centre(cell, minesFieldGeometry(size));
+  }
+
+  override outcomeLabel(won: boolean): string {
+    if (this.outcome?.forfeited) return 'FORFEITED!';
+    if (this.outcome?.boardCleared) return 'FIELD CLEARED!';
+    return won ? 'EXTRACTED!' : 'BUST!';
+  }
+
+  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    const geometry = minesFieldGeometry(size);
+    const c = geometry.cell;
+    if (!(c > 0)) return;
+    for (let cell = 0; cell < minesCellCount; cell++) {
+      const revealed = this.#revealed.has(cell);
+      const exploded = this.#exploded.has(cell);
+      const opened = revealed || exploded;
+      const changedAt = this.#changedAt.get(cell);
+      const w = changedAt === undefined ? 1 : clamp((this.elapsed - changedAt) / popDuration, 0, 1);
+      const scale = opened ? minesCellScale(w) : 1;
+      const slot = minesCellOrigin(geometry, cell);
+      const side = c * scale;
+      const x = slot.x + (c - side) / 2;
+      const y = slot.y + (c - side) / 2;
+
+      canvas.beginPath();
+      roundedRectPath(canvas, x, y, side, side, 5);
+      canvas.fillStyle = css(revealed ? tile.revealedFill : exploded ? tile.explodedFill : tile.hiddenFill);
+      canvas.fill();
+      canvas.lineWidth = 2;
+      canvas.strokeStyle = css(
+        revealed ? this.title.accentColor : exploded ? explosionRed : tile.hiddenOutline,
+      );
+      canvas.stroke();
+
+      const inset = (opened ? 0.08 : 0.18) * c;
+      const symbol = side - 2 * inset;
+      if (exploded) {
+        this.#symbol(canvas, sprite.mine, x + inset, y + inset, symbol, 1);
+        this.#explosion(canvas, x, y, side, c, w);
+      } else if (revealed) {
+        const column = cell % minesFieldSide;
+        const crystal = column % 2 === 0 ? sprite.blueCrystal : sprite.greenCrystal;
+        this.#symbol(canvas, crystal, x + inset, y + inset, symbol, 1);
+      } else {
+        this.#symbol(canvas, sprite.darkCrystal, x + inset, y + inset, symbol, 0.38);
+      }
+    }
+  }
+
+  #centre(cell: number, geometry: ReturnType<typeof minesFieldGeometry>): { x: number; y: number } {
+    const slot = minesCellOrigin(geometry, cell);
+    return { x: slot.x + geometry.cell / 2, y: slot.y + geometry.cell / 2 };
+  }
+
+  /** A sprite, or a plain diamond while the pictures are missing. */
+  #symbol(canvas: WorldCanvas, index: number, x: number, y: number, side: number, opacity: number): void {
+    if (!(side > 0)) return;
+    if (this._drawSprite(canvas, index, x, y, side, side, true, opacity)) return;
+    canvas.save();
+    canvas.globalAlpha = opacity;
+    canvas.beginPath();
+    const cx = x + side / 2;
+    const cy = y + side / 2;
+    const r = side * (index === sprite.mine ? 0.3 : 0.36);
+    if (index === sprite.mine) {
+      canvas.arc(cx, cy, r, 0, Math.PI * 2);
+    } else {
+      canvas.moveTo(cx, cy - r);
+      canvas.lineTo(cx + r * 0.7, cy);
+      canvas.lineTo(cx, cy + r);
+      canvas.lineTo(cx - r * 0.7, cy);
+      canvas.closePath();
+    }
+    canvas.fillStyle = css(index === sprite.mine ? explosionRed : this.title.accentColor);
+    canvas.fill();
+    canvas.restore();
+  }
+
+  /** The blast over an exposed mine and its seven rays, growing with the cell's pop. */
+  #explosion(canvas: WorldCanvas, x: number, y: number, side: number, c: number, w: number): void {
+    const grow = 0.16 * c;
+    this._drawSprite(canvas, sprite.explosion, x - grow, y - grow, side + 2 * grow, side + 2 * grow, true, w);
+    const cx = x + side / 2;
+    const cy = y + side / 2;
+    const length = 0.45 * c * w;
+    if (!(length > 0)) return;
+    canvas.save();
+    canvas.beginPath();
+    for (let k = 0; k < rays; k++) {
+      const angle = (k * 2 * Math.PI) / rays;
+      canvas.moveTo(cx, cy);
+      canvas.lineTo(cx + Math.cos(angle) * length, cy + Math.sin(angle) * length);
+    }
+    canvas.lineWidth = 1.2;
+    canvas.strokeStyle = css(rayColour);
+    canvas.stroke();
+    canvas.restore();
+  }
+}
