@@ -29,6 +29,11 @@ const engines: Readonly<Record<string, EngineRef>> = {
     body: { choice: 'heads' },
   },
   'simple-dollar': { module: '../../server/games/simpleDollar', name: 'simpleDollar', body: {} },
+  'las-vegas-scratchers': {
+    module: '../../server/games/lasVegasScratchers',
+    name: 'lasVegasScratchers',
+    body: {},
+  },
 };
 
 /** The games these worlds present. */

@@ -60,6 +60,8 @@ async function renderAt(
       roundId: String(data['roundId']),
       presentationSeed: String(data['presentationSeed']),
     });
+    // A world the player reveals by hand (the scratch card) reveals itself here, as on autoplay.
+    (game.worldLayer as { startAutoReveal?: () => void }).startAutoReveal?.();
   };
   if (arrival <= 0) resolve();
   while (clock + 1e-9 < time) {

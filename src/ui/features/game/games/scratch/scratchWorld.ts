@@ -33,6 +33,7 @@ export const autoRevealSeconds = 1.15;
 const ticketColor = 0xffffd54a;
 const triplerColor = 0xff251f17;
 const triplerFoil = 0xffb6bab9;
+const captionInk = 0xff3a2a12;
 const tierTexts = ['1×', '3×', '10×', '30×', '100×', '–'];
 
 export const scratchStage = worldStage<ScratchOutcome>({
@@ -276,15 +277,20 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
 
     if (this.#complete && outcome !== null) {
       const opacity = 0.7 + 0.2 * Math.sin(this.elapsed * 9);
-      canvas.strokeStyle = css(faded(this.title.secondaryColor, opacity));
-      canvas.lineWidth = 3;
       canvas.beginPath();
       cells.forEach((cell, i) => {
         if (outcome.winning[i] === true)
           roundedRectPath(canvas, cell.left - 3, cell.top - 3, cell.width + 6, cell.height + 6, 8);
       });
+      // The outline's gold is the ticket's own colour: a dark edge under it keeps it visible.
+      canvas.strokeStyle = css(faded(triplerColor, opacity));
+      canvas.lineWidth = 6;
+      canvas.stroke();
+      canvas.strokeStyle = css(faded(this.title.secondaryColor, opacity));
+      canvas.lineWidth = 3;
       canvas.stroke();
     }
+    this.#drawCaptions(canvas, ticket);
     this.#drawTripler(canvas, triplerBox(ticket), outcome);
     this.#dust.draw(canvas);
   }
@@ -306,6 +312,48 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
       height * 0.5,
       0.5,
       width,
+    );
+  }
+
+  /** The card's name over the grid and the tripler's under its box, printed on the ticket. */
+  #drawCaptions(canvas: WorldCanvas, ticket: Rect): void {
+    const ink = captionInk;
+    const top = ticket.top + 0.08 * ticket.height;
+    const size = Math.max(9, 0.07 * ticket.height);
+    this._text(
+      canvas,
+      this.title.name.toUpperCase(),
+      ticket.left + 0.47 * ticket.width,
+      top,
+      ink,
+      800,
+      size,
+      1.5,
+      0.6 * ticket.width,
+    );
+    const box = triplerBox(ticket);
+    const label = Math.max(7, 0.045 * ticket.height);
+    this._text(
+      canvas,
+      'TRIPLER',
+      box.left + box.width / 2,
+      box.top + box.height + label,
+      ink,
+      800,
+      label,
+      0.5,
+      box.width + 16,
+    );
+    this._text(
+      canvas,
+      'MATCH 3 TO WIN',
+      ticket.left + 0.47 * ticket.width,
+      ticket.top + 0.92 * ticket.height,
+      ink,
+      700,
+      label,
+      1,
+      0.6 * ticket.width,
     );
   }
 
