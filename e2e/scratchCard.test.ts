@@ -37,7 +37,8 @@ async function openScratchCard(username: string): Promise<Page> {
   await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
   // Anything that would steal a stroke from the card shows up here.
   await page.evaluate(() => {
-    const seen = ((window as unknown as { stolen: string[] }).stolen = []);
+    const seen: string[] = [];
+    (window as unknown as { stolen: string[] }).stolen = seen;
     document.addEventListener('pointercancel', () => seen.push('pointercancel'), true);
     window.addEventListener('scroll', () => seen.push('scroll'), true);
   });
@@ -68,12 +69,18 @@ async function touchStroke(cdp: CDPSession, points: readonly { x: number; y: num
 async function scratchRows(cdp: CDPSession, from: number, count: number): Promise<void> {
   for (let row = from; row < from + count; row++) {
     const y = 90 + row * 18;
-    const xs = [266, 360, 460, 556];
+    const xs = [266, 556];
     await touchStroke(
       cdp,
       (row % 2 === 0 ? xs : xs.reverse()).map((x) => ({ x, y })),
     );
   }
+}
+
+/** Scratches row after row until the card lets the controls go (the rows left are not needed). */
+async function scratchUntilDone(page: Page, cdp: CDPSession, from: number): Promise<void> {
+  const done = page.locator('[data-testid="game-screen"]:not([data-locked])');
+  for (let row = from; row < 12 && (await done.count()) === 0; row++) await scratchRows(cdp, row, 1);
 }
 
 async function buyCard(page: Page) {
@@ -102,9 +109,8 @@ describe('the scratch card in the browser', () => {
     await page.screenshot({ path: path.join(shots, 'half-scratched.png') });
     expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
 
-    await scratchRows(cdp, 4, 8);
+    await scratchUntilDone(page, cdp, 4);
     await unlocked(page);
-    await page.waitForTimeout(250);
     await page.screenshot({ path: path.join(shots, 'completed.png') });
     await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(await playerTokens(page));
     expect(cents((await page.getByTestId('game-balance').textContent())!)).toBe(cents(settled.balanceAfter));
@@ -162,7 +168,7 @@ describe('the scratch card in the browser', () => {
     await visibility('visible');
     await page.waitForTimeout(300);
     expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
-    await scratchRows(cdp, 3, 9);
+    await scratchUntilDone(page, cdp, 3);
     await unlocked(page);
     expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
 
@@ -173,7 +179,7 @@ describe('the scratch card in the browser', () => {
     await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
     expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
     await buyCard(page);
-    await scratchRows(cdp, 0, 12);
+    await scratchUntilDone(page, cdp, 0);
     await unlocked(page);
 
     // And back to the hub once the card is done.
