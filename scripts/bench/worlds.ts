@@ -103,6 +103,12 @@ export async function benchWorlds(slugs: readonly string[] = previewSlugs): Prom
       console.log(
         `${result.slug.padEnd(21)} ${String(result.draw.length).padStart(6)} ${p50.toFixed(3).padStart(6)}  ${p95.toFixed(3).padStart(6)}${p95 > target ? ' !' : '  '}  |                    ${f50.toFixed(3).padStart(6)}  ${f95.toFixed(3).padStart(6)}`,
       );
+      if (result.longStroke !== undefined) {
+        if (result.longStroke > target) ok = false;
+        console.log(
+          `${''.padEnd(21)}   the frame with a stroke across the ticket: ${result.longStroke.toFixed(3)} ms${result.longStroke > target ? ' !' : ''}`,
+        );
+      }
     }
     return ok;
   } finally {

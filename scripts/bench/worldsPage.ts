@@ -15,6 +15,23 @@ export interface WorldBenchResult {
   readonly draw: readonly number[];
   /** The same frame followed by a one-pixel read-back, which forces the frame to be rasterised. */
   readonly flushed: readonly number[];
+  /** For a world scratched by hand: the frame with one stroke across the whole ticket, in ms. */
+  readonly longStroke?: number;
+}
+
+/** What a world revealed by the player's strokes (the scratch card) offers the bench. */
+interface StrokeWorld {
+  beginScratchStroke(): void;
+  scratchAt(point: { x: number; y: number }): boolean;
+  endScratchStroke(): void;
+  startAutoReveal(): void;
+}
+
+function strokeWorld(world: unknown): StrokeWorld | null {
+  const w = world as Partial<StrokeWorld>;
+  return typeof w.scratchAt === 'function' && typeof w.startAutoReveal === 'function'
+    ? (w as StrokeWorld)
+    : null;
 }
 
 interface BenchRequest {
@@ -31,7 +48,11 @@ interface BenchRequest {
 /** The banner stays 1.3 s after the reveal, which comes at most a little before settlement. */
 const afterSettle = 1.4;
 
-async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCache): Promise<number[]> {
+async function benchWorld(
+  request: BenchRequest,
+  flush: boolean,
+  cache: ImageCache,
+): Promise<{ times: number[]; longStroke?: number }> {
   // The flushed pass rasterises every frame in software, so it samples the same round at 30 Hz.
   const frames = flush ? Math.ceil(request.frames / 4) : request.frames;
   const dt = flush ? 1 / 30 : 1 / 120;
@@ -55,8 +76,10 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
   game.onGameResize({ width, height });
   const data = request.response['data'] as Record<string, unknown>;
   const times: number[] = [];
-  const frame = () => {
+  let longStroke: number | undefined;
+  const frame = (input?: () => void) => {
     const start = performance.now();
+    input?.();
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     game.update(dt);
@@ -82,21 +105,42 @@ async function benchWorld(request: BenchRequest, flush: boolean, cache: ImageCac
             ? {}
             : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },
         );
-      const cost = frame();
+      // A card scratched by hand: the first frame after the result takes one stroke from corner
+      // to corner of the ticket in two samples; the next reveals the rest by itself.
+      const scratch = i >= resolveAt ? strokeWorld(game.worldLayer) : null;
+      let input: (() => void) | undefined;
+      if (scratch && i === resolveAt) {
+        input = () => {
+          scratch.beginScratchStroke();
+          scratch.scratchAt({ x: width * 0.21, y: height * 0.13 });
+          scratch.scratchAt({ x: width * 0.79, y: height * 0.82 });
+          scratch.endScratchStroke();
+        };
+      } else if (scratch && i === resolveAt + 1) {
+        input = () => scratch.startAutoReveal();
+      }
+      const cost = frame(input);
       if (round === 1) times.push(cost);
+      if (round === 1 && scratch && i === resolveAt) longStroke = cost;
       if (game.worldLayer.isSettled) settledFrames++;
       if (i % 30 === 0) await new Promise(requestAnimationFrame);
     }
   }
   game.onRemove();
-  return times;
+  return { times, longStroke };
 }
 
 async function runWorldBench(request: BenchRequest): Promise<WorldBenchResult> {
   const cache = new ImageCache(browserImageLoader('/assets/images/'));
   const draw = await benchWorld(request, false, cache);
   const flushed = await benchWorld(request, true, cache);
-  return { slug: request.slug, draw, flushed };
+  const longStroke = draw.longStroke;
+  return {
+    slug: request.slug,
+    draw: draw.times,
+    flushed: flushed.times,
+    ...(longStroke === undefined ? {} : { longStroke }),
+  };
 }
 
 (window as unknown as { runWorldBench: typeof runWorldBench }).runWorldBench = runWorldBench;

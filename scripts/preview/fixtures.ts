@@ -40,6 +40,11 @@ const engines: Readonly<Record<string, EngineRef>> = {
     body: { selectedNumbers: [3, 14, 27, 38, 41, 52, 66, 79] },
   },
   'super-plinko': { module: '../../server/games/superPlinko', name: 'superPlinko', body: {} },
+  'las-vegas-scratchers': {
+    module: '../../server/games/lasVegasScratchers',
+    name: 'lasVegasScratchers',
+    body: {},
+  },
 };
 
 /** The games these worlds present. */

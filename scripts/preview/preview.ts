@@ -75,6 +75,8 @@ async function renderAt(
         ? {}
         : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },
     );
+    // A world the player reveals by hand (the scratch card) reveals itself here, as on autoplay.
+    (game.worldLayer as { startAutoReveal?: () => void }).startAutoReveal?.();
   };
   deliverDue(clock, false);
   if (arrival <= 0) resolve();

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameWorld } from '../../scene/gameWorld';
 import { GameScreenController } from '../../screen/gameScreenController';
 import { screenFixture } from '../../screen/gameScreenTestKit';
+import { VynGame } from '../../scene/vynGame';
+import { nodeImageCache } from '../../scene/nodeCanvas';
 import type { ScratchWorldPort } from './scratchCardFlow';
+import { scratchModule } from './scratchModule';
+import type { ScratchWorld } from './scratchWorld';
 
 /** A card whose foil comes off one stroke at a time; the third reveals it. */
-function fakeCard() {
+function fakeCard(canScratch = true) {
   const calls: string[] = [];
   let progress = 0;
   const card: ScratchWorldPort = {
@@ -19,13 +23,14 @@ function fakeCard() {
     get scratchProgress() {
       return progress;
     },
+    canScratch,
   };
   return { card, calls };
 }
 
-async function openCard() {
+async function openCard(canScratch = true) {
   const fixture = screenFixture('las-vegas-scratchers');
-  const { card, calls } = fakeCard();
+  const { card, calls } = fakeCard(canScratch);
   fixture.host.loadedWorld = card as unknown as GameWorld;
   const screen = new GameScreenController(fixture.deps);
   screen.open();
@@ -80,4 +85,120 @@ describe('a scratch card', () => {
     expect(calls).toEqual(['auto']);
     screen.toggleAutoPlay();
   });
+});
+
+const area = { width: 844, height: 390 };
+
+/** A screen on the real scratch world, driven frame by frame. */
+async function openRealCard() {
+  const fixture = screenFixture('las-vegas-scratchers');
+  const game = new VynGame(fixture.title, null, {
+    module: scratchModule,
+    imageCache: nodeImageCache({ allowMissing: true }),
+  });
+  game.onGameResize(area);
+  const screen = new GameScreenController({ ...fixture.deps, createHost: () => game });
+  screen.open();
+  await game.onLoad();
+  await vi.advanceTimersByTimeAsync(0);
+  const world = () => game.worldLayer as ScratchWorld;
+  const frames = async (seconds: number) => {
+    for (let t = 0; t < seconds; t += 1 / 60) game.update(1 / 60);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const buy = async () => {
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.server.settle(2, '101.00');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  /** Strokes across the ticket's rows through the game area, as a finger would. */
+  const scratchByHand = (rows: readonly number[]) => {
+    for (const y of rows) {
+      screen.snapshot.gameArea!.down({ x: 250, y }, area);
+      for (let x = 250; x <= 600; x += 10) screen.snapshot.gameArea!.move!({ x, y }, area);
+      screen.snapshot.gameArea!.up!();
+    }
+  };
+  return { fixture, screen, game, world, frames, buy, scratchByHand };
+}
+
+const everyRow = Array.from({ length: 40 }, (_, i) => 60 + i * 7);
+
+describe('a real scratch card', () => {
+  it("comes free under the player's strokes, settles, and lets the player go and buy the next", async () => {
+    const { fixture, screen, world, frames, buy, scratchByHand } = await openRealCard();
+    await buy();
+    expect(screen.snapshot).toMatchObject({ locked: true, backEnabled: false });
+    scratchByHand(everyRow.slice(0, 8));
+    expect(world().scratchProgress).toBeGreaterThan(0);
+    expect(screen.snapshot.backEnabled).toBe(false);
+    scratchByHand(everyRow);
+    expect(world().isComplete).toBe(true);
+    await frames(0.1);
+    expect(screen.snapshot).toMatchObject({ locked: false, backEnabled: true, mainActionEnabled: true });
+    expect(screen.snapshot.settlementCount).toBe(1);
+    expect(fixture.haptics.given.filter((h) => h === 'selection').length).toBeGreaterThan(5);
+    await buy();
+    expect(world().scratchProgress).toBe(0);
+    expect(screen.snapshot.backEnabled).toBe(false);
+  });
+
+  it('keeps the card as it was across the background, and closes cleanly while armed', async () => {
+    const { fixture, screen, world, frames, buy, scratchByHand } = await openRealCard();
+    await buy();
+    scratchByHand(everyRow.slice(0, 10));
+    const progress = world().scratchProgress;
+    fixture.lifecycle.set('paused');
+    fixture.lifecycle.set('resumed');
+    await frames(0.5);
+    expect(world().scratchProgress).toBe(progress);
+    expect(screen.snapshot.backEnabled).toBe(false);
+    scratchByHand(everyRow);
+    await frames(0.1);
+    expect(screen.snapshot.backEnabled).toBe(true);
+
+    await buy();
+    expect(screen.snapshot.locked).toBe(true);
+    await screen.close();
+    expect(fixture.audio.calls).toContain('stopAllLoops');
+  });
+
+  it('on autoplay finishes a card that was in the background mid-scratch', async () => {
+    const { fixture, screen, world, frames } = await openRealCard();
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.server.settle(0, '99.00');
+    await vi.advanceTimersByTimeAsync(0);
+    await frames(0.4);
+    expect(world().isAutoRevealing).toBe(true);
+    fixture.lifecycle.set('paused');
+    fixture.lifecycle.set('resumed');
+    await frames(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.snapshot).toMatchObject({ autoPlayState: 'idle', locked: false, backEnabled: true });
+    expect(screen.snapshot.settlementCount).toBe(1);
+  });
+
+  it('lets go of an armed card that came free some other way', async () => {
+    const { screen, world, frames, buy } = await openRealCard();
+    await buy();
+    expect(screen.snapshot.backEnabled).toBe(false);
+    world().startAutoReveal();
+    await frames(1.3);
+    expect(screen.snapshot).toMatchObject({ locked: false, backEnabled: true, mainActionEnabled: true });
+  });
+});
+
+it('a card on a world that cannot be scratched reveals itself instead of arming', async () => {
+  const { fixture, screen, calls } = await openCard(false);
+  screen.pressMainAction();
+  await vi.advanceTimersByTimeAsync(0);
+  fixture.server.settle(0, '99.50');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(calls).toEqual(['auto']);
+  expect(screen.snapshot.backEnabled).toBe(false);
+  fixture.host.presentLastRound();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(screen.snapshot.backEnabled).toBe(true);
 });

@@ -1,7 +1,7 @@
 import type { GameAreaInput } from '../../module/gameOptionsView';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { GameWorld } from '../../scene/gameWorld';
-import type { WorldPoint } from '../../scene/gameWorldArguments';
+import type { WorldPoint, WorldSize } from '../../scene/gameWorldArguments';
 import { StandardRoundFlow } from '../../rounds/standardRoundFlow';
 
 /** What the scratch world offers the player's strokes. */
@@ -12,6 +12,9 @@ export interface ScratchWorldPort {
   endScratchStroke(): void;
   startAutoReveal(): void;
   readonly scratchProgress: number;
+  /** A settled result is on the card, so strokes can uncover it. */
+  readonly canScratch?: boolean;
+  readonly isComplete?: boolean;
 }
 
 function isScratchWorldPort(world: GameWorld | null): world is GameWorld & ScratchWorldPort {
@@ -23,9 +26,29 @@ function isScratchWorldPort(world: GameWorld | null): world is GameWorld & Scrat
  * A scratch card: bought as a standard round, then finished by hand. Once the server has taken
  * the round the card is armed and holds the screen until the player's strokes reveal it; on
  * autoplay the world scratches it by itself.
+ *
+ * It is never a trap: the card is only armed on a world that can be scratched (otherwise it
+ * reveals itself), the arm drops whenever the round ends however it ends, and coming back to
+ * the foreground keeps the card as it was instead of laying fresh foil over it.
  */
 export class ScratchCardFlow extends StandardRoundFlow {
   #armed = false;
+  /** The current card reveals itself (autoplay, or a card that cannot be scratched by hand). */
+  #autoReveal = false;
+  #unsubscribe: (() => void) | undefined;
+
+  override open(): void {
+    super.open();
+    this.#unsubscribe = this.roundCoordinator.states.subscribe((state) => {
+      if (!state.controlsLocked) this.#disarm();
+    });
+  }
+
+  override async dispose(): Promise<void> {
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    await super.dispose();
+  }
 
   override get state(): RoundFlowState {
     return { ...super.state, holdsScreen: this.#armed };
@@ -33,8 +56,8 @@ export class ScratchCardFlow extends StandardRoundFlow {
 
   override get gameArea(): GameAreaInput {
     return {
-      down: (point) => this.beginScratchAt(point),
-      move: (point) => this.scratchAt(point),
+      down: (point, size) => this.beginScratchAt(point, size),
+      move: (point, size) => this.scratchAt(point, size),
       up: () => this.endScratch(),
     };
   }
@@ -44,37 +67,63 @@ export class ScratchCardFlow extends StandardRoundFlow {
   }
 
   protected override roundAccepted(autoReveal: boolean): void {
-    if (autoReveal) {
-      this.#world()?.startAutoReveal();
+    const world = this.#world();
+    if (autoReveal || world === null || world.canScratch === false) {
+      this.#autoReveal = true;
+      world?.startAutoReveal();
     } else {
+      this.#autoReveal = false;
       this.#armed = true;
       this.context.changed();
     }
   }
 
-  beginScratchAt(point: WorldPoint): void {
+  /**
+   * Back in the foreground. A card the world still shows goes on where it was (the frame loop
+   * resumes it); only a world that lost the card is given it again, and scratched or revealed anew.
+   */
+  override async resume(): Promise<void> {
+    const coordinator = this.roundCoordinator;
+    const round = coordinator.round;
+    const world = this.#world();
+    if (coordinator.state.controlsLocked && round !== undefined && world !== null) {
+      if (world.currentRoundId === round.roundId && world.canScratch !== false) {
+        if (this.#autoReveal) world.startAutoReveal();
+        return;
+      }
+      await super.resume();
+      if (this.#autoReveal || world.canScratch === false) world.startAutoReveal();
+      return;
+    }
+    await super.resume();
+  }
+
+  beginScratchAt(point: WorldPoint, size?: WorldSize): void {
     if (!this.context.isOpen || !this.#armed) return;
     this.#world()?.beginScratchStroke();
-    this.scratchAt(point);
+    this.scratchAt(point, size);
   }
 
   /** A stroke that took foil off clicks; the card that came free disarms. */
-  scratchAt(point: WorldPoint): void {
+  scratchAt(point: WorldPoint, size?: WorldSize): void {
     const world = this.#world();
     if (!this.context.isOpen || !this.#armed || world === null) return;
     const before = progressOf(world);
-    const revealed = world.scratchAt(point);
+    const revealed = world.scratchAt(inWorld(point, size, world.size as WorldSize | undefined));
     if (!(progressOf(world) > before)) return;
     this.context.selectionClick();
-    if (revealed) {
-      this.#armed = false;
-      this.context.changed();
-    }
+    if (revealed) this.#disarm();
   }
 
   endScratch(): void {
     if (!this.context.isOpen) return;
     this.#world()?.endScratchStroke();
+  }
+
+  #disarm(): void {
+    if (!this.#armed) return;
+    this.#armed = false;
+    if (this.context.isOpen) this.context.changed();
   }
 
   #world(): (GameWorld & ScratchWorldPort) | null {
@@ -86,6 +135,13 @@ export class ScratchCardFlow extends StandardRoundFlow {
 function progressOf(world: ScratchWorldPort): number {
   const progress = world.scratchProgress;
   return Number.isFinite(progress) ? progress : 0;
+}
+
+/** The area's point on the world's canvas (they match unless the layout is mid-change). */
+function inWorld(point: WorldPoint, area: WorldSize | undefined, world: WorldSize | undefined): WorldPoint {
+  if (!area || !world || !(area.width > 0) || !(area.height > 0) || !(world.width > 0) || !(world.height > 0))
+    return point;
+  return { x: (point.x * world.width) / area.width, y: (point.y * world.height) / area.height };
 }
 
 export function scratchCardFlow(context: RoundFlowContext): RoundFlow {

@@ -1,11 +1,11 @@
 import { GameModule } from '../../module/gameModule';
 import { spriteAssets } from '../../module/spriteSheet';
-import { GameWorld } from '../../scene/gameWorld';
 import { scratchCardFlow } from './scratchCardFlow';
 import { ScratchGameController } from './scratchGameController';
 import { scratchersRules } from './scratchRules';
 import { scratchSounds } from './scratchSounds';
 import { scratchSprites } from './scratchSprites';
+import { ScratchWorld } from './scratchWorld';
 
 export const scratchModule = new GameModule({
   assets: spriteAssets(scratchSprites),
@@ -13,8 +13,7 @@ export const scratchModule = new GameModule({
   actionIcon: 'gesture',
   supportsAutoPlay: true,
   requiresConfiguration: false,
-  // The plain base world until the scratch world is built.
-  worldFactory: (args) => new GameWorld(args),
+  worldFactory: (args) => new ScratchWorld(args),
   controllerFactory: () => ScratchGameController.instance,
   flowFactory: scratchCardFlow,
   sounds: Object.values(scratchSounds),
