@@ -200,6 +200,23 @@ describe('autoplay', () => {
     expect(fixture.server.requests).toHaveLength(2);
   });
 
+  it('is held while a manual round runs, and offered again once it settles', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    expect(screen.snapshot.autoPlayEnabled).toBe(false);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+    expect(fixture.server.requests).toHaveLength(1);
+
+    await settleRound(fixture, 0, '99.50');
+    expect(screen.snapshot.autoPlayEnabled).toBe(true);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot.autoPlayState).toBe('running');
+    expect(fixture.server.requests).toHaveLength(2);
+  });
+
   it('stops when the app leaves the foreground', async () => {
     const { fixture, screen } = await openScreen();
     screen.toggleAutoPlay();

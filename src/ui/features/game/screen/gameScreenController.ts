@@ -215,7 +215,8 @@ export class GameScreenController {
   toggleAutoPlay(): void {
     if (!this.isOpen) return;
     if (this.#autoPlayState === 'idle') {
-      if (this.#world.status !== 'ready' || !this.#stake.canAffordAutoBet()) return;
+      const { world, locked } = this.#snapshot;
+      if (world.status !== 'ready' || locked || !this.#stake.canAffordAutoBet()) return;
       void this.#autoPlayController.start();
     } else {
       this.#autoPlayController.stop();
@@ -383,7 +384,9 @@ export class GameScreenController {
       backEnabled: !locked,
       stakeEnabled: !locked,
       mainActionEnabled: worldReady && flowState.playable && autoIdle && actionOn,
-      autoPlayEnabled: (autoIdle ? worldReady && affordable : true) && this.#autoPlayState !== 'stopping',
+      // A round under way (a manual spin, an armed card) holds AUTO like every other control.
+      autoPlayEnabled:
+        (autoIdle ? worldReady && affordable && !locked : true) && this.#autoPlayState !== 'stopping',
       actionLabel: flowState.actionLabel,
       options: flow.options(),
       gameArea: flow.gameArea,
