@@ -46,6 +46,18 @@ export function isAmbiguousWagerFailure(error: unknown): boolean {
   return status === undefined || status >= 500;
 }
 
+/**
+ * True when the server refused a request because the player's session is gone (status 401), also
+ * when the refusal is the cause of the error in hand (a game action's state error, say).
+ */
+export function isSessionRefusal(error: unknown): boolean {
+  for (let current = error, depth = 0; current instanceof Error && depth < 8; depth++) {
+    if (isHttpError(current) && current.response?.status === 401) return true;
+    current = current.cause;
+  }
+  return false;
+}
+
 export class ArcadeRepository {
   readonly httpClient: HttpClient;
   readonly restClient: RestClient;
@@ -208,7 +220,7 @@ export class ArcadeRepository {
     } catch (error) {
       if (!isHttpError(error)) throw error;
       if (idempotencyKey !== undefined && isAmbiguous(error)) throw error;
-      throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed);
+      throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed, { cause: error });
     }
     return _decodeObject(data, `POST ${path}`);
   }

@@ -85,6 +85,12 @@ export interface RulesDialogPort {
   showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
 }
 
+/** The player's session as a visit sees it. */
+export interface SessionPort {
+  /** The server no longer knows the player: the app goes to the login, as after a sign-out. */
+  ended(): void;
+}
+
 /** Everything a visit reaches outside the game: what the screen and its round flow are given. */
 export interface GameVisitPorts {
   readonly title: ArcadeTitle;
@@ -99,5 +105,6 @@ export interface GameVisitPorts {
   readonly haptics: Haptics;
   readonly lifecycle: LifecyclePort;
   readonly rules: RulesDialogPort;
+  readonly session: SessionPort;
   readonly newRequestId: () => string;
 }

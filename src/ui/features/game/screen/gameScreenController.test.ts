@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnresolvedWagerException } from '../../../../data/repositories/idempotentWagerSubmission';
 import { StateError } from '../../../../core/errors';
+import { HttpError } from '../../../../core/http/httpClient';
 import type { SelectOptionsView } from '../module/gameOptionsView';
 import { outcomeSignalDelayMs } from '../rounds/standardRoundFlow';
 import { GameScreenController, gameScreenNotices, wagerRetryDelayMs } from './gameScreenController';
@@ -117,6 +118,7 @@ describe('standard rounds', () => {
     expect(fixture.audio.played).toContain('error_signal.ogg');
     expect(fixture.host.calls).toEqual(['beginRound', 'cancelRound']);
     expect(screen.snapshot).toMatchObject({ roundLocked: false, mainActionEnabled: true });
+    expect(fixture.sessionEnds).toEqual([]);
     expect(fixture.reports).toEqual([
       expect.objectContaining({
         operation: 'play_round',
@@ -157,6 +159,27 @@ describe('unresolved wagers', () => {
     expect(fixture.reports.filter((r) => r.operation === 'play_round')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(wagerRetryDelayMs * 2);
     expect(fixture.server.requests).toHaveLength(3);
+  });
+
+  it('a session that ends meanwhile sends the player to the login once the retry is refused', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.fail(new UnresolvedWagerException('req-1', new Error('socket hang up')));
+    await vi.advanceTimersByTimeAsync(0);
+    // Still unresolved: the wager may yet settle, so the player stays.
+    expect(fixture.sessionEnds).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs);
+    const refusal = new HttpError('badResponse', {
+      response: { status: 401, data: { success: false, message: 'Sign in to continue.' } },
+    });
+    fixture.server.fail(new StateError('Sign in to continue.', { cause: refusal }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.sessionEnds).toHaveLength(1);
+    expect(fixture.toasts.map((t) => t.title)).not.toContain('ROUND UNAVAILABLE');
+    expect(screen.snapshot.roundLocked).toBe(false);
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs * 2);
+    expect(fixture.server.requests).toHaveLength(2);
   });
 
   it('retries at once on return to the foreground', async () => {
