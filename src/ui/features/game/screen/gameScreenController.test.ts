@@ -84,6 +84,23 @@ describe('standard rounds', () => {
     }
   });
 
+  it.each([
+    ['0.40', true],
+    ['0.50', false],
+    [null, false],
+  ])('balance %s below every stake says BALANCE TOO LOW: %s', async (tokens, tooLow) => {
+    const { screen } = await openScreen('cleopatra', tokens);
+    expect(screen.snapshot).toMatchObject({ balanceTooLow: tooLow, mainActionEnabled: !tooLow });
+  });
+
+  it('says BALANCE TOO LOW once a round leaves too little, not while it runs', async () => {
+    const { fixture, screen } = await openScreen('cleopatra', '0.50');
+    await press(screen);
+    expect(screen.snapshot.balanceTooLow).toBe(false);
+    await settleRound(fixture, 0, '0.00');
+    expect(screen.snapshot).toMatchObject({ balanceTooLow: true, mainActionEnabled: false });
+  });
+
   it('uses the settled balance until the reload lands; an overtaken reload gives up', async () => {
     const { fixture, screen } = await openScreen('cleopatra', '100.00');
     screen.setStake(50);

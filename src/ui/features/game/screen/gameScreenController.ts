@@ -368,6 +368,8 @@ export class GameScreenController {
     const worldReady = this.#world.status === 'ready';
     // A round needs a world to present it: without one the wager would be taken and never shown.
     const actionOn = flowState.actionAlwaysOn || (affordable && !locked);
+    const offForBalance =
+      worldReady && flowState.playable && autoIdle && !flowState.actionAlwaysOn && !locked;
     return Object.freeze({
       title,
       module: this.module,
@@ -375,6 +377,7 @@ export class GameScreenController {
       balance,
       balanceText: player ? player.availableTokens : '-',
       affordable,
+      balanceTooLow: offForBalance && !affordable,
       roundLocked: this.#roundLocked,
       locked,
       selectionLocked,
