@@ -6,8 +6,9 @@
 /** A refused operation or an impossible state; prints "Bad state: " + message. */
 export class StateError extends Error {
   override name = 'StateError';
-  constructor(message: string) {
-    super(message);
+  /** `cause` keeps the failure it was made from (a refused request, say). */
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
   }
   override toString(): string {
     return `Bad state: ${this.message}`;

@@ -60,6 +60,18 @@ export function isRequestInFlight(error: unknown): boolean {
   return code === requestInFlightCode;
 }
 
+/**
+ * True when the server refused a request because the player's session is gone (status 401), also
+ * when the refusal is the cause of the error in hand (a game action's state error, say).
+ */
+export function isSessionRefusal(error: unknown): boolean {
+  for (let current = error, depth = 0; current instanceof Error && depth < 8; depth++) {
+    if (isHttpError(current) && current.response?.status === 401) return true;
+    current = current.cause;
+  }
+  return false;
+}
+
 export class ArcadeRepository {
   readonly httpClient: HttpClient;
   readonly restClient: RestClient;
@@ -195,7 +207,7 @@ export class ArcadeRepository {
     } catch (error) {
       if (!isHttpError(error)) throw error;
       if (idempotencyKey !== undefined && isAmbiguousWagerFailure(error)) throw error;
-      throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed);
+      throw new StateError(_serverMessage(error.response?.data) ?? _gameRequestFailed, { cause: error });
     }
     return _decodeObject(data, `POST ${path}`);
   }

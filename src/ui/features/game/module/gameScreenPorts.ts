@@ -92,6 +92,12 @@ export interface RulesDialogPort {
   showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
 }
 
+/** The player's session as a visit sees it. */
+export interface SessionPort {
+  /** The server no longer knows the player: the app goes to the login, as after a sign-out. */
+  ended(): void;
+}
+
 /** Everything a visit reaches outside the game: what the screen and its round flow are given. */
 export interface GameVisitPorts {
   readonly title: ArcadeTitle;
@@ -106,6 +112,7 @@ export interface GameVisitPorts {
   readonly haptics: Haptics;
   readonly lifecycle: LifecyclePort;
   readonly rules: RulesDialogPort;
+  readonly session: SessionPort;
   readonly newRequestId: () => string;
   /** The shared crash relay client for a starting multiplier (one per value, shared across visits). */
   readonly crashRelay?: (startingMultiplier: number) => CrashService;

@@ -1,6 +1,7 @@
 import { RoundCoordinator } from '../../../../application/gameplay/roundCoordinator';
 import { AnalyticsOperations } from '../../../../core/analytics/appAnalytics';
 import { errorMessage } from '../../../../core/errors';
+import { isSessionRefusal } from '../../../../data/repositories/arcadeRepository';
 import { parseDecimal } from '../../../../core/formatting';
 import type {
   AuthoritativeRound,
@@ -143,7 +144,9 @@ export class StandardRoundFlow implements RoundFlow {
     if (!context.isOpen) return;
     context.setRoundLock(state.controlsLocked, state.phase === 'requesting');
     if (state.phase === 'failed' && state.error !== undefined) {
-      context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
+      // The wager is settled or refused for good; without a session nothing here can go on.
+      if (isSessionRefusal(state.error)) context.deps.session.ended();
+      else context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
     } else if (state.phase === 'unresolved') {
       context.showNotice(
         standardRoundNotices.wagerBeingResolved,

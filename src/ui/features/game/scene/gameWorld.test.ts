@@ -190,6 +190,12 @@ describe('win and particles', () => {
     [{ data: { settledWinAmount: '12.5', winAmount: '3' } }, 12.5],
     [{ data: { winAmount: 3 } }, 3],
     [{ data: { settledWinAmount: '' } }, 0],
+    [{ data: { settledWinAmount: null, winAmount: '4' } }, 4],
+    [
+      { data: { settledWinAmount: null, winAmount: null, spinResult: { totalWin: null, winAmount: '2.5' } } },
+      2.5,
+    ],
+    [{ data: { settledWinAmount: null, winAmount: null } }, 0],
     [{ data: { totalWin: '9', spinResult: { totalWin: '2' } } }, 2],
     [{ data: { spinResult: { winAmount: '1.5' } } }, 1.5],
     [{ data: { spinResult: [] } }, 0],

@@ -10,7 +10,8 @@ export interface RoundResult {
   readonly spinResult: JsonMap | null;
   /**
    * "settledWinAmount" (or "winAmount") of "data", else the spin result's "totalWin" (or
-   * "winAmount"); unparsable or missing is 0. A top-level "totalWin" is not read.
+   * "winAmount"); a member that is null counts as missing (crash data sends "settledWinAmount":
+   * null before a round settles), unparsable or missing is 0. A top-level "totalWin" is not read.
    */
   readonly win: number;
 }
@@ -29,14 +30,21 @@ function amountOf(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
+/** The first of the members that is present and not null. */
+function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
 function readWin(data: JsonMap | null, spin: JsonMap | null): number {
   if (data === null) return 0;
-  if ('settledWinAmount' in data) return amountOf(data['settledWinAmount']);
-  if ('winAmount' in data) return amountOf(data['winAmount']);
+  const own = firstPresent(data, ['settledWinAmount', 'winAmount']);
+  if (own !== undefined) return amountOf(own);
   if (spin === null) return 0;
-  if ('totalWin' in spin) return amountOf(spin['totalWin']);
-  if ('winAmount' in spin) return amountOf(spin['winAmount']);
-  return 0;
+  return amountOf(firstPresent(spin, ['totalWin', 'winAmount']));
 }
 
 export function decodeRoundResult(document: JsonMap): RoundResult {

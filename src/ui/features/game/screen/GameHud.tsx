@@ -4,6 +4,7 @@ import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorIconButton } from '../../../../velor/controls/VelorButton';
 import { AutoPlayAction } from '../controls/AutoPlayAction';
 import { AutoPlayBadge } from '../controls/AutoPlayBadge';
+import { BalanceTooLowNote } from '../controls/BalanceTooLowNote';
 import { BetIsland } from '../controls/BetIsland';
 import { GameAction } from '../controls/GameAction';
 import { HudIsland } from '../controls/HudIsland';
@@ -92,6 +93,7 @@ export function GameHud({
       </div>
       <div className="vyn-game-hud-bottom-right">
         {snapshot.autoPlayState !== 'idle' && <AutoPlayBadge state={snapshot.autoPlayState} />}
+        {snapshot.balanceTooLow && <BalanceTooLowNote />}
         <div style={{ display: 'flex', gap: 8 }} ref={actionsRef}>
           {module.supportsAutoPlay && (
             <AutoPlayAction

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnresolvedWagerException } from '../../../../data/repositories/idempotentWagerSubmission';
 import { StateError } from '../../../../core/errors';
+import { HttpError } from '../../../../core/http/httpClient';
 import type { SelectOptionsView } from '../module/gameOptionsView';
 import { outcomeSignalDelayMs } from '../rounds/standardRoundFlow';
 import { GameScreenController, gameScreenNotices, wagerRetryDelayMs } from './gameScreenController';
@@ -83,6 +84,23 @@ describe('standard rounds', () => {
     }
   });
 
+  it.each([
+    ['0.40', true],
+    ['0.50', false],
+    [null, false],
+  ])('balance %s below every stake says BALANCE TOO LOW: %s', async (tokens, tooLow) => {
+    const { screen } = await openScreen('cleopatra', tokens);
+    expect(screen.snapshot).toMatchObject({ balanceTooLow: tooLow, mainActionEnabled: !tooLow });
+  });
+
+  it('says BALANCE TOO LOW once a round leaves too little, not while it runs', async () => {
+    const { fixture, screen } = await openScreen('cleopatra', '0.50');
+    await press(screen);
+    expect(screen.snapshot.balanceTooLow).toBe(false);
+    await settleRound(fixture, 0, '0.00');
+    expect(screen.snapshot).toMatchObject({ balanceTooLow: true, mainActionEnabled: false });
+  });
+
   it('uses the settled balance until the reload lands; an overtaken reload gives up', async () => {
     const { fixture, screen } = await openScreen('cleopatra', '100.00');
     screen.setStake(50);
@@ -117,6 +135,7 @@ describe('standard rounds', () => {
     expect(fixture.audio.played).toContain('error_signal.ogg');
     expect(fixture.host.calls).toEqual(['beginRound', 'cancelRound']);
     expect(screen.snapshot).toMatchObject({ roundLocked: false, mainActionEnabled: true });
+    expect(fixture.sessionEnds).toEqual([]);
     expect(fixture.reports).toEqual([
       expect.objectContaining({
         operation: 'play_round',
@@ -159,6 +178,27 @@ describe('unresolved wagers', () => {
     expect(fixture.server.requests).toHaveLength(3);
   });
 
+  it('a session that ends meanwhile sends the player to the login once the retry is refused', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.fail(new UnresolvedWagerException('req-1', new Error('socket hang up')));
+    await vi.advanceTimersByTimeAsync(0);
+    // Still unresolved: the wager may yet settle, so the player stays.
+    expect(fixture.sessionEnds).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs);
+    const refusal = new HttpError('badResponse', {
+      response: { status: 401, data: { success: false, message: 'Sign in to continue.' } },
+    });
+    fixture.server.fail(new StateError('Sign in to continue.', { cause: refusal }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.sessionEnds).toHaveLength(1);
+    expect(fixture.toasts.map((t) => t.title)).not.toContain('ROUND UNAVAILABLE');
+    expect(screen.snapshot.roundLocked).toBe(false);
+    await vi.advanceTimersByTimeAsync(wagerRetryDelayMs * 2);
+    expect(fixture.server.requests).toHaveLength(2);
+  });
+
   it('retries at once on return to the foreground', async () => {
     const { fixture, screen } = await openScreen();
     await press(screen);
@@ -197,6 +237,23 @@ describe('autoplay', () => {
     await settleRound(fixture, 1, '100.50');
     expect(screen.snapshot.autoPlayState).toBe('idle');
     await vi.advanceTimersByTimeAsync(5000);
+    expect(fixture.server.requests).toHaveLength(2);
+  });
+
+  it('is held while a manual round runs, and offered again once it settles', async () => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    expect(screen.snapshot.autoPlayEnabled).toBe(false);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+    expect(fixture.server.requests).toHaveLength(1);
+
+    await settleRound(fixture, 0, '99.50');
+    expect(screen.snapshot.autoPlayEnabled).toBe(true);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot.autoPlayState).toBe('running');
     expect(fixture.server.requests).toHaveLength(2);
   });
 

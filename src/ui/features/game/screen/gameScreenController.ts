@@ -215,7 +215,8 @@ export class GameScreenController {
   toggleAutoPlay(): void {
     if (!this.isOpen) return;
     if (this.#autoPlayState === 'idle') {
-      if (this.#world.status !== 'ready' || !this.#stake.canAffordAutoBet()) return;
+      const { world, locked } = this.#snapshot;
+      if (world.status !== 'ready' || locked || !this.#stake.canAffordAutoBet()) return;
       void this.#autoPlayController.start();
     } else {
       this.#autoPlayController.stop();
@@ -367,6 +368,8 @@ export class GameScreenController {
     const worldReady = this.#world.status === 'ready';
     // A round needs a world to present it: without one the wager would be taken and never shown.
     const actionOn = flowState.actionAlwaysOn || (affordable && !locked);
+    const offForBalance =
+      worldReady && flowState.playable && autoIdle && !flowState.actionAlwaysOn && !locked;
     return Object.freeze({
       title,
       module: this.module,
@@ -374,6 +377,7 @@ export class GameScreenController {
       balance,
       balanceText: player ? player.availableTokens : '-',
       affordable,
+      balanceTooLow: offForBalance && !affordable,
       roundLocked: this.#roundLocked,
       locked,
       selectionLocked,
@@ -383,7 +387,9 @@ export class GameScreenController {
       backEnabled: !locked,
       stakeEnabled: !locked,
       mainActionEnabled: worldReady && flowState.playable && autoIdle && actionOn,
-      autoPlayEnabled: (autoIdle ? worldReady && affordable : true) && this.#autoPlayState !== 'stopping',
+      // A round under way (a manual spin, an armed card) holds AUTO like every other control.
+      autoPlayEnabled:
+        (autoIdle ? worldReady && affordable && !locked : true) && this.#autoPlayState !== 'stopping',
       actionLabel: flowState.actionLabel,
       options: flow.options(),
       gameArea: flow.gameArea,

@@ -18,6 +18,8 @@ export interface GameScreenSnapshot {
   /** The player's `availableTokens` exactly as received, or "-" without a player. */
   readonly balanceText: string;
   readonly affordable: boolean;
+  /** The main action is off only because the balance pays no stake: the screen says so. */
+  readonly balanceTooLow: boolean;
   readonly roundLocked: boolean;
   readonly locked: boolean;
   readonly selectionLocked: boolean;

@@ -255,6 +255,8 @@ export interface ScreenFixture {
   readonly screens: Array<{ name: string; options?: SendOptions }>;
   readonly haptics: FakeHaptics;
   readonly lifecycle: FakeLifecycle;
+  /** When the visit was told the session had ended. */
+  readonly sessionEnds: number[];
   readonly deps: GameScreenDependencies;
 }
 
@@ -269,6 +271,7 @@ export function screenFixture(slug = 'cleopatra', availableTokens: string | null
   const screens: ScreenFixture['screens'] = [];
   const haptics = new FakeHaptics();
   const lifecycle = new FakeLifecycle();
+  const sessionEnds: number[] = [];
   let ids = 0;
   const deps: GameScreenDependencies = {
     title,
@@ -286,7 +289,21 @@ export function screenFixture(slug = 'cleopatra', availableTokens: string | null
     haptics,
     lifecycle,
     rules: { hasSeenGameRules: () => true, markGameRulesSeen: () => {} },
+    session: { ended: () => void sessionEnds.push(Date.now()) },
     newRequestId: () => `req-${++ids}`,
   };
-  return { title, host, server, player, audio, toasts, reports, screens, haptics, lifecycle, deps };
+  return {
+    title,
+    host,
+    server,
+    player,
+    audio,
+    toasts,
+    reports,
+    screens,
+    haptics,
+    lifecycle,
+    sessionEnds,
+    deps,
+  };
 }

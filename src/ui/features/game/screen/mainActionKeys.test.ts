@@ -26,7 +26,6 @@ describe('Space and Enter', () => {
 
   it.each([
     ['a text field', '<input id="f" />'],
-    ['another button', '<button id="f">BACK</button>'],
     ['a menu', '<div role="listbox" id="f" tabindex="-1"></div>'],
   ])('are left to %s that has focus', (_case, html) => {
     document.body.innerHTML = html;
@@ -38,12 +37,34 @@ describe('Space and Enter', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('are left alone while a menu is open', () => {
-    document.body.innerHTML = '<div data-vyn-menu-open></div>';
+  it.each([
+    ['a menu', '<div data-vyn-menu-open></div>'],
+    ['a dialog', '<div role="dialog" aria-modal="true"><p>Rules</p></div>'],
+  ])('are left alone while %s is open', (_case, html) => {
+    document.body.innerHTML = html;
     const onPress = vi.fn();
     const stop = listenForMainActionKeys(window, onPress);
     press('Enter');
     stop();
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['tapped', 'pointerdown', 1],
+    ['reached with Tab', 'Tab', 0],
+  ])('with a button %s holding the focus: main action pressed %d times', (_case, input, presses) => {
+    document.body.innerHTML = '<button id="f" aria-label="Raise bet">+</button>';
+    const button = document.getElementById('f') as HTMLButtonElement;
+    const onPress = vi.fn();
+    const stop = listenForMainActionKeys(window, onPress);
+    if (input === 'Tab') press('Tab');
+    else button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    button.focus();
+    const event = new KeyboardEvent('keydown', { key: ' ', cancelable: true });
+    window.dispatchEvent(event);
+    stop();
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    // Cancelled, the key cannot press the tapped button again.
+    expect(event.defaultPrevented).toBe(presses === 1);
   });
 });

@@ -5,15 +5,22 @@ import { appLifecycle } from '../../../../platform/appLifecycle';
 import { haptics } from '../../../../platform/haptics';
 import { gameAudioEntry } from '../../../../providers/audioEntries';
 import { crashServiceEntry } from '../../../../providers/crashEntries';
-import { analyticsEntry, arcadeRepositoryEntry, playerEntry } from '../../../../providers/coreEntries';
+import { AuthSessionStatus } from '../../../../core/auth/authSessionState';
+import {
+  analyticsEntry,
+  arcadeRepositoryEntry,
+  playerEntry,
+  sessionStatusEntry,
+} from '../../../../providers/coreEntries';
 import { preferencesEntry } from '../../../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
+import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
 import { sharedImageCache } from '../scene/imageCache';
 import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
-import type { PlayerRecordPort } from '../module/gameScreenPorts';
+import type { PlayerRecordPort, SessionPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 
 /**
@@ -38,6 +45,28 @@ export function registryPlayerRecord(registry: ServiceRegistry): PlayerRecordPor
       // A load that failed earlier (the server was out of reach) is tried again, not replayed.
       if (registry.read(playerEntry).status === 'error') registry.invalidate(playerEntry);
       return (last = await registry.future(playerEntry));
+    },
+  };
+}
+
+export const sessionEndedToast = vynToastMessage('SIGNED OUT', {
+  message: 'Your session has ended. Sign in to continue.',
+  tone: 'warning',
+});
+
+/**
+ * A session the server no longer knows ends like a sign-out: the music stops, analytics forgets the
+ * player, and the session status sends the router to the login, where the toast says why.
+ */
+export function registrySession(registry: ServiceRegistry): SessionPort {
+  return {
+    ended() {
+      const status = registry.read(sessionStatusEntry);
+      if (status.value === AuthSessionStatus.unauthenticated) return;
+      registry.read(toastEntry).show(sessionEndedToast);
+      void Promise.resolve(registry.read(gameAudioEntry).stopMusic()).catch(() => undefined);
+      void Promise.resolve(registry.read(analyticsEntry).signedOut()).catch(() => undefined);
+      status.value = AuthSessionStatus.unauthenticated;
     },
   };
 }
@@ -68,6 +97,7 @@ export function registryGameScreenDependencies(
       markGameRulesSeen: (playerId, slug) => preferences.markGameRulesSeen(playerId, slug),
       ...(showRulesDialog ? { showRulesDialog } : {}),
     },
+    session: registrySession(registry),
     newRequestId: () => newWagerRequestId(),
     crashRelay: (startingMultiplier) => registry.read(crashServiceEntry(startingMultiplier)),
   };

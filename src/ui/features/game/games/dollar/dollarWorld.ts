@@ -1,4 +1,5 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
+import { drawPrintedNote } from './dollarNote';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import { isJsonMap } from '../../scene/roundResult';
@@ -210,10 +211,9 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
     canvas.lineWidth = 11;
     canvas.strokeStyle = css(0xff53645e);
     canvas.stroke();
-    canvas.beginPath();
-    roundedRectPath(canvas, centreX - 0.27 * CW, noteY - 11, 0.54 * CW, 22, 4);
-    canvas.fillStyle = css(0xffb8c6b7);
-    canvas.fill();
+    drawPrintedNote(canvas, centreX, noteY, 0.54 * CW, 22, (text, x, y, color, weight, fontSize) =>
+      this._text(canvas, text, x, y, color, weight, fontSize, 0.6),
+    );
 
     canvas.beginPath();
     canvas.arc(cabinetX + CW - 38, cabinetY + CH - 35, 16, 0, Math.PI * 2);
