@@ -33,5 +33,7 @@ export interface GameScreenSnapshot {
   readonly options: GameOptionsView;
   /** Taps and drags on the game area, for games that take them. */
   readonly gameArea: GameAreaInput | undefined;
+  /** The rules dialog is up over the game: autoplay and the main action's shortcut wait for it. */
+  readonly rulesOpen: boolean;
   readonly settlementCount: number;
 }
