@@ -66,24 +66,27 @@ describe('the game route keeps the configuration it opened with', () => {
   it.each([
     { slug: 'superball-keno', required: true },
     { slug: 'cleopatra', required: false },
-  ])('$slug: a reload of the entry neither rebuilds the screen nor changes its configuration', async ({ slug, required }) => {
-    const first = { rules: { first: true } };
-    let finish!: (value: JsonObject) => void;
-    const route = routeWith(slug, [
-      () => Promise.resolve(first),
-      () => new Promise<JsonObject>((resolve) => (finish = resolve)),
-    ]);
-    await settle();
-    expect(screen.getByTestId('game-screen')).toBeTruthy();
+  ])(
+    '$slug: a reload of the entry neither rebuilds the screen nor changes its configuration',
+    async ({ slug, required }) => {
+      const first = { rules: { first: true } };
+      let finish!: (value: JsonObject) => void;
+      const route = routeWith(slug, [
+        () => Promise.resolve(first),
+        () => new Promise<JsonObject>((resolve) => (finish = resolve)),
+      ]);
+      await settle();
+      expect(screen.getByTestId('game-screen')).toBeTruthy();
 
-    await route.retry();
-    // While the entry reloads the screen stays, not the opening loader.
-    expect(screen.queryByTestId('game-opening-loader')).toBeNull();
-    await act(async () => finish({ rules: { second: true } }));
-    expect(route.loads()).toBe(2);
-    expect(screens.mounts).toBe(1);
-    expect(new Set(screens.configurations)).toEqual(new Set([required ? first : undefined]));
-  });
+      await route.retry();
+      // While the entry reloads the screen stays, not the opening loader.
+      expect(screen.queryByTestId('game-opening-loader')).toBeNull();
+      await act(async () => finish({ rules: { second: true } }));
+      expect(route.loads()).toBe(2);
+      expect(screens.mounts).toBe(1);
+      expect(new Set(screens.configurations)).toEqual(new Set([required ? first : undefined]));
+    },
+  );
 
   it('a game that opened without its configuration stays open through a failed and a good reload', async () => {
     let fail!: (error: Error) => void;
