@@ -205,6 +205,17 @@ describe('rules that could not be loaded', () => {
     await page.screenshot({ path: path.join(shots, 'cleopatra-retried.png') });
     expect(await page.getByTestId('game-opening-loader').count()).toBe(0);
 
+    // The close button sits at the top of the screen: its tooltip opens below it, on screen.
+    const close = dialog.getByRole('button', { name: `Close ${title.name} rules` });
+    await close.focus();
+    const tooltip = page.getByRole('tooltip', { name: `Close ${title.name} rules` });
+    await tooltip.waitFor();
+    const [tip, button] = [(await tooltip.boundingBox())!, (await close.boundingBox())!];
+    expect(tip.y).toBeGreaterThanOrEqual(button.y + button.height);
+    expect(tip.x + tip.width).toBeLessThanOrEqual(viewports[0].width);
+    await page.screenshot({ path: path.join(shots, 'cleopatra-close-tooltip.png') });
+    await dialog.focus();
+
     // Space with the dialog up does not play.
     const spins: Request[] = [];
     page.on('request', (request) => isSpin(title.slug)(request) && spins.push(request));
