@@ -2,6 +2,9 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { seenGameRulesKeyPrefix } from '../src/data/services/preferencesService';
+import { arcadeCatalogue } from '../src/domain/models/arcadeTitle';
+import { keyValueStorePrefix } from '../src/platform/keyValueStore';
 
 /** Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH, else /usr/bin/chromium. */
 export function chromiumPath(): string {
@@ -48,10 +51,17 @@ export const appDist: string = path.resolve(process.env.VYN_E2E_DIST?.trim() || 
 
 /**
  * Signs a player in from inside the page, the way the app's session client does (same origin, so the
- * session cookie is set for the app); answers the sign-in's HTTP status.
+ * session cookie is set for the app); answers the sign-in's HTTP status. Unless `rulesSeen` is false,
+ * the player has already seen every game's rules, so tests about something else meet no first-visit
+ * dialog; the app reads it on its next load (tests reload or navigate after signing in).
  */
-export async function signInFromPage(page: Page, username: string, password: string): Promise<number> {
-  return page.evaluate(
+export async function signInFromPage(
+  page: Page,
+  username: string,
+  password: string,
+  { rulesSeen = true }: { rulesSeen?: boolean } = {},
+): Promise<number> {
+  const status = await page.evaluate(
     async ([name, secret]) =>
       (
         await fetch('/api/auth/sign-in/username', {
@@ -61,5 +71,19 @@ export async function signInFromPage(page: Page, username: string, password: str
         })
       ).status,
     [username, password] as const,
+  );
+  if (status === 200 && rulesSeen) await markAllRulesSeen(page);
+  return status;
+}
+
+/** Stores, as the app's preferences do, that the signed-in player has seen every game's rules. */
+export async function markAllRulesSeen(page: Page): Promise<void> {
+  const slugs = arcadeCatalogue.map((title) => title.slug);
+  await page.evaluate(
+    async ([key, prefix, seen]) => {
+      const body = (await (await fetch('/api/players/me')).json()) as { data: { player: { id: string } } };
+      localStorage.setItem(`${prefix}${key}${body.data.player.id}`, JSON.stringify(seen));
+    },
+    [seenGameRulesKeyPrefix, keyValueStorePrefix, slugs] as const,
   );
 }

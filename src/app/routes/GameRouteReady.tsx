@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { JsonObject } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../providers/coreEntries';
 import { useEntry, useRegistry } from '../../providers/registryReact';
@@ -33,18 +34,26 @@ export function GameRouteReady({ title, firstVisit }: { title: ArcadeTitle; firs
   return <GameWithConfiguration title={title} required={required} />;
 }
 
+type Opened = { readonly configuration: JsonObject | undefined };
+
+/**
+ * The game waits for its configuration entry, then keeps what it opened with: later states of the
+ * entry (the rules dialog's "RETRY RULES" reloads exactly this entry) belong to the dialog, and a
+ * new screen would end the round in progress.
+ */
 function GameWithConfiguration({ title, required }: { title: ArcadeTitle; required: boolean }) {
   const registry = useRegistry();
   const entry = gameConfigEntry(title.slug);
   const config = settledOrLoading(useEntry(entry));
-  if (config.status === 'loading') return <GameOpeningPage title={title} />;
-  if (config.status === 'error') {
-    // Wanted only for the first-visit rules: the game opens without it.
-    return required ? (
-      <RouteFailureView onRetry={() => registry.invalidate(entry)} />
-    ) : (
-      <GameScreenSlot title={title} />
-    );
-  }
-  return <GameScreenSlot title={title} configuration={required ? config.value : undefined} />;
+  const [opened, setOpened] = useState<Opened | null>(null);
+  let opening: Opened | null = null;
+  if (config.status === 'value') opening = { configuration: required ? config.value : undefined };
+  // Wanted only for the first-visit rules: the game opens without it.
+  else if (config.status === 'error' && !required) opening = { configuration: undefined };
+  if (opened === null && opening !== null) setOpened(opening);
+  const shown = opened ?? opening;
+
+  if (shown) return <GameScreenSlot title={title} configuration={shown.configuration} />;
+  if (config.status === 'error') return <RouteFailureView onRetry={() => registry.invalidate(entry)} />;
+  return <GameOpeningPage title={title} />;
 }

@@ -82,14 +82,22 @@ export interface LifecyclePort {
 }
 
 /**
- * The first-visit rules step. The rules dialog comes later; until it is wired in, the screen
- * runs the check but shows nothing and marks nothing seen.
+ * The rules dialog the screen opens over the game. `show` resolves once the dialog is closed;
+ * `isOpen` and `subscribe` let the screen hold autoplay and its main action while the dialog is up.
  */
+export interface RulesDialogWindow {
+  show(title: ArcadeTitle): Promise<void>;
+  /** The system back closes an open dialog instead of leaving the game. */
+  close(): void;
+  readonly isOpen: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The first-visit rules step; without a dialog the screen shows nothing and marks nothing seen. */
 export interface RulesDialogPort {
   hasSeenGameRules(playerId: string, slug: string): boolean;
   markGameRulesSeen(playerId: string, slug: string): Promise<void> | void;
-  /** Shows the title's rules and resolves once the dialog is closed. */
-  showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
+  readonly dialog?: RulesDialogWindow;
 }
 
 /** The player's session as a visit sees it. */

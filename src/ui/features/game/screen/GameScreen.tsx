@@ -10,6 +10,7 @@ import { useEntry, useRegistry } from '../../../../providers/registryReact';
 import { GameCanvas } from '../scene/GameCanvas';
 import type { JsonMap } from '../scene/gameWorldArguments';
 import type { GameAreaInput } from '../module/gameOptionsView';
+import type { RulesDialogWindow } from '../module/gameScreenPorts';
 import type { VynGame } from '../scene/vynGame';
 import { GameOpeningLoader } from '../controls/GameOpeningLoader';
 import { TapGrid } from '../controls/TapGrid';
@@ -25,10 +26,10 @@ export interface GameScreenProps {
   /** The game's configuration document, for games whose module requires one. */
   readonly configuration?: JsonMap | null | undefined;
   /**
-   * The first-visit and how-to-play rules step: shows the title's rules and resolves when the
-   * dialog closes. Until the rules dialog is wired in, the screen shows no rules.
+   * The rules dialog for the first visit and the how-to-play button (none: no rules are shown).
+   * Read once per visit.
    */
-  readonly showRulesDialog?: (title: ArcadeTitle) => Promise<void>;
+  readonly rulesDialog?: RulesDialogWindow;
 }
 
 type Built = { controller: GameScreenController } | { error: unknown };
@@ -52,7 +53,7 @@ function reportOpenFailure(registry: ServiceRegistry, title: ArcadeTitle, error:
 }
 
 /** The full-screen view on which one game is played. */
-export function GameScreen({ title, configuration, showRulesDialog }: GameScreenProps) {
+export function GameScreen({ title, configuration, rulesDialog }: GameScreenProps) {
   const registry = useRegistry();
   const [built, setBuilt] = useState<Built | null>(null);
 
@@ -61,7 +62,7 @@ export function GameScreen({ title, configuration, showRulesDialog }: GameScreen
     let controller: GameScreenController;
     try {
       controller = new GameScreenController(
-        registryGameScreenDependencies(registry, title, configuration, showRulesDialog),
+        registryGameScreenDependencies(registry, title, configuration, rulesDialog),
       );
     } catch (error) {
       // A configuration the controller cannot read keeps the game from opening.
@@ -84,16 +85,23 @@ export function GameScreen({ title, configuration, showRulesDialog }: GameScreen
       </div>
     );
   }
-  return <GameScreenView controller={built.controller} />;
+  return <GameScreenView controller={built.controller} rulesDialog={rulesDialog} />;
 }
 
-function GameScreenView({ controller }: { controller: GameScreenController }) {
+function GameScreenView({
+  controller,
+  rulesDialog,
+}: {
+  controller: GameScreenController;
+  rulesDialog: RulesDialogWindow | undefined;
+}) {
   const registry = useRegistry();
   const navigate = useNavigate();
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const soundOn = useEntry(soundEnabledEntry);
   const { title } = snapshot;
-  useLockedBack(snapshot.locked);
+  // The system back closes the rules first; a locked screen stays.
+  useLockedBack(snapshot.locked || snapshot.rulesOpen, () => rulesDialog?.close());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.afterFirstFrame());

@@ -28,6 +28,35 @@ async function settleRound(fixture: ScreenFixture, win: number, balanceAfter: st
   await vi.advanceTimersByTimeAsync(0);
 }
 
+/** A rules dialog that stays open until `close`, like the real one. */
+function stubDialog(steps: string[] = []) {
+  const listeners = new Set<() => void>();
+  let closed: (() => void) | undefined;
+  const notify = () => listeners.forEach((listener) => listener());
+  return {
+    get isOpen() {
+      return closed !== undefined;
+    },
+    show: () => {
+      steps.push('show');
+      return new Promise<void>((resolve) => {
+        closed = resolve;
+        notify();
+      });
+    },
+    close: () => {
+      const resolve = closed;
+      closed = undefined;
+      notify();
+      resolve?.();
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -281,6 +310,43 @@ describe('autoplay', () => {
     expect(fixture.toasts.at(-1)).toMatchObject({ title, message, tone: 'warning' });
   });
 
+  it('holds the next round and the main action while the rules are open; a stop meanwhile ends the run', async () => {
+    const fixture = screenFixture('heads-and-tails');
+    const dialog = stubDialog();
+    const screen = new GameScreenController({ ...fixture.deps, rules: { ...fixture.deps.rules, dialog } });
+    screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    screen.toggleAutoPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    void dialog.show();
+    expect(screen.snapshot.rulesOpen).toBe(true);
+    // The round under way plays out; the next one waits for the dialog.
+    await settleRound(fixture, 0, '99.50');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixture.server.requests).toHaveLength(1);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.server.requests).toHaveLength(2);
+
+    await settleRound(fixture, 0, '99.00');
+    void dialog.show();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.lifecycle.set('hidden');
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixture.server.requests).toHaveLength(2);
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+
+    // The keyboard's main action waits for the dialog too.
+    void dialog.show();
+    expect(screen.snapshot.mainActionEnabled).toBe(true);
+    await press(screen);
+    expect(fixture.server.requests).toHaveLength(2);
+    dialog.close();
+    await press(screen);
+    expect(fixture.server.requests).toHaveLength(3);
+  });
+
   it('ends when the balance falls below the stake, without lowering it', async () => {
     const { fixture, screen } = await openScreen('cleopatra', '100.00');
     screen.setStake(50);
@@ -309,24 +375,33 @@ describe('the visit', () => {
   });
 
   it.each([
-    ['shows the rules once, then marks them seen', false, true, ['show', 'mark']],
-    ['skips rules already seen', true, true, []],
-    ['without the dialog, shows and marks nothing', false, false, []],
-  ])('first visit: %s', async (_case, seen, withDialog, expected) => {
+    ['shows the rules, marks them seen once closed', false, true, ['show'], ['show', 'mark']],
+    ['skips rules already seen', true, true, [], []],
+    ['without the dialog, shows and marks nothing', false, false, [], []],
+  ])('first visit: %s', async (_case, seen, withDialog, whileOpen, afterClose) => {
     const fixture = screenFixture('heads-and-tails');
     const steps: string[] = [];
+    const dialog = stubDialog(steps);
     const screen = new GameScreenController({
       ...fixture.deps,
       rules: {
         hasSeenGameRules: () => seen,
         markGameRulesSeen: () => void steps.push('mark'),
-        ...(withDialog ? { showRulesDialog: async () => void steps.push('show') } : {}),
+        ...(withDialog ? { dialog } : {}),
       },
     });
     screen.open();
     screen.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(expected);
+    expect(steps).toEqual(whileOpen);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(afterClose);
+    // The how-to-play button opens the same dialog, and marks nothing.
+    screen.showHowToPlay();
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(withDialog ? [...afterClose, 'show'] : []);
   });
 
   it('keeps the main action off until the world loads, and reports each load error once', async () => {

@@ -20,6 +20,7 @@ import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
 import type { GameScreenSnapshot, WorldLoadState } from './gameScreenSnapshot';
+import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
 
@@ -53,6 +54,7 @@ export class GameScreenController {
   #screenViewRecorded = false;
   readonly #stake: StakeAndBalance;
   readonly #signals: ScreenSignals;
+  readonly #rules: RulesDialogHold;
   #roundLocked = false;
   #actionBusy = false;
   #autoPlayState: AutoPlayState = 'idle';
@@ -65,6 +67,7 @@ export class GameScreenController {
     this.title = deps.title;
     this.module = deps.module;
     this.#signals = new ScreenSignals(deps);
+    this.#rules = new RulesDialogHold(deps.rules.dialog, () => this.#changed());
     this.#stake = new StakeAndBalance(deps.title, deps.player, {
       isOpen: () => this.isOpen,
       changed: () => this.#changed(),
@@ -132,6 +135,7 @@ export class GameScreenController {
       this.#onAutoPlayState(state),
     );
     this.#disposers.push(deps.player.subscribe(() => this.#changed()));
+    this.#rules.start();
     flow.open();
     this.gameController.open(this.#flowContext());
 
@@ -187,14 +191,15 @@ export class GameScreenController {
     const autoPlayDone = this.#autoPlayController.dispose();
     this.#game?.dispose();
     this.#listeners.clear();
+    this.#rules.end();
     await Promise.all([flowDone, autoPlayDone]);
   }
 
   // ---- Controls ----
 
-  /** The main action as the button and the keyboard trigger it: only while it is enabled. */
+  /** The main action as the button and the keyboard trigger it: when enabled and no dialog is up. */
   pressMainAction(): void {
-    if (!this.#snapshot.mainActionEnabled) return;
+    if (!this.#snapshot.mainActionEnabled || this.#snapshot.rulesOpen) return;
     void this.play();
   }
 
@@ -223,11 +228,10 @@ export class GameScreenController {
     }
   }
 
-  /** The rules dialog for the title (nothing until the dialog is wired in). */
+  /** The rules dialog for the title; only the first visit marks the rules seen. */
   showHowToPlay(): void {
     if (!this.isOpen) return;
-    const show = this.#deps.rules.showRulesDialog;
-    if (show) void show(this.title).catch(() => undefined);
+    void this.#deps.rules.dialog?.show(this.title).catch(() => undefined);
   }
 
   // ---- Wager retry ----
@@ -249,6 +253,9 @@ export class GameScreenController {
 
   /** One automatic round, true when it settled. */
   async #playAutoRound(): Promise<boolean> {
+    // The rules dialog holds the next round (a round under way plays out); a stop meanwhile ends the run.
+    await this.#rules.whenClosed();
+    if (this.#autoPlayState !== 'running') return false;
     if (!this.isOpen || !this.module.supportsAutoPlay || !this.#stake.canAffordAutoBet()) return false;
     return this.flow.playAutoRound();
   }
@@ -277,10 +284,9 @@ export class GameScreenController {
       const player = await this.#deps.player.load();
       if (!this.isOpen || !player) return;
       if (rules.hasSeenGameRules(player.id, this.title.slug)) return;
-      const show = rules.showRulesDialog;
       // Without the dialog nothing was shown, so nothing is marked seen.
-      if (!show) return;
-      await show(this.title);
+      if (!rules.dialog) return;
+      await rules.dialog.show(this.title);
       await rules.markGameRulesSeen(player.id, this.title.slug);
     } catch {
       // The rules are a courtesy; the game opens regardless.
@@ -394,6 +400,7 @@ export class GameScreenController {
       options: flow.options(),
       gameArea: flow.gameArea,
       tapGrid: flow.tapGrid,
+      rulesOpen: this.#rules.isOpen,
       settlementCount: this.#stake.settlementCount,
     });
   }

@@ -37,5 +37,7 @@ export interface GameScreenSnapshot {
   readonly gameArea: GameAreaInput | undefined;
   /** Tappable cells over the game area, for games that have them. */
   readonly tapGrid: TapGridView | undefined;
+  /** The rules dialog is up over the game: autoplay and the main action's shortcut wait for it. */
+  readonly rulesOpen: boolean;
   readonly settlementCount: number;
 }

@@ -20,7 +20,7 @@ import { sharedImageCache } from '../scene/imageCache';
 import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
-import type { PlayerRecordPort, SessionPort } from '../module/gameScreenPorts';
+import type { PlayerRecordPort, RulesDialogWindow, SessionPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 
 /**
@@ -76,7 +76,7 @@ export function registryGameScreenDependencies(
   registry: ServiceRegistry,
   title: ArcadeTitle,
   configuration: JsonMap | null | undefined,
-  showRulesDialog?: (title: ArcadeTitle) => Promise<void>,
+  rulesDialog?: RulesDialogWindow,
 ): GameScreenDependencies {
   const preferences = registry.read(preferencesEntry);
   const module = gameModuleFor(title.worldKind);
@@ -95,7 +95,7 @@ export function registryGameScreenDependencies(
     rules: {
       hasSeenGameRules: (playerId, slug) => preferences.hasSeenGameRules(playerId, slug),
       markGameRulesSeen: (playerId, slug) => preferences.markGameRulesSeen(playerId, slug),
-      ...(showRulesDialog ? { showRulesDialog } : {}),
+      ...(rulesDialog ? { dialog: rulesDialog } : {}),
     },
     session: registrySession(registry),
     newRequestId: () => newWagerRequestId(),
