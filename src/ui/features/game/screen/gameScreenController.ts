@@ -19,7 +19,7 @@ import type { GameModule } from '../module/gameModule';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
-import type { GameScreenSnapshot, WorldLoadState } from './gameScreenSnapshot';
+import { buildGameScreenSnapshot, type GameScreenSnapshot, type WorldLoadState } from './gameScreenSnapshot';
 import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
@@ -361,47 +361,17 @@ export class GameScreenController {
   }
 
   #buildSnapshot(): GameScreenSnapshot {
-    const title = this.title;
-    const flow = this.flow;
-    const flowState = flow.state;
-    const player = this.#deps.player.current();
-    const balance = this.#stake.available();
-    const affordable = balance === undefined || balance >= title.minBet;
-    const controlsHeld = flowState.controlsHeld;
-    const autoIdle = this.#autoPlayState === 'idle';
-    const locked = controlsHeld || flowState.holdsScreen || !autoIdle;
-    const selectionLocked = controlsHeld || !autoIdle;
-    const worldReady = this.#world.status === 'ready';
-    // A round needs a world to present it: without one the wager would be taken and never shown.
-    const actionOn = flowState.actionAlwaysOn || (affordable && !locked);
-    const offForBalance =
-      worldReady && flowState.playable && autoIdle && !flowState.actionAlwaysOn && !locked;
-    return Object.freeze({
-      title,
+    return buildGameScreenSnapshot({
+      title: this.title,
       module: this.module,
-      stake: this.#stake.stake,
-      balance,
-      balanceText: player ? player.availableTokens : '-',
-      affordable,
-      balanceTooLow: offForBalance && !affordable,
+      flow: this.flow,
+      player: this.#deps.player.current(),
+      stake: this.#stake,
       roundLocked: this.#roundLocked,
-      locked,
-      selectionLocked,
-      actionBusy: this.#actionBusy || flowState.actionBusy,
+      actionBusy: this.#actionBusy,
       autoPlayState: this.#autoPlayState,
       world: this.#world,
-      backEnabled: !locked,
-      stakeEnabled: !locked,
-      mainActionEnabled: worldReady && flowState.playable && autoIdle && actionOn,
-      // A round under way (a manual spin, an armed card) holds AUTO like every other control.
-      autoPlayEnabled:
-        (autoIdle ? worldReady && affordable && !locked : true) && this.#autoPlayState !== 'stopping',
-      actionLabel: flowState.actionLabel,
-      options: flow.options(),
-      gameArea: flow.gameArea,
-      tapGrid: flow.tapGrid,
       rulesOpen: this.#rules.isOpen,
-      settlementCount: this.#stake.settlementCount,
     });
   }
 }

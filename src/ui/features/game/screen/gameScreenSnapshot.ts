@@ -2,6 +2,9 @@ import type { AutoPlayState } from '../../../../application/gameplay/autoPlayCon
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameModule } from '../module/gameModule';
 import type { GameAreaInput, GameOptionsView, TapGridView } from '../module/gameOptionsView';
+import type { RoundFlow } from '../module/roundFlow';
+import type { Player } from '../../../../data/api/models';
+import type { StakeAndBalance } from './stakeAndBalance';
 
 export type WorldLoadState =
   | { readonly status: 'loading' }
@@ -40,4 +43,60 @@ export interface GameScreenSnapshot {
   /** The rules dialog is up over the game: autoplay and the main action's shortcut wait for it. */
   readonly rulesOpen: boolean;
   readonly settlementCount: number;
+}
+
+/** What the snapshot is computed from. */
+export interface GameScreenSnapshotInputs {
+  readonly title: ArcadeTitle;
+  readonly module: GameModule;
+  readonly flow: RoundFlow;
+  readonly player: Player | null | undefined;
+  readonly stake: Pick<StakeAndBalance, 'stake' | 'available' | 'settlementCount'>;
+  readonly roundLocked: boolean;
+  readonly actionBusy: boolean;
+  readonly autoPlayState: AutoPlayState;
+  readonly world: WorldLoadState;
+  readonly rulesOpen: boolean;
+}
+
+/** The screen's state table: what is locked, enabled and shown, from the visit's state and the flow's. */
+export function buildGameScreenSnapshot(inputs: GameScreenSnapshotInputs): GameScreenSnapshot {
+  const { title, flow, player, stake, autoPlayState } = inputs;
+  const flowState = flow.state;
+  const balance = stake.available();
+  const affordable = balance === undefined || balance >= title.minBet;
+  const controlsHeld = flowState.controlsHeld;
+  const autoIdle = autoPlayState === 'idle';
+  const locked = controlsHeld || flowState.holdsScreen || !autoIdle;
+  const selectionLocked = controlsHeld || !autoIdle;
+  const worldReady = inputs.world.status === 'ready';
+  // A round needs a world to present it: without one the wager would be taken and never shown.
+  const actionOn = flowState.actionAlwaysOn || (affordable && !locked);
+  const offForBalance = worldReady && flowState.playable && autoIdle && !flowState.actionAlwaysOn && !locked;
+  return Object.freeze({
+    title,
+    module: inputs.module,
+    stake: stake.stake,
+    balance,
+    balanceText: player ? player.availableTokens : '-',
+    affordable,
+    balanceTooLow: offForBalance && !affordable,
+    roundLocked: inputs.roundLocked,
+    locked,
+    selectionLocked,
+    actionBusy: inputs.actionBusy || flowState.actionBusy,
+    autoPlayState,
+    world: inputs.world,
+    backEnabled: !locked,
+    stakeEnabled: !locked,
+    mainActionEnabled: worldReady && flowState.playable && autoIdle && actionOn,
+    // A round under way (a manual spin, an armed card) holds AUTO like every other control.
+    autoPlayEnabled: (autoIdle ? worldReady && affordable && !locked : true) && autoPlayState !== 'stopping',
+    actionLabel: flowState.actionLabel,
+    options: flow.options(),
+    gameArea: flow.gameArea,
+    tapGrid: flow.tapGrid,
+    rulesOpen: inputs.rulesOpen,
+    settlementCount: stake.settlementCount,
+  });
 }
