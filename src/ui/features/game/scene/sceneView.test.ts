@@ -56,7 +56,10 @@ async function scene(slug: string, devicePixelRatio = 3) {
   });
   const frames = fakeFrames();
   const canvases = { scene: fakeCanvas(), backdrop: fakeCanvas(), overlay: fakeCanvas() };
-  const view = new SceneView(game, canvases, { devicePixelRatio: () => devicePixelRatio, frames: frames.env });
+  const view = new SceneView(game, canvases, {
+    devicePixelRatio: () => devicePixelRatio,
+    frames: frames.env,
+  });
   view.resize(844, 390);
   view.start();
   await game.onLoad();

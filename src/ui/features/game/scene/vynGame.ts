@@ -143,8 +143,10 @@ export class VynGame {
     this.world?.listenForWake(null);
   }
 
+  /** The screen is closing: the broadcasts close and the world's images are released. */
   dispose(): void {
     this.onRemove();
+    this.imageCache.release(this.module.assets);
   }
 
   /** One frame: advance, then draw. Before the world exists only the canvas is cleared. */
