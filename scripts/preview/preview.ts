@@ -160,7 +160,11 @@ async function writeCrashStrip(times: number[], endAt: number, loss: boolean, pl
     ctx.drawImage(tile.canvas, i * width, label);
     ctx.fillStyle = '#ddd';
     ctx.font = '600 15px Rajdhani';
-    ctx.fillText(`crash · ${t} s of flight · ${loss ? 'crashes' : 'cashes out'} at ${endAt} s`, i * width + 8, 16);
+    ctx.fillText(
+      `crash · ${t} s of flight · ${loss ? 'crashes' : 'cashes out'} at ${endAt} s`,
+      i * width + 8,
+      16,
+    );
   }
   const file = join('previews', 'crash.png');
   writeFileSync(file, strip.toBuffer('image/png'));
