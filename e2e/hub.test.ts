@@ -245,3 +245,42 @@ describe('hub in a wide window', () => {
     await context.close();
   });
 });
+
+describe('hub pictures', () => {
+  it('loads the rail copies and only the pictures of the pages near the one shown', async () => {
+    const context = await phoneContext(browser);
+    const pictures = new Map<string, number>();
+    context.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!/\/assets\/images\/.*(rail|stage|games|foregrounds)\/[a-z_]+\.webp$/.test(url.pathname)) return;
+      void response.body().then(
+        (body) => pictures.set(url.pathname, body.byteLength),
+        () => pictures.set(url.pathname, 0),
+      );
+    });
+    const page = await openHub(context, 'demo2');
+    const slugs = await page
+      .locator('[data-testid="feature-stage"]')
+      .evaluateAll((stages) => stages.map((s) => s.getAttribute('data-slug')!.replaceAll('-', '_')));
+    await page.waitForLoadState('networkidle');
+    const stagePictures = (slug: string) =>
+      [...pictures.keys()].filter((p) => !p.includes('/rail/') && p.endsWith(`/${slug}.webp`));
+
+    // Every rail tile shows its small copies.
+    for (const slug of slugs) {
+      expect(pictures.has(`/assets/images/rail/games/${slug}.webp`)).toBe(true);
+      expect(pictures.has(`/assets/images/rail/foregrounds/${slug}.webp`)).toBe(true);
+    }
+    // The first page and the next have their stage pictures; the pages further down wait.
+    expect(stagePictures(slugs[0]!)).toHaveLength(2);
+    expect(stagePictures(slugs[1]!)).toHaveLength(2);
+    for (const slug of slugs.slice(2)) expect(stagePictures(slug)).toEqual([]);
+    const bytes = [...pictures.values()].reduce((a, b) => a + b, 0);
+    console.log(`hub pictures on a first visit: ${pictures.size} files, ${(bytes / 1024).toFixed(0)} KB`);
+
+    // Coming to the second page brings the third page's pictures.
+    await page.locator('[data-testid="rail-tile"]').nth(1).click();
+    await expect.poll(() => stagePictures(slugs[2]!).length).toBe(2);
+    await context.close();
+  });
+});

@@ -121,6 +121,25 @@ export function foregroundPath(slug: string): string {
   return `${imageRoot}foregrounds/${underscored(slug)}.webp`;
 }
 
+/**
+ * The smaller copies of a hub picture: `rail` for the rail's tiles (about 67 × 54 CSS pixels), `stage`
+ * for a feature page on a screen of up to 2 device pixels per CSS pixel. Same folder layout,
+ * under `rail/` or `stage/`.
+ */
+export type PictureVariant = 'rail' | 'stage';
+
+export function pictureVariantPath(path: string, variant: PictureVariant): string {
+  return path.replace(imageRoot, `${imageRoot}${variant}/`);
+}
+
+/** Widths of the smaller copies (the height follows the picture's aspect). */
+export const pictureVariantWidths: Record<'artwork' | 'foreground', Record<PictureVariant, number>> = {
+  // The artwork covers the tile: 96 CSS pixels wide at its 16:9, ×3.
+  artwork: { rail: 288, stage: 1280 },
+  // The hero stands in 92 % of the tile, contained: about 62 × 46 CSS pixels, ×3.
+  foreground: { rail: 200, stage: 800 },
+};
+
 export function spritePath(folder: string, name: string): string {
   return `${imageRoot}games/${folder}/${name}.webp`;
 }

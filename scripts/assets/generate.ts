@@ -1,8 +1,9 @@
 // Generates every shipped asset under public/assets/ (pictures, sounds, fonts, icons).
 //   npm run assets                    everything
-//   npm run assets -- --only=images   one group: images (with the home-screen icons), icons, audio, fonts
+//   npm run assets -- --only=images   one group: images (with the home-screen icons and the hub's
+//                                     thumbnails), thumbnails, icons, audio, fonts
 //   npm run assets -- --sheet [slug]  contact sheets of the sprites into sheets/
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { appIcons, appIconSvg } from './appIcons';
 import { sharp, svgToPng, svgToWebp } from './render';
@@ -13,6 +14,8 @@ import {
   brandMarkPath,
   foregroundPath,
   launcherConsolePath,
+  pictureVariantPath,
+  pictureVariantWidths,
   spritePath,
 } from './games';
 import { artworkSvg, brandMarkSvg, foregroundSvg, launcherConsoleSvg } from './art/scenes';
@@ -103,6 +106,36 @@ async function generateScenes(): Promise<Written[]> {
   return out;
 }
 
+/**
+ * The hub's smaller copies of each artwork and foreground, resized from the full pictures already
+ * in public/ (run after the scenes, or alone with --only=thumbnails).
+ */
+async function generateThumbnails(): Promise<Written[]> {
+  const out: Written[] = [];
+  for (const game of artGames) {
+    if (filter && !game.slug.includes(filter)) continue;
+    const pictures = [
+      [artworkPath(game.slug), pictureVariantWidths.artwork, 72],
+      [foregroundPath(game.slug), pictureVariantWidths.foreground, 80],
+    ] as const;
+    for (const [path, widths, quality] of pictures) {
+      for (const variant of ['rail', 'stage'] as const) {
+        const target = pictureVariantPath(path, variant);
+        try {
+          const data = await sharp(readFileSync(join(publicDir, path)))
+            .resize({ width: widths[variant], kernel: 'lanczos3' })
+            .webp({ quality, alphaQuality: 90, effort: 6, smartSubsample: true })
+            .toBuffer();
+          out.push(writeAsset(target, data));
+        } catch (error) {
+          throw new Error(`Could not generate ${target}: ${String(error)}`, { cause: error });
+        }
+      }
+    }
+  }
+  return out;
+}
+
 /** The home-screen icons, PNG, from the brand mark. */
 async function generateAppIcons(): Promise<Written[]> {
   const out: Written[] = [];
@@ -181,6 +214,7 @@ async function main(): Promise<void> {
     written.push(...(await generateSprites()));
     written.push(...(await generateScenes()));
   }
+  if (!only || only === 'images' || only === 'thumbnails') written.push(...(await generateThumbnails()));
   if (!filter && (!only || only === 'images' || only === 'icons'))
     written.push(...(await generateAppIcons()));
   if (!only || only === 'audio') written.push(...(await generateAudio()));

@@ -21,6 +21,11 @@ export type AudioPlayerMode = 'lowLatency' | 'media';
 export interface AudioBackend {
   /** Loads files into the cache; rejects when any of them cannot be loaded. */
   load(files: readonly string[]): Promise<void>;
+  /**
+   * Forgets the decoded files: the next use loads them again. Players already made keep what they
+   * hold until they are released.
+   */
+  unload(files: readonly string[]): void;
   /** Plays a file once at a volume on a fresh player that releases itself when done. */
   playOnce(file: string, volume: number): Promise<void>;
   /** A looping player, already playing at the given volume (0 to start silent). */

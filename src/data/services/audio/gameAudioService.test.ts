@@ -245,6 +245,24 @@ describe('GameAudioService', () => {
       ]);
     });
 
+    it("releases a world's own files when its screen closes and loads them again on the next visit", async () => {
+      const title = { backgroundMusic: 'bgm_vegas_slot.ogg' };
+      // A world whose set names a shared sound: that one stays loaded.
+      const sounds = [...Object.values(vegasSounds), gameSounds.uiTick];
+      await service.preloadGlobal();
+      await service.preloadWorld(title, sounds);
+      await service.releaseWorld(title, sounds);
+      const unloaded = backend.callsOf('unload')[0]!.files;
+      expect(unloaded).toContain('bgm_vegas_slot.ogg');
+      expect(unloaded).toContain('sfx_vegas_reel_stop.ogg');
+      expect(unloaded).not.toContain(gameSounds.uiTick.file);
+      // The released pool is gone: the effect plays one-shot until the world is preloaded again.
+      await service.play(vegasSounds.reelStop);
+      expect(backend.callsOf('playOnce').map((c) => c.file)).toEqual(['sfx_vegas_reel_stop.ogg']);
+      await service.preloadWorld(title, sounds);
+      expect(backend.callsOf('load').at(-1)!.files).toEqual(unloaded);
+    });
+
     it('loads each file once and leaves a failed batch unpooled', async () => {
       backend.failLoads = true;
       await service.preloadLogin();

@@ -229,6 +229,31 @@ export class GameAudioService {
     return this._preload([...sounds, gameMusicSound(title.backgroundMusic)]);
   }
 
+  /**
+   * Lets go of a game's decoded effects and music when its screen closes (the sounds every screen
+   * shares stay): pools are disposed and the buffers forgotten, so a later visit loads them again.
+   */
+  async releaseWorld(title: GameAudioTitle, sounds: readonly GameSound[]): Promise<void> {
+    const shared = new Set([...globalPreloadSounds, ...loginPreloadSounds].map((sound) => sound.file));
+    const files = [...new Set([...sounds, gameMusicSound(title.backgroundMusic)].map((sound) => sound.file))].filter(
+      (file) => !shared.has(file),
+    );
+    const pools = files.flatMap((file) => {
+      const pool = this._pools.get(file);
+      this._pools.delete(file);
+      this._loadedFiles.delete(file);
+      this._failedFiles.delete(file);
+      return pool ? [pool] : [];
+    });
+    if (files.length > 0) this._backend.unload(files);
+    const settled = await Promise.allSettled(pools);
+    await Promise.all(
+      settled.map((result) =>
+        result.status === 'fulfilled' ? result.value.dispose().catch(() => {}) : Promise.resolve(),
+      ),
+    );
+  }
+
   async dispose(): Promise<void> {
     if (this._disposed) return;
     this._disposed = true;

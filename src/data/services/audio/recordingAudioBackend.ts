@@ -46,6 +46,7 @@ export class RecordingAudioPlayer implements AudioPlayer {
 
 export type RecordedCall =
   | { readonly kind: 'load'; readonly files: readonly string[] }
+  | { readonly kind: 'unload'; readonly files: readonly string[] }
   | { readonly kind: 'playOnce'; readonly file: string; readonly volume: number }
   | { readonly kind: 'poolStart'; readonly file: string; readonly volume: number }
   | { readonly kind: 'createLoop'; readonly file: string; readonly mode: AudioPlayerMode }
@@ -68,6 +69,10 @@ export class RecordingAudioBackend implements AudioBackend {
   async load(files: readonly string[]): Promise<void> {
     this.calls.push({ kind: 'load', files: [...files] });
     if (this.failLoads) throw new Error('load failed');
+  }
+
+  unload(files: readonly string[]): void {
+    this.calls.push({ kind: 'unload', files: [...files] });
   }
 
   async playOnce(file: string, volume: number): Promise<void> {

@@ -46,6 +46,10 @@ export class WebAudioBackend implements AudioBackend {
     await Promise.all(files.map((file) => this._buffer(file)));
   }
 
+  unload(files: readonly string[]): void {
+    for (const file of files) this._buffers.delete(file);
+  }
+
   async playOnce(file: string, volume: number): Promise<void> {
     const buffer = await this._buffer(file);
     const context = this.context;

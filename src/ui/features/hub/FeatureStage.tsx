@@ -12,17 +12,20 @@ export function FeatureStage({
   title,
   compact,
   onPlay,
+  loadPictures = true,
 }: {
   title: ArcadeTitle;
   compact: boolean;
   onPlay: () => void;
+  /** False for a page far from the one shown: its pictures wait until it comes near. */
+  loadPictures?: boolean;
 }) {
   const text = useVelorTheme().textTheme;
   const inset = compact ? 16 : 24;
   return (
     <VelorScanBracket color={title.accentColor} armLength={22} inset={8} className="vyn-feature-bracket">
       <div className="vyn-feature" data-testid="feature-stage" data-slug={title.slug}>
-        <GameArt title={title} emphasis={1} />
+        <GameArt title={title} emphasis={1} place="stage" load={loadPictures} />
         <div className="vyn-feature-shade" />
         <div className="vyn-feature-copy" style={{ left: inset, right: inset, bottom: inset }}>
           <div style={{ flex: 1, minWidth: 0 }}>

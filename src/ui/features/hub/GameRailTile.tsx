@@ -61,7 +61,7 @@ export function GameRailTile({
         contentStyle={{ display: 'flex', alignItems: 'center', gap: 10 }}
       >
         <div className="vyn-rail-tile-art" style={{ height: height - 12, width: (height - 12) * 1.24 }}>
-          <GameArt title={title} emphasis={0.65 + 0.35 * t} />
+          <GameArt title={title} emphasis={0.65 + 0.35 * t} place="rail" />
         </div>
         <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span

@@ -47,6 +47,13 @@ export function HubContent({
   const lastPage = useRef(selectedIndex);
   const stageMotion = useRef<StageMotion | null>(null);
   const cancelRail = useRef<() => void>(() => {});
+  // Pages whose pictures were asked for: the shown one and its neighbours, kept once asked for so
+  // a page scrolled back to is not emptied.
+  const nearSlugs = useRef(new Set<string>());
+  for (let i = selectedIndex - 1; i <= selectedIndex + 1; i++) {
+    const near = titles[i];
+    if (near) nearSlugs.current.add(near.slug);
+  }
   const stride = railStride(compact);
   const tileHeight = railTileHeight(compact);
 
@@ -133,7 +140,12 @@ export function HubContent({
             aria-label={title.name}
             aria-hidden={index !== selectedIndex}
           >
-            <FeatureStage title={title} compact={compact} onPlay={() => onOpen(title)} />
+            <FeatureStage
+              title={title}
+              compact={compact}
+              onPlay={() => onOpen(title)}
+              loadPictures={nearSlugs.current.has(title.slug)}
+            />
           </section>
         ))}
       </div>

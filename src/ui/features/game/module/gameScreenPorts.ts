@@ -65,6 +65,8 @@ export interface GameAudioPort {
   /** Loads the game's own effects (its module's sound set) and its music. */
   preloadWorld(title: ArcadeTitle, sounds: readonly GameSound[]): Promise<void> | void;
   playGameMusic(title: ArcadeTitle): Promise<void> | void;
+  /** Lets go of the game's own decoded effects and music (the visit is over). */
+  releaseWorld(title: ArcadeTitle, sounds: readonly GameSound[]): Promise<void> | void;
   stopAllLoops(): Promise<void> | void;
 }
 

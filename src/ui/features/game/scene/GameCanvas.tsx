@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   type CanvasHTMLAttributes,
   type ReactNode,
   useEffect,
@@ -8,8 +9,7 @@ import {
 } from 'react';
 import '@fontsource/rajdhani/500.css';
 import '@fontsource/rajdhani/700.css';
-import { FrameLoop } from './frameLoop';
-import type { WorldCanvas } from './gameWorld';
+import { SceneView } from './sceneView';
 import type { VynGame } from './vynGame';
 
 export interface GameCanvasProps {
@@ -24,11 +24,21 @@ export interface GameCanvasProps {
   readonly canvasProps?: Omit<CanvasHTMLAttributes<HTMLCanvasElement>, 'ref' | 'width' | 'height'>;
 }
 
+const stillLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
+
 type LoadState = { status: 'loading' } | { status: 'ready' } | { status: 'failed'; error: unknown };
 
 /**
- * Mounts one game scene: a canvas that fills its box at the device pixel ratio, resize through a
- * ResizeObserver, and the frame loop that advances and draws the world.
+ * Mounts one game scene: three stacked canvases that fill their box (the still background, the
+ * moving scene, the still vignette over it), resize through a ResizeObserver, and the view that
+ * advances and draws the world while it moves. The scene canvas comes first in the document: it
+ * is the one that carries the scene's label and takes the pointer.
  */
 export function GameCanvas({
   game,
@@ -40,6 +50,8 @@ export function GameCanvas({
 }: GameCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const backdropRef = useRef<HTMLCanvasElement>(null);
+  const overlayRef = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<LoadState>({ status: 'loading' });
   const onLoadErrorRef = useRef(onLoadError);
   onLoadErrorRef.current = onLoadError;
@@ -64,43 +76,32 @@ export function GameCanvas({
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
-    const context = canvas.getContext('2d') as WorldCanvas | null;
-    if (!context) return;
-    let pixelRatio = window.devicePixelRatio || 1;
-
+    const scene = canvasRef.current;
+    const backdrop = backdropRef.current;
+    const overlay = overlayRef.current;
+    if (!box || !scene || !backdrop || !overlay) return;
+    const view = new SceneView(game, { scene, backdrop, overlay });
     const resize = () => {
       const rect = box.getBoundingClientRect();
-      pixelRatio = window.devicePixelRatio || 1;
-      const width = Math.max(0, Math.round(rect.width * pixelRatio));
-      const height = Math.max(0, Math.round(rect.height * pixelRatio));
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      game.onGameResize({ width: rect.width, height: rect.height });
+      view.resize(rect.width, rect.height);
     };
     resize();
     const observer = new ResizeObserver(resize);
     observer.observe(box);
     window.addEventListener('resize', resize);
-
-    let label: string | null = null;
-    const loop = new FrameLoop((dt) => {
-      context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-      context.clearRect(0, 0, canvas.width, canvas.height);
-      game.update(dt);
-      game.render(context);
-      const next = game.sceneLabel ?? game.title.name;
-      if (next !== label) {
-        label = next;
-        canvas.setAttribute('aria-label', next);
-      }
-    });
-    loop.start();
+    // An input may change the world through its flow without a round operation (a stroke).
+    const wake = () => view.wake();
+    box.addEventListener('pointerdown', wake);
+    box.addEventListener('pointermove', wake);
+    box.addEventListener('pointerup', wake);
+    view.start();
     return () => {
-      loop.stop();
+      view.stop();
       observer.disconnect();
       window.removeEventListener('resize', resize);
+      box.removeEventListener('pointerdown', wake);
+      box.removeEventListener('pointermove', wake);
+      box.removeEventListener('pointerup', wake);
     };
   }, [game]);
 
@@ -109,13 +110,22 @@ export function GameCanvas({
     <div
       ref={boxRef}
       className={className}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      // Its own stacking context: the layers' order stays inside the box.
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+      }}
     >
       <canvas
         {...canvasProps}
         ref={canvasRef}
         role="img"
         style={{
+          position: 'relative',
+          zIndex: 1,
           display: 'block',
           width: '100%',
           height: '100%',
@@ -124,11 +134,21 @@ export function GameCanvas({
           ...canvasProps?.style,
         }}
       />
+      <canvas
+        ref={backdropRef}
+        aria-hidden="true"
+        style={{ ...stillLayer, zIndex: 0, visibility: failed ? 'hidden' : 'visible' }}
+      />
+      <canvas
+        ref={overlayRef}
+        aria-hidden="true"
+        style={{ ...stillLayer, zIndex: 2, visibility: failed ? 'hidden' : 'visible' }}
+      />
       {state.status === 'loading' && loading !== undefined ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{loading}</div>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 3 }}>{loading}</div>
       ) : null}
       {failed && renderError ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{renderError(state.error)}</div>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 3 }}>{renderError(state.error)}</div>
       ) : null}
     </div>
   );

@@ -6,66 +6,23 @@ import type {
 } from '../../../../domain/gameplay/roundModels';
 import type { Argb } from '../../../../core/color';
 import type { GameWorldArguments, JsonMap, WorldCanvas, WorldImage, WorldSize } from './gameWorldArguments';
-import { OutcomeBanner } from './outcomeBanner';
+import { OutcomeBanner, bannerLife } from './outcomeBanner';
 import { seedToInt, stableJson } from './seededRandom';
 import { WorldLayers } from './worldLayers';
 import { WorldParticles } from './worldParticles';
 import { WorldText, drawSprite } from './worldText';
 import { type RoundResult, decodeRoundResult, isJsonMap } from './roundResult';
+import { type StageTime, type WorldStage, baseStage } from './worldStage';
 
 export type { RoundResult } from './roundResult';
 
 export type { WorldCanvas } from './gameWorldArguments';
+export { type StageTime, type WorldStage, worldStage } from './worldStage';
 
 /** How a settled result is handed to the world. Mines and crash pass neither member. */
 export interface ResolveRoundOptions {
   readonly roundId?: string | null;
   readonly presentationSeed?: string | null;
-}
-
-/**
- * A time on the round's timeline: fixed, or following from the round's decoded result. (Declared
- * as a method so that a world of any outcome type still counts as a `GameWorld`.)
- */
-export type StageTime<R> = number | { time(outcome: R | null): number }['time'];
-
-/**
- * What a world declares about its rounds, as data: its timeline, its loops, its banner texts,
- * its sparks, and how it reads its own members of a settled result (once, when it arrives).
- */
-export interface WorldStage<R> {
-  /** When the outcome is revealed, in seconds on the presentation clock. */
-  readonly revealTime: StageTime<R>;
-  /** When the round settles. */
-  readonly duration: StageTime<R>;
-  /** Loop ids of the world's mechanic, stopped when a round is cancelled. */
-  readonly loops: readonly string[];
-  readonly wonLabel: string;
-  readonly lostLabel: string;
-  readonly particleGravity: number;
-  readonly winParticleCount: number;
-  /** The player reveals the outcome (the scratch card); the clock never does. */
-  readonly revealsByInteraction: boolean;
-  /** The world's own reading of a settled result. */
-  decode(result: RoundResult): R;
-}
-
-/** The stage of the plain base world: 2.8 s rounds revealed on their first frame. */
-const baseStage: WorldStage<null> = Object.freeze({
-  revealTime: 0,
-  duration: 2.8,
-  loops: [],
-  wonLabel: '',
-  lostLabel: '',
-  particleGravity: 85,
-  winParticleCount: 28,
-  revealsByInteraction: false,
-  decode: () => null,
-});
-
-/** A stage with the base's values except those given. */
-export function worldStage<R>(stage: Partial<WorldStage<R>> & Pick<WorldStage<R>, 'decode'>): WorldStage<R> {
-  return Object.freeze({ ...baseStage, ...stage });
 }
 
 const lossRed: Argb = 0xffff3f68;
@@ -116,6 +73,7 @@ export class GameWorld<R = unknown> {
   private readonly layers: WorldLayers;
   private readonly text = new WorldText();
   private readonly banner = new OutcomeBanner(this.text);
+  private wakeListener: (() => void) | null = null;
 
   constructor(args: GameWorldArguments, stage?: WorldStage<R>) {
     this.title = args.title;
@@ -282,9 +240,24 @@ export class GameWorld<R = unknown> {
     }
   }
 
+  /**
+   * The whole frame on one canvas (previews, tests): the background, the scene, the atmosphere.
+   * The app draws the two still layers once per size instead (`renderBackdrop`, `renderOverlay`).
+   */
   render(canvas: WorldCanvas): void {
+    this.renderBackdrop(canvas);
+    this.renderScene(canvas);
+    this.renderOverlay(canvas);
+  }
+
+  /** The still layer under the scene: it depends only on the title and the size. */
+  renderBackdrop(canvas: WorldCanvas): void {
+    this.layers.drawBackground(canvas, this.size);
+  }
+
+  /** What moves: the game, the particles and the banner, shaken together. */
+  renderScene(canvas: WorldCanvas): void {
     const size = this.size;
-    this.layers.drawBackground(canvas, size);
     canvas.save();
     if (this.shake > 0) {
       canvas.translate(
@@ -297,7 +270,7 @@ export class GameWorld<R = unknown> {
     if (this.revealedAt !== null && this.showsOutcomeBanner) {
       const win = this._readWin();
       const won = this.didWin(win);
-      this.banner.draw(canvas, size, this.elapsed - this.revealedAt, {
+      this.banner.draw(canvas, size, this.elapsed - this.revealedAt!, {
         label: this.outcomeLabel(won),
         emphasis: won ? this.title.secondaryColor : lossRed,
         accent: this.title.accentColor,
@@ -305,7 +278,36 @@ export class GameWorld<R = unknown> {
       });
     }
     canvas.restore();
-    this.layers.drawAtmosphere(canvas, size);
+  }
+
+  /** The still layer over the scene (vignette and scan lines): the title and the size only. */
+  renderOverlay(canvas: WorldCanvas): void {
+    this.layers.drawAtmosphere(canvas, this.size);
+  }
+
+  /**
+   * Nothing on screen moves: no round runs, no spark flies, nothing shakes, no banner is up and
+   * the world has no motion of its own (`hasOwnMotion`). The host stops drawing frames until
+   * something changes the world.
+   */
+  get isIdle(): boolean {
+    if (this.running || this.particles.count > 0 || this.shake > 0) return false;
+    if (this.revealedAt !== null && this.showsOutcomeBanner && this.elapsed - this.revealedAt <= bannerLife)
+      return false;
+    return !this.hasOwnMotion;
+  }
+
+  /**
+   * A world whose picture moves between rounds (a pulse, a flight fed by the relay) says so here;
+   * while it answers true the frames go on.
+   */
+  protected get hasOwnMotion(): boolean {
+    return false;
+  }
+
+  /** The host's listener for `_wake` (one; a later call replaces it). */
+  listenForWake(listener: (() => void) | null): void {
+    this.wakeListener = listener;
   }
 
   // ---- Offered to the worlds ----
@@ -341,6 +343,14 @@ export class GameWorld<R = unknown> {
     if (this.emittedCueKeys.has(key)) return;
     this.emittedCueKeys.add(key);
     this.onAudioCue(cue);
+  }
+
+  /**
+   * The world changed outside a round operation (state from a relay, a stroke of the player's):
+   * a resting view draws again.
+   */
+  protected _wake(): void {
+    this.wakeListener?.();
   }
 
   protected _emit(cue: GameAudioCue): void {

@@ -4,8 +4,10 @@ import type { WorldImage } from './gameWorldArguments';
 export type ImageLoader = (path: string) => Promise<WorldImage>;
 
 /**
- * Decoded world images, loaded once per path for the life of the process so that reopening a game
- * does not fetch and decode its sprites again. A failed load is forgotten, so a later visit retries.
+ * Decoded world images, loaded once per path and shared while a game is open. A failed load is
+ * forgotten, so a later visit retries; a game's host releases its images when its screen closes,
+ * so decoded pictures do not pile up visit after visit (a later visit fetches them again, from the
+ * browser's HTTP cache).
  */
 export class ImageCache {
   private readonly entries = new Map<string, Promise<WorldImage>>();
@@ -27,6 +29,18 @@ export class ImageCache {
   /** Loads the paths in order; the images come back in the same order. Fails if any image fails. */
   loadAll(paths: readonly string[]): Promise<WorldImage[]> {
     return Promise.all(paths.map((path) => this.load(path)));
+  }
+
+  /**
+   * Forgets the images at these paths. They are not closed: a world still drawing one keeps it
+   * until it is collected.
+   */
+  release(paths: readonly string[]): void {
+    for (const path of paths) this.entries.delete(path);
+  }
+
+  get size(): number {
+    return this.entries.size;
   }
 
   clear(): void {

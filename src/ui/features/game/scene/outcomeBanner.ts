@@ -5,7 +5,7 @@ import { black, faded, white } from './worldColors';
 import type { WorldText } from './worldText';
 
 /** How long the banner stays after the reveal. */
-const bannerLife = 1.3;
+export const bannerLife = 1.3;
 
 export interface BannerContent {
   readonly label: string;

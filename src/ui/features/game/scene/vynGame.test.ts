@@ -25,6 +25,19 @@ function host(slug: string, loader?: (path: string) => Promise<never>) {
 }
 
 describe('VynGame', () => {
+  it('releases its images when disposed, so a later visit loads them again', async () => {
+    const { game, requested } = host('heads-and-tails');
+    await game.onLoad();
+    const count = requested.length;
+    game.dispose();
+    const again = new VynGame(game.title, null, {
+      module: game.module,
+      imageCache: (game as unknown as { imageCache: ImageCache }).imageCache,
+    });
+    await again.onLoad();
+    expect(requested).toHaveLength(2 * count);
+  });
+
   it('loads the module images in order and builds the module world at the canvas size', async () => {
     const { game, requested } = host('vegas-slot');
     game.onGameResize({ width: 844, height: 390 });

@@ -37,6 +37,7 @@ export class VynGame {
   private readonly pending = new Map<string, (world: GameWorld) => void>();
   private readonly presentationBroadcast = new EventBroadcast<GamePresentationEvent>();
   private readonly audioBroadcast = new EventBroadcast<GameAudioCue>();
+  private readonly wakeListeners = new Set<() => void>();
 
   constructor(title: ArcadeTitle, configuration: JsonMap | null | undefined, options: VynGameOptions) {
     this.title = title;
@@ -92,7 +93,29 @@ export class VynGame {
     world.size = this.size;
     if (this.world !== null) throw new StateError('The game world is already set.');
     this.world = world;
+    world.listenForWake(() => this.wake());
     for (const apply of this.pending.values()) apply(world);
+    this.wake();
+  }
+
+  /**
+   * Calls `listener` whenever something may have changed what the world shows (a round operation,
+   * delivered state, a resize, the world being built), so that a resting view draws again.
+   * Answers the function that removes it.
+   */
+  onWake(listener: () => void): () => void {
+    this.wakeListeners.add(listener);
+    return () => this.wakeListeners.delete(listener);
+  }
+
+  /** Tells the view the world may have changed (an input handled outside the host, for one). */
+  wake(): void {
+    for (const listener of this.wakeListeners) listener();
+  }
+
+  /** Nothing moves on screen (also before the world is built: there is nothing to draw). */
+  get isIdle(): boolean {
+    return this.world?.isIdle ?? true;
   }
 
   /**
@@ -103,21 +126,27 @@ export class VynGame {
   deliver(key: string, apply: (world: GameWorld) => void): void {
     this.pending.set(key, apply);
     if (this.world !== null) apply(this.world);
+    this.wake();
   }
 
   onGameResize(size: WorldSize): void {
     this.size = { width: Math.max(0, size.width), height: Math.max(0, size.height) };
     if (this.world !== null) this.world.size = this.size;
+    this.wake();
   }
 
   /** Closes both broadcasts; the host is done. */
   onRemove(): void {
     this.presentationBroadcast.close();
     this.audioBroadcast.close();
+    this.wakeListeners.clear();
+    this.world?.listenForWake(null);
   }
 
+  /** The screen is closing: the broadcasts close and the world's images are released. */
   dispose(): void {
     this.onRemove();
+    this.imageCache.release(this.module.assets);
   }
 
   /** One frame: advance, then draw. Before the world exists only the canvas is cleared. */
@@ -125,21 +154,38 @@ export class VynGame {
     this.world?.update(dt);
   }
 
+  /** The whole frame on one canvas (previews, tests). */
   render(canvas: WorldCanvas): void {
     this.world?.render(canvas);
+  }
+
+  /** The three layers of a frame, for a view that keeps the still ones apart. */
+  renderBackdrop(canvas: WorldCanvas): void {
+    this.world?.renderBackdrop(canvas);
+  }
+
+  renderScene(canvas: WorldCanvas): void {
+    this.world?.renderScene(canvas);
+  }
+
+  renderOverlay(canvas: WorldCanvas): void {
+    this.world?.renderOverlay(canvas);
   }
 
   // ---- Rounds ----
 
   beginRound(): void {
     this.worldLayer.beginRound();
+    this.wake();
   }
 
   cancelRound(): void {
     this.worldLayer.cancelRound();
+    this.wake();
   }
 
   resolveRound(result: JsonMap | null | undefined, options: ResolveRoundOptions = {}): void {
     this.worldLayer.resolveRound(result, options);
+    this.wake();
   }
 }

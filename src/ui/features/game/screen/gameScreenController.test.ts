@@ -424,7 +424,7 @@ describe('the visit', () => {
     fixture.server.fail(new UnresolvedWagerException('req-1', new Error('lost')));
     await vi.advanceTimersByTimeAsync(0);
     await screen.close();
-    expect(fixture.audio.calls.at(-1)).toBe('stopAllLoops');
+    expect(fixture.audio.calls.slice(-2)).toEqual(['stopAllLoops', 'releaseWorld']);
     expect(fixture.lifecycle.listenerCount).toBe(0);
     expect(fixture.host.disposed).toBe(true);
     await vi.advanceTimersByTimeAsync(wagerRetryDelayMs * 3);

@@ -190,6 +190,7 @@ export class GameScreenController {
     const flowDone = this.#flow?.dispose();
     const autoPlayDone = this.#autoPlayController.dispose();
     this.#game?.dispose();
+    if (wasOpen) this.#signals.quietly(() => this.#deps.audio.releaseWorld(this.title, this.module.sounds));
     this.#listeners.clear();
     this.#rules.end();
     await Promise.all([flowDone, autoPlayDone]);

@@ -219,6 +219,9 @@ export class RecordingAudio {
     this.outcomes.push({ delay, won });
   };
   handleCue = () => {};
+  releaseWorld = () => {
+    this.calls.push('releaseWorld');
+  };
   preloadWorld = () => {
     this.calls.push('preloadWorld');
   };

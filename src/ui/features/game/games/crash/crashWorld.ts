@@ -102,6 +102,7 @@ export class CrashWorld extends GameWorld<null> {
     if (phase === 'running') this.timeline.acceptTick(elapsed, value);
     else if (phase === 'idle') this.timeline.reset();
     else this.timeline.settle(phase, value);
+    this._wake();
 
     if (phase === 'running') {
       if (previous !== 'running') {
@@ -118,6 +119,11 @@ export class CrashWorld extends GameWorld<null> {
         this._emitOnce('crash-explosion', playCue(crashSounds.explosion, explosionDelayMs));
       }
     }
+  }
+
+  /** The relay's flight moves between the screen's rounds, and its outcome rings pulse. */
+  protected override get hasOwnMotion(): boolean {
+    return this.crashPhase !== 'idle';
   }
 
   protected override onRoundBegin(): void {

@@ -101,6 +101,11 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     return this.result !== null && this.dropProgress >= 1;
   }
 
+  /** The ring round the slot the ball landed in pulses until the next round. */
+  protected override get hasOwnMotion(): boolean {
+    return this.landed;
+  }
+
   override get sceneLabel(): string {
     const target = this.landed ? this.outcome!.target : -1;
     const key = `${target}`;

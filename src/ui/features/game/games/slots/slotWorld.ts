@@ -58,6 +58,12 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     return this.outcome?.lines ?? [];
   }
 
+  /** A settled win keeps pulsing the line it was tracing when the round ended. */
+  protected override get hasOwnMotion(): boolean {
+    const n = this.winningSlotLines.length;
+    return n > 0 && typeof tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n) === 'number';
+  }
+
   get slotPresentationDuration(): number {
     return this.roundDuration;
   }
