@@ -12,7 +12,12 @@ const explosion = isPlayOf('sfx_mines_explosion.ogg');
 
 describe('the mines field', () => {
   it('measures a 390 × 800 canvas: cells of 29.25, a field 138 wide at (126, 321)', () => {
-    expect(minesFieldGeometry({ width: 390, height: 800 })).toEqual({ cell: 29.25, side: 138, left: 126, top: 321 });
+    expect(minesFieldGeometry({ width: 390, height: 800 })).toEqual({
+      cell: 29.25,
+      side: 138,
+      left: 126,
+      top: 321,
+    });
     const h = mines();
     expect(h.world.mineCellCenter(5, { width: 390, height: 800 })).toEqual({
       x: 126 + 36.25 + 29.25 / 2,
@@ -63,7 +68,9 @@ describe('the mines field', () => {
     const canvas = recordingCanvas();
     h.world.render(canvas.context);
     const strokes = canvas.named('stroke');
-    expect(strokes.filter((s) => s.strokeStyle === css(h.world.title.accentColor)).length).toBeGreaterThanOrEqual(1);
+    expect(
+      strokes.filter((s) => s.strokeStyle === css(h.world.title.accentColor)).length,
+    ).toBeGreaterThanOrEqual(1);
     expect(canvas.named('fill').some((f) => f.fillStyle === css(0xff103f31))).toBe(true);
     expect(canvas.named('fill').some((f) => f.fillStyle === css(0xff3c1110))).toBe(false);
     const rays = strokes.find((s) => s.strokeStyle === css(0xffff9b7c));
@@ -121,9 +128,29 @@ describe('MinesSessionSnapshot', () => {
     expect(MinesSessionSnapshot.fromResponse(response).win).toBe(win);
   });
 
-  it.each([null, 'text', [], { data: { session: [] } }, { data: null }])('reads %j as no open session', (response) => {
-    const snapshot = MinesSessionSnapshot.fromResponse(response);
-    expect(snapshot).toMatchObject({ sessionId: undefined, isPending: false, hitMineTileIndex: undefined, win: 0 });
-    expect(snapshot.revealedSafeTileIndexes.size + snapshot.mineTileIndexes.size).toBe(0);
+  it.each([null, 'text', [], { data: { session: [] } }, { data: null }])(
+    'reads %j as no open session',
+    (response) => {
+      const snapshot = MinesSessionSnapshot.fromResponse(response);
+      expect(snapshot).toMatchObject({
+        sessionId: undefined,
+        isPending: false,
+        hitMineTileIndex: undefined,
+        win: 0,
+      });
+      expect(snapshot.revealedSafeTileIndexes.size + snapshot.mineTileIndexes.size).toBe(0);
+    },
+  );
+});
+
+describe('when the field lets the frames rest', () => {
+  it('draws on while an opened cell pops and its sparks fly, then rests', () => {
+    const h = mines();
+    h.world.setMinesState([5], []);
+    expect(h.world.isIdle).toBe(false);
+    h.advance(0.2);
+    expect(h.world.isIdle).toBe(false);
+    h.advance(5);
+    expect(h.world.isIdle).toBe(true);
   });
 });

@@ -103,6 +103,12 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
     return this.#centre(cell, minesFieldGeometry(size));
   }
 
+  /** A cell that opened pops for a moment after the answer, even once the session has ended. */
+  protected override get hasOwnMotion(): boolean {
+    for (const changedAt of this.#changedAt.values()) if (this.elapsed - changedAt < popDuration) return true;
+    return false;
+  }
+
   override outcomeLabel(won: boolean): string {
     if (this.outcome?.forfeited) return 'FORFEITED!';
     if (this.outcome?.boardCleared) return 'FIELD CLEARED!';

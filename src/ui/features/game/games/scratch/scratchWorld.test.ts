@@ -283,3 +283,16 @@ describe('what the card shows', () => {
     expect(h.world.foil.repaints).toBe(2);
   });
 });
+
+describe('when the card lets the frames rest', () => {
+  it.each([
+    ['a winning card keeps pulsing', winningCard, '10.00', false],
+    ['a card without a prize rests', { ...winningCard, winningMatches: [] }, '0', true],
+  ])('%s once its banner is gone', (_name, spin, win, idle) => {
+    const h = dealt(spin, win);
+    h.world.startAutoReveal();
+    h.advance(6);
+    expect(h.world.isComplete).toBe(true);
+    expect(h.world.isIdle).toBe(idle);
+  });
+});

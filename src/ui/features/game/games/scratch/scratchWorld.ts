@@ -115,6 +115,11 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
   override get showsOutcomeBanner(): boolean {
     return this.#complete;
   }
+  /** The automatic scratch runs on its own, and a finished card's winners keep pulsing. */
+  protected override get hasOwnMotion(): boolean {
+    if (this.#autoRevealing) return true;
+    return this.#complete && (this.outcome?.winning.some((cell) => cell === true) ?? false);
+  }
   override outcomeLabel(won: boolean): string {
     if (won && this.outcome?.hasTripler === true) return 'TRIPLED!';
     return super.outcomeLabel(won);
