@@ -4,13 +4,15 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import type { Auth } from './auth/auth';
 import { requirePlayer } from './auth/requirePlayer';
-import { signInLimiter } from './auth/signInLimiter';
+import { mountAuth } from './auth/authRoutes';
 import { gameRoutes } from './catalog/gameRoutes';
 import { faultRoutes } from './faults/faultRoutes';
 import { ApiError } from './http/apiError';
 import type { AppEnv } from './http/appEnv';
 import { envelope, failure } from './http/envelope';
+import { requestBodyLimit } from './http/bodyLimit';
 import { originGuard } from './http/originGuard';
+import { securityHeaders } from './http/securityHeaders';
 import { minesRoutes } from './mines/minesRoutes';
 import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
@@ -31,7 +33,11 @@ function looksLikeFile(requestPath: string): boolean {
 }
 
 /** The HTTP application: auth, the game API in its envelope, and the built client on the same origin. */
-export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
+export function createApp(
+  ctx: ServerContext,
+  auth: Auth,
+  hooks: { sessionsEnded?: () => void } = {},
+): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   app.onError((error, c) => {
@@ -44,14 +50,16 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
   });
   app.notFound((c) => c.json(failure('Not found.'), 404));
 
+  const { settings } = ctx;
+  const apiOrigins = ctx.trustedOrigins.filter(
+    (origin) => origin !== settings.gameAppOrigin && !settings.extraTrustedOrigins.includes(origin),
+  );
+  app.use('*', securityHeaders({ apiOrigins, staticDir: settings.staticDir }));
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
+  app.use('*', requestBodyLimit());
 
   app.use('/api/*', originGuard(ctx.trustedOrigins));
-
-  // Accounts are made by the operator (demo players locally); the client has no sign-up.
-  app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
-  app.use('/api/auth/sign-in/*', signInLimiter({ ...ctx.settings.signInRateLimit, now: ctx.now }));
-  app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(c.req.raw));
+  mountAuth(app, ctx, auth, hooks.sessionsEnded);
 
   app.get('/app-update', (c) =>
     c.json(envelope({ latestBuild: ctx.settings.appLatestBuild, downloadUrl: ctx.settings.appDownloadUrl })),
@@ -76,6 +84,8 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
+    // Source maps would hand out the client's source; a production server never serves them.
+    if (settings.production) app.get('*.map', (c) => c.text('Not found.', 404));
     app.use('*', serveStatic({ root: staticDir }));
     const appPage = serveStatic({ path: path.join(staticDir, 'index.html') });
     app.get('*', async (c, next) => {

@@ -78,7 +78,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   });
   try {
     const address = await listen(httpServer, settings.host, settings.port);
-    const ownOrigins = originsFor(settings.host, address.port);
+    const listening = originsFor(settings.host, address.port);
+    // Behind a proxy players come in at the public origin, which sign-in and the cookies are made for.
+    const ownOrigins = settings.publicOrigin ? [settings.publicOrigin, ...listening] : listening;
     const trustedOrigins = [
       ...new Set([
         ...ownOrigins,
@@ -111,7 +113,15 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       rng,
       now,
     };
-    const relay = new CrashRelay(context, { trustedOrigins, resolvePlayerId });
+    const resolveSession = async (headers: Headers) => {
+      const session = await auth.api.getSession({ headers }).catch(() => null);
+      if (!session) return null;
+      return {
+        playerId: await ensurePlayer(database.db, session.user.id, now()),
+        sessionId: session.session.id,
+      };
+    };
+    const relay = new CrashRelay(context, { trustedOrigins, resolveSession });
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
     httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
     await relay.start();
@@ -122,10 +132,10 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     const sweeper = setInterval(sweep, 30_000);
     sweeper.unref();
 
-    app = createApp(context, auth);
+    app = createApp(context, auth, { sessionsEnded: () => void relay.sessionsChanged() });
     let closing: Promise<void> | null = null;
     return {
-      origin: ownOrigins[0],
+      origin: listening[0],
       context,
       auth,
       faults,

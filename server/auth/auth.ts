@@ -2,6 +2,7 @@ import { betterAuth } from 'better-auth';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer, username } from 'better-auth/plugins';
 import type { AppDatabase } from '../db/database';
+import { checkProfile } from './profileRules';
 
 export interface AuthOptions {
   database: AppDatabase;
@@ -19,7 +20,26 @@ export function createAuth(options: AuthOptions) {
     database: { db: options.database.db, type: options.database.dialect },
     trustedOrigins: options.trustedOrigins,
     emailAndPassword: { enabled: true, minPasswordLength: 8, maxPasswordLength: 128 },
-    plugins: [username({ minUsernameLength: 3, maxUsernameLength: 32 }), bearer()],
+    // Bearer tokens must carry the signature the cookie carries: a raw token, as the database keeps it,
+    // is not a credential.
+    plugins: [username({ minUsernameLength: 3, maxUsernameLength: 32 }), bearer({ requireSignature: true })],
+    databaseHooks: {
+      user: {
+        create: {
+          before: async (user) => ({
+            data: { ...user, ...(await checkProfile(options.database.db, user, user.id ?? '')) },
+          }),
+        },
+        update: {
+          before: async (user, context) => ({
+            data: {
+              ...user,
+              ...(await checkProfile(options.database.db, user, context?.context.session?.user.id ?? '')),
+            },
+          }),
+        },
+      },
+    },
     session: { expiresIn: 60 * 60 * 24 * 30, updateAge: 60 * 60 * 24 },
     // Sign-in is throttled by our own limiter in front of the handler (it also answers in our envelope).
     rateLimit: { enabled: false },

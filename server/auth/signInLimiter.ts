@@ -1,43 +1,92 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../http/appEnv';
+import { AttemptWindows } from './attemptWindows';
 
-/**
- * Throttles failed sign-ins per client address in a fixed window. Successful sign-ins do not count, so a
- * player who types the password right is never held up by earlier typos of others on the same address.
- */
-export function signInLimiter(options: {
+export interface PasswordLimits {
+  /** Failed checks allowed per account from one address in a window. */
   max: number;
   windowMs: number;
   now: () => number;
-}): MiddlewareHandler<AppEnv> {
-  const failures = new Map<string, { count: number; windowStart: number }>();
+}
+
+/** Whose password an attempt checks: the account named in it, or the signed-in one. */
+export type AccountOf = (c: Context<AppEnv>) => Promise<string>;
+
+// One address may try a few accounts (players behind one proxy share it), and one account may be tried from
+// a few addresses (a player on the move), each bounded; the pair of both gets the configured limit.
+const accountFactor = 5;
+const addressFactor = 10;
+
+export function clientAddress(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+function tooMany(c: Context<AppEnv>, what: string, waitMs: number) {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  c.header('retry-after', String(seconds));
+  return c.json(
+    {
+      success: false,
+      message: `Too many ${what} attempts. Try again in ${seconds} seconds.`,
+      data: null,
+      code: 'TOO_MANY_REQUESTS',
+    },
+    429,
+  );
+}
+
+/**
+ * Throttles password checks. Each attempt is counted before the password is checked and handed back once
+ * it succeeds, so only failures use up the limits and concurrent guesses cannot slip past them. Failures
+ * count per account and address together, per account, and per address: a visitor who keeps failing for
+ * one account never locks out another player on the same address, and guesses spread over many addresses
+ * or many accounts stay bounded too.
+ */
+export function passwordAttemptLimiter(
+  limits: PasswordLimits,
+  what: string,
+  accountOf: AccountOf,
+): MiddlewareHandler<AppEnv> {
+  const windows = new AttemptWindows(limits.windowMs, limits.now);
   return async (c, next) => {
-    const address = c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
-    const now = options.now();
-    let entry = failures.get(address);
-    if (entry && now - entry.windowStart >= options.windowMs) {
-      failures.delete(address);
-      entry = undefined;
-    }
-    if (entry && entry.count >= options.max) {
-      const seconds = Math.max(1, Math.ceil((entry.windowStart + options.windowMs - now) / 1000));
-      c.header('retry-after', String(seconds));
-      return c.json(
-        {
-          success: false,
-          message: `Too many sign-in attempts. Try again in ${seconds} seconds.`,
-          data: null,
-          code: 'TOO_MANY_REQUESTS',
-        },
-        429,
-      );
-    }
+    const address = clientAddress(c);
+    const account = await accountOf(c);
+    const keys: Array<[string, number]> = [
+      [`pair\u0000${account}\u0000${address}`, limits.max],
+      [`account\u0000${account}`, limits.max * accountFactor],
+      [`address\u0000${address}`, limits.max * addressFactor],
+    ];
+    const waitMs = Math.max(...keys.map(([key, limit]) => windows.blockedFor(key, limit)));
+    if (waitMs > 0) return tooMany(c, what, waitMs);
+    const reservations = keys.map(([key]) => windows.reserve(key));
     await next();
-    if (c.res.status >= 400 && c.res.status < 500) {
-      const current = failures.get(address) ?? { count: 0, windowStart: now };
-      current.count += 1;
-      failures.set(address, current);
-      if (failures.size > 10_000) failures.delete(failures.keys().next().value as string);
+    if (c.res.status < 400) for (const reservation of reservations) windows.release(reservation);
+  };
+}
+
+/** The account a sign-in names: its username (or e-mail), as Better Auth compares it. */
+export const signInAccount: AccountOf = async (c) => {
+  try {
+    const body: unknown = await c.req.raw.clone().json();
+    if (body && typeof body === 'object') {
+      const { username, email } = body as Record<string, unknown>;
+      const name = typeof username === 'string' ? username : typeof email === 'string' ? email : '';
+      return name.trim().toLowerCase();
     }
+  } catch {
+    // Not JSON: Better Auth refuses it, and the attempt counts for the address.
+  }
+  return '';
+};
+
+/** Throttles a plain request rate per client address (look-ups that answer anyone). */
+export function addressRateLimiter(limits: PasswordLimits, what: string): MiddlewareHandler<AppEnv> {
+  const windows = new AttemptWindows(limits.windowMs, limits.now);
+  return async (c, next) => {
+    const key = clientAddress(c);
+    const waitMs = windows.blockedFor(key, limits.max);
+    if (waitMs > 0) return tooMany(c, what, waitMs);
+    windows.reserve(key);
+    await next();
   };
 }

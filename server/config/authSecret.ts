@@ -14,7 +14,7 @@ export function resolveAuthSecret(options: {
   const setting = options.setting?.trim();
   if (setting) return setting;
   if (options.production) throw new Error('BETTER_AUTH_SECRET must be set in production.');
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(options.dataDir, 'auth-secret');
   try {
     const stored = fs.readFileSync(file, 'utf8').trim();

@@ -20,8 +20,21 @@ export interface ServerSettings {
   /** Folder of the built client; nothing is served when it is absent. */
   staticDir?: string;
   signInRateLimit: { max: number; windowMs: number };
+  /**
+   * The origin players reach the server at (`https://…` behind a proxy), when it is not the address it
+   * listens on: sign-in and cookies are made for it, so the session cookie is `Secure` behind https.
+   */
+  publicOrigin?: string;
+  /** Caps on open relay sockets: per session, per client address and in all. */
+  relaySocketLimits: RelaySocketLimits;
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
+}
+
+export interface RelaySocketLimits {
+  perSession: number;
+  perAddress: number;
+  total: number;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -102,6 +115,14 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     signInRateLimit: {
       max: positiveInteger(env.VYN_SIGN_IN_RATE_LIMIT, 10, 'VYN_SIGN_IN_RATE_LIMIT'),
       windowMs: 60_000,
+    },
+    publicOrigin: env.VYN_PUBLIC_ORIGIN?.trim()
+      ? origin(env.VYN_PUBLIC_ORIGIN.trim(), 'VYN_PUBLIC_ORIGIN')
+      : undefined,
+    relaySocketLimits: {
+      perSession: positiveInteger(env.VYN_RELAY_SOCKETS_PER_SESSION, 10, 'VYN_RELAY_SOCKETS_PER_SESSION'),
+      perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),
+      total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 4096, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
   };
 }

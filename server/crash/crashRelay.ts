@@ -4,9 +4,11 @@ import type { CrashLoopPhase } from '../games/types';
 import { ApiError } from '../http/apiError';
 import type { ServerContext } from '../serverContext';
 import { CrashBets, RelayRefusal } from './crashBets';
-import { errorText, RelayTransport, type RelayClient } from './relayTransport';
+import { errorText, RelayTransport, type RelayClient, type RelaySession } from './relayTransport';
 import { CrashRoundLoop, type CrashRounds, type LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
+
+const sessionSweepMs = 30_000;
 
 export interface TickReport {
   text: string;
@@ -25,17 +27,19 @@ export class CrashRelay {
   readonly #bets: CrashBets;
   readonly #transport: RelayTransport;
   readonly #rounds: CrashRounds;
+  #sessionSweep: ReturnType<typeof setInterval> | null = null;
   /** For the benchmark: told how long handing each tick to its sockets took. */
   tickObserver: ((tick: TickReport) => void) | null = null;
 
   constructor(
     private readonly ctx: ServerContext,
-    options: { trustedOrigins: string[]; resolvePlayerId: (headers: Headers) => Promise<string | null> },
+    options: { trustedOrigins: string[]; resolveSession: (headers: Headers) => Promise<RelaySession | null> },
   ) {
     const engine = ctx.suite.crash;
     this.#bets = new CrashBets(ctx);
     this.#transport = new RelayTransport({
       ...options,
+      limits: ctx.settings.relaySocketLimits,
       now: ctx.now,
       // The first thing a socket hears is the round as its player sees it, so a live bet can be picked up.
       opened: (client) => client.send(this.#stateText(client.playerId)),
@@ -62,9 +66,19 @@ export class CrashRelay {
   async start(): Promise<void> {
     await this.#bets.recover();
     this.#rounds.start();
+    // Sign-outs through this server end their sockets at once (sessionsChanged); this catches the rest,
+    // such as sessions revoked elsewhere or run out.
+    this.#sessionSweep = setInterval(() => void this.sessionsChanged(), sessionSweepMs);
+    this.#sessionSweep.unref();
+  }
+
+  /** Sessions may have ended (a sign-out, a revocation): their sockets are closed. */
+  sessionsChanged(): Promise<number> {
+    return this.#transport.closeEndedSessions().catch(() => 0);
   }
 
   async stop(): Promise<void> {
+    if (this.#sessionSweep) clearInterval(this.#sessionSweep);
     this.#rounds.stop();
     this.#transport.stop();
     await this.#queue.drained();
@@ -107,7 +121,10 @@ export class CrashRelay {
       );
     switch (message.type) {
       case 'place_bet':
-        return act(() => this.#bets.place(playerId, message, () => this.#rounds.openRoundId));
+        // A new wager only while the socket's session stands, even if its sign-out has not reached us.
+        return void this.#transport.checkSession(client).then((stands) => {
+          if (stands) act(() => this.#bets.place(playerId, message, () => this.#rounds.openRoundId));
+        });
       case 'cash_out':
         return act(() => this.#bets.cashOut(playerId, this.#rounds.current));
       case 'ack_result':

@@ -1,11 +1,23 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RelaySocketLimits } from '../config/settings';
+import { maxJsonDepth, nestsDeeperThan } from '../http/body';
 
 export const relayPath = '/api/games/crash/ws';
 const maxFrameBytes = 8 * 1024;
 const maxMessageBytes = 1024;
 const maxMessagesPerSecond = 30;
+/** Close codes a client can act on: come back later, or sign in again. */
+export const closeCodes = { tooManySockets: 1013, sessionEnded: 1008 } as const;
+export const tooManySocketsReason = 'Too many relay connections.';
+export const sessionEndedReason = 'The session has ended.';
+
+/** Who opened a socket: the player, the session it was opened with, and how to check that session again. */
+export interface RelaySession {
+  playerId: string;
+  sessionId: string;
+}
 
 /** One open relay socket of a signed-in player. */
 export class RelayClient {
@@ -14,6 +26,10 @@ export class RelayClient {
   constructor(
     readonly socket: WebSocket,
     readonly playerId: string,
+    readonly sessionId: string,
+    readonly address: string,
+    /** The upgrade's credentials, to check later that the session still stands. */
+    readonly credentials: Headers,
     public windowStart: number,
   ) {}
 
@@ -24,7 +40,8 @@ export class RelayClient {
 
 export interface RelayTransportOptions {
   trustedOrigins: string[];
-  resolvePlayerId: (headers: Headers) => Promise<string | null>;
+  resolveSession: (headers: Headers) => Promise<RelaySession | null>;
+  limits: RelaySocketLimits;
   now: () => number;
   /** A socket was accepted. */
   opened(client: RelayClient): void;
@@ -32,7 +49,7 @@ export interface RelayTransportOptions {
   received(client: RelayClient, message: Record<string, unknown>): void;
 }
 
-function refuse(socket: Duplex, status: 401 | 403 | 404, text: string): void {
+function refuse(socket: Duplex, status: 401 | 403 | 404 | 429, text: string): void {
   socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
 }
@@ -41,11 +58,18 @@ export const errorText = (message: string): string => JSON.stringify({ type: 'er
 
 /**
  * The relay's sockets: the upgrade (path, trusted Origin, session by cookie or bearer token), the limits on
- * frames and message rates, and JSON in and out. Knows nothing of rounds or bets.
+ * sockets, frames and message rates, and JSON in and out. Knows nothing of rounds or bets.
+ *
+ * Sockets are capped per session, per client address and in all, so no one can run the server out of
+ * file descriptors; upgrades still waiting for their session count towards the address and total caps.
+ * A socket past a cap is accepted and closed at once with 1013, which a client can read (an HTTP refusal
+ * reaches page script only as 1006).
  */
 export class RelayTransport {
   readonly #wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   readonly #clients = new Set<RelayClient>();
+  readonly #pendingByAddress = new Map<string, number>();
+  #pending = 0;
   #stopped = false;
 
   constructor(private readonly options: RelayTransportOptions) {}
@@ -79,6 +103,42 @@ export class RelayTransport {
     return closed;
   }
 
+  /** Ends the sockets of sessions that no longer stand (signed out, revoked, expired), with 1008. */
+  async closeEndedSessions(): Promise<number> {
+    const bySession = new Map<string, RelayClient[]>();
+    for (const client of this.#clients) {
+      const group = bySession.get(client.sessionId);
+      if (group) group.push(client);
+      else bySession.set(client.sessionId, [client]);
+    }
+    let closed = 0;
+    for (const group of bySession.values()) {
+      if (await this.#stands(group[0])) continue;
+      for (const client of group) {
+        this.#end(client);
+        closed += 1;
+      }
+    }
+    return closed;
+  }
+
+  /** Whether the socket's session still stands; a socket whose session ended is closed. */
+  async checkSession(client: RelayClient): Promise<boolean> {
+    if (await this.#stands(client)) return true;
+    this.#end(client);
+    return false;
+  }
+
+  async #stands(client: RelayClient): Promise<boolean> {
+    const session = await this.options.resolveSession(client.credentials).catch(() => null);
+    return session?.sessionId === client.sessionId;
+  }
+
+  #end(client: RelayClient): void {
+    this.#clients.delete(client);
+    client.socket.close(closeCodes.sessionEnded, sessionEndedReason);
+  }
+
   stop(): void {
     this.#stopped = true;
     for (const client of this.#clients) client.socket.terminate();
@@ -91,26 +151,63 @@ export class RelayTransport {
     if (url.pathname !== relayPath) return refuse(socket, 404, 'Not Found');
     const origin = request.headers.origin;
     if (!origin || !this.options.trustedOrigins.includes(origin)) return refuse(socket, 403, 'Forbidden');
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (typeof value === 'string') headers.set(name, value);
-      else if (Array.isArray(value)) headers.set(name, value.join(', '));
+    const address = request.socket.remoteAddress ?? 'unknown';
+    const { limits } = this.options;
+    const pendingHere = this.#pendingByAddress.get(address) ?? 0;
+    if (pendingHere >= limits.perAddress || this.#pending + this.#clients.size >= limits.total) {
+      return refuse(socket, 429, 'Too Many Requests');
     }
+    this.#pendingByAddress.set(address, pendingHere + 1);
+    this.#pending += 1;
+    const settled = () => {
+      this.#pending -= 1;
+      const left = (this.#pendingByAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.#pendingByAddress.set(address, left);
+      else this.#pendingByAddress.delete(address);
+    };
+    const headers = credentialsOf(request);
     this.options
-      .resolvePlayerId(headers)
-      .then((playerId) => {
-        if (!playerId) return refuse(socket, 401, 'Unauthorized');
+      .resolveSession(headers)
+      .then((session) => {
+        settled();
+        if (!session) return refuse(socket, 401, 'Unauthorized');
         if (this.#stopped) return refuse(socket, 403, 'Forbidden');
-        this.#wss.handleUpgrade(request, socket, head, (ws) => this.#accept(ws, playerId));
+        this.#wss.handleUpgrade(request, socket, head, (ws) => this.#accept(ws, session, address, headers));
       })
-      .catch(() => refuse(socket, 401, 'Unauthorized'));
+      .catch(() => {
+        settled();
+        refuse(socket, 401, 'Unauthorized');
+      });
   }
 
-  #accept(socket: WebSocket, playerId: string): void {
-    const client = new RelayClient(socket, playerId, this.options.now());
+  #overCap(session: RelaySession, address: string): boolean {
+    const { limits } = this.options;
+    if (this.#clients.size >= limits.total) return true;
+    let ofSession = 0;
+    let ofAddress = 0;
+    for (const client of this.#clients) {
+      if (client.sessionId === session.sessionId) ofSession += 1;
+      if (client.address === address) ofAddress += 1;
+    }
+    return ofSession >= limits.perSession || ofAddress >= limits.perAddress;
+  }
+
+  #accept(socket: WebSocket, session: RelaySession, address: string, credentials: Headers): void {
+    socket.on('error', () => undefined);
+    if (this.#overCap(session, address)) {
+      socket.close(closeCodes.tooManySockets, tooManySocketsReason);
+      return;
+    }
+    const client = new RelayClient(
+      socket,
+      session.playerId,
+      session.sessionId,
+      address,
+      credentials,
+      this.options.now(),
+    );
     this.#clients.add(client);
     socket.on('message', (data, isBinary) => this.#onMessage(client, data, isBinary));
-    socket.on('error', () => undefined);
     socket.on('close', () => this.#clients.delete(client));
     this.options.opened(client);
   }
@@ -138,6 +235,18 @@ export class RelayTransport {
     if (!message || typeof message !== 'object' || Array.isArray(message)) {
       return client.send(errorText('Messages must be JSON objects.'));
     }
+    if (nestsDeeperThan(message, maxJsonDepth)) return client.send(errorText('Message nested too deeply.'));
     this.options.received(client, message as Record<string, unknown>);
   }
+}
+
+/** The upgrade's session credentials (cookie, bearer token) as the session resolver reads them. */
+function credentialsOf(request: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const name of ['cookie', 'authorization', 'origin']) {
+    const value = request.headers[name];
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) headers.set(name, value.join('; '));
+  }
+  return headers;
 }

@@ -27,6 +27,21 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/**
+ * The SQLite file in a folder only its owner may enter, readable by its owner only. SQLite gives its WAL and
+ * shared-memory files the mode of the database file, so they are private too.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, 'vyn.sqlite');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+  return file;
+}
+
 export function openDatabase(options: { dataDir: string; databaseUrl?: string }): AppDatabase {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
@@ -35,8 +50,7 @@ export function openDatabase(options: { dataDir: string; databaseUrl?: string })
     const db = new Kysely<DatabaseSchema>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = path.join(options.dataDir, 'vyn.sqlite');
+  const file = privateDatabaseFile(options.dataDir);
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');

@@ -1,0 +1,44 @@
+import type { Hono } from 'hono';
+import type { AppEnv } from '../http/appEnv';
+import { failure } from '../http/envelope';
+import type { ServerContext } from '../serverContext';
+import type { Auth } from './auth';
+import { addressRateLimiter, passwordAttemptLimiter, signInAccount } from './signInLimiter';
+import { shieldTokens } from './tokenShield';
+
+// Answers after which some session may have ended.
+const endsSessions = /^\/api\/auth\/(?:sign-out|revoke-|change-password|delete-user)/;
+const usernameChecksPerMinute = 30;
+
+/**
+ * Better Auth under /api/auth, behind our guards: no sign-up, every password check throttled, the username
+ * look-up rate-limited, raw tokens kept from page script, and the relay told when sessions end.
+ */
+export function mountAuth(
+  app: Hono<AppEnv>,
+  ctx: ServerContext,
+  auth: Auth,
+  sessionsEnded: () => void = () => undefined,
+): void {
+  const limits = { ...ctx.settings.signInRateLimit, now: ctx.now };
+  // Accounts are made by the operator (demo players locally); the client has no sign-up.
+  app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
+  app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount));
+  app.use(
+    '/api/auth/change-password',
+    passwordAttemptLimiter(limits, 'password', async (c) => {
+      const session = await auth.api.getSession({ headers: c.req.raw.headers }).catch(() => null);
+      return session?.user.id ?? '';
+    }),
+  );
+  app.use(
+    '/api/auth/is-username-available',
+    addressRateLimiter({ ...limits, max: usernameChecksPerMinute }, 'username check'),
+  );
+  app.use('/api/auth/*', async (c, next) => {
+    await next();
+    await shieldTokens(c);
+    if (c.req.method === 'POST' && c.res.status < 400 && endsSessions.test(c.req.path)) sessionsEnded();
+  });
+  app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(c.req.raw));
+}

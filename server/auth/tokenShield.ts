@@ -1,0 +1,45 @@
+import type { Context } from 'hono';
+import type { AppEnv } from '../http/appEnv';
+
+/**
+ * Keeps raw session tokens away from page script. Better Auth puts the session's raw token in the sign-in
+ * answer, in `get-session` and in every entry of `list-sessions`; none of our clients needs it (bearer clients
+ * use the signed `set-auth-token`, and a raw token is no longer accepted as a bearer token), so it is dropped
+ * from every answer. A page of our own origin has the session in its httpOnly cookie, so it does not get
+ * `set-auth-token` either; a native shell, which sends no `Sec-Fetch-Site`, and a page of another origin,
+ * whose cookie may not travel, keep it.
+ */
+export async function shieldTokens(c: Context<AppEnv>): Promise<void> {
+  const response = c.res;
+  const fromOwnPage = c.req.header('sec-fetch-site') === 'same-origin';
+  const headers = new Headers(response.headers);
+  if (fromOwnPage) headers.delete('set-auth-token');
+  if (!(headers.get('content-type') ?? '').includes('application/json')) {
+    if (fromOwnPage) c.res = new Response(response.body, { status: response.status, headers });
+    return;
+  }
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    c.res = new Response(text, { status: response.status, headers });
+    return;
+  }
+  headers.delete('content-length');
+  c.res = new Response(JSON.stringify(withoutTokens(body)), { status: response.status, headers });
+}
+
+function withoutToken(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  const { token: _token, ...rest } = value as Record<string, unknown>;
+  return rest;
+}
+
+function withoutTokens(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(withoutToken);
+  if (!body || typeof body !== 'object') return body;
+  const top = withoutToken(body) as Record<string, unknown>;
+  if ('session' in top) top.session = withoutToken(top.session);
+  return top;
+}
