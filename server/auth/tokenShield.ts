@@ -11,11 +11,16 @@ import type { AppEnv } from '../http/appEnv';
  */
 export async function shieldTokens(c: Context<AppEnv>): Promise<void> {
   const response = c.res;
+  // Hono's setter copies the old answer's headers onto a new one; cleared first, the new one is as built.
+  const replace = (next: Response) => {
+    c.res = undefined;
+    c.res = next;
+  };
   const fromOwnPage = c.req.header('sec-fetch-site') === 'same-origin';
   const headers = new Headers(response.headers);
   if (fromOwnPage) headers.delete('set-auth-token');
   if (!(headers.get('content-type') ?? '').includes('application/json')) {
-    if (fromOwnPage) c.res = new Response(response.body, { status: response.status, headers });
+    if (fromOwnPage) replace(new Response(response.body, { status: response.status, headers }));
     return;
   }
   const text = await response.text();
@@ -23,11 +28,11 @@ export async function shieldTokens(c: Context<AppEnv>): Promise<void> {
   try {
     body = JSON.parse(text);
   } catch {
-    c.res = new Response(text, { status: response.status, headers });
+    replace(new Response(text, { status: response.status, headers }));
     return;
   }
   headers.delete('content-length');
-  c.res = new Response(JSON.stringify(withoutTokens(body)), { status: response.status, headers });
+  replace(new Response(JSON.stringify(withoutTokens(body)), { status: response.status, headers }));
 }
 
 function withoutToken(value: unknown): unknown {

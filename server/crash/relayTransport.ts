@@ -154,7 +154,8 @@ export class RelayTransport {
     const address = request.socket.remoteAddress ?? 'unknown';
     const { limits } = this.options;
     const pendingHere = this.#pendingByAddress.get(address) ?? 0;
-    if (pendingHere >= limits.perAddress || this.#pending + this.#clients.size >= limits.total) {
+    // Upgrades still waiting for their session: a flood of them is refused before any work is done.
+    if (pendingHere >= limits.perAddress || this.#pending >= limits.total) {
       return refuse(socket, 429, 'Too Many Requests');
     }
     this.#pendingByAddress.set(address, pendingHere + 1);
