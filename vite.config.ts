@@ -44,7 +44,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Maps help in development and the bundle check; a release build ships none, so none can be served.
+      sourcemap: !release,
       // Sizes are checked against budgets by scripts/checkBundle.mjs (the analytics chunk is 786 kB and
       // loads after the first screen), so Vite's one-size warning would only repeat it.
       chunkSizeWarningLimit: 800,

@@ -85,7 +85,9 @@ export function createApp(
   const staticDir = ctx.settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
     // Source maps would hand out the client's source; a production server never serves them.
-    if (settings.production) app.get('*.map', (c) => c.text('Not found.', 404));
+    if (settings.production) {
+      app.use('*', (c, next) => (c.req.path.endsWith('.map') ? c.text('Not found.', 404) : next()));
+    }
     app.use('*', serveStatic({ root: staticDir }));
     const appPage = serveStatic({ path: path.join(staticDir, 'index.html') });
     app.get('*', async (c, next) => {
