@@ -86,7 +86,10 @@ export function createApp(
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
     // Source maps would hand out the client's source; a production server never serves them.
     if (settings.production) {
-      app.use('*', (c, next) => (c.req.path.endsWith('.map') ? c.text('Not found.', 404) : next()));
+      app.use('*', async (c, next) => {
+        if (c.req.path.endsWith('.map')) return c.text('Not found.', 404);
+        await next();
+      });
     }
     app.use('*', serveStatic({ root: staticDir }));
     const appPage = serveStatic({ path: path.join(staticDir, 'index.html') });
