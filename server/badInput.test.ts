@@ -176,3 +176,154 @@ describe('bad input changes nothing', () => {
     expect(await auditLedger(server.server.context.database.db)).toEqual([]);
   });
 });
+
+// Every endpoint against the same table of hostile bodies and path values: none may answer 5xx, each
+// refusal reads as an error with a message, and no money moves (the wheel is spun once up front, so
+// its daily cooldown refuses it from then on).
+
+const deepArray = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+const hostileBodies: Array<[kind: string, body: string]> = [
+  [
+    'wrong types',
+    JSON.stringify({
+      betAmount: true,
+      mineCount: 'three',
+      tileIndex: '1',
+      sessionId: 5,
+      selection: 7,
+      selectedNumbers: { 0: 1 },
+      choice: [],
+      username: 1,
+      password: {},
+      name: [],
+      image: 5,
+      action: 1,
+      currentPassword: 5,
+      newPassword: false,
+    }),
+  ],
+  [
+    'huge numbers',
+    '{"betAmount":1e308,"mineCount":1e308,"tileIndex":9007199254740993,"selectedNumbers":[1e400],"ms":1e308}',
+  ],
+  [
+    'negative numbers',
+    JSON.stringify({ betAmount: '-5.00', mineCount: -3, tileIndex: -1, ms: -1, times: -5 }),
+  ],
+  [
+    'NaN and Infinity as text',
+    JSON.stringify({
+      betAmount: 'NaN',
+      mineCount: 'Infinity',
+      tileIndex: '-Infinity',
+      selectedNumbers: ['NaN'],
+    }),
+  ],
+  ['a 1 MB body', JSON.stringify({ betAmount: '1.00', mineCount: 3, padding: 'a'.repeat(1024 * 1024) })],
+  ['nesting 8,000 deep', `{"betAmount":"1.00","mineCount":3,"extra":${deepArray(8000)}}`],
+  [
+    '__proto__ and constructor keys',
+    '{"__proto__":{"betAmount":"1.00","mineCount":3,"choice":"heads","isAdmin":true},' +
+      '"constructor":{"prototype":{"betAmount":"1.00"}}}',
+  ],
+  ['only unknown members', JSON.stringify({ bet: '1.00', amount: '1.00', unknown: { nested: true } })],
+];
+
+const standardSlugs = [
+  'cleopatra',
+  'starburst',
+  'heads-and-tails',
+  'super-plinko',
+  'vegas-slot',
+  'fruit-slots',
+  'american-roulette',
+  'superball-keno',
+  'las-vegas-scratchers',
+  'european-roulette',
+];
+
+const postEndpoints = [
+  ...standardSlugs.map((slug) => `/api/games/${slug}/spin`),
+  '/api/games/mines/session/start',
+  '/api/games/mines/session/reveal',
+  '/api/games/mines/session/cashout',
+  '/api/mini-games/casino-wheel/spin',
+  '/api/test/faults',
+  '/api/auth/sign-in/username',
+  '/api/auth/update-user',
+  '/api/auth/change-password',
+  '/api/auth/is-username-available',
+];
+
+const hostileSegments = [
+  '__proto__',
+  'constructor',
+  'NaN',
+  '-1',
+  '1e308',
+  'x'.repeat(4000),
+  '%00',
+  '..%2F..%2Fetc%2Fpasswd',
+];
+
+const getEndpoints = (value: string) => [
+  `/api/games/${value}/config`,
+  `/api/games/cleopatra/round/request/${value}`,
+  `/api/games/mines/session/request/${value}`,
+  `/api/mini-games/casino-wheel/round/request/${value}`,
+];
+
+describe('hostile input on every endpoint', () => {
+  let server: TestServer;
+  let player: TestSession;
+  let key = 0;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    player = await server.signIn('demo3');
+    const spun = await server.api(player, 'POST', '/api/mini-games/casino-wheel/spin', {
+      body: {},
+      headers: { 'idempotency-key': 'hostile-wheel-first' },
+    });
+    expect(spun.status).toBe(200);
+    await server.api(player, 'POST', '/api/games/mines/session/start', {
+      body: { betAmount: '1.00', mineCount: 3 },
+      headers: { 'idempotency-key': 'hostile-mines-open' },
+    });
+  });
+  afterAll(() => server?.close());
+
+  async function money() {
+    const db = server.server.context.database.db;
+    const players = await db.selectFrom('players').select(['id', 'balance_cents']).orderBy('id').execute();
+    const entries = await db.selectFrom('ledger_entries').select('id').execute();
+    return { players, entries: entries.length };
+  }
+
+  async function expectRefused(method: string, path: string, body?: string) {
+    const before = await money();
+    const answer = await server.api(player, method, path, {
+      body,
+      headers: { 'idempotency-key': `hostile-${(key += 1)}` },
+    });
+    expect(answer.status, `${method} ${path}`).toBeGreaterThanOrEqual(400);
+    expect(answer.status, `${method} ${path}`).toBeLessThan(500);
+    expect(answer.body).toMatchObject({ message: expect.stringMatching(/\w/) });
+    expect(await money()).toEqual(before);
+  }
+
+  describe.each(hostileBodies)('a body with %s', (_kind, body) => {
+    it.each(postEndpoints)('POST %s', (path) => expectRefused('POST', path, body));
+  });
+
+  it.each(hostileSegments)('path value %s on every look-up and on a spin', async (value) => {
+    for (const path of getEndpoints(value)) await expectRefused('GET', path);
+    await expectRefused('POST', `/api/games/${value}/spin`, JSON.stringify({ betAmount: '1.00' }));
+  });
+
+  it('still serves, and the books balance', async () => {
+    expect((await server.api(player, 'GET', '/api/players/me')).status).toBe(200);
+    expect(await auditLedger(server.server.context.database.db)).toEqual([]);
+  });
+});

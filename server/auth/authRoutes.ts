@@ -3,6 +3,7 @@ import type { AppEnv } from '../http/appEnv';
 import { failure } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
 import type { Auth } from './auth';
+import { nonTextProfileMember } from './profileRules';
 import { addressRateLimiter, passwordAttemptLimiter, signInAccount } from './signInLimiter';
 import { shieldTokens } from './tokenShield';
 
@@ -35,6 +36,16 @@ export function mountAuth(
     '/api/auth/is-username-available',
     addressRateLimiter({ ...limits, max: usernameChecksPerMinute }, 'username check'),
   );
+  app.use('/api/auth/update-user', async (c, next) => {
+    const wrong = nonTextProfileMember(
+      await c.req.raw
+        .clone()
+        .json()
+        .catch(() => null),
+    );
+    if (wrong) return c.json({ ...failure(`The ${wrong} must be text.`), code: 'INVALID_PROFILE' }, 400);
+    await next();
+  });
   app.use('/api/auth/*', async (c, next) => {
     await next();
     await shieldTokens(c);

@@ -83,3 +83,18 @@ export async function checkProfile(
   if ('image' in fields) checkImage(fields.image);
   return checked;
 }
+
+const textMembers = ['name', 'username', 'displayUsername', 'image'] as const;
+
+/**
+ * The first profile member of an update that is neither text nor null, if any. Checked before Better Auth
+ * sees the body, whose username plugin assumes text and would fail on anything else.
+ */
+export function nonTextProfileMember(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return null;
+  const fields = body as Record<string, unknown>;
+  const wrong = textMembers.find(
+    (member) => fields[member] !== undefined && fields[member] !== null && typeof fields[member] !== 'string',
+  );
+  return wrong ?? null;
+}
