@@ -18,7 +18,10 @@ export async function shieldTokens(c: Context<AppEnv>): Promise<void> {
   };
   const fromOwnPage = c.req.header('sec-fetch-site') === 'same-origin';
   const headers = new Headers(response.headers);
-  if (fromOwnPage) headers.delete('set-auth-token');
+  if (fromOwnPage) {
+    headers.delete('set-auth-token');
+    headers.delete('access-control-expose-headers');
+  }
   if (!(headers.get('content-type') ?? '').includes('application/json')) {
     if (fromOwnPage) replace(new Response(response.body, { status: response.status, headers }));
     return;
