@@ -21,7 +21,8 @@ async function main(): Promise<void> {
   const server = await startTestServer({
     suite,
     faults: false,
-    env: { VYN_SIGN_IN_RATE_LIMIT: '10000' },
+    // Every bench socket comes from loopback: one address holding all 1,000.
+    env: { VYN_SIGN_IN_RATE_LIMIT: '10000', VYN_RELAY_SOCKETS_PER_ADDRESS: '2000' },
     settings: { crashTiming: { bettingWindowMs: 1000, pauseAfterCrashMs: 300 } },
   });
   const sent = new Map<number, { sockets: number; startedAt: number; sendMs: number }>();
