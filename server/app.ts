@@ -11,6 +11,7 @@ import { ApiError } from './http/apiError';
 import type { AppEnv } from './http/appEnv';
 import { envelope, failure } from './http/envelope';
 import { requestBodyLimit } from './http/bodyLimit';
+import { jsonGuard } from './http/jsonGuard';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { minesRoutes } from './mines/minesRoutes';
@@ -59,6 +60,7 @@ export function createApp(
   app.use('*', requestBodyLimit());
 
   app.use('/api/*', originGuard(ctx.trustedOrigins));
+  app.use('/api/*', jsonGuard());
   mountAuth(app, ctx, auth, hooks.sessionsEnded);
 
   app.get('/app-update', (c) =>

@@ -228,6 +228,17 @@ const hostileBodies: Array<[kind: string, body: string]> = [
       '"constructor":{"prototype":{"betAmount":"1.00"}}}',
   ],
   ['only unknown members', JSON.stringify({ bet: '1.00', amount: '1.00', unknown: { nested: true } })],
+  [
+    'NUL characters in texts',
+    JSON.stringify({
+      betAmount: '1.00\u0000',
+      mineCount: 3,
+      sessionId: '\u0000',
+      username: 'demo3\u0000',
+      password: 'vyn-demo-1234\u0000',
+      name: 'Ace\u0000',
+    }),
+  ],
 ];
 
 const standardSlugs = [

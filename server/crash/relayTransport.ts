@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { RelaySocketLimits } from '../config/settings';
-import { maxJsonDepth, nestsDeeperThan } from '../http/body';
+import { jsonValueProblem } from '../http/body';
 
 export const relayPath = '/api/games/crash/ws';
 const maxFrameBytes = 8 * 1024;
@@ -236,7 +236,8 @@ export class RelayTransport {
     if (!message || typeof message !== 'object' || Array.isArray(message)) {
       return client.send(errorText('Messages must be JSON objects.'));
     }
-    if (nestsDeeperThan(message, maxJsonDepth)) return client.send(errorText('Message nested too deeply.'));
+    const problem = jsonValueProblem(message);
+    if (problem) return client.send(errorText(`Messages ${problem}.`));
     this.options.received(client, message as Record<string, unknown>);
   }
 }

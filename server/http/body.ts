@@ -5,16 +5,27 @@ const maxBodyBytes = 16 * 1024;
 /** Far deeper than any body the API reads; deeper ones would only exhaust the stack of whoever walks them. */
 export const maxJsonDepth = 32;
 
-/** Whether a parsed JSON value nests arrays and objects deeper than `limit` (walked without recursion). */
-export function nestsDeeperThan(value: unknown, limit: number): boolean {
+/**
+ * What makes a parsed JSON value unfit for any reader of ours, walked without recursion: nesting deeper than
+ * `maxDepth` (it would only exhaust the stack of whoever walks it), or a NUL character in a text or a member
+ * name (PostgreSQL refuses it in text, and no name, id or amount has one). Null when it is fine.
+ */
+export function jsonValueProblem(value: unknown, maxDepth = maxJsonDepth): string | null {
   const pending: Array<[unknown, number]> = [[value, 1]];
   while (pending.length > 0) {
     const [item, depth] = pending.pop()!;
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return 'must not contain NUL characters';
+      continue;
+    }
     if (!item || typeof item !== 'object') continue;
-    if (depth > limit) return true;
-    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+    if (depth > maxDepth) return 'is nested too deeply';
+    for (const [name, child] of Object.entries(item)) {
+      if (name.includes('\u0000')) return 'must not contain NUL characters';
+      pending.push([child, depth + 1]);
+    }
   }
-  return false;
+  return null;
 }
 
 /** The request body as a JSON object; anything else is a 400 with a readable message. */
@@ -38,6 +49,7 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
     throw new ApiError(400, 'The request body must be a JSON object.');
   }
-  if (nestsDeeperThan(value, maxJsonDepth)) throw new ApiError(400, 'The request body is nested too deeply.');
+  const problem = jsonValueProblem(value);
+  if (problem) throw new ApiError(400, `The request body ${problem}.`);
   return value as Record<string, unknown>;
 }

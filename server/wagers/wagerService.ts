@@ -4,7 +4,7 @@ import { isUniqueViolation, writeTransaction, type Trx } from '../db/transaction
 import { ApiError } from '../http/apiError';
 import type { Envelope } from '../http/envelope';
 import { balanceCents, creditWin, debitStake, grantCredits, recordRoundStats } from '../players/ledger';
-import { fingerprint } from './idempotency';
+import { fingerprint, isRequestId } from './idempotency';
 import { claimWagerRequest, findWagerRequest, storeWagerAnswer } from './wagerStore';
 
 /** One wager as it arrives: who, under which key, for what, with which body. */
@@ -134,6 +134,8 @@ export class WagerService {
 
   /** The stored answer of a player's wager, for the recovery look-ups; null when unknown. */
   async lookup(playerId: string, requestId: string, scope: string): Promise<Envelope | null> {
+    // A text that can never have been a key is unknown, whatever the database would make of it.
+    if (!isRequestId(requestId)) return null;
     const row = await findWagerRequest(this.database.db, playerId, requestId);
     if (!row || row.scope !== scope || !row.response) return null;
     return JSON.parse(row.response) as Envelope;
