@@ -46,7 +46,11 @@ beforeAll(async () => {
       stdio: 'inherit',
     },
   );
-  server = await startTestServer({ faults: false, env: { VYN_STATIC_DIR: outDir } });
+  // The app's security policy lets it report to this host only because the server is told of it.
+  server = await startTestServer({
+    faults: false,
+    env: { VYN_STATIC_DIR: outDir, VYN_CONNECT_ORIGINS: host },
+  });
   browser = await launchChromium();
 });
 

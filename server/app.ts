@@ -55,7 +55,10 @@ export function createApp(
   const apiOrigins = ctx.trustedOrigins.filter(
     (origin) => origin !== settings.gameAppOrigin && !settings.extraTrustedOrigins.includes(origin),
   );
-  app.use('*', securityHeaders({ apiOrigins, staticDir: settings.staticDir }));
+  app.use(
+    '*',
+    securityHeaders({ apiOrigins, connectOrigins: settings.connectOrigins, staticDir: settings.staticDir }),
+  );
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
   app.use('*', requestBodyLimit());
 

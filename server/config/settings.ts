@@ -25,6 +25,8 @@ export interface ServerSettings {
    * listens on: sign-in and cookies are made for it, so the session cookie is `Secure` behind https.
    */
   publicOrigin?: string;
+  /** Origins the app may reach besides the API and its relay (analytics ingestion), for its security policy. */
+  connectOrigins: string[];
   /** Caps on open relay sockets: per session, per client address and in all. */
   relaySocketLimits: RelaySocketLimits;
   /** Lets tests run the crash loop faster than a player would. */
@@ -36,6 +38,9 @@ export interface RelaySocketLimits {
   perAddress: number;
   total: number;
 }
+
+/** Where a release build of the app reports analytics unless it was built for another host. */
+const defaultAnalyticsOrigin = 'https://us.i.posthog.com';
 
 export type Environment = Record<string, string | undefined>;
 
@@ -119,6 +124,11 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     publicOrigin: env.VYN_PUBLIC_ORIGIN?.trim()
       ? origin(env.VYN_PUBLIC_ORIGIN.trim(), 'VYN_PUBLIC_ORIGIN')
       : undefined,
+    connectOrigins: (env.VYN_CONNECT_ORIGINS ?? defaultAnalyticsOrigin)
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean)
+      .map((item) => origin(item, 'VYN_CONNECT_ORIGINS')),
     relaySocketLimits: {
       perSession: positiveInteger(env.VYN_RELAY_SOCKETS_PER_SESSION, 10, 'VYN_RELAY_SOCKETS_PER_SESSION'),
       perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),

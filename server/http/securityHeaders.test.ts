@@ -39,7 +39,11 @@ describe('security headers', () => {
   let server: TestServer;
   let production: TestServer;
   beforeAll(async () => {
-    const options = { suite: fixtureSuite(), faults: false, env: { VYN_STATIC_DIR: staticDir } };
+    const options = {
+      suite: fixtureSuite(),
+      faults: false,
+      env: { VYN_STATIC_DIR: staticDir, VYN_CONNECT_ORIGINS: 'https://ingest.vyn.test' },
+    };
     server = await startTestServer(options);
     production = await startTestServer({ ...options, env: { ...options.env, NODE_ENV: 'production' } });
   });
@@ -68,7 +72,7 @@ describe('security headers', () => {
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
   });
 
-  it('limits the network to the API and its relay, and runs only the page’s own inline script', async () => {
+  it('limits the network to the API, its relay and the analytics host, and runs only the page’s own inline script', async () => {
     const policy = directives((await fetch(`${server.url}/`)).headers.get('content-security-policy'));
     const port = new URL(server.url).port;
     expect(new Set(policy.get('connect-src'))).toEqual(
@@ -78,6 +82,7 @@ describe('security headers', () => {
           `${scheme}://127.0.0.1:${port}`,
           `${scheme}://localhost:${port}`,
         ]),
+        'https://ingest.vyn.test',
       ]),
     );
     const hash = createHash('sha256').update(inlineScript).digest('base64');

@@ -19,16 +19,19 @@ function relayOrigin(origin: string): string {
 }
 
 /**
- * The Content-Security-Policy of the app: everything from our own origin, the network only to the API and
- * its relay, pictures and sounds also from blob: and data: (decoded and generated assets), no plugins, no
- * <base>, no framing. Inline styles stay allowed (the page's own and those the views set); inline scripts
- * only by hash.
+ * The Content-Security-Policy of the app: everything from our own origin; the network only to the API, its
+ * relay and the analytics ingestion host; pictures and sounds also from blob: and data: (decoded and
+ * generated assets); no plugins, no <base>, no framing. Inline styles stay allowed (the page's own and those
+ * the views set); inline scripts only by hash.
  */
 export function contentSecurityPolicy(
   apiOrigins: readonly string[],
   scriptHashes: readonly string[],
+  otherOrigins: readonly string[] = [],
 ): string {
-  const connect = [...new Set(apiOrigins.flatMap((origin) => [origin, relayOrigin(origin)]))];
+  const connect = [
+    ...new Set([...apiOrigins.flatMap((origin) => [origin, relayOrigin(origin)]), ...otherOrigins]),
+  ];
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
@@ -49,6 +52,8 @@ export function contentSecurityPolicy(
 /** Security headers on every answer (the app, its files and the API alike). */
 export function securityHeaders(options: {
   apiOrigins: readonly string[];
+  /** Further origins the app reports to (analytics). */
+  connectOrigins?: readonly string[];
   staticDir?: string;
 }): MiddlewareHandler<AppEnv> {
   let hashes: string[] = [];
@@ -59,7 +64,7 @@ export function securityHeaders(options: {
       // No built client: nothing inline to allow.
     }
   }
-  const policy = contentSecurityPolicy(options.apiOrigins, hashes);
+  const policy = contentSecurityPolicy(options.apiOrigins, hashes, options.connectOrigins);
   const headers: Array<[string, string]> = [
     ['content-security-policy', policy],
     ['x-content-type-options', 'nosniff'],
