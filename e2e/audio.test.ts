@@ -45,7 +45,8 @@ afterAll(async () => {
 });
 
 async function pageWithBackend(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  // The backend under test goes in as an inline script, which the app's security policy rightly refuses.
+  const page = await (await phoneContext(browser, { bypassCSP: true })).newPage();
   await page.goto(`${server.url}/`);
   await page.addScriptTag({ content: backendScript });
   await page.evaluate(() => {

@@ -1,7 +1,13 @@
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { seenGameRulesKeyPrefix } from '../src/data/services/preferencesService';
 import { arcadeCatalogue } from '../src/domain/models/arcadeTitle';
 import { keyValueStorePrefix } from '../src/platform/keyValueStore';
@@ -37,12 +43,16 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A phone held in landscape: 844×390 CSS pixels at device scale 3, with touch. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 844, height: 390 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
 }
 

@@ -65,13 +65,14 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
-  it('signs in through the login screen and lands on the hub, keeping the bearer token out of storage', async () => {
+  it('signs in through the login screen and lands on the hub, no session token reaching page script', async () => {
     const page = await openPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    let token: string | undefined;
+    let issued: string | undefined = 'not seen';
     page.on('response', (response) => {
-      if (response.url().endsWith('/api/auth/sign-in/username')) token = response.headers()['set-auth-token'];
+      if (response.url().endsWith('/api/auth/sign-in/username'))
+        issued = response.headers()['set-auth-token'];
     });
     await page.goto(`${server.url}/`);
     await page.getByRole('textbox', { name: /username/i }).fill(' demo2 ');
@@ -80,14 +81,15 @@ describe('start-up in the browser', () => {
     await page.getByTestId('hub-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/hub');
     expect(errors).toEqual([]);
-    // The token lives in memory only; what survives a reload is the httpOnly cookie.
-    expect(token).toBeTruthy();
+    // On our own origin the session is the httpOnly cookie alone: no token header, nothing stored.
+    expect(issued).toBeUndefined();
+    const session = (await page.context().cookies()).find((cookie) => cookie.name.includes('session_token'))!;
+    expect(session.httpOnly).toBe(true);
+    const token = decodeURIComponent(session.value).split('.')[0];
     const stored = await page.evaluate(() =>
       [document.cookie, ...Object.values(localStorage), ...Object.values(sessionStorage)].join('\n'),
     );
-    expect(stored).not.toContain(token!);
-    const cookies = await page.context().cookies();
-    expect(cookies.filter((cookie) => cookie.value.includes(token!) && !cookie.httpOnly)).toEqual([]);
+    expect(stored).not.toContain(token);
     await page.context().close();
   });
 
