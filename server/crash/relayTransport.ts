@@ -214,6 +214,8 @@ export class RelayTransport {
   }
 
   #onMessage(client: RelayClient, data: RawData, isBinary: boolean): void {
+    // A socket being closed (its session ended) is heard no more.
+    if (!this.#clients.has(client)) return;
     const now = this.options.now();
     if (now - client.windowStart >= 1000) {
       client.windowStart = now;
