@@ -10,6 +10,7 @@ import { shieldTokens } from './tokenShield';
 // Answers after which some session may have ended.
 const endsSessions = /^\/api\/auth\/(?:sign-out|revoke-|change-password|delete-user)/;
 const usernameChecksPerMinute = 30;
+const ownPasswordChecks = ['change-password', 'verify-password', 'delete-user'];
 
 /**
  * Better Auth under /api/auth, behind our guards: no sign-up, every password check throttled, the username
@@ -25,13 +26,12 @@ export function mountAuth(
   // Accounts are made by the operator (demo players locally); the client has no sign-up.
   app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
   app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount));
-  app.use(
-    '/api/auth/change-password',
-    passwordAttemptLimiter(limits, 'password', async (c) => {
-      const session = await auth.api.getSession({ headers: c.req.raw.headers }).catch(() => null);
-      return session?.user.id ?? '';
-    }),
-  );
+  // The checks of a signed-in player's own password, keyed by the account; one limit over all of them.
+  const ownPassword = passwordAttemptLimiter(limits, 'password', async (c) => {
+    const session = await auth.api.getSession({ headers: c.req.raw.headers }).catch(() => null);
+    return session?.user.id ?? '';
+  });
+  for (const path of ownPasswordChecks) app.use(`/api/auth/${path}`, ownPassword);
   app.use(
     '/api/auth/is-username-available',
     addressRateLimiter({ ...limits, max: usernameChecksPerMinute }, 'username check'),

@@ -95,17 +95,16 @@ describe('password attempt limits', () => {
     nextWindow();
   });
 
-  it('throttles the password check of change-password too', async () => {
+  it("throttles the checks of a signed-in player's own password too, over all of them", async () => {
     const session: TestSession = await server.signIn('demo3');
-    const change = () =>
-      post(
-        '/api/auth/change-password',
-        { currentPassword: 'not-the-password', newPassword: 'another-password-1' },
-        '127.0.0.50',
-        { cookie: session.cookie },
-      );
+    const attempt = (path: string, body: Record<string, unknown>) =>
+      post(`/api/auth/${path}`, body, '127.0.0.50', { cookie: session.cookie });
+    const change = { currentPassword: 'not-the-password', newPassword: 'another-password-1' };
     const statuses: number[] = [];
-    for (let attempt = 0; attempt < 6; attempt += 1) statuses.push((await change()).status);
+    for (let round = 0; round < 3; round += 1) {
+      statuses.push((await attempt('change-password', change)).status);
+      statuses.push((await attempt('verify-password', { password: 'not-the-password' })).status);
+    }
     expect(statuses.slice(0, 4).every((status) => status === 400 || status === 401)).toBe(true);
     expect(statuses.slice(4)).toEqual([429, 429]);
     nextWindow();
