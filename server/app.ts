@@ -63,7 +63,8 @@ export function createApp(
   app.use('*', requestBodyLimit());
 
   app.use('/api/*', originGuard(ctx.trustedOrigins));
-  app.use('/api/*', jsonGuard());
+  // Our own routes check the same while reading their bodies (readJsonObject); Better Auth's do not.
+  app.use('/api/auth/*', jsonGuard());
   mountAuth(app, ctx, auth, hooks.sessionsEnded);
 
   app.get('/app-update', (c) =>

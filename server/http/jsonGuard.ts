@@ -4,8 +4,8 @@ import { jsonValueProblem } from './body';
 import { failure } from './envelope';
 
 /**
- * Refuses a JSON body that nests too deeply or carries NUL characters before any route reads it, Better
- * Auth's included. A body that does not parse is left to the route, which says what it expected.
+ * Refuses a JSON body that nests too deeply or carries NUL characters before a handler that does not check
+ * them itself (Better Auth's) reads it. A body that does not parse is left to the handler.
  */
 export function jsonGuard(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
