@@ -20,11 +20,35 @@ export interface ServerSettings {
   /** Folder of the built client; nothing is served when it is absent. */
   staticDir?: string;
   signInRateLimit: { max: number; windowMs: number };
+  /** One line per request on stdout (VYN_REQUEST_LOG); on by default locally, off in production. */
+  requestLog: boolean;
+  /**
+   * SQLite's synchronous mode (VYN_SQLITE_SYNCHRONOUS): FULL (a 2xx survives a power loss) by default in
+   * production, NORMAL (survives a crash of the process, not of the machine) locally.
+   */
+  sqliteSynchronous: SqliteSynchronous;
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
 
 export type Environment = Record<string, string | undefined>;
+
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+function onOff(value: string | undefined, fallback: boolean, name: string): boolean {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '') return fallback;
+  if (['1', 'true', 'on'].includes(text)) return true;
+  if (['0', 'false', 'off'].includes(text)) return false;
+  throw new Error(`${name} must be 1 or 0.`);
+}
+
+function synchronousMode(value: string | undefined, production: boolean): SqliteSynchronous {
+  const text = value?.trim().toUpperCase() ?? '';
+  if (text === '') return production ? 'FULL' : 'NORMAL';
+  if (text === 'FULL' || text === 'NORMAL') return text;
+  throw new Error('VYN_SQLITE_SYNCHRONOUS must be FULL or NORMAL.');
+}
 
 export function isProductionEnvironment(env: Environment): boolean {
   return env.NODE_ENV === 'production' || env.VYN_ENV === 'production';
@@ -103,5 +127,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       max: positiveInteger(env.VYN_SIGN_IN_RATE_LIMIT, 10, 'VYN_SIGN_IN_RATE_LIMIT'),
       windowMs: 60_000,
     },
+    requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
+    sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),
   };
 }
