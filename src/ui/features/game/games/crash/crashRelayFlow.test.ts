@@ -215,9 +215,24 @@ describe('crash on the game screen', () => {
     expect(socket().sent).toEqual([{ type: 'ack_result', sessionId: 'crs-1' }]);
     expect(relay.state.round.phase).toBe('idle');
     expect(fixture.host.calls).not.toContain('resolveRound');
+    expect(fixture.host.calls).not.toContain('cancelRound');
     // A malformed one still tells the player something true and never throws.
     socket().receive(round('voided', { sessionId: 'crs-2', message: 42 }));
     expect(fixture.toasts.at(-1)?.message).toBe('Your crash bet was void and its stake was refunded.');
+    await screen.close();
+  });
+
+  it('a running bet that comes back voided after a reconnect takes its flight back', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    screen.pressMainAction();
+    socket().receive(round('running'));
+    socket().drop();
+    await vi.advanceTimersByTimeAsync(250);
+    socket().receive(round('voided', { refundedAmount: '1.00', message: 'Voided; 1.00 refunded.' }));
+    expect(toastTitles(fixture)).toEqual(['RECONNECTING', 'BET VOIDED']);
+    expect(fixture.host.calls.filter((c) => c !== 'deliver').slice(-1)).toEqual(['cancelRound']);
+    expect(socket().sent).toEqual([{ type: 'ack_result', sessionId: 'crs-1' }]);
+    expect(screen.snapshot).toMatchObject({ locked: false, mainActionEnabled: true });
     await screen.close();
   });
 

@@ -221,7 +221,7 @@ export class CrashRelayFlow implements RoundFlow {
     }
     this.#presentState(round);
     context.changed();
-    this.#noticeVoidedBet(state);
+    this.#noticeVoidedBet(state, before);
 
     if (round.isPending || !isTerminal(round.phase)) return;
     const data = { data: round.data };
@@ -258,10 +258,13 @@ export class CrashRelayFlow implements RoundFlow {
    * A bet the relay voided (its round was cut short on the server) comes back with its refund: the
    * player is told in the relay's words, the balance shows the refund, and the result is acknowledged.
    */
-  #noticeVoidedBet(state: CrashConnectionState): void {
+  #noticeVoidedBet(state: CrashConnectionState, before: CrashRoundState): void {
     const voided = voidedCrashBet(state.round);
     if (!voided || voided.sessionId === this.#voidedNoticed) return;
     this.#voidedNoticed = voided.sessionId;
+    // The flight this bet was launched into will not land: it is taken back.
+    if (before.phase === 'armed' || before.phase === 'running')
+      this.#whenLoaded(() => this.#context.host.cancelRound());
     this.#context.showNotice(voided.message, crashNotices.betVoided, 'warning');
     void this.#context.refreshPlayerAndClampBet();
     if (state.connection !== 'connected') return;
