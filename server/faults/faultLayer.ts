@@ -30,6 +30,16 @@ export const faultLimits = Object.freeze({ perPlayer: 100, overall: 1000 });
 export class FaultLimitError extends Error {}
 
 const everyone = '';
+const allActions: FaultAction[] = ['delay', 'reset', 'dropAfterCommit', 'badGatewayAfterCommit'];
+
+function ruleMatches(rule: FaultRule, method: string, path: string, actions: FaultAction[]): boolean {
+  return (
+    actions.includes(rule.action) &&
+    (rule.method === undefined || rule.method === method) &&
+    (rule.path === undefined ||
+      (rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path))
+  );
+}
 
 const wagerPath =
   /^\/api\/(?:games\/[^/]+\/spin|games\/mines\/session\/start|mini-games\/casino-wheel\/spin)$/;
@@ -95,11 +105,7 @@ export class FaultLayer {
 
   /** The oldest armed rule that matches, used up by one; only the player's own and everybody's are read. */
   #take(method: string, path: string, playerId: string | null, actions: FaultAction[]): ArmedRule | null {
-    const matches = (rule: ArmedRule) =>
-      actions.includes(rule.action) &&
-      (rule.method === undefined || rule.method === method) &&
-      (rule.path === undefined ||
-        (rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path));
+    const matches = (rule: ArmedRule) => ruleMatches(rule, method, path, actions);
     let found: { list: ArmedRule[]; index: number } | null = null;
     for (const owner of playerId === null ? [everyone] : [everyone, playerId]) {
       const list = this.#rules.get(owner);
@@ -117,13 +123,22 @@ export class FaultLayer {
     return rule;
   }
 
+  #scopedRuleFor(method: string, path: string): boolean {
+    for (const [owner, list] of this.#rules) {
+      if (owner !== everyone && list.some((rule) => ruleMatches(rule, method, path, allActions))) return true;
+    }
+    return false;
+  }
+
   middleware(): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       if (!this.enabled || this.#count === 0) return next();
       const method = c.req.method;
       const path = c.req.path;
-      const scoped = this.#count > (this.#rules.get(everyone)?.length ?? 0);
-      const playerId = scoped ? await this.resolvePlayerId(c.req.raw.headers) : null;
+      // The session is looked up only when some player's rule could hit this request at all.
+      const playerId = this.#scopedRuleFor(method, path)
+        ? await this.resolvePlayerId(c.req.raw.headers)
+        : null;
       const isWager = method === 'POST' && wagerPath.test(path);
       const early = this.#take(method, path, playerId, isWager ? ['reset'] : ['reset', 'delay']);
       if (early?.action === 'reset') {
