@@ -6,10 +6,10 @@ import { fixtureCrash, fixtureSuite } from '../fixtures/fixtureSuite';
 import { startTestServer, type TestServer, type TestSession } from '../testing';
 
 // One player's many busy sockets against another player's ticks. The ticks' gaps are taken from the server's
-// own send times and compared with those of the same server without the noise; the tick interval is the
-// unit, so the figure does not depend on how fast the machine is.
+// own send times, in units of the tick interval, and compared with those of quiet flights of the same server
+// taken in turn with the noisy ones (so a change of load on the machine meets both alike).
 const tickIntervalMs = 100;
-const flightsPerPhase = 3;
+const flightPairs = 3;
 const noisySockets = 50;
 const noisyMessagesPerSecond = 25;
 
@@ -31,6 +31,8 @@ afterAll(async () => {
   await server?.close();
 });
 
+type RoundMessage = { type: string; round?: { loopPhase?: string; phase?: string; sessionId?: string } };
+
 function open(session: TestSession): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(server.relayUrl, {
@@ -42,45 +44,66 @@ function open(session: TestSession): Promise<WebSocket> {
   });
 }
 
-/** The quiet player bets on every round; answers the gaps between the ticks of the next few flights. */
-async function tickGaps(flights: number): Promise<number[]> {
+const onMessage = (socket: WebSocket, handle: (message: RoundMessage) => void) => {
+  const listener = (data: WebSocket.RawData) => handle(JSON.parse(String(data)) as RoundMessage);
+  socket.on('message', listener);
+  return () => socket.off('message', listener);
+};
+
+/** The gaps between the quiet player's ticks until the current flight has crashed. */
+function tickGapsOfOneFlight(watcher: WebSocket): Promise<number[]> {
   const gaps: number[] = [];
-  let last: { elapsedMs: number; at: number } | null = null;
-  let crashes = 0;
+  let last: number | null = null;
   return new Promise((resolve) => {
     server.server.relay.tickObserver = (tick) => {
       if (tick.sockets === 0) return;
-      const { elapsedMs } = JSON.parse(tick.text) as { elapsedMs: number };
-      // Within one flight only: a new flight starts again from its first tick.
-      if (last && elapsedMs > last.elapsedMs) gaps.push(tick.startedAt - last.at);
-      last = { elapsedMs, at: tick.startedAt };
+      if (last !== null) gaps.push(tick.startedAt - last);
+      last = tick.startedAt;
     };
-    const watch = (data: WebSocket.RawData) => {
-      const message = JSON.parse(String(data)) as { type: string; round?: { loopPhase?: string } };
+    const stop = onMessage(watcher, (message) => {
       if (message.type !== 'state' || message.round?.loopPhase !== 'crashed') return;
-      last = null;
-      crashes += 1;
-      if (crashes > flights) {
-        quietSocket.off('message', watch);
-        server.server.relay.tickObserver = null;
-        resolve(gaps);
-      }
-    };
-    quietSocket.on('message', watch);
+      stop();
+      server.server.relay.tickObserver = null;
+      resolve(gaps);
+    });
   });
 }
 
-let quietSocket: WebSocket;
-let bets = 0;
+function startNoise(finishedSessionId: string) {
+  const worker = new Worker(new URL('./fairRelayNoise.mjs', import.meta.url), {
+    workerData: {
+      relayUrl: server.relayUrl,
+      origin: server.origin,
+      cookie: noisy.cookie,
+      sockets: noisySockets,
+      perSecond: noisyMessagesPerSecond,
+      finishedSessionId,
+    },
+  });
+  const told = (type: string) =>
+    new Promise<{ sent: number; closed: number }>((resolve, reject) => {
+      const listen = (message: { type: string; sent: number; closed: number }) => {
+        if (message.type !== type) return;
+        worker.off('message', listen);
+        resolve(message);
+      };
+      worker.on('message', listen);
+      worker.once('error', reject);
+    });
+  return { worker, told };
+}
+
+const p99InIntervals = (gaps: number[]) =>
+  percentile(
+    [...gaps].sort((a, b) => a - b),
+    0.99,
+  ) / tickIntervalMs;
 
 it('keeps another player’s ticks on time while one player floods the relay from 50 sockets', async () => {
-  quietSocket = await open(quiet);
-  // A bet for every betting window.
-  quietSocket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as {
-      type: string;
-      round?: { loopPhase?: string; phase?: string };
-    };
+  const quietSocket = await open(quiet);
+  let bets = 0;
+  // The quiet player bets in every betting window, so every flight ticks for them.
+  onMessage(quietSocket, (message) => {
     if (message.type === 'state' && message.round?.loopPhase === 'betting' && message.round.phase !== 'armed')
       quietSocket.send(
         JSON.stringify({ type: 'place_bet', requestId: `quiet-${(bets += 1)}`, betAmount: '0.50' }),
@@ -89,56 +112,38 @@ it('keeps another player’s ticks on time while one player floods the relay fro
   // The noisy player has a finished bet, so acknowledging it again succeeds (and answers every socket).
   const first = await open(noisy);
   const finished = await new Promise<string>((resolve) => {
-    first.on('message', (data) => {
-      const message = JSON.parse(String(data)) as { type: string; round?: Record<string, unknown> };
+    onMessage(first, (message) => {
       if (message.type !== 'state') return;
       if (message.round?.loopPhase === 'betting' && message.round.phase === 'idle')
         first.send(JSON.stringify({ type: 'place_bet', requestId: 'noisy-first', betAmount: '0.50' }));
       if (message.round?.phase === 'crashed') resolve(String(message.round.sessionId));
     });
   });
-  const quietGaps = await tickGaps(flightsPerPhase);
 
-  const noise = new Worker(new URL('./fairRelayNoise.mjs', import.meta.url), {
-    workerData: {
-      relayUrl: server.relayUrl,
-      origin: server.origin,
-      cookie: noisy.cookie,
-      sockets: noisySockets,
-      perSecond: noisyMessagesPerSecond,
-      finishedSessionId: finished,
-    },
-  });
-  const told = (type: string) =>
-    new Promise<{ sent: number; closed: number }>((resolve, reject) => {
-      const listen = (message: { type: string; sent: number; closed: number }) => {
-        if (message.type !== type) return;
-        noise.off('message', listen);
-        resolve(message);
-      };
-      noise.on('message', listen);
-      noise.once('error', reject);
-    });
-  let noisyGaps: number[];
+  const noise = startNoise(finished);
+  const quietGaps: number[] = [];
+  const noisyGaps: number[] = [];
   let counts: { sent: number; closed: number };
   try {
-    await told('open');
-    noisyGaps = await tickGaps(flightsPerPhase);
-    noise.postMessage('stop');
-    counts = await told('stopped');
+    await noise.told('open');
+    await tickGapsOfOneFlight(quietSocket); // the flight under way when the sockets opened
+    for (let pair = 0; pair < flightPairs; pair += 1) {
+      quietGaps.push(...(await tickGapsOfOneFlight(quietSocket)));
+      noise.worker.postMessage('resume');
+      noisyGaps.push(...(await tickGapsOfOneFlight(quietSocket)));
+      noise.worker.postMessage('pause');
+    }
+    noise.worker.postMessage('stop');
+    counts = await noise.told('stopped');
   } finally {
-    await noise.terminate();
+    await noise.worker.terminate();
   }
-  const figure = (gaps: number[]) =>
-    percentile(
-      [...gaps].sort((a, b) => a - b),
-      0.99,
-    ) / tickIntervalMs;
   console.log(
-    `tick gap p99 / interval: quiet ${figure(quietGaps).toFixed(3)}, noisy ${figure(noisyGaps).toFixed(3)} ` +
-      `(${noisyGaps.length} gaps, ${counts.sent} noisy messages)`,
+    `tick gap p99 / interval: quiet ${p99InIntervals(quietGaps).toFixed(3)}, ` +
+      `noisy ${p99InIntervals(noisyGaps).toFixed(3)} (${noisyGaps.length} gaps, ${counts.sent} noisy messages)`,
   );
+  expect(noisyGaps.length).toBeGreaterThan(flightPairs * 10);
   // Within the rate: none of the noisy sockets was closed.
   expect(counts.closed).toBe(0);
-  expect(figure(noisyGaps)).toBeLessThanOrEqual(figure(quietGaps) * 1.1);
-}, 60_000);
+  expect(p99InIntervals(noisyGaps)).toBeLessThanOrEqual(p99InIntervals(quietGaps) * 1.1);
+}, 90_000);
