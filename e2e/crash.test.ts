@@ -13,19 +13,28 @@ const shots = path.resolve('screenshots', 'crash');
 
 let browser: Browser;
 let server: TestServer;
+/** A server stopped by a test, whose data folder its successor uses. */
+let stopped: TestServer | null = null;
+const startServer = (reuse?: { dataDir: string; port: string; authSecret: string }) =>
+  startTestServer({
+    demoPassword: password,
+    env: { VYN_STATIC_DIR: appDist, ...(reuse ? { PORT: reuse.port } : {}) },
+    rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
+    dataDir: reuse?.dataDir,
+    settings: {
+      crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 },
+      ...(reuse ? { authSecret: reuse.authSecret } : {}),
+    },
+  });
 beforeAll(async () => {
   fs.mkdirSync(shots, { recursive: true });
   browser = await launchChromium();
-  server = await startTestServer({
-    demoPassword: password,
-    env: { VYN_STATIC_DIR: appDist },
-    rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
-    settings: { crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 } },
-  });
+  server = await startServer();
 }, 60_000);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await stopped?.close();
 });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
@@ -199,6 +208,39 @@ describe('crash in the browser', () => {
       .poll(() => relay.sent.find((f) => f.type === 'ack_result'), { timeout: 5_000 })
       .toEqual({ type: 'ack_result', sessionId: forfeited.round!.sessionId });
     expect(cents(await playerTokens(page))).toBe(before - cents(stake.toFixed(2)));
+    await page.context().close();
+  }, 90_000);
+
+  // Last: it restarts the server.
+  it('a bet in flight when the server restarts comes back voided, with its refund shown', async () => {
+    const { page, relay } = await signedInPage('demo1');
+    await openCrash(page);
+    const before = cents(await playerTokens(page));
+    const stake = await launch(page, relay);
+    const live = await frameWhere(relay, stateOf('running'));
+    const sessionId = live.round!.sessionId;
+    expect(sessionId).toEqual(expect.any(String));
+
+    // The same address, data and secret: the page's session and its reconnecting relay carry on.
+    stopped = server;
+    await stopped.server.close();
+    server = await startServer({
+      dataDir: stopped.dataDir,
+      port: new URL(stopped.url).port,
+      authSecret: stopped.server.context.settings.authSecret,
+    });
+
+    const voided = await frameWhere(relay, stateOf('voided'));
+    const refund = stake.toFixed(2);
+    expect(voided.round).toMatchObject({ sessionId, refundedAmount: refund });
+    await page.getByText('BET VOIDED', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText(`The stake of ${refund} was refunded.`, { exact: false }).first().waitFor();
+    await page.screenshot({ path: path.join(shots, 'crash-7-voided.png') });
+    await expect
+      .poll(() => relay.sent.filter((f) => f.type === 'ack_result'), { timeout: 5_000 })
+      .toEqual([{ type: 'ack_result', sessionId }]);
+    await balanceSettles(page, before);
+    expect(await action(page).textContent()).not.toContain('CASH OUT');
     await page.context().close();
   }, 90_000);
 });

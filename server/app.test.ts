@@ -82,8 +82,27 @@ describe('settings', () => {
     [{ VYN_APP_DOWNLOAD_URL: 'http://insecure.example/app' }, /https URL/],
     [{ PORT: 'eighty' }, /port number/],
     [{ GAME_APP_ORIGIN: 'ftp://x' }, /origin/],
+    [{ VYN_REQUEST_LOG: 'maybe' }, /VYN_REQUEST_LOG must be 1 or 0/],
+    [{ VYN_SQLITE_SYNCHRONOUS: 'OFF' }, /FULL or NORMAL/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env, secret)).toThrow(message);
+  });
+
+  it.each([
+    ['locally', {}, { requestLog: true, sqliteSynchronous: 'NORMAL' }],
+    ['in production', { NODE_ENV: 'production' }, { requestLog: false, sqliteSynchronous: 'FULL' }],
+    [
+      'as set',
+      { VYN_ENV: 'production', VYN_REQUEST_LOG: 'on', VYN_SQLITE_SYNCHRONOUS: 'normal' },
+      { requestLog: true, sqliteSynchronous: 'NORMAL' },
+    ],
+    [
+      'as set locally',
+      { VYN_REQUEST_LOG: '0', VYN_SQLITE_SYNCHRONOUS: 'full' },
+      { requestLog: false, sqliteSynchronous: 'FULL' },
+    ],
+  ])('chooses the request log and the SQLite durability %s', (_name, env, expected) => {
+    expect(readSettings(env, secret)).toMatchObject(expected);
   });
 
   it('refuses a short secret', () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { Auth } from './auth/auth';
 import { requirePlayer } from './auth/requirePlayer';
 import { mountAuth } from './auth/authRoutes';
@@ -12,6 +12,8 @@ import type { AppEnv } from './http/appEnv';
 import { envelope, failure } from './http/envelope';
 import { requestBodyLimit } from './http/bodyLimit';
 import { jsonGuard } from './http/jsonGuard';
+import { healthCheck, healthPath } from './http/health';
+import { requestLog } from './http/requestLog';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { minesRoutes } from './mines/minesRoutes';
@@ -33,16 +35,30 @@ function looksLikeFile(requestPath: string): boolean {
   return requestPath.startsWith('/assets/') || lastSegment.includes('.');
 }
 
+export interface AppHooks {
+  /** True once the server has begun to shut down (the health check says so). */
+  isStopping: () => boolean;
+  /** Where the request log writes, when the setting has it on. */
+  logLine: (line: string) => void;
+  /** Told when sign-out or revocation may have ended sessions, so their relay sockets close. */
+  sessionsEnded?: () => void;
+}
+
+function clientWentAway(c: Context<AppEnv>): boolean {
+  const socket = c.env?.incoming?.socket;
+  return Boolean(c.req.raw.signal?.aborted || socket?.destroyed);
+}
+
 /** The HTTP application: auth, the game API in its envelope, and the built client on the same origin. */
-export function createApp(
-  ctx: ServerContext,
-  auth: Auth,
-  hooks: { sessionsEnded?: () => void } = {},
-): Hono<AppEnv> {
+export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  if (ctx.settings.requestLog) app.use('*', requestLog(hooks.logLine));
+  app.get(healthPath, healthCheck(ctx.database.db, hooks.isStopping));
 
   app.onError((error, c) => {
     if (error instanceof ApiError) return c.json(failure(error.message, error.data), error.status);
+    // A client that went away mid-request is no server fault: the request log has its one line.
+    if (clientWentAway(c)) return c.json(failure('The request was aborted.'), 400);
     console.error(
       `Unhandled error on ${c.req.method} ${c.req.path}:`,
       error instanceof Error ? error.message : error,

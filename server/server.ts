@@ -3,16 +3,17 @@ import type { Server } from 'node:http';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createApp } from './app';
-import { createAuth, migrateAuth, type Auth } from './auth/auth';
+import { createAuth, type Auth } from './auth/auth';
 import type { ServerSettings } from './config/settings';
 import { CrashRelay } from './crash/crashRelay';
 import { openDatabase, type AppDatabase } from './db/database';
-import { migrateToLatest } from './db/migrations';
+import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
+import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
 import { ensurePlayer } from './players/playerStore';
 import type { ServerContext } from './serverContext';
@@ -23,6 +24,10 @@ export interface VynServerOptions {
   suite: GameSuite;
   rng?: Rng;
   now?: () => number;
+  /** Creates the demo players with this password before the server listens (never in production). */
+  demoPassword?: string;
+  /** Where the request log writes its lines (when the log is on); stdout when absent. */
+  logLine?: (line: string) => void;
 }
 
 export interface VynServer {
@@ -56,7 +61,11 @@ function originsFor(host: string, port: number): string[] {
   return [...new Set(own)];
 }
 
-/** Opens the database, runs migrations, listens, and wires auth, the API, the relay and the fault layer. */
+/**
+ * Opens the database, runs migrations and creates the demo players, then listens and wires auth, the API,
+ * the relay and the fault layer. Until the wiring is done (a few milliseconds of reads after the port is
+ * bound) every request gets a 503 "Starting." with Retry-After, never a wrong answer.
+ */
 export async function startVynServer(options: VynServerOptions): Promise<VynServer> {
   const { settings, suite } = options;
   const now = options.now ?? Date.now;
@@ -64,10 +73,14 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   let app: Hono<AppEnv> | null = null;
 
   const httpServer = createAdaptorServer({
-    fetch: (request, env) =>
-      app
-        ? app.fetch(request, env)
-        : new Response('{"success":false,"message":"Starting.","data":null}', { status: 503 }),
+    fetch: (request, env) => {
+      if (app) return app.fetch(request, env);
+      if (new URL(request.url).pathname === healthPath) return notReady('starting', 'Starting.');
+      return Response.json(
+        { success: false, message: 'Starting.', data: null },
+        { status: 503, headers: { 'retry-after': '1' } },
+      );
+    },
   }) as Server;
   httpServer.headersTimeout = 20_000;
   httpServer.requestTimeout = 30_000;
@@ -75,8 +88,11 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   const database: AppDatabase = openDatabase({
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
+    synchronous: settings.sqliteSynchronous,
   });
+  let stopping = false;
   try {
+    await prepareStore(database, settings, { demoPassword: options.demoPassword, now });
     const address = await listen(httpServer, settings.host, settings.port);
     const listening = originsFor(settings.host, address.port);
     // Behind a proxy players come in at the public origin, which sign-in and the cookies are made for.
@@ -94,8 +110,6 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       baseURL: ownOrigins[0],
       trustedOrigins,
     });
-    await migrateAuth(auth);
-    await migrateToLatest(database.db, database.dialect);
 
     const resolvePlayerId = async (headers: Headers) => {
       const session = await auth.api.getSession({ headers }).catch(() => null);
@@ -132,7 +146,11 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     const sweeper = setInterval(sweep, 30_000);
     sweeper.unref();
 
-    app = createApp(context, auth, { sessionsEnded: () => void relay.sessionsChanged() });
+    app = createApp(context, auth, {
+      isStopping: () => stopping,
+      logLine: options.logLine ?? ((line) => process.stdout.write(`${line}\n`)),
+      sessionsEnded: () => void relay.sessionsChanged(),
+    });
     let closing: Promise<void> | null = null;
     return {
       origin: listening[0],
@@ -143,6 +161,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       httpServer,
       close() {
         closing ??= (async () => {
+          stopping = true;
           clearInterval(sweeper);
           await relay.stop();
           await new Promise<void>((resolve) => {

@@ -9,7 +9,6 @@ import { defaultSuite } from './defaultSuite';
 import type { FaultRule } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
-import { ensureDemoPlayers } from './auth/demoPlayers';
 import { startVynServer, type VynServer } from './server';
 
 export interface TestServerOptions {
@@ -30,6 +29,8 @@ export interface TestServerOptions {
   /** Further settings (VYN_… environment names). */
   env?: Record<string, string>;
   settings?: Partial<ServerSettings>;
+  /** Turns the request log on and hands it its lines (it is off in tests otherwise). */
+  onLogLine?: (line: string) => void;
 }
 
 export interface TestSession {
@@ -85,17 +86,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     GAME_APP_ORIGIN: options.gameAppOrigin,
     DATABASE_URL: databaseUrl,
     VYN_SIGN_IN_RATE_LIMIT: '50',
+    VYN_REQUEST_LOG: options.onLogLine ? '1' : '0',
     ...options.env,
   };
   const settings = { ...readSettings(env, randomBytes(32).toString('base64url')), ...options.settings };
+  const demoPassword = options.demoPassword ?? 'vyn-demo-1234';
   const server = await startVynServer({
     settings,
     suite: options.suite ?? defaultSuite(),
     rng: options.rng,
     now: options.now,
+    demoPassword,
+    logLine: options.onLogLine,
   });
-  const demoPassword = options.demoPassword ?? 'vyn-demo-1234';
-  await ensureDemoPlayers(server.auth, server.context, demoPassword);
   const url = server.origin;
 
   const api: TestServer['api'] = async (session, method, apiPath, init = {}) => {

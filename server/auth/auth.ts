@@ -47,6 +47,9 @@ export function createAuth(options: AuthOptions) {
     advanced: { disableOriginCheck: false, disableCSRFCheck: false },
     telemetry: { enabled: false },
     logger: { disabled: true },
+    // Unexpected errors (a client that aborted its sign-in, a database fault) reach the app's own
+    // handler, which logs one line, instead of a stack trace on stderr.
+    onAPIError: { throw: true },
   });
 }
 

@@ -29,6 +29,13 @@ export interface ServerSettings {
   connectOrigins: string[];
   /** Caps on open relay sockets: per session, per client address and in all. */
   relaySocketLimits: RelaySocketLimits;
+  /** One line per request on stdout (VYN_REQUEST_LOG); on by default locally, off in production. */
+  requestLog: boolean;
+  /**
+   * SQLite's synchronous mode (VYN_SQLITE_SYNCHRONOUS): FULL (a 2xx survives a power loss) by default in
+   * production, NORMAL (survives a crash of the process, not of the machine) locally.
+   */
+  sqliteSynchronous: SqliteSynchronous;
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
@@ -43,6 +50,23 @@ export interface RelaySocketLimits {
 const defaultAnalyticsOrigin = 'https://us.i.posthog.com';
 
 export type Environment = Record<string, string | undefined>;
+
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+function onOff(value: string | undefined, fallback: boolean, name: string): boolean {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '') return fallback;
+  if (['1', 'true', 'on'].includes(text)) return true;
+  if (['0', 'false', 'off'].includes(text)) return false;
+  throw new Error(`${name} must be 1 or 0.`);
+}
+
+function synchronousMode(value: string | undefined, production: boolean): SqliteSynchronous {
+  const text = value?.trim().toUpperCase() ?? '';
+  if (text === '') return production ? 'FULL' : 'NORMAL';
+  if (text === 'FULL' || text === 'NORMAL') return text;
+  throw new Error('VYN_SQLITE_SYNCHRONOUS must be FULL or NORMAL.');
+}
 
 export function isProductionEnvironment(env: Environment): boolean {
   return env.NODE_ENV === 'production' || env.VYN_ENV === 'production';
@@ -134,5 +158,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),
       total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 4096, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
+    requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
+    sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),
   };
 }

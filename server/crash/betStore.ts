@@ -3,8 +3,8 @@ import type { CrashBetsTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
 
 // The SQL of crash bets. A bet is "pending" while its round flies, then "cashed_out", "crashed" (its player
-// was connected), "forfeited" (away) or "void" (left in play by a stopped server, stake refunded). A result
-// stays unacknowledged until the player has seen it.
+// was connected), "forfeited" (away) or "void" (left in play by a stopped server, stake refunded). A result,
+// a void bet's included, stays unacknowledged until the player has seen it.
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -86,7 +86,7 @@ export async function markLost(
 export async function markVoid(trx: Trx, betId: string, atMs: number): Promise<boolean> {
   const updated = await trx
     .updateTable('crash_bets')
-    .set({ status: 'void', acknowledged: 1, ended_at: iso(atMs) })
+    .set({ status: 'void', acknowledged: 0, ended_at: iso(atMs) })
     .where('id', '=', betId)
     .where('status', '=', 'pending')
     .executeTakeFirst();
@@ -120,7 +120,7 @@ export async function unacknowledgedResults(db: AppDb): Promise<CrashBetsTable[]
     .selectFrom('crash_bets')
     .selectAll()
     .where('acknowledged', '=', 0)
-    .where('status', 'in', ['cashed_out', 'crashed', 'forfeited'])
+    .where('status', 'in', ['cashed_out', 'crashed', 'forfeited', 'void'])
     .orderBy('created_at', 'asc')
     .execute();
 }

@@ -1,3 +1,4 @@
+import { formatCents } from '../games/money';
 import type { CrashBetView, CrashEngine, CrashPlayerPhase, JsonObject } from '../games/types';
 import type { LoopRound } from './roundLoop';
 
@@ -20,6 +21,20 @@ export interface FinishedBet {
   cashOutMultiplier: number | null;
   payoutCents: number;
   crashPoint: number | null;
+  /** A voided bet's stake, given back. */
+  refundCents?: number;
+}
+
+/** What a player is told about a bet that was voided and refunded, in the relay's own words. */
+export function voidedBetMessage(refundCents: number): string {
+  const amount = formatCents(refundCents);
+  return `Your crash bet of ${amount} was void: its round was interrupted on the server. The stake of ${amount} was refunded.`;
+}
+
+function voidedFields(finished: FinishedBet | undefined): JsonObject {
+  if (finished?.phase !== 'voided') return {};
+  const refundCents = finished.refundCents ?? finished.stakeCents;
+  return { refundedAmount: formatCents(refundCents), message: voidedBetMessage(refundCents) };
 }
 
 /** The "round" of a "state" message: the shared round as one player sees it, with their bet or result. */
@@ -67,5 +82,6 @@ export function roundView(
   } else {
     view = idle;
   }
-  return { ...engine.roundDocument(view), roundId: round.id, loopPhase: round.phase };
+  const voided = live ? {} : voidedFields(finished);
+  return { ...engine.roundDocument(view), ...voided, roundId: round.id, loopPhase: round.phase };
 }

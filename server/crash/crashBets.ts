@@ -184,7 +184,8 @@ export class CrashBets {
 
   /**
    * At start: bets left in play by a stopped server never saw their round finish, so they are void and
-   * their stakes go back; results not yet acknowledged are shown again.
+   * their stakes go back; results not yet acknowledged, void bets with their refunds included, are shown
+   * again until their players acknowledge them.
    */
   async recover(): Promise<void> {
     const { db } = this.ctx.database;
@@ -198,15 +199,17 @@ export class CrashBets {
     }
     for (const row of await unacknowledgedResults(db)) {
       const cashOut = row.cash_out_multiplier === null ? null : Number(row.cash_out_multiplier);
+      const voided = row.status === 'void';
       this.#finished.set(row.player_id, {
         sessionId: row.id,
-        phase: row.status as CrashPlayerPhase,
+        phase: voided ? 'voided' : (row.status as CrashPlayerPhase),
         stakeCents: Number(row.stake_cents),
         elapsedMs: 0,
         multiplier: cashOut ?? this.#engine.startingMultiplier,
         cashOutMultiplier: cashOut,
         payoutCents: Number(row.win_cents),
         crashPoint: null,
+        ...(voided ? { refundCents: Number(row.stake_cents) } : {}),
       });
     }
   }

@@ -249,7 +249,7 @@ describe('crash relay', () => {
   });
 
   // Last: it restarts the server.
-  it('voids a bet left in play by a stopped server and gives its stake back at the next start', async () => {
+  it('voids a bet left in play by a stopped server, refunds it and tells its player until acknowledged', async () => {
     const client = await connect(demo1);
     await client.next(() => true);
     const before = Number(await balance(demo1));
@@ -262,15 +262,30 @@ describe('crash relay', () => {
     demo1 = await server.signIn('demo1');
     expect(Number(await balance(demo1))).toBeCloseTo(before, 2);
     const db = server.server.context.database.db;
-    const row = await db
-      .selectFrom('crash_bets')
-      .select(['status', 'acknowledged'])
-      .where('id', '=', sessionId)
-      .executeTakeFirstOrThrow();
-    expect(row).toEqual({ status: 'void', acknowledged: 1 });
+    const row = () =>
+      db
+        .selectFrom('crash_bets')
+        .select(['status', 'acknowledged'])
+        .where('id', '=', sessionId)
+        .executeTakeFirstOrThrow();
+    expect(await row()).toEqual({ status: 'void', acknowledged: 0 });
     const again = await connect(demo1);
-    expect((await again.next(() => true)).round).toMatchObject({ phase: 'idle', isPending: false });
+    expect((await again.next(() => true)).round).toMatchObject({
+      phase: 'voided',
+      sessionId,
+      isPending: false,
+      betAmount: '4.00',
+      refundedAmount: '4.00',
+      message:
+        'Your crash bet of 4.00 was void: its round was interrupted on the server. The stake of 4.00 was refunded.',
+    });
+    again.send({ type: 'ack_result', sessionId });
+    await again.next(phase('idle'), 1);
+    expect(await row()).toEqual({ status: 'void', acknowledged: 1 });
     again.close();
+    const later = await connect(demo1);
+    expect((await later.next(() => true)).round).toMatchObject({ phase: 'idle', isPending: false });
+    later.close();
     expect(await auditLedger(db)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { CrashBets, RelayRefusal } from './crashBets';
 import { errorText, RelayTransport, type RelayClient, type RelaySession } from './relayTransport';
 import { CrashRoundLoop, type CrashRounds, type LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
+import { PlayerLanes } from './socketQueue';
 
 const sessionSweepMs = 30_000;
 
@@ -19,11 +20,14 @@ export interface TickReport {
 
 /**
  * The live crash relay: the sockets (./relayTransport), one round loop for everybody (./roundLoop) and the
- * bets (./crashBets), wired together. Players' actions and the loop's steps take turns on one queue. The
+ * bets (./crashBets), wired together. Players' actions and the loop's steps take turns on one queue, each
+ * player's actions through a lane of their own (./socketQueue) so that no player can crowd it. The
  * crash point stays on the server until the round crashes; ticks go only to players whose bet is in play.
  */
 export class CrashRelay {
   readonly #queue = new SerialQueue();
+  /** Players' actions reach the shared queue through their own lanes, one at a time per player. */
+  readonly #lanes = new PlayerLanes(this.#queue);
   readonly #bets: CrashBets;
   readonly #transport: RelayTransport;
   readonly #rounds: CrashRounds;
@@ -104,8 +108,10 @@ export class CrashRelay {
 
   #dispatch(client: RelayClient, message: Record<string, unknown>): void {
     const { playerId } = client;
-    const act = (work: () => Promise<void>) =>
-      this.#queue.run(
+    const act = (work: () => Promise<void>) => {
+      const queued = this.#lanes.run(
+        playerId,
+        client,
         async () => {
           await work();
           this.#transport.sendToPlayer(playerId, this.#stateText(playerId));
@@ -119,6 +125,8 @@ export class CrashRelay {
             ),
           ),
       );
+      if (!queued) client.send(errorText('Too many messages at once. Wait for the answers.'));
+    };
     switch (message.type) {
       case 'place_bet':
         // A new wager only while the socket's session stands, even if its sign-out has not reached us.

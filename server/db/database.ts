@@ -42,7 +42,12 @@ function privateDatabaseFile(dataDir: string): string {
   return file;
 }
 
-export function openDatabase(options: { dataDir: string; databaseUrl?: string }): AppDatabase {
+export function openDatabase(options: {
+  dataDir: string;
+  databaseUrl?: string;
+  /** FULL: a committed transaction survives a power loss; NORMAL: only a crash of the process. */
+  synchronous?: 'FULL' | 'NORMAL';
+}): AppDatabase {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     // An idle client that loses its server must not take the process down.
@@ -53,7 +58,9 @@ export function openDatabase(options: { dataDir: string; databaseUrl?: string })
   const file = privateDatabaseFile(options.dataDir);
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // In WAL mode NORMAL syncs only at checkpoints, so the last commits before an OS crash or a power loss
+  // may roll back; FULL syncs the log at every commit.
+  sqlite.pragma(`synchronous = ${options.synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });

@@ -4,7 +4,7 @@ import type { AppEnv } from '../http/appEnv';
 import { readJsonObject } from '../http/body';
 import { envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
-import type { FaultAction, FaultRule } from './faultLayer';
+import { FaultLimitError, type FaultAction, type FaultRule } from './faultLayer';
 
 const actions: FaultAction[] = ['delay', 'reset', 'dropAfterCommit', 'badGatewayAfterCommit'];
 
@@ -38,6 +38,7 @@ export function faultRoutes(ctx: ServerContext): Hono<AppEnv> {
     try {
       ctx.faults.inject(rule);
     } catch (error) {
+      if (error instanceof FaultLimitError) throw new ApiError(429, error.message);
       throw new ApiError(400, error instanceof Error ? error.message : 'Invalid fault.');
     }
     return c.json(envelope({ pending: ctx.faults.pending() }, 'Fault armed.'));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureSuite } from '../fixtures/fixtureSuite';
+import { FaultLimitError, faultLimits } from './faultLayer';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer, type TestServer, type TestSession } from '../testing';
 
@@ -73,6 +74,33 @@ describe('fault layer', () => {
     expect(
       (await server.api(demo1, 'POST', '/api/test/faults', { body: { action: 'explode' } })).status,
     ).toBe(400);
+  });
+
+  it('bounds the armed rules per player and in all, with a clear refusal beyond', async () => {
+    const demo2 = await server.signIn('demo2');
+    const arm = (session: TestSession) =>
+      server.api(session, 'POST', '/api/test/faults', {
+        body: { action: 'delay', ms: 0, path: '/api/never-requested' },
+      });
+    for (let index = 0; index < faultLimits.perPlayer; index += 1)
+      expect((await arm(demo1)).status).toBe(200);
+    expect(await arm(demo1)).toMatchObject({
+      status: 429,
+      body: { success: false, message: `At most ${faultLimits.perPlayer} faults can be armed per player.` },
+    });
+    // Another player is not held back by demo1's rules, and demo1's own requests still pass.
+    expect((await arm(demo2)).status).toBe(200);
+    expect((await server.api(demo1, 'GET', '/api/players/me')).status).toBe(200);
+    expect((await server.api(demo1, 'DELETE', '/api/test/faults')).status).toBe(200);
+    expect((await arm(demo1)).status).toBe(200);
+
+    const room = faultLimits.overall - server.server.faults.pending();
+    for (let index = 0; index < room; index += 1)
+      server.faults.inject({ action: 'reset', path: '/api/nowhere' });
+    expect(() => server.faults.inject({ action: 'reset', path: '/api/nowhere' })).toThrow(FaultLimitError);
+    expect((await arm(demo2)).status).toBe(429);
+    server.faults.clear();
+    expect(server.server.faults.pending()).toBe(0);
   });
 
   it('keeps the ledger right after a randomised run of wagers under faults', async () => {

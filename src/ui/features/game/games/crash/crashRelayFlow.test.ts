@@ -200,6 +200,42 @@ describe('crash on the game screen', () => {
     await screen.close();
   });
 
+  it('a bet the relay voided is told once in its own words, refreshes the balance and is acknowledged', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    const message =
+      'Your crash bet of 4.00 was void: its round was interrupted on the server. The stake of 4.00 was refunded.';
+    const voided = round('voided', { betAmount: '4.00', refundedAmount: '4.00', message });
+    const reloadsBefore = fixture.player.reloads.length;
+    socket().receive(voided);
+    socket().receive(voided);
+    expect(fixture.toasts.filter((t) => t.title === 'BET VOIDED')).toEqual([
+      expect.objectContaining({ message, tone: 'warning' }),
+    ]);
+    expect(fixture.player.reloads.length).toBeGreaterThan(reloadsBefore);
+    expect(socket().sent).toEqual([{ type: 'ack_result', sessionId: 'crs-1' }]);
+    expect(relay.state.round.phase).toBe('idle');
+    expect(fixture.host.calls).not.toContain('resolveRound');
+    expect(fixture.host.calls).not.toContain('cancelRound');
+    // A malformed one still tells the player something true and never throws.
+    socket().receive(round('voided', { sessionId: 'crs-2', message: 42 }));
+    expect(fixture.toasts.at(-1)?.message).toBe('Your crash bet was void and its stake was refunded.');
+    await screen.close();
+  });
+
+  it('a running bet that comes back voided after a reconnect takes its flight back', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    screen.pressMainAction();
+    socket().receive(round('running'));
+    socket().drop();
+    await vi.advanceTimersByTimeAsync(250);
+    socket().receive(round('voided', { refundedAmount: '1.00', message: 'Voided; 1.00 refunded.' }));
+    expect(toastTitles(fixture)).toEqual(['RECONNECTING', 'BET VOIDED']);
+    expect(fixture.host.calls.filter((c) => c !== 'deliver').slice(-1)).toEqual(['cancelRound']);
+    expect(socket().sent).toEqual([{ type: 'ack_result', sessionId: 'crs-1' }]);
+    expect(screen.snapshot).toMatchObject({ locked: false, mainActionEnabled: true });
+    await screen.close();
+  });
+
   it('closing stops the acknowledgement timer and disconnects the relay', async () => {
     const { screen, socket } = await openCrash();
     socket().receive(round('forfeited'));

@@ -3,6 +3,7 @@ import { StateError } from '../../../../../core/errors';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
 import type { CrashService } from '../../../../../data/services/crash/crashService';
+import { voidedCrashBet } from '../../../../../data/services/crash/voidedCrashBet';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
@@ -19,6 +20,7 @@ export const crashNotices = Object.freeze({
   reconnecting: 'RECONNECTING',
   relayOffline: 'RELAY OFFLINE',
   actionUnavailable: 'ACTION UNAVAILABLE',
+  betVoided: 'BET VOIDED',
   cashOut: 'CASH OUT',
 });
 
@@ -54,6 +56,8 @@ export class CrashRelayFlow implements RoundFlow {
   #unsubscribe: (() => void) | undefined;
   #acknowledgementTimer: ReturnType<typeof setTimeout> | undefined;
   #disconnecting: Promise<void> | undefined;
+  /** The voided bet last told to the player, so a repeated relay state tells it once. */
+  #voidedNoticed: string | undefined;
   /** Round operations for a world still loading, run in order once it is built. */
   #worldQueue: Array<WorldOperation> | undefined;
 
@@ -217,6 +221,7 @@ export class CrashRelayFlow implements RoundFlow {
     }
     this.#presentState(round);
     context.changed();
+    this.#noticeVoidedBet(state, before);
 
     if (round.isPending || !isTerminal(round.phase)) return;
     const data = { data: round.data };
@@ -246,6 +251,27 @@ export class CrashRelayFlow implements RoundFlow {
       this.#context.showNotice(message, crashNotices.actionUnavailable);
     } else {
       this.#context.showNotice(message, crashNotices.relayOffline, 'warning');
+    }
+  }
+
+  /**
+   * A bet the relay voided (its round was cut short on the server) comes back with its refund: the
+   * player is told in the relay's words, the balance shows the refund, and the result is acknowledged.
+   */
+  #noticeVoidedBet(state: CrashConnectionState, before: CrashRoundState): void {
+    const voided = voidedCrashBet(state.round);
+    if (!voided || voided.sessionId === this.#voidedNoticed) return;
+    this.#voidedNoticed = voided.sessionId;
+    // The flight this bet was launched into will not land: it is taken back.
+    if (before.phase === 'armed' || before.phase === 'running')
+      this.#whenLoaded(() => this.#context.host.cancelRound());
+    this.#context.showNotice(voided.message, crashNotices.betVoided, 'warning');
+    void this.#context.refreshPlayerAndClampBet();
+    if (state.connection !== 'connected') return;
+    try {
+      this.#relay?.acknowledgeResult(voided.sessionId);
+    } catch {
+      // Unacknowledged results are offered again on the next visit.
     }
   }
 
