@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import { createApp } from './app';
 import { createAuth, migrateAuth, type Auth } from './auth/auth';
 import type { ServerSettings } from './config/settings';
-import { CrashRelay } from './crash/crashRelay';
+import { createRelay, type LiveRelay } from './crash/liveRelay';
 import { openDatabase, type AppDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { FaultLayer } from './faults/faultLayer';
@@ -31,7 +31,7 @@ export interface VynServer {
   context: ServerContext;
   auth: Auth;
   faults: FaultLayer;
-  relay: CrashRelay;
+  relay: LiveRelay;
   httpServer: Server;
   close(): Promise<void>;
 }
@@ -111,7 +111,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       rng,
       now,
     };
-    const relay = new CrashRelay(context, { trustedOrigins, resolvePlayerId });
+    const relay = createRelay(context, { trustedOrigins, resolvePlayerId });
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
     httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
     await relay.start();
