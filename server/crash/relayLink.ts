@@ -92,7 +92,11 @@ export class RelayLink {
   }
 
   async #connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.connectionString });
+    // Named after the process, so an operator (or a test) can tell in pg_stat_activity which one leads.
+    const client = new pg.Client({
+      connectionString: this.options.connectionString,
+      application_name: `vyn relay ${process.pid}`,
+    });
     client.on('error', () => this.#dropped(client));
     client.on('end', () => this.#dropped(client));
     await client.connect();
