@@ -67,10 +67,10 @@ export class RelayLink {
     return this.#channel;
   }
 
-  /** True when another process of this schema is running its relay. */
-  async othersPresent(): Promise<boolean> {
+  /** True when another process of this schema is running its relay; null when that cannot be told now. */
+  async othersPresent(): Promise<boolean | null> {
     const client = this.#client;
-    if (!client) return false;
+    if (!client) return null;
     const result = await client.query<{ others: string }>(
       `select count(*) as others from pg_locks
         where locktype = 'advisory' and granted and pid <> pg_backend_pid()

@@ -96,7 +96,7 @@ export class SharedCrashRelay {
     await this.#queue.drained();
     // The last process to stop leaves the round marked, so the next start voids what was left in play.
     const alone = await this.#link.othersPresent().then(
-      (others) => !others,
+      (others) => others === false,
       () => false,
     );
     if (alone) await markStopped(this.ctx.database.db).catch(() => undefined);
