@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lockNamespaces, schemaKey } from '../crash/relayLink';
 import { openDatabase, type AppDatabase } from '../db/database';
 import { auditLedger } from '../players/ledgerAudit';
 import {
@@ -19,7 +20,8 @@ import {
 } from './clusterTesting';
 
 // Several real server processes on one PostgreSQL, as an operator runs them behind a load balancer. Runs with
-// `npm run test:pg` (or DATABASE_URL set); skipped without a database.
+// `npm run test:pg` (or DATABASE_URL set); skipped without a database. The cases run in order on the same
+// processes, each leaving the cluster as the next one expects it (a process killed, another started).
 const databaseUrl = process.env.DATABASE_URL;
 
 describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
@@ -56,6 +58,16 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     throw new Error('No process leads the crash round.');
+  };
+  /** How many relays of this schema run, and how many of them lead (it must be one). */
+  const relays = async () => {
+    const rows = await sql<{ classid: string; count: string }>`
+      select classid::bigint::text as classid, count(*) as count from pg_locks
+       where locktype = 'advisory' and granted and objsubid = 2 and objid = ${schemaKey(schema.name)}::bigint::oid
+       group by classid`.execute(database.db);
+    const count = (namespace: number) =>
+      Number(rows.rows.find((row) => row.classid === String(namespace))?.count ?? 0);
+    return { present: count(lockNamespaces.presence), leading: count(lockNamespaces.leader) };
   };
   const ledgerOf = (reference: string) =>
     database.db
@@ -264,5 +276,46 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
     expect(await auditLedger(database.db)).toEqual([]);
     // The one process left leads the round on its own.
     expect(await leader()).toBe(fresh);
+  });
+
+  it('runs VYN_WORKERS workers on one port, hands the round over on a stop, and stops them all', async () => {
+    const last = await leader();
+    const cluster = await startProcess({ ...env, VYN_WORKERS: '2' });
+    processes.push(cluster);
+    expect(cluster.output()).toContain('(2 worker processes)');
+    const player = await signIn(cluster.url, 'demo2');
+    for (let index = 0; index < 6; index += 1) {
+      const spin = await call(cluster.url, player, 'POST', '/api/games/heads-and-tails/spin', {
+        body: { betAmount: '1.00' },
+        key: `workers-${index}`,
+      });
+      expect(spin.status).toBe(200);
+    }
+    expect(await relays()).toEqual({ present: 3, leading: 1 });
+
+    // A bet in play while its leader stops on purpose: another process goes on with the round.
+    const socket = await RelaySocket.open(cluster.url, player);
+    await socket.next(() => true);
+    socket.send({ type: 'place_bet', requestId: 'crash-handover-1', betAmount: '2.00' });
+    const sessionId = String((await socket.next(statePhase('armed'))).round?.sessionId);
+    last.child.kill('SIGTERM');
+    expect(await last.exited).toBe(0);
+    await socket.next(statePhase('crashed'), 0, 15_000);
+    const bet = await database.db
+      .selectFrom('crash_bets')
+      .select('status')
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow();
+    expect(bet.status).toBe('crashed');
+    expect(await ledgerOf(sessionId)).toEqual(['stake 200']);
+    socket.close();
+
+    cluster.child.kill('SIGTERM');
+    expect(await cluster.exited).toBe(0);
+    // PostgreSQL ends a session a moment after its client has gone.
+    for (let tries = 0; tries < 50 && (await relays()).present > 0; tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await relays()).toEqual({ present: 0, leading: 0 });
+    expect(await auditLedger(database.db)).toEqual([]);
   });
 });

@@ -14,7 +14,9 @@ const entry = fileURLToPath(new URL('./testProcess.ts', import.meta.url));
 const root = path.resolve(path.dirname(entry), '../..');
 
 /** A fresh schema of the test database, and the connection string that uses it. */
-export async function freshSchema(databaseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshSchema(
+  databaseUrl: string,
+): Promise<{ name: string; url: string; drop(): Promise<void> }> {
   const schema = `vyn_cluster_${randomBytes(6).toString('hex')}`;
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: databaseUrl });
@@ -28,7 +30,7 @@ export async function freshSchema(databaseUrl: string): Promise<{ url: string; d
   await run(`create schema "${schema}"`);
   const url = new URL(databaseUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => run(`drop schema if exists "${schema}" cascade`) };
+  return { name: schema, url: url.toString(), drop: () => run(`drop schema if exists "${schema}" cascade`) };
 }
 
 export interface ServerProcess {
