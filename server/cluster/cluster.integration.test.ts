@@ -226,6 +226,24 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
     riding.close();
   });
 
+  it('stops leading when the relay loses its connection, and the round goes on once it is back', async () => {
+    const lead = await leader();
+    const socket = await RelaySocket.open(lead.url, sessions.demo2);
+    await socket.next(loopPhase('running'));
+    socket.send({ type: 'place_bet', requestId: 'crash-reconnect-1', betAmount: '3.00' });
+    const sessionId = String((await socket.next(statePhase('armed'))).round?.sessionId);
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity
+               where application_name = ${`vyn relay ${lead.pid}`}`.execute(database.db);
+    const seen = socket.messages.length;
+    await socket.next(statePhase('running'), seen, 15_000);
+    socket.send({ type: 'cash_out' });
+    const cashed = await socket.next(statePhase('cashed_out'), seen);
+    const win = Math.round(Number(cashed.round?.settledWinAmount) * 100);
+    expect(await ledgerOf(sessionId)).toEqual(['stake 300', `win ${win}`]);
+    expect(await relays()).toEqual({ present: 1, leading: 1 });
+    socket.close();
+  });
+
   it('loses no wager answered 2xx when a process is killed in the middle of wagering', async () => {
     const survivors = processes.filter((item) => alive(item));
     expect(survivors).toHaveLength(1);
