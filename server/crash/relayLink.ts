@@ -81,6 +81,17 @@ export class RelayLink {
     return Number(result.rows[0]?.others ?? 0) > 0;
   }
 
+  /** Gives the lead up (another process has claimed the round) and goes back to trying for it. */
+  async resign(): Promise<void> {
+    const client = this.#client;
+    if (!this.#leader || !client) return;
+    this.#leader = false;
+    await client
+      .query('select pg_advisory_unlock($1, $2)', [lockNamespaces.leader, this.#key])
+      .catch(() => undefined);
+    this.#schedule(() => this.#tryLead());
+  }
+
   /** Ends the connection, which gives up the lead if this process held it. */
   async stop(): Promise<void> {
     this.#stopped = true;

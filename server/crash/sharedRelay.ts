@@ -140,7 +140,9 @@ export class SharedCrashRelay {
       bets: this.#bets,
       connectedHere: () => this.#transport.playerIds(),
       superseded: () => {
-        if (this.#leader === leader) this.#leader = null;
+        if (this.#leader !== leader) return;
+        this.#leader = null;
+        void this.#link.resign();
       },
     });
     this.#leader = leader;
