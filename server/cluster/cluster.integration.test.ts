@@ -10,6 +10,8 @@ import {
   call,
   clusterEnv,
   freshSchema,
+  isAlive,
+  leadingProcess,
   loopPhase,
   RelaySocket,
   signIn,
@@ -33,7 +35,6 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
   let two: ServerProcess;
   const sessions: Record<string, Session> = {};
 
-  const alive = (item: ServerProcess) => item.child.exitCode === null && item.child.signalCode === null;
   const start = async () => {
     const started = await startProcess(env);
     processes.push(started);
@@ -46,14 +47,7 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
   /** The process holding the crash round's lead, told by its relay connection's name. */
   const leader = async (): Promise<ServerProcess> => {
     for (let tries = 0; tries < 50; tries += 1) {
-      const rows = await sql<{ name: string }>`
-        select a.application_name as name from pg_locks l join pg_stat_activity a on a.pid = l.pid
-         where l.locktype = 'advisory' and l.granted and l.classid = ${0x56594e01}::bigint::oid`.execute(
-        database.db,
-      );
-      const found = processes.find(
-        (item) => alive(item) && rows.rows.some((row) => row.name === `vyn relay ${item.pid}`),
-      );
+      const found = await leadingProcess(schema.url, processes);
       if (found) return found;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -91,7 +85,7 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
   }, 90_000);
 
   afterAll(async () => {
-    for (const item of processes) if (alive(item)) item.child.kill('SIGTERM');
+    for (const item of processes) if (isAlive(item)) item.child.kill('SIGTERM');
     await Promise.all(processes.map((item) => item.exited));
     await database?.close();
     await schema?.drop();
@@ -245,7 +239,7 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
   });
 
   it('loses no wager answered 2xx when a process is killed in the middle of wagering', async () => {
-    const survivors = processes.filter((item) => alive(item));
+    const survivors = processes.filter((item) => isAlive(item));
     expect(survivors).toHaveLength(1);
     const target = survivors[0];
     const fresh = await start();

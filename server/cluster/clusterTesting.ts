@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import WebSocket from 'ws';
+import { lockNamespaces } from '../crash/relayLink';
 import { relayPath } from '../crash/relayTransport';
 
 // Real server processes on one PostgreSQL schema for the multi-process tests, and a small relay client.
@@ -32,6 +33,9 @@ export async function freshSchema(
   url.searchParams.set('options', `-c search_path=${schema}`);
   return { name: schema, url: url.toString(), drop: () => run(`drop schema if exists "${schema}" cascade`) };
 }
+
+export const isAlive = (item: ServerProcess): boolean =>
+  item.child.exitCode === null && item.child.signalCode === null;
 
 export interface ServerProcess {
   url: string;
@@ -188,3 +192,23 @@ export const statePhase = (phase: string) => (message: RelayMessage) =>
 
 export const loopPhase = (phase: string) => (message: RelayMessage) =>
   message.type === 'state' && message.round?.loopPhase === phase;
+
+/** The one of these processes that leads the crash round, told by its relay connection's name; null if none. */
+export async function leadingProcess(
+  databaseUrl: string,
+  candidates: ServerProcess[],
+): Promise<ServerProcess | null> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const result = await client.query<{ name: string }>(
+      `select a.application_name as name from pg_locks l join pg_stat_activity a on a.pid = l.pid
+        where l.locktype = 'advisory' and l.granted and l.classid = $1::bigint::oid`,
+      [lockNamespaces.leader],
+    );
+    const names = new Set(result.rows.map((row) => row.name));
+    return candidates.find((item) => isAlive(item) && names.has(`vyn relay ${item.pid}`)) ?? null;
+  } finally {
+    await client.end();
+  }
+}
