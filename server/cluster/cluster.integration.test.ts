@@ -330,4 +330,29 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
     expect(await relays()).toEqual({ present: 0, leading: 0 });
     expect(await auditLedger(database.db)).toEqual([]);
   });
+
+  it('voids the bets left in play when every process had stopped, and gives their stakes back', async () => {
+    expect(processes.filter(isAlive)).toHaveLength(0);
+    const lone = await start();
+    const player = await signIn(lone.url, 'demo3');
+    const socket = await RelaySocket.open(lone.url, player);
+    await socket.next(() => true);
+    socket.send({ type: 'place_bet', requestId: 'crash-abandoned-1', betAmount: '4.00' });
+    const sessionId = String((await socket.next(statePhase('armed'))).round?.sessionId);
+    await kill(lone);
+    // Started again at once, well within the time a round may be overdue: no process was left to take the
+    // round over, so nobody could have cashed out meanwhile.
+    const next = await start();
+    const bet = await database.db
+      .selectFrom('crash_bets')
+      .select(['status', 'acknowledged'])
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow();
+    expect(bet).toEqual({ status: 'void', acknowledged: 1 });
+    expect(await ledgerOf(sessionId)).toEqual(['grant 400', 'stake 400']);
+    const again = await RelaySocket.open(next.url, player);
+    expect((await again.next(() => true)).round).toMatchObject({ phase: 'idle', isPending: false });
+    again.close();
+    expect(await auditLedger(database.db)).toEqual([]);
+  });
 });

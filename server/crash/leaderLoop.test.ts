@@ -34,6 +34,7 @@ describe.skipIf(!process.env.DATABASE_URL)('leader loop', () => {
       bets: new SharedCrashBets(ctx),
       connectedHere: () => new Set(),
       superseded,
+      othersPresent: async () => true,
     });
     const before = (await readLoop(ctx.database.db))?.epoch ?? 0;
     await usurper.start(false);

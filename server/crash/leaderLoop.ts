@@ -36,6 +36,8 @@ export interface LeaderLoopOptions {
   connectedHere(): ReadonlySet<string>;
   /** Another process claimed the round: this loop has stopped. */
   superseded(): void;
+  /** Whether another process runs its relay now; null when that cannot be told. */
+  othersPresent(): Promise<boolean | null>;
 }
 
 /**
@@ -62,12 +64,15 @@ export class LeaderLoop {
 
   async #claim(): Promise<void> {
     const { now, staleAfterMs } = this.options;
-    const atStart = this.#atStart;
+    // A process that wins the lead at its own start with no other process running (start-ups take turns, so
+    // none is half-started) comes after every process had stopped.
+    const alone = this.#atStart && (await this.options.othersPresent()) === false;
     const first = this.#freshStart(newSessionId('crr'));
     const { before, epoch } = await this.options.transaction((trx) => claimLoop(trx, first));
     this.#epoch = epoch;
     const atMs = now();
-    if (!before || (atStart && (before.stopped || atMs - this.#dueAtMs(before) > staleAfterMs))) {
+    const abandoned = before && (alone || before.stopped || atMs - this.#dueAtMs(before) > staleAfterMs);
+    if (!before || (this.#atStart && abandoned)) {
       // A first start, or a start after every process had stopped: nobody could cash out meanwhile, so the
       // bets left in play are void and a fresh round opens.
       const start = before ? this.#freshStart(newSessionId('crr')) : first;

@@ -139,6 +139,7 @@ export class SharedCrashRelay {
       publish: (event) => void this.#link.notify(encodeEvent(event)).catch(() => undefined),
       bets: this.#bets,
       connectedHere: () => this.#transport.playerIds(),
+      othersPresent: () => this.#link.othersPresent(),
       superseded: () => {
         if (this.#leader !== leader) return;
         this.#leader = null;
