@@ -26,7 +26,8 @@ import {
 // processes, each leaving the cluster as the next one expects it (a process killed, another started).
 const databaseUrl = process.env.DATABASE_URL;
 
-describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', () => {
+// Each case starts or stops real processes, which takes seconds on a busy machine.
+describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', { timeout: 60_000 }, () => {
   let schema: Awaited<ReturnType<typeof freshSchema>>;
   let env: Record<string, string>;
   let database: AppDatabase;
