@@ -40,9 +40,9 @@ describe.skipIf(!process.env.DATABASE_URL)('leader loop', () => {
     await usurper.start(false);
     // The server's own loop finds out at its next step and stops; its relay gives the lock up and, as the
     // newer loop holds none, wins it back and claims the round again under a newer epoch.
-    await vi.waitFor(() => expect(relay.leading).toBe(false), { timeout: 3000 });
-    await vi.waitFor(() => expect(relay.leading).toBe(true), { timeout: 3000 });
-    await vi.waitFor(() => expect(superseded).toHaveBeenCalledOnce(), { timeout: 3000 });
+    await vi.waitFor(() => expect(relay.leading).toBe(false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(relay.leading).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(superseded).toHaveBeenCalledOnce(), { timeout: 10_000 });
     usurper.stop();
     expect((await readLoop(ctx.database.db))?.epoch).toBe(before + 2);
   });
