@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import { createApp } from './app';
 import { createAuth, type Auth } from './auth/auth';
 import type { ServerSettings } from './config/settings';
-import { CrashRelay } from './crash/crashRelay';
+import { createRelay, type LiveRelay } from './crash/liveRelay';
 import { openDatabase, type AppDatabase } from './db/database';
 import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
@@ -36,7 +36,7 @@ export interface VynServer {
   context: ServerContext;
   auth: Auth;
   faults: FaultLayer;
-  relay: CrashRelay;
+  relay: LiveRelay;
   httpServer: Server;
   close(): Promise<void>;
 }
@@ -135,7 +135,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         sessionId: session.session.id,
       };
     };
-    const relay = new CrashRelay(context, { trustedOrigins, resolveSession });
+    const relay = createRelay(context, { trustedOrigins, resolveSession });
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
     httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
     await relay.start();

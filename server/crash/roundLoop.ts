@@ -40,6 +40,12 @@ export interface RoundLoopOptions {
   steps: RoundLoopSteps;
 }
 
+/** The flight time of the tick after the one at `elapsedMs`, on the flight's own grid, never past the crash. */
+export function nextTickAtMs(elapsedMs: number, intervalMs: number, crashAtMs: number): number {
+  const gridIndex = Math.floor((elapsedMs + intervalMs / 4) / intervalMs);
+  return Math.min((gridIndex + 1) * intervalMs, crashAtMs);
+}
+
 /** One round loop for everybody: a betting window, a flight with ticks on its own time grid, the crash. */
 export class CrashRoundLoop implements CrashRounds {
   #round: LoopRound;
@@ -107,9 +113,7 @@ export class CrashRoundLoop implements CrashRounds {
     this.options.steps.tick(round, elapsedMs);
     // The next tick is due on the flight's own grid, so the time spent sending this one does not add up
     // (a timer that fires a little early still counts as its grid point).
-    const interval = engine.tickIntervalMs;
-    const gridIndex = Math.floor((elapsedMs + interval / 4) / interval);
-    const nextDueMs = Math.min((gridIndex + 1) * interval, round.plan.crashAtMs);
+    const nextDueMs = nextTickAtMs(elapsedMs, engine.tickIntervalMs, round.plan.crashAtMs);
     this.#after(Math.max(0, nextDueMs - (now() - round.runningSinceMs)), () => this.#tick());
   }
 

@@ -97,6 +97,30 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // The shared crash round when several server processes run on one PostgreSQL (crash/loopStore.ts).
+  '0003_crash_loop': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('crash_loop')
+        .addColumn('id', 'integer', (col) => col.primaryKey())
+        .addColumn('round_id', 'text', (col) => col.notNull())
+        .addColumn('next_round_id', 'text', (col) => col.notNull())
+        .addColumn('phase', 'text', (col) => col.notNull())
+        .addColumn('crash_point', 'text', (col) => col.notNull())
+        .addColumn('crash_at_ms', 'bigint', (col) => col.notNull())
+        .addColumn('betting_since_ms', 'bigint', (col) => col.notNull())
+        .addColumn('running_since_ms', 'bigint')
+        .addColumn('crashed_at_ms', 'bigint')
+        .addColumn('leader_epoch', 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn('stopped', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('crash_bets_round_status')
+        .on('crash_bets')
+        .columns(['round_id', 'status'])
+        .execute();
+    },
+  },
 };
 
 class InCodeMigrations implements MigrationProvider {

@@ -76,6 +76,24 @@ export interface CrashBetsTable {
   ended_at: string | null;
 }
 
+/** The one shared crash round of a PostgreSQL deployment; its crash point never leaves the server early. */
+export interface CrashLoopTable {
+  id: number;
+  round_id: string;
+  /** The round a bet joins once this one's betting window has closed. */
+  next_round_id: string;
+  phase: string;
+  crash_point: string;
+  crash_at_ms: number | string;
+  betting_since_ms: number | string;
+  running_since_ms: number | string | null;
+  crashed_at_ms: number | string | null;
+  /** Raised by every new leader; a step written under an older one is refused. */
+  leader_epoch: number;
+  /** 1 when the last process stopped on purpose: the next start voids the bets left in play. */
+  stopped: number;
+}
+
 /** Better Auth's account table, read only by us. */
 export interface UserTable {
   id: string;
@@ -94,6 +112,7 @@ export interface DatabaseSchema {
   rounds: RoundsTable;
   mines_sessions: MinesSessionsTable;
   crash_bets: CrashBetsTable;
+  crash_loop: CrashLoopTable;
   // Kysely's own bookkeeping; never touched directly.
   vyn_migration: { name: string; timestamp: string; _id?: Generated<number> };
 }

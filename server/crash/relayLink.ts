@@ -1,0 +1,184 @@
+import { createHash } from 'node:crypto';
+import pg from 'pg';
+
+/** Advisory-lock namespaces of the server (the first key of the two-key form). */
+export const lockNamespaces = { leader: 0x56594e01, presence: 0x56594e02, startup: 0x56594e03 } as const;
+
+/** A 31-bit key for a schema, so copies of the server in other schemas of one database never meet. */
+export function schemaKey(schema: string): number {
+  return createHash('sha256').update(schema).digest().readUInt32BE(0) & 0x7fffffff;
+}
+
+export interface RelayLinkEvents {
+  /** A notification on the relay's channel (from any process, this one included). */
+  message(payload: string): void;
+  /** The connection came back after a loss: notifications may have been missed, so read the state again. */
+  reconnected(): void;
+  /** This process now leads the round; `atStart` when it won the lock at its very first try. */
+  leading(atStart: boolean): void;
+  /** The lock is gone with its connection: stop leading at once, another process may already lead. */
+  lost(): void;
+}
+
+export interface RelayLinkOptions {
+  connectionString: string;
+  /** How often a follower tries for the lock (and how soon a lost connection is retried). */
+  pollMs: number;
+  events: RelayLinkEvents;
+}
+
+/**
+ * The relay's own PostgreSQL connection, apart from the pool so that wagers never queue in front of it. It
+ * listens on the relay's channel, holds a shared "present" lock for as long as the process runs, and tries
+ * for the leader lock; both are session locks, so PostgreSQL releases them the moment the process or its
+ * connection dies, and a follower's next try takes the lead over.
+ */
+export class RelayLink {
+  #client: pg.Client | null = null;
+  #key = 0;
+  #channel = '';
+  #leader = false;
+  #stopped = false;
+  #everConnected = false;
+  #firstTry = true;
+  #timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly options: RelayLinkOptions) {}
+
+  get isLeader(): boolean {
+    return this.#leader;
+  }
+
+  /** Connects, or throws: a process that cannot reach its database does not start. */
+  async start(): Promise<void> {
+    await this.#connect();
+    await this.#tryLead();
+  }
+
+  /** Sends a notification to every process (this one too) over this connection. */
+  async notify(payload: string): Promise<void> {
+    const client = this.#client;
+    if (!client) throw new Error('The relay has lost its database connection.');
+    await client.query('select pg_notify($1, $2)', [this.#channel, payload]);
+  }
+
+  /** The channel's name, for notifications sent from inside a transaction. */
+  get channel(): string {
+    return this.#channel;
+  }
+
+  /** True when another process of this schema is running its relay; null when that cannot be told now. */
+  async othersPresent(): Promise<boolean | null> {
+    const client = this.#client;
+    if (!client) return null;
+    const result = await client.query<{ others: string }>(
+      `select count(*) as others from pg_locks
+        where locktype = 'advisory' and granted and pid <> pg_backend_pid()
+          and database = (select oid from pg_database where datname = current_database())
+          and classid = $1::bigint::oid and objid = $2::bigint::oid and objsubid = 2`,
+      [lockNamespaces.presence, this.#key],
+    );
+    return Number(result.rows[0]?.others ?? 0) > 0;
+  }
+
+  /** Gives the lead up (another process has claimed the round) and goes back to trying for it. */
+  async resign(): Promise<void> {
+    const client = this.#client;
+    if (!this.#leader || !client) return;
+    this.#leader = false;
+    await client
+      .query('select pg_advisory_unlock($1, $2)', [lockNamespaces.leader, this.#key])
+      .catch(() => undefined);
+    this.#schedule(() => this.#tryLead());
+  }
+
+  /** Ends the connection, which gives up the lead if this process held it. */
+  async stop(): Promise<void> {
+    this.#stopped = true;
+    if (this.#timer) clearTimeout(this.#timer);
+    const client = this.#client;
+    this.#client = null;
+    this.#leader = false;
+    await client?.end().catch(() => undefined);
+  }
+
+  async #connect(): Promise<void> {
+    // Named after the process, so an operator (or a test) can tell in pg_stat_activity which one leads.
+    const client = new pg.Client({
+      connectionString: this.options.connectionString,
+      application_name: `vyn relay ${process.pid}`,
+    });
+    client.on('error', () => this.#dropped(client));
+    client.on('end', () => this.#dropped(client));
+    await client.connect();
+    try {
+      if (!this.#channel) {
+        const schema = (await client.query<{ schema: string }>('select current_schema() as schema')).rows[0]
+          ?.schema;
+        this.#key = schemaKey(schema ?? 'public');
+        this.#channel = `vyn_crash_${this.#key.toString(36)}`;
+      }
+      client.on('notification', (message) => {
+        if (message.channel === this.#channel && message.payload)
+          this.options.events.message(message.payload);
+      });
+      await client.query(`listen ${this.#channel}`);
+      await client.query('select pg_advisory_lock_shared($1, $2)', [lockNamespaces.presence, this.#key]);
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      throw error;
+    }
+    this.#client = client;
+    if (this.#everConnected) this.options.events.reconnected();
+    this.#everConnected = true;
+  }
+
+  #dropped(client: pg.Client): void {
+    if (this.#client !== client) return;
+    this.#client = null;
+    client.end().catch(() => undefined);
+    if (this.#leader) {
+      this.#leader = false;
+      this.options.events.lost();
+    }
+    this.#schedule(() => this.#reconnect());
+  }
+
+  async #reconnect(): Promise<void> {
+    try {
+      await this.#connect();
+    } catch {
+      return this.#schedule(() => this.#reconnect());
+    }
+    await this.#tryLead();
+  }
+
+  async #tryLead(): Promise<void> {
+    const client = this.#client;
+    if (this.#stopped || !client) return;
+    try {
+      const result = await client.query<{ won: boolean }>('select pg_try_advisory_lock($1, $2) as won', [
+        lockNamespaces.leader,
+        this.#key,
+      ]);
+      const atStart = this.#firstTry;
+      this.#firstTry = false;
+      if (result.rows[0]?.won && this.#client === client && !this.#stopped) {
+        this.#leader = true;
+        this.options.events.leading(atStart);
+        return;
+      }
+    } catch {
+      // A failed try is a lost connection; the error handler reconnects.
+      this.#firstTry = false;
+      return;
+    }
+    this.#schedule(() => this.#tryLead());
+  }
+
+  #schedule(step: () => Promise<void>): void {
+    if (this.#stopped) return;
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => void step(), this.options.pollMs);
+  }
+}

@@ -1,0 +1,207 @@
+import type { CrashPlayerPhase, CrashRoundPlan } from '../games/types';
+import type { CrashBetsTable } from '../db/schema';
+import type { Trx } from '../db/transaction';
+import { formatCents } from '../games/money';
+import { ApiError } from '../http/apiError';
+import { envelope } from '../http/envelope';
+import type { ServerContext } from '../serverContext';
+import { isRequestId, requestIdRule } from '../wagers/idempotency';
+import { newSessionId } from '../wagers/roundIds';
+import { parseStake } from '../wagers/stake';
+import {
+  acknowledgeBet,
+  acknowledgeFinishedBets,
+  findBet,
+  insertBet,
+  markCashedOut,
+  markLost,
+  markVoid,
+} from './betStore';
+import type { FinishedBet, LiveBet } from './betView';
+import { RelayRefusal } from './crashBets';
+import { lockLoop, type StoredLoop } from './loopStore';
+import { betsOfPlayers, lockPlayerRow, pendingBetOf, pendingBetsWhere } from './sharedBetStore';
+
+const scope = 'crash:bet';
+
+/** A player's crash bets as one process shows them: the bet in play and the last unacknowledged result. */
+export interface PlayerBets {
+  live?: LiveBet;
+  finished?: FinishedBet;
+}
+
+/**
+ * The crash bets when several processes share one PostgreSQL: every decision is taken in the database under
+ * the round's row lock, so a bet placed on one process and cashed out on another settles once, and the
+ * leader's crash never meets a cash-out half-way. Processes keep no bet of their own, only what they read.
+ */
+export class SharedCrashBets {
+  constructor(private readonly ctx: ServerContext) {}
+
+  get #engine() {
+    return this.ctx.suite.crash;
+  }
+
+  /** Books a bet for the round open now (or the next one once betting has closed); its request id books once. */
+  async place(playerId: string, message: Record<string, unknown>): Promise<void> {
+    const requestId = message.requestId;
+    if (!isRequestId(requestId)) throw new RelayRefusal(`requestId must be ${requestIdRule}.`);
+    const listing = this.ctx.suite.listings.find((item) => item.slug === 'crash');
+    if (!listing?.isActive) throw new RelayRefusal('Crash is not available right now.');
+    await this.ctx.wagers
+      .run(
+        { playerId, requestId, scope, body: message },
+        {
+          prepare: async ({ trx }) => {
+            const stakeCents = parseStake(message.betAmount, listing.minBetCents, listing.maxBetCents);
+            const loop = await lockLoop(trx, 'share');
+            if (!loop) throw new RelayRefusal('Crash is not available right now.');
+            await lockPlayerRow(trx, playerId);
+            if (await pendingBetOf(trx, playerId)) throw new RelayRefusal('You already have a bet in play.');
+            const roundId = loop.phase === 'betting' ? loop.roundId : loop.nextRoundId;
+            return { stakeCents, reference: newSessionId('crs'), roundId };
+          },
+          settle: async ({ trx, nowMs }, stake) => {
+            await acknowledgeFinishedBets(trx, playerId);
+            const bet = { id: stake.reference, playerId, roundId: stake.roundId, requestId };
+            await insertBet(trx, { ...bet, stakeCents: stake.stakeCents, atMs: nowMs });
+            return { payoutCents: 0, roundEnded: false };
+          },
+          answer: (stake, _payout, balance) => ({
+            body: envelope(
+              {
+                sessionId: stake.reference,
+                roundId: stake.roundId,
+                requestId,
+                betAmount: formatCents(stake.stakeCents),
+                balanceAfter: formatCents(balance),
+              },
+              'Crash bet placed.',
+            ),
+          }),
+        },
+      )
+      .catch((error: unknown) => {
+        if (error instanceof ApiError && error.status === 422)
+          throw new RelayRefusal('This requestId was already used for a different bet.');
+        throw error;
+      });
+  }
+
+  /** Cashes the player's bet out at the multiplier of the flight's time now, if the round still flies. */
+  async cashOut(playerId: string): Promise<void> {
+    await this.ctx.wagers.transaction(async (trx) => {
+      const loop = await lockLoop(trx, 'share');
+      const bet = await pendingBetOf(trx, playerId);
+      if (!bet) throw new RelayRefusal('You have no bet in play.');
+      if (!loop || bet.round_id !== loop.roundId || loop.phase === 'betting')
+        throw new RelayRefusal('The round has not started yet.');
+      const now = this.ctx.now();
+      const elapsedMs = now - (loop.runningSinceMs ?? now);
+      if (loop.phase !== 'running' || elapsedMs >= loop.plan.crashAtMs)
+        throw new RelayRefusal('Too late: the round crashed.');
+      const multiplier = this.#engine.multiplierAt(elapsedMs, loop.plan);
+      const stakeCents = Number(bet.stake_cents);
+      const payoutCents = this.#engine.cashOutPayout(stakeCents, multiplier);
+      const cashOut = { multiplierText: multiplier.toFixed(2), winCents: payoutCents, atMs: now };
+      if (!(await markCashedOut(trx, bet.id, cashOut)))
+        throw new RelayRefusal('This bet has already been settled.');
+      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference: bet.id });
+    });
+  }
+
+  /** The player has seen a result; the next state shows the idle round. */
+  async acknowledge(playerId: string, message: Record<string, unknown>): Promise<void> {
+    const sessionId = message.sessionId;
+    if (typeof sessionId !== 'string' || sessionId.length === 0 || sessionId.length > 100) {
+      throw new RelayRefusal('sessionId is required.');
+    }
+    const bet = await findBet(this.ctx.database.db, playerId, sessionId);
+    if (!bet) throw new RelayRefusal('No such crash session.');
+    if (bet.status === 'pending') throw new RelayRefusal('This bet is still in play.');
+    await acknowledgeBet(this.ctx.database.db, sessionId);
+  }
+
+  /**
+   * In the leader's crash step: every bet of the round still in play is lost, "crashed" for players with a
+   * socket on this process and "forfeited" for the rest (their own processes correct that).
+   */
+  async settleCrash(
+    trx: Trx,
+    roundId: string,
+    connectedHere: ReadonlySet<string>,
+    atMs: number,
+  ): Promise<void> {
+    for (const bet of await pendingBetsWhere(trx, { in: [roundId] })) {
+      await markLost(trx, bet.id, connectedHere.has(bet.player_id) ? 'crashed' : 'forfeited', atMs);
+      const end = { playerId: bet.player_id, stakeCents: Number(bet.stake_cents), reference: bet.id };
+      await this.ctx.wagers.finishOpen(trx, { ...end, payoutCents: 0 });
+    }
+  }
+
+  /** Bets no round will settle: void, their stakes given back. Answers how many. */
+  async voidPending(trx: Trx, keep: string[], atMs: number): Promise<number> {
+    const orphans = await pendingBetsWhere(trx, { notIn: keep });
+    for (const bet of orphans) {
+      if (await markVoid(trx, bet.id, atMs)) {
+        const end = { playerId: bet.player_id, stakeCents: Number(bet.stake_cents), reference: bet.id };
+        await this.ctx.wagers.refund(trx, end);
+      }
+    }
+    return orphans.length;
+  }
+
+  /**
+   * What these players' sockets show: read from the database, the only place bets live. `crashed` knows the
+   * plans of rounds that crashed lately, so a lost bet shows its crash point until acknowledged.
+   */
+  async load(
+    playerIds: string[],
+    loop: StoredLoop | undefined,
+    crashed: ReadonlyMap<string, CrashRoundPlan>,
+  ): Promise<Map<string, PlayerBets>> {
+    const found = new Map<string, PlayerBets>(playerIds.map((id) => [id, {}]));
+    for (const row of await betsOfPlayers(this.ctx.database.db, playerIds)) {
+      const bets = found.get(row.player_id);
+      if (!bets) continue;
+      if (row.status === 'pending') bets.live = liveBet(row);
+      else bets.finished = this.#finishedBet(row, loop, crashed.get(row.round_id));
+    }
+    return found;
+  }
+
+  #finishedBet(
+    row: CrashBetsTable,
+    loop: StoredLoop | undefined,
+    plan: CrashRoundPlan | undefined,
+  ): FinishedBet {
+    const cashOut = row.cash_out_multiplier === null ? null : Number(row.cash_out_multiplier);
+    const lost = cashOut === null && plan !== undefined;
+    const runningSince = loop?.roundId === row.round_id ? loop.runningSinceMs : null;
+    const flightMs =
+      runningSince !== null && row.ended_at ? Math.max(0, Date.parse(row.ended_at) - runningSince) : 0;
+    // A bet no round settled was given back; its player hears so until they acknowledge it.
+    const voided = row.status === 'void';
+    return {
+      sessionId: row.id,
+      phase: voided ? 'voided' : (row.status as CrashPlayerPhase),
+      ...(voided ? { refundCents: Number(row.stake_cents) } : {}),
+      stakeCents: Number(row.stake_cents),
+      elapsedMs: lost ? plan.crashAtMs : flightMs,
+      multiplier: cashOut ?? plan?.crashPoint ?? this.#engine.startingMultiplier,
+      cashOutMultiplier: cashOut,
+      payoutCents: Number(row.win_cents),
+      crashPoint: lost ? plan.crashPoint : null,
+    };
+  }
+}
+
+function liveBet(row: CrashBetsTable): LiveBet {
+  return {
+    sessionId: row.id,
+    playerId: row.player_id,
+    roundId: row.round_id,
+    requestId: row.request_id,
+    stakeCents: Number(row.stake_cents),
+  };
+}

@@ -1,0 +1,291 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { CrashLoopPhase, CrashRoundPlan } from '../games/types';
+import { ApiError } from '../http/apiError';
+import type { ServerContext } from '../serverContext';
+import { newSessionId } from '../wagers/roundIds';
+import { roundView } from './betView';
+import { RelayRefusal } from './crashBets';
+import type { TickReport } from './crashRelay';
+import { LeaderLoop } from './leaderLoop';
+import { loopRound, markStopped, readLoop, type StoredLoop } from './loopStore';
+import { RelayLink } from './relayLink';
+import type { RelayOptions } from './liveRelay';
+import { errorText, RelayTransport, type RelayClient } from './relayTransport';
+import type { LoopRound } from './roundLoop';
+import { SerialQueue } from './serialQueue';
+import { SharedCrashBets, type PlayerBets } from './sharedBets';
+import { PlayerLanes } from './socketQueue';
+import { markSeenAtCrash } from './sharedBetStore';
+import { decodeEvent, encodeEvent, type RelayEvent } from './tickBus';
+
+/** How often a follower tries for the lead: a dead leader is replaced within about this long. */
+const leaderPollMs = 250;
+/** A round overdue by more than this at a cold start was left by a stopped server (see LeaderLoop). */
+const staleAfterMs = 5000;
+/** How often sockets are checked for sessions that ended elsewhere (revoked, run out). */
+const sessionSweepMs = 30_000;
+/** How many crashed rounds keep their crash point at hand for results not yet acknowledged. */
+const crashedPlansKept = 8;
+
+const notReady: LoopRound = {
+  id: '',
+  plan: { crashPoint: 1, crashAtMs: 0 },
+  phase: 'betting',
+  runningSinceMs: 0,
+};
+
+/**
+ * The crash relay of a process that shares its PostgreSQL with others: the same sockets and messages as the
+ * one-process relay, one round for everybody. One process leads the round (./leaderLoop, chosen by an
+ * advisory lock in ./relayLink); every process hears its phases and ticks over LISTEN/NOTIFY and reads the
+ * round and the bets from the database, where every bet, cash-out and crash is decided under row locks.
+ */
+export class SharedCrashRelay {
+  readonly #queue = new SerialQueue();
+  /** Players' actions reach the shared queue through their own lanes, one at a time per player. */
+  readonly #lanes = new PlayerLanes(this.#queue);
+  readonly #bets: SharedCrashBets;
+  readonly #transport: RelayTransport;
+  readonly #link: RelayLink;
+  readonly #processId = newSessionId('prc');
+  readonly #greeted = new WeakSet<RelayClient>();
+  readonly #crashedPlans = new Map<string, CrashRoundPlan>();
+  #loop: StoredLoop | undefined;
+  #players = new Map<string, PlayerBets>();
+  #leader: LeaderLoop | null = null;
+  #leaderStarted: Promise<void> = Promise.resolve();
+  #sessionSweep: ReturnType<typeof setInterval> | null = null;
+  /** For the benchmark: told how long handing each tick to its sockets took. */
+  tickObserver: ((tick: TickReport) => void) | null = null;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    options: RelayOptions,
+  ) {
+    if (!ctx.settings.databaseUrl) throw new Error('The shared crash relay needs DATABASE_URL.');
+    this.#bets = new SharedCrashBets(ctx);
+    this.#transport = new RelayTransport({
+      ...options,
+      limits: ctx.settings.relaySocketLimits,
+      now: ctx.now,
+      opened: (client) =>
+        this.#queue.run(
+          () => this.#greet(client),
+          () => this.#greet(client, true),
+        ),
+      received: (client, message) => this.#dispatch(client, message),
+    });
+    this.#link = new RelayLink({
+      connectionString: ctx.settings.databaseUrl,
+      pollMs: leaderPollMs,
+      events: {
+        message: (payload) => this.#heard(payload),
+        reconnected: () => this.#refreshAll(),
+        leading: (atStart) => this.#lead(atStart),
+        lost: () => this.#stopLeading(),
+      },
+    });
+  }
+
+  get #round(): LoopRound {
+    return this.#loop ? loopRound(this.#loop) : notReady;
+  }
+
+  async start(): Promise<void> {
+    await this.#link.start();
+    await this.#leaderStarted;
+    this.#loop = await readLoop(this.ctx.database.db);
+    this.#sessionSweep = setInterval(() => void this.sessionsChanged(), sessionSweepMs);
+    this.#sessionSweep.unref();
+  }
+
+  sessionsChanged(): Promise<number> {
+    return this.#transport.closeEndedSessions().catch(() => 0);
+  }
+
+  async stop(): Promise<void> {
+    if (this.#sessionSweep) clearInterval(this.#sessionSweep);
+    this.#stopLeading();
+    this.#transport.stop();
+    await this.#queue.drained();
+    // The last process to stop leaves the round marked, so the next start voids what was left in play.
+    const alone = await this.#link.othersPresent().then(
+      (others) => others === false,
+      () => false,
+    );
+    if (alone) await markStopped(this.ctx.database.db).catch(() => undefined);
+    await this.#link.stop();
+  }
+
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.#transport.handleUpgrade(request, socket, head);
+  }
+
+  closeSockets(playerId?: string): number {
+    return this.#transport.closeSockets(playerId);
+  }
+
+  get loopPhase(): CrashLoopPhase {
+    return this.#round.phase;
+  }
+
+  connectedSockets(): number {
+    return this.#transport.size;
+  }
+
+  /** True while this process leads the round (for tests and the operator's log). */
+  get leading(): boolean {
+    return this.#leader !== null;
+  }
+
+  #lead(atStart: boolean): void {
+    const engine = this.ctx.suite.crash;
+    const timing = this.ctx.settings.crashTiming;
+    const leader = new LeaderLoop({
+      engine,
+      rng: this.ctx.rng,
+      now: this.ctx.now,
+      bettingWindowMs: timing?.bettingWindowMs ?? engine.bettingWindowMs,
+      pauseAfterCrashMs: timing?.pauseAfterCrashMs ?? engine.cooldownMs,
+      staleAfterMs,
+      transaction: (work) => this.ctx.wagers.transaction(work),
+      channel: this.#link.channel,
+      publish: (event) => void this.#link.notify(encodeEvent(event)).catch(() => undefined),
+      bets: this.#bets,
+      connectedHere: () => this.#transport.playerIds(),
+      othersPresent: () => this.#link.othersPresent(),
+      superseded: () => {
+        if (this.#leader !== leader) return;
+        this.#leader = null;
+        void this.#link.resign();
+      },
+    });
+    this.#leader = leader;
+    this.#leaderStarted = leader.start(atStart);
+  }
+
+  #stopLeading(): void {
+    this.#leader?.stop();
+    this.#leader = null;
+  }
+
+  #heard(payload: string): void {
+    const event = decodeEvent(payload);
+    if (!event) return;
+    if (event.kind === 'tick') return this.#sendTick(event);
+    if (event.kind === 'phase') return this.#refreshAll();
+    if (event.from !== this.#processId && this.#players.has(event.playerId)) {
+      this.#queue.run(
+        () => this.#refreshPlayers([event.playerId]),
+        () => undefined,
+      );
+    }
+  }
+
+  #sendTick(event: Extract<RelayEvent, { kind: 'tick' }>): void {
+    const startedAt = performance.now();
+    let sockets = 0;
+    for (const client of this.#transport.clients()) {
+      if (this.#greeted.has(client) && this.#players.get(client.playerId)?.live?.roundId === event.roundId) {
+        client.send(event.text);
+        sockets += 1;
+      }
+    }
+    this.tickObserver?.({ text: event.text, sockets, startedAt, sendMs: performance.now() - startedAt });
+  }
+
+  /** The round moved on (or notifications may have been missed): read it and every connected player again. */
+  #refreshAll(): void {
+    this.#queue.run(
+      async () => {
+        this.#loop = await readLoop(this.ctx.database.db);
+        const connected = [...this.#transport.playerIds()];
+        const loop = this.#loop;
+        if (loop?.phase === 'crashed') {
+          this.#rememberCrash(loop);
+          await markSeenAtCrash(this.ctx.database.db, loop.roundId, connected);
+        }
+        this.#players = await this.#bets.load(connected, loop, this.#crashedPlans);
+        for (const client of this.#transport.clients()) {
+          if (this.#greeted.has(client)) client.send(this.#stateText(client.playerId));
+        }
+      },
+      (error: unknown) => console.error('Crash relay could not read the round:', errorMessage(error)),
+    );
+  }
+
+  async #refreshPlayers(playerIds: string[]): Promise<void> {
+    const loaded = await this.#bets.load(playerIds, this.#loop, this.#crashedPlans);
+    for (const [playerId, bets] of loaded) this.#players.set(playerId, bets);
+    for (const client of this.#transport.clients()) {
+      if (this.#greeted.has(client) && loaded.has(client.playerId))
+        client.send(this.#stateText(client.playerId));
+    }
+  }
+
+  /** The first thing a socket hears is the round as its player sees it, so a live bet can be picked up. */
+  async #greet(client: RelayClient, failed = false): Promise<void> {
+    if (!failed) {
+      const loaded = await this.#bets.load([client.playerId], this.#loop, this.#crashedPlans);
+      this.#players.set(client.playerId, loaded.get(client.playerId) ?? {});
+    }
+    this.#greeted.add(client);
+    client.send(this.#stateText(client.playerId));
+  }
+
+  #dispatch(client: RelayClient, message: Record<string, unknown>): void {
+    const { playerId } = client;
+    const act = (work: () => Promise<void>) => {
+      const queued = this.#lanes.run(
+        playerId,
+        client,
+        async () => {
+          await work();
+          await this.#refreshPlayers([playerId]);
+          const event: RelayEvent = { kind: 'player', playerId, from: this.#processId };
+          await this.#link.notify(encodeEvent(event)).catch(() => undefined);
+        },
+        (error: unknown) =>
+          client.send(
+            errorText(
+              error instanceof ApiError || error instanceof RelayRefusal
+                ? error.message
+                : 'The relay could not handle that.',
+            ),
+          ),
+      );
+      if (!queued) client.send(errorText('Too many messages at once. Wait for the answers.'));
+    };
+    switch (message.type) {
+      case 'place_bet':
+        // A new wager only while the socket's session stands, even if its sign-out has not reached us.
+        return void this.#transport.checkSession(client).then((stands) => {
+          if (stands) act(() => this.#bets.place(playerId, message));
+        });
+      case 'cash_out':
+        return act(() => this.#bets.cashOut(playerId));
+      case 'ack_result':
+        return act(() => this.#bets.acknowledge(playerId, message));
+      default:
+        return client.send(errorText('Unknown message type.'));
+    }
+  }
+
+  #stateText(playerId: string): string {
+    const bets = this.#players.get(playerId) ?? {};
+    const round = roundView(this.ctx.suite.crash, this.#round, this.ctx.now(), bets.live, bets.finished);
+    return JSON.stringify({ type: 'state', round });
+  }
+
+  #rememberCrash(loop: StoredLoop): void {
+    this.#crashedPlans.set(loop.roundId, loop.plan);
+    while (this.#crashedPlans.size > crashedPlansKept) {
+      const oldest = this.#crashedPlans.keys().next().value;
+      if (oldest === undefined) break;
+      this.#crashedPlans.delete(oldest);
+    }
+  }
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
