@@ -14,7 +14,8 @@ import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
 import { MinesSessions } from './mines/minesSessions';
-import { ensurePlayer } from './players/playerStore';
+import { resolveSession } from './auth/resolveSession';
+import { SessionCache } from './auth/sessionCache';
 import type { ServerContext } from './serverContext';
 import { WagerService } from './wagers/wagerService';
 
@@ -86,25 +87,29 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         ...settings.extraTrustedOrigins,
       ]),
     ];
-    const auth = createAuth({
+    const sessions = new SessionCache({
+      resolve: (headers) => resolveSession(auth, database, headers, now),
+      now,
+      lifeMs: settings.sessionCacheMs,
+    });
+    const auth: Auth = createAuth({
       database,
       secret: settings.authSecret,
       baseURL: ownOrigins[0],
       trustedOrigins,
+      onSessionDeleted: (userId) => sessions.forgetUser(userId),
     });
     await migrateAuth(auth);
     await migrateToLatest(database.db, database.dialect);
 
-    const resolvePlayerId = async (headers: Headers) => {
-      const session = await auth.api.getSession({ headers }).catch(() => null);
-      return session ? ensurePlayer(database.db, session.user.id, now()) : null;
-    };
+    const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
     const context: ServerContext = {
       settings,
       trustedOrigins,
       database,
       auth,
+      sessions,
       suite,
       wagers: new WagerService(database, now),
       faults,

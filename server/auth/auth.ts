@@ -8,6 +8,8 @@ export interface AuthOptions {
   secret: string;
   baseURL: string;
   trustedOrigins: string[];
+  /** Told when a session of an account is deleted (sign-out, revocation), so cached sessions end at once. */
+  onSessionDeleted?: (userId: string) => void;
 }
 
 export function createAuth(options: AuthOptions) {
@@ -21,6 +23,13 @@ export function createAuth(options: AuthOptions) {
     emailAndPassword: { enabled: true, minPasswordLength: 8, maxPasswordLength: 128 },
     plugins: [username({ minUsernameLength: 3, maxUsernameLength: 32 }), bearer()],
     session: { expiresIn: 60 * 60 * 24 * 30, updateAge: 60 * 60 * 24 },
+    databaseHooks: {
+      session: {
+        delete: {
+          after: async (session) => options.onSessionDeleted?.(session.userId),
+        },
+      },
+    },
     // Sign-in is throttled by our own limiter in front of the handler (it also answers in our envelope).
     rateLimit: { enabled: false },
     // Explicit, because Better Auth skips the Origin check whenever NODE_ENV is "test".

@@ -20,6 +20,10 @@ export interface ServerSettings {
   /** Folder of the built client; nothing is served when it is absent. */
   staticDir?: string;
   signInRateLimit: { max: number; windowMs: number };
+  /** How long a resolved session is trusted before it is looked up again; 0: every request looks it up. */
+  sessionCacheMs: number;
+  /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
+  wagerKeyRetentionMs: number;
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
@@ -34,6 +38,14 @@ function positiveInteger(value: string | undefined, fallback: number, name: stri
   if (value === undefined || value.trim() === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed <= 0) throw new Error(`${name} must be a positive integer.`);
+  return parsed;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string, min: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min)
+    throw new Error(`${name} must be a whole number of at least ${min}.`);
   return parsed;
 }
 
@@ -103,5 +115,9 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       max: positiveInteger(env.VYN_SIGN_IN_RATE_LIMIT, 10, 'VYN_SIGN_IN_RATE_LIMIT'),
       windowMs: 60_000,
     },
+    sessionCacheMs: wholeNumber(env.VYN_SESSION_CACHE_SECONDS, 30, 'VYN_SESSION_CACHE_SECONDS', 0) * 1000,
+    // A client retries a lost answer within minutes; a day is the least an answer stays fetchable.
+    wagerKeyRetentionMs:
+      wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', 24) * 3_600_000,
   };
 }
