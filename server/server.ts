@@ -101,6 +101,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     });
     await migrateAuth(auth);
     await migrateToLatest(database.db, database.dialect);
+    database.prepareStatements();
 
     const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);

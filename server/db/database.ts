@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, type DatabaseConnection, type Driver } from 'kysely';
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
+import { cachingSqlite, PreparingPool } from './preparedStatements';
 import type { DatabaseSchema } from './schema';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -12,6 +13,10 @@ export type AppDb = Kysely<DatabaseSchema>;
 export interface AppDatabase {
   db: AppDb;
   dialect: DialectName;
+  /** The SQLite handle itself, for the few hot paths that run their statements directly. */
+  sqlite?: SqliteDatabase.Database;
+  /** Switches on prepared statements where the driver needs asking (after the migrations). */
+  prepareStatements(): void;
   close(): Promise<void>;
 }
 
@@ -32,8 +37,14 @@ export function openDatabase(options: { dataDir: string; databaseUrl?: string })
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     // An idle client that loses its server must not take the process down.
     pool.on('error', () => undefined);
-    const db = new Kysely<DatabaseSchema>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    const preparing = new PreparingPool(pool);
+    const db = new Kysely<DatabaseSchema>({ dialect: new OwnSchemaPostgresDialect({ pool: preparing }) });
+    return {
+      db,
+      dialect: 'postgres',
+      prepareStatements: () => preparing.enable(),
+      close: () => db.destroy(),
+    };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = path.join(options.dataDir, 'vyn.sqlite');
@@ -42,6 +53,8 @@ export function openDatabase(options: { dataDir: string; databaseUrl?: string })
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new ImmediateSqliteDialect({ database: cachingSqlite(sqlite) }),
+  });
+  return { db, dialect: 'sqlite', sqlite, prepareStatements: () => undefined, close: () => db.destroy() };
 }
