@@ -17,6 +17,7 @@ import { MinesSessions } from './mines/minesSessions';
 import { resolveSession } from './auth/resolveSession';
 import { SessionCache } from './auth/sessionCache';
 import type { ServerContext } from './serverContext';
+import { startWagerKeyPruning } from './wagers/keyRetention';
 import { WagerService } from './wagers/wagerService';
 
 export interface VynServerOptions {
@@ -127,6 +128,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     await sweep();
     const sweeper = setInterval(sweep, 30_000);
     sweeper.unref();
+    const stopPruning = startWagerKeyPruning(database, settings.wagerKeyRetentionMs, now);
 
     app = createApp(context, auth);
     let closing: Promise<void> | null = null;
@@ -140,6 +142,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       close() {
         closing ??= (async () => {
           clearInterval(sweeper);
+          stopPruning();
           await relay.stop();
           await new Promise<void>((resolve) => {
             httpServer.close(() => resolve());

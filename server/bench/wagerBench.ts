@@ -22,29 +22,54 @@ const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => 
   body: { ...defaultRequestBody(slug), betAmount: '1.00' },
 }));
 
-function runLoad(
+interface LoadResult {
+  latencies: number[];
+  errors: number;
+  elapsedMs: number;
+}
+
+/** Up to this many players share one load thread; more threads keep the client from being the limit. */
+const playersPerThread = 13;
+
+function runThread(workerData: Record<string, unknown>): Promise<LoadResult> {
+  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), { workerData });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result) => {
+      void worker.terminate();
+      resolve(result as LoadResult);
+    });
+    worker.once('error', reject);
+  });
+}
+
+async function runLoad(
   url: string,
   sessions: TestSession[],
   totalWagers: number,
   label: string,
-): Promise<{ latencies: number[]; errors: number; elapsedMs: number }> {
-  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), {
-    workerData: {
-      url,
-      sessions: sessions.map((session) => ({ headers: session.headers })),
-      bodies,
-      totalWagers,
-      maxMs: maxMsPerLevel,
-      label,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (result) => {
-      void worker.terminate();
-      resolve(result as { latencies: number[]; errors: number; elapsedMs: number });
-    });
-    worker.once('error', reject);
-  });
+): Promise<LoadResult> {
+  const wagersPerPlayer = Math.ceil(totalWagers / sessions.length);
+  const threads: Promise<LoadResult>[] = [];
+  for (let first = 0; first < sessions.length; first += playersPerThread) {
+    const group = sessions.slice(first, first + playersPerThread);
+    threads.push(
+      runThread({
+        url,
+        sessions: group.map((session) => ({ headers: session.headers })),
+        bodies,
+        wagersPerPlayer,
+        maxMs: maxMsPerLevel,
+        label,
+        firstIndex: first,
+      }),
+    );
+  }
+  const results = await Promise.all(threads);
+  return {
+    latencies: results.flatMap((result) => result.latencies),
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
+    elapsedMs: Math.max(...results.map((result) => result.elapsedMs)),
+  };
 }
 
 async function main(): Promise<void> {

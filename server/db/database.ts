@@ -51,6 +51,9 @@ export function openDatabase(options: { dataDir: string; databaseUrl?: string })
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
+  // A checkpoint (with its fsync) runs inside whichever commit crosses the limit; every 10,000 pages instead
+  // of every 1,000 keeps that from landing on every hundredth wager.
+  sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({
