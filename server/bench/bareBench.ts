@@ -17,7 +17,11 @@ import { benchPlayers } from './benchPlayers';
 
 const wagers = 3000;
 const iso = () => new Date().toISOString();
-const answer = JSON.stringify({ success: true, message: 'Round settled.', data: { padding: 'x'.repeat(600) } });
+const answer = JSON.stringify({
+  success: true,
+  message: 'Round settled.',
+  data: { padding: 'x'.repeat(600) },
+});
 
 async function throughService(): Promise<number> {
   const server = await startTestServer({ faults: false });

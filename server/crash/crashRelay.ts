@@ -137,10 +137,12 @@ export class CrashRelay {
     const engine = this.ctx.suite.crash;
     const text = JSON.stringify(engine.tickMessage(elapsedMs, engine.multiplierAt(elapsedMs, round.plan)));
     const startedAt = performance.now();
+    // Serialised and encoded once for every socket: only the frame header is written per socket.
+    const bytes = Buffer.from(text);
     let sockets = 0;
     for (const client of this.#transport.clients()) {
       if (this.#bets.inRound(client.playerId, round.id)) {
-        client.send(text);
+        client.send(bytes);
         sockets += 1;
       }
     }

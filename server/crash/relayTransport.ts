@@ -17,8 +17,9 @@ export class RelayClient {
     public windowStart: number,
   ) {}
 
-  send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
+  send(text: string | Buffer): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text, { binary: false });
   }
 }
 
