@@ -74,7 +74,10 @@ async function main(): Promise<void> {
         `${full.length} full ticks of one flight`,
     );
     console.log(`  connecting all sockets: ${ms(result.connectMs)}`);
-    console.log(`  server hands a tick to every socket: p50 ${ms(sendMs.p50)}, p99 ${ms(sendMs.p99)}`);
+    console.log(
+      `  server hands a tick to every socket: p50 ${ms(sendMs.p50)}, p99 ${ms(sendMs.p99)}` +
+        ` (target p99 ≤ 10 ms ${sendMs.p99 <= 10 ? 'met' : 'MISSED'})`,
+    );
     console.log(
       `  tick sent → received by the last socket: p50 ${ms(lastSocket.p50)}, p99 ${ms(lastSocket.p99)}, max ${ms(lastSocket.max)}`,
     );

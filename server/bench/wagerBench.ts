@@ -11,10 +11,33 @@ import { ms, summarize } from './stats';
 // (the embedded SQLite file when unset). Bounded: a fixed number of wagers per level, and a time cap.
 
 const levels = [
-  { players: 1, wagers: 500 },
-  { players: 10, wagers: 3000 },
-  { players: 50, wagers: 5000 },
+  { players: 1, wagers: 1000 },
+  { players: 10, wagers: 6000 },
+  { players: 50, wagers: 10000 },
 ];
+
+interface Target {
+  perSecond?: number;
+  p50?: number;
+  p99?: number;
+}
+
+/** What each level must reach on this machine, by database. */
+const targets: Record<'SQLite' | 'PostgreSQL', Record<number, Target>> = {
+  SQLite: { 1: { p50: 2 }, 50: { perSecond: 2000, p99: 20 } },
+  PostgreSQL: { 50: { perSecond: 1500 } },
+};
+
+function judge(target: Target | undefined, perSecond: number, p50: number, p99: number): string {
+  if (!target) return '';
+  const checks: string[] = [];
+  const mark = (met: boolean) => (met ? 'met' : 'MISSED');
+  if (target.perSecond !== undefined)
+    checks.push(`≥ ${target.perSecond} wagers/s ${mark(perSecond >= target.perSecond)}`);
+  if (target.p50 !== undefined) checks.push(`p50 ≤ ${target.p50} ms ${mark(p50 <= target.p50)}`);
+  if (target.p99 !== undefined) checks.push(`p99 ≤ ${target.p99} ms ${mark(p99 <= target.p99)}`);
+  return `\n      target: ${checks.join(', ')}`;
+}
 const maxMsPerLevel = 20_000;
 
 const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => ({
@@ -91,7 +114,8 @@ async function main(): Promise<void> {
       console.log(
         `  ${String(level.players).padStart(3)} players: ${String(latency.count).padStart(5)} wagers, ` +
           `${perSecond.toFixed(0).padStart(5)} wagers/s, p50 ${ms(latency.p50)}, p99 ${ms(latency.p99)}, ` +
-          `max ${ms(latency.max)}${result.errors ? `, ${result.errors} failed` : ''}`,
+          `max ${ms(latency.max)}${result.errors ? `, ${result.errors} failed` : ''}` +
+          judge(targets[database][level.players], perSecond, latency.p50, latency.p99),
       );
     }
     const mismatches = await auditLedger(server.server.context.database.db);

@@ -34,7 +34,8 @@ class ImmediateSqliteDialect extends SqliteDialect {
 
 export function openDatabase(options: { dataDir: string; databaseUrl?: string }): AppDatabase {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // Twenty connections: a wager holds one for its seven round trips, and at fifty players ten were the limit.
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
     // An idle client that loses its server must not take the process down.
     pool.on('error', () => undefined);
     const preparing = new PreparingPool(pool);
