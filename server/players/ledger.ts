@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
+import type { DialectName } from '../db/database';
 import type { LedgerKind } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import { ApiError } from '../http/apiError';
@@ -36,8 +37,11 @@ function wholeCents(cents: number, what: string): void {
     throw new Error(`${what} must be whole, non-negative cents.`);
 }
 
-/** Applies a change in one statement, writes its ledger entries, and answers the balance after it. */
-export async function changeBalance(trx: Trx, change: BalanceChange): Promise<number> {
+/**
+ * Applies a change in one statement, writes its ledger entries, and answers the balance after it. On
+ * PostgreSQL the entries go in the same statement (a round trip less per wager); SQLite runs a second one.
+ */
+export async function changeBalance(trx: Trx, change: BalanceChange, dialect?: DialectName): Promise<number> {
   const { stakeCents: stake, payoutCents: payout, round } = change;
   wholeCents(stake, 'A stake');
   wholeCents(payout, 'A payout');
@@ -46,7 +50,7 @@ export async function changeBalance(trx: Trx, change: BalanceChange): Promise<nu
   const won = round && round.payoutCents > round.stakeCents ? 1 : 0;
   const lost = counted - won;
   const streak = !round ? sql`current_streak` : won ? sql`current_streak + 1` : sql`0`;
-  const result = await sql<{ balance_cents: number | string }>`
+  const update = sql`
     update players set
       balance_cents = balance_cents - ${stake} + ${payout},
       total_won_cents = total_won_cents + ${win},
@@ -56,27 +60,39 @@ export async function changeBalance(trx: Trx, change: BalanceChange): Promise<nu
       games_lost = games_lost + ${lost},
       current_streak = ${streak}
     where id = ${change.playerId} and balance_cents >= ${stake}
-    returning balance_cents`.execute(trx);
+    returning balance_cents`;
+  const createdAt = new Date(change.atMs).toISOString();
+  const entries = (
+    [
+      ['stake', stake],
+      [change.payoutKind, payout],
+    ] as Array<[LedgerKind, number]>
+  )
+    .filter(([, cents]) => cents > 0)
+    .map(([kind, cents]) => ({ id: randomUUID(), kind, cents }));
+  const columns = sql`ledger_entries (id, player_id, kind, amount_cents, reference, created_at)`;
+  const together = dialect === 'postgres' && entries.length > 0;
+  const statement = together
+    ? sql`with changed as (${update}), entries as (insert into ${columns} ${sql.join(
+        entries.map(
+          (entry) =>
+            sql`select ${entry.id}, ${change.playerId}, ${entry.kind}, cast(${entry.cents} as bigint), ${change.reference}, ${createdAt} from changed`,
+        ),
+        sql` union all `,
+      )}) select balance_cents from changed`
+    : update;
+  const result = await sql<{ balance_cents: number | string }>`${statement}`.execute(trx);
   const row = result.rows[0];
   if (!row) {
     if (stake > 0) throw new ApiError(400, 'Insufficient balance.');
     throw new Error(`Player ${change.playerId} vanished.`);
   }
-  const entries: Array<[LedgerKind, number]> = [
-    ['stake', stake],
-    [change.payoutKind, payout],
-  ];
-  const createdAt = new Date(change.atMs).toISOString();
-  const values = entries
-    .filter(([, cents]) => cents > 0)
-    .map(
-      ([kind, cents]) =>
-        sql`(${randomUUID()}, ${change.playerId}, ${kind}, ${cents}, ${change.reference}, ${createdAt})`,
+  if (!together && entries.length > 0) {
+    const values = entries.map(
+      (entry) =>
+        sql`(${entry.id}, ${change.playerId}, ${entry.kind}, ${entry.cents}, ${change.reference}, ${createdAt})`,
     );
-  if (values.length > 0) {
-    await sql`
-      insert into ledger_entries (id, player_id, kind, amount_cents, reference, created_at)
-      values ${sql.join(values)}`.execute(trx);
+    await sql`insert into ${columns} values ${sql.join(values)}`.execute(trx);
   }
   return Number(row.balance_cents);
 }

@@ -144,27 +144,35 @@ export class WagerService {
 
   /** Ends a wager left open, in the caller's transaction: credits its win and counts the round. */
   async finishOpen(trx: Trx, end: OpenWagerEnd): Promise<void> {
-    await changeBalance(trx, {
-      playerId: end.playerId,
-      reference: end.reference,
-      atMs: this.now(),
-      stakeCents: 0,
-      payoutCents: end.payoutCents,
-      payoutKind: 'win',
-      round: { stakeCents: end.stakeCents, payoutCents: end.payoutCents },
-    });
+    await changeBalance(
+      trx,
+      {
+        playerId: end.playerId,
+        reference: end.reference,
+        atMs: this.now(),
+        stakeCents: 0,
+        payoutCents: end.payoutCents,
+        payoutKind: 'win',
+        round: { stakeCents: end.stakeCents, payoutCents: end.payoutCents },
+      },
+      this.database.dialect,
+    );
   }
 
   /** Gives back the stake of a wager the server could not finish, in the caller's transaction. */
   async refund(trx: Trx, end: Omit<OpenWagerEnd, 'payoutCents'>): Promise<void> {
-    await changeBalance(trx, {
-      playerId: end.playerId,
-      reference: `refund:${end.reference}`,
-      atMs: this.now(),
-      stakeCents: 0,
-      payoutCents: end.stakeCents,
-      payoutKind: 'grant',
-    });
+    await changeBalance(
+      trx,
+      {
+        playerId: end.playerId,
+        reference: `refund:${end.reference}`,
+        atMs: this.now(),
+        stakeCents: 0,
+        payoutCents: end.stakeCents,
+        payoutKind: 'grant',
+      },
+      this.database.dialect,
+    );
   }
 
   /** One write transaction on either database (see writeTransaction). */
@@ -182,17 +190,21 @@ export class WagerService {
     const tx: WagerTx = { trx, playerId, requestId, nowMs: this.now() };
     const stake = await steps.prepare(tx);
     const payout = await steps.settle(tx, stake);
-    const balance = await changeBalance(trx, {
-      playerId,
-      reference: stake.reference,
-      atMs: tx.nowMs,
-      stakeCents: stake.stakeCents,
-      payoutCents: payout.payoutCents,
-      payoutKind: payout.kind ?? 'win',
-      round: payout.roundEnded
-        ? { stakeCents: stake.stakeCents, payoutCents: payout.payoutCents }
-        : undefined,
-    });
+    const balance = await changeBalance(
+      trx,
+      {
+        playerId,
+        reference: stake.reference,
+        atMs: tx.nowMs,
+        stakeCents: stake.stakeCents,
+        payoutCents: payout.payoutCents,
+        payoutKind: payout.kind ?? 'win',
+        round: payout.roundEnded
+          ? { stakeCents: stake.stakeCents, payoutCents: payout.payoutCents }
+          : undefined,
+      },
+      this.database.dialect,
+    );
     const answer = steps.answer(stake, payout, balance, tx);
     const status = answer.status ?? 200;
     const response = JSON.stringify(answer.body);
