@@ -35,7 +35,7 @@ export interface WagerTx {
 
 /** What a wager stakes. */
 export interface WagerStake {
-  /** Debited in the same transaction as the outcome, only when the balance covers it; 0 for a free wager (the daily wheel). */
+  /** Debited with the outcome, only when the balance covers it; 0 for a free wager (the daily wheel). */
   stakeCents: number;
   /** The round or session id its ledger entries carry. */
   reference: string;
