@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readSettings } from '../config/settings';
 import { startTestServer } from '../testing';
 import { SessionCache } from './sessionCache';
 
@@ -61,6 +62,22 @@ describe('SessionCache', () => {
     expect(resolve).toHaveBeenCalledTimes(4);
     for (const token of ['c', 'd', 'e', 'f']) await cache.resolve(bearer(token));
     expect(cache.size).toBe(3);
+  });
+});
+
+describe('VYN_SESSION_CACHE_SECONDS', () => {
+  it.each([
+    [undefined, 30_000],
+    ['0', 0],
+    ['300', 300_000],
+  ])('reads %s as %d ms', (value, expected) => {
+    expect(readSettings({ VYN_SESSION_CACHE_SECONDS: value }, 'x'.repeat(32)).sessionCacheMs).toBe(expected);
+  });
+
+  it.each(['301', '-1', '2.5'])('refuses %s: a session cache is short by design', (value) => {
+    expect(() => readSettings({ VYN_SESSION_CACHE_SECONDS: value }, 'x'.repeat(32))).toThrow(
+      'VYN_SESSION_CACHE_SECONDS must be a whole number from 0 to 300.',
+    );
   });
 });
 

@@ -41,11 +41,19 @@ function positiveInteger(value: string | undefined, fallback: number, name: stri
   return parsed;
 }
 
-function wholeNumber(value: string | undefined, fallback: number, name: string, min: number): number {
+function wholeNumber(
+  value: string | undefined,
+  fallback: number,
+  name: string,
+  range: { min: number; max?: number },
+): number {
   if (value === undefined || value.trim() === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < min)
-    throw new Error(`${name} must be a whole number of at least ${min}.`);
+  const { min, max } = range;
+  if (!Number.isInteger(parsed) || parsed < min || (max !== undefined && parsed > max)) {
+    const bounds = max === undefined ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${bounds}.`);
+  }
   return parsed;
 }
 
@@ -115,9 +123,13 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       max: positiveInteger(env.VYN_SIGN_IN_RATE_LIMIT, 10, 'VYN_SIGN_IN_RATE_LIMIT'),
       windowMs: 60_000,
     },
-    sessionCacheMs: wholeNumber(env.VYN_SESSION_CACHE_SECONDS, 30, 'VYN_SESSION_CACHE_SECONDS', 0) * 1000,
+    // Short by design: a session revoked by another process keeps working this long here.
+    sessionCacheMs:
+      wholeNumber(env.VYN_SESSION_CACHE_SECONDS, 30, 'VYN_SESSION_CACHE_SECONDS', { min: 0, max: 300 }) *
+      1000,
     // A client retries a lost answer within minutes; a day is the least an answer stays fetchable.
     wagerKeyRetentionMs:
-      wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', 24) * 3_600_000,
+      wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
+      3_600_000,
   };
 }
