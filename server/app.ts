@@ -87,7 +87,7 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
     c.json(envelope({ latestBuild: ctx.settings.appLatestBuild, downloadUrl: ctx.settings.appDownloadUrl })),
   );
 
-  const signedIn = requirePlayer(auth, ctx.database.db, ctx.now);
+  const signedIn = requirePlayer((headers) => ctx.sessions.resolve(headers));
   app.use('/api/players/*', signedIn);
   app.use('/api/games/*', signedIn);
   app.use('/api/mini-games/*', signedIn);

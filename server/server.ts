@@ -15,8 +15,10 @@ import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
 import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
-import { ensurePlayer } from './players/playerStore';
+import { resolveSession } from './auth/resolveSession';
+import { SessionCache, type ResolvedPlayer } from './auth/sessionCache';
 import type { ServerContext } from './serverContext';
+import { startWagerKeyPruning } from './wagers/keyRetention';
 import { WagerService } from './wagers/wagerService';
 
 export interface VynServerOptions {
@@ -93,6 +95,8 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   let stopping = false;
   try {
     await prepareStore(database, settings, { demoPassword: options.demoPassword, now });
+    // Statements are prepared once the schema is in place, so none is prepared against a table still to come.
+    database.prepareStatements();
     const address = await listen(httpServer, settings.host, settings.port);
     const listening = originsFor(settings.host, address.port);
     // Behind a proxy players come in at the public origin, which sign-in and the cookies are made for.
@@ -104,38 +108,43 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         ...settings.extraTrustedOrigins,
       ]),
     ];
-    const auth = createAuth({
+    const sessions = new SessionCache({
+      resolve: (headers) => resolveSession(auth, database, headers, now),
+      now,
+      lifeMs: settings.sessionCacheMs,
+    });
+    const auth: Auth = createAuth({
       database,
       secret: settings.authSecret,
       baseURL: ownOrigins[0],
       trustedOrigins,
+      onSessionDeleted: (userId) => sessions.forgetUser(userId),
     });
 
-    const resolvePlayerId = async (headers: Headers) => {
-      const session = await auth.api.getSession({ headers }).catch(() => null);
-      return session ? ensurePlayer(database.db, session.user.id, now()) : null;
-    };
+    const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
     const context: ServerContext = {
       settings,
       trustedOrigins,
       database,
       auth,
+      sessions,
       suite,
       wagers: new WagerService(database, now),
       faults,
       rng,
       now,
     };
-    const resolveSession = async (headers: Headers) => {
-      const session = await auth.api.getSession({ headers }).catch(() => null);
-      if (!session) return null;
-      return {
-        playerId: await ensurePlayer(database.db, session.user.id, now()),
-        sessionId: session.session.id,
+    const relaySession =
+      (look: (headers: Headers) => Promise<ResolvedPlayer | null>) => async (headers: Headers) => {
+        const found = await look(headers);
+        return found ? { playerId: found.playerId, sessionId: found.sessionId } : null;
       };
-    };
-    const relay = createRelay(context, { trustedOrigins, resolveSession });
+    const relay = createRelay(context, {
+      trustedOrigins,
+      resolveSession: relaySession((headers) => sessions.resolve(headers)),
+      verifySession: relaySession((headers) => sessions.verify(headers)),
+    });
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
     httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
     await relay.start();
@@ -145,6 +154,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     await sweep();
     const sweeper = setInterval(sweep, 30_000);
     sweeper.unref();
+    const stopPruning = startWagerKeyPruning(database, settings.wagerKeyRetentionMs, now);
 
     app = createApp(context, auth, {
       isStopping: () => stopping,
@@ -163,6 +173,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         closing ??= (async () => {
           stopping = true;
           clearInterval(sweeper);
+          stopPruning();
           await relay.stop();
           await new Promise<void>((resolve) => {
             httpServer.close(() => resolve());

@@ -1,4 +1,5 @@
 import type { Auth } from './auth/auth';
+import type { SessionCache } from './auth/sessionCache';
 import type { AppDatabase } from './db/database';
 import type { ServerSettings } from './config/settings';
 import type { FaultLayer } from './faults/faultLayer';
@@ -13,6 +14,8 @@ export interface ServerContext {
   trustedOrigins: string[];
   database: AppDatabase;
   auth: Auth;
+  /** Resolves a request's session into its player, briefly cached (see SessionCache). */
+  sessions: SessionCache;
   suite: GameSuite;
   /** Every wager and every later move of its money. */
   wagers: WagerService;

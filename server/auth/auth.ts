@@ -9,6 +9,8 @@ export interface AuthOptions {
   secret: string;
   baseURL: string;
   trustedOrigins: string[];
+  /** Told when a session of an account is deleted (sign-out, revocation), so cached sessions end at once. */
+  onSessionDeleted?: (userId: string) => void;
 }
 
 export function createAuth(options: AuthOptions) {
@@ -37,6 +39,11 @@ export function createAuth(options: AuthOptions) {
               ...(await checkProfile(options.database.db, user, context?.context.session?.user.id ?? '')),
             },
           }),
+        },
+      },
+      session: {
+        delete: {
+          after: async (session) => options.onSessionDeleted?.(session.userId),
         },
       },
     },

@@ -10,6 +10,8 @@ import { ms, summarize } from './stats';
 const playerCount = 100;
 const socketsPerPlayer = 10;
 const crashPoint = 1.35;
+/** These players cash out in the last half second of the flight, as a screen's player would. */
+const cashOutPlayers = 10;
 
 async function main(): Promise<void> {
   const real = defaultSuite();
@@ -42,13 +44,17 @@ async function main(): Promise<void> {
         origin: server.origin,
         players: players.map((session) => ({ cookie: session.cookie })),
         socketsPerPlayer,
+        cashOutPlayers,
+        cashOutAtMs: flightMs - 500,
         maxMs: 60_000,
       },
     });
     const result = await new Promise<{
       connectMs: number;
       sockets: number;
-      crashedSockets: number;
+      endedSockets: number;
+      cashedOut: number;
+      acknowledged: number;
       errors: number;
       ticks: Array<{ elapsedMs: number; first: number; last: number; count: number }>;
     }>((resolve, reject) => {
@@ -57,7 +63,7 @@ async function main(): Promise<void> {
     });
     await worker.terminate();
 
-    // Only ticks that went to every socket count.
+    // Only ticks that went to every socket count (the cash-outs come after most of them).
     const full = result.ticks.filter(
       (tick) => tick.count === result.sockets && sent.get(tick.elapsedMs)?.sockets === result.sockets,
     );
@@ -69,14 +75,24 @@ async function main(): Promise<void> {
         `${full.length} full ticks of one flight`,
     );
     console.log(`  connecting all sockets: ${ms(result.connectMs)}`);
-    console.log(`  server hands a tick to every socket: p50 ${ms(sendMs.p50)}, p99 ${ms(sendMs.p99)}`);
+    console.log(
+      `  server hands a tick to every socket: p50 ${ms(sendMs.p50)}, p99 ${ms(sendMs.p99)}` +
+        ` (target p99 ≤ 10 ms ${sendMs.p99 <= 10 ? 'met' : 'MISSED'})`,
+    );
     console.log(
       `  tick sent → received by the last socket: p50 ${ms(lastSocket.p50)}, p99 ${ms(lastSocket.p99)}, max ${ms(lastSocket.max)}`,
     );
     console.log(`  first → last socket: p50 ${ms(spread.p50)}, p99 ${ms(spread.p99)}`);
-    if (result.crashedSockets < result.sockets || result.errors > 0 || full.length === 0) {
+    console.log(
+      `  flow: ${players.length} bets, ${result.cashedOut} cash-outs, ${result.acknowledged} results acknowledged`,
+    );
+    const incomplete =
+      result.endedSockets < result.sockets ||
+      result.acknowledged < players.length ||
+      result.cashedOut < cashOutPlayers;
+    if (incomplete || result.errors > 0 || full.length === 0) {
       console.log(
-        `  incomplete: ${result.crashedSockets}/${result.sockets} sockets saw the crash, ${result.errors} errors`,
+        `  incomplete: ${result.endedSockets}/${result.sockets} sockets saw their bet end, ${result.errors} errors`,
       );
       process.exitCode = 1;
     }

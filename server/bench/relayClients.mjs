@@ -1,23 +1,30 @@
 // The sockets of the relay benchmark, in a worker thread so that receiving does not share the server's loop.
-// Connects every socket, waits for a crash, has every player bet on the next round, and records when each
-// tick of that round reached each socket, until all of them have seen their bet crash.
+// They speak as the crash screen does: every socket opens and reads its state; at the first crash after all
+// are open, each player places a bet on one of its sockets; a few players cash out near the end of the
+// flight; every player acknowledges its result once the round is over. Records when each tick reached each
+// socket, until every socket has seen its player's bet end.
 import { parentPort, workerData } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import WebSocket from 'ws';
 
-const { relayUrl, origin, players, socketsPerPlayer, maxMs } = workerData;
+const { relayUrl, origin, players, socketsPerPlayer, cashOutPlayers, cashOutAtMs, maxMs } = workerData;
 const now = () => performance.timeOrigin + performance.now();
 const started = now();
 const ticks = new Map(); // elapsedMs → { first, last, count }
 const sockets = [];
+const acknowledged = new Set();
+const cashedOut = new Set();
 let betting = false;
 let connected = false;
-let crashedSockets = 0;
+let endedSockets = 0;
 let errors = 0;
+
+const firstSocketOf = (player) => sockets[player * socketsPerPlayer];
 
 function onMessage(data, index) {
   const message = JSON.parse(String(data));
+  const player = Math.floor(index / socketsPerPlayer);
   if (message.type === 'tick') {
     if (!betting) return;
     const at = now();
@@ -26,9 +33,20 @@ function onMessage(data, index) {
     entry.last = Math.max(entry.last, at);
     entry.count += 1;
     ticks.set(message.elapsedMs, entry);
+    if (player < cashOutPlayers && message.elapsedMs >= cashOutAtMs && !cashedOut.has(player)) {
+      cashedOut.add(player);
+      firstSocketOf(player).send(JSON.stringify({ type: 'cash_out' }));
+    }
   } else if (message.type === 'state') {
-    if (!betting && connected && message.round?.loopPhase === 'crashed' && index === 0) placeBets();
-    else if (betting && message.round?.phase === 'crashed') crashedSockets += 1;
+    const round = message.round ?? {};
+    if (!betting && connected && round.loopPhase === 'crashed' && index === 0) placeBets();
+    else if (betting && (round.phase === 'crashed' || round.phase === 'cashed_out')) {
+      endedSockets += 1;
+      if (index % socketsPerPlayer === 0 && !acknowledged.has(player)) {
+        acknowledged.add(player);
+        firstSocketOf(player).send(JSON.stringify({ type: 'ack_result', sessionId: round.sessionId }));
+      }
+    }
   } else if (message.type === 'error') {
     errors += 1;
   }
@@ -37,7 +55,7 @@ function onMessage(data, index) {
 function placeBets() {
   betting = true;
   players.forEach((_, player) => {
-    sockets[player * socketsPerPlayer].send(
+    firstSocketOf(player).send(
       JSON.stringify({
         type: 'place_bet',
         requestId: `bench-relay-${player}-${Date.now()}`,
@@ -68,12 +86,16 @@ const connectMs = now() - started;
 connected = true;
 
 const total = players.length * socketsPerPlayer;
-while (crashedSockets < total && now() - started < maxMs) await sleep(50);
+while ((endedSockets < total || acknowledged.size < players.length) && now() - started < maxMs)
+  await sleep(50);
+await sleep(200); // the acknowledgements' answers
 for (const socket of sockets) socket.terminate();
 parentPort.postMessage({
   connectMs,
   sockets: total,
-  crashedSockets,
+  endedSockets,
+  cashedOut: cashedOut.size,
+  acknowledged: acknowledged.size,
   errors,
   ticks: [...ticks.entries()].map(([elapsedMs, entry]) => ({ elapsedMs, ...entry })),
 });

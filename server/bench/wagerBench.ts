@@ -11,10 +11,33 @@ import { ms, summarize } from './stats';
 // (the embedded SQLite file when unset). Bounded: a fixed number of wagers per level, and a time cap.
 
 const levels = [
-  { players: 1, wagers: 500 },
-  { players: 10, wagers: 3000 },
-  { players: 50, wagers: 5000 },
+  { players: 1, wagers: 1000 },
+  { players: 10, wagers: 6000 },
+  { players: 50, wagers: 10000 },
 ];
+
+interface Target {
+  perSecond?: number;
+  p50?: number;
+  p99?: number;
+}
+
+/** What each level must reach on this machine, by database. */
+const targets: Record<'SQLite' | 'PostgreSQL', Record<number, Target>> = {
+  SQLite: { 1: { p50: 2 }, 50: { perSecond: 2000, p99: 20 } },
+  PostgreSQL: { 50: { perSecond: 1500 } },
+};
+
+function judge(target: Target | undefined, perSecond: number, p50: number, p99: number): string {
+  if (!target) return '';
+  const checks: string[] = [];
+  const mark = (met: boolean) => (met ? 'met' : 'MISSED');
+  if (target.perSecond !== undefined)
+    checks.push(`≥ ${target.perSecond} wagers/s ${mark(perSecond >= target.perSecond)}`);
+  if (target.p50 !== undefined) checks.push(`p50 ≤ ${target.p50} ms ${mark(p50 <= target.p50)}`);
+  if (target.p99 !== undefined) checks.push(`p99 ≤ ${target.p99} ms ${mark(p99 <= target.p99)}`);
+  return `\n      target: ${checks.join(', ')}`;
+}
 const maxMsPerLevel = 20_000;
 
 const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => ({
@@ -22,29 +45,54 @@ const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => 
   body: { ...defaultRequestBody(slug), betAmount: '1.00' },
 }));
 
-function runLoad(
+interface LoadResult {
+  latencies: number[];
+  errors: number;
+  elapsedMs: number;
+}
+
+/** Up to this many players share one load thread; more threads keep the client from being the limit. */
+const playersPerThread = 13;
+
+function runThread(workerData: Record<string, unknown>): Promise<LoadResult> {
+  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), { workerData });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result) => {
+      void worker.terminate();
+      resolve(result as LoadResult);
+    });
+    worker.once('error', reject);
+  });
+}
+
+async function runLoad(
   url: string,
   sessions: TestSession[],
   totalWagers: number,
   label: string,
-): Promise<{ latencies: number[]; errors: number; elapsedMs: number }> {
-  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), {
-    workerData: {
-      url,
-      sessions: sessions.map((session) => ({ headers: session.headers })),
-      bodies,
-      totalWagers,
-      maxMs: maxMsPerLevel,
-      label,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (result) => {
-      void worker.terminate();
-      resolve(result as { latencies: number[]; errors: number; elapsedMs: number });
-    });
-    worker.once('error', reject);
-  });
+): Promise<LoadResult> {
+  const wagersPerPlayer = Math.ceil(totalWagers / sessions.length);
+  const threads: Promise<LoadResult>[] = [];
+  for (let first = 0; first < sessions.length; first += playersPerThread) {
+    const group = sessions.slice(first, first + playersPerThread);
+    threads.push(
+      runThread({
+        url,
+        sessions: group.map((session) => ({ headers: session.headers })),
+        bodies,
+        wagersPerPlayer,
+        maxMs: maxMsPerLevel,
+        label,
+        firstIndex: first,
+      }),
+    );
+  }
+  const results = await Promise.all(threads);
+  return {
+    latencies: results.flatMap((result) => result.latencies),
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
+    elapsedMs: Math.max(...results.map((result) => result.elapsedMs)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -66,7 +114,8 @@ async function main(): Promise<void> {
       console.log(
         `  ${String(level.players).padStart(3)} players: ${String(latency.count).padStart(5)} wagers, ` +
           `${perSecond.toFixed(0).padStart(5)} wagers/s, p50 ${ms(latency.p50)}, p99 ${ms(latency.p99)}, ` +
-          `max ${ms(latency.max)}${result.errors ? `, ${result.errors} failed` : ''}`,
+          `max ${ms(latency.max)}${result.errors ? `, ${result.errors} failed` : ''}` +
+          judge(targets[database][level.players], perSecond, latency.p50, latency.p99),
       );
     }
     const mismatches = await auditLedger(server.server.context.database.db);

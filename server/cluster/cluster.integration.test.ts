@@ -349,10 +349,17 @@ describe.skipIf(!databaseUrl)('server processes sharing one PostgreSQL', { timeo
       .select(['status', 'acknowledged'])
       .where('id', '=', sessionId)
       .executeTakeFirstOrThrow();
-    expect(bet).toEqual({ status: 'void', acknowledged: 1 });
+    // Kept unacknowledged until its player has been told.
+    expect(bet).toEqual({ status: 'void', acknowledged: 0 });
     expect(await ledgerOf(sessionId)).toEqual(['grant 400', 'stake 400']);
     const again = await RelaySocket.open(next.url, player);
-    expect((await again.next(() => true)).round).toMatchObject({ phase: 'idle', isPending: false });
+    expect((await again.next(() => true)).round).toMatchObject({
+      phase: 'voided',
+      sessionId,
+      refundedAmount: '4.00',
+    });
+    again.send({ type: 'ack_result', sessionId });
+    expect((await again.next(statePhase('idle'))).round).toMatchObject({ phase: 'idle', isPending: false });
     again.close();
     expect(await auditLedger(database.db)).toEqual([]);
   });

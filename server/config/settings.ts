@@ -36,6 +36,10 @@ export interface ServerSettings {
    * production, NORMAL (survives a crash of the process, not of the machine) locally.
    */
   sqliteSynchronous: SqliteSynchronous;
+  /** How long a resolved session is trusted before it is looked up again; 0: every request looks it up. */
+  sessionCacheMs: number;
+  /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
+  wagerKeyRetentionMs: number;
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
@@ -76,6 +80,22 @@ function positiveInteger(value: string | undefined, fallback: number, name: stri
   if (value === undefined || value.trim() === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed <= 0) throw new Error(`${name} must be a positive integer.`);
+  return parsed;
+}
+
+function wholeNumber(
+  value: string | undefined,
+  fallback: number,
+  name: string,
+  range: { min: number; max?: number },
+): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  const { min, max } = range;
+  if (!Number.isInteger(parsed) || parsed < min || (max !== undefined && parsed > max)) {
+    const bounds = max === undefined ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${bounds}.`);
+  }
   return parsed;
 }
 
@@ -160,5 +180,13 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     },
     requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
     sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),
+    // Short by design: a session revoked by another process keeps working this long here.
+    sessionCacheMs:
+      wholeNumber(env.VYN_SESSION_CACHE_SECONDS, 30, 'VYN_SESSION_CACHE_SECONDS', { min: 0, max: 300 }) *
+      1000,
+    // A client retries a lost answer within minutes; a day is the least an answer stays fetchable.
+    wagerKeyRetentionMs:
+      wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
+      3_600_000,
   };
 }

@@ -4,7 +4,8 @@ import type { CrashLoopPhase } from '../games/types';
 import { ApiError } from '../http/apiError';
 import type { ServerContext } from '../serverContext';
 import { CrashBets, RelayRefusal } from './crashBets';
-import { errorText, RelayTransport, type RelayClient, type RelaySession } from './relayTransport';
+import type { RelayOptions } from './liveRelay';
+import { errorText, RelayTransport, type RelayClient } from './relayTransport';
 import { CrashRoundLoop, type CrashRounds, type LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
 import { PlayerLanes } from './socketQueue';
@@ -37,7 +38,7 @@ export class CrashRelay {
 
   constructor(
     private readonly ctx: ServerContext,
-    options: { trustedOrigins: string[]; resolveSession: (headers: Headers) => Promise<RelaySession | null> },
+    options: RelayOptions,
   ) {
     const engine = ctx.suite.crash;
     this.#bets = new CrashBets(ctx);
@@ -162,10 +163,12 @@ export class CrashRelay {
     const engine = this.ctx.suite.crash;
     const text = JSON.stringify(engine.tickMessage(elapsedMs, engine.multiplierAt(elapsedMs, round.plan)));
     const startedAt = performance.now();
+    // Serialised and encoded once for every socket: only the frame header is written per socket.
+    const bytes = Buffer.from(text);
     let sockets = 0;
     for (const client of this.#transport.clients()) {
       if (this.#bets.inRound(client.playerId, round.id)) {
-        client.send(text);
+        client.send(bytes);
         sockets += 1;
       }
     }

@@ -22,6 +22,7 @@ export interface LiveRelay {
 export interface RelayOptions {
   trustedOrigins: string[];
   resolveSession: (headers: Headers) => Promise<RelaySession | null>;
+  verifySession?: (headers: Headers) => Promise<RelaySession | null>;
 }
 
 /**

@@ -33,14 +33,17 @@ export class RelayClient {
     public windowStart: number,
   ) {}
 
-  send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
+  send(text: string | Buffer): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text, { binary: false });
   }
 }
 
 export interface RelayTransportOptions {
   trustedOrigins: string[];
   resolveSession: (headers: Headers) => Promise<RelaySession | null>;
+  /** Asks whether a session still stands past any cache (before a bet, in the sweep); resolveSession if absent. */
+  verifySession?: (headers: Headers) => Promise<RelaySession | null>;
   limits: RelaySocketLimits;
   now: () => number;
   /** A socket was accepted. */
@@ -130,7 +133,8 @@ export class RelayTransport {
   }
 
   async #stands(client: RelayClient): Promise<boolean> {
-    const session = await this.options.resolveSession(client.credentials).catch(() => null);
+    const verify = this.options.verifySession ?? this.options.resolveSession;
+    const session = await verify(client.credentials).catch(() => null);
     return session?.sessionId === client.sessionId;
   }
 

@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, type DatabaseConnection, type Driver } from 'kysely';
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
+import { cachingSqlite, PreparingPool } from './preparedStatements';
 import type { DatabaseSchema } from './schema';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -12,6 +13,10 @@ export type AppDb = Kysely<DatabaseSchema>;
 export interface AppDatabase {
   db: AppDb;
   dialect: DialectName;
+  /** The SQLite handle itself, for the few hot paths that run their statements directly. */
+  sqlite?: SqliteDatabase.Database;
+  /** Switches on prepared statements where the driver needs asking (after the migrations). */
+  prepareStatements(): void;
   close(): Promise<void>;
 }
 
@@ -49,11 +54,18 @@ export function openDatabase(options: {
   synchronous?: 'FULL' | 'NORMAL';
 }): AppDatabase {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // Twenty connections: a wager holds one for its seven round trips, and at fifty players ten were the limit.
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
     // An idle client that loses its server must not take the process down.
     pool.on('error', () => undefined);
-    const db = new Kysely<DatabaseSchema>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    const preparing = new PreparingPool(pool);
+    const db = new Kysely<DatabaseSchema>({ dialect: new OwnSchemaPostgresDialect({ pool: preparing }) });
+    return {
+      db,
+      dialect: 'postgres',
+      prepareStatements: () => preparing.enable(),
+      close: () => db.destroy(),
+    };
   }
   const file = privateDatabaseFile(options.dataDir);
   const sqlite = new SqliteDatabase(file);
@@ -61,8 +73,13 @@ export function openDatabase(options: {
   // In WAL mode NORMAL syncs only at checkpoints, so the last commits before an OS crash or a power loss
   // may roll back; FULL syncs the log at every commit.
   sqlite.pragma(`synchronous = ${options.synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
+  // A checkpoint (with its fsync) runs inside whichever commit crosses the limit; every 10,000 pages instead
+  // of every 1,000 keeps that from landing on every hundredth wager.
+  sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new ImmediateSqliteDialect({ database: cachingSqlite(sqlite) }),
+  });
+  return { db, dialect: 'sqlite', sqlite, prepareStatements: () => undefined, close: () => db.destroy() };
 }

@@ -121,6 +121,16 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_wager_request_age': {
+    async up(db: Kysely<unknown>) {
+      // Idempotency records are pruned by age.
+      await db.schema
+        .createIndex('wager_requests_created_at')
+        .on('wager_requests')
+        .column('created_at')
+        .execute();
+    },
+  },
 };
 
 class InCodeMigrations implements MigrationProvider {

@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { ApiError } from '../http/apiError';
 import type { AppDatabase } from './database';
 import type { DatabaseSchema } from './schema';
 
@@ -14,16 +15,22 @@ function isRetryable(error: unknown): boolean {
   );
 }
 
+const maxAttempts = 3;
+
 /**
  * Runs a write in one transaction. SQLite takes its single write lock at BEGIN (IMMEDIATE); PostgreSQL runs
  * READ COMMITTED with row locks (see lockPlayer) and retries the rare deadlock or serialization failure.
+ * One that keeps losing is answered as the clear refusal it is (nothing was booked), never as a fault.
  */
 export async function writeTransaction<T>(database: AppDatabase, work: (trx: Trx) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await database.db.transaction().execute(work);
     } catch (error) {
-      if (database.dialect !== 'postgres' || attempt >= 3 || !isRetryable(error)) throw error;
+      if (database.dialect !== 'postgres' || !isRetryable(error)) throw error;
+      if (attempt >= maxAttempts) {
+        throw new ApiError(409, 'Another request of yours was being booked at the same time. Try again.');
+      }
     }
   }
 }

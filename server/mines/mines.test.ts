@@ -183,3 +183,37 @@ describe('mines sessions', () => {
     expect((await server.api(demo1, 'GET', '/api/games/mines/session/current')).status).toBe(404);
   });
 });
+
+describe('mines starts that race', () => {
+  it('opens one session per player however many starts arrive at once, and refuses the rest as an open session', async () => {
+    const server = await startTestServer({ suite: fixtureSuite() });
+    try {
+      const session = await server.signIn('demo3');
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, index) =>
+          server.api(session, 'POST', '/api/games/mines/session/start', {
+            body: { betAmount: '1.00', mineCount: 3 },
+            headers: { 'idempotency-key': `race-${index}` },
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+      for (const answer of answers.filter((each) => each.status !== 200)) {
+        expect(answer).toMatchObject({
+          status: 409,
+          body: { success: false, message: expect.stringMatching(/already open/), data: null },
+        });
+      }
+      const db = server.server.context.database.db;
+      const open = await db
+        .selectFrom('mines_sessions')
+        .select('id')
+        .where('status', '=', 'active')
+        .execute();
+      expect(open).toHaveLength(1);
+      expect(await auditLedger(db)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});

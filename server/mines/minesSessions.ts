@@ -4,6 +4,7 @@ import type { MinesActionResult, MinesSessionState } from '../games/types';
 import { ApiError } from '../http/apiError';
 import { envelope, type Envelope } from '../http/envelope';
 import { balanceCents } from '../players/ledger';
+import { lockPlayer } from '../players/playerStore';
 import type { ServerContext } from '../serverContext';
 import { newSessionId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
@@ -46,6 +47,8 @@ export class MinesSessions {
           const stakeCents = parseStake(body.betAmount, game.minBetCents, game.maxBetCents);
           const parsed = this.#engine.parseStart(body);
           if (!parsed.ok) throw new ApiError(400, parsed.message);
+          // Starts by one player take turns on their row, so the check below sees any session opened meanwhile.
+          await lockPlayer(trx, playerId, this.ctx.database.dialect);
           const open = await loadActiveSession(trx, this.ctx.database, playerId);
           if (open) {
             await this.#save(trx, open, this.#engine.expireIfDue(open.state, nowMs), nowMs);
@@ -70,6 +73,7 @@ export class MinesSessions {
   /** A reveal or the cash-out; someone else's session looks exactly like one that does not exist. */
   act(playerId: string, sessionId: string, action: MinesAction): Promise<Envelope> {
     return this.ctx.wagers.transaction(async (trx) => {
+      await lockPlayer(trx, playerId, this.ctx.database.dialect);
       const session = await loadSession(trx, this.ctx.database, playerId, sessionId);
       if (!session) throw new ApiError(404, 'No such mines session.');
       const now = this.ctx.now();
@@ -100,6 +104,7 @@ export class MinesSessions {
   /** The player's open session, forfeited first when its time is up; null when there is none. */
   current(playerId: string): Promise<Envelope | null> {
     return this.ctx.wagers.transaction(async (trx) => {
+      await lockPlayer(trx, playerId, this.ctx.database.dialect);
       const session = await loadActiveSession(trx, this.ctx.database, playerId);
       if (!session) return null;
       const now = this.ctx.now();
@@ -119,6 +124,7 @@ export class MinesSessions {
     const due = await dueSessions(this.ctx.database, now);
     for (const { id, playerId } of due) {
       await this.ctx.wagers.transaction(async (trx) => {
+        await lockPlayer(trx, playerId, this.ctx.database.dialect);
         const session = await loadSession(trx, this.ctx.database, playerId, id);
         if (session && session.state.status === 'active') {
           await this.#save(trx, session, this.#engine.expireIfDue(session.state, now), now);

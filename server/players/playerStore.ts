@@ -117,11 +117,17 @@ export async function countRankedAhead(db: AppDb, player: PlayerRow): Promise<nu
   return Number(ahead.count);
 }
 
-/** Reads the row the wager is about to change; on PostgreSQL it also locks it until the transaction ends. */
+/**
+ * Reads the row the wager is about to change; on PostgreSQL it also locks it until the transaction ends.
+ * Every transaction that moves a player's money locks that player's row before any other row of theirs
+ * (sessions, bets), so two of them never wait on each other in a circle. The lock is FOR NO KEY UPDATE,
+ * the one an update of the row takes anyway: it does not conflict with the key-share lock a foreign key
+ * check of another transaction holds on the same row, as FOR UPDATE would (that pair deadlocked).
+ */
 export async function lockPlayer(trx: Trx, playerId: string, dialect: DialectName): Promise<PlayersTable> {
-  let query = trx.selectFrom('players').selectAll().where('id', '=', playerId);
-  if (dialect === 'postgres') query = query.forUpdate();
-  const row = await query.executeTakeFirst();
+  const lock = dialect === 'postgres' ? sql` for no key update` : sql``;
+  const result = await sql<PlayersTable>`select * from players where id = ${playerId}${lock}`.execute(trx);
+  const row = result.rows[0];
   if (!row) throw new Error(`Player ${playerId} vanished.`);
   return row;
 }

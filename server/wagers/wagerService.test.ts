@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureSuite } from '../fixtures/fixtureSuite';
+import { ApiError } from '../http/apiError';
 import { envelope } from '../http/envelope';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer, type TestServer } from '../testing';
+import { fingerprint } from './idempotency';
 import type { WagerPayout, WagerService, WagerSteps, WagerStake } from './wagerService';
+import { insertWagerAnswer } from './wagerStore';
 
 // The wager service on its own, with steps of the test's making: the order it books in, what a failure
 // leaves behind, and the clock it stamps with. The routes' own tests cover each game's steps.
@@ -158,4 +161,42 @@ describe('wager service', () => {
       rounds: before.rounds + 1,
     });
   });
+
+  it.each([
+    ['meets the key when it stores its own answer', false],
+    ['meets a refusal the other booking caused', true],
+  ])(
+    'answers with the booking another process made of the same key meanwhile, when this attempt %s',
+    async (_name, refused) => {
+      const before = await player();
+      const requestId = nextKey();
+      const body = { n: 2 };
+      const theirs = envelope({ bookedBy: 'another process' });
+      const request = { playerId, requestId, scope: 'test:race', body };
+      const own = steps({ payoutCents: 100, roundEnded: true });
+      const outcome = await wagers.run(request, {
+        ...own,
+        // Between the look-up and this transaction, as a second server process on the same database would.
+        beforeTransaction: () =>
+          wagers.transaction((trx) =>
+            insertWagerAnswer(trx, {
+              playerId,
+              requestId,
+              scope: 'test:race',
+              bodyHash: fingerprint('test:race', body),
+              status: 200,
+              response: JSON.stringify(theirs),
+              atMs: clock,
+            }),
+          ),
+        prepare: (tx) => {
+          if (refused) throw new ApiError(400, 'Insufficient balance.');
+          return own.prepare(tx);
+        },
+      });
+      expect(outcome).toEqual({ replayed: true, status: 200, body: theirs });
+      expect(await player()).toEqual(before);
+      expect(await auditLedger(db())).toEqual([]);
+    },
+  );
 });

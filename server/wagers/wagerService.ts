@@ -3,9 +3,9 @@ import type { AppDatabase } from '../db/database';
 import { isUniqueViolation, writeTransaction, type Trx } from '../db/transaction';
 import { ApiError } from '../http/apiError';
 import type { Envelope } from '../http/envelope';
-import { balanceCents, creditWin, debitStake, grantCredits, recordRoundStats } from '../players/ledger';
+import { changeBalance } from '../players/ledger';
 import { fingerprint, isRequestId } from './idempotency';
-import { claimWagerRequest, findWagerRequest, storeWagerAnswer } from './wagerStore';
+import { findWagerRequest, insertWagerAnswer } from './wagerStore';
 
 /** One wager as it arrives: who, under which key, for what, with which body. */
 export interface WagerRequest {
@@ -35,7 +35,7 @@ export interface WagerTx {
 
 /** What a wager stakes. */
 export interface WagerStake {
-  /** Debited before the outcome is decided; 0 for a free wager (the daily wheel). */
+  /** Debited with the outcome, only when the balance covers it; 0 for a free wager (the daily wheel). */
   stakeCents: number;
   /** The round or session id its ledger entries carry. */
   reference: string;
@@ -61,7 +61,7 @@ export interface WagerSteps<S extends WagerStake, P extends WagerPayout> {
   beforeTransaction?: () => Promise<void>;
   /** The checks and the stake, before any money moves. A refusal thrown here, or later, books and stores nothing. */
   prepare(tx: WagerTx): S | Promise<S>;
-  /** The outcome, once the stake is debited, and whatever the game stores beside it (round, session, bet). */
+  /** The outcome, and whatever the game stores beside it (round, session, bet). */
   settle(tx: WagerTx, stake: S): P | Promise<P>;
   /** The answer stored under the key and sent back; `balanceCents` is the balance after the payout. */
   answer(stake: S, payout: P, balanceCents: number, tx: WagerTx): WagerAnswer;
@@ -93,11 +93,11 @@ export const requestInFlightCode = 'request_in_flight';
 const inFlight = () => new ApiError(409, stillInFlight, { code: requestInFlightCode });
 
 /**
- * Every wager, whatever the game: claim of the key, debit of the stake, settlement, credit of the payout, the
- * player's statistics and the stored answer commit together in one transaction, or not at all. So a lost
- * answer can always be fetched again and never books twice, and a refused wager leaves its key free.
- * Keys in flight in this process are refused with 409; across processes the primary key makes a duplicate
- * wait for the first and then replay it.
+ * Every wager, whatever the game: its checks, its outcome, the one change of the player's row (stake,
+ * payout, statistics), its ledger entries and the stored answer under its key commit together in one
+ * transaction, or not at all. So a lost answer can always be fetched again and never books twice, and a
+ * refused wager leaves its key free. Keys in flight in this process are refused with 409; across processes
+ * the key's primary key makes a duplicate wait for the first and then replay it.
  */
 export class WagerService {
   readonly #inFlight = new Set<string>();
@@ -122,10 +122,13 @@ export class WagerService {
       try {
         return await this.transaction((trx) => this.#book(trx, request, hash, steps));
       } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
+        // The same key booked meanwhile by another process: its answer stands, whether this attempt met the
+        // key itself or a refusal that the booking caused (the balance it spent, the session it opened).
+        if (!isUniqueViolation(error) && !(error instanceof ApiError)) throw error;
         const winner = await this.#stored(request, hash);
         if (winner) return winner;
-        throw inFlight();
+        if (isUniqueViolation(error)) throw inFlight();
+        throw error;
       }
     } finally {
       this.#inFlight.delete(slot);
@@ -143,15 +146,35 @@ export class WagerService {
 
   /** Ends a wager left open, in the caller's transaction: credits its win and counts the round. */
   async finishOpen(trx: Trx, end: OpenWagerEnd): Promise<void> {
-    const move = { playerId: end.playerId, cents: end.payoutCents, reference: end.reference };
-    await creditWin(trx, { ...move, atMs: this.now() });
-    await recordRoundStats(trx, end.playerId, end.stakeCents, end.payoutCents);
+    await changeBalance(
+      trx,
+      {
+        playerId: end.playerId,
+        reference: end.reference,
+        atMs: this.now(),
+        stakeCents: 0,
+        payoutCents: end.payoutCents,
+        payoutKind: 'win',
+        round: { stakeCents: end.stakeCents, payoutCents: end.payoutCents },
+      },
+      this.database.dialect,
+    );
   }
 
   /** Gives back the stake of a wager the server could not finish, in the caller's transaction. */
   async refund(trx: Trx, end: Omit<OpenWagerEnd, 'payoutCents'>): Promise<void> {
-    const move = { playerId: end.playerId, cents: end.stakeCents, reference: `refund:${end.reference}` };
-    await grantCredits(trx, { ...move, atMs: this.now() });
+    await changeBalance(
+      trx,
+      {
+        playerId: end.playerId,
+        reference: `refund:${end.reference}`,
+        atMs: this.now(),
+        stakeCents: 0,
+        payoutCents: end.stakeCents,
+        payoutKind: 'grant',
+      },
+      this.database.dialect,
+    );
   }
 
   /** One write transaction on either database (see writeTransaction). */
@@ -165,19 +188,29 @@ export class WagerService {
     bodyHash: string,
     steps: WagerSteps<S, P>,
   ): Promise<WagerResult<S, P>> {
-    const { playerId, requestId } = request;
+    const { playerId, requestId, scope } = request;
     const tx: WagerTx = { trx, playerId, requestId, nowMs: this.now() };
-    await claimWagerRequest(trx, { playerId, requestId, scope: request.scope, bodyHash, atMs: tx.nowMs });
     const stake = await steps.prepare(tx);
-    const move = { playerId, reference: stake.reference, atMs: tx.nowMs };
-    if (stake.stakeCents > 0) await debitStake(trx, { ...move, cents: stake.stakeCents });
     const payout = await steps.settle(tx, stake);
-    if (payout.kind === 'grant') await grantCredits(trx, { ...move, cents: payout.payoutCents });
-    else await creditWin(trx, { ...move, cents: payout.payoutCents });
-    if (payout.roundEnded) await recordRoundStats(trx, playerId, stake.stakeCents, payout.payoutCents);
-    const answer = steps.answer(stake, payout, await balanceCents(trx, playerId), tx);
+    const balance = await changeBalance(
+      trx,
+      {
+        playerId,
+        reference: stake.reference,
+        atMs: tx.nowMs,
+        stakeCents: stake.stakeCents,
+        payoutCents: payout.payoutCents,
+        payoutKind: payout.kind ?? 'win',
+        round: payout.roundEnded
+          ? { stakeCents: stake.stakeCents, payoutCents: payout.payoutCents }
+          : undefined,
+      },
+      this.database.dialect,
+    );
+    const answer = steps.answer(stake, payout, balance, tx);
     const status = answer.status ?? 200;
-    await storeWagerAnswer(trx, playerId, requestId, status, JSON.stringify(answer.body));
+    const response = JSON.stringify(answer.body);
+    await insertWagerAnswer(trx, { playerId, requestId, scope, bodyHash, status, response, atMs: tx.nowMs });
     return { replayed: false, status, body: answer.body, stake, payout };
   }
 

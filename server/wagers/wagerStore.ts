@@ -1,14 +1,15 @@
 import type { AppDb } from '../db/database';
+import { sql } from 'kysely';
 import type { Trx } from '../db/transaction';
 
-// The SQL of the idempotency keys: one row per (player, request id), claimed empty at the start of a wager's
-// transaction and filled with the answer before it commits.
+// The SQL of the idempotency keys: one row per (player, request id) with the stored answer, written by the
+// wager's own transaction as its last step, so a key exists exactly when its wager is booked.
 
 export interface WagerRequestRow {
   scope: string;
   body_hash: string;
   status_code: number;
-  /** The stored envelope as JSON; empty while the wager is in flight on another connection. */
+  /** The stored envelope as JSON. */
   response: string;
 }
 
@@ -17,44 +18,30 @@ export async function findWagerRequest(
   playerId: string,
   requestId: string,
 ): Promise<WagerRequestRow | undefined> {
-  return db
-    .selectFrom('wager_requests')
-    .select(['scope', 'body_hash', 'status_code', 'response'])
-    .where('player_id', '=', playerId)
-    .where('request_id', '=', requestId)
-    .executeTakeFirst();
+  const result = await sql<WagerRequestRow>`
+    select scope, body_hash, status_code, response from wager_requests
+    where player_id = ${playerId} and request_id = ${requestId}`.execute(db);
+  return result.rows[0];
 }
 
-/** Fails with a unique violation when the key is already claimed. */
-export async function claimWagerRequest(
+/**
+ * Stores a booked wager's key and answer, as the last step of its transaction. Fails with a unique violation
+ * when the key was booked meanwhile (on PostgreSQL it first waits for the other transaction to end).
+ */
+export async function insertWagerAnswer(
   trx: Trx,
-  claim: { playerId: string; requestId: string; scope: string; bodyHash: string; atMs: number },
+  row: {
+    playerId: string;
+    requestId: string;
+    scope: string;
+    bodyHash: string;
+    status: number;
+    response: string;
+    atMs: number;
+  },
 ): Promise<void> {
-  await trx
-    .insertInto('wager_requests')
-    .values({
-      player_id: claim.playerId,
-      request_id: claim.requestId,
-      scope: claim.scope,
-      body_hash: claim.bodyHash,
-      status_code: 0,
-      response: '',
-      created_at: new Date(claim.atMs).toISOString(),
-    })
-    .execute();
-}
-
-export async function storeWagerAnswer(
-  trx: Trx,
-  playerId: string,
-  requestId: string,
-  status: number,
-  response: string,
-): Promise<void> {
-  await trx
-    .updateTable('wager_requests')
-    .set({ status_code: status, response })
-    .where('player_id', '=', playerId)
-    .where('request_id', '=', requestId)
-    .execute();
+  await sql`
+    insert into wager_requests (player_id, request_id, scope, body_hash, status_code, response, created_at)
+    values (${row.playerId}, ${row.requestId}, ${row.scope}, ${row.bodyHash}, ${row.status}, ${row.response},
+      ${new Date(row.atMs).toISOString()})`.execute(trx);
 }

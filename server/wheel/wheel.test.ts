@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureSuite } from '../fixtures/fixtureSuite';
+import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer, type TestServer, type TestSession } from '../testing';
 
 describe('daily wheel', () => {
@@ -44,5 +45,21 @@ describe('daily wheel', () => {
     expect(after.body).toMatchObject({
       data: { cooldown: { canPlay: false, nextAvailableAt: '2030-01-02T00:00:00.000Z' } },
     });
+  });
+
+  it('takes spins that race one at a time: one reward, the rest the cooldown, never a fault', async () => {
+    const racer = await server.signIn('demo2');
+    const bystander = await server.signIn('demo3');
+    const spins = Array.from({ length: 10 }, (_, index) =>
+      server.api(racer, 'POST', '/api/mini-games/casino-wheel/spin', {
+        body: {},
+        headers: { 'idempotency-key': `race-${index}` },
+      }),
+    );
+    // Another player is served meanwhile.
+    expect((await server.api(bystander, 'GET', '/api/players/me')).status).toBe(200);
+    const statuses = (await Promise.all(spins)).map((answer) => answer.status).sort();
+    expect(statuses).toEqual([200, ...Array(9).fill(429)]);
+    expect(await auditLedger(server.server.context.database.db)).toEqual([]);
   });
 });
