@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, WebSocket } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, WebSocket } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Crash played from the hub against the real local relay. Every flight is planned from one fixed
 // draw, so each crashes at 1.60× about 7.8 s after take-off: long enough to cash out, short enough
@@ -11,21 +10,13 @@ import { launchChromium, phoneContext, appDist, signInFromPage } from './browser
 const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'crash');
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({
+const e2e = useE2eHarness({
+  server: {
     demoPassword: password,
-    env: { VYN_STATIC_DIR: appDist },
     rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
     settings: { crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 } },
-  });
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  },
+  shots: [shots],
 });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
@@ -63,9 +54,9 @@ async function frameWhere(
 }
 
 async function signedInPage(username: string): Promise<{ page: Page; relay: RelayLog }> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await e2e.phonePage();
   const relay = watchRelay(page);
-  await page.goto(`${server.url}/`);
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
   await page.reload();
@@ -165,7 +156,7 @@ describe('crash in the browser', () => {
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);
-    expect(server.faults.closeRelaySockets()).toBeGreaterThan(0);
+    expect(e2e.server.faults.closeRelaySockets()).toBeGreaterThan(0);
     await page.getByText('RECONNECTING', { exact: true }).waitFor({ timeout: 5_000 });
     await page.screenshot({ path: path.join(shots, 'crash-5-reconnecting.png') });
     await expect.poll(() => relay.sockets.length, { timeout: 10_000 }).toBe(2);
@@ -187,7 +178,7 @@ describe('crash in the browser', () => {
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('hub-screen').waitFor();
     // The flight crashes while the player is away (at most 7.8 s after take-off).
     await page.waitForTimeout(8_500);

@@ -1,35 +1,23 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request, Response } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request, Response } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // The seven games whose worlds are finished, played from the hub against the real local server.
-const dist = appDist;
 const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'game');
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: dist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password }, shots: [shots] });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 
 async function signedInPage(username: string, viewport?: { width: number; height: number }): Promise<Page> {
   const context = viewport
-    ? await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    : await phoneContext(browser);
+    ? await e2e.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    : await e2e.phoneContext();
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   const status = await signInFromPage(page, username, password);
   expect(status).toBe(200);
@@ -280,11 +268,11 @@ describe('the game screen in the browser', () => {
 
   it('a round whose answer is dropped after commit ends settled with one debit', async () => {
     const page = await signedInPage('demo3');
-    const session = await server.signIn('demo3');
-    const playerId = await server.playerIdOf(session);
+    const session = await e2e.server.signIn('demo3');
+    const playerId = await e2e.server.playerIdOf(session);
     await openFromHub(page, 'cleopatra', 'Cleopatra');
     const before = (await page.getByTestId('game-balance').textContent())!;
-    server.faults.inject({ action: 'dropAfterCommit', path: '/api/games/cleopatra/spin', playerId });
+    e2e.server.faults.inject({ action: 'dropAfterCommit', path: '/api/games/cleopatra/spin', playerId });
 
     const keys: string[] = [];
     page.on('request', (request) => {

@@ -1,13 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
 import { readGameConfig } from '../src/data/repositories/arcadeRepositoryReaders';
 import { arcadeCatalogue, type ArcadeTitle } from '../src/domain/models/arcadeTitle';
 import type { GameRulesDocument } from '../src/domain/models/gameRulesModel';
 import { buildGameRulesDocument } from '../src/ui/features/game/games/gameRules';
-import { appDist, launchChromium, signInFromPage } from './browser';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // The rules dialog of every game over the real game screen: shown by itself on a first visit, not on
 // the next, again from the how-to-play button, with the server's current numbers.
@@ -20,25 +19,17 @@ const viewports = [
 // The three tabs of these are saved for a look.
 const pictured = new Set(['cleopatra', 'american-roulette', 'superball-keno', 'crash']);
 
-let browser: Browser;
-let server: TestServer;
+const e2e = useE2eHarness({ server: { demoPassword: password }, shots: [shots] });
 const documents = new Map<string, GameRulesDocument>();
 
 beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
   // What each dialog must show: the document the client builds from the server's configuration.
-  const session = await server.signIn('demo1', password);
+  const session = await e2e.server.signIn('demo1', password);
   for (const title of arcadeCatalogue) {
-    const answer = await server.api(session, 'GET', `/api/games/${title.slug}/config`);
+    const answer = await e2e.server.api(session, 'GET', `/api/games/${title.slug}/config`);
     const config = readGameConfig((answer.body as { data: unknown }).data);
     documents.set(title.slug, buildGameRulesDocument(title, config));
   }
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -47,14 +38,14 @@ const anyCase = (text: string) => new RegExp(`^\\s*${escape(text)}\\s*$`, 'i');
 
 /** A fresh browser (nothing seen yet), signed in, on the hub. */
 async function freshPlayer(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await e2e.browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${e2e.server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, 'demo1', password, { rulesSeen: false })).toBe(200);
   return page;
@@ -131,7 +122,7 @@ describe.each(viewports)('rules dialog at $width×$height', (viewport) => {
       const page = await freshPlayer(viewport);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`${server.url}/game/${slug}`);
+      await page.goto(`${e2e.server.url}/game/${slug}`);
       await gameOpened(page, slug);
       const dialog = rulesDialog(page, title);
       await dialog.waitFor();
@@ -176,11 +167,11 @@ describe('rules that could not be loaded', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === configPath) configRequests.push(request.method());
     });
-    const playerId = await server.playerIdOf(await server.signIn('demo1', password));
-    server.faults.inject({ action: 'badGatewayAfterCommit', path: configPath, method: 'GET', playerId });
+    const playerId = await e2e.server.playerIdOf(await e2e.server.signIn('demo1', password));
+    e2e.server.faults.inject({ action: 'badGatewayAfterCommit', path: configPath, method: 'GET', playerId });
 
     // In from the hub, so the system back has somewhere to go.
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('hub-screen').waitFor();
     await page.getByRole('button', { name: 'PLAY', exact: true }).click();
     await gameOpened(page, title.slug);
