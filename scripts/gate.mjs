@@ -43,7 +43,6 @@ function run(name) {
       cwd: root,
       env: { ...process.env, ...colour },
       stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
     });
     children.add(child);
     const output = [];
@@ -80,16 +79,10 @@ function outcome(name) {
   return results.get(name);
 }
 
-// Ctrl-C or a stop ends every running step, with whatever it started.
+// A stop ends every running step (Ctrl-C reaches them already: they share the terminal's process group).
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const child of children) {
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        // already gone
-      }
-    }
+    for (const child of children) child.kill(signal);
     process.exit(130);
   });
 }
