@@ -20,5 +20,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     pool: 'forks',
     maxWorkers: e2eWorkers(),
+    // What a page does takes longer when other files' browsers share the machine: a poll waits as long as
+    // Playwright's own waits do before it calls a state missing.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -15,7 +15,8 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = {
   typecheck: { command: [bin('tsc'), '-p', 'tsconfig.json', '--noEmit'] },
   lint: { command: [bin('eslint'), '.'] },
-  unit: { command: [bin('vitest'), 'run'] },
+  // Half the cores: the browser tests start seconds later, and their Chromiums need the other half.
+  unit: { command: [bin('vitest'), 'run', '--maxWorkers=50%'] },
   build: { command: [bin('vite'), 'build'] },
   bundle: { command: [process.execPath, 'scripts/checkBundle.mjs'], after: ['build'] },
   e2e: { command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], after: ['bundle'] },
