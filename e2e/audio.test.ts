@@ -1,17 +1,13 @@
 import path from 'node:path';
 import { build } from 'esbuild';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { coinSounds } from '../src/ui/features/game/games/coin/coinSounds';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { useE2eHarness } from './harness';
 
 // The Web Audio backend in Chromium, fetching the shipped Ogg files from the built app's server:
 // they decode, and what it plays reaches the output (an analyser in front of the destination).
-const dist = appDist;
-
-let browser: Browser;
-let server: TestServer;
+const e2e = useE2eHarness({ server: { demoPassword: 'e2e-pass-1234', faults: false } });
 let backendScript: string;
 
 beforeAll(async () => {
@@ -31,23 +27,12 @@ beforeAll(async () => {
     logLevel: 'error',
   });
   backendScript = bundle.outputFiles[0]!.text;
-  browser = await launchChromium();
-  server = await startTestServer({
-    demoPassword: 'e2e-pass-1234',
-    faults: false,
-    env: { VYN_STATIC_DIR: dist },
-  });
-});
-
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
 });
 
 async function pageWithBackend(): Promise<Page> {
   // The backend under test goes in as an inline script, which the app's security policy rightly refuses.
-  const page = await (await phoneContext(browser, { bypassCSP: true })).newPage();
-  await page.goto(`${server.url}/`);
+  const page = await e2e.phonePage({ bypassCSP: true });
+  await page.goto(`${e2e.server.url}/`);
   await page.addScriptTag({ content: backendScript });
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;

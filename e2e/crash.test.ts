@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, WebSocket } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page, WebSocket } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Crash played from the hub against the real local relay. Every flight is planned from one fixed
 // draw, so each crashes at 1.60× about 7.8 s after take-off: long enough to cash out, short enough
@@ -11,30 +12,20 @@ import { launchChromium, phoneContext, appDist, signInFromPage } from './browser
 const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'crash');
 
-let browser: Browser;
-let server: TestServer;
-/** A server stopped by a test, whose data folder its successor uses. */
-let stopped: TestServer | null = null;
-const startServer = (reuse?: { dataDir: string; port: string; authSecret: string }) =>
-  startTestServer({
+// Its own data folder and secret, so the test that restarts the server finds the same players and sessions.
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-e2e-crash-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+const e2e = useE2eHarness({
+  server: {
     demoPassword: password,
-    env: { VYN_STATIC_DIR: appDist, ...(reuse ? { PORT: reuse.port } : {}) },
+    dataDir,
     rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
-    dataDir: reuse?.dataDir,
     settings: {
       crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 },
-      ...(reuse ? { authSecret: reuse.authSecret } : {}),
+      authSecret: 'e2e-crash-secret-0123456789abcdefghijkl',
     },
-  });
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startServer();
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await stopped?.close();
+  },
+  shots: [shots],
 });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
@@ -72,9 +63,9 @@ async function frameWhere(
 }
 
 async function signedInPage(username: string): Promise<{ page: Page; relay: RelayLog }> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await e2e.phonePage();
   const relay = watchRelay(page);
-  await page.goto(`${server.url}/`);
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
   await page.reload();
@@ -174,7 +165,7 @@ describe('crash in the browser', () => {
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);
-    expect(server.faults.closeRelaySockets()).toBeGreaterThan(0);
+    expect(e2e.server.faults.closeRelaySockets()).toBeGreaterThan(0);
     await page.getByText('RECONNECTING', { exact: true }).waitFor({ timeout: 5_000 });
     await page.screenshot({ path: path.join(shots, 'crash-5-reconnecting.png') });
     await expect.poll(() => relay.sockets.length, { timeout: 10_000 }).toBe(2);
@@ -196,7 +187,7 @@ describe('crash in the browser', () => {
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('hub-screen').waitFor();
     // The flight crashes while the player is away (at most 7.8 s after take-off).
     await page.waitForTimeout(8_500);
@@ -222,13 +213,9 @@ describe('crash in the browser', () => {
     expect(sessionId).toEqual(expect.any(String));
 
     // The same address, data and secret: the page's session and its reconnecting relay carry on.
-    stopped = server;
-    await stopped.server.close();
-    server = await startServer({
-      dataDir: stopped.dataDir,
-      port: new URL(stopped.url).port,
-      authSecret: stopped.server.context.settings.authSecret,
-    });
+    const port = new URL(e2e.server.url).port;
+    await e2e.stopServer();
+    await e2e.startServer({ env: { PORT: port } });
 
     const voided = await frameWhere(relay, stateOf('voided'));
     const refund = stake.toFixed(2);

@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Space and Enter on the game screen, after the player has tapped the other controls.
 const password = 'e2e-pass-1234';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password } });
 
 async function openGame(username: string, slug: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${server.url}/`);
+  const page = await e2e.phonePage();
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
-  await page.goto(`${server.url}/game/${slug}`);
+  await page.goto(`${e2e.server.url}/game/${slug}`);
   await page.locator(`[data-testid="game-screen"][data-game="${slug}"]`).waitFor();
   await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);

@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // A session that the server stops knowing while the game screen retries an unresolved wager.
 const password = 'e2e-pass-1234';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password } });
 
 describe('a session that ends during a wager retry', () => {
   it('sends the player to the login once the retry is refused, saying why', async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${server.url}/`);
+    const page = await e2e.phonePage();
+    await page.goto(`${e2e.server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     expect(await signInFromPage(page, 'demo3', password)).toBe(200);
-    await page.goto(`${server.url}/game/starburst`);
+    await page.goto(`${e2e.server.url}/game/starburst`);
     await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
 

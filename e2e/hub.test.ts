@@ -1,37 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // The hub against the real local server, in a phone held in landscape and in a wide window.
-const dist = appDist;
 const password = 'e2e-hub-1234';
 const shots = path.resolve('screenshots');
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password, faults: false }, shots: [shots] });
 
 async function wideContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1, hasTouch: true });
+  return e2e.browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
 }
 
 /** Signs in the way the app's session client does and opens the hub once the balance has loaded. */
 async function openHub(context: BrowserContext, username: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${e2e.server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
   const status = await signInFromPage(page, username, password);
   expect(status).toBe(200);
-  await page.goto(`${server.url}/hub`);
+  await page.goto(`${e2e.server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
@@ -41,10 +35,10 @@ async function openHub(context: BrowserContext, username: string): Promise<Page>
 
 /** The games the server lists for the player, in its order, and the player's balance text. */
 async function serverView(username: string): Promise<{ names: string[]; balance: string }> {
-  const session = await server.signIn(username, password);
-  const list = await server.api(session, 'GET', '/api/games/list');
+  const session = await e2e.server.signIn(username, password);
+  const list = await e2e.server.api(session, 'GET', '/api/games/list');
   const games = (list.body as { data: { games: { name: string; isActive: boolean }[] } }).data.games;
-  const me = await server.api(session, 'GET', '/api/players/me');
+  const me = await e2e.server.api(session, 'GET', '/api/players/me');
   const balance = (me.body as { data: { player: { availableTokens: string } } }).data.player.availableTokens;
   return { names: games.filter((g) => g.isActive !== false).map((g) => g.name.toUpperCase()), balance };
 }
@@ -89,7 +83,7 @@ describe('hub on a phone (compact layout)', () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    context = await phoneContext(browser);
+    context = await e2e.phoneContext();
     page = await openHub(context, 'demo1');
   });
   afterAll(async () => {
@@ -198,7 +192,7 @@ describe('hub on a phone (compact layout)', () => {
 
 describe('hub balance', () => {
   it('keeps the last known balance when the refresh after a visit elsewhere fails', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const page = await openHub(context, 'demo3');
     const known = await page.getByTestId('hub-balance').textContent();
     expect(known).toMatch(/\d CR$/);
@@ -248,7 +242,7 @@ describe('hub in a wide window', () => {
 
 describe('hub pictures', () => {
   it('loads the rail copies and only the pictures of the pages near the one shown', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const pictures = new Map<string, number>();
     context.on('response', (response) => {
       const url = new URL(response.url());

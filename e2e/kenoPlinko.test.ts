@@ -1,26 +1,15 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request, Response } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request, Response } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Keno's ticket on the board and plinko's drop, played against the real local server. What the
 // worlds show is read from the canvas's accessible label, which they keep in words.
 const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'game');
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password }, shots: [shots] });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 
@@ -33,11 +22,11 @@ interface SettledBody {
 }
 
 async function openGame(username: string, slug: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${server.url}/`);
+  const page = await e2e.phonePage();
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
-  await page.goto(`${server.url}/game/${slug}`);
+  await page.goto(`${e2e.server.url}/game/${slug}`);
   await page.locator(`[data-testid="game-screen"][data-game="${slug}"]`).waitFor();
   await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
@@ -194,8 +183,8 @@ describe('keno and plinko in the browser', () => {
   });
 
   it('plinko with a malformed board shows the opening failure instead of a blank game', async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${server.url}/`);
+    const page = await e2e.phonePage();
+    await page.goto(`${e2e.server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     expect(await signInFromPage(page, 'demo1', password)).toBe(200);
     await page.route('**/api/games/super-plinko/config', async (route) => {
@@ -204,7 +193,7 @@ describe('keno and plinko in the browser', () => {
       json.data.config['slotMultipliers'] = [1, 'two'];
       await route.fulfill({ response, json });
     });
-    await page.goto(`${server.url}/game/super-plinko`);
+    await page.goto(`${e2e.server.url}/game/super-plinko`);
     const failure = page.locator('.vyn-game-failure');
     await failure.waitFor();
     expect(await failure.textContent()).toBe(

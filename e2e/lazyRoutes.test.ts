@@ -1,37 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { appDist, launchChromium, phoneContext, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Screens whose code is fetched on first use, against the real local server: the first screen carries
 // none of it, a slow fetch shows the screen's frame (or the game's loader) and a failed one (offline,
 // or a redeploy) the failure view.
-const dist = appDist;
 const password = 'e2e-lazy-1234';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password, faults: false } });
 
 const gameChunk = /\/assets\/GameRouteReady-[\w-]+\.js$/;
 const systemChunk = /\/assets\/system-[\w-]+\.js$/;
 
 /** A phone page on the hub, signed in, with every script it fetched recorded. */
 async function hubPage(): Promise<{ page: Page; scripts: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await e2e.phoneContext();
   const page = await context.newPage();
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${e2e.server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
   const status = await signInFromPage(page, 'demo1', password);
   expect(status).toBe(200);

@@ -1,26 +1,16 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useE2eHarness, useE2eServer } from './harness';
 
 // The built client served by the real local server, in a phone held in landscape (844×390, touch).
-const dist = appDist;
 const shots = path.resolve('screenshots');
 const password = 'e2e-login-pass-1234';
 
-let browser: Browser;
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: false, shots: [shots] });
 
 async function openPage(context?: BrowserContext): Promise<Page> {
-  const page = await (context ?? (await phoneContext(browser))).newPage();
+  const page = await (context ?? (await e2e.phoneContext())).newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   (page as Page & { errors: string[] }).errors = errors;
@@ -37,17 +27,11 @@ async function signInThroughScreen(page: Page, username: string, secret: string)
 }
 
 describe('login in the browser', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const served = useE2eServer({ demoPassword: password, faults: false });
 
   it('redirects a signed-out player to the login, signs in, and sends a signed-in player away from it', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/game/mines`);
+    await page.goto(`${served.server.url}/game/mines`);
     await page.getByTestId('login-screen').waitFor();
     expect(pathOf(page)).toBe('/login');
     await page.evaluate(() => document.fonts.ready);
@@ -58,7 +42,7 @@ describe('login in the browser', () => {
     expect(pathOf(page)).toBe('/hub');
     await page.screenshot({ path: path.join(shots, 'hub-placeholder.png') });
 
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await page.getByTestId('hub-screen').waitFor();
     expect(pathOf(page)).toBe('/hub');
 
@@ -68,11 +52,11 @@ describe('login in the browser', () => {
 
   it('opens a game from the hub through the game route', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await signInThroughScreen(page, 'demo3', password);
     await page.getByTestId('hub-screen').waitFor();
     await page.getByRole('button', { name: 'PLAY', exact: true }).tap();
-    await page.waitForURL(`${server.url}/game/cleopatra`);
+    await page.waitForURL(`${served.server.url}/game/cleopatra`);
     await page.locator('canvas').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1500);
     await page.screenshot({ path: path.join(shots, 'game-route.png') });
@@ -83,7 +67,7 @@ describe('login in the browser', () => {
 
   it('validates on submit and shows the failure toast for a wrong password, gone after 4 s', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await page.getByRole('button', { name: 'ENTER' }).tap();
     await page.getByText('Enter your username.').waitFor();
     await page.getByText('Password must have at least 8 characters.').waitFor();
@@ -105,7 +89,7 @@ describe('login in the browser', () => {
 
   it('takes the failure toast down when the next attempt signs in', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await signInThroughScreen(page, 'demo2', 'not-the-password');
     await page.locator('.vyn-toast-slot[data-visible="true"]').getByText('ACCESS DENIED').waitFor();
     await page.getByLabel('PASSWORD', { exact: true }).fill(password);
@@ -119,7 +103,7 @@ describe('login in the browser', () => {
 
   it('blames the casino when the server cannot be reached', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await page.getByTestId('login-screen').waitFor();
     await page.route('**/api/auth/sign-in/**', (route) => route.abort('connectionrefused'));
     await signInThroughScreen(page, 'demo1', password);
@@ -136,7 +120,7 @@ describe('login in the browser', () => {
       await new Promise((r) => setTimeout(r, 300));
       await route.continue();
     });
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo2');
     await page.getByLabel('PASSWORD', { exact: true }).fill(password);
     // Two presses inside one task: the second lands before the screen re-renders as busy.
@@ -150,14 +134,14 @@ describe('login in the browser', () => {
   });
 
   it('shows the rotate view while the phone is upright', async () => {
-    const context = await browser.newContext({
+    const context = await e2e.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,
     });
     const page = await openPage(context);
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await page.getByTestId('rotate-view').waitFor();
     expect(await page.getByText('ROTATE YOUR PHONE').isVisible()).toBe(true);
     await page.screenshot({ path: path.join(shots, 'rotate.png') });
@@ -168,21 +152,15 @@ describe('login in the browser', () => {
 });
 
 describe('a required update in the browser', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({
-      demoPassword: password,
-      faults: false,
-      env: { VYN_STATIC_DIR: dist, VYN_APP_LATEST_BUILD: '999999' },
-    });
-  });
-  afterAll(async () => {
-    await server?.close();
+  const served = useE2eServer({
+    demoPassword: password,
+    faults: false,
+    env: { VYN_APP_LATEST_BUILD: '999999' },
   });
 
   it('shows only the update screen', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${served.server.url}/hub`);
     await page.getByTestId('update-screen').waitFor();
     expect(await page.getByText('VYN NEEDS AN UPDATE').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'DOWNLOAD UPDATE' }).isVisible()).toBe(true);

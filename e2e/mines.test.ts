@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request, Response } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request, Response } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Mines against the real local server at 844×390: a session is started, played cell by cell,
 // extracted or blown up, restored when the screen opens again, and a lost start is found again.
@@ -11,17 +10,7 @@ const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'mines');
 const startPath = '/api/games/mines/session/start';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password }, shots: [shots] });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 
@@ -62,10 +51,10 @@ const soundSpy = () => {
 };
 
 async function signedInPage(username: string): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await e2e.phoneContext();
   await context.addInitScript(soundSpy);
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
   await page.reload();
@@ -77,7 +66,10 @@ async function openMines(page: Page): Promise<void> {
   const tile = page.locator('[data-testid="rail-tile"][aria-label^="Mines,"]');
   if ((await tile.count()) > 0) {
     if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
-    await page.locator('[data-testid="feature-stage"][data-slug="mines"]').getByRole('button', { name: /PLAY/ }).click();
+    await page
+      .locator('[data-testid="feature-stage"][data-slug="mines"]')
+      .getByRole('button', { name: /PLAY/ })
+      .click();
   } else {
     await page.getByRole('button', { name: 'MINES', exact: true }).click();
   }
@@ -98,12 +90,17 @@ async function answerOf(page: Page, pathname: string, act: () => Promise<void>) 
   await act();
   const response = await answered;
   return (await response.json()) as {
-    data: { sessionId: string; balanceAfter: string; settledWinAmount: string; session: { isPending: boolean } };
+    data: {
+      sessionId: string;
+      balanceAfter: string;
+      settledWinAmount: string;
+      session: { isPending: boolean };
+    };
   };
 }
 
 async function minesOf(sessionId: string): Promise<number[]> {
-  const row = await server.server.context.database.db
+  const row = await e2e.server.server.context.database.db
     .selectFrom('mines_sessions')
     .select('state')
     .where('id', '=', sessionId)
@@ -123,7 +120,8 @@ const played = (page: Page) => page.evaluate(() => (window as unknown as { __pla
 async function playerTokens(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const response = await fetch('/api/players/me');
-    return ((await response.json()) as { data: { player: { availableTokens: string } } }).data.player.availableTokens;
+    return ((await response.json()) as { data: { player: { availableTokens: string } } }).data.player
+      .availableTokens;
   });
 }
 
@@ -201,15 +199,17 @@ describe('mines in the browser', () => {
   });
 
   it('restores a session left open when the screen opens, and again after a reload', async () => {
-    const session = await server.signIn('demo3');
-    const opened = await server.api(session, 'POST', startPath, {
+    const session = await e2e.server.signIn('demo3');
+    const opened = await e2e.server.api(session, 'POST', startPath, {
       body: { betAmount: '1.00', mineCount: 3 },
       headers: { 'Idempotency-Key': `e2e-restore-${Date.now()}` },
     });
     expect(opened.status).toBe(200);
     const sessionId = (opened.body as { data: { sessionId: string } }).data.sessionId;
     const safe = await safeCell(sessionId);
-    await server.api(session, 'POST', '/api/games/mines/session/reveal', { body: { sessionId, tileIndex: safe } });
+    await e2e.server.api(session, 'POST', '/api/games/mines/session/reveal', {
+      body: { sessionId, tileIndex: safe },
+    });
 
     const page = await signedInPage('demo3');
     await openMines(page);
@@ -231,7 +231,7 @@ describe('mines in the browser', () => {
 
   it('finds a start whose answer was dropped after commit: one debit under one request id', async () => {
     const page = await signedInPage('demo1');
-    const playerId = await server.playerIdOf(await server.signIn('demo1'));
+    const playerId = await e2e.server.playerIdOf(await e2e.server.signIn('demo1'));
     await openMines(page);
     await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
     const before = cents(await playerTokens(page));
@@ -240,12 +240,12 @@ describe('mines in the browser', () => {
     page.on('request', (request) => {
       if (isPost(startPath)(request)) keys.push(request.headers()['idempotency-key'] ?? '');
     });
-    server.faults.inject({ action: 'dropAfterCommit', method: 'POST', path: startPath, playerId });
+    e2e.server.faults.inject({ action: 'dropAfterCommit', method: 'POST', path: startPath, playerId });
     await page.getByTestId('game-action').click();
     await extract(page).waitFor({ timeout: 15_000 });
     expect(keys.length).toBeGreaterThanOrEqual(1);
     expect(new Set(keys).size).toBe(1);
-    const rows = await server.server.context.database.db
+    const rows = await e2e.server.server.context.database.db
       .selectFrom('mines_sessions')
       .select(['id', 'request_id'])
       .where('player_id', '=', playerId)
@@ -253,7 +253,9 @@ describe('mines in the browser', () => {
       .execute();
     expect(rows).toHaveLength(1);
     expect(cents(await playerTokens(page))).toBe(before - stake);
-    await expect.poll(async () => cents((await page.getByTestId('game-balance').textContent())!)).toBe(before - stake);
+    await expect
+      .poll(async () => cents((await page.getByTestId('game-balance').textContent())!))
+      .toBe(before - stake);
 
     await reveal(page, await safeCell(rows[0]!.id));
     await answerOf(page, '/api/games/mines/session/cashout', () => extract(page).click());

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // The client under bad networks: the server going away and coming back on the same port and data, a
 // server slower than the client's time-outs, lost answers, the browser offline and the page hidden. After
@@ -14,36 +14,28 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-e2e-net-'));
 // A restart keeps its secret, as a real server does (it keeps it in its data folder): sessions survive.
 const authSecret = 'e2e-network-secret-0123456789abcdefghij';
 
-let browser: Browser;
-let server: TestServer;
-let port = 0;
-
-async function startServer(): Promise<void> {
-  server = await startTestServer({
-    demoPassword: password,
-    dataDir,
-    env: { VYN_STATIC_DIR: appDist, PORT: String(port) },
-    settings: { authSecret },
-  });
-  port = Number(new URL(server.url).port);
-}
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  await startServer();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+// Registered before the harness, so it runs after the harness has closed the server (hooks unwind).
+afterAll(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
+const e2e = useE2eHarness({ server: { demoPassword: password, dataDir, settings: { authSecret } } });
+
+let port = 0;
+/** Stops the server; `startServer` brings it back on the same port and data folder. */
+async function stopServer(): Promise<void> {
+  port = Number(new URL(e2e.server.url).port);
+  await e2e.stopServer();
+}
+async function startServer(): Promise<void> {
+  await e2e.startServer({ env: { PORT: String(port) } });
+}
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 const toast = (page: Page) => page.locator('.vyn-toast-slot[data-visible="true"]');
 
 /** A page that records uncaught errors and the idempotency key of every wager it sends. */
 async function watchedPage(): Promise<{ page: Page; errors: string[]; keys: string[] }> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await e2e.phonePage();
   const errors: string[] = [];
   const keys: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -51,7 +43,7 @@ async function watchedPage(): Promise<{ page: Page; errors: string[]; keys: stri
     const key = request.headers()['idempotency-key'];
     if (request.method() === 'POST' && key) keys.push(key);
   });
-  await page.goto(`${server.url}/`);
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   return { page, errors, keys };
 }
@@ -63,7 +55,7 @@ async function signedIn(username: string) {
   expect(status).toBe(200);
   await page.reload();
   await page.getByTestId('hub-screen').waitFor();
-  const playerId = await server.playerIdOf(await server.signIn(username));
+  const playerId = await e2e.server.playerIdOf(await e2e.server.signIn(username));
   return { ...watched, playerId };
 }
 
@@ -83,7 +75,7 @@ const roundEnds = (page: Page, timeout = 30_000) =>
 
 /** The server's own record of a player: balance and the stakes of the rounds booked under each key. */
 async function ledgerOf(playerId: string) {
-  const db = server.server.context.database.db;
+  const db = e2e.server.server.context.database.db;
   const player = await db
     .selectFrom('players')
     .select('balance_cents')
@@ -124,7 +116,7 @@ describe('the client under bad networks', () => {
     await openGame(page, 'starburst', 'Starburst');
     const before = (await page.getByTestId('game-balance').textContent())!;
 
-    await server.close();
+    await stopServer();
     await page.getByTestId('game-action').click();
     await toast(page).getByText('VERIFYING WAGER').waitFor({ timeout: 15_000 });
     expect(
@@ -146,7 +138,7 @@ describe('the client under bad networks', () => {
     const before = (await page.getByTestId('game-balance').textContent())!;
     // Longer than the client waits for an answer: the first submission times out while the server
     // still holds its key.
-    server.faults.inject({ action: 'delay', ms: 33_000, path: '/api/games/fruit-slots/spin', playerId });
+    e2e.server.faults.inject({ action: 'delay', ms: 33_000, path: '/api/games/fruit-slots/spin', playerId });
     const conflicts: number[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('/api/games/fruit-slots/spin') && response.status() === 409)
@@ -195,13 +187,13 @@ describe('the client under bad networks', () => {
     await page.getByTestId('daily-wheel').waitFor();
     await expect.poll(() => page.getByTestId('wheel-status-text').textContent()).toBe('Ready to spin');
     // Every answer of the spin is lost after it was booked, and the look-ups fail.
-    server.faults.inject({
+    e2e.server.faults.inject({
       action: 'dropAfterCommit',
       path: '/api/mini-games/casino-wheel/spin',
       times: 50,
       playerId,
     });
-    server.faults.inject({
+    e2e.server.faults.inject({
       action: 'reset',
       path: '/api/mini-games/casino-wheel/round/*',
       times: 50,
@@ -216,7 +208,7 @@ describe('the client under bad networks', () => {
     await expect.poll(() => spins.length, { timeout: 10_000 }).toBe(2);
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Close daily reward' }).click();
-    server.faults.clear(playerId);
+    e2e.server.faults.clear(playerId);
 
     const paid = (await ledgerOf(playerId)).balanceCents;
     expect(paid).toBeGreaterThan(before);
@@ -228,7 +220,7 @@ describe('the client under bad networks', () => {
 
   it('signing in while the server is down says the casino is unavailable; once it is back the same form signs in', async () => {
     const { page, errors } = await watchedPage();
-    await server.close();
+    await stopServer();
     await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo2');
     await page.getByLabel('PASSWORD', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'ENTER' }).tap();

@@ -1,166 +1,23 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { readGameConfig } from '../src/data/repositories/arcadeRepositoryReaders';
-import { arcadeCatalogue, type ArcadeTitle } from '../src/domain/models/arcadeTitle';
-import type { GameRulesDocument } from '../src/domain/models/gameRulesModel';
-import { buildGameRulesDocument } from '../src/ui/features/game/games/gameRules';
-import { appDist, launchChromium, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { arcadeCatalogue } from '../src/domain/models/arcadeTitle';
+import {
+  describeRulesDialogs,
+  freshPlayer,
+  gameOpened,
+  password,
+  phoneViewport,
+  rulesDialog,
+  shots,
+  useRulesHarness,
+} from './rulesDialog';
 
-// The rules dialog of every game over the real game screen: shown by itself on a first visit, not on
-// the next, again from the how-to-play button, with the server's current numbers.
-const password = 'e2e-pass-1234';
-const shots = path.resolve('screenshots', 'rules');
-const viewports = [
-  { width: 844, height: 390 },
-  { width: 1280, height: 720 },
-] as const;
-// The three tabs of these are saved for a look.
-const pictured = new Set(['cleopatra', 'american-roulette', 'superball-keno', 'crash']);
-
-let browser: Browser;
-let server: TestServer;
-const documents = new Map<string, GameRulesDocument>();
-
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-  // What each dialog must show: the document the client builds from the server's configuration.
-  const session = await server.signIn('demo1', password);
-  for (const title of arcadeCatalogue) {
-    const answer = await server.api(session, 'GET', `/api/games/${title.slug}/config`);
-    const config = readGameConfig((answer.body as { data: unknown }).data);
-    documents.set(title.slug, buildGameRulesDocument(title, config));
-  }
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** Shown in upper case, whether the text or its style makes it so. */
-const anyCase = (text: string) => new RegExp(`^\\s*${escape(text)}\\s*$`, 'i');
-
-/** A fresh browser (nothing seen yet), signed in, on the hub. */
-async function freshPlayer(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/login`);
-  await page.getByTestId('login-screen').waitFor();
-  expect(await signInFromPage(page, 'demo1', password, { rulesSeen: false })).toBe(200);
-  return page;
-}
-
-async function gameOpened(page: Page, slug: string): Promise<void> {
-  await page.locator(`[data-testid="game-screen"][data-game="${slug}"]`).waitFor({ timeout: 20_000 });
-  await page.getByTestId('game-opening-loader').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-const rulesDialog = (page: Page, title: ArcadeTitle) =>
-  page.getByRole('dialog', { name: `${title.name} rules` });
-
-async function selectTab(dialog: Locator, name: string): Promise<Locator> {
-  const tab = dialog.getByRole('tab', { name: anyCase(name) });
-  await tab.click();
-  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
-  // The tab cross-fades in; the leaving one is hidden from the accessibility tree.
-  return dialog.getByRole('tabpanel');
-}
-
-/** Every step, payout group and detail of the document is on screen, tab by tab. */
-async function readsWholeDocument(page: Page, dialog: Locator, doc: GameRulesDocument, shot?: string) {
-  const play = await selectTab(dialog, 'PLAY');
-  for (const step of doc.steps) {
-    await expect.poll(() => play.getByText(anyCase(step.title)).isVisible()).toBe(true);
-  }
-  if (shot) await page.screenshot({ path: `${shot}-1-play.png` });
-
-  const payouts = await selectTab(dialog, 'PAYOUTS');
-  await payouts.getByText(/HOW PAYOUTS WORK/).waitFor();
-  for (const [index, group] of doc.payoutGroups.entries()) {
-    if (doc.payoutGroups.length > 1) {
-      const selector = payouts.getByRole('button', { name: /^Payout table:/ });
-      if (index > 0) {
-        await selector.click();
-        await page.getByRole('option', { name: anyCase(group.title) }).click();
-      }
-      await expect
-        .poll(() => selector.getAttribute('aria-label'))
-        .toBe(`Payout table: ${group.title.toUpperCase()}`);
-    } else {
-      expect(await payouts.getByText(anyCase(group.title)).first().isVisible()).toBe(true);
-    }
-    const first = group.rows[0];
-    if (first) expect(await payouts.getByText(anyCase(first.label)).count()).toBeGreaterThan(0);
-    if (shot && index === 0) await page.screenshot({ path: `${shot}-2-payouts.png` });
-  }
-  for (const fact of doc.payoutFacts) {
-    expect(await payouts.getByText(anyCase(fact.title)).count()).toBeGreaterThan(0);
-  }
-
-  const details = await selectTab(dialog, doc.detailsLabel);
-  if (doc.paylines.length > 0) {
-    const tiles = details.getByRole('img');
-    await expect.poll(() => tiles.count()).toBe(doc.paylines.length);
-    const first = doc.paylines[0]!;
-    expect(await tiles.first().getAttribute('aria-label')).toBe(
-      `${first.label}: rows ${first.rowIndexes.map((row) => row + 1).join(', ')}`,
-    );
-    if (doc.details[0]) expect(await details.getByText(anyCase(doc.details[0].title)).isVisible()).toBe(true);
-  } else {
-    for (const detail of doc.details) {
-      expect(await details.getByText(anyCase(detail.title)).count()).toBeGreaterThan(0);
-    }
-  }
-  if (shot) await page.screenshot({ path: `${shot}-3-details.png` });
-}
-
-describe.each(viewports)('rules dialog at $width×$height', (viewport) => {
-  it.each(arcadeCatalogue.map((title) => ({ slug: title.slug, title })))(
-    '$slug: on the first visit by itself, not on the next, and from how-to-play',
-    async ({ slug, title }) => {
-      const page = await freshPlayer(viewport);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`${server.url}/game/${slug}`);
-      await gameOpened(page, slug);
-      const dialog = rulesDialog(page, title);
-      await dialog.waitFor();
-      const shot =
-        pictured.has(slug) && viewport.width === 844
-          ? path.join(shots, `${slug}-${viewport.width}`)
-          : undefined;
-      await readsWholeDocument(page, dialog, documents.get(slug)!, shot);
-      await dialog.getByRole('button', { name: `Close ${title.name} rules` }).click();
-      await dialog.waitFor({ state: 'detached' });
-
-      // A second visit: the rules were marked seen, so the game opens without them.
-      await page.reload();
-      await gameOpened(page, slug);
-      await page.waitForTimeout(600);
-      expect(await page.getByTestId('rules-dialog').count()).toBe(0);
-
-      await page.getByRole('button', { name: 'How to play' }).click();
-      await dialog.waitFor();
-      const play = await selectTab(dialog, 'PLAY');
-      expect(await play.getByText(anyCase(documents.get(slug)!.steps[0]!.title)).isVisible()).toBe(true);
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'detached' });
-      expect(errors).toEqual([]);
-      await page.context().close();
-    },
-    90_000,
-  );
-});
+// The rules dialog of every game on a phone, and rules that could not be loaded (the wide window is
+// rulesWide.test.ts).
+const rules = useRulesHarness();
+const { e2e } = rules;
+describeRulesDialogs(rules, phoneViewport);
 
 const isSpin = (slug: string) => (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === `/api/games/${slug}/spin`;
@@ -168,7 +25,7 @@ const isSpin = (slug: string) => (request: Request) =>
 describe('rules that could not be loaded', () => {
   it('RETRY RULES shows the rules over a round in progress without touching the game; back and Space are held', async () => {
     const title = arcadeCatalogue.find((t) => t.slug === 'cleopatra')!;
-    const page = await freshPlayer(viewports[0]);
+    const page = await freshPlayer(e2e, phoneViewport);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const configPath = `/api/games/${title.slug}/config`;
@@ -176,11 +33,11 @@ describe('rules that could not be loaded', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === configPath) configRequests.push(request.method());
     });
-    const playerId = await server.playerIdOf(await server.signIn('demo1', password));
-    server.faults.inject({ action: 'badGatewayAfterCommit', path: configPath, method: 'GET', playerId });
+    const playerId = await e2e.server.playerIdOf(await e2e.server.signIn('demo1', password));
+    e2e.server.faults.inject({ action: 'badGatewayAfterCommit', path: configPath, method: 'GET', playerId });
 
     // In from the hub, so the system back has somewhere to go.
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('hub-screen').waitFor();
     await page.getByRole('button', { name: 'PLAY', exact: true }).click();
     await gameOpened(page, title.slug);
@@ -212,7 +69,7 @@ describe('rules that could not be loaded', () => {
     await tooltip.waitFor();
     const [tip, button] = [(await tooltip.boundingBox())!, (await close.boundingBox())!];
     expect(tip.y).toBeGreaterThanOrEqual(button.y + button.height);
-    expect(tip.x + tip.width).toBeLessThanOrEqual(viewports[0].width);
+    expect(tip.x + tip.width).toBeLessThanOrEqual(phoneViewport.width);
     await page.screenshot({ path: path.join(shots, 'cleopatra-close-tooltip.png') });
     await dialog.focus();
 

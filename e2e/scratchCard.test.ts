@@ -1,37 +1,26 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page, Request, Response } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page, Request, Response } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // The scratch card against the real local server on a touch phone at 844×390.
 const password = 'e2e-pass-1234';
 const shots = path.resolve('screenshots', 'scratch');
 const slug = 'las-vegas-scratchers';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password }, shots: [shots] });
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 const isSpin = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === `/api/games/${slug}/spin`;
 
 async function openScratchCard(username: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${server.url}/`);
+  const page = await e2e.phonePage();
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
-  await page.goto(`${server.url}/game/${slug}`);
+  await page.goto(`${e2e.server.url}/game/${slug}`);
   await page.locator(`[data-testid="game-screen"][data-game="${slug}"]`).waitFor();
   await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { appDist, launchChromium, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2eHarness } from './harness';
 
 // The built app under the server's Content-Security-Policy in a real Chromium: sign-in through the screen,
 // the hub, a game's canvas and the crash relay all run without one violation, and the session never
@@ -9,16 +8,7 @@ import { appDist, launchChromium, phoneContext } from './browser';
 
 const password = 'e2e-security-1234';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password, faults: false } });
 
 interface Watched {
   page: Page;
@@ -30,7 +20,7 @@ interface Watched {
 }
 
 async function watchedPage(): Promise<Watched> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await e2e.phonePage();
   const watched: Watched = { page, violations: [], errors: [], authAnswers: [], relayFrames: 0 };
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -61,7 +51,7 @@ describe('the app under its security policy', () => {
   it('signs in, shows the hub, draws a game and talks to the relay without a violation or a leaked token', async () => {
     const watched = await watchedPage();
     const { page } = watched;
-    const first = await page.goto(`${server.url}/login`);
+    const first = await page.goto(`${e2e.server.url}/login`);
     expect(first?.headers()['content-security-policy']).toContain("default-src 'self'");
     await page.getByTestId('login-screen').waitFor();
     await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo1');
@@ -70,10 +60,10 @@ describe('the app under its security policy', () => {
     await page.getByTestId('hub-screen').waitFor();
     await page.evaluate(() => document.fonts.ready);
 
-    await page.goto(`${server.url}/game/cleopatra`);
+    await page.goto(`${e2e.server.url}/game/cleopatra`);
     await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor({ timeout: 15_000 });
     await page.locator('canvas').first().waitFor({ timeout: 15_000 });
-    await page.goto(`${server.url}/game/crash`);
+    await page.goto(`${e2e.server.url}/game/crash`);
     await page.locator('[data-testid="game-screen"][data-game="crash"]').waitFor({ timeout: 15_000 });
     await expect.poll(() => watched.relayFrames, { timeout: 10_000 }).toBeGreaterThan(0);
 

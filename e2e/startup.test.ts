@@ -1,42 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2eHarness, useE2eServer } from './harness';
 
 // The built client (npm run build; VYN_E2E_DIST names another build folder) served by the real local
 // server, in a phone-sized Chromium.
-const dist = appDist;
 const password = 'e2e-pass-1234';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: false });
 
-async function serve(env: Record<string, string> = {}): Promise<TestServer> {
-  return startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist, ...env } });
+function serve(env: Record<string, string> = {}) {
+  return useE2eServer({ demoPassword: password, faults: false, env });
 }
 
-async function openPage(): Promise<Page> {
-  const context = await phoneContext(browser);
-  return context.newPage();
-}
+const openPage = (): Promise<Page> => e2e.phonePage();
 
 describe('start-up in the browser', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await serve();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const served = serve();
 
   it('shows the login without a session, whatever address was opened', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${served.server.url}/hub`);
     await page.getByTestId('login-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
     await page.context().close();
@@ -44,7 +27,7 @@ describe('start-up in the browser', () => {
 
   it('restores a session on reload and starts at the hub', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${served.server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     // Sign in the way the app's session client does; the browser keeps the httpOnly session cookie.
     const status = await page.evaluate(
@@ -74,7 +57,7 @@ describe('start-up in the browser', () => {
       if (response.url().endsWith('/api/auth/sign-in/username'))
         issued = response.headers()['set-auth-token'];
     });
-    await page.goto(`${server.url}/`);
+    await page.goto(`${served.server.url}/`);
     await page.getByRole('textbox', { name: /username/i }).fill(' demo2 ');
     await page.locator('input[type="password"]').fill(password);
     await page.getByRole('button', { name: /^(enter|sign in)$/i }).click();
@@ -95,7 +78,7 @@ describe('start-up in the browser', () => {
 
   it('fits the phone in landscape without horizontal overflow', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${served.server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     const size = await page.evaluate(() => ({
       width: document.documentElement.scrollWidth,
@@ -108,18 +91,12 @@ describe('start-up in the browser', () => {
 });
 
 describe('an outdated build', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    // The test build is build 1; the server announces build 2.
-    server = await serve({ VYN_APP_LATEST_BUILD: '2' });
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  // The test build is build 1; the server announces build 2.
+  const served = serve({ VYN_APP_LATEST_BUILD: '2' });
 
   it('shows only the update screen', async () => {
     const page = await openPage();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${served.server.url}/`);
     await page.getByTestId('update-screen').waitFor();
     expect(await page.title()).toBe('Update Vyn');
     expect(await page.getByTestId('login-screen').count()).toBe(0);

@@ -5,18 +5,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext } from './browser';
+import { useE2eHarness } from './harness';
 
 // A build with an analytics token, pointed at a local stand-in for the ingestion host: the
 // analytics library must load after the first screen without disturbing start-up, and send.
-let browser: Browser;
-let server: TestServer;
 let ingest: Server;
-let outDir: string;
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-analytics-build-'));
 const received: string[] = [];
+// The app's security policy lets it report to the stand-in only because the server is told of it; the
+// harness reads this when its server starts, after the stand-in is listening.
+const serverEnv: Record<string, string> = {};
 
+// Registered before the harness: the build it serves is made first, and removed once it has closed.
 beforeAll(async () => {
   ingest = createServer((request, response) => {
     received.push(`${request.method} ${request.url}`);
@@ -31,8 +31,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => ingest.listen(0, '127.0.0.1', resolve));
   const host = `http://127.0.0.1:${(ingest.address() as AddressInfo).port}`;
+  serverEnv.VYN_CONNECT_ORIGINS = host;
 
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-analytics-build-'));
   execFileSync(
     path.resolve('node_modules/.bin/vite'),
     ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
@@ -46,27 +46,19 @@ beforeAll(async () => {
       stdio: 'inherit',
     },
   );
-  // The app's security policy lets it report to this host only because the server is told of it.
-  server = await startTestServer({
-    faults: false,
-    env: { VYN_STATIC_DIR: outDir, VYN_CONNECT_ORIGINS: host },
-  });
-  browser = await launchChromium();
 });
-
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   await new Promise<void>((resolve) => (ingest ? ingest.close(() => resolve()) : resolve()));
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+  fs.rmSync(outDir, { recursive: true, force: true });
 });
+const e2e = useE2eHarness({ server: { faults: false, staticDir: outDir, env: serverEnv } });
 
 it('starts normally with analytics on and reports to the configured host', async () => {
-  const context = await phoneContext(browser);
+  const context = await e2e.phoneContext();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/`);
+  await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   await expect.poll(() => received.length, { timeout: 15_000 }).toBeGreaterThan(0);
   // The bundled client never fetches code from the analytics host.

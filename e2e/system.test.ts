@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // Leaderboard, profile and settings against the real local server.
-const dist = appDist;
 const password = 'e2e-system-1234';
 const shots = path.resolve('screenshots');
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password, faults: false }, shots: [shots] });
 
 /** Signs in and opens the hub (start-up always begins there), then walks to `at` through the hub. */
 async function signedIn(context: BrowserContext, username: string, at: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${e2e.server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
   await signInFromPage(page, username, password);
-  await page.goto(`${server.url}/hub`);
+  await page.goto(`${e2e.server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
   if (at !== '/hub') await go(page, at);
   return page;
@@ -49,11 +39,11 @@ async function backToHub(page: Page): Promise<void> {
   await page.getByTestId('feature-pages').waitFor();
 }
 
-const wide = () => browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+const wide = () => e2e.browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
 
 describe('leaderboard', () => {
   it('lists the demo players with the current player marked, pinned while its row is off-screen', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const page = await signedIn(context, 'demo2', '/leaderboard');
     await page.getByTestId('rank-list').waitFor();
     const rows = page.getByTestId('rank-row');
@@ -76,13 +66,13 @@ describe('leaderboard', () => {
 
   it('pins the current player while its row is scrolled out of view and scrolls to it on tap', async () => {
     // The player listed third, in a viewport so low that only the first rows fit.
-    const session = await server.signIn('demo1', password);
-    const board = (await server.api(session, 'GET', '/api/players/leaderboard')).body as {
+    const session = await e2e.server.signIn('demo1', password);
+    const board = (await e2e.server.api(session, 'GET', '/api/players/leaderboard')).body as {
       data: { players: { user: { username?: string } }[] };
     };
     const third = board.data.players[2]?.user.username;
     expect(third).toBeDefined();
-    const context = await browser.newContext({ viewport: { width: 844, height: 200 }, hasTouch: true });
+    const context = await e2e.browser.newContext({ viewport: { width: 844, height: 200 }, hasTouch: true });
     const page = await signedIn(context, third!, '/leaderboard');
     await page.getByTestId('rank-list').waitFor();
     const pinned = page.getByTestId('pinned-rank-row');
@@ -100,11 +90,11 @@ describe('leaderboard', () => {
 
 describe('profile', () => {
   it('shows the six statistics of the signed-in player', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const page = await signedIn(context, 'demo1', '/profile');
     await page.getByTestId('profile-stats').waitFor();
-    const session = await server.signIn('demo1', password);
-    const me = (await server.api(session, 'GET', '/api/players/me')).body as {
+    const session = await e2e.server.signIn('demo1', password);
+    const me = (await e2e.server.api(session, 'GET', '/api/players/me')).body as {
       data: { player: Record<string, unknown> & { id: string } };
     };
     const p = me.data.player;
@@ -129,7 +119,7 @@ describe('profile', () => {
 
 describe('settings', () => {
   it('keeps the sound switch across a reload and lists the recent games (phone)', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const page = await signedIn(context, 'demo1', '/hub');
     // Open the first game from the hub, then come back: it is a recent game now.
     const first = await page.locator('[data-testid="feature-stage"]').first().getAttribute('data-slug');

@@ -1,27 +1,22 @@
 import path from 'node:path';
-import fs from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './browser';
+import { useE2eHarness } from './harness';
 
 // The kit's gallery page on a Vite dev server: every control renders without a page error, and
 // screenshots land in screenshots/ for a look.
 const shots = path.resolve('screenshots');
+const e2e = useE2eHarness({ server: false, shots: [shots] });
 let vite: ViteDevServer;
-let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
   vite = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'error' });
   await vite.listen();
   const address = vite.httpServer!.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  browser = await launchChromium();
 });
 afterAll(async () => {
-  await browser?.close();
   await vite?.close();
 });
 
@@ -30,7 +25,10 @@ it.each([
   ['gallery-dialog', '?dialog'],
   ['gallery-sheet', '?sheet'],
 ])('renders the kit (%s)', async (name, query) => {
-  const context = await browser.newContext({ viewport: { width: 844, height: 1100 }, deviceScaleFactor: 2 });
+  const context = await e2e.browser.newContext({
+    viewport: { width: 844, height: 1100 },
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -48,7 +46,7 @@ it.each([
 });
 
 it("leaves the text field's top edge open around its floated label, measured in the loaded font", async () => {
-  const context = await browser.newContext({ viewport: { width: 844, height: 1100 } });
+  const context = await e2e.browser.newContext({ viewport: { width: 844, height: 1100 } });
   const page = await context.newPage();
   await page.goto(`${base}/src/ui/features/dev/gallery.html`);
   await page.getByText('BUTTONS').waitFor();

@@ -1,33 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { appDist, launchChromium, phoneContext, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // What players of a web app expect of it, against the real local server in a phone held in
 // landscape: a reload keeps their place, a first visit to a secondary screen shows that screen's
 // frame at once, sign-in failures that are not the player's say so, and unmuting plays the music of
 // the screen they are on.
-const dist = appDist;
 const password = 'e2e-web-1234';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password, faults: false } });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const systemChunk = /\/assets\/system-[\w-]+\.js$/;
 
 /** A phone page with a session for `username` (the session cookie is set; no screen opened yet). */
 async function signedInPage(username: string, context?: BrowserContext): Promise<Page> {
-  const page = await (context ?? (await phoneContext(browser))).newPage();
-  await page.goto(`${server.url}/login`);
+  const page = await (context ?? (await e2e.phoneContext())).newPage();
+  await page.goto(`${e2e.server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
   return page;
@@ -40,7 +30,7 @@ describe('a reload or a shared link keeps the player in place', () => {
     { at: '/settings', shows: 'settings-screen' },
   ])('$at opens there, and again after a reload', async ({ at, shows }) => {
     const page = await signedInPage('demo1');
-    await page.goto(`${server.url}${at}`);
+    await page.goto(`${e2e.server.url}${at}`);
     await page.getByTestId(shows).waitFor();
     expect(pathOf(page)).toBe(at);
     await page.reload();
@@ -55,12 +45,12 @@ describe('a reload or a shared link keeps the player in place', () => {
 
   it('a listed game opens on its own screen; an unlisted one and the login open the hub', async () => {
     const page = await signedInPage('demo2');
-    await page.goto(`${server.url}/game/cleopatra`);
+    await page.goto(`${e2e.server.url}/game/cleopatra`);
     await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor({ timeout: 15_000 });
     expect(pathOf(page)).toBe('/game/cleopatra');
 
     for (const at of ['/game/no-such-game', '/login', '/somewhere-else']) {
-      await page.goto(`${server.url}${at}`);
+      await page.goto(`${e2e.server.url}${at}`);
       await page.getByTestId('feature-pages').waitFor();
       expect(pathOf(page)).toBe('/hub');
     }
@@ -68,9 +58,9 @@ describe('a reload or a shared link keeps the player in place', () => {
   });
 
   it('signed out, every location opens the login', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await e2e.phonePage();
     for (const at of ['/profile', '/game/cleopatra']) {
-      await page.goto(`${server.url}${at}`);
+      await page.goto(`${e2e.server.url}${at}`);
       await page.getByTestId('login-screen').waitFor();
       expect(pathOf(page)).toBe('/login');
     }
@@ -95,7 +85,7 @@ async function holdSystemChunk(page: Page) {
 describe('the first visit to a secondary screen', () => {
   it("shows the leaderboard's frame and skeleton while its code arrives, never a LOADING page", async () => {
     const page = await signedInPage('demo3');
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('feature-pages').waitFor();
     const chunk = await holdSystemChunk(page);
     await page.getByRole('button', { name: 'Open system menu' }).tap();
@@ -114,7 +104,7 @@ describe('the first visit to a secondary screen', () => {
   it('shows the settings frame at once when the page is opened there', async () => {
     const page = await signedInPage('demo3');
     const chunk = await holdSystemChunk(page);
-    await page.goto(`${server.url}/settings`);
+    await page.goto(`${e2e.server.url}/settings`);
     await page
       .getByTestId('system-screen-loading')
       .getByRole('heading', { name: 'CONSOLE SETTINGS' })
@@ -131,8 +121,8 @@ describe('sign-in failures that are not the player’s', () => {
     { status: 500, body: { code: 'INTERNAL_SERVER_ERROR', message: 'Internal Server Error' } },
     { status: 504, body: { message: 'Gateway Timeout' } },
   ])('a $status blames the casino, not the password', async ({ status, body }) => {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${server.url}/login`);
+    const page = await e2e.phonePage();
+    await page.goto(`${e2e.server.url}/login`);
     await page.getByTestId('login-screen').waitFor();
     await page.route('**/api/auth/sign-in/**', (route) =>
       route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
@@ -197,10 +187,10 @@ const musicPlaying = async (page: Page) =>
 
 describe('music after muting', () => {
   it("muted in a game, back on the hub, unmuted: the hub's music plays, not the game's", async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     await context.addInitScript(recordLoops);
     const page = await signedInPage('demo1', context);
-    await page.goto(`${server.url}/hub`);
+    await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('feature-pages').waitFor();
     await page.touchscreen.tap(10, 200);
     await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toEqual(['bgm_hub.ogg']);

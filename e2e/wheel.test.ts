@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, phoneContext, appDist, signInFromPage } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // The daily reward wheel against the real local server: spin, land, win, count down, refuse.
-const dist = appDist;
 const password = 'e2e-wheel-1234';
 const shots = path.resolve('screenshots');
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, faults: false, env: { VYN_STATIC_DIR: dist } });
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password, faults: false }, shots: [shots] });
 
 async function openHub(context: BrowserContext, username: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${e2e.server.url}/login`);
   await page.getByTestId('login-screen').waitFor();
   await signInFromPage(page, username, password);
-  await page.goto(`${server.url}/hub`);
+  await page.goto(`${e2e.server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
@@ -56,7 +46,7 @@ async function openWheel(page: Page, viaSheet: boolean): Promise<void> {
 
 describe('daily wheel', () => {
   it('spins, lands on the server segment, pays out, then counts down and refuses a second spin', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const page = await openHub(context, 'demo1');
     const before = await balance(page);
     await openWheel(page, true);
@@ -124,7 +114,7 @@ describe('daily wheel', () => {
   });
 
   it('closes on a tap outside without the tap reaching the hub beneath', async () => {
-    const context = await phoneContext(browser);
+    const context = await e2e.phoneContext();
     const page = await openHub(context, 'demo3');
     await openWheel(page, true);
     await page.getByTestId('wheel-status-text').waitFor();
@@ -140,15 +130,15 @@ describe('daily wheel', () => {
   });
 
   it('shows the server refusal as a countdown when the wheel was spun elsewhere (wide)', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+    const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
     const page = await openHub(context, 'demo2');
     await openWheel(page, false);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="wheel-status-text"]')?.textContent === 'Ready to spin',
     );
     // Another device claims today's reward first.
-    const session = await server.signIn('demo2', password);
-    const other = await server.api(session, 'POST', '/api/mini-games/casino-wheel/spin', {
+    const session = await e2e.server.signIn('demo2', password);
+    const other = await e2e.server.api(session, 'POST', '/api/mini-games/casino-wheel/spin', {
       body: {},
       headers: { 'idempotency-key': `other-${Date.now()}` },
     });

@@ -20,12 +20,16 @@ afterAll(async () => {
 });
 afterEach(() => server.faults.clear());
 
-/** The app's side as start-up builds it, signed in as a demo player, with a log of every request. */
+/**
+ * The app's side as start-up builds it, signed in as a demo player, with a log of every request.
+ * `timeouts` are the budgets of the requests after the sign-in: the sign-in itself keeps the default
+ * ones, since a short wager budget is no budget for hashing a password on a loaded machine.
+ */
 async function signedIn(
   username: string,
   timeouts: { connectTimeout?: number; sendTimeout?: number; receiveTimeout?: number } = {},
 ) {
-  const httpClient = createHttpClient({ origin: server.origin, ...timeouts });
+  const httpClient = createHttpClient({ origin: server.origin });
   const sessionClient = createSessionClient({
     httpClient,
     authBaseUrl: `${server.url}/api/auth`,
@@ -33,6 +37,7 @@ async function signedIn(
     secureStore: new FakeSecureStore(),
   });
   await new AuthRepository(sessionClient).signIn(username, 'test-pass-1234');
+  Object.assign(httpClient.defaults, timeouts);
   const requests: string[] = [];
   httpClient.interceptors.request.use((config) => {
     requests.push(`${config.method?.toUpperCase()} ${(config.url ?? '').slice(server.url.length)}`);
