@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/build/precompress';
 
 /**
  * Build-time values, read from the environment (or .env files) when the client is built:
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     define: { __VYN_BUILD__: JSON.stringify(build) },
     server: {
       host: '127.0.0.1',

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import type { Auth } from './auth/auth';
 import { requirePlayer } from './auth/requirePlayer';
@@ -11,6 +10,7 @@ import { ApiError } from './http/apiError';
 import type { AppEnv } from './http/appEnv';
 import { envelope, failure } from './http/envelope';
 import { originGuard } from './http/originGuard';
+import { StaticFiles } from './http/staticFiles';
 import { minesRoutes } from './mines/minesRoutes';
 import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
@@ -76,12 +76,13 @@ export function createApp(ctx: ServerContext, auth: Auth): Hono<AppEnv> {
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
-    app.use('*', serveStatic({ root: staticDir }));
-    const appPage = serveStatic({ path: path.join(staticDir, 'index.html') });
-    app.get('*', async (c, next) => {
+    const files = new StaticFiles(staticDir);
+    app.on(['GET', 'HEAD'], '*', async (c, next) => {
       if (isApiPath(c.req.path)) return next();
+      const file = await files.serve(c, c.req.path);
+      if (file) return file;
       if (looksLikeFile(c.req.path)) return c.text('Not found.', 404);
-      return appPage(c, next);
+      return (await files.serve(c, '/index.html')) ?? next();
     });
   } else {
     app.get('*', (c) =>
