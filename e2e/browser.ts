@@ -36,13 +36,20 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone held in landscape: 844×390 CSS pixels at device scale 3, with touch. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone held in landscape: 844×390 CSS pixels at device scale 3, with touch. The app's service
+ * worker is blocked unless a test asks for it: requests it answered would pass by `page.route`.
+ */
+export async function phoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 844, height: 390 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
 }
 

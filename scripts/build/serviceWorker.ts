@@ -1,0 +1,56 @@
+import type { PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The service worker (Workbox, generated at build time). It precaches the shell — the hashed
+ * scripts and styles, the fonts, the brand pictures, the manifest and the "no connection" page —
+ * so a warm start fetches none of them again. The page itself always comes from the network: it is
+ * tiny, it is what tells a phone that a new deploy exists (no stale page naming deleted chunks),
+ * and when the server is out of reach the worker answers with the branded "no connection" page
+ * instead of the browser's error page. A new build's worker takes over at once and drops the old
+ * precache. Game pictures and sounds are kept as they are used (refreshed in the background).
+ */
+export function offlineShell(): PluginOption {
+  return VitePWA({
+    // Registered by the app once its first screen is idle (src/platform/serviceWorker.ts).
+    injectRegister: false,
+    // public/manifest.webmanifest is the manifest; the plugin only makes the worker.
+    manifest: false,
+    registerType: 'autoUpdate',
+    workbox: {
+      globPatterns: [
+        'assets/*.{js,css,woff2}',
+        'assets/fonts/**/*.{css,woff2}',
+        'assets/images/brand/*.{webp,png}',
+        'manifest.webmanifest',
+        'offline.html',
+      ],
+      // Devanagari glyphs are never shown by this English-only app; the browser fetches them only if asked.
+      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'assets/*devanagari*'],
+      // The analytics library is 500 kB; bigger than Workbox's default ceiling of 2 MB is never needed.
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      // Vite's file names carry their hash: no revision query is needed to tell versions apart.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
+      navigateFallback: null,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.mode === 'navigate',
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: 'offline.html' } },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/(images|audio)\//.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'vyn-media',
+            expiration: { maxEntries: 400 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
