@@ -40,19 +40,19 @@ interface RunResult {
   warmBytes: number;
 }
 
-/** Runs in the page: notes when the login and an interactive hub first appear, and the ENTER tap. */
-function installMarks(): void {
-  const marks: Marks = {};
-  (window as unknown as { vynMarks: Marks }).vynMarks = marks;
+/**
+ * Runs in the page: notes when the login and an interactive hub first appear, and the ENTER tap.
+ * Plain JavaScript text: a compiled function would carry the compiler's helpers along.
+ */
+const installMarks = `
+  const marks = {};
+  window.vynMarks = marks;
   const hubReady = () => {
     const balance = document.querySelector('[data-testid="hub-balance"]')?.textContent ?? '';
-    const play = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'PLAY');
-    return (
-      document.querySelector('[data-testid="hub-screen"]') !== null &&
-      balance !== '' &&
-      !balance.includes('SYNC') &&
-      play
-    );
+    const play = [...document.querySelectorAll('button')].some(
+      (b) => b.getAttribute('aria-label') === 'PLAY' || (b.textContent ?? '').endsWith('PLAY'));
+    return document.querySelector('[data-testid="hub-screen"]') !== null && balance.includes('CR') &&
+      !balance.includes('SYNC') && play;
   };
   const check = () => {
     if (marks.login === undefined && document.querySelector('[data-testid="login-screen"]'))
@@ -61,15 +61,11 @@ function installMarks(): void {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-  document.addEventListener(
-    'pointerdown',
-    (event) => {
-      const button = (event.target as Element | null)?.closest('button');
-      if (button?.textContent?.includes('ENTER')) marks.enter = event.timeStamp;
-    },
-    true,
-  );
-}
+  document.addEventListener('pointerdown', (event) => {
+    const button = event.target?.closest?.('button');
+    if (button?.textContent?.includes('ENTER')) marks.enter = event.timeStamp;
+  }, true);
+`;
 
 /** Bytes the page received over the wire, by the moment each request finished. */
 async function countBytes(cdp: CDPSession): Promise<{ total: () => number; requests: () => number }> {
@@ -91,21 +87,15 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { vynMarks: Marks }).vynMarks);
+const marksOf = (page: Page) => page.evaluate<Marks>('window.vynMarks');
 
 async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
-  await page.waitForFunction(
-    (key) => (window as unknown as { vynMarks: Marks }).vynMarks[key] !== undefined,
-    name,
-    {
-      timeout: 60_000,
-    },
-  );
+  await page.waitForFunction(`window.vynMarks?.${name} !== undefined`, undefined, { timeout: 60_000 });
   return (await marksOf(page))[name]!;
 }
 
 async function oneRun(context: BrowserContext, url: string): Promise<RunResult> {
-  await context.addInitScript(installMarks);
+  await context.addInitScript({ content: installMarks });
   const page = await context.newPage();
   const cdp = await throttle(page);
   const bytes = await countBytes(cdp);
