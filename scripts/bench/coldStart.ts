@@ -6,12 +6,17 @@
  *  - time from the navigation to the login screen;
  *  - time from the tap on ENTER (the demo player signing in) to an interactive hub (its screen up,
  *    the balance read, PLAY offered);
- *  - bytes over the wire (the page's own requests, as encoded on the wire) up to each of those;
- *  - then a warm start in the same context: a reload to the hub, time and bytes.
+ *  - bytes the server sent up to each of those (counted on its sockets);
+ * and, in a second fresh context with the service worker allowed, a first visit that signs in and
+ * lets the worker install (bytes, the worker's included), then a reload on the same link: the warm
+ * start's time to the hub and bytes. The cold runs block the worker: it registers only after the
+ * first screen, and the DevTools link conditions do not apply to a worker's own fetches.
  * The median of the runs is printed; nothing is judged (this is a measurement, not a test).
  *   npm run bench:start [-- --runs=5]      (build first; VYN_E2E_DIST names another build folder)
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startTestServer } from '../../server/testing';
 import { appDist, launchChromium, phoneContext } from '../../e2e/browser';
 
@@ -38,6 +43,8 @@ interface RunResult {
   requests: number;
   warmHubMs: number;
   warmBytes: number;
+  /** Everything the first visit downloaded, the worker's install included, before the warm start. */
+  precacheBytes: number;
 }
 
 /**
@@ -67,16 +74,26 @@ const installMarks = `
   }, true);
 `;
 
-/** Bytes the page received over the wire, by the moment each request finished. */
-async function countBytes(cdp: CDPSession): Promise<{ total: () => number; requests: () => number }> {
-  let total = 0;
-  let requests = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-    total += event.encodedDataLength;
-    requests += 1;
+/** Bytes the server sent (headers and bodies, to the page and to its service worker alike). */
+function countServerBytes(httpServer: Server): () => number {
+  let closed = 0;
+  const open = new Set<Socket>();
+  httpServer.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closed += socket.bytesWritten;
+      open.delete(socket);
+    });
   });
+  return () => closed + [...open].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+}
+
+/** Requests the page made (its service worker's own are not seen here). */
+async function countRequests(cdp: CDPSession): Promise<() => number> {
+  let requests = 0;
+  cdp.on('Network.loadingFinished', () => (requests += 1));
   await cdp.send('Network.enable');
-  return { total: () => total, requests: () => requests };
+  return () => requests;
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
@@ -94,46 +111,73 @@ async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
   return (await marksOf(page))[name]!;
 }
 
-async function oneRun(context: BrowserContext, url: string): Promise<RunResult> {
-  await context.addInitScript({ content: installMarks });
-  const page = await context.newPage();
-  const cdp = await throttle(page);
-  const bytes = await countBytes(cdp);
+/** A first visit: empty cache and no service worker yet (it registers only after the first screen). */
+async function coldRun(
+  browser: Browser,
+  url: string,
+  sent: () => number,
+): Promise<Omit<RunResult, 'warmHubMs' | 'warmBytes' | 'precacheBytes'>> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript({ content: installMarks });
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    const requests = await countRequests(cdp);
+    const start = sent();
 
-  await page.goto(`${url}/`, { waitUntil: 'commit' });
-  const login = await waitForMark(page, 'login');
-  const loginBytes = bytes.total();
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const login = await waitForMark(page, 'login');
+    const loginBytes = sent() - start;
 
-  await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo1');
-  await page.getByLabel('PASSWORD', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'ENTER' }).tap();
-  const hub = await waitForMark(page, 'hub');
-  const { enter } = await marksOf(page);
-  const hubBytes = bytes.total();
-  const requests = bytes.requests();
+    await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo1');
+    await page.getByLabel('PASSWORD', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'ENTER' }).tap();
+    const hub = await waitForMark(page, 'hub');
+    const { enter } = await marksOf(page);
+    return {
+      loginMs: login,
+      loginBytes,
+      enterToHubMs: hub - (enter ?? hub),
+      hubBytes: sent() - start,
+      requests: requests(),
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-  // Let the worker (if the build has one) finish its install before the warm start.
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return;
-    const ready = navigator.serviceWorker.ready.then(() => true);
-    await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, 15_000))]);
-  });
-  await page.waitForTimeout(2000);
-  const beforeWarm = bytes.total();
-  await page.reload({ waitUntil: 'commit' });
-  const warmHub = await waitForMark(page, 'hub');
-  const warmBytes = bytes.total() - beforeWarm;
-  await page.close();
+/** A later start: a visit that signed in and let the worker (if any) install, then a reload to the hub. */
+async function warmRun(
+  browser: Browser,
+  url: string,
+  sent: () => number,
+): Promise<Pick<RunResult, 'warmHubMs' | 'warmBytes' | 'precacheBytes'>> {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript({ content: installMarks });
+    const page = await context.newPage();
+    const start = sent();
+    await page.goto(`${url}/`);
+    await waitForMark(page, 'login');
+    await page.getByRole('textbox', { name: 'USERNAME' }).fill('demo1');
+    await page.getByLabel('PASSWORD', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'ENTER' }).tap();
+    await waitForMark(page, 'hub');
+    // The worker, when the build has one, installs after the first screen; give it time to finish.
+    await page.evaluate(
+      'Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 10000))])',
+    );
+    await page.waitForTimeout(3000);
+    const firstVisitBytes = sent() - start;
 
-  return {
-    loginMs: login,
-    loginBytes,
-    enterToHubMs: hub - (enter ?? hub),
-    hubBytes,
-    requests,
-    warmHubMs: warmHub,
-    warmBytes,
-  };
+    await throttle(page);
+    const before = sent();
+    await page.reload({ waitUntil: 'commit' });
+    const warmHub = await waitForMark(page, 'hub');
+    return { warmHubMs: warmHub, warmBytes: sent() - before, precacheBytes: firstVisitBytes };
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values: readonly number[]): number {
@@ -150,19 +194,19 @@ async function main(): Promise<void> {
     env: { VYN_STATIC_DIR: appDist },
   });
   const browser = await launchChromium();
+  const sent = countServerBytes(server.server.httpServer);
   const results: RunResult[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
-      const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-      try {
-        results.push(await oneRun(context, server.url));
-      } finally {
-        await context.close();
-      }
-      const r = results.at(-1)!;
+      const r = {
+        ...(await coldRun(browser, server.url, sent)),
+        ...(await warmRun(browser, server.url, sent)),
+      };
+      results.push(r);
       console.log(
         `run ${i + 1}: login ${r.loginMs.toFixed(0)} ms (${(r.loginBytes / 1000).toFixed(1)} kB), ` +
           `ENTER→hub ${r.enterToHubMs.toFixed(0)} ms, ${(r.hubBytes / 1000).toFixed(1)} kB in ${r.requests} requests; ` +
+          `first visit with the worker ${(r.precacheBytes / 1000).toFixed(1)} kB; ` +
           `warm start to hub ${r.warmHubMs.toFixed(0)} ms (${(r.warmBytes / 1000).toFixed(1)} kB)`,
       );
     }
@@ -180,6 +224,7 @@ async function main(): Promise<void> {
   console.log(
     `  bytes to the hub           ${(m((r) => r.hubBytes) / 1000).toFixed(1)} kB (${m((r) => r.requests)} requests)`,
   );
+  console.log(`  first visit, worker included ${(m((r) => r.precacheBytes) / 1000).toFixed(1)} kB`);
   console.log(
     `  warm start to the hub      ${m((r) => r.warmHubMs).toFixed(0)} ms, ${(m((r) => r.warmBytes) / 1000).toFixed(1)} kB`,
   );

@@ -21,12 +21,13 @@ export function offlineShell(): PluginOption {
       globPatterns: [
         'assets/*.{js,css,woff2}',
         'assets/fonts/**/*.{css,woff2}',
-        'assets/images/brand/*.{webp,png}',
+        // The mark is what the splash and the "no connection" page show; the icons are for installing.
+        'assets/images/brand/vyn_mark_transparent.webp',
         'manifest.webmanifest',
         'offline.html',
       ],
-      // Devanagari glyphs are never shown by this English-only app; the browser fetches them only if asked.
-      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'assets/*devanagari*'],
+      // Only the Latin faces: other scripts' faces are fetched by the browser if a text ever needs them.
+      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'assets/**/*devanagari*', 'assets/**/*latin-ext*'],
       // The analytics library is 500 kB; bigger than Workbox's default ceiling of 2 MB is never needed.
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       // Vite's file names carry their hash: no revision query is needed to tell versions apart.
