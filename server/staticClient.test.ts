@@ -22,6 +22,7 @@ beforeAll(async () => {
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-static-'));
   write('index.html', `<!doctype html><title>Vyn</title>${' '.repeat(2000)}`);
   write('manifest.webmanifest', '{"name":"Vyn"}');
+  write('offline.html', '<!doctype html><title>No connection</title>');
   write('assets/here.txt', 'here');
   write('assets/index-AbCd_123.js', script);
   write('assets/images/hub/art.webp', Buffer.alloc(4000, 7));
@@ -84,6 +85,7 @@ describe('caching', () => {
     ['/index.html', 'no-cache'],
     ['/hub', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
+    ['/offline.html', 'no-cache'],
     ['/assets/images/hub/art.webp', 'public, max-age=3600'],
     ['/assets/here.txt', 'public, max-age=3600'],
   ])('%s is sent with Cache-Control %s and a validator', async (requestPath, cacheControl) => {

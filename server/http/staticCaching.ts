@@ -1,7 +1,7 @@
 /**
  * Cache rules for the built client. Vite names what it emits under /assets/ with a content hash
  * ("index-BDB1aWRK.js"), so such a file never changes under its name and may be kept for a year.
- * The page, the manifest and the service worker name those files, so they are revalidated on every
+ * The pages, the manifest and the service worker name those files, so they are revalidated on every
  * load: after a deploy a phone never keeps a page that names deleted chunks. The remaining files
  * (generated pictures, sounds, fonts under stable names) may be reused for an hour and are
  * revalidated after that.
@@ -15,7 +15,13 @@ export function isHashedAssetPath(urlPath: string): boolean {
   return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
 }
 
-const revalidatedPaths = new Set(['/index.html', '/manifest.webmanifest', '/sw.js', '/registerSW.js']);
+const revalidatedPaths = new Set([
+  '/index.html',
+  '/offline.html',
+  '/manifest.webmanifest',
+  '/sw.js',
+  '/registerSW.js',
+]);
 
 export function cacheControlFor(urlPath: string): string {
   if (revalidatedPaths.has(urlPath)) return revalidateCacheControl;
