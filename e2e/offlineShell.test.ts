@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
@@ -116,5 +119,66 @@ describe('offline', () => {
     await context.setOffline(false);
     await retry.tap();
     await page.getByTestId('login-screen').waitFor();
+  });
+});
+
+describe('a new deploy', () => {
+  let deployed: TestServer;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-deploy-'));
+    fs.cpSync(appDist, folder, { recursive: true });
+    deployed = await startTestServer({ faults: false, env: { VYN_STATIC_DIR: folder } });
+  });
+  afterAll(async () => {
+    await deployed?.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** What the worker's precache holds, by file name. */
+  const precached = (page: Page) =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for (const key of await caches.keys()) {
+        if (!key.includes('precache')) continue;
+        for (const request of await (await caches.open(key)).keys())
+          names.push(new URL(request.url).pathname);
+      }
+      return names;
+    });
+
+  it('loads the new build at once and replaces the precache: no old page naming deleted chunks', async () => {
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(`${deployed.url}/`);
+    await page.getByTestId('login-screen').waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
+    const oldEntry = html.match(/\/assets\/(index-[\w-]+\.js)/)![1]!;
+    await expect.poll(() => precached(page)).toContain(`/assets/${oldEntry}`);
+
+    // The deploy: the entry chunk gets a new name, the old one is deleted, the worker's list follows.
+    const newEntry = 'index-Dep10yed.js';
+    const assets = path.join(folder, 'assets');
+    fs.renameSync(path.join(assets, oldEntry), path.join(assets, newEntry));
+    for (const sidecar of ['.br', '.gz']) fs.rmSync(path.join(assets, oldEntry + sidecar), { force: true });
+    for (const file of ['index.html', 'sw.js']) {
+      const full = path.join(folder, file);
+      fs.writeFileSync(full, fs.readFileSync(full, 'utf8').replaceAll(oldEntry, newEntry));
+      for (const sidecar of ['.br', '.gz']) fs.rmSync(full + sidecar, { force: true });
+    }
+
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.evaluate(() => [...document.scripts].map((s) => s.src).join(' '))).toContain(newEntry);
+    // The new worker fills the precache while it installs and drops what the old list had once it takes over.
+    await expect
+      .poll(() => precached(page), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining([`/assets/${newEntry}`]));
+    await expect.poll(() => precached(page), { timeout: 30_000 }).not.toContain(`/assets/${oldEntry}`);
+    await context.close();
   });
 });
