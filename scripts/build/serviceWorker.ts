@@ -10,7 +10,8 @@ import { VitePWA } from 'vite-plugin-pwa';
  * instead of the browser's error page. A new build's worker takes over at once and drops the old
  * precache. Game pictures and sounds are kept as they are used (refreshed in the background).
  */
-export function offlineShell(): PluginOption {
+/** `withAnalytics`: the build has an analytics token, so the analytics chunk is part of every start. */
+export function offlineShell({ withAnalytics }: { withAnalytics: boolean }): PluginOption {
   return VitePWA({
     // Registered by the app once its first screen is idle (src/platform/serviceWorker.ts).
     injectRegister: false,
@@ -27,7 +28,15 @@ export function offlineShell(): PluginOption {
         'offline.html',
       ],
       // Only the Latin faces: other scripts' faces are fetched by the browser if a text ever needs them.
-      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'assets/**/*devanagari*', 'assets/**/*latin-ext*'],
+      globIgnores: [
+        '**/*.map',
+        '**/*.br',
+        '**/*.gz',
+        'assets/**/*devanagari*',
+        'assets/**/*latin-ext*',
+        // A build without an analytics token never loads the library.
+        ...(withAnalytics ? [] : ['assets/posthog-*']),
+      ],
       // The analytics library is 500 kB; bigger than Workbox's default ceiling of 2 MB is never needed.
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       // Vite's file names carry their hash: no revision query is needed to tell versions apart.
