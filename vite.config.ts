@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/build/precompress';
+import { offlineShell } from './scripts/build/serviceWorker';
 
 /**
  * Build-time values, read from the environment (or .env files) when the client is built:
@@ -31,7 +33,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [react()],
+    plugins: [react(), offlineShell({ withAnalytics: build.posthogProjectToken !== '' }), precompress()],
     define: { __VYN_BUILD__: JSON.stringify(build) },
     server: {
       host: '127.0.0.1',
@@ -46,9 +48,19 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       // Maps help in development and the bundle check; a release build ships none, so none can be served.
       sourcemap: !release,
-      // Sizes are checked against budgets by scripts/checkBundle.mjs (the analytics chunk is 786 kB and
+      // Sizes are checked against budgets by scripts/checkBundle.mjs (the analytics chunk is large and
       // loads after the first screen), so Vite's one-size warning would only repeat it.
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        // The page, and the page the service worker shows when the server is out of reach.
+        input: { index: 'index.html', offline: 'offline.html' },
+        output: {
+          // The analytics library and its two extensions load together, after the first screen.
+          codeSplitting: {
+            groups: [{ name: 'posthog', test: /node_modules[\\/]posthog-js[\\/]|posthogSlimBundle/ }],
+          },
+        },
+      },
     },
   };
 });

@@ -42,7 +42,11 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone held in landscape: 844×390 CSS pixels at device scale 3, with touch. */
+/**
+ * A phone held in landscape: 844×390 CSS pixels at device scale 3, with touch. The app's service
+ * worker is blocked unless a test asks for it (`serviceWorkers: 'allow'`): requests it answered would
+ * pass by `page.route`.
+ */
 export async function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -52,6 +56,7 @@ export async function phoneContext(
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
     ...options,
   });
 }

@@ -55,6 +55,15 @@ const e2e = useE2eHarness({ server: { faults: false, staticDir: outDir, env: ser
 
 it('starts normally with analytics on and reports to the configured host', async () => {
   const context = await e2e.phoneContext();
+  // When the login first appears, by the page's clock.
+  await context.addInitScript(() => {
+    const w = window as unknown as { loginShownAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="login-screen"]')) return;
+      w.loginShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -63,6 +72,17 @@ it('starts normally with analytics on and reports to the configured host', async
   await expect.poll(() => received.length, { timeout: 15_000 }).toBeGreaterThan(0);
   // The bundled client never fetches code from the analytics host.
   expect(received.filter((line) => line.includes('.js'))).toEqual([]);
+  // The library (its slim build, one chunk from our origin) is asked for only after the login is up.
+  const timing = await page.evaluate(() => ({
+    loginShownAt: (window as unknown as { loginShownAt?: number }).loginShownAt,
+    analytics: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/posthog-[\w-]+\.js$/.test(entry.name))
+      .map((entry) => ({ origin: new URL(entry.name).origin, startTime: entry.startTime })),
+  }));
+  expect(timing.analytics).toHaveLength(1);
+  expect(timing.analytics[0]!.origin).toBe(e2e.server.url);
+  expect(timing.analytics[0]!.startTime).toBeGreaterThan(timing.loginShownAt!);
   expect(errors).toEqual([]);
   await context.close();
 });

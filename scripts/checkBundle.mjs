@@ -8,15 +8,15 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// About 15% above the split build as measured here (entry 178.1 kB gzip, analytics 237.8 kB gzip).
-// That headroom is larger than what the split saved, so `lazyOnly` below guards the split itself.
+// The measured build plus about 1 kB (entry 179.3 kB gzip; analytics 140.3 kB gzip, posthog-js's
+// slim build with only replay and error tracking), so any growth of the first screen is a decision.
 const budgets = {
-  entryGzip: 205_000,
-  initialGzip: 205_000,
-  analyticsGzip: 274_000,
+  entryGzip: 181_000,
+  initialGzip: 181_000,
+  analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */
-const analyticsChunk = /^module\.full\.no-external-[\w-]+\.js$/;
+const analyticsChunk = /^posthog-[\w-]+\.js$/;
 /** Code that only later screens need: finding it in the first screen's chunks means a split was undone. */
 const lazyOnly = [
   /\/src\/ui\/features\/game\/(screen|scene|games)\//,
@@ -113,7 +113,7 @@ if (initialGzip > budgets.initialGzip)
   );
 
 if (!analytics) {
-  fail('no analytics chunk (module.full.no-external-*.js) found: is posthog-js still loaded on its own?');
+  fail('no analytics chunk (posthog-*.js) found: is posthog-js still loaded on its own?');
 } else {
   const { gzip } = sizeOf(analytics);
   console.log(`  analytics gzip   ${kb(gzip)} (ceiling ${kb(budgets.analyticsGzip)})`);

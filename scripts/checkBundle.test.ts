@@ -44,7 +44,7 @@ function check(dist: string): { ok: boolean; output: string } {
 }
 
 const noise = (kb: number) => randomBytes(kb * 1000).toString('latin1');
-const analytics = { 'module.full.no-external-p1.js': noise(10) };
+const analytics = { 'posthog-p1.js': noise(10) };
 
 describe('checkBundle', () => {
   it('passes a build within budget and prints every chunk with its gzip size', () => {
@@ -58,7 +58,7 @@ describe('checkBundle', () => {
     expect(result.ok).toBe(true);
     expect(result.output).toMatch(/entry\s+[\d.]+ kB\s+gzip\s+[\d.]+ kB\s+index-a1\.js/);
     expect(result.output).toMatch(/later .*Game-g1\.js/);
-    expect(result.output).toMatch(/analytics .*module\.full\.no-external-p1\.js/);
+    expect(result.output).toMatch(/analytics .*posthog-p1\.js/);
   });
 
   it.each([
@@ -86,15 +86,15 @@ describe('checkBundle', () => {
     ],
     [
       'an analytics chunk over its ceiling',
-      { 'index-a1.js': noise(10), 'module.full.no-external-p1.js': noise(290) },
+      { 'index-a1.js': noise(10), 'posthog-p1.js': noise(290) },
       [],
-      /analytics chunk module\.full\.no-external-p1\.js is [\d.]+ kB gzip, over its ceiling/,
+      /analytics chunk posthog-p1\.js is [\d.]+ kB gzip, over its ceiling/,
     ],
     [
       'an analytics chunk loaded by the first screen',
-      { 'index-a1.js': `import"./module.full.no-external-p1.js";`, ...analytics },
+      { 'index-a1.js': `import"./posthog-p1.js";`, ...analytics },
       [],
-      /analytics chunk module\.full\.no-external-p1\.js is loaded by the first screen/,
+      /analytics chunk posthog-p1\.js is loaded by the first screen/,
     ],
     ['no analytics chunk', { 'index-a1.js': noise(10) }, [], /no analytics chunk/],
     [

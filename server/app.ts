@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import type { Auth } from './auth/auth';
 import { requirePlayer } from './auth/requirePlayer';
@@ -16,6 +15,7 @@ import { healthCheck, healthPath } from './http/health';
 import { requestLog } from './http/requestLog';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
+import { StaticFiles } from './http/staticFiles';
 import { minesRoutes } from './mines/minesRoutes';
 import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
@@ -113,12 +113,13 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
         await next();
       });
     }
-    app.use('*', serveStatic({ root: staticDir }));
-    const appPage = serveStatic({ path: path.join(staticDir, 'index.html') });
-    app.get('*', async (c, next) => {
+    const files = new StaticFiles(staticDir);
+    app.on(['GET', 'HEAD'], '*', async (c, next) => {
       if (isApiPath(c.req.path)) return next();
+      const file = await files.serve(c, c.req.path);
+      if (file) return file;
       if (looksLikeFile(c.req.path)) return c.text('Not found.', 404);
-      return appPage(c, next);
+      return (await files.serve(c, '/index.html')) ?? next();
     });
   } else {
     app.get('*', (c) =>

@@ -6,6 +6,7 @@ import { buildAppRouter } from './app/router';
 import { runStartup } from './app/startup';
 import { VynApp } from './app/VynApp';
 import { VynUpdateApp } from './app/VynUpdateApp';
+import { FirstScreenMarker } from './app/shell/FirstScreenMarker';
 import { AppAnalytics } from './core/analytics/appAnalytics';
 import { authSessionState } from './core/auth/authSessionState';
 import { createSessionClient } from './core/auth/sessionClient';
@@ -16,6 +17,8 @@ import { LocalStorageKeyValueStore } from './platform/keyValueStore';
 import { MemorySecureStore } from './platform/secureStore';
 import { WebSystemUi } from './platform/systemUi';
 import { RegistryProvider } from './providers/registryReact';
+import { firstScreen } from './platform/firstScreen';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
   // 1. The UI toolkit.
@@ -42,6 +45,7 @@ async function main(): Promise<void> {
       <StrictMode>
         <AnalyticsRecordingRoot>
           <VynUpdateApp info={outcome.info} />
+          <FirstScreenMarker />
         </AnalyticsRecordingRoot>
       </StrictMode>,
     );
@@ -64,5 +68,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 }
+
+// The offline shell is set up once the first screen is up, so it never competes with start-up.
+void firstScreen.whenIdle().then(() => registerServiceWorker());
 
 void main();

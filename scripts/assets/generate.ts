@@ -23,7 +23,7 @@ import { renderArtSheet, renderSheets } from './sheet';
 import { audioRoot } from './games';
 import { effectLoudness, effectRate, effectRecipes, isLoopedSound } from './audio/effects';
 import { musicRate, renderTrack, tracks } from './audio/music';
-import { encodeOgg } from './audio/encode';
+import { encodeMp3, encodeOgg } from './audio/encode';
 import { normalize } from './audio/synth';
 import { fontsCss, fontsRoot, iconFonts, textFonts } from './fonts';
 
@@ -156,6 +156,11 @@ function serialOf(file: string): number {
   return h;
 }
 
+/** Each sound is also written as MP3 beside its Ogg file, for browsers that cannot decode Vorbis. */
+function secondEncoding(file: string): string {
+  return file.replace(/\.ogg$/, '.mp3');
+}
+
 async function generateAudio(): Promise<Written[]> {
   const out: Written[] = [];
   for (const [file, recipe] of Object.entries(effectRecipes)) {
@@ -166,6 +171,7 @@ async function generateAudio(): Promise<Written[]> {
         sampleRate: effectRate,
       });
       out.push(writeAsset(audioRoot + file, await encodeOgg(signal, effectRate, 3, serialOf(file))));
+      out.push(writeAsset(audioRoot + secondEncoding(file), await encodeMp3(signal, effectRate, 4)));
     } catch (error) {
       throw new Error(`Could not generate ${audioRoot + file}: ${String(error)}`, { cause: error });
     }
@@ -175,6 +181,7 @@ async function generateAudio(): Promise<Written[]> {
     try {
       const signal = normalize(renderTrack(spec), -20, { loop: true, sampleRate: musicRate });
       out.push(writeAsset(audioRoot + file, await encodeOgg(signal, musicRate, 0, serialOf(file))));
+      out.push(writeAsset(audioRoot + secondEncoding(file), await encodeMp3(signal, musicRate, 7)));
     } catch (error) {
       throw new Error(`Could not generate ${audioRoot + file}: ${String(error)}`, { cause: error });
     }
@@ -184,7 +191,7 @@ async function generateAudio(): Promise<Written[]> {
 
 /** Budgets per kind of asset, in KB; the report names every file over its budget. */
 function budgetOf(path: string): number {
-  if (path.endsWith('.ogg')) return path.includes('/bgm_') ? 400 : 40;
+  if (path.endsWith('.ogg') || path.endsWith('.mp3')) return path.includes('/bgm_') ? 400 : 40;
   if (/images\/games\/[a-z_]+\//.test(path)) return 24;
   if (path.endsWith('.webp')) return 250;
   if (path.endsWith('.png')) return 200;

@@ -23,6 +23,7 @@ import { GameRoute } from './routes/GameRouteView';
 import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './routes/lazyRoutes';
 import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './initialLocation';
+import { FirstScreenMarker } from './shell/FirstScreenMarker';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -69,7 +70,10 @@ function SessionGate({
   return target ? (
     <Navigate to={target} replace />
   ) : (
-    <PageTransition pathname={pathname}>{children}</PageTransition>
+    <>
+      <PageTransition pathname={pathname}>{children}</PageTransition>
+      <FirstScreenMarker />
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
-// Ogg Vorbis through wasm-media-encoders (the reference libvorbis compiled to WebAssembly).
-import { createOggEncoder } from 'wasm-media-encoders';
+// Ogg Vorbis through wasm-media-encoders (the reference libvorbis compiled to WebAssembly), and
+// MP3 (LAME, from the same package) for browsers that cannot decode Vorbis.
+import { createMp3Encoder, createOggEncoder } from 'wasm-media-encoders';
 import type { Signal } from './synth';
 
 export async function encodeOgg(
@@ -18,6 +19,19 @@ export async function encodeOgg(
   chunks.push(Buffer.from(encoder.finalize()));
   // The encoder picks a random stream serial; a fixed one makes regeneration byte-identical.
   return withStreamSerial(Buffer.concat(chunks), serial);
+}
+
+/** The same sound as MP3 (VBR; 0 is the best quality, 9 the smallest), for browsers without Vorbis. */
+export async function encodeMp3(samples: Signal, sampleRate: number, vbrQuality: number): Promise<Buffer> {
+  const encoder = await createMp3Encoder();
+  encoder.configure({ channels: 1, sampleRate, vbrQuality });
+  const chunks: Buffer[] = [];
+  const step = 16384;
+  for (let i = 0; i < samples.length; i += step) {
+    chunks.push(Buffer.from(encoder.encode([samples.subarray(i, i + step)])));
+  }
+  chunks.push(Buffer.from(encoder.finalize()));
+  return Buffer.concat(chunks);
 }
 
 const crcTable = (() => {

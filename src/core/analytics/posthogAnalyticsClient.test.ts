@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PostHog } from 'posthog-js/dist/module.full.no-external';
+import type { PostHog } from 'posthog-js/dist/module.slim.no-external';
 import { recordingDebugPrint } from '../../platform/debugLog';
+import { createFirstScreenSignal } from '../../platform/firstScreen';
 import { analyticsClientConfig } from './appAnalytics';
 import { PosthogAnalyticsClient, toPosthogConfig } from './posthogAnalyticsClient';
 
@@ -30,17 +31,30 @@ function fakePosthog(failIdentify = false) {
 }
 
 describe('PosthogAnalyticsClient', () => {
-  it('loads after the first screen and replays earlier calls in order; a failing replay is a debug line', async () => {
+  it('loads only once the first screen is shown and idle, then replays earlier calls in order; a failing replay is a debug line', async () => {
     vi.useFakeTimers();
     const { posthog, calls } = fakePosthog(true);
     const print = recordingDebugPrint();
-    const client = new PosthogAnalyticsClient(() => Promise.resolve(posthog), print);
+    const idle: (() => void)[] = [];
+    const firstScreen = createFirstScreenSignal(undefined, (run) => idle.push(run));
+    let loads = 0;
+    const load = () => {
+      loads += 1;
+      return Promise.resolve({ posthog });
+    };
+    const client = new PosthogAnalyticsClient(load, print, () => firstScreen.whenIdle());
     await client.setup(config);
     client.capture('sign_in_succeeded', {});
     client.identify('p1');
     client.screen('hub', {});
-    expect(calls).toEqual([]);
     await vi.runAllTimersAsync();
+    expect(loads).toBe(0);
+    firstScreen.markShown();
+    await vi.runAllTimersAsync();
+    expect(loads).toBe(0);
+    idle.forEach((run) => run());
+    await vi.runAllTimersAsync();
+    expect(loads).toBe(1);
     expect(calls).toEqual([
       ['init', 'phc_t', 'https://eu.example'],
       ['capture', 'sign_in_succeeded', {}],
@@ -52,7 +66,11 @@ describe('PosthogAnalyticsClient', () => {
   it('prints one debug line when the library cannot be loaded, and drops calls from then on', async () => {
     vi.useFakeTimers();
     const print = recordingDebugPrint();
-    const client = new PosthogAnalyticsClient(() => Promise.reject(new Error('chunk missing')), print);
+    const client = new PosthogAnalyticsClient(
+      () => Promise.reject(new Error('chunk missing')),
+      print,
+      () => Promise.resolve(),
+    );
     await client.setup(config);
     await vi.runAllTimersAsync();
     expect(() => client.capture('sign_in_succeeded', {})).not.toThrow();
@@ -82,7 +100,7 @@ describe('the posthog-js configuration', () => {
                 frame('https://vyn.example/assets/GameRouteReady-BeUs0iew.js'),
                 frame('https://vyn.example/assets/system-ZAg8cNYd.js'),
                 frame('http://localhost:5173/src/ui/features/hub/HubScreen.tsx'),
-                frame('https://vyn.example/assets/module.full.no-external-D0OAW_HO.js'),
+                frame('https://vyn.example/assets/posthog-D0OAW_HO.js'),
                 frame('http://localhost:5173/node_modules/.vite/deps/react-dom.js'),
                 frame(undefined),
               ],

@@ -1,24 +1,12 @@
-import type { PostHog, PostHogConfig } from 'posthog-js/dist/module.full.no-external';
+import type { PostHog, PostHogConfig } from 'posthog-js/dist/module.slim.no-external';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
+import { firstScreen } from '../../platform/firstScreen';
+import { loadPosthogSlim, type LoadedPosthog } from './posthogSlim';
 import type { AnalyticsClient, AnalyticsClientConfig } from './analyticsClient';
 import type { AnalyticsProperties } from './analyticsVocabulary';
 import { markInAppFrames } from './inAppFrames';
 
 type Call = (posthog: PostHog) => void;
-
-/** Resolves once the first screen has been painted (two frames after the call), or soon in a hidden tab. */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 1500);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
-}
 
 export function toPosthogConfig(config: AnalyticsClientConfig): Partial<PostHogConfig> {
   return {
@@ -55,8 +43,9 @@ export function toPosthogConfig(config: AnalyticsClientConfig): Partial<PostHogC
 }
 
 /**
- * posthog-js behind the app's analytics boundary. The library is large, so it is fetched after the
- * first screen; calls made before it arrives are kept in order (up to a bound) and replayed.
+ * posthog-js behind the app's analytics boundary. The library is large, so it is fetched only once
+ * the first screen is shown and the browser is idle; calls made before it arrives are kept in order
+ * (up to a bound) and replayed.
  */
 export class PosthogAnalyticsClient implements AnalyticsClient {
   private _posthog: PostHog | undefined;
@@ -64,16 +53,20 @@ export class PosthogAnalyticsClient implements AnalyticsClient {
   private static readonly _maxPending = 200;
 
   constructor(
-    private readonly _load: () => Promise<PostHog> = loadPosthog,
+    private readonly _load: () => Promise<LoadedPosthog> = loadPosthogSlim,
     private readonly _print: DebugPrint = debugPrint,
+    private readonly _whenReady: () => Promise<void> = () => firstScreen.whenIdle(),
   ) {}
 
   async setup(config: AnalyticsClientConfig): Promise<void> {
     const options = toPosthogConfig(config);
-    void afterFirstPaint()
+    void this._whenReady()
       .then(() => this._load())
-      .then((posthog) => {
-        posthog.init(config.projectToken, options);
+      .then(({ posthog, extensionClasses }) => {
+        posthog.init(config.projectToken, {
+          ...options,
+          ...(extensionClasses ? { __extensionClasses: extensionClasses } : {}),
+        });
         this._posthog = posthog;
         const pending = this._pending ?? [];
         this._pending = undefined;
@@ -128,11 +121,4 @@ export class PosthogAnalyticsClient implements AnalyticsClient {
       if (!p.sessionRecordingStarted()) p.startSessionRecording();
     });
   }
-}
-
-async function loadPosthog(): Promise<PostHog> {
-  // The full bundle carries replay and error tracking itself, so nothing is fetched and run from the
-  // analytics host at run time. In Node the default export is a CommonJS wrapper; use the named one.
-  const module = await import('posthog-js/dist/module.full.no-external');
-  return module.posthog;
 }

@@ -7,11 +7,32 @@ export interface WebAudioBackendOptions {
   readonly baseUrl?: string;
   readonly fetch?: typeof fetch;
   readonly createContext?: () => AudioContext;
+  /** The browser's answer for a media type ("", "maybe", "probably"); asked once, for Vorbis. */
+  readonly canPlayType?: (type: string) => string;
+  /** Decodes files before the first gesture, when there is no playing context yet. */
+  readonly createDecodingContext?: () => BaseAudioContext;
   /** Where the first user gesture is awaited (unlocks playback on mobile browsers). */
   readonly gestureTarget?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
 const gestureEvents = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
+
+/**
+ * The file to fetch for a sound: every sound ships as Ogg Vorbis with an MP3 copy beside it, for
+ * browsers (older iPhones) that cannot decode Vorbis.
+ */
+export function encodedFileFor(file: string, canPlayVorbis: boolean): string {
+  return canPlayVorbis ? file : file.replace(/\.ogg$/, '.mp3');
+}
+
+function browserCanPlayType(type: string): string {
+  if (typeof document === 'undefined') return 'probably';
+  try {
+    return document.createElement('audio').canPlayType(type);
+  } catch {
+    return '';
+  }
+}
 
 function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
@@ -19,27 +40,52 @@ function clampVolume(volume: number): number {
 
 export class WebAudioBackend implements AudioBackend {
   private _context: AudioContext | null = null;
+  private _decodingContext: BaseAudioContext | null = null;
+  private readonly _createDecodingContext: () => BaseAudioContext;
+  private readonly _gestured: Promise<AudioContext>;
+  private _onGesture: (context: AudioContext) => void = () => {};
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
   private readonly _baseUrl: string;
   private readonly _fetch: typeof fetch;
   private readonly _createContext: () => AudioContext;
   private readonly _gestureTarget: WebAudioBackendOptions['gestureTarget'];
   private _unlockInstalled = false;
+  private readonly _canPlayVorbis: boolean;
 
   constructor(options: WebAudioBackendOptions = {}) {
     this._baseUrl = options.baseUrl ?? `/${audioAssetFolder}`;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._createContext = options.createContext ?? (() => new AudioContext({ latencyHint: 'interactive' }));
     this._gestureTarget = options.gestureTarget ?? (typeof window === 'undefined' ? undefined : window);
+    this._canPlayVorbis = (options.canPlayType ?? browserCanPlayType)('audio/ogg; codecs="vorbis"') !== '';
+    this._createDecodingContext =
+      options.createDecodingContext ?? (() => new OfflineAudioContext(1, 1, 44_100));
+    this._gestured = new Promise((resolve) => (this._onGesture = resolve));
+    this._awaitFirstGesture();
   }
 
-  /** The shared context, created on first use; resumed on every user gesture and return to the page. */
+  /**
+   * The shared context. Opening one costs tens of milliseconds and nothing can be heard before a
+   * gesture anyway, so it is created on the first one (or on first use by a caller that needs it);
+   * resumed on every user gesture and return to the page.
+   */
   get context(): AudioContext {
     if (!this._context) {
       this._context = this._createContext();
       this._installUnlock();
+      this._onGesture(this._context);
     }
     return this._context;
+  }
+
+  private _awaitFirstGesture(): void {
+    const target = this._gestureTarget;
+    if (!target) return;
+    const first = () => {
+      for (const type of gestureEvents) target.removeEventListener(type, first);
+      void this.context;
+    };
+    for (const type of gestureEvents) target.addEventListener(type, first, { passive: true } as AddEventListenerOptions);
   }
 
   async load(files: readonly string[]): Promise<void> {
@@ -52,7 +98,9 @@ export class WebAudioBackend implements AudioBackend {
 
   async playOnce(file: string, volume: number): Promise<void> {
     const buffer = await this._buffer(file);
-    const context = this.context;
+    // Before the first gesture a browser plays nothing; a late start would only be out of place.
+    const context = this._context;
+    if (!context) return;
     const gain = context.createGain();
     gain.gain.value = clampVolume(volume);
     gain.connect(context.destination);
@@ -69,23 +117,25 @@ export class WebAudioBackend implements AudioBackend {
   async createLoop(file: string, _mode: AudioPlayerMode, volume: number): Promise<AudioPlayer> {
     // Music is decoded like effects: the tracks are short mono loops, and a buffer loops gaplessly.
     const buffer = await this._buffer(file);
-    return new _BufferLoopPlayer(this.context, buffer, clampVolume(volume));
+    return new _BufferLoopPlayer(await this._gestured, buffer, clampVolume(volume));
   }
 
   async createPool(file: string, initialPlayers: number): Promise<AudioPool> {
     const buffer = await this._buffer(file);
-    return new _BufferPool(this.context, buffer, initialPlayers);
+    return new _BufferPool(await this._gestured, buffer, initialPlayers);
   }
 
   private _buffer(file: string): Promise<AudioBuffer> {
     let pending = this._buffers.get(file);
     if (!pending) {
       pending = (async () => {
-        const response = await this._fetch(this._baseUrl + encodeURIComponent(file));
+        const response = await this._fetch(
+          this._baseUrl + encodeURIComponent(encodedFileFor(file, this._canPlayVorbis)),
+        );
         if (!response.ok) throw new Error(`Could not load ${file}: HTTP ${response.status}`);
         const data = await response.arrayBuffer();
         try {
-          return await this.context.decodeAudioData(data);
+          return await this._decoder().decodeAudioData(data);
         } catch (error) {
           // A host may answer an unknown path with its page (status 200); name the file either way.
           throw new Error(`Could not decode ${file}: ${String(error)}`, { cause: error });
@@ -96,6 +146,11 @@ export class WebAudioBackend implements AudioBackend {
       this._buffers.set(file, pending);
     }
     return pending;
+  }
+
+  /** The playing context once there is one; before that a silent one that only decodes. */
+  private _decoder(): BaseAudioContext {
+    return this._context ?? (this._decodingContext ??= this._createDecodingContext());
   }
 
   private _installUnlock(): void {
