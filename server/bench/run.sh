@@ -15,4 +15,5 @@ else
   echo "PostgreSQL is not installed (apt-get install -y postgresql): its wager figures are skipped."
 fi
 timeout 300 npx tsx server/bench/relayBench.ts
+timeout 180 npx tsx server/bench/fairRelayBench.ts
 timeout 120 npx tsx server/bench/durabilityBench.ts

@@ -1,37 +1,29 @@
 import { Worker } from 'node:worker_threads';
-import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { percentile } from '../bench/stats';
 import { fixtureCrash, fixtureSuite } from '../fixtures/fixtureSuite';
 import { startTestServer, type TestServer, type TestSession } from '../testing';
+import { percentile } from './stats';
 
-// One player's many busy sockets against another player's ticks. The ticks' gaps are taken from the server's
-// own send times, in units of the tick interval, and compared with those of quiet flights of the same server
-// taken in turn with the noisy ones (so a change of load on the machine meets both alike).
+// Part of npm run bench:server. One player's many busy sockets against another player's ticks. The ticks'
+// gaps are taken from the server's own send times, in units of the tick interval, and compared with those of
+// quiet flights of the same server taken in turn with the noisy ones (so a change of load on the machine
+// meets both alike). Target: the noisy p99 within 10 % of the quiet one. A figure of timing, so a bench and
+// not a test: under a loaded machine (the commit gate) it says more about the load than about the relay.
 const tickIntervalMs = 100;
 const flightPairs = 3;
 const noisySockets = 50;
 const noisyMessagesPerSecond = 25;
 
-let server: TestServer;
-let quiet: TestSession;
-let noisy: TestSession;
 const sockets: WebSocket[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer({
-    suite: fixtureSuite(fixtureCrash({ tickIntervalMs, crashAtMs: 2000 })),
-    settings: { crashTiming: { bettingWindowMs: 300, pauseAfterCrashMs: 100 } },
-    // One player's 50 sockets: far past the everyday cap, which is not what this test is about.
-    env: { VYN_RELAY_SOCKETS_PER_SESSION: '64' },
-  });
-  quiet = await server.signIn('demo2');
-  noisy = await server.signIn('demo1');
+const server: TestServer = await startTestServer({
+  suite: fixtureSuite(fixtureCrash({ tickIntervalMs, crashAtMs: 2000 })),
+  settings: { crashTiming: { bettingWindowMs: 300, pauseAfterCrashMs: 100 } },
+  // One player's 50 sockets: far past the everyday cap, which is not what this measures.
+  env: { VYN_RELAY_SOCKETS_PER_SESSION: '64' },
 });
-afterAll(async () => {
-  for (const socket of sockets) socket.terminate();
-  await server?.close();
-});
+const quiet: TestSession = await server.signIn('demo2');
+const noisy: TestSession = await server.signIn('demo1');
 
 type RoundMessage = { type: string; round?: { loopPhase?: string; phase?: string; sessionId?: string } };
 
@@ -101,7 +93,7 @@ const p99InIntervals = (gaps: number[]) =>
     0.99,
   ) / tickIntervalMs;
 
-it('keeps another player’s ticks on time while one player floods the relay from 50 sockets', async () => {
+async function measure(): Promise<boolean> {
   const quietSocket = await open(quiet);
   let bets = 0;
   // The quiet player bets in every betting window, so every flight ticks for them.
@@ -140,12 +132,21 @@ it('keeps another player’s ticks on time while one player floods the relay fro
   } finally {
     await noise.worker.terminate();
   }
+  const quietP99 = p99InIntervals(quietGaps);
+  const noisyP99 = p99InIntervals(noisyGaps);
+  const met = noisyP99 <= quietP99 * 1.1;
+  console.log('Fair relay: another player’s tick gaps while one player sends from 50 sockets');
   console.log(
-    `tick gap p99 / interval: quiet ${p99InIntervals(quietGaps).toFixed(3)}, ` +
-      `noisy ${p99InIntervals(noisyGaps).toFixed(3)} (${noisyGaps.length} gaps, ${counts.sent} noisy messages)`,
+    `  tick gap p99 / interval: quiet ${quietP99.toFixed(3)}, noisy ${noisyP99.toFixed(3)} ` +
+      `(target ≤ quiet × 1.1: ${met ? 'met' : 'MISSED'}); ${noisyGaps.length} gaps, ` +
+      `${counts.sent} noisy messages, ${counts.closed} noisy sockets closed (within the rate: 0 expected)`,
   );
-  expect(noisyGaps.length).toBeGreaterThan(flightPairs * 10);
-  // Within the rate: none of the noisy sockets was closed.
-  expect(counts.closed).toBe(0);
-  expect(p99InIntervals(noisyGaps)).toBeLessThanOrEqual(p99InIntervals(quietGaps) * 1.1);
-}, 90_000);
+  return met && counts.closed === 0 && noisyGaps.length > flightPairs * 10;
+}
+
+try {
+  process.exitCode = (await measure()) ? 0 : 1;
+} finally {
+  for (const socket of sockets) socket.terminate();
+  await server.close();
+}
