@@ -1,7 +1,9 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
 import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { grownBox } from '../../scene/worldBoxes';
+import { cabinetMargin, fitReelWindow } from './slotLayout';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 import { cosmicSounds, fruitSounds, slotReelsLoopId, templeSounds, vegasSounds } from './slotSounds';
@@ -31,6 +33,12 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   private readonly symbols: readonly SlotSymbol[];
   private readonly lineColor: Argb;
   private readonly cellOutline: string;
+  private window: {
+    width: number;
+    height: number;
+    controls: readonly WorldBox[];
+    box: WorldBox;
+  } | null = null;
   constructor(args: GameWorldArguments, variant: SlotVariant) {
     super(args, slotStages[variant]);
     this.variant = variant;
@@ -107,11 +115,29 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     }
   }
 
-  /** The reel window: centred at (0.5 W, 0.47 H). */
-  reelWindow(size: WorldSize): { x: number; y: number; width: number; height: number } {
-    const width = Math.min(0.72 * size.width, 126 * this.spec.columns);
-    const height = Math.min(0.64 * size.height, 342);
-    return { x: 0.5 * size.width - width / 2, y: 0.47 * size.height - height / 2, width, height };
+  /**
+   * The reel window: centred at (0.5 W, 0.47 H) as designed, shortened or narrowed only where the
+   * cabinet would otherwise run under the screen's controls. Kept until the size or the controls
+   * change.
+   */
+  reelWindow(size: WorldSize): WorldBox {
+    const cached = this.window;
+    if (
+      cached?.width === size.width &&
+      cached.height === size.height &&
+      cached.controls === this.controlBoxes
+    )
+      return cached.box;
+    const box = fitReelWindow(size, this.spec.columns, this.controlBoxes);
+    this.window = { width: size.width, height: size.height, controls: this.controlBoxes, box };
+    return box;
+  }
+
+  /** The cabinet: the reel window and its frame. */
+  override get stageBox(): WorldBox | null {
+    const window = this.reelWindow(this.size);
+    if (!(window.width > 0) || !(window.height > 0)) return null;
+    return grownBox(window, cabinetMargin);
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
@@ -122,7 +148,14 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     const columns = this.spec.columns;
 
     canvas.beginPath();
-    roundedRectPath(canvas, x - 18, y - 18, width + 36, height + 36, 12);
+    roundedRectPath(
+      canvas,
+      x - cabinetMargin,
+      y - cabinetMargin,
+      width + 2 * cabinetMargin,
+      height + 2 * cabinetMargin,
+      12,
+    );
     canvas.fillStyle = css(this.spec.cabinet);
     canvas.fill();
     canvas.lineWidth = 3;
