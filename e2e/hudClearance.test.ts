@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing';
 import { launchChromium, appDist, signInFromPage } from './browser';
 
-// At phone sizes the slot cabinets stay clear of the HUD's islands and of the autoplay badge, and
+// At phone sizes the slot machines' and the dollar machine's cabinets stay clear of the HUD's islands and of the autoplay badge, and
 // the cabinet keeps its place when autoplay starts.
 const password = 'e2e-pass-1234';
 
@@ -66,7 +66,7 @@ async function expectClear(page: Page, slug: string): Promise<Box> {
   return box;
 }
 
-describe('the slot cabinets at phone sizes', () => {
+describe('the slot and dollar cabinets at phone sizes', () => {
   it.each([
     { width: 667, height: 375 },
     { width: 844, height: 390 },
@@ -81,14 +81,14 @@ describe('the slot cabinets at phone sizes', () => {
     await page.goto(`${server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     expect(await signInFromPage(page, 'demo1', password)).toBe(200);
-    for (const slug of ['cleopatra', 'starburst', 'fruit-slots', 'vegas-slot']) {
+    for (const slug of ['cleopatra', 'starburst', 'fruit-slots', 'vegas-slot', 'simple-dollar']) {
       await page.goto(`${server.url}/game/${slug}`);
       await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
       const resting = await expectClear(page, slug);
       // The badge's place is kept, unseen, while autoplay is off.
       expect(await page.getByText('AUTO · RUNNING').isVisible()).toBe(false);
-      if (slug === 'cleopatra' || slug === 'vegas-slot') {
+      if (slug !== 'starburst' && slug !== 'fruit-slots') {
         await page.getByRole('button', { name: 'AUTO', exact: true }).click();
         await page.getByTestId('autoplay-badge').waitFor();
         expect(await expectClear(page, slug)).toEqual(resting);

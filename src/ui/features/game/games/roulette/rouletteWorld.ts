@@ -2,9 +2,13 @@ import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { clearRadius, clearedVertically } from '../../scene/worldBoxes';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
+
+/** The wheel's outer rim, in wheel radii. */
+const rimScale = 1.15;
 
 /** American wheel, clockwise from the top. */
 export const rouletteWheelOrder: readonly string[] = Object.freeze([
@@ -138,7 +142,9 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   geometry(size: WorldSize): RouletteGeometry {
     const cx = 0.36 * size.width;
     const cy = 0.49 * size.height;
-    const radius = Math.min(0.35 * size.height, 0.225 * size.width);
+    // As designed, unless the rim would run under a control of the screen: then just clear of it.
+    const designed = Math.min(0.35 * size.height, 0.225 * size.width);
+    const radius = clearRadius(cx, cy, rimScale * designed, this.controlBoxes) / rimScale;
     const v = this.result === null ? 0 : clamp(this.clock / spinEnd, 0, 1);
     const e = 1 - v;
     const w0 = ((this.seed % 360) * Math.PI) / 180;
@@ -164,7 +170,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
 
   private drawWheel(canvas: WorldCanvas, g: RouletteGeometry): void {
     const { cx, cy, radius: R } = g;
-    disc(canvas, cx, cy, 1.15 * R, 0xff17110d);
+    disc(canvas, cx, cy, rimScale * R, 0xff17110d);
     canvas.beginPath();
     canvas.arc(cx, cy, 1.11 * R, 0, Math.PI * 2);
     canvas.lineWidth = 5;
@@ -235,11 +241,16 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     canvas.restore();
   }
 
-  private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
+  /** The betting table: as designed, shortened only where a control of the screen lies over it. */
+  tableBox(size: WorldSize): WorldBox {
     const left = 0.62 * size.width;
     const top = 0.16 * size.height;
-    const width = 0.93 * size.width - left;
-    const height = 0.78 * size.height - top;
+    const designed = { x: left, y: top, width: 0.93 * size.width - left, height: 0.78 * size.height - top };
+    return clearedVertically(designed, this.controlBoxes);
+  }
+
+  private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
+    const { x: left, y: top, width, height } = this.tableBox(size);
     if (!(width > 0) || !(height > 0)) return;
     canvas.save();
     canvas.beginPath();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorldBox, WorldSize } from '../../scene/gameWorldArguments';
-import { boxesIntersect, grownBox } from '../../scene/worldBoxes';
-import { cabinetMargin, controlGap, designedReelWindow, fitReelWindow, symbolSide } from './slotLayout';
+import { boxesIntersect, controlGap, grownBox } from '../../scene/worldBoxes';
+import { cabinetMargin, designedReelWindow, fitReelWindow, symbolSide } from './slotLayout';
 
 /** The game screen's HUD as it lies at a size: two islands in each top corner, the stake, the actions and the badge's place. */
 function hud({ width, height }: WorldSize): WorldBox[] {

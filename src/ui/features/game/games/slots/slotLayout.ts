@@ -1,11 +1,9 @@
 import type { WorldBox, WorldSize } from '../../scene/gameWorldArguments';
-import { boxesIntersect, grownBox } from '../../scene/worldBoxes';
+import { boxesIntersect, controlGap, grownBox } from '../../scene/worldBoxes';
 import { rowsPerReel } from './slotStage';
 
 /** The cabinet's frame around the reel window. */
 export const cabinetMargin = 18;
-/** Air kept between the cabinet and a control of the screen. */
-export const controlGap = 6;
 
 /** The reel window as designed: centred at (0.5 W, 0.47 H), at most 126 px a reel and 342 px high. */
 export function designedReelWindow(size: WorldSize, columns: number): WorldBox {
