@@ -64,3 +64,56 @@ export function paintStill(
 export function drawStill(target: WorldCanvas, still: Still, x: number, y: number, heightScale = 1): void {
   target.drawImage(still.surface.canvas as CanvasImageSource, x, y, still.width, still.height * heightScale);
 }
+
+/**
+ * Stills kept by name for one target canvas and scale: painted on first use, dropped when the
+ * target or its scale changes, and all forgotten when more than `limit` names pile up (names carry
+ * their sizes, so a resize leaves the old ones behind).
+ */
+export class StillCache {
+  readonly #limit: number;
+  #target: WorldCanvas | null = null;
+  #scale = 0;
+  readonly #stills = new Map<string, Still | null>();
+  /** How many stills were painted (for tests). */
+  paints = 0;
+
+  constructor(limit = 24) {
+    this.#limit = limit;
+  }
+
+  get scale(): number {
+    return this.#scale;
+  }
+
+  /** Starts a frame on `target`; answers the scale the stills are painted at. */
+  begin(target: WorldCanvas): number {
+    const scale = pixelScale(target);
+    if (target !== this.#target || scale !== this.#scale) {
+      this.#target = target;
+      this.#scale = scale;
+      this.#stills.clear();
+    }
+    return scale;
+  }
+
+  /** The still named `name`, painted by `paint` in logical pixels from the origin; null without a surface. */
+  get(name: string, width: number, height: number, paint: (surface: WorldCanvas) => void): Still | null {
+    const known = this.#stills.get(name);
+    if (known !== undefined) return known;
+    const target = this.#target;
+    if (target === null || !(width > 0) || !(height > 0)) return null;
+    if (this.#stills.size >= this.#limit) this.#stills.clear();
+    this.paints++;
+    const still = paintStill(target, width, height, this.#scale, paint);
+    this.#stills.set(name, still);
+    return still;
+  }
+
+  /** Copies a still to (x, y) moved onto the nearest device pixel, so it stays as sharp as drawn. */
+  drawAligned(still: Still, x: number, y: number): void {
+    if (this.#target === null) return;
+    const scale = this.#scale;
+    drawStill(this.#target, still, Math.round(x * scale) / scale, Math.round(y * scale) / scale);
+  }
+}
