@@ -60,9 +60,17 @@ export function paintStill(
   return { surface, width: pixelWidth / scale, height: pixelHeight / scale, scale };
 }
 
-/** Copies a still to (x, y) in logical pixels, at its own size (`heightScale` squashes it). */
+/**
+ * Copies a still to (x, y) in logical pixels, at its own size (`heightScale` squashes it). A still
+ * is already at the target's pixel scale, so it is copied with plain bilinear filtering: the
+ * high-quality filter the sprites are downscaled with would cost a rotated copy several times more.
+ */
 export function drawStill(target: WorldCanvas, still: Still, x: number, y: number, heightScale = 1): void {
+  const quality = target.imageSmoothingQuality;
+  target.imageSmoothingEnabled = true;
+  target.imageSmoothingQuality = 'low';
   target.drawImage(still.surface.canvas as CanvasImageSource, x, y, still.width, still.height * heightScale);
+  target.imageSmoothingQuality = quality;
 }
 
 /**
