@@ -83,7 +83,11 @@ export class ScratchFoil {
     if (this.#card !== card || order.length < this.#applied)
       this.#repaint(surface, ticket, cells, scale, card);
     if (order.length > this.#applied) this.#punch(surface, ticket, scale, order);
+    // Painted at the canvas's own scale: a plain bilinear copy, not the sprites' costly filter.
+    const quality = canvas.imageSmoothingQuality;
+    canvas.imageSmoothingQuality = 'low';
     canvas.drawImage(surface.canvas, ticket.left, ticket.top, ticket.width, ticket.height);
+    canvas.imageSmoothingQuality = quality;
   }
 
   #repaint(surface: WorldCanvas, ticket: Rect, cells: readonly Rect[], scale: number, card: number): void {
