@@ -74,21 +74,17 @@ export function drawStill(target: WorldCanvas, still: Still, x: number, y: numbe
 }
 
 /**
- * Stills kept by name for one target canvas and scale: painted on first use, dropped when the
- * target or its scale changes, and all forgotten when more than `limit` names pile up (names carry
- * their sizes, so a resize leaves the old ones behind).
+ * Stills kept for one target canvas and scale, one per slot: a slot holds the still of its latest
+ * name (the name carries what the picture depends on, such as its size or lit pocket), so a new
+ * name replaces the old picture and memory stays bounded by the slots. All are dropped when the
+ * target or its scale changes.
  */
 export class StillCache {
-  readonly #limit: number;
   #target: WorldCanvas | null = null;
   #scale = 0;
-  readonly #stills = new Map<string, Still | null>();
+  readonly #slots = new Map<string, { readonly name: string; readonly still: Still | null }>();
   /** How many stills were painted (for tests). */
   paints = 0;
-
-  constructor(limit = 24) {
-    this.#limit = limit;
-  }
 
   get scale(): number {
     return this.#scale;
@@ -100,21 +96,29 @@ export class StillCache {
     if (target !== this.#target || scale !== this.#scale) {
       this.#target = target;
       this.#scale = scale;
-      this.#stills.clear();
+      this.#slots.clear();
     }
     return scale;
   }
 
-  /** The still named `name`, painted by `paint` in logical pixels from the origin; null without a surface. */
-  get(name: string, width: number, height: number, paint: (surface: WorldCanvas) => void): Still | null {
-    const known = this.#stills.get(name);
-    if (known !== undefined) return known;
+  /**
+   * The still in `slot` named `name`, painted by `paint` in logical pixels from the origin when
+   * the slot holds another name; null without a surface.
+   */
+  get(
+    slot: string,
+    name: string,
+    width: number,
+    height: number,
+    paint: (surface: WorldCanvas) => void,
+  ): Still | null {
+    const known = this.#slots.get(slot);
+    if (known?.name === name) return known.still;
     const target = this.#target;
     if (target === null || !(width > 0) || !(height > 0)) return null;
-    if (this.#stills.size >= this.#limit) this.#stills.clear();
     this.paints++;
     const still = paintStill(target, width, height, this.#scale, paint);
-    this.#stills.set(name, still);
+    this.#slots.set(slot, { name, still });
     return still;
   }
 

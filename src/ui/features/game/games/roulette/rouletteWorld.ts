@@ -184,11 +184,11 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const rim = rimScale * R + stillPad;
     const ring = R + stillPad;
     const hub = 0.61 * R + stillPad;
-    const under = stills.get(`under ${R}`, 2 * rim, 2 * rim, (c) => this.paintUnder(c, rim, rim, R));
-    const pockets = stills.get(`ring ${R}`, 2 * ring, 2 * ring, (c) =>
+    const under = stills.get('under', `${R}`, 2 * rim, 2 * rim, (c) => this.paintUnder(c, rim, rim, R));
+    const pockets = stills.get('ring', `${R}`, 2 * ring, 2 * ring, (c) =>
       this.paintPockets(c, ring, ring, R, 0),
     );
-    const over = stills.get(`hub ${R}`, 2 * hub, 2 * hub, (c) => this.paintHub(c, hub, hub, R));
+    const over = stills.get('hub', `${R}`, 2 * hub, 2 * hub, (c) => this.paintHub(c, hub, hub, R));
     if (under === null || pockets === null || over === null) {
       this.paintUnder(canvas, cx, cy, R);
       this.paintPockets(canvas, cx, cy, R, g.wheelAngle);
@@ -282,6 +282,11 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     canvas.restore();
   }
 
+  /** How many stills the wheel and table have painted so far. */
+  get stillsPainted(): number {
+    return this.stills.paints;
+  }
+
   /** The betting table: as designed, shortened only where a control of the screen lies over it. */
   tableBox(size: WorldSize): WorldBox {
     const left = 0.62 * size.width;
@@ -294,7 +299,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
     const { x, y, width, height } = this.tableBox(size);
     if (!(width > 0) || !(height > 0)) return;
-    const still = this.stills.get(`table ${width}x${height} ${lit ?? '-'}`, width, height, (c) =>
+    const still = this.stills.get('table', `${width}x${height} ${lit ?? '-'}`, width, height, (c) =>
       this.paintTable(c, 0, 0, width, height, lit),
     );
     if (still === null) this.paintTable(canvas, x, y, width, height, lit);
