@@ -62,7 +62,7 @@ export function AutoPlayBadge({ state }: { state: AutoPlayState }) {
  */
 export function AutoPlayBadgeSpace() {
   return (
-    <div aria-hidden="true" data-keep-clear="" style={{ visibility: 'hidden' }}>
+    <div aria-hidden="true" data-keep-clear="" style={{ visibility: 'hidden', pointerEvents: 'none' }}>
       <BadgeFrame stopping={false} />
     </div>
   );
