@@ -13,7 +13,7 @@ export const balanceTooLowTexts = Object.freeze({
  */
 export function BalanceTooLowNote() {
   return (
-    <div role="status" aria-live="polite" data-testid="balance-too-low">
+    <div role="status" aria-live="polite" data-testid="balance-too-low" data-keep-clear="">
       <VelorContainer
         cut={6}
         fillColor={0xf211111a}

@@ -5,7 +5,15 @@ import type {
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
 import type { Argb } from '../../../../core/color';
-import type { GameWorldArguments, JsonMap, WorldCanvas, WorldImage, WorldSize } from './gameWorldArguments';
+import type {
+  GameWorldArguments,
+  JsonMap,
+  WorldBox,
+  WorldCanvas,
+  WorldImage,
+  WorldSize,
+} from './gameWorldArguments';
+import { usableBoxes } from './worldBoxes';
 import { OutcomeBanner, bannerLife } from './outcomeBanner';
 import { seedToInt, stableJson } from './seededRandom';
 import { WorldLayers } from './worldLayers';
@@ -52,6 +60,12 @@ export class GameWorld<R = unknown> {
 
   /** Equals the host's canvas size (logical pixels). */
   size: WorldSize = { width: 0, height: 0 };
+
+  /**
+   * The screen's controls that lie over the game area (logical pixels), for a world that keeps its
+   * main piece clear of them. Empty where nothing is overlaid (previews, tests).
+   */
+  protected controlBoxes: readonly WorldBox[] = [];
 
   /** Total scene time; advances every frame. */
   protected elapsed = 0;
@@ -118,6 +132,19 @@ export class GameWorld<R = unknown> {
    */
   get sceneLabel(): string | null {
     return null;
+  }
+
+  /**
+   * The box of the world's main piece (the slot cabinet) in logical pixels, or null for a world
+   * that has none to report. The canvas carries it for the browser tests and for debugging.
+   */
+  get stageBox(): WorldBox | null {
+    return null;
+  }
+
+  /** Where the screen's controls now lie over the game area; malformed boxes are left out. */
+  setControlBoxes(boxes: readonly WorldBox[]): void {
+    this.controlBoxes = usableBoxes(boxes);
   }
 
   // ---- The stage ----

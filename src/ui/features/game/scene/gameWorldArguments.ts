@@ -36,3 +36,11 @@ export interface WorldPoint {
   readonly x: number;
   readonly y: number;
 }
+
+/** A rectangle in the world's logical pixels (CSS pixels of the game area). */
+export interface WorldBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}

@@ -44,6 +44,7 @@ function fakeCanvas() {
   const attributes = new Map<string, string>();
   return Object.assign(canvas, {
     setAttribute: (name: string, value: string) => void attributes.set(name, value),
+    removeAttribute: (name: string) => void attributes.delete(name),
     attributes,
   }) as unknown as HTMLCanvasElement & { attributes: Map<string, string> };
 }

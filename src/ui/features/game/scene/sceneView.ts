@@ -1,5 +1,5 @@
 import { FrameLoop, type FrameLoopEnvironment } from './frameLoop';
-import type { WorldCanvas } from './gameWorldArguments';
+import type { WorldBox, WorldCanvas } from './gameWorldArguments';
 import type { VynGame } from './vynGame';
 
 /** The canvases of one scene, stacked in their box: the still layers under and over the moving one. */
@@ -51,6 +51,7 @@ export class SceneView {
   #width = 0;
   #height = 0;
   #label: string | null = null;
+  #stageBox: string | null = null;
   #layersDrawn = false;
   #removeWakeListener: (() => void) | null = null;
 
@@ -131,7 +132,18 @@ export class SceneView {
       this.#label = label;
       this.#canvases.scene.setAttribute('aria-label', label);
     }
+    this.#showStageBox(game.stageBox);
     return !game.isIdle;
+  }
+
+  /** The world's main piece as "x y width height" in CSS pixels, on the scene canvas's `data-stage-box`. */
+  #showStageBox(box: WorldBox | null): void {
+    const round = (value: number) => Math.round(value * 10) / 10;
+    const text = box === null ? null : [box.x, box.y, box.width, box.height].map(round).join(' ');
+    if (text === this.#stageBox) return;
+    this.#stageBox = text;
+    if (text === null) this.#canvases.scene.removeAttribute('data-stage-box');
+    else this.#canvases.scene.setAttribute('data-stage-box', text);
   }
 
   #drawStill(canvas: HTMLCanvasElement, draw: (canvas: WorldCanvas) => void): void {

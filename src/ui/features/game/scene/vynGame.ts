@@ -4,7 +4,7 @@ import type { GamePresentationEvent } from '../../../../domain/gameplay/roundMod
 import { StateError } from '../../../../core/errors';
 import { EventBroadcast } from './eventBroadcast';
 import type { GameWorld, ResolveRoundOptions, WorldCanvas } from './gameWorld';
-import type { GameWorldArguments, JsonMap, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, JsonMap, WorldBox, WorldSize } from './gameWorldArguments';
 import type { ImageCache } from './imageCache';
 
 /** How to build a game's world: the images to load first, in sprite order, and the factory. */
@@ -72,6 +72,11 @@ export class VynGame {
   /** The world's description of what it shows, once it is built. */
   get sceneLabel(): string | null {
     return this.world?.sceneLabel ?? null;
+  }
+
+  /** The box of the world's main piece, once it is built and has one (logical pixels). */
+  get stageBox(): WorldBox | null {
+    return this.world?.stageBox ?? null;
   }
 
   /** Loads the images in module order and builds the world. Repeated calls share the first load. */

@@ -3,14 +3,16 @@ import { argb } from '../../../../core/color';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorIconButton } from '../../../../velor/controls/VelorButton';
 import { AutoPlayAction } from '../controls/AutoPlayAction';
-import { AutoPlayBadge } from '../controls/AutoPlayBadge';
+import { AutoPlayBadge, AutoPlayBadgeSpace } from '../controls/AutoPlayBadge';
 import { BalanceTooLowNote } from '../controls/BalanceTooLowNote';
 import { BetIsland } from '../controls/BetIsland';
 import { GameAction } from '../controls/GameAction';
 import { HudIsland } from '../controls/HudIsland';
 import { GameOptionsBar } from './GameOptionsBar';
 import type { GameScreenController, GameScreenSnapshot } from './gameScreenController';
+import type { WorldBox } from '../scene/gameWorldArguments';
 import { useClearOfCorners } from './useClearOfCorners';
+import { useControlBoxes } from './useControlBoxes';
 
 /** The four corners of the heads-up display over the game. */
 export function GameHud({
@@ -19,21 +21,26 @@ export function GameHud({
   soundOn,
   onToggleSound,
   onBack,
+  onControlBoxes,
 }: {
   snapshot: GameScreenSnapshot;
   controller: GameScreenController;
   soundOn: boolean;
   onToggleSound: () => void;
   onBack: () => void;
+  /** Where the HUD's controls lie over the game area, for the world to keep clear of. */
+  onControlBoxes: (boxes: readonly WorldBox[]) => void;
 }) {
   const { title, module } = snapshot;
   const stakeRef = useRef<HTMLDivElement>(null);
   const optionsRef = useRef<HTMLDivElement>(null);
   const actionsRef = useRef<HTMLDivElement>(null);
   const optionsPlacement = useClearOfCorners(optionsRef, stakeRef, actionsRef);
+  const hudRef = useRef<HTMLDivElement>(null);
+  useControlBoxes(hudRef, onControlBoxes);
   return (
-    <div className="vyn-game-hud">
-      <div className="vyn-game-hud-top-left">
+    <div className="vyn-game-hud" ref={hudRef}>
+      <div className="vyn-game-hud-top-left" data-keep-clear="">
         <HudIsland outlineColor={title.accentColor}>
           <VelorIconButton
             icon="arrow_back"
@@ -53,7 +60,7 @@ export function GameHud({
           />
         </HudIsland>
       </div>
-      <div className="vyn-game-hud-top-right">
+      <div className="vyn-game-hud-top-right" data-keep-clear="">
         <HudIsland outlineColor={title.secondaryColor} inset={[12, 0]} gap={7}>
           <VelorIcon name="paid" size={20} color={title.secondaryColor} />
           <span
@@ -77,7 +84,7 @@ export function GameHud({
           />
         </HudIsland>
       </div>
-      <div className="vyn-game-hud-bottom-left" ref={stakeRef}>
+      <div className="vyn-game-hud-bottom-left" ref={stakeRef} data-keep-clear="">
         <BetIsland
           title={title}
           stake={snapshot.stake}
@@ -87,14 +94,18 @@ export function GameHud({
         />
       </div>
       <div className="vyn-game-hud-bottom-centre">
-        <div className="vyn-game-hud-options" ref={optionsRef} style={optionsPlacement}>
+        <div className="vyn-game-hud-options" ref={optionsRef} style={optionsPlacement} data-keep-clear="">
           <GameOptionsBar title={title} options={snapshot.options} />
         </div>
       </div>
       <div className="vyn-game-hud-bottom-right">
-        {snapshot.autoPlayState !== 'idle' && <AutoPlayBadge state={snapshot.autoPlayState} />}
+        {snapshot.autoPlayState !== 'idle' ? (
+          <AutoPlayBadge state={snapshot.autoPlayState} />
+        ) : (
+          module.supportsAutoPlay && <AutoPlayBadgeSpace />
+        )}
         {snapshot.balanceTooLow && <BalanceTooLowNote />}
-        <div style={{ display: 'flex', gap: 8 }} ref={actionsRef}>
+        <div style={{ display: 'flex', gap: 8 }} ref={actionsRef} data-keep-clear="">
           {module.supportsAutoPlay && (
             <AutoPlayAction
               state={snapshot.autoPlayState}

@@ -141,6 +141,10 @@ function GameScreenView({
         soundOn={soundOn}
         onToggleSound={() => void registry.read(soundEntry).toggle()}
         onBack={leave}
+        onControlBoxes={(boxes) => {
+          const copy = [...boxes];
+          controller.game.deliver('controlBoxes', (world) => world.setControlBoxes(copy));
+        }}
       />
     </div>
   );

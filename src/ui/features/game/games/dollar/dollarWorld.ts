@@ -3,7 +3,8 @@ import { drawPrintedNote } from './dollarNote';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import { isJsonMap } from '../../scene/roundResult';
-import type { GameWorldArguments, JsonMap, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, JsonMap, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { clearedVertically } from '../../scene/worldBoxes';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 
@@ -44,21 +45,39 @@ export interface DollarLayout {
   readonly windowWidth: number;
 }
 
-let cachedLayout: { width: number; height: number; layout: DollarLayout } | null = null;
+let cachedLayout: {
+  width: number;
+  height: number;
+  controls: readonly WorldBox[];
+  layout: DollarLayout;
+} | null = null;
 
-/** The cabinet and its windows for a canvas size (kept while the size stays the same). */
-export function dollarLayout(size: WorldSize): DollarLayout {
-  if (cachedLayout?.width === size.width && cachedLayout.height === size.height) return cachedLayout.layout;
-  const layout = computeLayout(size);
-  cachedLayout = { width: size.width, height: size.height, layout };
+/**
+ * The cabinet and its windows for a canvas size: as designed, shortened only where a control of
+ * the screen would lie over the cabinet (kept while the size and the controls stay the same).
+ */
+export function dollarLayout(size: WorldSize, controls: readonly WorldBox[] = []): DollarLayout {
+  const cached = cachedLayout;
+  if (cached?.width === size.width && cached.height === size.height && cached.controls === controls)
+    return cached.layout;
+  const layout = computeLayout(size, controls);
+  cachedLayout = { width: size.width, height: size.height, controls, layout };
   return layout;
 }
 
-function computeLayout(size: WorldSize): DollarLayout {
-  const cabinetX = 0.16 * size.width;
-  const cabinetY = 0.18 * size.height;
-  const cabinetWidth = 0.84 * size.width - cabinetX;
-  const cabinetHeight = 0.76 * size.height - cabinetY;
+function computeLayout(size: WorldSize, controls: readonly WorldBox[]): DollarLayout {
+  const designedX = 0.16 * size.width;
+  const designedY = 0.18 * size.height;
+  const cabinet = clearedVertically(
+    {
+      x: designedX,
+      y: designedY,
+      width: 0.84 * size.width - designedX,
+      height: 0.76 * size.height - designedY,
+    },
+    controls,
+  );
+  const { x: cabinetX, y: cabinetY, width: cabinetWidth, height: cabinetHeight } = cabinet;
   return {
     cabinetX,
     cabinetY,
@@ -109,6 +128,18 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
     super(args, dollarStage);
   }
 
+  /** The cabinet. */
+  override get stageBox(): WorldBox | null {
+    const layout = dollarLayout(this.size, this.controlBoxes);
+    if (!(layout.cabinetWidth > 0) || !(layout.cabinetHeight > 0)) return null;
+    return {
+      x: layout.cabinetX,
+      y: layout.cabinetY,
+      width: layout.cabinetWidth,
+      height: layout.cabinetHeight,
+    };
+  }
+
   static stopTime(reel: number): number {
     return firstStop + stopInterval * reel;
   }
@@ -139,7 +170,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
-    const layout = dollarLayout(size);
+    const layout = dollarLayout(size, this.controlBoxes);
     const { cabinetX, cabinetY, cabinetWidth: CW, cabinetHeight: CH } = layout;
     if (!(CW > 0) || !(CH > 0)) return;
     const t = this.clock;

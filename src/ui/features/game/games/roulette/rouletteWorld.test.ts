@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nodeCanvas } from '../../scene/nodeCanvas';
 import { css, faded } from '../../scene/worldColors';
 import {
   isPlayOf,
@@ -127,5 +128,27 @@ describe('roulette cues', () => {
     expect(landing[0]).toBeCloseTo(4.15, 1);
     expect(h.world.outcomeLabel(true)).toBe('HIT!');
     expect(h.world.outcomeLabel(false)).toBe('NO HIT!');
+  });
+});
+
+describe('roulette drawing from stills', () => {
+  it('paints rim, ring, hub and table once; a lit pocket repaints only the table, a resize all four', () => {
+    const h = roulette();
+    const { context } = nodeCanvas(844, 390, 2);
+    const frames = (seconds: number) => {
+      for (let t = 0; t < seconds; t += 1 / 30) {
+        h.world.update(1 / 30);
+        h.world.renderScene(context);
+      }
+    };
+    h.world.beginRound();
+    frames(0.4);
+    expect(h.world.stillsPainted).toBe(4);
+    h.world.resolveRound(roundResponse({ resultPocket: '17' }), { roundId: 'r' });
+    frames(5);
+    expect(h.world.stillsPainted).toBe(5);
+    h.world.size = { width: 667, height: 375 };
+    frames(0.1);
+    expect(h.world.stillsPainted).toBe(9);
   });
 });

@@ -2,9 +2,16 @@ import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { clearRadius, clearedVertically } from '../../scene/worldBoxes';
+import { StillCache, drawStill } from '../../scene/surface';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
+
+/** The wheel's outer rim, in wheel radii. */
+const rimScale = 1.15;
+/** Room around a still for anti-aliased edges. */
+const stillPad = 3;
 
 /** American wheel, clockwise from the top. */
 export const rouletteWheelOrder: readonly string[] = Object.freeze([
@@ -107,6 +114,7 @@ export const rouletteStage = worldStage<RouletteOutcome>({
 export class RouletteWorld extends GameWorld<RouletteOutcome> {
   private ballGradient: CanvasGradient | null = null;
   private ballGradientCanvas: WorldCanvas | null = null;
+  private readonly stills = new StillCache();
 
   constructor(args: GameWorldArguments) {
     super(args, rouletteStage);
@@ -138,7 +146,9 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   geometry(size: WorldSize): RouletteGeometry {
     const cx = 0.36 * size.width;
     const cy = 0.49 * size.height;
-    const radius = Math.min(0.35 * size.height, 0.225 * size.width);
+    // As designed, unless the rim would run under a control of the screen: then just clear of it.
+    const designed = Math.min(0.35 * size.height, 0.225 * size.width);
+    const radius = clearRadius(cx, cy, rimScale * designed, this.controlBoxes) / rimScale;
     const v = this.result === null ? 0 : clamp(this.clock / spinEnd, 0, 1);
     const e = 1 - v;
     const w0 = ((this.seed % 360) * Math.PI) / 180;
@@ -162,22 +172,64 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     this.drawTable(canvas, size, g.progress >= 1 ? this.resultPocket : null);
   }
 
+  /**
+   * The wheel from three stills painted once per radius: the rim under the pockets, the ring of
+   * pockets and labels (turned with the wheel), and the hub over it. Without a surface it is drawn
+   * as paths.
+   */
   private drawWheel(canvas: WorldCanvas, g: RouletteGeometry): void {
     const { cx, cy, radius: R } = g;
-    disc(canvas, cx, cy, 1.15 * R, 0xff17110d);
+    const stills = this.stills;
+    stills.begin(canvas);
+    const rim = rimScale * R + stillPad;
+    const ring = R + stillPad;
+    const hub = 0.61 * R + stillPad;
+    const under = stills.get('under', `${R}`, 2 * rim, 2 * rim, (c) => this.paintUnder(c, rim, rim, R));
+    const pockets = stills.get('ring', `${R}`, 2 * ring, 2 * ring, (c) =>
+      this.paintPockets(c, ring, ring, R, 0),
+    );
+    const over = stills.get('hub', `${R}`, 2 * hub, 2 * hub, (c) => this.paintHub(c, hub, hub, R));
+    if (under === null || pockets === null || over === null) {
+      this.paintUnder(canvas, cx, cy, R);
+      this.paintPockets(canvas, cx, cy, R, g.wheelAngle);
+      this.paintHub(canvas, cx, cy, R);
+    } else {
+      stills.drawAligned(under, cx - rim, cy - rim);
+      canvas.save();
+      canvas.translate(cx, cy);
+      canvas.rotate(g.wheelAngle);
+      drawStill(canvas, pockets, -ring, -ring);
+      canvas.restore();
+      stills.drawAligned(over, cx - hub, cy - hub);
+    }
+    canvas.beginPath();
+    canvas.moveTo(cx, cy - 0.98 * R);
+    canvas.lineTo(cx - 9, cy - 1.2 * R);
+    canvas.lineTo(cx + 9, cy - 1.2 * R);
+    canvas.closePath();
+    canvas.fillStyle = css(this.title.secondaryColor);
+    canvas.fill();
+  }
+
+  /** The outer rim and the disc the pockets lie on. */
+  private paintUnder(canvas: WorldCanvas, cx: number, cy: number, R: number): void {
+    disc(canvas, cx, cy, rimScale * R, 0xff17110d);
     canvas.beginPath();
     canvas.arc(cx, cy, 1.11 * R, 0, Math.PI * 2);
     canvas.lineWidth = 5;
     canvas.strokeStyle = css(0xffb6813e);
     canvas.stroke();
     disc(canvas, cx, cy, R, 0xff26150f);
+  }
 
+  /** The 38 pockets and their numbers, turned by `angle`. */
+  private paintPockets(canvas: WorldCanvas, cx: number, cy: number, R: number, angle: number): void {
     canvas.lineWidth = 1;
     canvas.strokeStyle = css(0x99eadbb8);
     const labelSize = Math.max(7, 0.09 * R);
     for (let k = 0; k < pocketCount; k++) {
       const pocket = rouletteWheelOrder[k]!;
-      const start = g.wheelAngle - Math.PI / 2 + k * pocketArc;
+      const start = angle - Math.PI / 2 + k * pocketArc;
       canvas.beginPath();
       canvas.arc(cx, cy, R, start, start + pocketArc);
       canvas.arc(cx, cy, 0.62 * R, start + pocketArc, start, true);
@@ -187,14 +239,17 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
       canvas.stroke();
     }
     for (let k = 0; k < pocketCount; k++) {
-      const middle = g.wheelAngle - Math.PI / 2 + (k + 0.5) * pocketArc;
+      const middle = angle - Math.PI / 2 + (k + 0.5) * pocketArc;
       canvas.save();
       canvas.translate(cx + Math.cos(middle) * 0.82 * R, cy + Math.sin(middle) * 0.82 * R);
       canvas.rotate(middle + Math.PI / 2);
       this._text(canvas, rouletteWheelOrder[k]!, 0, 0, 0xffffffff, 900, labelSize);
       canvas.restore();
     }
+  }
 
+  /** The hub that does not turn: its two discs, its ring and the cap. */
+  private paintHub(canvas: WorldCanvas, cx: number, cy: number, R: number): void {
     disc(canvas, cx, cy, 0.61 * R, 0xff28170f);
     disc(canvas, cx, cy, 0.48 * R, 0xff4a2c18);
     canvas.beginPath();
@@ -203,14 +258,6 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     canvas.strokeStyle = css(0xffd6aa5d);
     canvas.stroke();
     disc(canvas, cx, cy, 0.14 * R, 0xffb6873e);
-
-    canvas.beginPath();
-    canvas.moveTo(cx, cy - 0.98 * R);
-    canvas.lineTo(cx - 9, cy - 1.2 * R);
-    canvas.lineTo(cx + 9, cy - 1.2 * R);
-    canvas.closePath();
-    canvas.fillStyle = css(this.title.secondaryColor);
-    canvas.fill();
   }
 
   private drawBall(canvas: WorldCanvas, g: RouletteGeometry): void {
@@ -235,12 +282,38 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     canvas.restore();
   }
 
-  private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
+  /** How many stills the wheel and table have painted so far. */
+  get stillsPainted(): number {
+    return this.stills.paints;
+  }
+
+  /** The betting table: as designed, shortened only where a control of the screen lies over it. */
+  tableBox(size: WorldSize): WorldBox {
     const left = 0.62 * size.width;
     const top = 0.16 * size.height;
-    const width = 0.93 * size.width - left;
-    const height = 0.78 * size.height - top;
+    const designed = { x: left, y: top, width: 0.93 * size.width - left, height: 0.78 * size.height - top };
+    return clearedVertically(designed, this.controlBoxes);
+  }
+
+  /** The table from a still per size and lit pocket; drawn as shapes where no surface can be made. */
+  private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
+    const { x, y, width, height } = this.tableBox(size);
     if (!(width > 0) || !(height > 0)) return;
+    const still = this.stills.get('table', `${width}x${height} ${lit ?? '-'}`, width, height, (c) =>
+      this.paintTable(c, 0, 0, width, height, lit),
+    );
+    if (still === null) this.paintTable(canvas, x, y, width, height, lit);
+    else this.stills.drawAligned(still, x, y);
+  }
+
+  private paintTable(
+    canvas: WorldCanvas,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    lit: string | null,
+  ): void {
     canvas.save();
     canvas.beginPath();
     roundedRectPath(canvas, left, top, width, height, 8);

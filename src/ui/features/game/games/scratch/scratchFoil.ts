@@ -5,6 +5,7 @@
  */
 import type { WorldCanvas } from '../../scene/gameWorldArguments';
 import { roundedRectPath } from '../../scene/drawing';
+import { createSurface, pixelScale } from '../../scene/surface';
 import { css, faded, white } from '../../scene/worldColors';
 import { type Rect, foilColumns, foilPointAt, foilRows } from './scratchCard';
 
@@ -13,33 +14,6 @@ const foilMiddle = 0xfff0f2f1;
 const foilRight = 0xffa3a9a7;
 const streak = css(faded(white, 0.24));
 const twoPi = Math.PI * 2;
-
-/** A 2D context on a canvas of its own; null where no canvas back end can make one. */
-function createSurface(target: WorldCanvas, width: number, height: number): WorldCanvas | null {
-  try {
-    if (typeof OffscreenCanvas === 'function') {
-      return new OffscreenCanvas(width, height).getContext('2d') as unknown as WorldCanvas | null;
-    }
-    // In Node the canvas back end's own canvas class makes a sibling surface.
-    const host = (target as { canvas?: unknown }).canvas as { getContext?: unknown } | undefined;
-    if (typeof host !== 'object' || host === null || typeof host.getContext !== 'function') return null;
-    const Surface = host.constructor as new (w: number, h: number) => { getContext(kind: '2d'): unknown };
-    return new Surface(width, height).getContext('2d') as WorldCanvas | null;
-  } catch {
-    return null;
-  }
-}
-
-/** The device pixels per logical pixel the target draws at (its transform's scale), 1 to 4. */
-function pixelScale(target: WorldCanvas): number {
-  try {
-    const m = target.getTransform();
-    const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    return Number.isFinite(scale) ? Math.min(4, Math.max(1, scale)) : 1;
-  } catch {
-    return 1;
-  }
-}
 
 function foilPath(canvas: WorldCanvas, cell: Rect): void {
   canvas.beginPath();
@@ -109,7 +83,11 @@ export class ScratchFoil {
     if (this.#card !== card || order.length < this.#applied)
       this.#repaint(surface, ticket, cells, scale, card);
     if (order.length > this.#applied) this.#punch(surface, ticket, scale, order);
+    // Painted at the canvas's own scale: a plain bilinear copy, not the sprites' costly filter.
+    const quality = canvas.imageSmoothingQuality;
+    canvas.imageSmoothingQuality = 'low';
     canvas.drawImage(surface.canvas, ticket.left, ticket.top, ticket.width, ticket.height);
+    canvas.imageSmoothingQuality = quality;
   }
 
   #repaint(surface: WorldCanvas, ticket: Rect, cells: readonly Rect[], scale: number, card: number): void {

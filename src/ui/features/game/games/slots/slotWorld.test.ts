@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GameWorldArguments } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldImage } from '../../scene/gameWorldArguments';
+import { nodeCanvas } from '../../scene/nodeCanvas';
 import { css } from '../../scene/worldColors';
 import { isPlayOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
 import { type SlotVariant, WinningSlotLine, tracedLineAt } from './slotStage';
@@ -210,5 +211,32 @@ describe('slot cues', () => {
     h.world.resolveRound(roundResponse({}), { roundId: 'b' });
     h.runTo(10);
     expect(h.cueTimes(isPlayOf('sfx_vegas_reel_stop.ogg'))).toHaveLength(6);
+  });
+});
+
+describe('slot drawing from cached pictures', () => {
+  it('a spinning frame at an unchanged size paints nothing new; a resize paints the stills again', () => {
+    const sprite = nodeCanvas(256, 256).canvas as unknown as WorldImage;
+    const h = worldHarness('cleopatra', (a: GameWorldArguments) => new SlotWorld(a, 'temple'), [
+      ...new Array<WorldImage>(12).fill(sprite),
+    ]);
+    const { context } = nodeCanvas(844, 390, 2);
+    h.world.beginRound();
+    h.advance(0.2);
+    const spin = (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        h.advance(1 / 30);
+        h.world.renderScene(context);
+      }
+    };
+    spin(30);
+    // The cabinet, the empty cell and one picture per sprite index, however many frames follow.
+    expect(h.world.stillsPainted).toBe(2 + 12);
+    spin(30);
+    expect(h.world.stillsPainted).toBe(2 + 12);
+    const settled = h.world.stillsPainted;
+    h.world.size = { width: 667, height: 375 };
+    h.world.renderScene(context);
+    expect(h.world.stillsPainted).toBeGreaterThan(settled + 2);
   });
 });

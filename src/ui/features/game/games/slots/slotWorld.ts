@@ -1,7 +1,11 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
 import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { grownBox } from '../../scene/worldBoxes';
+import { pixelScale } from '../../scene/surface';
+import { cabinetMargin, fitReelWindow } from './slotLayout';
+import { SlotStills } from './slotStills';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 import { cosmicSounds, fruitSounds, slotReelsLoopId, templeSounds, vegasSounds } from './slotSounds';
@@ -31,6 +35,13 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   private readonly symbols: readonly SlotSymbol[];
   private readonly lineColor: Argb;
   private readonly cellOutline: string;
+  private readonly stills = new SlotStills();
+  private window: {
+    width: number;
+    height: number;
+    controls: readonly WorldBox[];
+    box: WorldBox;
+  } | null = null;
   constructor(args: GameWorldArguments, variant: SlotVariant) {
     super(args, slotStages[variant]);
     this.variant = variant;
@@ -62,6 +73,11 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   protected override get hasOwnMotion(): boolean {
     const n = this.winningSlotLines.length;
     return n > 0 && typeof tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n) === 'number';
+  }
+
+  /** How many cached pictures the reels have painted so far (cabinet, cell, symbols). */
+  get stillsPainted(): number {
+    return this.stills.paints;
   }
 
   get slotPresentationDuration(): number {
@@ -107,11 +123,29 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     }
   }
 
-  /** The reel window: centred at (0.5 W, 0.47 H). */
-  reelWindow(size: WorldSize): { x: number; y: number; width: number; height: number } {
-    const width = Math.min(0.72 * size.width, 126 * this.spec.columns);
-    const height = Math.min(0.64 * size.height, 342);
-    return { x: 0.5 * size.width - width / 2, y: 0.47 * size.height - height / 2, width, height };
+  /**
+   * The reel window: centred at (0.5 W, 0.47 H) as designed, shortened or narrowed only where the
+   * cabinet would otherwise run under the screen's controls. Kept until the size or the controls
+   * change.
+   */
+  reelWindow(size: WorldSize): WorldBox {
+    const cached = this.window;
+    if (
+      cached?.width === size.width &&
+      cached.height === size.height &&
+      cached.controls === this.controlBoxes
+    )
+      return cached.box;
+    const box = fitReelWindow(size, this.spec.columns, this.controlBoxes);
+    this.window = { width: size.width, height: size.height, controls: this.controlBoxes, box };
+    return box;
+  }
+
+  /** The cabinet: the reel window and its frame. */
+  override get stageBox(): WorldBox | null {
+    const window = this.reelWindow(this.size);
+    if (!(window.width > 0) || !(window.height > 0)) return null;
+    return grownBox(window, cabinetMargin);
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
@@ -121,13 +155,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     const t = this.clock;
     const columns = this.spec.columns;
 
-    canvas.beginPath();
-    roundedRectPath(canvas, x - 18, y - 18, width + 36, height + 36, 12);
-    canvas.fillStyle = css(this.spec.cabinet);
-    canvas.fill();
-    canvas.lineWidth = 3;
-    canvas.strokeStyle = css(this.title.secondaryColor);
-    canvas.stroke();
+    const stills = this.stills;
+    stills.begin(canvas, pixelScale(canvas));
+    const cabinet = grownBox(window, cabinetMargin);
+    if (!stills.cabinet(cabinet, (surface) => this.paintCabinet(surface, cabinet.width, cabinet.height))) {
+      canvas.save();
+      canvas.translate(cabinet.x, cabinet.y);
+      this.paintCabinet(canvas, cabinet.width, cabinet.height);
+      canvas.restore();
+    }
 
     canvas.save();
     canvas.beginPath();
@@ -162,6 +198,28 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     if (allStopped) this.drawWinningLines(canvas, x, y, stripWidth, c);
   }
 
+  /** The cabinet with its top-left corner at the origin. */
+  private paintCabinet(canvas: WorldCanvas, width: number, height: number): void {
+    canvas.beginPath();
+    roundedRectPath(canvas, 0, 0, width, height, 12);
+    canvas.fillStyle = css(this.spec.cabinet);
+    canvas.fill();
+    canvas.lineWidth = 3;
+    canvas.strokeStyle = css(this.title.secondaryColor);
+    canvas.stroke();
+  }
+
+  /** An empty cell with its top-left corner at the origin. */
+  private paintCell(canvas: WorldCanvas, width: number, height: number): void {
+    canvas.beginPath();
+    roundedRectPath(canvas, 0, 0, width, height, 6);
+    canvas.fillStyle = css(this.spec.cell);
+    canvas.fill();
+    canvas.lineWidth = 1;
+    canvas.strokeStyle = this.cellOutline;
+    canvas.stroke();
+  }
+
   private drawCell(
     canvas: WorldCanvas,
     x: number,
@@ -172,13 +230,12 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     fallback: number,
     squash: number,
   ): void {
-    canvas.beginPath();
-    roundedRectPath(canvas, x, y, width, height, 6);
-    canvas.fillStyle = css(this.spec.cell);
-    canvas.fill();
-    canvas.lineWidth = 1;
-    canvas.strokeStyle = this.cellOutline;
-    canvas.stroke();
+    if (!this.stills.cell(x, y, width, height, (surface) => this.paintCell(surface, width, height))) {
+      canvas.save();
+      canvas.translate(x, y);
+      this.paintCell(canvas, width, height);
+      canvas.restore();
+    }
 
     const known = slotSymbolSprite(this.variant, symbol);
     const count = Math.max(1, this.images.length > 0 ? this.images.length : this.symbols.length);
@@ -189,6 +246,13 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     const sw = width - 2 * inset;
     const sh = height - 2 * inset;
     if (!(sw > 0) || !(sh > 0)) return;
+    const image = this.images[index];
+    const side = Math.min(sw, sh);
+    if (image !== undefined && image.width > 0 && image.height > 0) {
+      const squareX = sx + (sw - side) / 2;
+      const squareY = sy + (sh - side) / 2;
+      if (this.stills.sprite(index, image, squareX, squareY, side, squash)) return;
+    }
     const squashed = squash !== 1;
     if (squashed) {
       canvas.save();
