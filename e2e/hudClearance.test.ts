@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing';
-import { launchChromium, appDist, signInFromPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signInFromPage } from './browser';
+import { useE2eHarness } from './harness';
 
 // At phone sizes the slot machines' and the dollar machine's cabinets stay clear of the HUD's islands and of the autoplay badge, and
 // the cabinet keeps its place when autoplay starts.
 const password = 'e2e-pass-1234';
 
-let browser: Browser;
-let server: TestServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startTestServer({ demoPassword: password, env: { VYN_STATIC_DIR: appDist } });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = useE2eHarness({ server: { demoPassword: password } });
 
 interface Box {
   readonly x: number;
@@ -71,18 +62,18 @@ describe('the slot and dollar cabinets at phone sizes', () => {
     { width: 667, height: 375 },
     { width: 844, height: 390 },
   ])('$width × $height: no HUD island lies over a cabinet, with or without autoplay', async (viewport) => {
-    const context = await browser.newContext({
+    const context = await e2e.browser.newContext({
       viewport,
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${e2e.server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     expect(await signInFromPage(page, 'demo1', password)).toBe(200);
     for (const slug of ['cleopatra', 'starburst', 'fruit-slots', 'vegas-slot', 'simple-dollar']) {
-      await page.goto(`${server.url}/game/${slug}`);
+      await page.goto(`${e2e.server.url}/game/${slug}`);
       await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
       const resting = await expectClear(page, slug);
