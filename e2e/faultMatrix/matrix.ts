@@ -209,7 +209,10 @@ async function main(): Promise<void> {
           const key = `${kind.name}\u0000${fault}`;
           const cell = cells.get(key) ?? { runs: 0, failures: [], applied: 0 };
           cells.set(key, cell);
+          const runStarted = Date.now();
           const result = await runOnce(kind, fault, player, proxy, books, random);
+          const seconds = ((Date.now() - runStarted) / 1000).toFixed(1);
+          if (!result.failure) console.log(`  ok   ${kind.name} × ${fault} (run ${run + 1}, ${seconds} s)`);
           cell.runs += 1;
           if (result.applied) cell.applied += 1;
           if (result.failure) {
