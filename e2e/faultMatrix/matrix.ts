@@ -201,8 +201,12 @@ async function main(): Promise<void> {
   console.log(`fault matrix: ${runsPerCell} run(s) per cell, seed ${seed}`);
   try {
     for (const kind of wagerKinds) {
-      const player = await watchedPlayer(browser, origin, players[kind.name]!, books);
-      await openGame(player.page, kind.slug);
+      const freshPlayer = async () => {
+        const fresh = await watchedPlayer(browser, origin, players[kind.name]!, books);
+        await openGame(fresh.page, kind.slug);
+        return fresh;
+      };
+      let player = await freshPlayer();
       for (let run = 0; run < runsPerCell; run += 1) {
         for (const fault of faultNames) {
           if (onlyCells.length > 0 && !onlyCells.includes(`${kind.name}:${fault}`)) continue;
@@ -210,7 +214,10 @@ async function main(): Promise<void> {
           const cell = cells.get(key) ?? { runs: 0, failures: [], applied: 0 };
           cells.set(key, cell);
           const runStarted = Date.now();
-          const result = await runOnce(kind, fault, player, proxy, books, random);
+          const result = await runOnce(kind, fault, player, proxy, books, random).catch((error: unknown) => {
+            proxy.disarm();
+            return { failure: `the run broke off: ${(error as Error).message.split('\n')[0]}`, applied: true };
+          });
           const seconds = ((Date.now() - runStarted) / 1000).toFixed(1);
           if (!result.failure) console.log(`  ok   ${kind.name} × ${fault} (run ${run + 1}, ${seconds} s)`);
           cell.runs += 1;
@@ -218,8 +225,9 @@ async function main(): Promise<void> {
           if (result.failure) {
             cell.failures.push(result.failure);
             console.log(`  FAIL ${kind.name} × ${fault} (run ${run + 1}): ${result.failure}`);
-            // A failed run may leave the screen anywhere: start the next one from a fresh screen.
-            await openGame(player.page, kind.slug).catch(() => undefined);
+            // A failed run may leave the screen (or the page) anywhere: the next one starts on a fresh page.
+            await player.page.context().close().catch(() => undefined);
+            player = await freshPlayer();
           }
         }
       }
