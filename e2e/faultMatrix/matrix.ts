@@ -175,7 +175,8 @@ async function runOnce(
   if (after.openWagers > 0) problems.push('a committed wager was left open');
   if (committed.length > 0 && notices.some((text) => /UNAVAILABLE/.test(text)))
     problems.push(`a committed wager was reported as refused: ${notices.join(' | ')}`);
-  return { failure: problems.length > 0 ? problems.join('; ') : null, applied };
+  if (problems.length === 0) return { failure: null, applied };
+  return { failure: `${problems.join('; ')} (${await screenState(page)})`, applied };
 }
 
 async function main(): Promise<void> {

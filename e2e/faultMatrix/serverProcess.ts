@@ -1,7 +1,6 @@
 import { readSettings } from '../../server/config/settings';
 import { resolveAuthSecret } from '../../server/config/authSecret';
 import { defaultSuite } from '../../server/defaultSuite';
-import { ensureDemoPlayers } from '../../server/auth/demoPlayers';
 import { startVynServer } from '../../server/server';
 
 // The game server as its own process, so the fault matrix can kill it mid-request and start it again over
@@ -14,8 +13,11 @@ async function main(): Promise<void> {
     ...readSettings(env, secret),
     crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 600 },
   };
-  const server = await startVynServer({ settings, suite: defaultSuite() });
-  await ensureDemoPlayers(server.auth, server.context, env.VYN_DEMO_PASSWORD ?? 'vyn-demo-1234');
+  const server = await startVynServer({
+    settings: { ...settings, requestLog: false },
+    suite: defaultSuite(),
+    demoPassword: env.VYN_DEMO_PASSWORD ?? 'vyn-demo-1234',
+  });
   process.stdout.write(`ready ${server.origin}\n`);
   process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
 }
