@@ -78,3 +78,18 @@ describe('round outcomes, malformed', () => {
     fuzzTimeout(1),
   );
 });
+
+const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`) as unknown;
+
+// Inputs the fuzzing found, kept as fixed cases.
+describe('round outcomes the fuzzing found', () => {
+  it.each([
+    ['a result nested 5,000 deep (the frozen copy recursed)', { success: true, data: { spinResult: nested(5000) } }],
+    ['a result nested 100,000 deep', { success: true, data: nested(100_000) }],
+    ['an identity nested 100,000 deep (printed as its text)', { data: { roundId: nested(100_000) } }],
+  ])('%s is read', (_name, document) => {
+    const outcome = new GameRoundOutcome(document);
+    expect(outcome.settledWinAmount).toBe(0);
+    expect(authoritativeGameRound('fallback', outcome, new Date(0)).presentationSeed).toBe('fallback');
+  });
+});

@@ -22,6 +22,15 @@ export function fuzzTimeout(perRunMs: number): number {
   return Math.max(20_000, fuzzRuns() * perRunMs);
 }
 
+/** A list or object nested thousands deep, as JSON.parse gives it: recursive readers overflow the stack. */
+export const deeplyNested: fc.Arbitrary<unknown> = fc
+  .tuple(fc.integer({ min: 2000, max: 20000 }), fc.boolean())
+  .map(([depth, asObject]) =>
+    JSON.parse(
+      asObject ? `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}` : `${'['.repeat(depth)}${']'.repeat(depth)}`,
+    ),
+  );
+
 /** Values that break careless readers: non-finite, huge, negative, fractional, texts that look numeric. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom<unknown>(
@@ -63,6 +72,7 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.integer(),
   fc.string({ maxLength: 12 }),
   fc.jsonValue({ maxDepth: 2 }),
+  deeplyNested,
 );
 
 /** Member names worth adding: prototype keys, empty and odd names. */
@@ -96,12 +106,18 @@ function isContainer(value: unknown): value is Container {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * Mutations reach this deep; below it values are shared, not copied, so that the deeply nested
+ * values (which are never mutated inside) cost no recursion here.
+ */
+const mutableDepth = 48;
+
 /** A deep copy that keeps non-JSON numbers and defines every member as an own one. */
-function copyOf(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copyOf);
-  if (!isContainer(value)) return value;
+function copyOf(value: unknown, depth = 0): unknown {
+  if (!isContainer(value) || depth > mutableDepth) return value;
+  if (Array.isArray(value)) return value.map((member) => copyOf(member, depth + 1));
   const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) setOwn(copy, key, copyOf(member));
+  for (const [key, member] of Object.entries(value)) setOwn(copy, key, copyOf(member, depth + 1));
   return copy;
 }
 
@@ -113,15 +129,15 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
 /** Every (parent, key) slot of the document, depth first; the root itself is slot 0 (no parent). */
 function slotsOf(root: unknown): Array<{ parent: Container | null; key: string | number }> {
   const slots: Array<{ parent: Container | null; key: string | number }> = [{ parent: null, key: '' }];
-  const visit = (value: unknown) => {
-    if (!isContainer(value)) return;
+  const visit = (value: unknown, depth: number) => {
+    if (!isContainer(value) || depth > mutableDepth) return;
     const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
     for (const key of keys) {
       slots.push({ parent: value, key });
-      visit((value as Record<string | number, unknown>)[key]);
+      visit((value as Record<string | number, unknown>)[key], depth + 1);
     }
   };
-  visit(root);
+  visit(root, 0);
   return slots;
 }
 

@@ -40,11 +40,22 @@ const validMessages = [
   { type: 'error', message: 'Bet refused.' },
 ];
 
+const deepText = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+
+/** The JSON text of a value; one nested too deeply for JSON.stringify stands in as a deep member of a state. */
+function wireText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return `{"type":"state","round":{"phase":"crashed","sessionId":${deepText},"elapsedMs":${deepText}}}`;
+  }
+}
+
 /** A message as it comes off the wire: any text, or the JSON text of a generated value. */
 const wireMessage = fc.oneof(
   { arbitrary: fc.string(), weight: 1 },
-  { arbitrary: wireJson.map((value) => JSON.stringify(value) ?? 'null'), weight: 1 },
-  { arbitrary: malformedVariantsOf(...validMessages).map((value) => JSON.stringify(value) ?? 'null'), weight: 4 },
+  { arbitrary: wireJson.map(wireText), weight: 1 },
+  { arbitrary: malformedVariantsOf(...validMessages).map(wireText), weight: 4 },
 );
 
 const phases = new Set<string>(Object.values(CrashRoundPhase));

@@ -351,3 +351,22 @@ describe('worlds given malformed results', () => {
     fuzzTimeout(40),
   );
 });
+
+// Inputs the fuzzing found, kept as fixed cases.
+describe('results the fuzzing found', () => {
+  const nested = JSON.parse(`${'['.repeat(20000)}${']'.repeat(20000)}`) as unknown;
+
+  it('a mines answer nested 20,000 deep, resolved without a seed (its seed text recursed)', () => {
+    const h = build('mines', (a) => new MinesWorld(a));
+    const { context, faults } = finiteDrawingCanvas(211, 98);
+    h.world.beginRound();
+    h.world.resolveRound({ success: true, data: { session: { isPending: false, mineTileIndexes: nested } } });
+    drive(h.world, 30, context);
+    expect(faults).toEqual([]);
+    expect(h.world.isSettled).toBe(true);
+  });
+
+  it.each(standardSlugs)('%s: a spin result nested 20,000 deep plays out', (slug) => {
+    playStandardRound(slug, roundResponse(nested, '1'));
+  });
+});
