@@ -96,3 +96,13 @@ describe('arcade readers, malformed', () => {
     fuzzTimeout(1),
   );
 });
+
+// Inputs the fuzzing found, kept as fixed cases: each once gave an invalid Date.
+describe('dates the fuzzing found', () => {
+  it.each(['-271821-01-01T10:00:00', '+275760-09-13T00:00:01Z', '-271821-04-19T00:00:00+01:00'])(
+    '%s is out of a date’s range, so no date',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
+});

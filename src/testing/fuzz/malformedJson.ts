@@ -22,14 +22,24 @@ export function fuzzTimeout(perRunMs: number): number {
   return Math.max(20_000, fuzzRuns() * perRunMs);
 }
 
+/** Generated values that mutations neither copy nor enter (the deeply nested ones). */
+const keptWhole = new WeakSet<object>();
+
 /** A list or object nested thousands deep, as JSON.parse gives it: recursive readers overflow the stack. */
 export const deeplyNested: fc.Arbitrary<unknown> = fc
   .tuple(fc.integer({ min: 2000, max: 20000 }), fc.boolean())
-  .map(([depth, asObject]) =>
-    JSON.parse(
+  .map(([depth, asObject]) => {
+    const value = JSON.parse(
       asObject ? `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}` : `${'['.repeat(depth)}${']'.repeat(depth)}`,
-    ),
-  );
+    ) as object;
+    // fast-check prints a counterexample recursively; this short form keeps a report readable (and
+    // its printing from overflowing). Symbol members are invisible to JSON readers.
+    Object.defineProperty(value, fc.toStringMethod, {
+      value: () => `${asObject ? 'object' : 'list'} nested ${depth} deep`,
+    });
+    keptWhole.add(value);
+    return value;
+  });
 
 /** Values that break careless readers: non-finite, huge, negative, fractional, texts that look numeric. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
@@ -114,7 +124,7 @@ const mutableDepth = 48;
 
 /** A deep copy that keeps non-JSON numbers and defines every member as an own one. */
 function copyOf(value: unknown, depth = 0): unknown {
-  if (!isContainer(value) || depth > mutableDepth) return value;
+  if (!isContainer(value) || depth > mutableDepth || keptWhole.has(value)) return value;
   if (Array.isArray(value)) return value.map((member) => copyOf(member, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) setOwn(copy, key, copyOf(member, depth + 1));
@@ -130,7 +140,7 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
 function slotsOf(root: unknown): Array<{ parent: Container | null; key: string | number }> {
   const slots: Array<{ parent: Container | null; key: string | number }> = [{ parent: null, key: '' }];
   const visit = (value: unknown, depth: number) => {
-    if (!isContainer(value) || depth > mutableDepth) return;
+    if (!isContainer(value) || depth > mutableDepth || keptWhole.has(value)) return;
     const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
     for (const key of keys) {
       slots.push({ parent: value, key });

@@ -366,6 +366,22 @@ describe('results the fuzzing found', () => {
     expect(h.world.isSettled).toBe(true);
   });
 
+  it('crash: a forfeited round whose win is nested 3,152 deep (its amount was printed recursively)', () => {
+    const h = build('crash', (a) => new CrashWorld(a));
+    const { context, faults } = finiteDrawingCanvas(211, 98);
+    h.world.beginRound();
+    const deepWin = JSON.parse(`${'['.repeat(3152)}${']'.repeat(3152)}`) as unknown;
+    const state = CrashRoundState.fromServer(
+      { phase: 'forfeited', currentMultiplier: '1.80', elapsedMs: 1900, settledWinAmount: deepWin },
+      1,
+    );
+    h.world.setCrashState('forfeited', state.elapsed, state.multiplier);
+    h.world.resolveRound({ data: state.data });
+    drive(h.world, 30, context);
+    expect(faults).toEqual([]);
+    expect(h.world.isSettled).toBe(true);
+  });
+
   it.each(standardSlugs)('%s: a spin result nested 20,000 deep plays out', (slug) => {
     playStandardRound(slug, roundResponse(nested, '1'));
   });

@@ -34,3 +34,22 @@ describe('the daily wheel’s spin answer, malformed', () => {
     fuzzTimeout(1),
   );
 });
+
+// Inputs the fuzzing found, kept as fixed cases.
+describe('spin answers the fuzzing found', () => {
+  const nested = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
+
+  it('a reward nested 100,000 deep prints as no reward instead of overflowing the stack', () => {
+    const answer = readWheelSpinAnswer({ data: { spinResult: { rewardSegmentIndex: 1, reward: nested } } });
+    expect(wheelRewardText(answer.reward)).toBe('-');
+  });
+
+  it.each([
+    ['a list holding a time', ['2030-01-02T03:04:05Z']],
+    ['a list nested 100,000 deep', nested],
+  ])('a next time given as %s is no time', (_name, next) => {
+    expect(
+      readWheelSpinAnswer({ data: { cooldown: { nextAvailableAt: next } } }).nextAvailableAt,
+    ).toBeUndefined();
+  });
+});
