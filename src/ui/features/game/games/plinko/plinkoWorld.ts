@@ -76,7 +76,8 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     );
     this.rowCount = rows;
     this.slotMultipliers = multipliers;
-    this.maximumMultiplier = Math.max(...multipliers);
+    // A fold, not Math.max(...list): a very long list would overflow the call's arguments.
+    this.maximumMultiplier = multipliers.reduce((a, b) => Math.max(a, b));
     this.slotLabels = multipliers.map((m) => `${formatCredits(m)}×`);
   }
 
