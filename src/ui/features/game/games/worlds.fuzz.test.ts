@@ -178,13 +178,14 @@ function build<W extends GameWorld>(slug: string, make?: (args: GameWorldArgumen
 
 /**
  * Drives a world's frames (1/15 s each) while `running` says so, up to `seconds` of scene time,
- * drawing every fifth frame and the last one on the watching canvas; returns what it saw.
+ * drawing the scene every fifth frame and the whole frame at the end on the watching canvas. (The
+ * still layers depend only on the title and the size, so the frames between draw the scene alone.)
  */
 function drive(world: GameWorld, seconds: number, context: CanvasRenderingContext2D) {
   const frames = Math.ceil(seconds * 15);
   for (let frame = 0; frame < frames && world.isRunning; frame++) {
     world.update(1 / 15);
-    if (frame % 5 === 0) world.render(context);
+    if (frame % 5 === 0) world.renderScene(context);
   }
   world.render(context);
   const label = world.sceneLabel;
@@ -365,6 +366,27 @@ describe('results the fuzzing found', () => {
     expect(faults).toEqual([]);
     expect(h.world.isSettled).toBe(true);
   });
+
+  it.each([
+    ['1e308', Number.MAX_VALUE],
+    ['-1', -1],
+    ['16', 16],
+  ])(
+    'mines: a mine at cell %s is off the field: no sound, no sparks, nothing drawn off it',
+    (_name, cell) => {
+      const h = build('mines', (a) => new MinesWorld(a));
+      const { context, faults } = finiteDrawingCanvas(211, 98);
+      h.world.beginRound();
+      const snapshot = MinesSessionSnapshot.fromResponse({
+        data: { session: { isPending: false, revealedSafeTileIndexes: [cell, 3], mineTileIndexes: [cell] } },
+      });
+      h.world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);
+      expect([...h.world.revealedCells, ...h.world.explodedCells]).toEqual([3]);
+      expect(h.cues).toHaveLength(1);
+      drive(h.world, 2, context);
+      expect(faults).toEqual([]);
+    },
+  );
 
   it('crash: a forfeited round whose win is nested 3,152 deep (its amount was printed recursively)', () => {
     const h = build('crash', (a) => new CrashWorld(a));
