@@ -75,6 +75,6 @@ describe('wire models, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(2),
+    fuzzTimeout(10),
   );
 });

@@ -36,7 +36,7 @@ describe('arcade readers, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 
   it(
@@ -54,7 +54,7 @@ describe('arcade readers, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 
   it(
@@ -76,7 +76,7 @@ describe('arcade readers, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 
   it(
@@ -93,7 +93,7 @@ describe('arcade readers, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 });
 

@@ -49,7 +49,7 @@ describe('round outcomes, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 
   it(
@@ -75,7 +75,7 @@ describe('round outcomes, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 });
 

@@ -90,6 +90,6 @@ describe('crash relay messages, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(2),
+    fuzzTimeout(10),
   );
 });

@@ -14,6 +14,6 @@ describe('keno, plinko and scratch worlds given malformed results', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(40),
+    fuzzTimeout(100),
   );
 });

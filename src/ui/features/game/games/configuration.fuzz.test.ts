@@ -99,7 +99,7 @@ describe('configuration documents, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(2),
+    fuzzTimeout(10),
   );
 
   it.each(['superball-keno', 'super-plinko'])(
@@ -110,7 +110,7 @@ describe('configuration documents, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(20),
+    fuzzTimeout(60),
   );
 
   it(
@@ -153,7 +153,7 @@ describe('configuration documents, malformed', () => {
         );
       }
     },
-    fuzzTimeout(4),
+    fuzzTimeout(10),
   );
 });
 

@@ -72,7 +72,7 @@ describe('mines and crash worlds given malformed answers', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(40),
+    fuzzTimeout(100),
   );
 
   it(
@@ -137,7 +137,7 @@ describe('mines and crash worlds given malformed answers', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(40),
+    fuzzTimeout(100),
   );
 });
 

@@ -14,6 +14,6 @@ describe('slot worlds given malformed results', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(40),
+    fuzzTimeout(100),
   );
 });

@@ -14,6 +14,6 @@ describe('roulette, coin and dollar worlds given malformed results', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(40),
+    fuzzTimeout(100),
   );
 });

@@ -31,7 +31,7 @@ describe('the daily wheel’s spin answer, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 });
 

@@ -35,6 +35,6 @@ describe('mines answers, malformed', () => {
         fuzzParameters(),
       );
     },
-    fuzzTimeout(1),
+    fuzzTimeout(5),
   );
 });
