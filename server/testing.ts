@@ -10,6 +10,7 @@ import type { FaultRule } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
 import { ensureDemoPlayers } from './auth/demoPlayers';
+import { auditLedger, type LedgerMismatch } from './players/ledgerAudit';
 import { startVynServer, type VynServer } from './server';
 
 export interface TestServerOptions {
@@ -66,6 +67,8 @@ export interface TestServer {
   };
   /** The player id behind a session. */
   playerIdOf(session: TestSession): Promise<string>;
+  /** Players whose balance is negative or differs from their ledger; empty when the books are right. */
+  auditLedger(): Promise<LedgerMismatch[]>;
   close(): Promise<void>;
 }
 
@@ -163,6 +166,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         .executeTakeFirstOrThrow();
       return row.id;
     },
+    auditLedger: () => auditLedger(server.context.database.db),
     async close() {
       await server.close();
       if (ownDir && pgSchema)

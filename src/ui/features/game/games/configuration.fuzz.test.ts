@@ -20,6 +20,7 @@ import { buildGameRulesDocument } from './gameRules';
 import { KenoGameConfig } from './keno/kenoGameConfig';
 import { MinesGameConfig } from './mines/minesGameConfig';
 import { readPlinkoMultipliers } from './plinko/plinkoConfiguration';
+import { FakeSecureRandom } from '../../../../platform/secureRandom';
 
 // The configuration documents the local server answers (shared with the server as JSON fixtures) are
 // the valid starting points; their "config" is what every reader below is handed.
@@ -113,45 +114,46 @@ describe('configuration documents, malformed', () => {
     fuzzTimeout(60),
   );
 
-  it(
-    'each reader returns its documented value or a format error',
-    () => {
-      const readers: Array<[string, (configuration: JsonMap) => unknown, (value: unknown) => void]> = [
-        [
-          'crash',
-          readCrashStartingMultiplier,
-          (m) => expect(Number.isFinite(m) && (m as number) > 0).toBe(true),
-        ],
-        [
-          'super-plinko',
-          readPlinkoMultipliers,
-          (list) => expect((list as number[]).every((m) => Number.isFinite(m))).toBe(true),
-        ],
-        [
-          'superball-keno',
-          KenoGameConfig.fromJson,
-          (config) => {
-            const keno = config as KenoGameConfig;
-            expect(keno.initialSelections().length).toBe(keno.defaultQuickPickCount);
-          },
-        ],
-        [
-          'mines',
-          MinesGameConfig.fromJson,
-          (config) => expect((config as MinesGameConfig).minMineCount).toBeGreaterThan(0),
-        ],
-      ];
-      for (const [slug, read, check] of readers) {
-        fc.assert(
-          fc.property(malformedVariantsOf(servedOf(slug)), (answer) => {
-            const configuration = configurationIn(answer);
-            if (configuration === undefined) return;
-            const value = onlyDocumentedErrors(() => read(configuration), [FormatException]);
-            if (value !== undefined) check(value);
-          }),
-          fuzzParameters(),
-        );
-      }
+  const readers: Array<[string, string, (configuration: JsonMap) => unknown, (value: never) => void]> = [
+    [
+      'the crash starting multiplier',
+      'crash',
+      readCrashStartingMultiplier,
+      (m: number) => expect(Number.isFinite(m) && m > 0).toBe(true),
+    ],
+    [
+      'the plinko multipliers',
+      'super-plinko',
+      readPlinkoMultipliers,
+      (list: number[]) => expect(list.every((m) => Number.isFinite(m))).toBe(true),
+    ],
+    [
+      'the keno board',
+      'superball-keno',
+      KenoGameConfig.fromJson,
+      (keno: KenoGameConfig) =>
+        expect(keno.initialSelections(new FakeSecureRandom([7, 3])).length).toBe(keno.defaultQuickPickCount),
+    ],
+    [
+      'the mine counts',
+      'mines',
+      MinesGameConfig.fromJson,
+      (mines: MinesGameConfig) => expect(mines.minMineCount).toBeGreaterThan(0),
+    ],
+  ];
+
+  it.each(readers)(
+    '%s reader returns its documented value or a format error',
+    (_name, slug, read, check) => {
+      fc.assert(
+        fc.property(malformedVariantsOf(servedOf(slug)), (answer) => {
+          const configuration = configurationIn(answer);
+          if (configuration === undefined) return;
+          const value = onlyDocumentedErrors(() => read(configuration), [FormatException]);
+          if (value !== undefined) check(value as never);
+        }),
+        fuzzParameters(),
+      );
     },
     fuzzTimeout(10),
   );
