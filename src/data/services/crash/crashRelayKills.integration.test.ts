@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,10 +29,13 @@ function seeded(seed: number) {
 
 const faults = seeded(22);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-relay-kills-'));
+// A restarted server keeps its secret, as the local start keeps the one it generated, so the
+// players' sessions survive it.
+const authSecret = randomBytes(32).toString('base64url');
 const serverOptions = (port?: number): TestServerOptions => ({
   dataDir,
   rng: seeded(7).rng,
-  settings: { crashTiming: { bettingWindowMs: 300, pauseAfterCrashMs: 300 } },
+  settings: { authSecret, crashTiming: { bettingWindowMs: 300, pauseAfterCrashMs: 300 } },
   ...(port === undefined ? {} : { env: { PORT: String(port) } }),
 });
 
@@ -46,6 +50,9 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }, 60_000);
 
+const trace = (...parts: unknown[]) => {
+  if (process.env['RELAY_KILL_LOG']) console.error(new Date().toISOString().slice(11, 23), ...parts);
+};
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Resolves with the first state (the current one included) that matches, or fails after `timeoutMs`. */
@@ -132,6 +139,7 @@ async function play(client: CrashService, count: number): Promise<string[]> {
       continue; // the socket went between the connect and the bet
     }
     requestIds.push(requestId);
+    trace('bet', requestId);
     const booked = await poll(() => bookedBet(requestId), 1_500);
     if (booked === undefined) {
       // Lost with its socket, or refused: nothing is in play, and the client must say so.
@@ -149,8 +157,10 @@ async function play(client: CrashService, count: number): Promise<string[]> {
       const bet = await bookedBet(requestId);
       return bet && bet.status !== 'pending' ? bet : undefined;
     }, 30_000);
+    trace('ended', requestId, ended?.status);
     if (ended === undefined) throw new Error(`bet ${booked.id} never ended`);
     const rest = await clientRests(client, (s) => s.round.sessionId === ended.id || !s.round.sessionId);
+    trace('rest', requestId, rest.round.phase);
     if (rest.round.sessionId === ended.id) client.acknowledgeResult(ended.id);
   }
   return requestIds;
@@ -163,9 +173,11 @@ async function strike(done: () => boolean, tally: { drops: number; restarts: num
     if (done()) return;
     if (faults.next() < 0.75) {
       tally.drops += server.faults.closeRelaySockets() > 0 ? 1 : 0;
+      trace('drop');
       continue;
     }
     const port = Number(new URL(server.url).port);
+    trace('restart');
     restarting = (async () => {
       await server.close();
       server = await startTestServer(serverOptions(port));
