@@ -4,7 +4,7 @@
  * calls on the gradients and patterns it hands out. The drawing itself still happens, so a call the
  * real canvas refuses (a negative arc radius) still throws. Test-only.
  */
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 
 export interface NonFiniteDrawing {
   readonly call: string;
@@ -54,10 +54,24 @@ function watched<T extends object>(target: T, name: string, faults: NonFiniteDra
   });
 }
 
-/** A canvas of the given pixel size whose context reports non-finite drawing in `faults`. */
+// One canvas per size for the whole process: their pixels live outside the JavaScript heap, so a
+// fresh one per generated input is collected too late and ten thousand of them exhaust a worker.
+const canvases = new Map<string, Canvas>();
+
+/**
+ * A canvas of the given pixel size whose context reports non-finite drawing in `faults`. The canvas
+ * is shared between calls; each call starts it cleared, untransformed and opaque.
+ */
 export function finiteDrawingCanvas(width: number, height: number) {
-  const canvas = createCanvas(width, height);
+  const key = `${width}x${height}`;
+  const canvas = canvases.get(key) ?? createCanvas(width, height);
+  canvases.set(key, canvas);
+  const raw = canvas.getContext('2d');
+  raw.setTransform(1, 0, 0, 1, 0, 0);
+  raw.globalAlpha = 1;
+  raw.globalCompositeOperation = 'source-over';
+  raw.clearRect(0, 0, width, height);
   const faults: NonFiniteDrawing[] = [];
-  const context = watched(canvas.getContext('2d'), 'context', faults) as unknown as CanvasRenderingContext2D;
+  const context = watched(raw, 'context', faults) as unknown as CanvasRenderingContext2D;
   return { canvas, context, faults };
 }
