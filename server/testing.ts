@@ -9,6 +9,7 @@ import { defaultSuite } from './defaultSuite';
 import type { FaultRule } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
+import { auditLedger, type LedgerMismatch } from './players/ledgerAudit';
 import { startVynServer, type VynServer } from './server';
 
 export interface TestServerOptions {
@@ -67,6 +68,8 @@ export interface TestServer {
   };
   /** The player id behind a session. */
   playerIdOf(session: TestSession): Promise<string>;
+  /** Players whose balance is negative or differs from their ledger; empty when the books are right. */
+  auditLedger(): Promise<LedgerMismatch[]>;
   close(): Promise<void>;
 }
 
@@ -166,6 +169,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         .executeTakeFirstOrThrow();
       return row.id;
     },
+    auditLedger: () => auditLedger(server.context.database.db),
     async close() {
       await server.close();
       if (ownDir && pgSchema)

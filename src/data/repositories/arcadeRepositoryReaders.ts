@@ -97,14 +97,17 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) return undefined;
   if (minute > 59 || second > 59 || hour > 24 || (hour === 24 && minute + second + millis > 0)) return undefined;
   const date = new Date(0);
+  let result = date;
   if (zone === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
-    return date;
+  } else {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    result = new Date(date.getTime() - _offsetMinutes(zone) * 60_000);
   }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, millis);
-  return new Date(date.getTime() - _offsetMinutes(zone) * 60_000);
+  // Years far enough out (±271,821) fall outside what a Date can hold.
+  return Number.isFinite(result.getTime()) ? result : undefined;
 }
 
 function _daysInMonth(year: number, month: number): number {

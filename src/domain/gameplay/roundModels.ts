@@ -19,20 +19,48 @@ export function jsonText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested too deeply to print: no usable text.
+    return undefined;
+  }
 }
 
-/** A deep copy of decoded JSON, frozen so that no holder can change what another one sees. */
+/**
+ * A deep copy of decoded JSON, frozen so that no holder can change what another one sees. The copy
+ * is made with a work list rather than recursion, so a deeply nested answer (a few kilobytes of
+ * brackets) cannot exhaust the call stack.
+ */
 export function frozenJsonCopy<T>(value: T): T {
-  if (Array.isArray(value)) return Object.freeze(value.map((element) => frozenJsonCopy(element))) as T;
-  if (isJsonObject(value)) {
-    // fromEntries defines own properties, so a "__proto__" key stays a plain member.
-    const copy = Object.fromEntries(
-      Object.entries(value).map(([key, member]) => [key, frozenJsonCopy(member)]),
-    );
-    return Object.freeze(copy) as T;
+  const copies: Array<unknown[] | Record<string, unknown>> = [];
+  const pending: Array<{ source: unknown; target: unknown[] | Record<string, unknown> }> = [];
+  const shell = (member: unknown): unknown => {
+    if (!Array.isArray(member) && !isJsonObject(member)) return member;
+    const target: unknown[] | Record<string, unknown> = Array.isArray(member) ? [] : {};
+    copies.push(target);
+    pending.push({ source: member, target });
+    return target;
+  };
+  const root = shell(value);
+  for (let job = pending.pop(); job !== undefined; job = pending.pop()) {
+    const { source, target } = job;
+    if (Array.isArray(source)) {
+      for (const member of source) (target as unknown[]).push(shell(member));
+    } else {
+      // Defined as own data members, so a "__proto__" key stays a plain member.
+      for (const [key, member] of Object.entries(source as JsonObject)) {
+        Object.defineProperty(target, key, {
+          value: shell(member),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+    }
   }
-  return value;
+  for (const copy of copies) Object.freeze(copy);
+  return root as T;
 }
 
 /** One standard round as the game screen asks for it. */

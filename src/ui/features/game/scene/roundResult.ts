@@ -23,7 +23,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** A JSON value as decimal number: numbers as they are, anything else through its text; unparsable is 0. */
 function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
+  // A list or object prints as JSON text, which no decimal parses; String() would print a list as
+  // its bare elements (["5"] as "5") and recurse through every level of a deeply nested one.
+  if (value === null || value === undefined || typeof value === 'object') return 0;
   const text = String(value).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
   const parsed = Number(text);

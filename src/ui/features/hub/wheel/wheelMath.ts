@@ -132,7 +132,8 @@ export function readWheelSpinAnswer(document: unknown): WheelSpinAnswer {
   return {
     rewardSegmentIndex: index,
     reward: isJsonObject(spinResult) ? spinResult['reward'] : undefined,
-    nextAvailableAt: next === undefined || next === null ? undefined : parseIsoDateTime(String(next)),
+    // Only a text can be a time: String() would read a list ["2030-…"] as its element.
+    nextAvailableAt: parseIsoDateTime(next),
   };
 }
 
@@ -141,7 +142,12 @@ export function wheelRewardText(reward: unknown): string {
   if (reward === undefined || reward === null) return '-';
   if (typeof reward === 'string') return reward;
   if (typeof reward === 'number' || typeof reward === 'boolean') return String(reward);
-  return JSON.stringify(reward);
+  try {
+    return JSON.stringify(reward);
+  } catch {
+    // Nested too deeply to print: shown as no reward.
+    return '-';
+  }
 }
 
 /** "reward_amount" for analytics: only a finite, non-negative number. */

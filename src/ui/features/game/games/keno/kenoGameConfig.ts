@@ -16,6 +16,13 @@ export interface BoardRect {
   readonly height: number;
 }
 
+/**
+ * The largest board the client presents. Every number is a cell drawn each frame and the quick pick
+ * shuffles them all, so a document naming millions of numbers would stall or exhaust the page; the
+ * served board has 80.
+ */
+export const maxKenoBoardSize = 1000;
+
 /** The keno "rules" object; its members are read by the keno configuration. */
 function readKenoRules(map: OptionalConfiguration): Readonly<Record<string, unknown>> {
   const rules = map?.rules;
@@ -52,6 +59,7 @@ export class KenoGameConfig {
     ) {
       throw new FormatException('Keno selection limits are invalid.');
     }
+    if (boardSize > maxKenoBoardSize) throw new FormatException('Keno board is too large to show.');
     return new KenoGameConfig(boardSize, minSpotCount, maxSpotCount, defaultQuickPickCount);
   }
 

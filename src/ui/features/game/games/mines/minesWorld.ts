@@ -51,6 +51,10 @@ export function minesCellScale(progress: number): number {
   return 0.72 + 0.28 * w + 0.08 * pop;
 }
 
+function isFieldCell(cell: number): boolean {
+  return Number.isInteger(cell) && cell >= 0 && cell < minesCellCount;
+}
+
 /**
  * The 4 × 4 mines field: cells open as crystals, an exposed mine explodes. It only shows the
  * sets the screen gives after every server answer; the session's end comes as the round's result.
@@ -71,10 +75,14 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
     return this.#exploded;
   }
 
-  /** The current sets, after a server answer: new crystals and mines burst and sound once. */
+  /**
+   * The current sets, after a server answer: new crystals and mines burst and sound once. Cells off
+   * the field (a malformed answer's -1 or 1e308) are left out, so they neither sound nor burst far
+   * outside it.
+   */
   setMinesState(revealed: Iterable<number>, exploded: Iterable<number>): void {
-    const nextRevealed = new Set(revealed);
-    const nextExploded = new Set(exploded);
+    const nextRevealed = new Set([...revealed].filter(isFieldCell));
+    const nextExploded = new Set([...exploded].filter(isFieldCell));
     const geometry = minesFieldGeometry(this.size);
     for (const cell of nextRevealed) {
       if (this.#revealed.has(cell)) continue;

@@ -23,7 +23,8 @@ export function plinkoRules(title: ArcadeTitle, config: RulesMap): GameRulesDocu
   const slotCount = rulesInt(config.slotCount);
   // A board without pockets has no edge pocket to describe; that is not a shape fault.
   if (multipliers.length === 0) throw new StateError('No element');
-  const largest = Math.max(...multipliers);
+  // A fold, not Math.max(...list): a list of a few hundred thousand would overflow the call's arguments.
+  const largest = multipliers.reduce((a, b) => Math.max(a, b));
   const rows = multipliers.map((multiplier, index) =>
     payoutRow(`Pocket ${index + 1}`, [`${index + 1}`, multiplierText(multiplier)]),
   );

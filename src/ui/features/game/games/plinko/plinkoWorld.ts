@@ -1,4 +1,5 @@
 import type { Argb } from '../../../../../core/color';
+import { FormatException } from '../../../../../core/errors';
 import { formatCredits } from '../../../../../core/formatting';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { requiredPositiveConfigInt } from '../../module/configurationReaders';
@@ -14,6 +15,11 @@ import { plinkoSounds } from './plinkoSounds';
 const edgeSlot: Argb = 0xffff4e91;
 /** The ball lands this long after the result arrived; the reveal follows at once. */
 const dropTime = 3.45;
+/**
+ * The most rows of pegs the world presents: pegs grow with the square of the rows and the ball's
+ * route with the rows, so a board of millions would stall the page (the served board has 16).
+ */
+export const maxPlinkoRows = 100;
 
 /** What plinko reads of a result: the slot the ball lands in (clamped) and the multiplier paid. */
 export interface PlinkoOutcome {
@@ -57,6 +63,7 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     // Both readers run before anything is built, so a bad board keeps the game from opening.
     const rows = requiredPositiveConfigInt(args.configuration, 'rowCount');
     const multipliers = readPlinkoMultipliers(args.configuration);
+    if (rows > maxPlinkoRows) throw new FormatException('Plinko board is too large to show.');
     super(
       args,
       worldStage<PlinkoOutcome>({
@@ -69,7 +76,8 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     );
     this.rowCount = rows;
     this.slotMultipliers = multipliers;
-    this.maximumMultiplier = Math.max(...multipliers);
+    // A fold, not Math.max(...list): a very long list would overflow the call's arguments.
+    this.maximumMultiplier = multipliers.reduce((a, b) => Math.max(a, b));
     this.slotLabels = multipliers.map((m) => `${formatCredits(m)}×`);
   }
 

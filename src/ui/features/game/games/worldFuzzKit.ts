@@ -1,0 +1,211 @@
+/**
+ * What the world fuzz suites share: a valid result of every standard game, a world built as the
+ * host builds it (served configuration, tiny real sprites), and a driver that plays a round to its
+ * end on a canvas that records non-finite drawing. Test-only.
+ */
+import { readFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
+import { expect } from 'vitest';
+import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
+import { finiteDrawingCanvas } from '../../../../testing/fuzz/finiteDrawingCanvas';
+import type { GameWorld } from '../scene/gameWorld';
+import type { GameWorldArguments, JsonMap, WorldImage } from '../scene/gameWorldArguments';
+import { roundResponse, worldHarness } from '../scene/worldTestKit';
+import { gameModuleFor } from './gameModules';
+import { ScratchWorld } from './scratch/scratchWorld';
+
+const servedDir = new URL('../../../../../server/fixtures/served/config/', import.meta.url);
+const configOf = (slug: string): JsonMap =>
+  (JSON.parse(readFileSync(new URL(`${slug}.json`, servedDir), 'utf8')) as { data: { config: JsonMap } }).data
+    .config;
+
+// Tiny real images, so that sprite drawing runs through drawImage as in the app.
+const sprite = createCanvas(6, 4) as unknown as WorldImage;
+
+const line = (rows: number[], pays: boolean) => ({
+  isWin: pays,
+  rowIndexes: rows,
+  winAmount: pays ? '1.25' : '0.00',
+});
+const scratchRow = (tiers: string[]) => tiers.map((tier) => ({ tier }));
+
+/** A settled result of each standard game, in the shape its server answers. */
+export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
+  cleopatra: [
+    roundResponse(
+      {
+        board: [
+          ['scarab', 'eye', 'a'],
+          ['k', 'eye', 'wild'],
+          ['q', 'eye', 'fan'],
+          ['ten', 'nine', 'cartouche'],
+          ['j', 'crookFlail', 'scarab'],
+        ],
+        lineResults: [line([1, 1, 1, 1, 1], true), line([0, 1, 2, 1, 0], false)],
+        totalWin: '2.50',
+      },
+      '2.50',
+    ),
+  ],
+  starburst: [
+    roundResponse(
+      {
+        board: [
+          ['bar', 'redGem', 'seven'],
+          ['wild', 'redGem', 'blueGem'],
+          ['greenGem', 'redGem', 'purpleGem'],
+          ['yellowGem', 'seven', 'bar'],
+          ['blueGem', 'greenGem', 'wild'],
+        ],
+        lineResults: [line([1, 1, 1, 1, 1], true)],
+        totalWin: '2.50',
+      },
+      '2.50',
+    ),
+  ],
+  'fruit-slots': [
+    roundResponse(
+      {
+        board: [
+          ['apple', 'lemon', 'watermelon'],
+          ['bar', 'lemon', 'red7'],
+          ['gold7', 'lemon', 'wild'],
+          ['doubleBar', 'tripleBar', 'green7'],
+          ['apple', 'wild', 'lemon'],
+        ],
+        lineResults: [line([1, 1, 1, 1, 1], true), line([2, 1, 0, 1, 2], false)],
+      },
+      '2.50',
+    ),
+  ],
+  'vegas-slot': [
+    roundResponse(
+      {
+        board: [
+          ['bar', 'seven', 'cherry'],
+          ['heart', 'seven', 'grapes'],
+          ['coin', 'seven', 'horseshoe'],
+        ],
+        lineResults: [{ isWin: true, rowIndex: 1 }],
+      },
+      '5',
+    ),
+  ],
+  'american-roulette': [
+    roundResponse({ resultPocket: '17', totalWin: '36.00' }, '36'),
+    roundResponse({ resultPocket: '00' }),
+  ],
+  'heads-and-tails': [
+    roundResponse({ resultChoice: 'heads' }, '1.95'),
+    roundResponse({ resultChoice: 'tails' }),
+  ],
+  'simple-dollar': [
+    roundResponse(
+      {
+        board: {
+          firstReel: '10',
+          firstReelAlignment: 'center',
+          middleReel: '0',
+          middleReelAlignment: 'up',
+          thirdReel: '00',
+          thirdReelAlignment: 'down',
+        },
+      },
+      '10',
+    ),
+  ],
+  'superball-keno': [
+    roundResponse(
+      {
+        selectedNumbers: [12, 17, 33],
+        drawnNumbers: [5, 12, 17, 23, 31, 36, 40, 44, 48, 52, 55, 59, 61, 63, 66, 70, 72, 75, 78, 80],
+        hitNumbers: [12, 17],
+        superballNumber: 80,
+        isSuperballHit: false,
+      },
+      '3',
+    ),
+  ],
+  'super-plinko': [roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '2')],
+  'las-vegas-scratchers': [
+    roundResponse(
+      {
+        board: [
+          scratchRow(['10x', '1x', '10x']),
+          scratchRow(['none', '10x', '3x']),
+          scratchRow(['1x', '30x', '3x']),
+        ],
+        winningMatches: [
+          {
+            tier: '10x',
+            positions: [
+              { rowIndex: 0, columnIndex: 0 },
+              { rowIndex: 0, columnIndex: 2 },
+              { rowIndex: 1, columnIndex: 1 },
+            ],
+          },
+        ],
+        triplerBox: 'none',
+        hasTripler: false,
+      },
+      '10.00',
+    ),
+  ],
+};
+
+function titleOf(slug: string) {
+  return arcadeCatalogue.find((t) => t.slug === slug)!;
+}
+
+export function build<W extends GameWorld>(slug: string, make?: (args: GameWorldArguments) => W) {
+  const title = titleOf(slug);
+  const module = gameModuleFor(title.worldKind);
+  const configuration = module.requiresConfiguration ? configOf(slug) : null;
+  return worldHarness(
+    slug,
+    (a) => (make ? make({ ...a, configuration }) : (module.createWorld({ ...a, configuration }) as W)),
+    module.assets.map(() => sprite),
+  );
+}
+
+/**
+ * Drives a world's frames (1/15 s each) while `running` says so, up to `seconds` of scene time,
+ * drawing the scene every fifth frame and the whole frame at the end on the watching canvas. (The
+ * still layers depend only on the title and the size, so the frames between draw the scene alone.)
+ */
+export function drive(world: GameWorld, seconds: number, context: CanvasRenderingContext2D) {
+  const frames = Math.ceil(seconds * 15);
+  for (let frame = 0; frame < frames && world.isRunning; frame++) {
+    world.update(1 / 15);
+    if (frame % 5 === 0) world.renderScene(context);
+  }
+  world.render(context);
+  const label = world.sceneLabel;
+  if (label !== null) expect(label).not.toMatch(/NaN|Infinity|undefined/);
+}
+
+/**
+ * A wager answer as the arcade repository hands it on: always an object (the envelope), so a
+ * generated document of another kind becomes its "data".
+ */
+export function asEnvelope(document: unknown): JsonMap {
+  return typeof document === 'object' && document !== null && !Array.isArray(document)
+    ? (document as JsonMap)
+    : { success: true, message: 'ok', data: document };
+}
+
+/** Plays one standard round on the world with `result` as the server's answer. */
+export function playStandardRound(slug: string, result: unknown): void {
+  const h = build(slug);
+  const world = h.world;
+  const { context, faults } = finiteDrawingCanvas(211, 98);
+  world.render(context);
+  world.beginRound();
+  for (let frame = 0; frame < 6; frame++) world.update(1 / 15);
+  world.resolveRound(asEnvelope(result), { roundId: 'r-1' });
+  if (world instanceof ScratchWorld) world.startAutoReveal();
+  drive(world, 60, context);
+  expect(faults).toEqual([]);
+  // Every round ends: a result that never settles would keep the screen's controls locked.
+  expect(world.isSettled).toBe(true);
+}
