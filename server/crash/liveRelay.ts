@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { CrashLoopPhase } from '../games/types';
 import type { ServerContext } from '../serverContext';
 import { CrashRelay, type TickReport } from './crashRelay';
-import type { RelaySession } from './relayTransport';
+import type { RelayOptions } from './relayTransport';
 import { SharedCrashRelay } from './sharedRelay';
 
 /** The crash relay as the server and its tests use it, whichever kind runs. */
@@ -19,11 +19,6 @@ export interface LiveRelay {
   sessionsChanged(): Promise<number>;
 }
 
-export interface RelayOptions {
-  trustedOrigins: string[];
-  resolveSession: (headers: Headers) => Promise<RelaySession | null>;
-  verifySession?: (headers: Headers) => Promise<RelaySession | null>;
-}
 
 /**
  * On PostgreSQL the relay shares its round with every other process on the same database (one of them

@@ -39,11 +39,15 @@ export class RelayClient {
   }
 }
 
-export interface RelayTransportOptions {
+/** What a relay (either kind) is built with: who may connect, and how a socket's session is found. */
+export interface RelayOptions {
   trustedOrigins: string[];
   resolveSession: (headers: Headers) => Promise<RelaySession | null>;
   /** Asks whether a session still stands past any cache (before a bet, in the sweep); resolveSession if absent. */
   verifySession?: (headers: Headers) => Promise<RelaySession | null>;
+}
+
+export interface RelayTransportOptions extends RelayOptions {
   limits: RelaySocketLimits;
   now: () => number;
   /** A socket was accepted. */
