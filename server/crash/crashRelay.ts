@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { CrashLoopPhase } from '../games/types';
-import { ApiError } from '../http/apiError';
 import type { ServerContext } from '../serverContext';
-import { CrashBets, RelayRefusal } from './crashBets';
-import { errorText, RelayTransport, type RelayClient, type RelayOptions } from './relayTransport';
+import { CrashBets } from './crashBets';
+import { dispatchRelayMessage } from './relayDispatch';
+import { RelayTransport, type RelayClient, type RelayOptions } from './relayTransport';
 import { CrashRoundLoop, type CrashRounds, type LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
 import { PlayerLanes } from './socketQueue';
@@ -108,38 +108,12 @@ export class CrashRelay {
 
   #dispatch(client: RelayClient, message: Record<string, unknown>): void {
     const { playerId } = client;
-    const act = (work: () => Promise<void>) => {
-      const queued = this.#lanes.run(
-        playerId,
-        client,
-        async () => {
-          await work();
-          this.#transport.sendToPlayer(playerId, this.#stateText(playerId));
-        },
-        (error: unknown) =>
-          client.send(
-            errorText(
-              error instanceof ApiError || error instanceof RelayRefusal
-                ? error.message
-                : 'The relay could not handle that.',
-            ),
-          ),
-      );
-      if (!queued) client.send(errorText('Too many messages at once. Wait for the answers.'));
-    };
-    switch (message.type) {
-      case 'place_bet':
-        // A new wager only while the socket's session stands, even if its sign-out has not reached us.
-        return void this.#transport.checkSession(client).then((stands) => {
-          if (stands) act(() => this.#bets.place(playerId, message, () => this.#rounds.openRoundId));
-        });
-      case 'cash_out':
-        return act(() => this.#bets.cashOut(playerId, this.#rounds.current));
-      case 'ack_result':
-        return act(() => this.#bets.acknowledge(playerId, message));
-      default:
-        return client.send(errorText('Unknown message type.'));
-    }
+    dispatchRelayMessage(this.#lanes, this.#transport, client, message, {
+      place: (bet) => this.#bets.place(playerId, bet, () => this.#rounds.openRoundId),
+      cashOut: () => this.#bets.cashOut(playerId, this.#rounds.current),
+      acknowledge: (ack) => this.#bets.acknowledge(playerId, ack),
+      answered: () => this.#transport.sendToPlayer(playerId, this.#stateText(playerId)),
+    });
   }
 
   #stateText(playerId: string): string {

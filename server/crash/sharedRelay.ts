@@ -1,16 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { CrashLoopPhase, CrashRoundPlan } from '../games/types';
-import { ApiError } from '../http/apiError';
 import type { ServerContext } from '../serverContext';
 import { newSessionId } from '../wagers/roundIds';
 import { roundView } from './betView';
-import { RelayRefusal } from './crashBets';
 import type { TickReport } from './crashRelay';
 import { LeaderLoop } from './leaderLoop';
+import { dispatchRelayMessage } from './relayDispatch';
 import { loopRound, markStopped, readLoop, type StoredLoop } from './loopStore';
 import { RelayLink } from './relayLink';
-import { errorText, RelayTransport, type RelayClient, type RelayOptions } from './relayTransport';
+import { RelayTransport, type RelayClient, type RelayOptions } from './relayTransport';
 import type { LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
 import { SharedCrashBets, type PlayerBets } from './sharedBets';
@@ -235,40 +234,16 @@ export class SharedCrashRelay {
 
   #dispatch(client: RelayClient, message: Record<string, unknown>): void {
     const { playerId } = client;
-    const act = (work: () => Promise<void>) => {
-      const queued = this.#lanes.run(
-        playerId,
-        client,
-        async () => {
-          await work();
-          await this.#refreshPlayers([playerId]);
-          const event: RelayEvent = { kind: 'player', playerId, from: this.#processId };
-          await this.#link.notify(encodeEvent(event)).catch(() => undefined);
-        },
-        (error: unknown) =>
-          client.send(
-            errorText(
-              error instanceof ApiError || error instanceof RelayRefusal
-                ? error.message
-                : 'The relay could not handle that.',
-            ),
-          ),
-      );
-      if (!queued) client.send(errorText('Too many messages at once. Wait for the answers.'));
-    };
-    switch (message.type) {
-      case 'place_bet':
-        // A new wager only while the socket's session stands, even if its sign-out has not reached us.
-        return void this.#transport.checkSession(client).then((stands) => {
-          if (stands) act(() => this.#bets.place(playerId, message));
-        });
-      case 'cash_out':
-        return act(() => this.#bets.cashOut(playerId));
-      case 'ack_result':
-        return act(() => this.#bets.acknowledge(playerId, message));
-      default:
-        return client.send(errorText('Unknown message type.'));
-    }
+    dispatchRelayMessage(this.#lanes, this.#transport, client, message, {
+      place: (bet) => this.#bets.place(playerId, bet),
+      cashOut: () => this.#bets.cashOut(playerId),
+      acknowledge: (ack) => this.#bets.acknowledge(playerId, ack),
+      answered: async () => {
+        await this.#refreshPlayers([playerId]);
+        const event: RelayEvent = { kind: 'player', playerId, from: this.#processId };
+        await this.#link.notify(encodeEvent(event)).catch(() => undefined);
+      },
+    });
   }
 
   #stateText(playerId: string): string {
