@@ -1,16 +1,8 @@
 import type { CrashPlayerPhase, JsonObject } from '../games/types';
-import { formatCents } from '../games/money';
-import { ApiError } from '../http/apiError';
-import { envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
-import { isRequestId, requestIdRule } from '../wagers/idempotency';
-import { newSessionId } from '../wagers/roundIds';
-import { parseStake } from '../wagers/stake';
 import {
   acknowledgeBet,
-  acknowledgeFinishedBets,
   findBet,
-  insertBet,
   markCashedOut,
   markLost,
   markVoid,
@@ -18,12 +10,8 @@ import {
   unacknowledgedResults,
 } from './betStore';
 import { roundView, type FinishedBet, type LiveBet } from './betView';
+import { bookCrashBet, RelayRefusal } from './bookBet';
 import type { LoopRound } from './roundLoop';
-
-/** A refused relay action; its message goes back to the socket as an "error". */
-export class RelayRefusal extends Error {}
-
-const scope = 'crash:bet';
 
 /**
  * The crash bets: each bet is a wager under its request id (the stake debited, the bet stored, the answer
@@ -42,50 +30,11 @@ export class CrashBets {
 
   /** Books a bet for the round open now; the same request id books once (a resend after a reconnect). */
   async place(playerId: string, message: Record<string, unknown>, openRoundId: () => string): Promise<void> {
-    const requestId = message.requestId;
-    if (!isRequestId(requestId)) throw new RelayRefusal(`requestId must be ${requestIdRule}.`);
-    const listing = this.ctx.suite.listings.find((item) => item.slug === 'crash');
-    if (!listing?.isActive) throw new RelayRefusal('Crash is not available right now.');
-    const booked = await this.ctx.wagers
-      .run(
-        { playerId, requestId, scope, body: message },
-        {
-          prepare: () => {
-            const stakeCents = parseStake(message.betAmount, listing.minBetCents, listing.maxBetCents);
-            if (this.#live.has(playerId)) throw new RelayRefusal('You already have a bet in play.');
-            return { stakeCents, reference: newSessionId('crs'), roundId: openRoundId() };
-          },
-          settle: async ({ trx, nowMs }, stake) => {
-            await acknowledgeFinishedBets(trx, playerId);
-            await insertBet(trx, {
-              id: stake.reference,
-              playerId,
-              roundId: stake.roundId,
-              requestId,
-              stakeCents: stake.stakeCents,
-              atMs: nowMs,
-            });
-            return { payoutCents: 0, roundEnded: false };
-          },
-          answer: (stake, _payout, balance) => ({
-            body: envelope(
-              {
-                sessionId: stake.reference,
-                roundId: stake.roundId,
-                requestId,
-                betAmount: formatCents(stake.stakeCents),
-                balanceAfter: formatCents(balance),
-              },
-              'Crash bet placed.',
-            ),
-          }),
-        },
-      )
-      .catch((error: unknown) => {
-        if (error instanceof ApiError && error.status === 422)
-          throw new RelayRefusal('This requestId was already used for a different bet.');
-        throw error;
-      });
+    const booked = await bookCrashBet(this.ctx, playerId, message, () => {
+      if (this.#live.has(playerId)) throw new RelayRefusal('You already have a bet in play.');
+      return openRoundId();
+    });
+    const { requestId } = booked;
     if (booked.replayed) return;
     const { stake } = booked;
     this.#finished.delete(playerId);

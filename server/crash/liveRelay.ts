@@ -19,15 +19,11 @@ export interface LiveRelay {
   sessionsChanged(): Promise<number>;
 }
 
-
 /**
  * On PostgreSQL the relay shares its round with every other process on the same database (one of them
  * leads it); the embedded SQLite file serves one process, whose relay keeps the round in memory.
  */
-export function createRelay(
-  ctx: ServerContext,
-  options: RelayOptions,
-): LiveRelay {
+export function createRelay(ctx: ServerContext, options: RelayOptions): LiveRelay {
   return ctx.database.dialect === 'postgres'
     ? new SharedCrashRelay(ctx, options)
     : new CrashRelay(ctx, options);

@@ -1,5 +1,5 @@
 import { ApiError } from '../http/apiError';
-import { RelayRefusal } from './crashBets';
+import { RelayRefusal } from './bookBet';
 import { errorText, type RelayClient, type RelayTransport } from './relayTransport';
 import type { PlayerLanes } from './socketQueue';
 

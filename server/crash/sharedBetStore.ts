@@ -41,7 +41,10 @@ export async function betsOfPlayers(db: AppDb, playerIds: string[]): Promise<Cra
     .where((eb) =>
       eb.or([
         eb('status', '=', 'pending'),
-        eb.and([eb('acknowledged', '=', 0), eb('status', 'in', ['cashed_out', 'crashed', 'forfeited', 'void'])]),
+        eb.and([
+          eb('acknowledged', '=', 0),
+          eb('status', 'in', ['cashed_out', 'crashed', 'forfeited', 'void']),
+        ]),
       ]),
     )
     .orderBy('created_at', 'asc')

@@ -1,28 +1,12 @@
 import type { CrashPlayerPhase, CrashRoundPlan } from '../games/types';
 import type { CrashBetsTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
-import { formatCents } from '../games/money';
-import { ApiError } from '../http/apiError';
-import { envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
-import { isRequestId, requestIdRule } from '../wagers/idempotency';
-import { newSessionId } from '../wagers/roundIds';
-import { parseStake } from '../wagers/stake';
-import {
-  acknowledgeBet,
-  acknowledgeFinishedBets,
-  findBet,
-  insertBet,
-  markCashedOut,
-  markLost,
-  markVoid,
-} from './betStore';
+import { acknowledgeBet, findBet, markCashedOut, markLost, markVoid } from './betStore';
 import type { FinishedBet, LiveBet } from './betView';
-import { RelayRefusal } from './crashBets';
+import { bookCrashBet, RelayRefusal } from './bookBet';
 import { lockLoop, type StoredLoop } from './loopStore';
 import { betsOfPlayers, lockPlayerRow, pendingBetOf, pendingBetsWhere } from './sharedBetStore';
-
-const scope = 'crash:bet';
 
 /** A player's crash bets as one process shows them: the bet in play and the last unacknowledged result. */
 export interface PlayerBets {
@@ -44,48 +28,13 @@ export class SharedCrashBets {
 
   /** Books a bet for the round open now (or the next one once betting has closed); its request id books once. */
   async place(playerId: string, message: Record<string, unknown>): Promise<void> {
-    const requestId = message.requestId;
-    if (!isRequestId(requestId)) throw new RelayRefusal(`requestId must be ${requestIdRule}.`);
-    const listing = this.ctx.suite.listings.find((item) => item.slug === 'crash');
-    if (!listing?.isActive) throw new RelayRefusal('Crash is not available right now.');
-    await this.ctx.wagers
-      .run(
-        { playerId, requestId, scope, body: message },
-        {
-          prepare: async ({ trx }) => {
-            const stakeCents = parseStake(message.betAmount, listing.minBetCents, listing.maxBetCents);
-            const loop = await lockLoop(trx, 'share');
-            if (!loop) throw new RelayRefusal('Crash is not available right now.');
-            await lockPlayerRow(trx, playerId);
-            if (await pendingBetOf(trx, playerId)) throw new RelayRefusal('You already have a bet in play.');
-            const roundId = loop.phase === 'betting' ? loop.roundId : loop.nextRoundId;
-            return { stakeCents, reference: newSessionId('crs'), roundId };
-          },
-          settle: async ({ trx, nowMs }, stake) => {
-            await acknowledgeFinishedBets(trx, playerId);
-            const bet = { id: stake.reference, playerId, roundId: stake.roundId, requestId };
-            await insertBet(trx, { ...bet, stakeCents: stake.stakeCents, atMs: nowMs });
-            return { payoutCents: 0, roundEnded: false };
-          },
-          answer: (stake, _payout, balance) => ({
-            body: envelope(
-              {
-                sessionId: stake.reference,
-                roundId: stake.roundId,
-                requestId,
-                betAmount: formatCents(stake.stakeCents),
-                balanceAfter: formatCents(balance),
-              },
-              'Crash bet placed.',
-            ),
-          }),
-        },
-      )
-      .catch((error: unknown) => {
-        if (error instanceof ApiError && error.status === 422)
-          throw new RelayRefusal('This requestId was already used for a different bet.');
-        throw error;
-      });
+    await bookCrashBet(this.ctx, playerId, message, async (trx) => {
+      const loop = await lockLoop(trx, 'share');
+      if (!loop) throw new RelayRefusal('Crash is not available right now.');
+      await lockPlayerRow(trx, playerId);
+      if (await pendingBetOf(trx, playerId)) throw new RelayRefusal('You already have a bet in play.');
+      return loop.phase === 'betting' ? loop.roundId : loop.nextRoundId;
+    });
   }
 
   /** Cashes the player's bet out at the multiplier of the flight's time now, if the round still flies. */

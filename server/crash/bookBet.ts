@@ -1,0 +1,66 @@
+import type { Trx } from '../db/transaction';
+import { formatCents } from '../games/money';
+import { ApiError } from '../http/apiError';
+import { envelope } from '../http/envelope';
+import type { ServerContext } from '../serverContext';
+import { isRequestId, requestIdRule } from '../wagers/idempotency';
+import { newSessionId } from '../wagers/roundIds';
+import { parseStake } from '../wagers/stake';
+import { acknowledgeFinishedBets, insertBet } from './betStore';
+
+/** A refused relay action; its message goes back to the socket as an "error". */
+export class RelayRefusal extends Error {}
+
+const scope = 'crash:bet';
+
+/**
+ * Books a crash bet as a wager under its request id (the stake debited, the bet stored, the answer kept), so
+ * a resend after a reconnect books once and a reused id with another stake is refused. `roundFor` says which
+ * round the bet is for, or refuses it (a bet already in play), inside the wager's transaction.
+ */
+export async function bookCrashBet(
+  ctx: ServerContext,
+  playerId: string,
+  message: Record<string, unknown>,
+  roundFor: (trx: Trx) => Promise<string> | string,
+) {
+  const requestId = message.requestId;
+  if (!isRequestId(requestId)) throw new RelayRefusal(`requestId must be ${requestIdRule}.`);
+  const listing = ctx.suite.listings.find((item) => item.slug === 'crash');
+  if (!listing?.isActive) throw new RelayRefusal('Crash is not available right now.');
+  const booked = await ctx.wagers
+    .run(
+      { playerId, requestId, scope, body: message },
+      {
+        prepare: async ({ trx }) => {
+          const stakeCents = parseStake(message.betAmount, listing.minBetCents, listing.maxBetCents);
+          const roundId = await roundFor(trx);
+          return { stakeCents, reference: newSessionId('crs'), roundId };
+        },
+        settle: async ({ trx, nowMs }, stake) => {
+          await acknowledgeFinishedBets(trx, playerId);
+          const bet = { id: stake.reference, playerId, roundId: stake.roundId, requestId };
+          await insertBet(trx, { ...bet, stakeCents: stake.stakeCents, atMs: nowMs });
+          return { payoutCents: 0, roundEnded: false };
+        },
+        answer: (stake, _payout, balance) => ({
+          body: envelope(
+            {
+              sessionId: stake.reference,
+              roundId: stake.roundId,
+              requestId,
+              betAmount: formatCents(stake.stakeCents),
+              balanceAfter: formatCents(balance),
+            },
+            'Crash bet placed.',
+          ),
+        }),
+      },
+    )
+    .catch((error: unknown) => {
+      if (error instanceof ApiError && error.status === 422)
+        throw new RelayRefusal('This requestId was already used for a different bet.');
+      throw error;
+    });
+  return { ...booked, requestId };
+}
