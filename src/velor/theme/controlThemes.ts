@@ -4,9 +4,10 @@ import type { VelorScheme } from '../scheme/velorScheme';
 import { BorderSide } from '../painters/borderSide';
 import { VelorChamferBorder, VelorChamferInputBorder } from '../painters/velorBorders';
 import { all, bySelection, dims, overlayOf, type StateProperty } from './stateProperty';
-import { textStyle, type VelorTextStyle } from './textStyle';
-
-const transparent: Argb = 0x00000000;
+import type { VelorTextStyle } from './textStyle';
+import { navigationThemesFrom } from './navigationThemes';
+import { pickerThemesFrom } from './pickerThemes';
+import { themeStylesFrom, transparent } from './themeStyles';
 
 export interface VelorButtonTheme {
   readonly background: StateProperty<Argb>;
@@ -42,19 +43,7 @@ export interface VelorSurfaceTheme {
 
 /** Every control family of the toolkit, styled by the kit. Families the app never shows stay data only. */
 export function controlThemesFrom(s: VelorScheme) {
-  const bevel = s.bevel;
-  const chamfer = (cut: number, side: BorderSide = BorderSide.none) => new VelorChamferBorder(cut, side);
-  const bordered = (cut: number) => chamfer(cut, new BorderSide(s.border, 1));
-  const mono = (size: number, letterSpacing: number, color?: Argb, weight?: number) =>
-    textStyle('mono', size, {
-      letterSpacing,
-      ...(color !== undefined && { color }),
-      ...(weight !== undefined && { weight }),
-    });
-  const body = (size: number, letterSpacing: number, color?: Argb, extra: Partial<VelorTextStyle> = {}) =>
-    textStyle('body', size, { letterSpacing, ...(color !== undefined && { color }), ...extra });
-  const display = (size: number, weight: number, letterSpacing: number, color: Argb) =>
-    textStyle('display', size, { weight, letterSpacing, color });
+  const { bevel, chamfer, bordered, mono, body, display } = themeStylesFrom(s);
 
   const stateSide: StateProperty<BorderSide> = (st) => {
     if (st.has('disabled')) return new BorderSide(colorAt(s.outline, 0.5), 1);
@@ -279,83 +268,8 @@ export function controlThemesFrom(s: VelorScheme) {
       disabledLabel: mono(13, 1.5, colorAt(s.textSecondary, 0.5)),
       icon: s.accentDim,
     }),
-    datePicker: Object.freeze({
-      color: s.surface,
-      shape: bordered(bevel.xl),
-      header: s.surfaceRaised,
-      headerForeground: s.accent,
-      headline: display(30, 600, 1.8, s.accent),
-      help: mono(12, 0, s.accent),
-      weekday: mono(12, 0, s.textSecondary),
-      day: mono(13, 0),
-      dayForeground: bySelection<Argb>({
-        disabled: s.textMuted,
-        selected: s.onAccent,
-        otherwise: s.textPrimary,
-      }),
-      dayBackground: ((st) => (st.has('selected') ? s.accent : transparent)) as StateProperty<Argb>,
-      dayOverlay: colorAt(s.accent, 0.12),
-      dayShape: chamfer(bevel.xs),
-      today: Object.freeze({ foreground: s.accent, side: new BorderSide(s.accent, 1) }),
-      year: mono(14, 0),
-      yearSelected: Object.freeze({ foreground: s.onAccent, background: s.accent }),
-      yearShape: chamfer(bevel.sm),
-      divider: s.outline,
-    }),
-    timePicker: Object.freeze({
-      color: s.surface,
-      shape: bordered(bevel.xl),
-      dial: s.surfaceRaised,
-      hand: s.accent,
-      dialText: mono(15, 0),
-      dialTextColor: ((st) => (st.has('selected') ? s.onAccent : s.textPrimary)) as StateProperty<Argb>,
-      hourMinute: mono(44, 0),
-      hourMinuteColor: ((st) =>
-        st.has('selected') ? colorAt(s.accent, 0.2) : s.surfaceRaised) as StateProperty<Argb>,
-      hourMinuteTextColor: ((st) => (st.has('selected') ? s.accent : s.textPrimary)) as StateProperty<Argb>,
-      hourMinuteShape: chamfer(bevel.sm),
-      dayPeriod: mono(14, 0),
-      dayPeriodSide: new BorderSide(s.border, 1),
-      dayPeriodShape: chamfer(bevel.sm),
-      dayPeriodColor: ((st) =>
-        st.has('selected') ? colorAt(s.accent, 0.2) : transparent) as StateProperty<Argb>,
-      dayPeriodTextColor: ((st) => (st.has('selected') ? s.accent : s.textSecondary)) as StateProperty<Argb>,
-      entryModeIcon: s.accentDim,
-      help: mono(12, 0, s.accent),
-    }),
-    appBar: Object.freeze({
-      color: s.surface,
-      foreground: s.textPrimary,
-      icon: s.accent,
-      title: display(20, 600, 1.8, s.textPrimary),
-      centerTitle: false,
-      scrolledUnderElevation: 0,
-    }),
-    bottomAppBar: Object.freeze({ color: s.surface }),
-    navigationBar: navigation(s, chamfer(bevel.sm), mono(11, 1.5)),
-    navigationRail: Object.freeze({
-      ...navigation(s, chamfer(bevel.sm), mono(11, 1.5)),
-      alwaysShowIndicator: true,
-    }),
-    navigationDrawer: navigation(s, chamfer(bevel.sm), mono(13, 1.5)),
-    bottomNavigationBar: Object.freeze({
-      color: s.surface,
-      type: 'fixed' as const,
-      showUnselectedLabels: true,
-      iconSize: 24,
-      selectedItem: s.accent,
-      unselectedItem: s.accentDim,
-      selectedLabel: mono(11, 1.5, s.accent),
-      unselectedLabel: mono(11, 1.5, s.textSecondary),
-    }),
-    tabBar: Object.freeze({
-      indicator: s.accent,
-      indicatorSize: 'tab' as const,
-      divider: s.outline,
-      label: mono(13, 1.5, s.accent),
-      unselectedLabel: mono(13, 1.5, s.textSecondary),
-      overlay: overlayOf(s.accent),
-    }),
+    ...pickerThemesFrom(s),
+    ...navigationThemesFrom(s),
     dataTable: Object.freeze({
       color: s.surface,
       shape: bordered(bevel.md),
@@ -443,19 +357,6 @@ export function controlThemesFrom(s: VelorScheme) {
             ? colorAt(s.accent, 0.12)
             : null) as StateProperty<Argb | null>,
     }),
-  });
-}
-
-function navigation(s: VelorScheme, indicatorShape: VelorChamferBorder, label: VelorTextStyle) {
-  return Object.freeze({
-    color: s.surface,
-    indicator: colorAt(s.accent, 0.2),
-    indicatorShape,
-    iconSize: 24,
-    selectedIcon: s.accent,
-    unselectedIcon: s.accentDim,
-    selectedLabel: { ...label, color: s.accent },
-    unselectedLabel: { ...label, color: s.textSecondary },
   });
 }
 

@@ -1,24 +1,14 @@
-import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { type GameAudioCue, stopLoopCue } from '../../../../domain/models/gameAudio';
 import type {
   GamePresentationEvent,
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
 import type { Argb } from '../../../../core/color';
-import type {
-  GameWorldArguments,
-  JsonMap,
-  WorldBox,
-  WorldCanvas,
-  WorldImage,
-  WorldSize,
-} from './gameWorldArguments';
-import { usableBoxes } from './worldBoxes';
+import type { GameWorldArguments, JsonMap, WorldCanvas, WorldSize } from './gameWorldArguments';
 import { OutcomeBanner, bannerLife } from './outcomeBanner';
 import { seedToInt, stableJson } from './seededRandom';
-import { WorldLayers } from './worldLayers';
 import { WorldParticles } from './worldParticles';
-import { WorldText, drawSprite } from './worldText';
+import { WorldDrawing } from './worldDrawing';
 import { type RoundResult, decodeRoundResult, isJsonMap } from './roundResult';
 import { type StageTime, type WorldStage, baseStage } from './worldStage';
 
@@ -46,26 +36,15 @@ function stageTime<R>(time: StageTime<R>, outcome: R | null): number {
 /**
  * The base of every game world. It owns the round timeline (neutral animation while the request is
  * out, a clock pulled back to 0.9 s when the result arrives, reveal and settlement), the outcome
- * banner, particles, shake, once-per-round audio keys, the seed and the common background layers.
+ * banner, particles, shake, once-per-round audio keys and the seed; the still layers and the
+ * sprite and text helpers come from `WorldDrawing`.
  * A world declares its stage as data, draws its game in `renderGame` and moves its mechanic in a
  * few round hooks; it receives each result decoded once, as `outcome`.
  */
-export class GameWorld<R = unknown> {
-  readonly title: ArcadeTitle;
-  readonly images: readonly WorldImage[];
-  readonly configuration: JsonMap | null;
+export class GameWorld<R = unknown> extends WorldDrawing {
   readonly stage: WorldStage<R>;
   protected readonly onPresentationEvent: (event: GamePresentationEvent) => void;
   protected readonly onAudioCue: (cue: GameAudioCue) => void;
-
-  /** Equals the host's canvas size (logical pixels). */
-  size: WorldSize = { width: 0, height: 0 };
-
-  /**
-   * The screen's controls that lie over the game area (logical pixels), for a world that keeps its
-   * main piece clear of them. Empty where nothing is overlaid (previews, tests).
-   */
-  protected controlBoxes: readonly WorldBox[] = [];
 
   /** Total scene time; advances every frame. */
   protected elapsed = 0;
@@ -84,19 +63,14 @@ export class GameWorld<R = unknown> {
   protected settled = false;
   private readonly emittedCueKeys = new Set<string>();
   private readonly particles = new WorldParticles();
-  private readonly layers: WorldLayers;
-  private readonly text = new WorldText();
   private readonly banner = new OutcomeBanner(this.text);
   private wakeListener: (() => void) | null = null;
 
   constructor(args: GameWorldArguments, stage?: WorldStage<R>) {
-    this.title = args.title;
-    this.images = args.images;
-    this.configuration = args.configuration ?? null;
+    super(args);
     this.stage = stage ?? (baseStage as WorldStage<unknown> as WorldStage<R>);
     this.onPresentationEvent = args.onPresentationEvent;
     this.onAudioCue = args.onAudioCue;
-    this.layers = new WorldLayers(args.title);
   }
 
   // ---- Read-only views (screens, tests) ----
@@ -124,27 +98,6 @@ export class GameWorld<R = unknown> {
   }
   get particleCount(): number {
     return this.particles.count;
-  }
-  /**
-   * What the scene shows, in words, for assistive technology (the canvas's label); null when the
-   * world has nothing to say beyond its game's name. Read every frame, so a world keeps the text
-   * between changes.
-   */
-  get sceneLabel(): string | null {
-    return null;
-  }
-
-  /**
-   * The box of the world's main piece (the slot cabinet) in logical pixels, or null for a world
-   * that has none to report. The canvas carries it for the browser tests and for debugging.
-   */
-  get stageBox(): WorldBox | null {
-    return null;
-  }
-
-  /** Where the screen's controls now lie over the game area; malformed boxes are left out. */
-  setControlBoxes(boxes: readonly WorldBox[]): void {
-    this.controlBoxes = usableBoxes(boxes);
   }
 
   // ---- The stage ----
@@ -277,11 +230,6 @@ export class GameWorld<R = unknown> {
     this.renderOverlay(canvas);
   }
 
-  /** The still layer under the scene: it depends only on the title and the size. */
-  renderBackdrop(canvas: WorldCanvas): void {
-    this.layers.drawBackground(canvas, this.size);
-  }
-
   /** What moves: the game, the particles and the banner, shaken together. */
   renderScene(canvas: WorldCanvas): void {
     const size = this.size;
@@ -305,11 +253,6 @@ export class GameWorld<R = unknown> {
       });
     }
     canvas.restore();
-  }
-
-  /** The still layer over the scene (vignette and scan lines): the title and the size only. */
-  renderOverlay(canvas: WorldCanvas): void {
-    this.layers.drawAtmosphere(canvas, this.size);
   }
 
   /**
@@ -388,36 +331,6 @@ export class GameWorld<R = unknown> {
   protected _burst(x: number, y: number, color: Argb, count: number): void {
     const seed = count + this.seed + Math.round(this.elapsed * 1000);
     this.particles.burst(x, y, color, count, seed, this.particleGravity);
-  }
-
-  /** Draws sprite `index` fitted into the target; false when there is no such sprite. */
-  protected _drawSprite(
-    canvas: WorldCanvas,
-    index: number,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    forceSquare = true,
-    opacity = 1,
-  ): boolean {
-    if (!Number.isInteger(index) || index < 0 || index >= this.images.length) return false;
-    return drawSprite(canvas, this.images[index], x, y, width, height, forceSquare, opacity);
-  }
-
-  /** Draws a line of Rajdhani text centred on (x, y), shrunk to `maxWidth` when it would be wider. */
-  protected _text(
-    canvas: WorldCanvas,
-    text: string,
-    x: number,
-    y: number,
-    color: Argb,
-    weight: number,
-    size: number,
-    letterSpacing = 0.5,
-    maxWidth?: number,
-  ): void {
-    this.text.draw(canvas, text, x, y, color, weight, size, letterSpacing, maxWidth);
   }
 
   private publish(kind: GamePresentationEventKind): void {
