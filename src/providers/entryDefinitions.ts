@@ -2,7 +2,6 @@
  * The kinds of entries a `ServiceRegistry` holds, and the functions that define them once at
  * module level. How the registry computes, caches and discards their values is in registry.ts.
  */
-import type { ServiceRegistry } from './registry';
 
 export type AsyncState<T> =
   | { readonly status: 'loading'; readonly previous?: AsyncSettled<T> }
@@ -23,7 +22,18 @@ export interface EntryContext {
   /** Tells observers of this entry that its value changed in place. */
   notifyListeners(): void;
   /** The registry itself, for work that must not be tracked (for example invalidating other entries). */
-  readonly registry: ServiceRegistry;
+  readonly registry: UntrackedRegistry;
+}
+
+/** The registry as a computation may use it without depending on what it reads (`ServiceRegistry` is one). */
+export interface UntrackedRegistry {
+  read<T>(entry: AsyncEntry<T>): AsyncState<T>;
+  read<T>(entry: SyncEntry<T>): T;
+  future<T>(entry: AsyncEntry<T>): Promise<T>;
+  subscribe(entry: AnyEntry, listener: () => void): () => void;
+  invalidate(entry: AnyEntry): void;
+  refresh<T>(entry: AsyncEntry<T>): Promise<T>;
+  refresh<T>(entry: SyncEntry<T>): T;
 }
 
 export interface SyncEntry<T> {

@@ -147,7 +147,9 @@ describe('the mines session on the game screen', () => {
   it('refuses a definite start failure: no session, no pending start, the round cancelled', async () => {
     const { fixture, screen, flow } = await minesScreen();
     void screen.play();
-    fixture.server.failMines(new StateError('A mines session is already open. Finish it before starting another.'));
+    fixture.server.failMines(
+      new StateError('A mines session is already open. Finish it before starting another.'),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(flow.pendingStart).toBeUndefined();
     expect(flow.sessionActive).toBe(false);
@@ -205,7 +207,11 @@ describe('the mines session on the game screen', () => {
   });
 
   it('restores a session left open, with its open cells and no mines', async () => {
-    const restored = session({ isPending: true, revealedSafeTileIndexes: [3, '4', 'x', 4.7], mineTileIndexes: [8] });
+    const restored = session({
+      isPending: true,
+      revealedSafeTileIndexes: [3, '4', 'x', 4.7],
+      mineTileIndexes: [8],
+    });
     const { screen, flow, states } = await minesScreen(restored);
     expect(flow.sessionActive).toBe(true);
     expect(flow.sessionId).toBe('s-1');
@@ -220,7 +226,10 @@ describe('the mines session on the game screen', () => {
     ['a session that is not pending', session({ isPending: 'true' }), []],
   ])('leaves the screen without a session after %s', async (_label, answer, reports) => {
     const fixture = screenFixture('mines');
-    const screen = new GameScreenController({ ...fixture.deps, configuration: { minMineCount: 1, maxMineCount: 3 } });
+    const screen = new GameScreenController({
+      ...fixture.deps,
+      configuration: { minMineCount: 1, maxMineCount: 3 },
+    });
     screen.open();
     if (answer instanceof Error) fixture.server.failMines(answer);
     else fixture.server.answerMines(answer);

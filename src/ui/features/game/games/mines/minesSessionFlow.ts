@@ -187,7 +187,10 @@ export class MinesSessionFlow implements RoundFlow {
     return this.#sessionId;
   }
 
-  #actionFailed(error: unknown, operation: typeof AnalyticsOperations.revealMine | typeof AnalyticsOperations.cashOutMines): void {
+  #actionFailed(
+    error: unknown,
+    operation: typeof AnalyticsOperations.revealMine | typeof AnalyticsOperations.cashOutMines,
+  ): void {
     const context = this.#context;
     if (!context.isOpen) return;
     context.report(error, operation);
