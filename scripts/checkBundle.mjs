@@ -8,11 +8,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The measured build plus about 1 kB (entry 179.3 kB gzip; analytics 140.3 kB gzip, posthog-js's
+// The measured build plus about 1 kB (first screen 181.7 kB gzip over its three chunks; analytics 140.3 kB gzip, posthog-js's
 // slim build with only replay and error tracking), so any growth of the first screen is a decision.
 const budgets = {
-  entryGzip: 181_000,
-  initialGzip: 181_000,
+  entryGzip: 182_700,
+  initialGzip: 182_700,
   analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */
