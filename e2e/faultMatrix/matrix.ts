@@ -25,7 +25,11 @@ const onlyCells = (process.env.FAULT_ONLY ?? '').split(',').filter(Boolean);
 const shots = path.resolve('screenshots', 'fault-matrix');
 const seed = Number(process.env.FAULT_SEED ?? Date.now() % 2 ** 31);
 const password = 'fault-matrix-1234';
-const players: Record<string, string> = { 'standard round': 'demo1', 'mines start': 'demo2', 'crash bet': 'demo3' };
+const players: Record<string, string> = {
+  'standard round': 'demo1',
+  'mines start': 'demo2',
+  'crash bet': 'demo3',
+};
 
 /** A small seeded generator (mulberry32), so a failing run can be replayed from its seed. */
 function seeded(start: number): () => number {
@@ -58,6 +62,8 @@ interface Player {
   playerId: string;
   sentKeys: Set<string>;
   notices: string[];
+  /** The last relay frames, for the report of a failed crash run. */
+  frames: string[];
 }
 
 const cents = (text: string | null) => Math.round(Number(text) * 100);
@@ -74,7 +80,12 @@ function armedFault(name: FaultName, kind: WagerKind, random: () => number): Arm
   };
 }
 
-async function watchedPlayer(browser: Browser, origin: string, username: string, books: Books): Promise<Player> {
+async function watchedPlayer(
+  browser: Browser,
+  origin: string,
+  username: string,
+  books: Books,
+): Promise<Player> {
   const context = await phoneContext(browser);
   // Every notice the screen shows, kept in the page so the run can tell what the player was told.
   await context.addInitScript(() => {
@@ -87,21 +98,39 @@ async function watchedPlayer(browser: Browser, origin: string, username: string,
     }, 100);
   });
   const page = await context.newPage();
-  const player: Player = { page, playerId: await books.playerIdOf(username), sentKeys: new Set(), notices: [] };
+  const player: Player = {
+    page,
+    playerId: await books.playerIdOf(username),
+    sentKeys: new Set(),
+    notices: [],
+    frames: [],
+  };
+  let sockets = 0;
+  const keep = (line: string) => {
+    player.frames.push(line);
+    if (player.frames.length > 12) player.frames.shift();
+  };
   page.on('request', (request) => {
     const key = request.headers()['idempotency-key'];
     if (request.method() === 'POST' && key) player.sentKeys.add(key);
   });
-  page.on('websocket', (socket) =>
+  page.on('websocket', (socket) => {
+    const index = (sockets += 1);
     socket.on('framesent', (frame) => {
       try {
         const message = JSON.parse(String(frame.payload)) as { type?: string; requestId?: string };
         if (message.type === 'place_bet' && message.requestId) player.sentKeys.add(message.requestId);
+        keep(`#${index} > ${message.type}`);
       } catch {
         // not ours to read
       }
-    }),
-  );
+    });
+    socket.on('framereceived', (frame) => {
+      const text = String(frame.payload);
+      if (!text.includes('"tick"')) keep(`#${index} < ${text.slice(0, 90)}`);
+    });
+    socket.on('close', () => keep(`#${index} closed`));
+  });
   await page.goto(`${origin}/`);
   await page.getByTestId('login-screen').waitFor();
   const status = await signInFromPage(page, username, password);
@@ -123,7 +152,10 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, tim
 
 /** What the screen looked like when a run went wrong, for the report. */
 async function screenState(page: Page): Promise<string> {
-  const action = await page.getByTestId('game-action').textContent().catch(() => '?');
+  const action = await page
+    .getByTestId('game-action')
+    .textContent()
+    .catch(() => '?');
   const held = await page.locator('[data-testid="game-screen"][data-locked]').count();
   const notices = await page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
   fs.mkdirSync(shots, { recursive: true });
@@ -131,6 +163,9 @@ async function screenState(page: Page): Promise<string> {
   await page.screenshot({ path: file }).catch(() => undefined);
   return `action "${action}", ${held ? 'held' : 'free'}, notices [${notices.join(' | ')}], ${file}`;
 }
+
+const framesOf = (player: Player) =>
+  player.frames.length > 0 ? `\n      relay: ${player.frames.join('\n             ')}` : '';
 
 /** One run of one cell: the wager placed under the fault and played out, then the books checked. */
 async function runOnce(
@@ -150,7 +185,10 @@ async function runOnce(
     await kind.play(page, random);
   } catch (error) {
     proxy.disarm();
-    return { failure: `${(error as Error).message} (${await screenState(page)})`, applied: true };
+    return {
+      failure: `${(error as Error).message} (${await screenState(page)})${framesOf(player)}`,
+      applied: true,
+    };
   }
   const applied = proxy.disarm();
   const after = await waitFor(
@@ -163,24 +201,29 @@ async function runOnce(
     (shown) => shown === after.balanceCents,
     15_000,
   );
-  const committed = [...player.sentKeys].filter((key) => after.committedKeys.has(key) && !before.committedKeys.has(key));
+  const committed = [...player.sentKeys].filter(
+    (key) => after.committedKeys.has(key) && !before.committedKeys.has(key),
+  );
   const stakes = after.stakes - before.stakes;
   const notices = await page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
   const audit = await books.audit();
   const problems: string[] = [];
-  if (shownCents !== after.balanceCents) problems.push(`screen shows ${shownCents}, server has ${after.balanceCents}`);
+  if (shownCents !== after.balanceCents)
+    problems.push(`screen shows ${shownCents}, server has ${after.balanceCents}`);
   if (audit.length > 0) problems.push(`ledger audit: ${JSON.stringify(audit)}`);
-  if (stakes !== committed.length) problems.push(`${stakes} stakes booked for ${committed.length} committed keys`);
+  if (stakes !== committed.length)
+    problems.push(`${stakes} stakes booked for ${committed.length} committed keys`);
   if (committed.length > 1) problems.push(`${committed.length} keys committed for one press`);
   if (after.openWagers > 0) problems.push('a committed wager was left open');
   if (committed.length > 0 && notices.some((text) => /UNAVAILABLE/.test(text)))
     problems.push(`a committed wager was reported as refused: ${notices.join(' | ')}`);
   if (problems.length === 0) return { failure: null, applied };
-  return { failure: `${problems.join('; ')} (${await screenState(page)})`, applied };
+  return { failure: `${problems.join('; ')} (${await screenState(page)})${framesOf(player)}`, applied };
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('Build the client first (npm run build).');
+  if (!fs.existsSync(path.join(appDist, 'index.html')))
+    throw new Error('Build the client first (npm run build).');
   const random = seeded(seed);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-faults-'));
   const server = new ServerChild(await freePort(), {
@@ -217,7 +260,10 @@ async function main(): Promise<void> {
           const runStarted = Date.now();
           const result = await runOnce(kind, fault, player, proxy, books, random).catch((error: unknown) => {
             proxy.disarm();
-            return { failure: `the run broke off: ${(error as Error).message.split('\n')[0]}`, applied: true };
+            return {
+              failure: `the run broke off: ${(error as Error).message.split('\n')[0]}`,
+              applied: true,
+            };
           });
           const seconds = ((Date.now() - runStarted) / 1000).toFixed(1);
           if (!result.failure) console.log(`  ok   ${kind.name} × ${fault} (run ${run + 1}, ${seconds} s)`);
@@ -227,7 +273,10 @@ async function main(): Promise<void> {
             cell.failures.push(result.failure);
             console.log(`  FAIL ${kind.name} × ${fault} (run ${run + 1}): ${result.failure}`);
             // A failed run may leave the screen (or the page) anywhere: the next one starts on a fresh page.
-            await player.page.context().close().catch(() => undefined);
+            await player.page
+              .context()
+              .close()
+              .catch(() => undefined);
             player = await freshPlayer();
           }
         }

@@ -65,6 +65,14 @@ export class CrashService {
   private _reconnectAttempt = 0;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
+  /**
+   * A bet was sent and its answer has not come. A `state` sent before the relay saw the bet (the last
+   * result, a phase change) must not undo the armed round: if the socket then drops, the bet is still
+   * live and is found again on reconnect instead of being left booked and unseen.
+   */
+  private _betUnanswered = false;
+  /** The next `state` is a new socket's greeting: the relay's whole view, taken as it is. */
+  private _greetingDue = false;
 
   constructor(options: CrashServiceOptions) {
     const { startingMultiplier } = options;
@@ -129,6 +137,7 @@ export class CrashService {
         this._connecting = undefined;
       }
       this._dropSocket();
+      this._betUnanswered = false;
       if (!this._disposed) this._emit(CrashConnectionState.initial(this.startingMultiplier));
     })();
     const tracked = closing.finally(() => {
@@ -153,6 +162,7 @@ export class CrashService {
     const socket = this._requireSocket();
     const requestId = `crash-${this._newRequestId()}`;
     socket.send(JSON.stringify({ type: 'place_bet', requestId, betAmount: stake.toFixed(2) }));
+    this._betUnanswered = true;
     this._emit(
       this._state.copyWith({
         connection: 'connected',
@@ -223,6 +233,7 @@ export class CrashService {
     this._dropSocket();
     const socket = await this._options.connectSocket(url, headers);
     this._socket = socket;
+    this._greetingDue = true;
     this._emit(this._state.copyWith({ connection: 'connected', clearError: true }));
     // Events that came before listening are replayed inside `listen`. A close among them means the
     // socket ended before it could be used: that fails this attempt (so the open is retried) rather
@@ -289,14 +300,22 @@ export class CrashService {
       }
       case 'state': {
         if (!isJsonObject(message.round)) return undefined;
+        const round = CrashRoundState.fromServer(message.round, this.startingMultiplier);
+        const greeting = this._greetingDue;
+        this._greetingDue = false;
+        const live = round.isPending || round.phase === 'armed' || round.phase === 'running';
+        if (this._betUnanswered && !greeting && !live) return undefined;
+        if (greeting || live) this._betUnanswered = false;
         return this._state.copyWith({
-          round: CrashRoundState.fromServer(message.round, this.startingMultiplier),
+          round,
           connection: 'connected',
           clearError: true,
           actionPending: false,
         });
       }
       case 'error': {
+        // A refused bet is answered; so is any other refusal, which leaves the round as it is.
+        this._betUnanswered = false;
         const errorMessage = jsonText(message.message);
         const round =
           this._state.round.phase === 'armed' ? CrashRoundState.idle(this.startingMultiplier) : this._state.round;

@@ -112,3 +112,38 @@ describe('losing the relay', () => {
     expect(crash.state.round.phase).toBe('idle');
   });
 });
+
+describe('a bet whose answer is lost', () => {
+  it('keeps the bet armed through an older state and finds it again after the socket drops', async () => {
+    const crash = service();
+    await crash.connect();
+    relay.last.receive({ type: 'state', round: { phase: 'crashed', sessionId: 'crs-old', currentMultiplier: '1.40' } });
+    crash.placeBet(1);
+    // Sent before the relay saw the bet: the last result, not an answer to it.
+    relay.last.receive({ type: 'state', round: { phase: 'crashed', sessionId: 'crs-old', currentMultiplier: '1.40' } });
+    expect(crash.state.round.phase).toBe('armed');
+    relay.last.drop();
+    expect(crash.state.connection).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(relay.openings).toHaveLength(2);
+    // The new socket's greeting is the relay's whole view: the bet, booked.
+    relay.last.receive({ type: 'state', round: { phase: 'armed', sessionId: 'crs-new', isPending: true } });
+    expect(crash.state.round).toMatchObject({ phase: 'armed', sessionId: 'crs-new' });
+  });
+
+  it('takes a greeting without the bet as it is, and a refusal as the answer', async () => {
+    const crash = service();
+    await crash.connect();
+    crash.placeBet(1);
+    relay.last.drop();
+    await vi.advanceTimersByTimeAsync(250);
+    relay.last.receive({ type: 'state', round: { phase: 'idle' } });
+    expect(crash.state.round.phase).toBe('idle');
+
+    crash.placeBet(1);
+    relay.last.receive({ type: 'error', message: 'You already have a bet in play.' });
+    expect(crash.state.round.phase).toBe('idle');
+    relay.last.receive({ type: 'state', round: { phase: 'crashed', sessionId: 'crs-old' } });
+    expect(crash.state.round.phase).toBe('crashed');
+  });
+});
