@@ -11,6 +11,7 @@ export interface WagerKind {
 }
 
 const settleTimeout = 90_000;
+const crashSettleTimeout = 240_000;
 const action = (page: Page) => page.getByTestId('game-action');
 const locked = (page: Page) => page.locator('[data-testid="game-screen"][data-locked]');
 
@@ -89,10 +90,11 @@ export const crashBet: WagerKind = {
   slug: 'crash',
   async play(page, random) {
     await pressAndAwaitHold(page);
-    const cashOutAfterMs = random() < 0.5 ? 300 + random() * 2_000 : Number.POSITIVE_INFINITY;
+    // Cashes out soon, or rides for up to 50 s (about 20×), so many rides end in the crash.
+    const cashOutAfterMs = random() < 0.5 ? 300 + random() * 2_000 : 2_000 + random() * 48_000;
     let flyingSince = 0;
-    const end = Date.now() + settleTimeout;
-    // Cashes out after a while, or rides the flight to its crash.
+    // A flight may last 115 s (1000×), and a bet placed during one waits for the next.
+    const end = Date.now() + crashSettleTimeout;
     while (Date.now() < end) {
       const label = (await action(page).textContent().catch(() => '')) ?? '';
       if (label.includes('CASH OUT')) {
