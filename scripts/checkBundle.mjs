@@ -21,6 +21,7 @@ const analyticsChunk = /^posthog-[\w-]+\.js$/;
 const lazyOnly = [
   /\/src\/ui\/features\/game\/(screen|scene|games)\//,
   /\/src\/ui\/features\/system\/(Leaderboard|Profile|Settings)Screen\.tsx$/,
+  /\/src\/ui\/features\/hub\/wheel\/(DailyWheelDialog|WheelDock|wheelSpinController)\.tsx?$/,
 ];
 
 const dist = resolve(process.argv[2] ?? 'dist');
