@@ -8,11 +8,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The measured build plus about 1 kB (entry 179.3 kB gzip; analytics 140.3 kB gzip, posthog-js's
-// slim build with only replay and error tracking), so any growth of the first screen is a decision.
+// The measured build plus about 1 kB (entry 128.4 kB gzip and 176.5 kB with the shared chunk it
+// imports; analytics 140.3 kB gzip, posthog-js's slim build with only replay and error tracking),
+// so any growth of the first screen is a decision.
 const budgets = {
-  entryGzip: 181_000,
-  initialGzip: 181_000,
+  entryGzip: 129_500,
+  initialGzip: 177_500,
   analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */
