@@ -152,7 +152,7 @@ describe('daily wheel', () => {
     await context.close();
   });
 
-  it('when the wheel\'s code cannot be fetched the hub offers a retry that opens it, or a close', async () => {
+  it("when the wheel's code cannot be fetched the hub offers a retry that opens it, or a close", async () => {
     const context = await e2e.phoneContext();
     let offline = true;
     await context.route('**/assets/DailyWheelDialog-*.js', (route) =>

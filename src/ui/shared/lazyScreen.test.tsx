@@ -112,10 +112,13 @@ describe('lazyScreen', () => {
       throw new Error('render bug');
     };
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Screen = lazyScreen(async () => Broken, { loading: () => null, failure: views.failure });
+    const Screen = lazyScreen<{ name: string }>(async () => Broken, {
+      loading: () => null,
+      failure: views.failure,
+    });
     render(
       <Outer>
-        <Screen />
+        <Screen name="a" />
       </Outer>,
     );
     await flush();
