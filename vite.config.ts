@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/build/precompress';
+import { firstScreenChunk } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
 
 /**
@@ -57,7 +58,11 @@ export default defineConfig(({ mode }) => {
         output: {
           // The analytics library and its two extensions load together, after the first screen.
           codeSplitting: {
-            groups: [{ name: 'posthog', test: /node_modules[\\/]posthog-js[\\/]|posthogSlimBundle/ }],
+            groups: [
+              { name: 'posthog', test: /node_modules[\\/]posthog-js[\\/]|posthogSlimBundle/, priority: 2 },
+              // The first screen's code in one chunk beside the entry.
+              { ...firstScreenChunk(/[\\/]src[\\/]main\.tsx$/), priority: 1 },
+            ],
           },
         },
       },

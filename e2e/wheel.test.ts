@@ -151,4 +151,29 @@ describe('daily wheel', () => {
     await page.screenshot({ path: path.join(shots, 'wheel-wide-refused.png') });
     await context.close();
   });
+
+  it("when the wheel's code cannot be fetched the hub offers a retry that opens it, or a close", async () => {
+    const context = await e2e.phoneContext();
+    let offline = true;
+    await context.route('**/assets/DailyWheelDialog-*.js', (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const page = await openHub(context, 'demo3');
+    await page.getByRole('button', { name: 'Open system menu' }).tap();
+    await page.getByRole('button', { name: 'DAILY' }).tap();
+    const failure = page.getByTestId('daily-wheel-load-failure');
+    await failure.waitFor();
+    await failure.getByRole('button', { name: 'CLOSE' }).tap();
+    await failure.waitFor({ state: 'detached' });
+    await page.getByTestId('feature-pages').waitFor();
+
+    await page.getByRole('button', { name: 'Open system menu' }).tap();
+    await page.getByRole('button', { name: 'DAILY' }).tap();
+    await failure.waitFor();
+    offline = false;
+    await failure.getByRole('button', { name: 'RETRY' }).tap();
+    await page.getByTestId('daily-wheel').waitFor();
+    expect(await failure.count()).toBe(0);
+    await context.close();
+  });
 });

@@ -8,11 +8,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The measured build plus about 1 kB (first screen 181.7 kB gzip over its three chunks; analytics 140.3 kB gzip, posthog-js's
+// The measured build plus about 1 kB (the first screen's code is one `shell-*.js` chunk that the
+// entry file only starts: 0.4 kB entry, 174.6 kB in all; analytics 140.3 kB gzip, posthog-js's
 // slim build with only replay and error tracking), so any growth of the first screen is a decision.
 const budgets = {
-  entryGzip: 182_700,
-  initialGzip: 182_700,
+  entryGzip: 1_500,
+  initialGzip: 175_700,
   analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */
@@ -21,6 +22,8 @@ const analyticsChunk = /^posthog-[\w-]+\.js$/;
 const lazyOnly = [
   /\/src\/ui\/features\/game\/(screen|scene|games)\//,
   /\/src\/ui\/features\/system\/(Leaderboard|Profile|Settings)Screen\.tsx$/,
+  /\/src\/ui\/features\/hub\/wheel\/(DailyWheelDialog|WheelDock|wheelSpinController)\.tsx?$/,
+  /\/src\/ui\/features\/system\/UpdateRequiredScreen\.tsx$/,
 ];
 
 const dist = resolve(process.argv[2] ?? 'dist');

@@ -50,13 +50,16 @@ describe('checkBundle', () => {
   it('passes a build within budget and prints every chunk with its gzip size', () => {
     const result = check(
       fakeBuild({
-        'index-a1.js': `import("./Game-g1.js");${noise(50)}`,
+        // The entry only starts the first screen's chunk, as the app's build does.
+        'index-a1.js': `import"./shell-s1.js";import("./Game-g1.js");${noise(1)}`,
+        'shell-s1.js': noise(50),
         'Game-g1.js': noise(300),
         ...analytics,
       }),
     );
     expect(result.ok).toBe(true);
     expect(result.output).toMatch(/entry\s+[\d.]+ kB\s+gzip\s+[\d.]+ kB\s+index-a1\.js/);
+    expect(result.output).toMatch(/initial .*shell-s1\.js/);
     expect(result.output).toMatch(/later .*Game-g1\.js/);
     expect(result.output).toMatch(/analytics .*posthog-p1\.js/);
   });

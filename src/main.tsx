@@ -5,7 +5,6 @@ import { prepareServiceRegistry } from './app/registryStartup';
 import { buildAppRouter } from './app/router';
 import { runStartup } from './app/startup';
 import { VynApp } from './app/VynApp';
-import { VynUpdateApp } from './app/VynUpdateApp';
 import { FirstScreenMarker } from './app/shell/FirstScreenMarker';
 import { AppAnalytics } from './core/analytics/appAnalytics';
 import { authSessionState } from './core/auth/authSessionState';
@@ -18,6 +17,7 @@ import { MemorySecureStore } from './platform/secureStore';
 import { WebSystemUi } from './platform/systemUi';
 import { RegistryProvider } from './providers/registryReact';
 import { firstScreen } from './platform/firstScreen';
+import { loadWithRetry } from './platform/loadWithRetry';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
@@ -41,6 +41,8 @@ async function main(): Promise<void> {
   });
 
   if (outcome.kind === 'updateRequired') {
+    // Only an outdated build shows the update screen, so its code is fetched when it is needed.
+    const { VynUpdateApp } = await loadWithRetry(() => import('./app/VynUpdateApp'));
     root.render(
       <StrictMode>
         <AnalyticsRecordingRoot>

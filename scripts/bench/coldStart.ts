@@ -107,7 +107,12 @@ async function throttle(page: Page): Promise<CDPSession> {
 const marksOf = (page: Page) => page.evaluate<Marks>('window.vynMarks');
 
 async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
-  await page.waitForFunction(`window.vynMarks?.${name} !== undefined`, undefined, { timeout: 60_000 });
+  // A function, not a string: the page's script policy refuses strings evaluated as code.
+  await page.waitForFunction(
+    (mark) => (window as unknown as { vynMarks?: Marks }).vynMarks?.[mark] !== undefined,
+    name,
+    { timeout: 60_000 },
+  );
   return (await marksOf(page))[name]!;
 }
 

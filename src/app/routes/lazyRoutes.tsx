@@ -1,6 +1,6 @@
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { GameOpeningPage } from './GameOpeningPage';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../ui/shared/lazyScreen';
 import { SystemScreenLoading } from '../../ui/features/system/SystemScreenLoading';
 import type { SystemScreenName } from '../../ui/features/system/systemScreenTitles';
 import { RouteFailureView } from './RouteStatusViews';

@@ -94,9 +94,17 @@ export function analyticsClientConfig(options: {
       captureUnhandledErrors: true,
       captureUnhandledRejections: true,
       captureConsoleErrors: false,
-      // Development serves the sources; a build ships the entry chunk and the two chunks of the
-      // screens fetched later. The analytics library's own chunk is left out.
-      inAppIncludes: ['/src/', '/assets/index-', '/assets/GameRouteReady-', '/assets/system-'],
+      // Development serves the sources; a build ships the entry, the first screen's chunk and the
+      // chunks of what is fetched later. The analytics library's own chunk is left out.
+      inAppIncludes: [
+        '/src/',
+        '/assets/index-',
+        '/assets/shell-',
+        '/assets/GameRouteReady-',
+        '/assets/system-',
+        '/assets/DailyWheelDialog-',
+        '/assets/VynUpdateApp-',
+      ],
     },
     optOutUserAgentFilter: options.optOutUserAgentFilter,
   };

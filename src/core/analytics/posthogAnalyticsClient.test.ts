@@ -97,6 +97,7 @@ describe('the posthog-js configuration', () => {
               type: 'raw',
               frames: [
                 frame('https://vyn.example/assets/index-BQDL4iDs.js'),
+                frame('https://vyn.example/assets/shell-CwX1PwSj.js'),
                 frame('https://vyn.example/assets/GameRouteReady-BeUs0iew.js'),
                 frame('https://vyn.example/assets/system-ZAg8cNYd.js'),
                 frame('http://localhost:5173/src/ui/features/hub/HubScreen.tsx'),
@@ -114,6 +115,7 @@ describe('the posthog-js configuration', () => {
     const beforeSend = options.before_send as (event: unknown) => typeof exception;
     const sent = beforeSend(exception);
     expect(sent.properties.$exception_list[0]!.stacktrace!.frames.map((f) => f.in_app)).toEqual([
+      true,
       true,
       true,
       true,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../domain/models/gameAudio';
+import { firstScreen } from '../../../platform/firstScreen';
 import { haptics } from '../../../platform/haptics';
 import {
   analyticsEntry,
@@ -22,7 +23,7 @@ import { HubContent } from './HubContent';
 import { HubHeader } from './HubHeader';
 import { HubError, HubLoading } from './HubStatusViews';
 import { SystemSheet } from './SystemSheet';
-import { DailyWheelDialog } from './wheel/DailyWheelDialog';
+import { LazyDailyWheelDialog } from './wheel/LazyDailyWheelDialog';
 import { hubAudioEntry, quietly } from './hubAudio';
 import { balanceText, clampSelection, isCompactLayout, knownPlayer } from './hubLayout';
 import { hubMemoryEntry } from './hubState';
@@ -58,6 +59,8 @@ export function HubScreen() {
     const audio = registry.read(hubAudioEntry);
     quietly(() => audio.preloadGlobal());
     quietly(() => audio.playHubMusic());
+    // The wheel's code arrives while the player looks at the hub, so its first tap opens at once.
+    void firstScreen.whenIdle().then(() => LazyDailyWheelDialog.preload());
     return () => {
       shown.current = false;
     };
@@ -168,7 +171,7 @@ export function HubScreen() {
         onSettings={actions.onSettings}
         onSignOut={actions.onSignOut}
       />
-      {wheelOpen && <DailyWheelDialog onClose={() => setWheelOpen(false)} />}
+      {wheelOpen && <LazyDailyWheelDialog onClose={() => setWheelOpen(false)} />}
     </div>
   );
 }

@@ -19,10 +19,13 @@ function deferred<T>() {
 const Loaded = ({ name }: { name: string }) => <div>SCREEN {name}</div>;
 const views = {
   loading: ({ name }: { name: string }) => <div>LOADING {name}</div>,
-  failure: (retry: () => void) => (
-    <button type="button" onClick={retry}>
-      RETRY
-    </button>
+  failure: (retry: () => void, { name }: { name: string }) => (
+    <>
+      <div>FAILED {name}</div>
+      <button type="button" onClick={retry}>
+        RETRY
+      </button>
+    </>
   ),
 };
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -53,7 +56,7 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the failure view for a failed fetch; RETRY fetches again and shows the screen', async () => {
+  it('shows the failure view with the screen’s props for a failed fetch; RETRY fetches again and shows the screen', async () => {
     const { loads, load } = scriptedLoads();
     const repeated = vi.fn();
     const Screen = lazyScreen(load, views, repeated);
@@ -62,6 +65,7 @@ describe('lazyScreen', () => {
     render(<Screen name="a" />);
     await act(async () => loads[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
     await flush();
+    expect(screen.getByText('FAILED a')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'RETRY' }).click());
     expect(screen.getByText('LOADING a')).toBeTruthy();
     await act(async () => loads[1]!.resolve(Loaded));
@@ -108,10 +112,13 @@ describe('lazyScreen', () => {
       throw new Error('render bug');
     };
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Screen = lazyScreen(async () => Broken, { loading: () => null, failure: views.failure });
+    const Screen = lazyScreen<{ name: string }>(async () => Broken, {
+      loading: () => null,
+      failure: views.failure,
+    });
     render(
       <Outer>
-        <Screen />
+        <Screen name="a" />
       </Outer>,
     );
     await flush();

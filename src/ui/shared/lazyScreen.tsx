@@ -20,8 +20,8 @@ export class ScreenLoadError extends Error {
 export interface LazyScreenViews<P> {
   /** Shown while the code loads; gets the screen's own props. */
   readonly loading: (props: P) => ReactNode;
-  /** Shown when the code could not be fetched; `onRetry` fetches it again. */
-  readonly failure: (onRetry: () => void) => ReactNode;
+  /** Shown when the code could not be fetched; `onRetry` fetches it again. Gets the screen's props too. */
+  readonly failure: (onRetry: () => void, props: P) => ReactNode;
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -74,7 +74,7 @@ export function lazyScreen<P extends object>(
       setLazy(take);
     };
     return (
-      <LoadFailureBoundary key={retries} failure={() => views.failure(retry)}>
+      <LoadFailureBoundary key={retries} failure={() => views.failure(retry, props)}>
         <Suspense fallback={views.loading(props)}>
           <Lazy {...props} />
         </Suspense>
