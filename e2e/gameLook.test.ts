@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { signInFromPage } from './browser';
-import { useE2eHarness } from './harness';
+import { openGameAt, signedInPhonePage, useE2eHarness } from './harness';
 
 // The game screen at phone sizes: pictures to look at, and the HUD kept inside the screen.
 const password = 'e2e-pass-1234';
@@ -14,20 +13,9 @@ describe('the game screen at phone sizes', () => {
     { width: 844, height: 390 },
     { width: 667, height: 375 },
   ])('$width × $height: a slot, roulette and the dollar machine', async (viewport) => {
-    const context = await e2e.browser.newContext({
-      viewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`${e2e.server.url}/`);
-    await page.getByTestId('login-screen').waitFor();
-    expect(await signInFromPage(page, 'demo1', password)).toBe(200);
+    const page = await signedInPhonePage(e2e, 'demo1', password, viewport, 2);
     for (const slug of ['cleopatra', 'vegas-slot', 'american-roulette', 'simple-dollar']) {
-      await page.goto(`${e2e.server.url}/game/${slug}`);
-      await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
+      await openGameAt(e2e, page, slug);
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(shots, `${slug}-${viewport.width}.png`) });
       if (slug === 'cleopatra') {
@@ -41,6 +29,6 @@ describe('the game screen at phone sizes', () => {
       const hud = await page.locator('.vyn-game-hud').boundingBox();
       expect(hud!.width).toBeLessThanOrEqual(viewport.width);
     }
-    await context.close();
+    await page.context().close();
   });
 });

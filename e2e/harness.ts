@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { startTestServer, type TestServer, type TestServerOptions } from '../server/testing';
-import { appDist, launchChromium, phoneContext } from './browser';
+import { appDist, launchChromium, phoneContext, signInFromPage } from './browser';
 
 // One browser-test file's world: its own Chromium and its own game server (own port, own data folder),
 // started before the file's tests and closed after them. Nothing here is shared between files, so the
@@ -101,4 +101,30 @@ export function useE2eHarness(options: E2eHarnessOptions = {}): E2eHarness {
     startServer,
   };
   return harness;
+}
+
+/**
+ * A player signed in on a phone page of the given size: the page a test then opens games on by address
+ * (`openGameAt`).
+ */
+export async function signedInPhonePage(
+  harness: E2eHarness,
+  username: string,
+  password: string,
+  viewport: { width: number; height: number },
+  deviceScaleFactor = 3,
+): Promise<Page> {
+  const page = await (await harness.phoneContext({ viewport, deviceScaleFactor })).newPage();
+  await page.goto(`${harness.server.url}/`);
+  await page.getByTestId('login-screen').waitFor();
+  const status = await signInFromPage(page, username, password);
+  if (status !== 200) throw new Error(`Sign-in of ${username} answered ${status}.`);
+  return page;
+}
+
+/** Opens a game screen by its address and waits until its main action can be pressed. */
+export async function openGameAt(harness: E2eHarness, page: Page, slug: string): Promise<void> {
+  await page.goto(`${harness.server.url}/game/${slug}`);
+  await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
 }

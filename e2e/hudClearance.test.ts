@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInFromPage } from './browser';
-import { useE2eHarness } from './harness';
+import { openGameAt, signedInPhonePage, useE2eHarness } from './harness';
 
 // At phone sizes the slot machines' and the dollar machine's cabinets stay clear of the HUD's islands and of the autoplay badge, and
 // the cabinet keeps its place when autoplay starts.
@@ -62,20 +61,9 @@ describe('the slot and dollar cabinets at phone sizes', () => {
     { width: 667, height: 375 },
     { width: 844, height: 390 },
   ])('$width × $height: no HUD island lies over a cabinet, with or without autoplay', async (viewport) => {
-    const context = await e2e.browser.newContext({
-      viewport,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`${e2e.server.url}/`);
-    await page.getByTestId('login-screen').waitFor();
-    expect(await signInFromPage(page, 'demo1', password)).toBe(200);
+    const page = await signedInPhonePage(e2e, 'demo1', password, viewport);
     for (const slug of ['cleopatra', 'starburst', 'fruit-slots', 'vegas-slot', 'simple-dollar']) {
-      await page.goto(`${e2e.server.url}/game/${slug}`);
-      await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
+      await openGameAt(e2e, page, slug);
       const resting = await expectClear(page, slug);
       // The badge's place is kept, unseen, while autoplay is off.
       expect(await page.getByText('AUTO · RUNNING').isVisible()).toBe(false);
@@ -87,6 +75,6 @@ describe('the slot and dollar cabinets at phone sizes', () => {
         await page.getByTestId('autoplay-badge').waitFor({ state: 'detached', timeout: 20_000 });
       }
     }
-    await context.close();
+    await page.context().close();
   });
 });

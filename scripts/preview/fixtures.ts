@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import type { FixtureDelivery } from './deliveries';
+import { slotBoard } from '../../src/testing/sampleBoards';
 
 export { applyDelivery, type FixtureDelivery } from './deliveries';
 
@@ -150,47 +151,25 @@ function handWritten(slug: string, win: boolean): JsonMap {
   switch (title?.worldKind) {
     case 'templeSlots':
       return envelope(slug, 1, 100, payout, {
-        board: [
-          ['scarab', 'eye', 'a'],
-          ['k', 'eye', 'wild'],
-          ['q', 'eye', 'fan'],
-          ['ten', 'nine', 'cartouche'],
-          ['j', 'crookFlail', 'scarab'],
-        ],
+        board: slotBoard('cleopatra'),
         lineResults: [line([1, 1, 1, 1, 1], win), line([0, 1, 2, 1, 0], win)],
         totalWin: cents(payout),
       });
     case 'cosmicSlots':
       return envelope(slug, 1, 100, payout, {
-        board: [
-          ['bar', 'redGem', 'seven'],
-          ['wild', 'redGem', 'blueGem'],
-          ['greenGem', 'redGem', 'purpleGem'],
-          ['yellowGem', 'seven', 'bar'],
-          ['blueGem', 'greenGem', 'wild'],
-        ],
+        board: slotBoard('starburst'),
         lineResults: [line([1, 1, 1, 1, 1], win)],
         totalWin: cents(payout),
       });
     case 'fruitSlots':
       return envelope(slug, 1, 100, payout, {
-        board: [
-          ['apple', 'lemon', 'watermelon'],
-          ['bar', 'lemon', 'red7'],
-          ['gold7', 'lemon', 'wild'],
-          ['doubleBar', 'tripleBar', 'green7'],
-          ['apple', 'wild', 'lemon'],
-        ],
+        board: slotBoard('fruit-slots'),
         lineResults: [line([1, 1, 1, 1, 1], win), line([2, 1, 0, 1, 2], false)],
         totalWin: cents(payout),
       });
     case 'vegasSlots':
       return envelope(slug, 1, 100, payout, {
-        board: [
-          ['bar', 'seven', 'cherry'],
-          ['heart', 'seven', 'grapes'],
-          ['coin', 'seven', 'horseshoe'],
-        ],
+        board: slotBoard('vegas-slot'),
         lineResults: [{ isWin: win, rowIndex: 1 }],
         totalWin: cents(payout),
       });

@@ -13,6 +13,7 @@ import type { GameWorldArguments, JsonMap, WorldImage } from '../scene/gameWorld
 import { roundResponse, worldHarness } from '../scene/worldTestKit';
 import { gameModuleFor } from './gameModules';
 import { ScratchWorld } from './scratch/scratchWorld';
+import { slotBoard } from '../../../../testing/sampleBoards';
 
 const servedDir = new URL('../../../../../server/fixtures/served/config/', import.meta.url);
 const configOf = (slug: string): JsonMap =>
@@ -34,13 +35,7 @@ export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
   cleopatra: [
     roundResponse(
       {
-        board: [
-          ['scarab', 'eye', 'a'],
-          ['k', 'eye', 'wild'],
-          ['q', 'eye', 'fan'],
-          ['ten', 'nine', 'cartouche'],
-          ['j', 'crookFlail', 'scarab'],
-        ],
+        board: slotBoard('cleopatra'),
         lineResults: [line([1, 1, 1, 1, 1], true), line([0, 1, 2, 1, 0], false)],
         totalWin: '2.50',
       },
@@ -50,13 +45,7 @@ export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
   starburst: [
     roundResponse(
       {
-        board: [
-          ['bar', 'redGem', 'seven'],
-          ['wild', 'redGem', 'blueGem'],
-          ['greenGem', 'redGem', 'purpleGem'],
-          ['yellowGem', 'seven', 'bar'],
-          ['blueGem', 'greenGem', 'wild'],
-        ],
+        board: slotBoard('starburst'),
         lineResults: [line([1, 1, 1, 1, 1], true)],
         totalWin: '2.50',
       },
@@ -66,13 +55,7 @@ export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
   'fruit-slots': [
     roundResponse(
       {
-        board: [
-          ['apple', 'lemon', 'watermelon'],
-          ['bar', 'lemon', 'red7'],
-          ['gold7', 'lemon', 'wild'],
-          ['doubleBar', 'tripleBar', 'green7'],
-          ['apple', 'wild', 'lemon'],
-        ],
+        board: slotBoard('fruit-slots'),
         lineResults: [line([1, 1, 1, 1, 1], true), line([2, 1, 0, 1, 2], false)],
       },
       '2.50',
@@ -81,11 +64,7 @@ export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
   'vegas-slot': [
     roundResponse(
       {
-        board: [
-          ['bar', 'seven', 'cherry'],
-          ['heart', 'seven', 'grapes'],
-          ['coin', 'seven', 'horseshoe'],
-        ],
+        board: slotBoard('vegas-slot'),
         lineResults: [{ isWin: true, rowIndex: 1 }],
       },
       '5',

@@ -1,0 +1,36 @@
+/**
+ * A settled board of each slot machine, in the shape its server answers: shared by the world previews and
+ * the world fuzz suites, so both draw the same symbols. Test and tooling data only.
+ */
+export const sampleSlotBoards = {
+  cleopatra: [
+    ['scarab', 'eye', 'a'],
+    ['k', 'eye', 'wild'],
+    ['q', 'eye', 'fan'],
+    ['ten', 'nine', 'cartouche'],
+    ['j', 'crookFlail', 'scarab'],
+  ],
+  starburst: [
+    ['bar', 'redGem', 'seven'],
+    ['wild', 'redGem', 'blueGem'],
+    ['greenGem', 'redGem', 'purpleGem'],
+    ['yellowGem', 'seven', 'bar'],
+    ['blueGem', 'greenGem', 'wild'],
+  ],
+  'fruit-slots': [
+    ['apple', 'lemon', 'watermelon'],
+    ['bar', 'lemon', 'red7'],
+    ['gold7', 'lemon', 'wild'],
+    ['doubleBar', 'tripleBar', 'green7'],
+    ['apple', 'wild', 'lemon'],
+  ],
+  'vegas-slot': [
+    ['bar', 'seven', 'cherry'],
+    ['heart', 'seven', 'grapes'],
+    ['coin', 'seven', 'horseshoe'],
+  ],
+} as const satisfies Record<string, readonly (readonly string[])[]>;
+
+/** The board as a fresh, mutable copy (a round document's members are plain JSON). */
+export const slotBoard = (slug: keyof typeof sampleSlotBoards): string[][] =>
+  sampleSlotBoards[slug].map((column) => [...column]);
