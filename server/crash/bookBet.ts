@@ -6,7 +6,7 @@ import type { ServerContext } from '../serverContext';
 import { isRequestId, requestIdRule } from '../wagers/idempotency';
 import { newSessionId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
-import { acknowledgeFinishedBets, insertBet } from './betStore';
+import { acknowledgeBet, acknowledgeFinishedBets, findBet, insertBet } from './betStore';
 
 /** A refused relay action; its message goes back to the socket as an "error". */
 export class RelayRefusal extends Error {}
@@ -63,4 +63,21 @@ export async function bookCrashBet(
       throw error;
     });
   return { ...booked, requestId };
+}
+
+/** Marks a player's finished bet seen (its result no longer shown); refuses an unknown or live one. */
+export async function acknowledgeCrashBet(
+  ctx: ServerContext,
+  playerId: string,
+  message: Record<string, unknown>,
+): Promise<string> {
+  const sessionId = message.sessionId;
+  if (typeof sessionId !== 'string' || sessionId.length === 0 || sessionId.length > 100) {
+    throw new RelayRefusal('sessionId is required.');
+  }
+  const bet = await findBet(ctx.database.db, playerId, sessionId);
+  if (!bet) throw new RelayRefusal('No such crash session.');
+  if (bet.status === 'pending') throw new RelayRefusal('This bet is still in play.');
+  await acknowledgeBet(ctx.database.db, sessionId);
+  return sessionId;
 }

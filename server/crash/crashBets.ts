@@ -1,16 +1,8 @@
 import type { CrashPlayerPhase, JsonObject } from '../games/types';
 import type { ServerContext } from '../serverContext';
-import {
-  acknowledgeBet,
-  findBet,
-  markCashedOut,
-  markLost,
-  markVoid,
-  pendingBets,
-  unacknowledgedResults,
-} from './betStore';
+import { markCashedOut, markLost, markVoid, pendingBets, unacknowledgedResults } from './betStore';
 import { roundView, type FinishedBet, type LiveBet } from './betView';
-import { bookCrashBet, RelayRefusal } from './bookBet';
+import { acknowledgeCrashBet, bookCrashBet, RelayRefusal } from './bookBet';
 import type { LoopRound } from './roundLoop';
 
 /**
@@ -81,14 +73,7 @@ export class CrashBets {
 
   /** The player has seen a result; the next state shows the idle round. */
   async acknowledge(playerId: string, message: Record<string, unknown>): Promise<void> {
-    const sessionId = message.sessionId;
-    if (typeof sessionId !== 'string' || sessionId.length === 0 || sessionId.length > 100) {
-      throw new RelayRefusal('sessionId is required.');
-    }
-    const bet = await findBet(this.ctx.database.db, playerId, sessionId);
-    if (!bet) throw new RelayRefusal('No such crash session.');
-    if (bet.status === 'pending') throw new RelayRefusal('This bet is still in play.');
-    await acknowledgeBet(this.ctx.database.db, sessionId);
+    const sessionId = await acknowledgeCrashBet(this.ctx, playerId, message);
     if (this.#finished.get(playerId)?.sessionId === sessionId) this.#finished.delete(playerId);
   }
 

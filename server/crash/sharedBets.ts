@@ -2,9 +2,9 @@ import type { CrashPlayerPhase, CrashRoundPlan } from '../games/types';
 import type { CrashBetsTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import type { ServerContext } from '../serverContext';
-import { acknowledgeBet, findBet, markCashedOut, markLost, markVoid } from './betStore';
+import { markCashedOut, markLost, markVoid } from './betStore';
 import type { FinishedBet, LiveBet } from './betView';
-import { bookCrashBet, RelayRefusal } from './bookBet';
+import { acknowledgeCrashBet, bookCrashBet, RelayRefusal } from './bookBet';
 import { lockLoop, type StoredLoop } from './loopStore';
 import { betsOfPlayers, lockPlayerRow, pendingBetOf, pendingBetsWhere } from './sharedBetStore';
 
@@ -61,14 +61,7 @@ export class SharedCrashBets {
 
   /** The player has seen a result; the next state shows the idle round. */
   async acknowledge(playerId: string, message: Record<string, unknown>): Promise<void> {
-    const sessionId = message.sessionId;
-    if (typeof sessionId !== 'string' || sessionId.length === 0 || sessionId.length > 100) {
-      throw new RelayRefusal('sessionId is required.');
-    }
-    const bet = await findBet(this.ctx.database.db, playerId, sessionId);
-    if (!bet) throw new RelayRefusal('No such crash session.');
-    if (bet.status === 'pending') throw new RelayRefusal('This bet is still in play.');
-    await acknowledgeBet(this.ctx.database.db, sessionId);
+    await acknowledgeCrashBet(this.ctx, playerId, message);
   }
 
   /**
