@@ -3,10 +3,26 @@ import { grantCredits } from '../players/ledger';
 import { ensurePlayer } from '../players/playerStore';
 import type { TestServer, TestSession } from '../testing';
 
+export const benchPassword = 'bench-password-1234';
+
 /** Bench players bench1…benchN, each with plenty of credits, signed in over HTTP. */
 export async function benchPlayers(server: TestServer, count: number): Promise<TestSession[]> {
+  const usernames = await createBenchPlayers(server, count);
+  const sessions: TestSession[] = [];
+  for (let start = 0; start < usernames.length; start += 8) {
+    sessions.push(
+      ...(await Promise.all(
+        usernames.slice(start, start + 8).map((username) => server.signIn(username, benchPassword)),
+      )),
+    );
+  }
+  return sessions;
+}
+
+/** Creates bench1…benchN with plenty of credits, and answers their usernames. */
+export async function createBenchPlayers(server: TestServer, count: number): Promise<string[]> {
   const { auth, context } = server.server;
-  const password = 'bench-password-1234';
+  const password = benchPassword;
   const usernames = Array.from({ length: count }, (_, index) => `bench${index + 1}`);
   // A few at a time: password hashing is CPU-bound and the point is to measure wagers, not sign-ups.
   for (let start = 0; start < usernames.length; start += 8) {
@@ -21,13 +37,5 @@ export async function benchPlayers(server: TestServer, count: number): Promise<T
       }),
     );
   }
-  const sessions: TestSession[] = [];
-  for (let start = 0; start < usernames.length; start += 8) {
-    sessions.push(
-      ...(await Promise.all(
-        usernames.slice(start, start + 8).map((username) => server.signIn(username, password)),
-      )),
-    );
-  }
-  return sessions;
+  return usernames;
 }

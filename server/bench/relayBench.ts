@@ -1,7 +1,7 @@
-import { Worker } from 'node:worker_threads';
 import { defaultSuite } from '../defaultSuite';
 import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
+import { loadIncomplete, runRelayLoad } from './relayLoad';
 import { ms, summarize } from './stats';
 
 // Tick fan-out of the crash relay to 1,000 connected sockets (100 players × 10 sockets, each player with a
@@ -38,30 +38,15 @@ async function main(): Promise<void> {
   };
   try {
     const players = await benchPlayers(server, playerCount);
-    const worker = new Worker(new URL('./relayClients.mjs', import.meta.url), {
-      workerData: {
-        relayUrl: server.relayUrl,
-        origin: server.origin,
-        players: players.map((session) => ({ cookie: session.cookie })),
-        socketsPerPlayer,
-        cashOutPlayers,
-        cashOutAtMs: flightMs - 500,
-        maxMs: 60_000,
-      },
+    const result = await runRelayLoad({
+      relayUrl: server.relayUrl,
+      origin: server.origin,
+      players: players.map((session) => ({ cookie: session.cookie })),
+      socketsPerPlayer,
+      cashOutPlayers,
+      cashOutAtMs: flightMs - 500,
+      maxMs: 60_000,
     });
-    const result = await new Promise<{
-      connectMs: number;
-      sockets: number;
-      endedSockets: number;
-      cashedOut: number;
-      acknowledged: number;
-      errors: number;
-      ticks: Array<{ elapsedMs: number; first: number; last: number; count: number }>;
-    }>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
-    await worker.terminate();
 
     // Only ticks that went to every socket count (the cash-outs come after most of them).
     const full = result.ticks.filter(
@@ -86,14 +71,9 @@ async function main(): Promise<void> {
     console.log(
       `  flow: ${players.length} bets, ${result.cashedOut} cash-outs, ${result.acknowledged} results acknowledged`,
     );
-    const incomplete =
-      result.endedSockets < result.sockets ||
-      result.acknowledged < players.length ||
-      result.cashedOut < cashOutPlayers;
-    if (incomplete || result.errors > 0 || full.length === 0) {
-      console.log(
-        `  incomplete: ${result.endedSockets}/${result.sockets} sockets saw their bet end, ${result.errors} errors`,
-      );
+    const incomplete = loadIncomplete(result, players.length, cashOutPlayers);
+    if (incomplete || full.length === 0) {
+      console.log(`  ${incomplete ?? 'no tick reached every socket'}`);
       process.exitCode = 1;
     }
   } finally {

@@ -65,9 +65,13 @@ function placeBets() {
   });
 }
 
-function open(headers, index) {
+// A player may name the relay (and origin) of its own server process, as behind a load balancer.
+function open(player, index) {
+  const { relayUrl: playerRelayUrl, origin: playerOrigin, ...headers } = player;
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(relayUrl, { headers: { origin, ...headers } });
+    const socket = new WebSocket(playerRelayUrl ?? relayUrl, {
+      headers: { origin: playerOrigin ?? origin, ...headers },
+    });
     socket.on('message', (data) => onMessage(data, index));
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
@@ -83,6 +87,12 @@ for (let player = 0; player < players.length; player += 1) {
   sockets.push(...(await Promise.all(batch)));
 }
 const connectMs = now() - started;
+// With the sockets spread over several threads, all of them bet in the same round: each says it is connected
+// and waits for the word to go.
+if (workerData.waitForGo) {
+  parentPort.postMessage({ type: 'connected' });
+  await new Promise((resolve) => parentPort.once('message', resolve));
+}
 connected = true;
 
 const total = players.length * socketsPerPlayer;
@@ -91,6 +101,7 @@ while ((endedSockets < total || acknowledged.size < players.length) && now() - s
 await sleep(200); // the acknowledgements' answers
 for (const socket of sockets) socket.terminate();
 parentPort.postMessage({
+  type: 'result',
   connectMs,
   sockets: total,
   endedSockets,

@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   const server = await startTestServer({ faults: false, env: { VYN_SIGN_IN_RATE_LIMIT: '10000' } });
   try {
     const players = await benchPlayers(server, Math.max(...levels.map((level) => level.players)));
-    await runLoad(server.url, players.slice(0, 10), 300, 'warm-up');
+    await runLoad(server.url, players, 500, 'warm-up');
     console.log(`wagers on ${database} (ten standard games in turn, 1.00 each, over HTTP on loopback)`);
     for (const [index, level] of levels.entries()) {
       const result = await runLoad(

@@ -99,11 +99,11 @@ export interface Session {
   cookie: string;
 }
 
-export async function signIn(url: string, username: string): Promise<Session> {
+export async function signIn(url: string, username: string, password = 'vyn-demo-1234'): Promise<Session> {
   const response = await fetch(`${url}/api/auth/sign-in/username`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: url },
-    body: JSON.stringify({ username, password: 'vyn-demo-1234', rememberMe: true }),
+    body: JSON.stringify({ username, password, rememberMe: true }),
   });
   if (response.status !== 200) throw new Error(`Sign-in of ${username} failed with ${response.status}`);
   const cookie = response.headers

@@ -5,6 +5,7 @@ import { CompiledQuery, Kysely, SqliteDialect, type DatabaseConnection, type Dri
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
 import { cachingSqlite, PreparingPool } from './preparedStatements';
+import { startWalCheckpointer } from './walCheckpointer';
 import type { DatabaseSchema } from './schema';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -72,14 +73,26 @@ export function openDatabase(options: {
   sqlite.pragma('journal_mode = WAL');
   // In WAL mode NORMAL syncs only at checkpoints, so the last commits before an OS crash or a power loss
   // may roll back; FULL syncs the log at every commit.
-  sqlite.pragma(`synchronous = ${options.synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
-  // A checkpoint (with its fsync) runs inside whichever commit crosses the limit; every 10,000 pages instead
-  // of every 1,000 keeps that from landing on every hundredth wager.
-  sqlite.pragma('wal_autocheckpoint = 10000');
+  const synchronous = options.synchronous === 'FULL' ? 'FULL' : 'NORMAL';
+  sqlite.pragma(`synchronous = ${synchronous}`);
+  // Checkpoints (with their fsync) run on a thread of their own rather than inside whichever commit crosses
+  // the log's limit, where each one stalled every wager queued behind it.
+  const checkpointer = startWalCheckpointer(sqlite, synchronous);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({
     dialect: new ImmediateSqliteDialect({ database: cachingSqlite(sqlite) }),
   });
-  return { db, dialect: 'sqlite', sqlite, prepareStatements: () => undefined, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    sqlite,
+    prepareStatements: () => undefined,
+    close: async () => {
+      await checkpointer.stop();
+      await db.destroy();
+      // Kysely opens its driver on the first query; a database closed before one was ever run is closed here.
+      if (sqlite.open) sqlite.close();
+    },
+  };
 }

@@ -1,0 +1,49 @@
+import { Worker } from 'node:worker_threads';
+import type SqliteDatabase from 'better-sqlite3';
+
+/** How often the log is copied back: often enough that it stays a few megabytes under full load. */
+const checkpointIntervalMs = 250;
+/** The page count at which a commit checkpoints by itself, used only while no checkpoint thread runs. */
+const inlineCheckpointPages = 10_000;
+
+export interface WalCheckpointer {
+  stop(): Promise<void>;
+}
+
+/**
+ * Moves WAL checkpoints off the event loop: the connection stops checkpointing inside its commits, and a
+ * worker thread with a connection of its own checkpoints every quarter of a second. Should the thread fail,
+ * the connection goes back to checkpointing by itself, so the log never grows without bound.
+ */
+export function startWalCheckpointer(
+  sqlite: SqliteDatabase.Database,
+  synchronous: 'FULL' | 'NORMAL',
+): WalCheckpointer {
+  const worker = new Worker(new URL('./walCheckpointWorker.mjs', import.meta.url), {
+    workerData: { file: sqlite.name, synchronous, intervalMs: checkpointIntervalMs },
+  });
+  sqlite.pragma('wal_autocheckpoint = 0');
+  // A log that was reset after a complete checkpoint is cut back to this size instead of keeping its peak.
+  sqlite.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+  let running = true;
+  const fallBack = () => {
+    if (!running) return;
+    running = false;
+    if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${inlineCheckpointPages}`);
+  };
+  worker.on('error', fallBack);
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  void exited.then(fallBack);
+  // The thread must not keep a process alive that has nothing else to do.
+  worker.unref();
+  return {
+    async stop() {
+      if (!running) return;
+      running = false;
+      // Held while it finishes its last checkpoint, or an otherwise idle process would exit under it.
+      worker.ref();
+      worker.postMessage('stop');
+      await exited;
+    },
+  };
+}
