@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppAnalyticsFacade, ObservedRoute } from '../core/analytics/appAnalytics';
 import { AuthSessionStatus, ObservableValue } from '../core/auth/authSessionState';
@@ -9,6 +8,7 @@ import type { Player } from '../data/api/models';
 import type { ArcadeRepository } from '../data/repositories/arcadeRepository';
 import { arcadeCatalogue } from '../domain/models/arcadeTitle';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemoryHistory } from '../platform/navigation/memoryHistory';
 import {
   analyticsEntry,
   arcadeRepositoryEntry,
@@ -83,7 +83,7 @@ function setup(options: {
   const router: AppRouter = buildAppRouter('/login', {
     analytics,
     sessionState: status,
-    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [options.at] }),
+    history: new MemoryHistory([options.at]),
   });
   render(
     <RegistryProvider registry={registry}>
@@ -125,8 +125,8 @@ describe('navigation refresh', () => {
     const t = setup({ status: 'authenticated', at: '/hub' });
     await settle();
     const before = t.calls.player;
-    await act(async () => void (await t.router.navigate('/leaderboard')));
-    await act(async () => void (await t.router.navigate('/profile')));
+    act(() => t.router.navigate('/leaderboard'));
+    act(() => t.router.navigate('/profile'));
     await settle();
     expect(t.calls.player - before).toBe(2);
     act(() => {
@@ -134,7 +134,7 @@ describe('navigation refresh', () => {
     });
     await settle();
     const signedOut = t.calls.player;
-    await act(async () => void (await t.router.navigate('/login')));
+    act(() => t.router.navigate('/login'));
     await settle();
     expect(t.calls.player).toBe(signedOut);
   });

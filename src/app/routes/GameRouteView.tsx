@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '../../velor/navigation/routerReact';
 import { gamesEntry, playerEntry } from '../../providers/coreEntries';
 import { preferencesEntry } from '../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../providers/registry';

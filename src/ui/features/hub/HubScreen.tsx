@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../velor/navigation/routerReact';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../domain/models/gameAudio';
 import { firstScreen } from '../../../platform/firstScreen';
