@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsRecordingRoot } from './app/AnalyticsRecordingRoot';
 import { prepareServiceRegistry } from './app/registryStartup';
 import { buildAppRouter } from './app/router';
+import { firstScreenCode, preloadFirstScreens } from './app/routes/firstScreens';
 import { runStartup } from './app/startup';
 import { VynApp } from './app/VynApp';
 import { FirstScreenMarker } from './app/shell/FirstScreenMarker';
@@ -57,6 +58,10 @@ async function main(): Promise<void> {
   // 15. The router, where the page was opened when the player may be there, else "/hub" with a
   // session and "/login" without.
   const router = buildAppRouter(outcome.initialLocation);
+  // The first screen's code, fetched beside the rest of the first screen's work; the other first
+  // screen's code follows when it is idle.
+  await firstScreenCode(outcome.initialLocation);
+  void firstScreen.whenIdle().then(preloadFirstScreens);
 
   // 16. The root view: the registry around the app. Screens reach the session through the registry's
   // auth repository entry, which start-up overrode with its own.

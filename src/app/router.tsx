@@ -10,11 +10,10 @@ import { BrowserHistory } from '../platform/navigation/browserHistory';
 import type { NavigationHistory } from '../platform/navigation/navigationHistory';
 import { Router, type RouteDefinition } from '../platform/navigation/router';
 import { RouteOutlet, useRouterState } from '../velor/navigation/routerReact';
-import { LoginScreen } from '../ui/features/auth/LoginScreen';
 import { useVelorTheme } from '../velor/react/themeContext';
 import { useReducedMotion } from '../velor/react/useReducedMotion';
 import './routes/pageTransition.css';
-import { HubScreen } from '../ui/features/hub';
+import { LazyHubScreen, LazyLoginScreen } from './routes/firstScreens';
 import { GameRoute } from './routes/GameRouteView';
 import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './routes/lazyRoutes';
 import { isAppRouteName } from './routes/routeNames';
@@ -99,8 +98,8 @@ function PageTransition({ pathname, children }: { pathname: string; children: Re
 
 /** The app's places, flat, in matching order. */
 export const appRoutes: readonly RouteDefinition<ReactNode>[] = [
-  { path: '/login', name: 'login', view: <LoginScreen /> },
-  { path: '/hub', name: 'hub', view: <HubScreen /> },
+  { path: '/login', name: 'login', view: <LazyLoginScreen /> },
+  { path: '/hub', name: 'hub', view: <LazyHubScreen /> },
   { path: '/leaderboard', name: 'leaderboard', view: <LazyLeaderboardScreen /> },
   { path: '/profile', name: 'profile', view: <LazyProfileScreen /> },
   { path: '/settings', name: 'settings', view: <LazySettingsScreen /> },
