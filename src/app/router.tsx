@@ -13,9 +13,14 @@ import { RouteOutlet, useRouterState } from '../velor/navigation/routerReact';
 import { useVelorTheme } from '../velor/react/themeContext';
 import { useReducedMotion } from '../velor/react/useReducedMotion';
 import './routes/pageTransition.css';
-import { LazyHubScreen, LazyLoginScreen } from './routes/firstScreens';
-import { GameRoute } from './routes/GameRouteView';
-import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './routes/lazyRoutes';
+import {
+  LazyGameRoute,
+  LazyHubScreen,
+  LazyLeaderboardRoute,
+  LazyLoginScreen,
+  LazyProfileRoute,
+  LazySettingsRoute,
+} from './routes/firstScreens';
 import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './initialLocation';
 import { FirstScreenMarker } from './shell/FirstScreenMarker';
@@ -100,10 +105,10 @@ function PageTransition({ pathname, children }: { pathname: string; children: Re
 export const appRoutes: readonly RouteDefinition<ReactNode>[] = [
   { path: '/login', name: 'login', view: <LazyLoginScreen /> },
   { path: '/hub', name: 'hub', view: <LazyHubScreen /> },
-  { path: '/leaderboard', name: 'leaderboard', view: <LazyLeaderboardScreen /> },
-  { path: '/profile', name: 'profile', view: <LazyProfileScreen /> },
-  { path: '/settings', name: 'settings', view: <LazySettingsScreen /> },
-  { path: '/game/:slug', name: 'game', view: <GameRoute /> },
+  { path: '/leaderboard', name: 'leaderboard', view: <LazyLeaderboardRoute /> },
+  { path: '/profile', name: 'profile', view: <LazyProfileRoute /> },
+  { path: '/settings', name: 'settings', view: <LazySettingsRoute /> },
+  { path: '/game/:slug', name: 'game', view: <LazyGameRoute /> },
   // Any other address goes to the hub (and from there, signed out, to the login).
   { path: '*', name: 'unknown', redirectTo: '/hub' },
 ];

@@ -1,10 +1,12 @@
+import type { ComponentType } from 'react';
 import { lazyScreen } from '../../ui/shared/lazyScreen';
 import { appRouteNames } from './routeNames';
 import { RouteFailureView, RouteLoadingView } from './RouteStatusViews';
 
 // The login and the hub each in a chunk of their own, so a phone's first screen loads only its own
-// code. Start-up fetches the first screen's code before anything is shown (the splash stays until
-// then); the other one follows when the first screen is idle, so moving between them seldom waits.
+// code, and the later routes in a third. Start-up fetches the code of the place the router opens
+// before anything is shown (the splash stays until then); the rest follows when the first screen
+// is idle, so moving on seldom waits.
 
 const views = {
   loading: () => <RouteLoadingView text="LOADING" />,
@@ -21,19 +23,33 @@ export const LazyHubScreen = lazyScreen(
   views,
 );
 
+type LaterRoutes = typeof import('./laterRoutes');
+const laterRoute = (pick: (routes: LaterRoutes) => ComponentType, loading = views.loading) =>
+  lazyScreen(() => import('./laterRoutes').then(pick), { ...views, loading });
+
+export const LazyGameRoute = lazyScreen(() => import('./laterRoutes').then((m) => m.GameRoute), {
+  loading: () => <RouteLoadingView text="LOADING GAME" />,
+  failure: (retry) => <RouteFailureView onRetry={retry} />,
+});
+export const LazyLeaderboardRoute = laterRoute((m) => m.LazyLeaderboardScreen);
+export const LazyProfileRoute = laterRoute((m) => m.LazyProfileScreen);
+export const LazySettingsRoute = laterRoute((m) => m.LazySettingsScreen);
+
+const laterRoutes = [LazyGameRoute, LazyLeaderboardRoute, LazyProfileRoute, LazySettingsRoute];
+
 /**
- * The code of the screen the router opens first; settles (never rejects) when it is there or
- * could not be fetched (the screen then shows its failure view). A secondary screen or a game
- * shows its own frame while its code loads, so it waits for nothing here.
+ * The code of the place the router opens first; settles (never rejects) when it is there or could
+ * not be fetched (the place then shows its failure view).
  */
 export function firstScreenCode(initialLocation: string): Promise<void> {
   if (initialLocation === appRouteNames.login) return LazyLoginScreen.preload();
   if (initialLocation === appRouteNames.hub) return LazyHubScreen.preload();
-  return Promise.resolve();
+  return Promise.all(laterRoutes.map((route) => route.preload())).then(() => undefined);
 }
 
-/** Both screens' code, for the one that was not first. */
+/** The code of the places that were not first: the hub and the later routes, then the login. */
 export function preloadFirstScreens(): void {
-  void LazyLoginScreen.preload();
   void LazyHubScreen.preload();
+  for (const route of laterRoutes) void route.preload();
+  void LazyLoginScreen.preload();
 }
