@@ -20,6 +20,7 @@ import { ServiceRegistry } from '../providers/registry';
 import { RecordingAudioBackend } from '../data/services/audio/recordingAudioBackend';
 import { RegistryProvider } from '../providers/registryReact';
 import { buildAppRouter, redirectFor, type AppRouter } from './router';
+import { LazyHubScreen } from './routes/firstScreens';
 import { VynApp } from './VynApp';
 
 // The game screen itself is tested on its own; here only the hand-over matters.
@@ -79,7 +80,8 @@ function setup(options: {
   registry.override(sessionStatusEntry, { value: status });
   registry.override(preferenceStoreEntry, { value: store });
   // The hub starts its music: keep the test off the network.
-  registry.override(audioBackendEntry, { value: new RecordingAudioBackend() });
+  const audio = new RecordingAudioBackend();
+  registry.override(audioBackendEntry, { value: audio });
   const router: AppRouter = buildAppRouter('/login', {
     analytics,
     sessionState: status,
@@ -91,7 +93,7 @@ function setup(options: {
     </RegistryProvider>,
   );
   const path = () => router.state.location.pathname;
-  return { router, registry, status, calls, views, path };
+  return { router, registry, status, calls, views, path, audio };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
@@ -137,6 +139,29 @@ describe('navigation refresh', () => {
     act(() => t.router.navigate('/login'));
     await settle();
     expect(t.calls.player).toBe(signedOut);
+  });
+});
+
+describe('hub', () => {
+  // The hub's and the audio service's code are fetched on first use: loaded here, the hub is up at
+  // once and a call made too early shows at once.
+  beforeAll(async () => {
+    await Promise.all([import('../data/services/audio/webGameAudio'), LazyHubScreen.preload()]);
+  });
+
+  it('starts its music once the game list has come, so on a slow link the list comes first', async () => {
+    let release!: () => void;
+    const list = new Promise<typeof arcadeCatalogue>(
+      (resolve) => (release = () => resolve([...arcadeCatalogue])),
+    );
+    const t = setup({ status: 'authenticated', at: '/hub', games: () => list });
+    await settle();
+    expect(screen.getByTestId('hub-loading')).toBeTruthy();
+    expect(t.audio.calls).toEqual([]);
+    release();
+    await vi.waitFor(() =>
+      expect(t.audio.callsOf('createLoop').map((call) => call.file)).toEqual(['bgm_hub.ogg']),
+    );
   });
 });
 

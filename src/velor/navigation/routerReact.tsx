@@ -1,24 +1,65 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { HistoryLocation } from '../../platform/navigation/navigationHistory';
 import type { NavigateOptions, Router, RouterState } from '../../platform/navigation/router';
 
-const RouterContext = createContext<Router<unknown> | null>(null);
+interface Routing {
+  readonly router: Router<unknown>;
+  /** The place the views show, which follows the router's own. */
+  readonly state: RouterState<unknown>;
+}
 
-/** Gives the views below it the router: its place, its parameters and the way to move. */
+const RouterContext = createContext<Routing | null>(null);
+
+/**
+ * Gives the views below it the router: its place, its parameters and the way to move. A new place
+ * is rendered as a transition, as a link's page would be: the work that started the move (the
+ * requests of the screen it opens, say) goes out first, and a tap meanwhile is not kept waiting.
+ */
 export function RouterProvider<V>({ router, children }: { router: Router<V>; children: ReactNode }) {
-  return <RouterContext.Provider value={router as Router<unknown>}>{children}</RouterContext.Provider>;
+  const [shown, setShown] = useState<Routing>(() => ({
+    router: router as Router<unknown>,
+    state: router.state,
+  }));
+  useEffect(() => {
+    const show = (state: RouterState<unknown>) =>
+      startTransition(() =>
+        setShown((last) =>
+          last.router === router && last.state === state
+            ? last
+            : { router: router as Router<unknown>, state },
+        ),
+      );
+    const stop = router.subscribe(show);
+    // A move made between the first render and now.
+    show(router.state);
+    return stop;
+  }, [router]);
+  // A new router is shown from its own place at once.
+  const value = shown.router === router ? shown : { router: router as Router<unknown>, state: router.state };
+  return <RouterContext.Provider value={value}>{children}</RouterContext.Provider>;
+}
+
+function useRouting(): Routing {
+  const routing = useContext(RouterContext);
+  if (!routing) throw new Error('useRouter: no RouterProvider above this view.');
+  return routing;
 }
 
 export function useRouter(): Router<unknown> {
-  const router = useContext(RouterContext);
-  if (!router) throw new Error('useRouter: no RouterProvider above this view.');
-  return router;
+  return useRouting().router;
 }
 
-/** The router's current place; the view renders again on every arrival. */
+/** The place the views show; they render again on every arrival. */
 export function useRouterState<V = unknown>(): RouterState<V> {
-  const router = useRouter();
-  return useSyncExternalStore(router.subscribe, router.getState, router.getState) as RouterState<V>;
+  return useRouting().state as RouterState<V>;
 }
 
 export function useLocation(): HistoryLocation {
