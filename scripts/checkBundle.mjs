@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The measured build plus about 1 kB, so any growth of a first screen is a decision (shell
-// 129.8 kB with the entry and the bundler's runtime; login 2.9 kB, hub 9.0 kB on top; analytics
+// 129.9 kB with the entry and the bundler's runtime; login 2.9 kB, hub 9.0 kB on top; analytics
 // 140.3 kB gzip, posthog-js's slim build with only replay and error tracking).
 const budgets = {
   entryGzip: 1_500,
