@@ -4,11 +4,11 @@ import { AnalyticsRecordingRoot } from './app/AnalyticsRecordingRoot';
 import { prepareServiceRegistry } from './app/registryStartup';
 import { buildAppRouter } from './app/router';
 import {
-  firstScreenCode,
+  firstPlaceCode,
   LazyHubScreen,
   LazyLoginScreen,
-  preloadFirstScreens,
-} from './app/routes/firstScreens';
+  preloadEveryPlace,
+} from './app/routes/routeViews';
 import { runStartup } from './app/startup';
 import { VynApp } from './app/VynApp';
 import { FirstScreenMarker } from './app/shell/FirstScreenMarker';
@@ -72,9 +72,9 @@ async function main(): Promise<void> {
   const router = buildAppRouter(outcome.initialLocation);
   // Nothing is shown before the first place's code is here (the splash stays). Once the login is
   // up the hub's code follows at once (signing in is what comes next), the rest when it is idle.
-  await firstScreenCode(outcome.initialLocation);
+  await firstPlaceCode(outcome.initialLocation);
   void firstScreen.shown.then(() => LazyHubScreen.preload());
-  void firstScreen.whenIdle().then(preloadFirstScreens);
+  void firstScreen.whenIdle().then(preloadEveryPlace);
 
   // 16. The root view: the registry around the app. Screens reach the session through the registry's
   // auth repository entry, which start-up overrode with its own.

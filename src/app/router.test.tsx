@@ -20,7 +20,7 @@ import { ServiceRegistry } from '../providers/registry';
 import { RecordingAudioBackend } from '../data/services/audio/recordingAudioBackend';
 import { RegistryProvider } from '../providers/registryReact';
 import { buildAppRouter, redirectFor, type AppRouter } from './router';
-import { LazyHubScreen } from './routes/firstScreens';
+import { LazyHubScreen } from './routes/routeViews';
 import { VynApp } from './VynApp';
 
 // The game screen itself is tested on its own; here only the hand-over matters.

@@ -20,7 +20,7 @@ import {
   LazyLoginScreen,
   LazyProfileRoute,
   LazySettingsRoute,
-} from './routes/firstScreens';
+} from './routes/routeViews';
 import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './initialLocation';
 import { FirstScreenMarker } from './shell/FirstScreenMarker';

@@ -3,8 +3,8 @@ import { lazyScreen } from '../../ui/shared/lazyScreen';
 import { appRouteNames } from './routeNames';
 import { RouteFailureView, RouteLoadingView } from './RouteStatusViews';
 
-// The login and the hub each in a chunk of their own, so a phone's first screen loads only its own
-// code, and the later routes in a third. Start-up fetches the code of the place the router opens
+// The route table's views, each fetched with its chunk: the login and the hub each in one of their
+// own, so a phone's first screen loads only its own code, and the later routes in a third. Start-up fetches the code of the place the router opens
 // before anything is shown (the splash stays until then); the rest follows when the first screen
 // is idle, so moving on seldom waits.
 
@@ -24,8 +24,8 @@ export const LazyHubScreen = lazyScreen(
 );
 
 type LaterRoutes = typeof import('./laterRoutes');
-const laterRoute = (pick: (routes: LaterRoutes) => ComponentType, loading = views.loading) =>
-  lazyScreen(() => import('./laterRoutes').then(pick), { ...views, loading });
+const laterRoute = (pick: (routes: LaterRoutes) => ComponentType) =>
+  lazyScreen(() => import('./laterRoutes').then(pick), views);
 
 export const LazyGameRoute = lazyScreen(() => import('./laterRoutes').then((m) => m.GameRoute), {
   loading: () => <RouteLoadingView text="LOADING GAME" />,
@@ -41,14 +41,14 @@ const laterRoutes = [LazyGameRoute, LazyLeaderboardRoute, LazyProfileRoute, Lazy
  * The code of the place the router opens first; settles (never rejects) when it is there or could
  * not be fetched (the place then shows its failure view).
  */
-export function firstScreenCode(initialLocation: string): Promise<void> {
+export function firstPlaceCode(initialLocation: string): Promise<void> {
   if (initialLocation === appRouteNames.login) return LazyLoginScreen.preload();
   if (initialLocation === appRouteNames.hub) return LazyHubScreen.preload();
   return Promise.all(laterRoutes.map((route) => route.preload())).then(() => undefined);
 }
 
 /** The code of the places that were not first: the hub and the later routes, then the login. */
-export function preloadFirstScreens(): void {
+export function preloadEveryPlace(): void {
   void LazyHubScreen.preload();
   for (const route of laterRoutes) void route.preload();
   void LazyLoginScreen.preload();
