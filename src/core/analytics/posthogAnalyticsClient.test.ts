@@ -3,7 +3,8 @@ import type { PostHog } from 'posthog-js/dist/module.slim.no-external';
 import { recordingDebugPrint } from '../../platform/debugLog';
 import { createFirstScreenSignal } from '../../platform/firstScreen';
 import { analyticsClientConfig } from './appAnalytics';
-import { PosthogAnalyticsClient, toPosthogConfig } from './posthogAnalyticsClient';
+import { PosthogAnalyticsClient } from './posthogAnalyticsClient';
+import { toPosthogConfig } from './posthogConfig';
 
 const config = analyticsClientConfig({
   projectToken: 'phc_t',
@@ -40,7 +41,7 @@ describe('PosthogAnalyticsClient', () => {
     let loads = 0;
     const load = () => {
       loads += 1;
-      return Promise.resolve({ posthog });
+      return Promise.resolve({ posthog, toPosthogConfig });
     };
     const client = new PosthogAnalyticsClient(load, print, () => firstScreen.whenIdle());
     await client.setup(config);
