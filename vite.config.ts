@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { axiosWithoutFetchAdapter } from './scripts/build/axiosWithoutFetch';
 import { precompress } from './scripts/build/precompress';
-import { firstScreenChunk } from './scripts/build/firstScreenChunk';
+import { firstScreenGroups } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
 
 /**
@@ -34,7 +35,12 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [react(), offlineShell({ withAnalytics: build.posthogProjectToken !== '' }), precompress()],
+    plugins: [
+      react(),
+      axiosWithoutFetchAdapter(),
+      offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
+      precompress(),
+    ],
     define: { __VYN_BUILD__: JSON.stringify(build) },
     server: {
       host: '127.0.0.1',
@@ -59,9 +65,16 @@ export default defineConfig(({ mode }) => {
           // The analytics library and its two extensions load together, after the first screen.
           codeSplitting: {
             groups: [
-              { name: 'posthog', test: /node_modules[\\/]posthog-js[\\/]|posthogSlimBundle/, priority: 2 },
-              // The first screen's code in one chunk beside the entry.
-              { ...firstScreenChunk(/[\\/]src[\\/]main\.tsx$/), priority: 1 },
+              { name: 'posthog', test: /node_modules[\\/]posthog-js[\\/]|posthogSlimBundle/, priority: 3 },
+              // The code both first screens need in one chunk beside the entry, each one's own in its chunk.
+              ...firstScreenGroups(
+                /[\\/]src[\\/]main\.tsx$/,
+                [
+                  { name: 'login', root: /[\\/]src[\\/]ui[\\/]features[\\/]auth[\\/]LoginScreen\.tsx$/ },
+                  { name: 'hub', root: /[\\/]src[\\/]ui[\\/]features[\\/]hub[\\/]index\.ts$/ },
+                ],
+                1,
+              ),
             ],
           },
         },

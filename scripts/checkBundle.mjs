@@ -1,29 +1,53 @@
 /* global process, console */
-// Size budget of the built client: fails when the first screen's JavaScript grows past its budget.
+// Size budget of the built client: fails when the JavaScript needed to reach the login or the hub
+// grows past its budget.
 //   node scripts/checkBundle.mjs [dist folder]      (default: dist; run after `vite build`)
-// The initial JavaScript is the entry chunk named by index.html plus every chunk it imports statically;
-// chunks fetched later (game, system screens, analytics) are listed but count only against their own
-// ceiling. Sizes are gzip (level 9), in kB of 1000 bytes as Vite prints them.
+// Each first screen is measured along its own path: the entry chunk named by index.html with every
+// chunk it imports statically (the shell), plus the screen's own chunk and what that imports
+// statically. The screens' chunks are found through the build's source maps (a development build
+// has them; a release build ships none and is not checked here). Chunks fetched later (the other
+// first screen, games, system screens, audio, analytics) are listed but count only against their
+// own ceiling. Sizes are gzip (level 9), in kB of 1000 bytes as Vite prints them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The measured build plus about 1 kB (the first screen's code is one `shell-*.js` chunk that the
-// entry file only starts: 0.4 kB entry, 174.6 kB in all; analytics 140.3 kB gzip, posthog-js's
-// slim build with only replay and error tracking), so any growth of the first screen is a decision.
+// The measured build plus about 1 kB, so any growth of a first screen is a decision (shell
+// 129.6 kB with the entry and the bundler's runtime; login 2.9 kB, hub 9.0 kB on top; analytics
+// 140.7 kB gzip, posthog-js's slim build with only replay and error tracking).
 const budgets = {
   entryGzip: 1_500,
-  initialGzip: 175_700,
+  loginPathGzip: 133_500,
+  hubPathGzip: 139_600,
   analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */
 const analyticsChunk = /^posthog-[\w-]+\.js$/;
-/** Code that only later screens need: finding it in the first screen's chunks means a split was undone. */
+/** The first screens: the module each path is fetched for, and code it must not carry. */
+const paths = [
+  {
+    name: 'login',
+    budget: budgets.loginPathGzip,
+    root: /\/src\/ui\/features\/auth\/LoginScreen\.tsx$/,
+    notHere: [/\/src\/ui\/features\/hub\//],
+  },
+  {
+    name: 'hub',
+    budget: budgets.hubPathGzip,
+    root: /\/src\/ui\/features\/hub\/HubScreen\.tsx$/,
+    notHere: [/\/src\/ui\/features\/auth\//],
+  },
+];
+/** Code that only later screens need: finding it on a first screen's path means a split was undone. */
 const lazyOnly = [
   /\/src\/ui\/features\/game\/(screen|scene|games)\//,
   /\/src\/ui\/features\/system\/(Leaderboard|Profile|Settings)Screen\.tsx$/,
+  /\/src\/ui\/features\/system\/(SystemFrame|SystemScreenLoading)\.tsx$/,
+  /\/src\/app\/routes\/(GameRouteView|lazyRoutes)\.tsx$/,
   /\/src\/ui\/features\/hub\/wheel\/(DailyWheelDialog|WheelDock|wheelSpinController)\.tsx?$/,
   /\/src\/ui\/features\/system\/UpdateRequiredScreen\.tsx$/,
+  /\/src\/data\/services\/audio\/(gameAudioService|webAudioBackend)\.ts$/,
+  /\/node_modules\/axios\/lib\/adapters\/fetch\.js$/,
 ];
 
 const dist = resolve(process.argv[2] ?? 'dist');
@@ -58,6 +82,13 @@ function sizeOf(name) {
   return sizes.get(name);
 }
 
+/** The source files a chunk was built from, by its source map (none without one). */
+function sourcesOf(name) {
+  const mapFile = join(assets, `${name}.map`);
+  if (!existsSync(mapFile)) return [];
+  return JSON.parse(readFileSync(mapFile, 'utf8')).sources ?? [];
+}
+
 /** Chunks a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`); never `import("./x.js")`. */
 function staticImports(name) {
   const code = readFileSync(join(assets, name), 'utf8');
@@ -71,76 +102,100 @@ function staticImports(name) {
   return found;
 }
 
-// The first screen: the entry, what it imports statically, and the chunks index.html preloads.
-const initial = new Set();
-const queue = [
-  entryName,
-  ...[...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]),
-];
-while (queue.length > 0) {
-  const name = queue.shift();
-  if (initial.has(name)) continue;
-  if (!existsSync(join(assets, name))) {
-    fail(`${name} is loaded by the first screen but missing from ${assets}`);
-    continue;
+/** The chunks `start` loads before it runs: itself and its static imports, all the way down. */
+function closureOf(start) {
+  const found = new Set();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const name = queue.shift();
+    if (found.has(name)) continue;
+    if (!existsSync(join(assets, name))) {
+      fail(`${name} is loaded by a first screen but missing from ${assets}`);
+      continue;
+    }
+    found.add(name);
+    queue.push(...staticImports(name));
   }
-  initial.add(name);
-  queue.push(...staticImports(name));
+  return found;
 }
 
+const gzipOf = (chunks) => [...chunks].reduce((sum, name) => sum + sizeOf(name).gzip, 0);
+
+// The shell: the entry, what it imports statically, and the chunks index.html preloads.
+const shell = closureOf([
+  entryName,
+  ...[...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]),
+]);
 const allChunks = readdirSync(assets).filter((f) => f.endsWith('.js'));
-const later = allChunks.filter((name) => !initial.has(name));
 const analytics = allChunks.find((name) => analyticsChunk.test(name));
 
-const rows = [
-  ...[...initial].map((name) => [name === entryName ? 'entry' : 'initial', name]),
-  ...later.map((name) => [name === analytics ? 'analytics' : 'later', name]),
-];
+const measured = paths.map((path) => {
+  const screenChunk = allChunks.find((name) => sourcesOf(name).some((source) => path.root.test(source)));
+  if (!screenChunk) {
+    fail(`no chunk holds the ${path.name} screen (${path.root}); are the build's source maps there?`);
+    return { ...path, chunks: shell };
+  }
+  return { ...path, screenChunk, chunks: new Set([...shell, ...closureOf([screenChunk])]) };
+});
+
+const kindOf = (name) => {
+  if (name === entryName) return 'entry';
+  if (shell.has(name)) return 'shell';
+  const on = measured.filter((path) => path.chunks.has(name)).map((path) => path.name);
+  if (on.length > 0) return on.join('+');
+  return name === analytics ? 'analytics' : 'later';
+};
 console.log(`Bundle sizes (${dist}):`);
-for (const [kind, name] of rows) {
+for (const name of [...shell, ...allChunks.filter((n) => !shell.has(n))]) {
   const { raw, gzip } = sizeOf(name);
-  console.log(`  ${kind.padEnd(9)} ${kb(raw).padStart(11)}  gzip ${kb(gzip).padStart(10)}  ${name}`);
+  console.log(`  ${kindOf(name).padEnd(9)} ${kb(raw).padStart(11)}  gzip ${kb(gzip).padStart(10)}  ${name}`);
 }
 
 const entry = sizeOf(entryName);
-const initialGzip = [...initial].reduce((sum, name) => sum + sizeOf(name).gzip, 0);
 console.log(`  entry chunk gzip ${kb(entry.gzip)} (budget ${kb(budgets.entryGzip)})`);
-console.log(
-  `  initial JS gzip  ${kb(initialGzip)} (budget ${kb(budgets.initialGzip)}, ${initial.size} chunk(s))`,
-);
 if (entry.gzip > budgets.entryGzip)
   fail(`entry chunk ${entryName} is ${kb(entry.gzip)} gzip, over its budget of ${kb(budgets.entryGzip)}`);
-if (initialGzip > budgets.initialGzip)
-  fail(
-    `initial JS (${[...initial].join(', ')}) is ${kb(initialGzip)} gzip, over its budget of ${kb(budgets.initialGzip)}`,
+console.log(`  shell JS gzip    ${kb(gzipOf(shell))} (${shell.size} chunk(s), on both paths)`);
+for (const path of measured) {
+  const gzip = gzipOf(path.chunks);
+  console.log(
+    `  to the ${path.name.padEnd(6)} gzip ${kb(gzip)} (budget ${kb(path.budget)}, ${path.chunks.size} chunk(s))`,
   );
+  if (gzip > path.budget)
+    fail(
+      `the JavaScript to reach the ${path.name} (${[...path.chunks].join(', ')}) is ${kb(gzip)} gzip, over its budget of ${kb(path.budget)}`,
+    );
+}
 
 if (!analytics) {
   fail('no analytics chunk (posthog-*.js) found: is posthog-js still loaded on its own?');
 } else {
   const { gzip } = sizeOf(analytics);
   console.log(`  analytics gzip   ${kb(gzip)} (ceiling ${kb(budgets.analyticsGzip)})`);
-  if (initial.has(analytics))
-    fail(`analytics chunk ${analytics} is loaded by the first screen; it must load after it`);
+  if (measured.some((path) => path.chunks.has(analytics)))
+    fail(`analytics chunk ${analytics} is loaded by a first screen; it must load after it`);
   if (gzip > budgets.analyticsGzip)
     fail(
       `analytics chunk ${analytics} is ${kb(gzip)} gzip, over its ceiling of ${kb(budgets.analyticsGzip)}`,
     );
 }
 
-// With source maps, name the later screens' code that has slipped into the first screen.
-for (const name of initial) {
-  const mapFile = join(assets, `${name}.map`);
-  if (!existsSync(mapFile)) continue;
-  const sources = JSON.parse(readFileSync(mapFile, 'utf8')).sources ?? [];
-  const slipped = sources.filter((source) => lazyOnly.some((pattern) => pattern.test(source)));
-  if (slipped.length > 0)
-    fail(
-      `${name} carries code meant to load on first use: ${slipped
-        .slice(0, 5)
-        .map((s) => s.replace(/^.*?\/src\//, 'src/'))
-        .join(', ')}${slipped.length > 5 ? `, and ${slipped.length - 5} more` : ''}`,
+// With source maps, name the code of later screens (or of the other first screen) that has slipped
+// onto a first screen's path.
+const short = (source) => source.replace(/^.*?\/(src|node_modules)\//, '$1/');
+for (const path of measured) {
+  for (const name of path.chunks) {
+    const slipped = sourcesOf(name).filter((source) =>
+      [...lazyOnly, ...path.notHere].some((pattern) => pattern.test(source)),
     );
+    if (slipped.length > 0)
+      fail(
+        `${name}, on the way to the ${path.name}, carries code meant to load later: ${slipped
+          .slice(0, 5)
+          .map(short)
+          .join(', ')}${slipped.length > 5 ? `, and ${slipped.length - 5} more` : ''}`,
+      );
+  }
 }
 
 if (failures.length > 0) {

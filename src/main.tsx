@@ -3,6 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsRecordingRoot } from './app/AnalyticsRecordingRoot';
 import { prepareServiceRegistry } from './app/registryStartup';
 import { buildAppRouter } from './app/router';
+import {
+  firstPlaceCode,
+  LazyHubScreen,
+  LazyLoginScreen,
+  preloadEveryPlace,
+} from './app/routes/routeViews';
 import { runStartup } from './app/startup';
 import { VynApp } from './app/VynApp';
 import { FirstScreenMarker } from './app/shell/FirstScreenMarker';
@@ -25,6 +31,10 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const config = AppConfig.current();
 
+  // The login's code is small and fetched in any case, so it comes beside start-up's own requests
+  // rather than after them; the hub's comes as soon as the session is known, beside the prefetch.
+  void LazyLoginScreen.preload();
+
   // 2–14.
   const outcome = await runStartup({
     config,
@@ -38,6 +48,9 @@ async function main(): Promise<void> {
     prepareServiceRegistry,
     authSessionState,
     requestedPath: window.location.pathname,
+    sessionKnown: (hasSession) => {
+      if (hasSession) void LazyHubScreen.preload();
+    },
   });
 
   if (outcome.kind === 'updateRequired') {
@@ -57,6 +70,11 @@ async function main(): Promise<void> {
   // 15. The router, where the page was opened when the player may be there, else "/hub" with a
   // session and "/login" without.
   const router = buildAppRouter(outcome.initialLocation);
+  // Nothing is shown before the first place's code is here (the splash stays). Once the login is
+  // up the hub's code follows at once (signing in is what comes next), the rest when it is idle.
+  await firstPlaceCode(outcome.initialLocation);
+  void firstScreen.shown.then(() => LazyHubScreen.preload());
+  void firstScreen.whenIdle().then(preloadEveryPlace);
 
   // 16. The root view: the registry around the app. Screens reach the session through the registry's
   // auth repository entry, which start-up overrode with its own.

@@ -3,22 +3,22 @@ interface ChunkingContext {
   getModuleInfo(id: string): { readonly importers: readonly string[] } | null;
 }
 
-/**
- * Names the chunk of every module the page's entry reaches through static imports alone: the code
- * of the first screen. Left to itself, the bundler cuts that code into one common chunk per set of
- * lazy chunks sharing it, and each cut costs compression (every split screen made the first
- * screen's scripts larger, not smaller). Grouped, the first screen is this one chunk (the entry
- * file only starts it), and code reached only through `import()` stays in the chunks that load later.
- */
-export function firstScreenChunk(entry: RegExp, name = 'shell') {
+/** A screen that can be the first one shown, fetched by `import()` of its root module. */
+export interface FirstScreen {
+  readonly name: string;
+  readonly root: RegExp;
+}
+
+/** Whether a module is reached from a root through static imports alone (found by walking importers up). */
+function staticReach(root: RegExp) {
   // Only a yes is kept: a no found inside an import cycle may turn into a yes once the cycle is left.
   const reached = new Set<string>();
-  const reachesEntry = (id: string, ctx: ChunkingContext): boolean => {
+  return (id: string, ctx: ChunkingContext): boolean => {
     const seen = new Set<string>();
     const pending = [id];
     while (pending.length > 0) {
       const next = pending.pop()!;
-      if (reached.has(next) || entry.test(next)) {
+      if (reached.has(next) || root.test(next)) {
         reached.add(id);
         return true;
       }
@@ -28,7 +28,51 @@ export function firstScreenChunk(entry: RegExp, name = 'shell') {
     }
     return false;
   };
+}
+
+/**
+ * The chunking groups of the first screens' code, in the order the bundler fills them: the shell
+ * first (a higher priority than `priority`), then each screen's chunk, so a screen's chunk never
+ * takes the shell's modules along as its dependencies.
+ */
+export function firstScreenGroups(
+  entry: RegExp,
+  screens: readonly FirstScreen[],
+  priority: number,
+  shell = 'shell',
+) {
+  const { name } = firstScreenChunks(entry, screens, shell);
+  return [
+    {
+      name: (id: string, ctx: ChunkingContext) => (name(id, ctx) === shell ? shell : null),
+      priority: priority + 1,
+    },
+    ...screens.map((screen) => ({
+      name: (id: string, ctx: ChunkingContext) => (name(id, ctx) === screen.name ? screen.name : null),
+      priority,
+    })),
+  ];
+}
+
+/**
+ * Names the chunk of the code each first screen needs. Left to itself, the bundler cuts code shared
+ * by lazy chunks into one common chunk per set of chunks sharing it, and each cut costs compression
+ * and a request. Grouped instead:
+ *  - `shell`: what the page's entry reaches through static imports, and what every first screen
+ *    reaches (each path needs it anyway);
+ *  - one chunk per first screen (login, hub) with what only that screen reaches, even when later
+ *    screens share it (they then load it from there);
+ *  - code reached only through `import()` of something else stays in the chunks that load later.
+ */
+export function firstScreenChunks(entry: RegExp, screens: readonly FirstScreen[] = [], shell = 'shell') {
+  const fromEntry = staticReach(entry);
+  const fromScreen = screens.map((screen) => ({ name: screen.name, reaches: staticReach(screen.root) }));
   return {
-    name: (id: string, ctx: ChunkingContext) => (reachesEntry(id, ctx) ? name : null),
+    name: (id: string, ctx: ChunkingContext): string | null => {
+      if (fromEntry(id, ctx)) return shell;
+      const reachedBy = fromScreen.filter((screen) => screen.reaches(id, ctx));
+      if (reachedBy.length === 0) return null;
+      return reachedBy.length === 1 ? reachedBy[0]!.name : shell;
+    },
   };
 }

@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
-import { RouterProvider } from 'react-router';
 import { AuthSessionStatus } from '../core/auth/authSessionState';
 import { playerEntry, sessionStatusEntry } from '../providers/coreEntries';
 import type { ServiceRegistry } from '../providers/registry';
 import { useRegistry } from '../providers/registryReact';
 import { VynToastHost } from '../ui/shared/toast/VynToastHost';
+import { RouterProvider } from '../velor/navigation/routerReact';
 import { VelorThemeProvider } from '../velor/react/themeContext';
 import { buildVynTheme } from '../velor/vynTheme';
 import type { AppRouter } from './router';
@@ -53,7 +53,7 @@ export function VynApp({ router }: { router: AppRouter }) {
       <VelorThemeProvider theme={theme} className="vyn-app">
         <div lang="en-US" style={{ position: 'absolute', inset: 0 }}>
           <VynToastHost>
-            <RouterProvider router={router} />
+            <RouterProvider router={router}>{router.pages}</RouterProvider>
           </VynToastHost>
         </div>
       </VelorThemeProvider>

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppAnalyticsFacade, ObservedRoute } from '../core/analytics/appAnalytics';
 import { AuthSessionStatus, ObservableValue } from '../core/auth/authSessionState';
@@ -9,6 +8,7 @@ import type { Player } from '../data/api/models';
 import type { ArcadeRepository } from '../data/repositories/arcadeRepository';
 import { arcadeCatalogue } from '../domain/models/arcadeTitle';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemoryHistory } from '../platform/navigation/memoryHistory';
 import {
   analyticsEntry,
   arcadeRepositoryEntry,
@@ -20,6 +20,7 @@ import { ServiceRegistry } from '../providers/registry';
 import { RecordingAudioBackend } from '../data/services/audio/recordingAudioBackend';
 import { RegistryProvider } from '../providers/registryReact';
 import { buildAppRouter, redirectFor, type AppRouter } from './router';
+import { LazyHubScreen } from './routes/routeViews';
 import { VynApp } from './VynApp';
 
 // The game screen itself is tested on its own; here only the hand-over matters.
@@ -79,11 +80,12 @@ function setup(options: {
   registry.override(sessionStatusEntry, { value: status });
   registry.override(preferenceStoreEntry, { value: store });
   // The hub starts its music: keep the test off the network.
-  registry.override(audioBackendEntry, { value: new RecordingAudioBackend() });
+  const audio = new RecordingAudioBackend();
+  registry.override(audioBackendEntry, { value: audio });
   const router: AppRouter = buildAppRouter('/login', {
     analytics,
     sessionState: status,
-    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [options.at] }),
+    history: new MemoryHistory([options.at]),
   });
   render(
     <RegistryProvider registry={registry}>
@@ -91,7 +93,7 @@ function setup(options: {
     </RegistryProvider>,
   );
   const path = () => router.state.location.pathname;
-  return { router, registry, status, calls, views, path };
+  return { router, registry, status, calls, views, path, audio };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
@@ -125,8 +127,8 @@ describe('navigation refresh', () => {
     const t = setup({ status: 'authenticated', at: '/hub' });
     await settle();
     const before = t.calls.player;
-    await act(async () => void (await t.router.navigate('/leaderboard')));
-    await act(async () => void (await t.router.navigate('/profile')));
+    act(() => t.router.navigate('/leaderboard'));
+    act(() => t.router.navigate('/profile'));
     await settle();
     expect(t.calls.player - before).toBe(2);
     act(() => {
@@ -134,9 +136,32 @@ describe('navigation refresh', () => {
     });
     await settle();
     const signedOut = t.calls.player;
-    await act(async () => void (await t.router.navigate('/login')));
+    act(() => t.router.navigate('/login'));
     await settle();
     expect(t.calls.player).toBe(signedOut);
+  });
+});
+
+describe('hub', () => {
+  // The hub's and the audio service's code are fetched on first use: loaded here, the hub is up at
+  // once and a call made too early shows at once.
+  beforeAll(async () => {
+    await Promise.all([import('../data/services/audio/webGameAudio'), LazyHubScreen.preload()]);
+  });
+
+  it('starts its music once the game list has come, so on a slow link the list comes first', async () => {
+    let release!: () => void;
+    const list = new Promise<typeof arcadeCatalogue>(
+      (resolve) => (release = () => resolve([...arcadeCatalogue])),
+    );
+    const t = setup({ status: 'authenticated', at: '/hub', games: () => list });
+    await settle();
+    expect(screen.getByTestId('hub-loading')).toBeTruthy();
+    expect(t.audio.calls).toEqual([]);
+    release();
+    await vi.waitFor(() =>
+      expect(t.audio.callsOf('createLoop').map((call) => call.file)).toEqual(['bgm_hub.ogg']),
+    );
   });
 });
 

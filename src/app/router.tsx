@@ -1,31 +1,40 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  createBrowserRouter,
-  Navigate,
-  Outlet,
-  useLocation,
-  useMatches,
-  type RouteObject,
-} from 'react-router';
-import {
   AppAnalytics,
   defaultRouteScreenName,
   type AnalyticsNavigationObserver,
   type AppAnalyticsFacade,
 } from '../core/analytics/appAnalytics';
 import { authSessionState, AuthSessionStatus, type ObservableValue } from '../core/auth/authSessionState';
-import { LoginScreen } from '../ui/features/auth/LoginScreen';
+import { BrowserHistory } from '../platform/navigation/browserHistory';
+import type { NavigationHistory } from '../platform/navigation/navigationHistory';
+import { Router, type RouteDefinition } from '../platform/navigation/router';
+import { RouteOutlet, useRouterState } from '../velor/navigation/routerReact';
 import { useVelorTheme } from '../velor/react/themeContext';
 import { useReducedMotion } from '../velor/react/useReducedMotion';
 import './routes/pageTransition.css';
-import { HubScreen } from '../ui/features/hub';
-import { GameRoute } from './routes/GameRouteView';
-import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './routes/lazyRoutes';
+import {
+  LazyGameRoute,
+  LazyHubScreen,
+  LazyLeaderboardRoute,
+  LazyLoginScreen,
+  LazyProfileRoute,
+  LazySettingsRoute,
+} from './routes/routeViews';
 import { isAppRouteName } from './routes/routeNames';
 import type { InitialLocation } from './initialLocation';
 import { FirstScreenMarker } from './shell/FirstScreenMarker';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+/** The app's router, with the page stack its root view shows. */
+export class AppRouter extends Router<ReactNode> {
+  constructor(
+    options: ConstructorParameters<typeof Router<ReactNode>>[0],
+    /** The gate and the shown route's view, for the root view to place. */
+    readonly pages: ReactNode,
+  ) {
+    super(options);
+  }
+}
 
 /** Signed out → "/login"; signed in on "/login" → "/hub"; no redirect while the status is resolving. */
 export function redirectFor(status: AuthSessionStatus, pathname: string): string | undefined {
@@ -37,11 +46,15 @@ export function redirectFor(status: AuthSessionStatus, pathname: string): string
 export interface AppRouterOptions {
   readonly analytics?: AppAnalyticsFacade;
   readonly sessionState?: ObservableValue<AuthSessionStatus>;
-  /** Tests run the router in memory. */
-  readonly createRouter?: (routes: RouteObject[], initialLocation: InitialLocation) => AppRouter;
+  /** Tests run the router over a history in memory. */
+  readonly history?: NavigationHistory;
 }
 
-/** The redirect rule, re-evaluated on every navigation and on every change of the session status. */
+/**
+ * Reports one screen view per arrival and shows the page with its transition. A session change is
+ * redirected by the router right after the code that made it has run; until then the page it
+ * leaves is not shown again.
+ */
 function SessionGate({
   sessionState,
   observer,
@@ -56,20 +69,20 @@ function SessionGate({
     sessionState.getSnapshot,
     sessionState.getSnapshot,
   );
-  const { pathname, key } = useLocation();
-  const target = redirectFor(status, pathname);
-  const leaf = useMatches().at(-1);
+  const { location, match } = useRouterState();
+  const { pathname, key } = location;
+  const leaving = redirectFor(status, pathname) !== undefined;
+  const routeName = match?.route.name;
   const lastKey = useRef<string | null>(null);
   useEffect(() => {
     // One screen view per arrival at a location; a location that redirects is never shown.
-    if (!observer || target || lastKey.current === key) return;
+    if (!observer || leaving || lastKey.current === key) return;
     lastKey.current = key;
-    const name = isAppRouteName(leaf?.id) ? leaf.id : undefined;
+    const name = isAppRouteName(routeName) ? routeName : undefined;
     observer.didChangeRoute({ name, path: pathname });
-  }, [observer, target, key, pathname, leaf?.id]);
-  return target ? (
-    <Navigate to={target} replace />
-  ) : (
+  }, [observer, leaving, key, pathname, routeName]);
+  if (leaving) return null;
+  return (
     <>
       <PageTransition pathname={pathname}>{children}</PageTransition>
       <FirstScreenMarker />
@@ -88,31 +101,17 @@ function PageTransition({ pathname, children }: { pathname: string; children: Re
   );
 }
 
-export function appRoutes(
-  sessionState: ObservableValue<AuthSessionStatus>,
-  observer?: AnalyticsNavigationObserver,
-): RouteObject[] {
-  return [
-    {
-      id: 'root',
-      element: (
-        <SessionGate sessionState={sessionState} observer={observer}>
-          <Outlet />
-        </SessionGate>
-      ),
-      children: [
-        { path: '/login', id: 'login', element: <LoginScreen /> },
-        { path: '/hub', id: 'hub', element: <HubScreen /> },
-        { path: '/leaderboard', id: 'leaderboard', element: <LazyLeaderboardScreen /> },
-        { path: '/profile', id: 'profile', element: <LazyProfileScreen /> },
-        { path: '/settings', id: 'settings', element: <LazySettingsScreen /> },
-        { path: '/game/:slug', id: 'game', element: <GameRoute /> },
-        // Any other address goes to the hub (and from there, signed out, to the login).
-        { path: '*', id: 'unknown', element: <Navigate to="/hub" replace /> },
-      ],
-    },
-  ];
-}
+/** The app's places, flat, in matching order. */
+export const appRoutes: readonly RouteDefinition<ReactNode>[] = [
+  { path: '/login', name: 'login', view: <LazyLoginScreen /> },
+  { path: '/hub', name: 'hub', view: <LazyHubScreen /> },
+  { path: '/leaderboard', name: 'leaderboard', view: <LazyLeaderboardRoute /> },
+  { path: '/profile', name: 'profile', view: <LazyProfileRoute /> },
+  { path: '/settings', name: 'settings', view: <LazySettingsRoute /> },
+  { path: '/game/:slug', name: 'game', view: <LazyGameRoute /> },
+  // Any other address goes to the hub (and from there, signed out, to the login).
+  { path: '*', name: 'unknown', redirectTo: '/hub' },
+];
 
 /**
  * The router, starting at `initialLocation`, which start-up chose from the address the page was
@@ -121,10 +120,24 @@ export function appRoutes(
 export function buildAppRouter(initialLocation: InitialLocation, options: AppRouterOptions = {}): AppRouter {
   const analytics = options.analytics ?? AppAnalytics;
   const observer = analytics.enabled ? analytics.navigationObserver(defaultRouteScreenName) : undefined;
-  const routes = appRoutes(options.sessionState ?? authSessionState, observer);
-  if (options.createRouter) return options.createRouter(routes, initialLocation);
-  if (typeof window !== 'undefined' && window.location.pathname !== initialLocation) {
-    window.history.replaceState(null, '', initialLocation);
+  const sessionState = options.sessionState ?? authSessionState;
+  let history = options.history;
+  if (!history) {
+    if (window.location.pathname !== initialLocation) window.history.replaceState(null, '', initialLocation);
+    history = new BrowserHistory(window);
   }
-  return createBrowserRouter(routes);
+  const pages = (
+    <SessionGate sessionState={sessionState} observer={observer}>
+      <RouteOutlet />
+    </SessionGate>
+  );
+  return new AppRouter(
+    {
+      history,
+      routes: appRoutes,
+      redirect: (pathname) => redirectFor(sessionState.value, pathname),
+      redirectWhen: [sessionState],
+    },
+    pages,
+  );
 }

@@ -117,6 +117,7 @@ async function harness(options: {
       };
     },
     authSessionState: state,
+    sessionKnown: (hasSession) => void steps.push(`sessionKnown(${hasSession})`),
     ...(options.requestedPath === undefined ? {} : { requestedPath: options.requestedPath }),
   };
   try {
@@ -156,6 +157,7 @@ describe('start-up', () => {
       'sessionClient',
       'preferences',
       'getSession',
+      'sessionKnown(false)',
       'registry(hasSession=false, status=resolving)',
       'overrides(status=unauthenticated)',
     ]);
@@ -164,8 +166,9 @@ describe('start-up', () => {
   });
 
   it('starts at the hub with a restored session', async () => {
-    const { outcome, state } = await harness({ update: current, session: restored });
+    const { outcome, state, steps } = await harness({ update: current, session: restored });
     expect(outcome).toMatchObject({ kind: 'app', initialLocation: '/hub' });
+    expect(steps.filter((step) => step.startsWith('sessionKnown'))).toEqual(['sessionKnown(true)']);
     expect(state.value).toBe('authenticated');
   });
 

@@ -42,6 +42,8 @@ export interface StartupDependencies {
   readonly authSessionState: ObservableValue<AuthSessionStatus>;
   /** The path the page was opened at (the address bar); absent outside a browser. */
   readonly requestedPath?: string;
+  /** Told whether there is a session as soon as that is known, before the registry's preparation. */
+  readonly sessionKnown?: (hasSession: boolean) => void;
 }
 
 /** The app's URL scheme, announced to the session API. */
@@ -103,6 +105,8 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupOutc
   } catch (error) {
     analytics.report(error, AnalyticsOperations.restoreSession, { stackTrace: stackTraceOf(error) });
   }
+  // The first screen's code can come while the registry prepares.
+  deps.sessionKnown?.(hasSession);
 
   // 12. The registry's preparation (arcade repository; with a session, the prefetch).
   const preparation = await deps.prepareServiceRegistry({

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../domain/gameplay/roundModels';
 import { catalogueTitle } from '../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../providers/coreEntries';
 import { ServiceRegistry } from '../../providers/registry';
 import { RegistryProvider } from '../../providers/registryReact';
+import { MemoryHistory } from '../../platform/navigation/memoryHistory';
+import { Router } from '../../platform/navigation/router';
+import { RouterProvider } from '../../velor/navigation/routerReact';
 import { VelorThemeProvider } from '../../velor/react/themeContext';
 import { buildVynTheme } from '../../velor/vynTheme';
 import { GameRouteReady } from './GameRouteReady';
@@ -42,9 +44,9 @@ function routeWith(slug: string, answers: Array<() => Promise<JsonObject>>) {
   render(
     <RegistryProvider registry={registry}>
       <VelorThemeProvider theme={buildVynTheme('other')}>
-        <MemoryRouter>
+        <RouterProvider router={new Router({ history: new MemoryHistory(), routes: [] })}>
           <GameRouteReady title={title} firstVisit={Promise.resolve(true)} />
-        </MemoryRouter>
+        </RouterProvider>
       </VelorThemeProvider>
     </RegistryProvider>,
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '../../velor/navigation/routerReact';
 import { gamesEntry, playerEntry } from '../../providers/coreEntries';
 import { preferencesEntry } from '../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../providers/registry';
@@ -31,7 +31,7 @@ export function GameRouteView({ slug }: { slug: string }) {
   const [firstVisit] = useState(() => firstVisitCheck(registry, slug));
   const games = settledOrLoading(useEntry(gamesEntry));
   // The game's code is fetched while the game list loads.
-  useEffect(() => LazyGameRouteReady.preload(), []);
+  useEffect(() => void LazyGameRouteReady.preload(), []);
 
   if (games.status === 'loading') return <RouteLoadingView text="LOADING GAME" />;
   if (games.status === 'error') return <RouteFailureView onRetry={() => registry.invalidate(gamesEntry)} />;

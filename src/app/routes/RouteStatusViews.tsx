@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../velor/navigation/routerReact';
 import { argb } from '../../core/color';
 import { VelorButton } from '../../velor/controls/VelorButton';
 import { VelorCircularProgress } from '../../velor/controls/VelorProgressIndicators';

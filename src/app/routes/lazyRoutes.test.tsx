@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '../../providers/registry';
 import { RegistryProvider } from '../../providers/registryReact';
+import { MemoryHistory } from '../../platform/navigation/memoryHistory';
+import { Router } from '../../platform/navigation/router';
+import { RouteOutlet, RouterProvider } from '../../velor/navigation/routerReact';
 import { VelorThemeProvider } from '../../velor/react/themeContext';
 import { buildVynTheme } from '../../velor/vynTheme';
 import { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './lazyRoutes';
@@ -12,11 +14,16 @@ afterEach(cleanup);
 
 // The first render of a screen whose code has not arrived yet.
 function firstFrameOf(element: React.ReactElement) {
-  const router = createMemoryRouter([{ path: '/', element }], { initialEntries: ['/'] });
+  const router = new Router({
+    history: new MemoryHistory(['/']),
+    routes: [{ path: '/', name: 'screen', view: element }],
+  });
   render(
     <RegistryProvider registry={new ServiceRegistry()}>
       <VelorThemeProvider theme={buildVynTheme('other')}>
-        <RouterProvider router={router} />
+        <RouterProvider router={router}>
+          <RouteOutlet />
+        </RouterProvider>
       </VelorThemeProvider>
     </RegistryProvider>,
   );

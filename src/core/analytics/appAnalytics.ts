@@ -94,12 +94,18 @@ export function analyticsClientConfig(options: {
       captureUnhandledErrors: true,
       captureUnhandledRejections: true,
       captureConsoleErrors: false,
-      // Development serves the sources; a build ships the entry, the first screen's chunk and the
-      // chunks of what is fetched later. The analytics library's own chunk is left out.
+      // Development serves the sources; a build ships the entry, the shell, each first screen's chunk
+      // and the chunks of what is fetched later. The analytics library's own chunk is left out, and so
+      // is the bundler's runtime.
       inAppIncludes: [
         '/src/',
         '/assets/index-',
         '/assets/shell-',
+        '/assets/login-',
+        '/assets/hub-',
+        '/assets/laterRoutes-',
+        '/assets/webGameAudio-',
+        '/assets/wagerRequestId-',
         '/assets/GameRouteReady-',
         '/assets/system-',
         '/assets/DailyWheelDialog-',

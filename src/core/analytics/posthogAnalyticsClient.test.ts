@@ -3,7 +3,8 @@ import type { PostHog } from 'posthog-js/dist/module.slim.no-external';
 import { recordingDebugPrint } from '../../platform/debugLog';
 import { createFirstScreenSignal } from '../../platform/firstScreen';
 import { analyticsClientConfig } from './appAnalytics';
-import { PosthogAnalyticsClient, toPosthogConfig } from './posthogAnalyticsClient';
+import { PosthogAnalyticsClient } from './posthogAnalyticsClient';
+import { toPosthogConfig } from './posthogConfig';
 
 const config = analyticsClientConfig({
   projectToken: 'phc_t',
@@ -40,7 +41,7 @@ describe('PosthogAnalyticsClient', () => {
     let loads = 0;
     const load = () => {
       loads += 1;
-      return Promise.resolve({ posthog });
+      return Promise.resolve({ posthog, toPosthogConfig });
     };
     const client = new PosthogAnalyticsClient(load, print, () => firstScreen.whenIdle());
     await client.setup(config);
@@ -98,10 +99,16 @@ describe('the posthog-js configuration', () => {
               frames: [
                 frame('https://vyn.example/assets/index-BQDL4iDs.js'),
                 frame('https://vyn.example/assets/shell-CwX1PwSj.js'),
+                frame('https://vyn.example/assets/login-Bc3-zHFz.js'),
+                frame('https://vyn.example/assets/hub-CDAHZe8z.js'),
+                frame('https://vyn.example/assets/laterRoutes-Dq4tQtuf.js'),
+                frame('https://vyn.example/assets/webGameAudio-DN8Ou1yy.js'),
+                frame('https://vyn.example/assets/wagerRequestId-BqxHgOTs.js'),
                 frame('https://vyn.example/assets/GameRouteReady-BeUs0iew.js'),
                 frame('https://vyn.example/assets/system-ZAg8cNYd.js'),
                 frame('http://localhost:5173/src/ui/features/hub/HubScreen.tsx'),
                 frame('https://vyn.example/assets/posthog-D0OAW_HO.js'),
+                frame('https://vyn.example/assets/rolldown-runtime-DRW34idl.js'),
                 frame('http://localhost:5173/node_modules/.vite/deps/react-dom.js'),
                 frame(undefined),
               ],
@@ -120,6 +127,12 @@ describe('the posthog-js configuration', () => {
       true,
       true,
       true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
       false,
       false,
       false,

@@ -1,46 +1,11 @@
-import type { PostHog, PostHogConfig } from 'posthog-js/dist/module.slim.no-external';
+import type { PostHog } from 'posthog-js/dist/module.slim.no-external';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import { firstScreen } from '../../platform/firstScreen';
 import { loadPosthogSlim, type LoadedPosthog } from './posthogSlim';
 import type { AnalyticsClient, AnalyticsClientConfig } from './analyticsClient';
 import type { AnalyticsProperties } from './analyticsVocabulary';
-import { markInAppFrames } from './inAppFrames';
 
 type Call = (posthog: PostHog) => void;
-
-export function toPosthogConfig(config: AnalyticsClientConfig): Partial<PostHogConfig> {
-  return {
-    api_host: config.host,
-    disable_session_recording: !config.sessionReplay.enabled,
-    session_recording: {
-      maskAllInputs: config.sessionReplay.maskAllTexts,
-      maskTextSelector: config.sessionReplay.maskAllTexts ? '*' : null,
-      sampleRate: config.sessionReplay.sampleRate,
-      ...(config.sessionReplay.maskAllImages ? { blockSelector: 'img' } : {}),
-    },
-    disable_surveys: !config.surveys,
-    advanced_disable_feature_flags_on_first_load: !config.preloadFeatureFlags,
-    debug: config.debug,
-    capture_exceptions: {
-      capture_unhandled_errors: config.errorTracking.captureUnhandledErrors,
-      capture_unhandled_rejections: config.errorTracking.captureUnhandledRejections,
-      capture_console_errors: config.errorTracking.captureConsoleErrors,
-    },
-    // Stack frames of the app's own code are the in-app ones.
-    before_send: (captured: Parameters<typeof markInAppFrames>[0]) =>
-      markInAppFrames(captured, config.errorTracking.inAppIncludes),
-    // Only the program's own events, screen views and reports go out: no taps, rage clicks or dead
-    // clicks recorded behind its back, whatever the project's remote settings say.
-    autocapture: false,
-    rageclick: false,
-    capture_dead_clicks: false,
-    // Only the code we ship runs: no scripts loaded from the analytics host.
-    disable_external_dependency_loading: true,
-    // Route changes are recorded as screen views by the navigation observer instead.
-    capture_pageview: false,
-    opt_out_useragent_filter: config.optOutUserAgentFilter,
-  } as Partial<PostHogConfig>;
-}
 
 /**
  * posthog-js behind the app's analytics boundary. The library is large, so it is fetched only once
@@ -59,12 +24,11 @@ export class PosthogAnalyticsClient implements AnalyticsClient {
   ) {}
 
   async setup(config: AnalyticsClientConfig): Promise<void> {
-    const options = toPosthogConfig(config);
     void this._whenReady()
       .then(() => this._load())
-      .then(({ posthog, extensionClasses }) => {
+      .then(({ posthog, extensionClasses, toPosthogConfig }) => {
         posthog.init(config.projectToken, {
-          ...options,
+          ...toPosthogConfig(config),
           ...(extensionClasses ? { __extensionClasses: extensionClasses } : {}),
         });
         this._posthog = posthog;

@@ -7,4 +7,5 @@ import { ErrorTrackingExtensions, SessionReplayExtensions } from 'posthog-js/dis
 import { posthog } from 'posthog-js/dist/module.slim.no-external';
 
 export { posthog };
+export { toPosthogConfig } from './posthogConfig';
 export const extensionClasses = { ...SessionReplayExtensions, ...ErrorTrackingExtensions };

@@ -193,6 +193,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   if (!inBrowser()) headers['Origin'] = options.origin;
   const client = axios.create({
     baseURL: '',
+    // XHR in a browser, http in Node; never fetch, which the client's build leaves out.
+    adapter: ['xhr', 'http'],
     headers,
     responseType: 'json',
     withCredentials: true,

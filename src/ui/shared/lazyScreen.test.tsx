@@ -41,6 +41,15 @@ function scriptedLoads() {
   return { loads, load };
 }
 
+/** A container that notes the text of every node added to it: a loading view shown even once is noted. */
+function observed(mounts: string[]) {
+  const container = document.body.appendChild(document.createElement('div'));
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) mounts.push(node.textContent ?? '');
+  }).observe(container, { childList: true, subtree: true });
+  return container;
+}
+
 describe('lazyScreen', () => {
   it('shows the loading view with the screen’s props, then the screen; the code is fetched once', async () => {
     const { loads, load } = scriptedLoads();
@@ -54,6 +63,21 @@ describe('lazyScreen', () => {
     render(<Screen name="b" />);
     expect(screen.getByText('SCREEN b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a view made after the code arrived at once, in its first frame; preload settles either way', async () => {
+    const { loads, load } = scriptedLoads();
+    const Screen = lazyScreen(load, views);
+    const preloaded = Screen.preload();
+    loads[0]!.resolve(Loaded);
+    await expect(preloaded).resolves.toBeUndefined();
+    const mounts: string[] = [];
+    render(<Screen name="c" />, { container: observed(mounts) });
+    await flush();
+    expect(mounts).toEqual(['SCREEN c']);
+
+    const failing = lazyScreen(() => Promise.reject(new Error('offline')), views);
+    await expect(failing.preload()).resolves.toBeUndefined();
   });
 
   it('shows the failure view with the screen’s props for a failed fetch; RETRY fetches again and shows the screen', async () => {

@@ -25,8 +25,11 @@ export interface LazyScreenViews<P> {
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching the code ahead of the first render; a failure is left for the render to show. */
-  preload(): void;
+  /**
+   * Starts fetching the code ahead of the first render; settles (never rejects) once it has arrived
+   * or failed, a failure being left for the render to show.
+   */
+  preload(): Promise<void>;
 };
 
 /**
@@ -39,12 +42,17 @@ export function lazyScreen<P extends object>(
   onRepeatedFailure: () => void = reloadAfterRepeatedFailure,
 ): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  /** The screen once its code has arrived: a view made after that renders it at once. */
+  let loaded: ComponentType<P> | undefined;
   const fetchScreen = () =>
-    (pending ??= load().catch((error: unknown) => {
-      // Forget the failure so the next attempt fetches again.
-      pending = undefined;
-      throw new ScreenLoadError(error);
-    }));
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // Forget the failure so the next attempt fetches again.
+        pending = undefined;
+        throw new ScreenLoadError(error);
+      },
+    ));
   let failed = false;
   const fresh = () =>
     lazy(async () => {
@@ -67,6 +75,12 @@ export function lazyScreen<P extends object>(
   let retries = 0;
 
   function Screen(props: P) {
+    // Decided once per view: switching later would mount the screen a second time.
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <LoadingScreen {...props} />;
+  }
+
+  function LoadingScreen(props: P) {
     const [Lazy, setLazy] = useState(take);
     const retry = () => {
       retries += 1;
@@ -83,7 +97,10 @@ export function lazyScreen<P extends object>(
   }
   return Object.assign(Screen, {
     preload() {
-      void fetchScreen().catch(() => undefined);
+      return fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      );
     },
   });
 }

@@ -379,3 +379,6 @@ export class GameAudioService {
     }
   }
 }
+
+/** What callers see of the audio service (its public surface), whether it is loaded yet or not. */
+export type GameAudio = Pick<GameAudioService, keyof GameAudioService>;

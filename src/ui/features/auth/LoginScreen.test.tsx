@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppAnalyticsFacade } from '../../../core/analytics/appAnalytics';
 import { AuthSessionStatus, ObservableValue } from '../../../core/auth/authSessionState';
@@ -12,6 +11,9 @@ import { gameAudioEntry } from '../../../providers/audioEntries';
 import { analyticsEntry, authRepositoryEntry, sessionStatusEntry } from '../../../providers/coreEntries';
 import { ServiceRegistry } from '../../../providers/registry';
 import { RegistryProvider } from '../../../providers/registryReact';
+import { MemoryHistory } from '../../../platform/navigation/memoryHistory';
+import { Router } from '../../../platform/navigation/router';
+import { RouteOutlet, RouterProvider } from '../../../velor/navigation/routerReact';
 import { VelorThemeProvider } from '../../../velor/react/themeContext';
 import { buildVynTheme } from '../../../velor/vynTheme';
 import { toastEntry } from '../../shared/toast/toastEntry';
@@ -55,17 +57,19 @@ function setup() {
   registry.override(analyticsEntry, { value: analytics });
   registry.override(gameAudioEntry, { value: audio });
   registry.override(sessionStatusEntry, { value: status });
-  const router = createMemoryRouter(
-    [
-      { path: '/login', element: <LoginScreen /> },
-      { path: '/hub', element: <div>HUB</div> },
+  const router = new Router({
+    history: new MemoryHistory(['/login']),
+    routes: [
+      { path: '/login', name: 'login', view: <LoginScreen /> },
+      { path: '/hub', name: 'hub', view: <div>HUB</div> },
     ],
-    { initialEntries: ['/login'] },
-  );
+  });
   render(
     <RegistryProvider registry={registry}>
       <VelorThemeProvider theme={buildVynTheme('other')}>
-        <RouterProvider router={router} />
+        <RouterProvider router={router}>
+          <RouteOutlet />
+        </RouterProvider>
       </VelorThemeProvider>
     </RegistryProvider>,
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../velor/navigation/routerReact';
 import {
   AnalyticsEvents,
   AnalyticsOperations,

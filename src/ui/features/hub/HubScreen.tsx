@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../velor/navigation/routerReact';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../domain/models/gameAudio';
 import { firstScreen } from '../../../platform/firstScreen';
@@ -56,15 +56,24 @@ export function HubScreen() {
 
   useEffect(() => {
     shown.current = true;
-    const audio = registry.read(hubAudioEntry);
-    quietly(() => audio.preloadGlobal());
-    quietly(() => audio.playHubMusic());
     // The wheel's code arrives while the player looks at the hub, so its first tap opens at once.
     void firstScreen.whenIdle().then(() => LazyDailyWheelDialog.preload());
     return () => {
       shown.current = false;
     };
   }, [registry]);
+
+  // The music and the shared effects (a few hundred kB) wait for the game list, so on a slow link
+  // they do not hold up what the hub shows first; once per visit of the hub.
+  const gamesKnown = games.status !== 'loading' || games.previous !== undefined;
+  const audioStarted = useRef(false);
+  useEffect(() => {
+    if (!gamesKnown || audioStarted.current) return;
+    audioStarted.current = true;
+    const audio = registry.read(hubAudioEntry);
+    quietly(() => audio.preloadGlobal());
+    quietly(() => audio.playHubMusic());
+  }, [gamesKnown, registry]);
 
   const select = useCallback(
     (index: number) => {

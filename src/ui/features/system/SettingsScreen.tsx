@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../velor/navigation/routerReact';
 import { argb } from '../../../core/color';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gamesEntry, playerEntry } from '../../../providers/coreEntries';

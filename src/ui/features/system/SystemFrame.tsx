@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useBackOr } from '../../../velor/navigation/routerReact';
 import { argb } from '../../../core/color';
 import { VelorIconButton } from '../../../velor/controls/VelorButton';
 import { VelorDivider } from '../../../velor/controls/VelorProgressIndicators';
@@ -7,17 +7,10 @@ import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
 import './system.css';
 
-/** Back to where the player came from; a screen opened directly goes back to the hub. */
-export function useBack(): () => void {
-  const navigate = useNavigate();
-  return () => {
-    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (index > 0) void navigate(-1);
-    else void navigate('/hub', { replace: true });
-  };
-}
-
-/** The frame of the leaderboard, profile and settings: console backdrop, title bar, body. */
+/**
+ * The frame of the leaderboard, profile and settings: console backdrop, title bar, body. Its back
+ * button goes where the player came from; a screen opened directly goes back to the hub.
+ */
 export function SystemFrame({
   title,
   testId,
@@ -28,7 +21,7 @@ export function SystemFrame({
   children: ReactNode;
 }) {
   const text = useVelorTheme().textTheme;
-  const back = useBack();
+  const back = useBackOr('/hub');
   return (
     <div className="vyn-system" data-testid={testId}>
       <div className="vyn-system-console" aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useBackOr } from '../../../../velor/navigation/routerReact';
 import { AnalyticsOperations, stackTraceOf } from '../../../../core/analytics/appAnalytics';
 import { errorText } from '../../../../core/errors';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
@@ -96,7 +96,7 @@ function GameScreenView({
   rulesDialog: RulesDialogWindow | undefined;
 }) {
   const registry = useRegistry();
-  const navigate = useNavigate();
+  const back = useBackOr('/hub');
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const soundOn = useEntry(soundEnabledEntry);
   const { title } = snapshot;
@@ -112,9 +112,7 @@ function GameScreenView({
 
   const leave = () => {
     if (!controller.snapshot.backEnabled) return;
-    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (index > 0) void navigate(-1);
-    else void navigate('/hub', { replace: true });
+    back();
   };
 
   return (

@@ -1,20 +1,22 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useBlocker } from 'react-router';
+import { useRouter } from '../../../../velor/navigation/routerReact';
 
 /**
  * While `held`, the system back (the browser's back) does not leave the screen; `onHeld` runs for
- * each back it stopped (the rules dialog closes on it). One blocker for the screen: the router keeps
- * only one at a time.
+ * each back it stopped (the rules dialog closes on it). Pushes and replaces made by the app still go.
  */
 export function useLockedBack(held: boolean, onHeld?: () => void): void {
-  const blocker = useBlocker(({ historyAction }) => held && historyAction === 'POP');
-  const latest = useRef(onHeld);
+  const router = useRouter();
+  const latest = useRef({ held, onHeld });
   useLayoutEffect(() => {
-    latest.current = onHeld;
+    latest.current = { held, onHeld };
   });
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    latest.current?.();
-  }, [blocker]);
+  useEffect(
+    () =>
+      router.block({
+        blocks: (action) => action === 'pop' && latest.current.held,
+        onBlocked: () => latest.current.onHeld?.(),
+      }),
+    [router],
+  );
 }
