@@ -1,12 +1,9 @@
-import { Worker } from 'node:worker_threads';
-import { defaultRequestBody } from '../games/fixtures';
-import { standardGames } from '../games/registry';
-import type { StandardGameSlug } from '../games/types';
-import { startTestServer, type TestSession } from '../testing';
+import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
 import { ms, summarize } from './stats';
+import { runWagerLoad } from './wagerLoadRun';
 
-// What each SQLite durability mode costs: the same wager load (closed loops over HTTP from a worker thread)
+// What each SQLite durability mode costs: the same wager load (closed loops over HTTP from worker threads)
 // with synchronous=NORMAL (the local default) and synchronous=FULL (the production default), on a data
 // folder on disk. Bounded: a fixed number of wagers per level, and a time cap.
 
@@ -17,31 +14,6 @@ const levels = [
 ];
 const maxMsPerLevel = 15_000;
 
-const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => ({
-  slug,
-  body: { ...defaultRequestBody(slug), betAmount: '1.00' },
-}));
-
-function runLoad(url: string, sessions: TestSession[], totalWagers: number, label: string) {
-  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), {
-    workerData: {
-      url,
-      sessions: sessions.map((session) => ({ headers: session.headers })),
-      bodies,
-      totalWagers,
-      maxMs: maxMsPerLevel,
-      label,
-    },
-  });
-  return new Promise<{ latencies: number[]; errors: number; elapsedMs: number }>((resolve, reject) => {
-    worker.once('message', (result) => {
-      void worker.terminate();
-      resolve(result as { latencies: number[]; errors: number; elapsedMs: number });
-    });
-    worker.once('error', reject);
-  });
-}
-
 async function main(): Promise<void> {
   console.log('SQLite durability (wagers over HTTP on loopback, data folder on disk)');
   for (const mode of modes) {
@@ -51,11 +23,18 @@ async function main(): Promise<void> {
     });
     try {
       const players = await benchPlayers(server, Math.max(...levels.map((level) => level.players)));
-      await runLoad(server.url, players.slice(0, 10), 200, `warm-${mode}`);
+      await runWagerLoad(server.url, players.slice(0, 10), 200, `warm-${mode}`, maxMsPerLevel);
       for (const [index, level] of levels.entries()) {
         const sessions = players.slice(0, level.players);
-        const result = await runLoad(server.url, sessions, level.wagers, `${mode}-${index}`);
+        const result = await runWagerLoad(
+          server.url,
+          sessions,
+          level.wagers,
+          `${mode}-${index}`,
+          maxMsPerLevel,
+        );
         const latency = summarize(result.latencies);
+        if (latency.count === 0) process.exitCode = 1;
         const perSecond = (latency.count / result.elapsedMs) * 1000;
         console.log(
           `  synchronous=${mode.padEnd(6)} ${String(level.players).padStart(3)} players: ` +

@@ -1,11 +1,8 @@
-import { Worker } from 'node:worker_threads';
-import { defaultRequestBody } from '../games/fixtures';
-import { standardGames } from '../games/registry';
-import type { StandardGameSlug } from '../games/types';
 import { auditLedger } from '../players/ledgerAudit';
-import { startTestServer, type TestSession } from '../testing';
+import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
 import { ms, summarize } from './stats';
+import { runWagerLoad } from './wagerLoadRun';
 
 // Wagers per second and latency over real HTTP, many players at once, on the database DATABASE_URL names
 // (the embedded SQLite file when unset). Bounded: a fixed number of wagers per level, and a time cap.
@@ -40,74 +37,20 @@ function judge(target: Target | undefined, perSecond: number, p50: number, p99: 
 }
 const maxMsPerLevel = 20_000;
 
-const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => ({
-  slug,
-  body: { ...defaultRequestBody(slug), betAmount: '1.00' },
-}));
-
-interface LoadResult {
-  latencies: number[];
-  errors: number;
-  elapsedMs: number;
-}
-
-/** Up to this many players share one load thread; more threads keep the client from being the limit. */
-const playersPerThread = 13;
-
-function runThread(workerData: Record<string, unknown>): Promise<LoadResult> {
-  const worker = new Worker(new URL('./wagerLoad.mjs', import.meta.url), { workerData });
-  return new Promise((resolve, reject) => {
-    worker.once('message', (result) => {
-      void worker.terminate();
-      resolve(result as LoadResult);
-    });
-    worker.once('error', reject);
-  });
-}
-
-async function runLoad(
-  url: string,
-  sessions: TestSession[],
-  totalWagers: number,
-  label: string,
-): Promise<LoadResult> {
-  const wagersPerPlayer = Math.ceil(totalWagers / sessions.length);
-  const threads: Promise<LoadResult>[] = [];
-  for (let first = 0; first < sessions.length; first += playersPerThread) {
-    const group = sessions.slice(first, first + playersPerThread);
-    threads.push(
-      runThread({
-        url,
-        sessions: group.map((session) => ({ headers: session.headers })),
-        bodies,
-        wagersPerPlayer,
-        maxMs: maxMsPerLevel,
-        label,
-        firstIndex: first,
-      }),
-    );
-  }
-  const results = await Promise.all(threads);
-  return {
-    latencies: results.flatMap((result) => result.latencies),
-    errors: results.reduce((sum, result) => sum + result.errors, 0),
-    elapsedMs: Math.max(...results.map((result) => result.elapsedMs)),
-  };
-}
-
 async function main(): Promise<void> {
   const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
   const server = await startTestServer({ faults: false, env: { VYN_SIGN_IN_RATE_LIMIT: '10000' } });
   try {
     const players = await benchPlayers(server, Math.max(...levels.map((level) => level.players)));
-    await runLoad(server.url, players, 500, 'warm-up');
+    await runWagerLoad(server.url, players, 500, 'warm-up', maxMsPerLevel);
     console.log(`wagers on ${database} (ten standard games in turn, 1.00 each, over HTTP on loopback)`);
     for (const [index, level] of levels.entries()) {
-      const result = await runLoad(
+      const result = await runWagerLoad(
         server.url,
         players.slice(0, level.players),
         level.wagers,
         `level${index}`,
+        maxMsPerLevel,
       );
       const latency = summarize(result.latencies);
       const perSecond = (latency.count / result.elapsedMs) * 1000;
