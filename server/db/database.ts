@@ -4,7 +4,6 @@ import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, type DatabaseConnection, type Driver } from 'kysely';
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
-import { FifoLock } from './fifoLock';
 import { cachingSqlite, PreparingPool } from './preparedStatements';
 import { startWalCheckpointer } from './walCheckpointer';
 import type { DatabaseSchema } from './schema';
@@ -23,25 +22,10 @@ export interface AppDatabase {
 }
 
 // SQLite has one connection and one writer: taking the write lock at BEGIN means a wager never meets
-// SQLITE_BUSY half-way, after it has read the balance it is about to change. The connection goes to its
-// users first come, first served, one woken at a time (the driver's own lock stays, never contended).
+// SQLITE_BUSY half-way, after it has read the balance it is about to change.
 class ImmediateSqliteDialect extends SqliteDialect {
   override createDriver(): Driver {
     const driver = super.createDriver();
-    const queue = new FifoLock();
-    const acquire = driver.acquireConnection.bind(driver);
-    const release = driver.releaseConnection.bind(driver);
-    driver.acquireConnection = async () => {
-      await queue.lock();
-      return acquire();
-    };
-    driver.releaseConnection = async (connection: DatabaseConnection) => {
-      try {
-        await release(connection);
-      } finally {
-        queue.unlock();
-      }
-    };
     driver.beginTransaction = async (connection: DatabaseConnection) => {
       await connection.executeQuery(CompiledQuery.raw('begin immediate'));
     };
