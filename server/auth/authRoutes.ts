@@ -3,6 +3,7 @@ import type { AppEnv } from '../http/appEnv';
 import { failure } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
 import type { Auth } from './auth';
+import { profileChangesInTurn } from './profileChangeTurns';
 import { nonTextProfileMember } from './profileRules';
 import { addressRateLimiter, passwordAttemptLimiter, signInAccount } from './signInLimiter';
 import { shieldTokens } from './tokenShield';
@@ -46,6 +47,7 @@ export function mountAuth(
     if (wrong) return c.json({ ...failure(`The ${wrong} must be text.`), code: 'INVALID_PROFILE' }, 400);
     await next();
   });
+  app.use('/api/auth/update-user', profileChangesInTurn(ctx.database));
   app.use('/api/auth/*', async (c, next) => {
     await next();
     await shieldTokens(c);

@@ -6,10 +6,13 @@ import { startTestServer, type TestServer, type TestSession } from '../testing';
 describe('profile fields', () => {
   let server: TestServer;
   let demo1: TestSession;
+  let demo2: TestSession;
+  let demo3: TestSession;
   beforeAll(async () => {
     server = await startTestServer();
     demo1 = await server.signIn('demo1');
-    await server.signIn('demo2');
+    demo2 = await server.signIn('demo2');
+    demo3 = await server.signIn('demo3');
   });
   afterAll(() => server?.close());
 
@@ -60,5 +63,23 @@ describe('profile fields', () => {
     // Their own name in another case is still theirs.
     expect((await update({ name: 'ACE OF SPADES' })).status).toBe(200);
     expect(await shown()).toMatchObject({ name: 'ACE OF SPADES', image: '/assets/images/avatars/ace.webp' });
+  });
+
+  it('gives a free name to one of two players who ask for it at the same moment', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const wanted = `Twin Name ${attempt}`;
+      const answers = await Promise.all(
+        [demo2, demo3].map((session) =>
+          server.api(session, 'POST', '/api/auth/update-user', { body: { name: wanted } }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400]);
+      const holders = await server.server.context.database.db
+        .selectFrom('user')
+        .select('id')
+        .where('name', '=', wanted)
+        .execute();
+      expect(holders).toHaveLength(1);
+    }
   });
 });

@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 /** Advisory-lock namespaces of the server (the first key of the two-key form). */
-export const lockNamespaces = { leader: 0x56594e01, presence: 0x56594e02, startup: 0x56594e03 } as const;
+export const lockNamespaces = {
+  leader: 0x56594e01,
+  presence: 0x56594e02,
+  startup: 0x56594e03,
+  profileChange: 0x56594e04,
+} as const;
 
 /** A 31-bit key for a schema, so copies of the server in other schemas of one database never meet. */
 export function schemaKey(schema: string): number {
