@@ -50,6 +50,8 @@ export interface TestServer {
   /** ws://…/api/games/crash/ws */
   relayUrl: string;
   dataDir: string;
+  /** On PostgreSQL, the connection string of this server's own schema. */
+  databaseUrl?: string;
   server: VynServer;
   demoPassword: string;
   signIn(username: string, password?: string): Promise<TestSession>;
@@ -131,6 +133,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     origin: url,
     relayUrl: `${url.replace(/^http/, 'ws')}${relayPath}`,
     dataDir,
+    databaseUrl,
     server,
     demoPassword,
     api,
@@ -190,13 +193,15 @@ async function isolatedSchema(databaseUrl: string, dataDir: string): Promise<str
   return schema;
 }
 
-function withSearchPath(databaseUrl: string, schema: string): string {
+/** The connection string that uses `schema` of the database. */
+export function withSearchPath(databaseUrl: string, schema: string): string {
   const url = new URL(databaseUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.toString();
 }
 
-async function runOnPostgres(databaseUrl: string, statement: string): Promise<void> {
+/** Runs one statement on a connection of its own. */
+export async function runOnPostgres(databaseUrl: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {

@@ -29,13 +29,11 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-relay-cluster-'));
   const setup = await startTestServer({ dataDir, faults: false });
   const usernames = await createBenchPlayers(setup, playerCount);
+  // A test server given its data folder keeps its PostgreSQL schema when it closes.
+  const schemaUrl = setup.databaseUrl!;
   await setup.close();
-  // A test server keeps its PostgreSQL schema beside a data folder it was given (and names it there).
-  const schemaUrl = new URL(databaseUrl);
-  const schema = fs.readFileSync(path.join(dataDir, 'pg-schema'), 'utf8').trim();
-  schemaUrl.searchParams.set('options', `-c search_path=${schema}`);
 
-  const env = clusterEnv(schemaUrl.toString(), {
+  const env = clusterEnv(schemaUrl, {
     VYN_TEST_BETTING_MS: '1000',
     VYN_TEST_CRASH_AT_MS: String(flightMs),
     VYN_SIGN_IN_RATE_LIMIT: '10000',

@@ -8,6 +8,7 @@ import pg from 'pg';
 import WebSocket from 'ws';
 import { lockNamespaces } from '../crash/relayLink';
 import { relayPath } from '../crash/relayTransport';
+import { runOnPostgres, withSearchPath } from '../testing';
 
 // Real server processes on one PostgreSQL schema for the multi-process tests, and a small relay client.
 
@@ -19,19 +20,12 @@ export async function freshSchema(
   databaseUrl: string,
 ): Promise<{ name: string; url: string; drop(): Promise<void> }> {
   const schema = `vyn_cluster_${randomBytes(6).toString('hex')}`;
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
+  await runOnPostgres(databaseUrl, `create schema "${schema}"`);
+  return {
+    name: schema,
+    url: withSearchPath(databaseUrl, schema),
+    drop: () => runOnPostgres(databaseUrl, `drop schema if exists "${schema}" cascade`),
   };
-  await run(`create schema "${schema}"`);
-  const url = new URL(databaseUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { name: schema, url: url.toString(), drop: () => run(`drop schema if exists "${schema}" cascade`) };
 }
 
 export const isAlive = (item: ServerProcess): boolean =>

@@ -34,3 +34,26 @@ export const sampleSlotBoards = {
 /** The board as a fresh, mutable copy (a round document's members are plain JSON). */
 export const slotBoard = (slug: keyof typeof sampleSlotBoards): string[][] =>
   sampleSlotBoards[slug].map((column) => [...column]);
+
+const scratchRow = (tiers: string[]) => tiers.map((tier) => ({ tier }));
+
+/** A winning scratch card (three 10x in one match), in the shape its server answers. */
+export const sampleWinningScratchCard = {
+  board: [
+    scratchRow(['10x', '1x', '10x']),
+    scratchRow(['none', '10x', '3x']),
+    scratchRow(['1x', '30x', '3x']),
+  ],
+  winningMatches: [
+    {
+      tier: '10x',
+      positions: [
+        { rowIndex: 0, columnIndex: 0 },
+        { rowIndex: 0, columnIndex: 2 },
+        { rowIndex: 1, columnIndex: 1 },
+      ],
+    },
+  ],
+  triplerBox: 'none',
+  hasTripler: false,
+};

@@ -3,6 +3,22 @@
 import { createMp3Encoder, createOggEncoder } from 'wasm-media-encoders';
 import type { Signal } from './synth';
 
+interface ChunkEncoder {
+  encode(channels: Float32Array[]): Uint8Array;
+  finalize(): Uint8Array;
+}
+
+/** The whole signal through an encoder, a chunk at a time. */
+function encodeAll(encoder: ChunkEncoder, samples: Signal): Buffer {
+  const chunks: Buffer[] = [];
+  const step = 16384;
+  for (let i = 0; i < samples.length; i += step) {
+    chunks.push(Buffer.from(encoder.encode([samples.subarray(i, i + step)])));
+  }
+  chunks.push(Buffer.from(encoder.finalize()));
+  return Buffer.concat(chunks);
+}
+
 export async function encodeOgg(
   samples: Signal,
   sampleRate: number,
@@ -11,27 +27,15 @@ export async function encodeOgg(
 ): Promise<Buffer> {
   const encoder = await createOggEncoder();
   encoder.configure({ channels: 1, sampleRate, vbrQuality });
-  const chunks: Buffer[] = [];
-  const step = 16384;
-  for (let i = 0; i < samples.length; i += step) {
-    chunks.push(Buffer.from(encoder.encode([samples.subarray(i, i + step)])));
-  }
-  chunks.push(Buffer.from(encoder.finalize()));
   // The encoder picks a random stream serial; a fixed one makes regeneration byte-identical.
-  return withStreamSerial(Buffer.concat(chunks), serial);
+  return withStreamSerial(encodeAll(encoder, samples), serial);
 }
 
 /** The same sound as MP3 (VBR; 0 is the best quality, 9 the smallest), for browsers without Vorbis. */
 export async function encodeMp3(samples: Signal, sampleRate: number, vbrQuality: number): Promise<Buffer> {
   const encoder = await createMp3Encoder();
   encoder.configure({ channels: 1, sampleRate, vbrQuality });
-  const chunks: Buffer[] = [];
-  const step = 16384;
-  for (let i = 0; i < samples.length; i += step) {
-    chunks.push(Buffer.from(encoder.encode([samples.subarray(i, i + step)])));
-  }
-  chunks.push(Buffer.from(encoder.finalize()));
-  return Buffer.concat(chunks);
+  return encodeAll(encoder, samples);
 }
 
 const crcTable = (() => {

@@ -13,7 +13,7 @@ import type { GameWorldArguments, JsonMap, WorldImage } from '../scene/gameWorld
 import { roundResponse, worldHarness } from '../scene/worldTestKit';
 import { gameModuleFor } from './gameModules';
 import { ScratchWorld } from './scratch/scratchWorld';
-import { slotBoard } from '../../../../testing/sampleBoards';
+import { sampleWinningScratchCard, slotBoard } from '../../../../testing/sampleBoards';
 
 const servedDir = new URL('../../../../../server/fixtures/served/config/', import.meta.url);
 const configOf = (slug: string): JsonMap =>
@@ -28,7 +28,6 @@ const line = (rows: number[], pays: boolean) => ({
   rowIndexes: rows,
   winAmount: pays ? '1.25' : '0.00',
 });
-const scratchRow = (tiers: string[]) => tiers.map((tier) => ({ tier }));
 
 /** A settled result of each standard game, in the shape its server answers. */
 export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
@@ -106,30 +105,7 @@ export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
     ),
   ],
   'super-plinko': [roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '2')],
-  'las-vegas-scratchers': [
-    roundResponse(
-      {
-        board: [
-          scratchRow(['10x', '1x', '10x']),
-          scratchRow(['none', '10x', '3x']),
-          scratchRow(['1x', '30x', '3x']),
-        ],
-        winningMatches: [
-          {
-            tier: '10x',
-            positions: [
-              { rowIndex: 0, columnIndex: 0 },
-              { rowIndex: 0, columnIndex: 2 },
-              { rowIndex: 1, columnIndex: 1 },
-            ],
-          },
-        ],
-        triplerBox: 'none',
-        hasTripler: false,
-      },
-      '10.00',
-    ),
-  ],
+  'las-vegas-scratchers': [roundResponse(sampleWinningScratchCard, '10.00')],
 };
 
 function titleOf(slug: string) {

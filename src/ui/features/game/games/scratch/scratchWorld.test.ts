@@ -12,6 +12,7 @@ import {
 } from '../../scene/worldTestKit';
 import { foilColumns, foilPointCount, scratchCells, scratchTicket, scratchablePoints } from './scratchCard';
 import { ScratchWorld } from './scratchWorld';
+import { sampleWinningScratchCard } from '../../../../../testing/sampleBoards';
 
 const size = { width: 844, height: 390 };
 const ticket = scratchTicket(size);
@@ -21,22 +22,7 @@ const sprite = createCanvas(6, 4) as unknown as WorldImage;
 const card = (images: readonly WorldImage[] = []) =>
   worldHarness('las-vegas-scratchers', (a) => new ScratchWorld(a), images);
 
-const row = (tiers: string[]) => tiers.map((tier) => ({ tier }));
-const winningCard = {
-  board: [row(['10x', '1x', '10x']), row(['none', '10x', '3x']), row(['1x', '30x', '3x'])],
-  winningMatches: [
-    {
-      tier: '10x',
-      positions: [
-        { rowIndex: 0, columnIndex: 0 },
-        { rowIndex: 0, columnIndex: 2 },
-        { rowIndex: 1, columnIndex: 1 },
-      ],
-    },
-  ],
-  triplerBox: 'none',
-  hasTripler: false,
-};
+const winningCard = sampleWinningScratchCard;
 
 /** A card with its result, ready to be scratched. */
 function dealt(spin: unknown = winningCard, win: number | string = '10.00') {
