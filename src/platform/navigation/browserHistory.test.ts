@@ -6,6 +6,9 @@ import type { HistoryAction, HistoryLocation } from './navigationHistory';
  * The parts of a browser's window the history uses, with a real stack of entries: `go` moves
  * later and then fires `popstate`, as browsers do.
  */
+/** Moves asked of a fake window whose `popstate` has not fired yet. */
+let pendingMoves = 0;
+
 class FakeWindow {
   entries: Array<{ url: string; state: unknown }>;
   at: number;
@@ -25,7 +28,9 @@ class FakeWindow {
     go: (delta: number) => {
       const target = this.at + delta;
       if (target < 0 || target >= this.entries.length) return;
+      pendingMoves += 1;
       setTimeout(() => {
+        pendingMoves -= 1;
         this.at = target;
         for (const listener of this._pop) listener();
       }, 0);
@@ -60,7 +65,11 @@ function open(win: FakeWindow) {
   return { history, moves };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until every move a fake window was asked for has happened, the moves those set off too. */
+async function settle(): Promise<void> {
+  do await new Promise((resolve) => setTimeout(resolve, 1));
+  while (pendingMoves > 0);
+}
 
 describe('BrowserHistory', () => {
   it('keeps each entry’s key and place in its state, across the player’s back and a reload', async () => {
