@@ -17,6 +17,7 @@ import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
 import { resolveSession } from './auth/resolveSession';
 import { SessionCache, type ResolvedPlayer } from './auth/sessionCache';
+import { RevocationWatch } from './auth/sessionRevocations';
 import type { ServerContext } from './serverContext';
 import { startWagerKeyPruning } from './wagers/keyRetention';
 import { WagerService } from './wagers/wagerService';
@@ -108,10 +109,20 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         ...settings.extraTrustedOrigins,
       ]),
     ];
+    // Revocations made by the operator's command or another process end the sessions cached here at once.
+    const revocations = new RevocationWatch(
+      database,
+      (userIds) => {
+        for (const userId of userIds) sessions.forgetUser(userId);
+        void relay.sessionsChanged();
+      },
+      settings.databaseUrl,
+    );
     const sessions = new SessionCache({
       resolve: (headers) => resolveSession(auth, database, headers, now),
       now,
       lifeMs: settings.sessionCacheMs,
+      beforeHit: () => revocations.check(),
     });
     const auth: Auth = createAuth({
       database,
@@ -119,6 +130,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       baseURL: ownOrigins[0],
       trustedOrigins,
       onSessionDeleted: (userId) => sessions.forgetUser(userId),
+      now,
     });
 
     const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
@@ -148,6 +160,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
     httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
     await relay.start();
+    await revocations.start();
 
     const mines = new MinesSessions(context);
     const sweep = () => mines.expireDue().catch(() => 0);
@@ -174,6 +187,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
           stopping = true;
           clearInterval(sweeper);
           stopPruning();
+          await revocations.stop();
           await relay.stop();
           await new Promise<void>((resolve) => {
             httpServer.close(() => resolve());

@@ -2,6 +2,7 @@ import { betterAuth } from 'better-auth';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer, username } from 'better-auth/plugins';
 import type { AppDatabase } from '../db/database';
+import { noteSignIn, refuseDisabledSignIn } from './accountStatus';
 import { checkProfile } from './profileRules';
 
 export interface AuthOptions {
@@ -11,7 +12,12 @@ export interface AuthOptions {
   trustedOrigins: string[];
   /** Told when a session of an account is deleted (sign-out, revocation), so cached sessions end at once. */
   onSessionDeleted?: (userId: string) => void;
+  /** The server's clock, for the player's last sign-in. */
+  now?: () => number;
 }
+
+/** The password rules of every account, checked by Better Auth at sign-up and by the operator's command. */
+export const passwordLength = { min: 8, max: 128 } as const;
 
 export function createAuth(options: AuthOptions) {
   return betterAuth({
@@ -21,7 +27,11 @@ export function createAuth(options: AuthOptions) {
     secret: options.secret,
     database: { db: options.database.db, type: options.database.dialect },
     trustedOrigins: options.trustedOrigins,
-    emailAndPassword: { enabled: true, minPasswordLength: 8, maxPasswordLength: 128 },
+    emailAndPassword: {
+      enabled: true,
+      minPasswordLength: passwordLength.min,
+      maxPasswordLength: passwordLength.max,
+    },
     // Bearer tokens must carry the signature the cookie carries: a raw token, as the database keeps it,
     // is not a credential.
     plugins: [username({ minUsernameLength: 3, maxUsernameLength: 32 }), bearer({ requireSignature: true })],
@@ -42,6 +52,15 @@ export function createAuth(options: AuthOptions) {
         },
       },
       session: {
+        // A disabled player gets no session, by any way of signing in.
+        create: {
+          before: async (session) => {
+            await refuseDisabledSignIn(options.database.db, session.userId);
+          },
+          after: async (session) => {
+            await noteSignIn(options.database.db, session.userId, (options.now ?? Date.now)());
+          },
+        },
         delete: {
           after: async (session) => options.onSessionDeleted?.(session.userId),
         },

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../db/database';
+import { isAccountDisabled } from './accountStatus';
 import { ensurePlayer } from '../players/playerStore';
 import type { Auth } from './auth';
 
@@ -8,6 +9,8 @@ export async function resolveSession(auth: Auth, database: AppDatabase, headers:
   if (!session) return null;
   const userId = session.user.id;
   const playerId = await ensurePlayer(database.db, userId, now());
+  // A player the operator disabled keeps no session that works, whatever is cached or left over.
+  if (await isAccountDisabled(database.db, userId)) return null;
   return {
     userId,
     playerId,

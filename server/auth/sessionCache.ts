@@ -14,6 +14,8 @@ export interface SessionCacheOptions {
   /** How long a resolved session is trusted without asking the database again; 0 turns the cache off. */
   lifeMs: number;
   maxEntries?: number;
+  /** Runs before a credential is taken from the cache: learns of revocations made by other processes. */
+  beforeHit?: () => void;
 }
 
 interface Entry extends ResolvedPlayer {
@@ -56,6 +58,7 @@ export class SessionCache {
     if (credential === null || this.options.lifeMs <= 0) return this.#lookUp(headers);
     const key = createHash('sha256').update(credential).digest('base64url');
     const now = this.options.now();
+    this.options.beforeHit?.();
     const cached = this.#entries.get(key);
     if (cached && cached.validUntilMs > now)
       return { userId: cached.userId, playerId: cached.playerId, sessionId: cached.sessionId };

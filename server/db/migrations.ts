@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { AppDb } from './database';
+import { operatorMigration } from './operatorMigration';
 
 // Schema changes live in code and run at every start; each step is written once and never edited.
 const migrations: Record<string, Migration> = {
@@ -134,8 +135,10 @@ const migrations: Record<string, Migration> = {
 };
 
 class InCodeMigrations implements MigrationProvider {
+  constructor(private readonly dialect: 'sqlite' | 'postgres') {}
+
   async getMigrations(): Promise<Record<string, Migration>> {
-    return migrations;
+    return { ...migrations, '0005_operator': operatorMigration(this.dialect) };
   }
 }
 
@@ -149,7 +152,7 @@ export async function migrateToLatest(db: AppDb, dialect: 'sqlite' | 'postgres')
   const migrator = new Migrator({
     db,
     migrationTableSchema: schema,
-    provider: new InCodeMigrations(),
+    provider: new InCodeMigrations(dialect),
     migrationTableName: 'vyn_migration',
     migrationLockTableName: 'vyn_migration_lock',
   });

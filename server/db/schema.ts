@@ -15,9 +15,13 @@ export interface PlayersTable {
   rounds_played: number;
   wheel_last_spin_at: string | null;
   created_at: string;
+  /** Set by the operator: the player can neither sign in nor wager. */
+  disabled_at?: string | null;
+  last_sign_in_at?: string | null;
 }
 
-export type LedgerKind = 'grant' | 'stake' | 'win';
+/** A deduction is the operator's own debit (never a wager's). */
+export type LedgerKind = 'grant' | 'stake' | 'win' | 'deduct';
 
 export interface LedgerEntriesTable {
   id: string;
@@ -26,6 +30,9 @@ export interface LedgerEntriesTable {
   amount_cents: number | string;
   reference: string;
   created_at: string;
+  /** Why the operator granted or deducted by hand, and who did. */
+  reason?: string | null;
+  operator?: string | null;
 }
 
 export interface WagerRequestsTable {
@@ -104,8 +111,36 @@ export interface UserTable {
   image: string | null;
 }
 
+export interface SessionRevocationsTable {
+  seq: Generated<number>;
+  user_id: string;
+  created_at: string;
+}
+
+export interface LimitWindowsTable {
+  key: string;
+  window_start: number | string;
+  count: number;
+}
+
+export interface RelaySocketHoldsTable {
+  holder: number;
+  address: string;
+  sockets: number;
+}
+
+/** Better Auth's session table, read (and ended by the operator) by us. */
+export interface SessionTable {
+  id: string;
+  userId: string;
+  token: string;
+  expiresAt: string | Date;
+  createdAt: string | Date;
+}
+
 export interface DatabaseSchema {
   user: UserTable;
+  session: SessionTable;
   players: PlayersTable;
   ledger_entries: LedgerEntriesTable;
   wager_requests: WagerRequestsTable;
@@ -113,6 +148,9 @@ export interface DatabaseSchema {
   mines_sessions: MinesSessionsTable;
   crash_bets: CrashBetsTable;
   crash_loop: CrashLoopTable;
+  session_revocations: SessionRevocationsTable;
+  limit_windows: LimitWindowsTable;
+  relay_socket_holds: RelaySocketHoldsTable;
   // Kysely's own bookkeeping; never touched directly.
   vyn_migration: { name: string; timestamp: string; _id?: Generated<number> };
 }

@@ -7,7 +7,7 @@ export interface LedgerMismatch {
   ledgerCents: number;
 }
 
-/** Players whose balance is negative or differs from grants + wins − stakes. Empty when the books are right. */
+/** Players whose balance is negative or differs from grants + wins − stakes − deductions. Empty when the books are right. */
 export async function auditLedger(db: AppDb): Promise<LedgerMismatch[]> {
   const rows = await db
     .selectFrom('players')
@@ -17,7 +17,7 @@ export async function auditLedger(db: AppDb): Promise<LedgerMismatch[]> {
       'players.balance_cents as balance',
       sql<
         number | string
-      >`coalesce(sum(case when ledger_entries.kind = 'stake' then -ledger_entries.amount_cents else ledger_entries.amount_cents end), 0)`.as(
+      >`coalesce(sum(case when ledger_entries.kind in ('stake', 'deduct') then -ledger_entries.amount_cents else ledger_entries.amount_cents end), 0)`.as(
         'ledger',
       ),
     ])
