@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import type { HttpBindings } from '@hono/node-server';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createApp } from './app';
@@ -13,6 +14,7 @@ import type { GameSuite } from './gameSuite';
 import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
+import { Drain, type DrainOutcome } from './http/drain';
 import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
 import { resolveSession } from './auth/resolveSession';
@@ -41,6 +43,12 @@ export interface VynServer {
   faults: FaultLayer;
   relay: LiveRelay;
   httpServer: Server;
+  /**
+   * A graceful stop: the health check answers "stopping" at once, connections opened from now on get no
+   * new work, requests already received are answered (up to `timeoutMs`, then cut off: a wager's key keeps
+   * it whole either way), relay sockets close with 1012, then everything closes.
+   */
+  drain(timeoutMs: number): Promise<DrainOutcome>;
   close(): Promise<void>;
 }
 
@@ -74,9 +82,11 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   const now = options.now ?? Date.now;
   const rng = options.rng ?? cryptoRng;
   let app: Hono<AppEnv> | null = null;
+  let drain: Drain | null = null;
 
   const httpServer = createAdaptorServer({
     fetch: (request, env) => {
+      if (drain?.refuses((env as HttpBindings).incoming)) return Drain.refusal(request);
       if (app) return app.fetch(request, env);
       if (new URL(request.url).pathname === healthPath) return notReady('starting', 'Starting.');
       return Response.json(
@@ -87,6 +97,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   }) as Server;
   httpServer.headersTimeout = 20_000;
   httpServer.requestTimeout = 30_000;
+  drain = new Drain(httpServer);
 
   const database: AppDatabase = openDatabase({
     dataDir: settings.dataDir,
@@ -158,7 +169,14 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       verifySession: relaySession((headers) => sessions.verify(headers)),
     });
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
-    httpServer.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
+    httpServer.on('upgrade', (request, socket, head) => {
+      // A stopping server takes no new relay sockets: the client goes elsewhere.
+      if (stopping)
+        return void socket.end(
+          'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
+      relay.handleUpgrade(request, socket, head);
+    });
     await relay.start();
     await revocations.start();
 
@@ -175,13 +193,20 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       sessionsEnded: () => void relay.sessionsChanged(),
     });
     let closing: Promise<void> | null = null;
-    return {
+    const served = drain;
+    const vyn: VynServer = {
       origin: listening[0],
       context,
       auth,
       faults,
       relay,
       httpServer,
+      async drain(timeoutMs) {
+        stopping = true;
+        const outcome = await served.settled(timeoutMs);
+        await vyn.close();
+        return outcome;
+      },
       close() {
         closing ??= (async () => {
           stopping = true;
@@ -198,6 +223,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         return closing;
       },
     };
+    return vyn;
   } catch (error) {
     httpServer.close();
     await database.close().catch(() => undefined);

@@ -14,7 +14,6 @@ const isReady = (message: unknown): message is WorkerReady =>
 
 /** A worker that dies this soon after becoming ready is not restarted again and again. */
 const restartBackoffMs = 1000;
-const stopTimeoutMs = 10_000;
 
 /**
  * The primary of a multi-process start: forks the workers, prints the address once all are ready, starts a
@@ -22,7 +21,11 @@ const stopTimeoutMs = 10_000;
  * sockets and hands the crash round over) before it exits. A worker that fails to start stops the whole start,
  * with that worker's own reason already printed.
  */
-export function runPrimary(count: number, announce: (origin: string) => void): Promise<void> {
+export function runPrimary(
+  count: number,
+  announce: (origin: string) => void,
+  stopTimeoutMs = 10_000,
+): Promise<void> {
   const ready = new Set<Worker>();
   let announced = false;
   let stopping = false;

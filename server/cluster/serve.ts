@@ -63,7 +63,12 @@ export async function serve(options: ServeOptions): Promise<void> {
     const workers = readWorkerCount(env);
     const settings = readProcessSettings(env);
     if (workers > 1 && cluster.isPrimary) {
-      return await runPrimary(workers, (origin) => announce(origin, settings, env, workers));
+      // Workers get their drain and a few seconds to close before the primary ends them.
+      return await runPrimary(
+        workers,
+        (origin) => announce(origin, settings, env, workers),
+        settings.drainMs + 5000,
+      );
     }
     const server = await withStartupLock(settings.databaseUrl, () =>
       startVynServer({
@@ -83,8 +88,15 @@ export async function serve(options: ServeOptions): Promise<void> {
     const shutdown = () => {
       if (closing) return;
       closing = true;
-      server.close().then(
-        () => process.exit(0),
+      server.drain(settings.drainMs).then(
+        (outcome) => {
+          if (!outcome.answered) {
+            console.error(
+              `Stopped with ${outcome.unfinished} requests unfinished after ${settings.drainMs / 1000} s.`,
+            );
+          }
+          process.exit(0);
+        },
         () => process.exit(1),
       );
     };

@@ -40,6 +40,8 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /** How long a stop (SIGTERM, SIGINT) waits for the requests already received before it cuts them off. */
+  drainMs: number;
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
@@ -188,5 +190,6 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     wagerKeyRetentionMs:
       wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
       3_600_000,
+    drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
 }

@@ -9,7 +9,10 @@ const maxFrameBytes = 8 * 1024;
 const maxMessageBytes = 1024;
 const maxMessagesPerSecond = 30;
 /** Close codes a client can act on: come back later, or sign in again. */
-export const closeCodes = { tooManySockets: 1013, sessionEnded: 1008 } as const;
+export const closeCodes = { tooManySockets: 1013, sessionEnded: 1008, restarting: 1012 } as const;
+export const restartingReason = 'The server is restarting.';
+/** How long a stopping relay waits for clients to answer its close before it ends their sockets. */
+const closeGraceMs = 1000;
 export const tooManySocketsReason = 'Too many relay connections.';
 export const sessionEndedReason = 'The session has ended.';
 
@@ -147,9 +150,14 @@ export class RelayTransport {
     client.socket.close(closeCodes.sessionEnded, sessionEndedReason);
   }
 
+  /** Closes every socket with 1012, so clients reconnect (to another process); ends the stragglers soon after. */
   stop(): void {
     this.#stopped = true;
-    for (const client of this.#clients) client.socket.terminate();
+    const sockets = [...this.#clients].map((client) => client.socket);
+    for (const socket of sockets) socket.close(closeCodes.restarting, restartingReason);
+    if (sockets.length > 0) {
+      setTimeout(() => sockets.forEach((socket) => socket.terminate()), closeGraceMs).unref();
+    }
     this.#wss.close();
   }
 
