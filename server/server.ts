@@ -14,6 +14,10 @@ import type { GameSuite } from './gameSuite';
 import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
+import { addressResolver, trustedProxies } from './http/clientAddress';
+import { memoryAttempts } from './limits/attemptStore';
+import { postgresAttempts } from './limits/postgresAttempts';
+import { sharedSocketHolds } from './limits/sharedSocketHolds';
 import { Drain, type DrainOutcome } from './http/drain';
 import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
@@ -146,8 +150,17 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
 
     const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
+    const { windowMs } = settings.signInRateLimit;
+    const sharedLimits: Array<{ stop(): void }> = [];
     const context: ServerContext = {
       settings,
+      clientAddress: addressResolver(trustedProxies(settings.trustedProxies.join(','))),
+      attempts: (scope) => {
+        if (database.dialect !== 'postgres') return memoryAttempts(windowMs, now);
+        const store = postgresAttempts(database, scope, windowMs, now);
+        sharedLimits.push(store);
+        return store;
+      },
       trustedOrigins,
       database,
       auth,
@@ -163,8 +176,12 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         const found = await look(headers);
         return found ? { playerId: found.playerId, sessionId: found.sessionId } : null;
       };
+    const socketHolds = database.dialect === 'postgres' ? sharedSocketHolds(database) : null;
     const relay = createRelay(context, {
       trustedOrigins,
+      addressOf: (request) =>
+        context.clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for']),
+      sharedCaps: socketHolds ?? undefined,
       resolveSession: relaySession((headers) => sessions.resolve(headers)),
       verifySession: relaySession((headers) => sessions.verify(headers)),
     });
@@ -213,7 +230,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
           clearInterval(sweeper);
           stopPruning();
           await revocations.stop();
+          for (const store of sharedLimits) store.stop();
           await relay.stop();
+          await socketHolds?.stop();
           await new Promise<void>((resolve) => {
             httpServer.close(() => resolve());
             httpServer.closeAllConnections();

@@ -5,6 +5,8 @@ import type { ServerSettings } from './config/settings';
 import type { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import type { Rng } from './games/types';
+import type { AddressResolver } from './http/clientAddress';
+import type { AttemptStore } from './limits/attemptStore';
 import type { WagerService } from './wagers/wagerService';
 
 /** What every route module needs; built once per server. */
@@ -21,6 +23,10 @@ export interface ServerContext {
   wagers: WagerService;
   faults: FaultLayer;
   rng: Rng;
+  /** The client's address: the peer's, or from a trusted proxy the forwarded one. Every per-address limit uses it. */
+  clientAddress: AddressResolver;
+  /** Where a limiter counts its windows: memory on SQLite, PostgreSQL (shared by every process) otherwise. */
+  attempts: (scope: string) => AttemptStore;
   /** The one clock of the server; tests inject their own. */
   now: () => number;
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { AppEnv } from '../http/appEnv';
 import { failure } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
@@ -23,7 +23,13 @@ export function mountAuth(
   auth: Auth,
   sessionsEnded: () => void = () => undefined,
 ): void {
-  const limits = { ...ctx.settings.signInRateLimit, now: ctx.now };
+  const limits = {
+    ...ctx.settings.signInRateLimit,
+    now: ctx.now,
+    attempts: ctx.attempts,
+    addressOf: (c: Context<AppEnv>) =>
+      ctx.clientAddress(c.env?.incoming?.socket?.remoteAddress, c.req.header('x-forwarded-for')),
+  };
   // Accounts are made by the operator (demo players locally); the client has no sign-up.
   app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
   app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount));

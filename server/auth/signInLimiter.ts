@@ -1,12 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../http/appEnv';
-import { AttemptWindows } from './attemptWindows';
+import { memoryAttempts, type AttemptStore } from '../limits/attemptStore';
 
 export interface PasswordLimits {
   /** Failed checks allowed per account from one address in a window. */
   max: number;
   windowMs: number;
   now: () => number;
+  /** Where a limiter counts (its name given): this process's memory by default, PostgreSQL across processes. */
+  attempts?: (scope: string) => AttemptStore;
+  /** The client's address (a trusted proxy's forwarded one); the socket's peer by default. */
+  addressOf?: (c: Context<AppEnv>) => string;
 }
 
 /** Whose password an attempt checks: the account named in it, or the signed-in one. */
@@ -17,9 +21,12 @@ export type AccountOf = (c: Context<AppEnv>) => Promise<string>;
 const accountFactor = 5;
 const addressFactor = 10;
 
-export function clientAddress(c: Context<AppEnv>): string {
+function peerAddress(c: Context<AppEnv>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
+
+const storeFor = (limits: PasswordLimits, scope: string) =>
+  limits.attempts?.(scope) ?? memoryAttempts(limits.windowMs, limits.now);
 
 function tooMany(c: Context<AppEnv>, what: string, waitMs: number) {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
@@ -47,20 +54,19 @@ export function passwordAttemptLimiter(
   what: string,
   accountOf: AccountOf,
 ): MiddlewareHandler<AppEnv> {
-  const windows = new AttemptWindows(limits.windowMs, limits.now);
+  const attempts = storeFor(limits, what);
+  const addressOf = limits.addressOf ?? peerAddress;
   return async (c, next) => {
-    const address = clientAddress(c);
+    const address = addressOf(c);
     const account = await accountOf(c);
-    const keys: Array<[string, number]> = [
+    const { waitMs, reservations } = await attempts.take([
       [`pair\u0000${account}\u0000${address}`, limits.max],
       [`account\u0000${account}`, limits.max * accountFactor],
       [`address\u0000${address}`, limits.max * addressFactor],
-    ];
-    const waitMs = Math.max(...keys.map(([key, limit]) => windows.blockedFor(key, limit)));
+    ]);
     if (waitMs > 0) return tooMany(c, what, waitMs);
-    const reservations = keys.map(([key]) => windows.reserve(key));
     await next();
-    if (c.res.status < 400) for (const reservation of reservations) windows.release(reservation);
+    if (c.res.status < 400) await attempts.release(reservations).catch(() => undefined);
   };
 }
 
@@ -81,12 +87,11 @@ export const signInAccount: AccountOf = async (c) => {
 
 /** Throttles a plain request rate per client address (look-ups that answer anyone). */
 export function addressRateLimiter(limits: PasswordLimits, what: string): MiddlewareHandler<AppEnv> {
-  const windows = new AttemptWindows(limits.windowMs, limits.now);
+  const attempts = storeFor(limits, what);
+  const addressOf = limits.addressOf ?? peerAddress;
   return async (c, next) => {
-    const key = clientAddress(c);
-    const waitMs = windows.blockedFor(key, limits.max);
+    const { waitMs } = await attempts.take([[addressOf(c), limits.max]]);
     if (waitMs > 0) return tooMany(c, what, waitMs);
-    windows.reserve(key);
     await next();
   };
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { trustedProxies } from '../http/clientAddress';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface ServerSettings {
@@ -40,6 +41,8 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /** Proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client (VYN_TRUSTED_PROXIES). */
+  trustedProxies: string[];
   /** How long a stop (SIGTERM, SIGINT) waits for the requests already received before it cuts them off. */
   drainMs: number;
   /** Lets tests run the crash loop faster than a player would. */
@@ -130,6 +133,14 @@ function origin(value: string, name: string): string {
   }
 }
 
+function trustedProxyList(value: string | undefined): string[] {
+  trustedProxies(value);
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 /**
  * Reads the settings. The secret comes in separately because the local start may generate it into the
  * data folder; production must set it explicitly.
@@ -190,6 +201,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     wagerKeyRetentionMs:
       wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
       3_600_000,
+    trustedProxies: trustedProxyList(env.VYN_TRUSTED_PROXIES),
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
 }

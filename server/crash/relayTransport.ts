@@ -25,6 +25,10 @@ export interface RelaySession {
 /** One open relay socket of a signed-in player. */
 export class RelayClient {
   messages = 0;
+  /** True until the caps every process shares admit the socket: it hears nothing, and what it sends waits. */
+  admitting = false;
+  /** Messages that came while it was admitted, handled once it is (a few at most). */
+  readonly early: Array<[RawData, boolean]> = [];
 
   constructor(
     readonly socket: WebSocket,
@@ -38,6 +42,7 @@ export class RelayClient {
 
   /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
   send(text: string | Buffer): void {
+    if (this.admitting) return;
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(text, { binary: false });
   }
 }
@@ -48,6 +53,17 @@ export interface RelayOptions {
   resolveSession: (headers: Headers) => Promise<RelaySession | null>;
   /** Asks whether a session still stands past any cache (before a bet, in the sweep); resolveSession if absent. */
   verifySession?: (headers: Headers) => Promise<RelaySession | null>;
+  /** The client's address behind a trusted proxy; the socket's peer when absent. */
+  addressOf?: (request: IncomingMessage) => string;
+  /** Caps that hold across processes (PostgreSQL): a socket is kept only once these admit it too. */
+  sharedCaps?: SharedSocketCaps;
+}
+
+/** Open sockets counted in a store every process shares, per key (an address, a session). */
+export interface SharedSocketCaps {
+  /** Counts one socket on every key, or none when a key is at its cap (false). */
+  acquire(keys: Array<[key: string, cap: number]>): Promise<boolean>;
+  release(keys: string[]): void;
 }
 
 export interface RelayTransportOptions extends RelayOptions {
@@ -167,7 +183,7 @@ export class RelayTransport {
     if (url.pathname !== relayPath) return refuse(socket, 404, 'Not Found');
     const origin = request.headers.origin;
     if (!origin || !this.options.trustedOrigins.includes(origin)) return refuse(socket, 403, 'Forbidden');
-    const address = request.socket.remoteAddress ?? 'unknown';
+    const address = this.options.addressOf?.(request) ?? request.socket.remoteAddress ?? 'unknown';
     const { limits } = this.options;
     const pendingHere = this.#pendingByAddress.get(address) ?? 0;
     // Upgrades still waiting for their session: a flood of them is refused before any work is done.
@@ -215,6 +231,50 @@ export class RelayTransport {
       socket.close(closeCodes.tooManySockets, tooManySocketsReason);
       return;
     }
+    const shared = this.options.sharedCaps;
+    if (!shared) {
+      this.#keep(socket, session, address, credentials);
+      return;
+    }
+    const { limits } = this.options;
+    const keys: Array<[string, number]> = [
+      [`address ${address}`, limits.perAddress],
+      [`session ${session.sessionId}`, limits.perSession],
+    ];
+    // Held while the shared count is asked, so this process's own caps see it too.
+    const placeholder = this.#keep(socket, session, address, credentials, false);
+    placeholder.admitting = true;
+    shared.acquire(keys).then(
+      (admitted) => {
+        placeholder.admitting = false;
+        const names = keys.map(([key]) => key);
+        // Gone while it was asked: its count goes back at once.
+        if (admitted && socket.readyState !== socket.OPEN) return shared.release(names);
+        if (!admitted || this.#stopped) {
+          this.#clients.delete(placeholder);
+          socket.close(closeCodes.tooManySockets, tooManySocketsReason);
+          if (admitted) shared.release(names);
+          return;
+        }
+        socket.on('close', () => shared.release(names));
+        this.options.opened(placeholder);
+        for (const [data, isBinary] of placeholder.early.splice(0))
+          this.#onMessage(placeholder, data, isBinary);
+      },
+      () => {
+        this.#clients.delete(placeholder);
+        socket.close(closeCodes.tooManySockets, tooManySocketsReason);
+      },
+    );
+  }
+
+  #keep(
+    socket: WebSocket,
+    session: RelaySession,
+    address: string,
+    credentials: Headers,
+    greet = true,
+  ): RelayClient {
     const client = new RelayClient(
       socket,
       session.playerId,
@@ -226,12 +286,17 @@ export class RelayTransport {
     this.#clients.add(client);
     socket.on('message', (data, isBinary) => this.#onMessage(client, data, isBinary));
     socket.on('close', () => this.#clients.delete(client));
-    this.options.opened(client);
+    if (greet) this.options.opened(client);
+    return client;
   }
 
   #onMessage(client: RelayClient, data: RawData, isBinary: boolean): void {
     // A socket being closed (its session ended) is heard no more.
     if (!this.#clients.has(client)) return;
+    if (client.admitting) {
+      if (client.early.length < 8) client.early.push([data, isBinary]);
+      return;
+    }
     const now = this.options.now();
     if (now - client.windowStart >= 1000) {
       client.windowStart = now;

@@ -28,14 +28,17 @@ export function operatorMigration(dialect: DialectName): Migration {
         .addColumn('count', 'integer', (col) => col.notNull())
         .execute();
       await db.schema.createIndex('limit_windows_start').on('limit_windows').column('window_start').execute();
-      // Open relay sockets per client address and holding process (its relay connection's backend pid).
+      // Open relay sockets per key (a client address, a session) and holding process; a process refreshes
+      // its rows while it runs, so those of a process that died stop counting.
       await db.schema
         .createTable('relay_socket_holds')
-        .addColumn('holder', 'integer', (col) => col.notNull())
-        .addColumn('address', 'text', (col) => col.notNull())
+        .addColumn('holder', 'text', (col) => col.notNull())
+        .addColumn('key', 'text', (col) => col.notNull())
         .addColumn('sockets', 'integer', (col) => col.notNull())
-        .addPrimaryKeyConstraint('relay_socket_holds_pk', ['holder', 'address'])
+        .addColumn('seen_at_ms', 'bigint', (col) => col.notNull())
+        .addPrimaryKeyConstraint('relay_socket_holds_pk', ['holder', 'key'])
         .execute();
+      await db.schema.createIndex('relay_socket_holds_key').on('relay_socket_holds').column('key').execute();
     },
   };
 }

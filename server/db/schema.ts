@@ -124,9 +124,10 @@ export interface LimitWindowsTable {
 }
 
 export interface RelaySocketHoldsTable {
-  holder: number;
-  address: string;
+  holder: string;
+  key: string;
   sockets: number;
+  seen_at_ms: number | string;
 }
 
 /** Better Auth's session table, read (and ended by the operator) by us. */

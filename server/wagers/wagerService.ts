@@ -3,6 +3,7 @@ import type { AppDatabase } from '../db/database';
 import { isUniqueViolation, writeTransaction, type Trx } from '../db/transaction';
 import { ApiError } from '../http/apiError';
 import type { Envelope } from '../http/envelope';
+import { outcomeOf, type WagerObserver } from '../metrics/wagerOutcome';
 import { changeBalance } from '../players/ledger';
 import { fingerprint, isRequestId } from './idempotency';
 import { findWagerRequest, insertWagerAnswer } from './wagerStore';
@@ -105,9 +106,28 @@ export class WagerService {
   constructor(
     private readonly database: AppDatabase,
     private readonly now: () => number,
+    /** Told of every wager's outcome and duration (the metrics). */
+    private readonly observe?: WagerObserver,
   ) {}
 
   async run<S extends WagerStake, P extends WagerPayout>(
+    request: WagerRequest,
+    steps: WagerSteps<S, P>,
+  ): Promise<WagerResult<S, P>> {
+    if (!this.observe) return this.#run(request, steps);
+    const startedAt = performance.now();
+    const seconds = () => (performance.now() - startedAt) / 1000;
+    try {
+      const result = await this.#run(request, steps);
+      this.observe(request.scope, outcomeOf(result, undefined), seconds());
+      return result;
+    } catch (error) {
+      this.observe(request.scope, outcomeOf(undefined, error), seconds());
+      throw error;
+    }
+  }
+
+  async #run<S extends WagerStake, P extends WagerPayout>(
     request: WagerRequest,
     steps: WagerSteps<S, P>,
   ): Promise<WagerResult<S, P>> {
