@@ -16,6 +16,8 @@ import { requestLog } from './http/requestLog';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
+import { countRequests, mountMetrics } from './metrics/metricsRoutes';
+import type { ServerMetrics } from './metrics/serverMetrics';
 import { minesRoutes } from './mines/minesRoutes';
 import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
@@ -42,6 +44,8 @@ export interface AppHooks {
   logLine: (line: string) => void;
   /** Told when sign-out or revocation may have ended sessions, so their relay sockets close. */
   sessionsEnded?: () => void;
+  /** Counts requests and answers GET /metrics. */
+  metrics?: ServerMetrics;
 }
 
 function clientWentAway(c: Context<AppEnv>): boolean {
@@ -53,7 +57,9 @@ function clientWentAway(c: Context<AppEnv>): boolean {
 export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   if (ctx.settings.requestLog) app.use('*', requestLog(hooks.logLine));
+  if (hooks.metrics) app.use('*', countRequests(hooks.metrics));
   app.get(healthPath, healthCheck(ctx.database.db, hooks.isStopping));
+  if (hooks.metrics) mountMetrics(app, hooks.metrics, ctx.settings.metricsToken);
 
   app.onError((error, c) => {
     if (error instanceof ApiError) return c.json(failure(error.message, error.data), error.status);

@@ -15,6 +15,7 @@ import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
 import { addressResolver, trustedProxies } from './http/clientAddress';
+import { ServerMetrics } from './metrics/serverMetrics';
 import { memoryAttempts } from './limits/attemptStore';
 import { postgresAttempts } from './limits/postgresAttempts';
 import { sharedSocketHolds } from './limits/sharedSocketHolds';
@@ -150,6 +151,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
 
     const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
+    const metrics = new ServerMetrics();
     const { windowMs } = settings.signInRateLimit;
     const sharedLimits: Array<{ stop(): void }> = [];
     const context: ServerContext = {
@@ -166,7 +168,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       auth,
       sessions,
       suite,
-      wagers: new WagerService(database, now),
+      wagers: new WagerService(database, now, (scope, outcome, seconds) =>
+        metrics.wager(scope, outcome, seconds),
+      ),
       faults,
       rng,
       now,
@@ -186,6 +190,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       verifySession: relaySession((headers) => sessions.verify(headers)),
     });
     faults.bindRelay((playerId) => relay.closeSockets(playerId));
+    metrics.watch(relay, database);
     httpServer.on('upgrade', (request, socket, head) => {
       // A stopping server takes no new relay sockets: the client goes elsewhere.
       if (stopping)
@@ -208,6 +213,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       isStopping: () => stopping,
       logLine: options.logLine ?? ((line) => process.stdout.write(`${line}\n`)),
       sessionsEnded: () => void relay.sessionsChanged(),
+      metrics,
     });
     let closing: Promise<void> | null = null;
     const served = drain;

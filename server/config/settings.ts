@@ -41,6 +41,8 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /** The bearer token GET /metrics asks for (VYN_METRICS_TOKEN); metrics are off (404) without it. Never logged. */
+  metricsToken?: string;
   /** Proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client (VYN_TRUSTED_PROXIES). */
   trustedProxies: string[];
   /** How long a stop (SIGTERM, SIGINT) waits for the requests already received before it cuts them off. */
@@ -133,6 +135,15 @@ function origin(value: string, name: string): string {
   }
 }
 
+function metricsToken(value: string | undefined): string | undefined {
+  const token = value?.trim();
+  if (!token) return undefined;
+  if (token.length < 16 || /\s/.test(token)) {
+    throw new Error('VYN_METRICS_TOKEN must be at least 16 characters without spaces.');
+  }
+  return token;
+}
+
 function trustedProxyList(value: string | undefined): string[] {
   trustedProxies(value);
   return (value ?? '')
@@ -202,6 +213,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
       3_600_000,
     trustedProxies: trustedProxyList(env.VYN_TRUSTED_PROXIES),
+    metricsToken: metricsToken(env.VYN_METRICS_TOKEN),
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
 }

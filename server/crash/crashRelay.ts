@@ -106,6 +106,10 @@ export class CrashRelay {
     return this.#transport.size;
   }
 
+  /** One process on SQLite: it always leads its own round. */
+  readonly leading = true;
+  readonly leaderEpoch = 0;
+
   #dispatch(client: RelayClient, message: Record<string, unknown>): void {
     const { playerId } = client;
     dispatchRelayMessage(this.#lanes, this.#transport, client, message, {

@@ -50,6 +50,11 @@ export interface LeaderLoopOptions {
 export class LeaderLoop {
   #loop: StoredLoop | null = null;
   #epoch = 0;
+
+  /** The epoch this leader writes under (0 until it has claimed the round). */
+  get epoch(): number {
+    return this.#epoch;
+  }
   #timer: NodeJS.Timeout | null = null;
   #stopped = false;
   #atStart = false;

@@ -15,6 +15,9 @@ export interface LiveRelay {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   closeSockets(playerId?: string): number;
   connectedSockets(): number;
+  /** Whether this process leads the crash round, and under which epoch (metrics). */
+  readonly leading: boolean;
+  readonly leaderEpoch: number;
   /** Sessions may have ended (a sign-out, a revocation): their sockets are closed. */
   sessionsChanged(): Promise<number>;
 }

@@ -16,6 +16,9 @@ const closeGraceMs = 1000;
 export const tooManySocketsReason = 'Too many relay connections.';
 export const sessionEndedReason = 'The session has ended.';
 
+/** Relay messages of this process, both ways (the metrics read them). */
+export const relayTraffic = { received: 0, sent: 0 };
+
 /** Who opened a socket: the player, the session it was opened with, and how to check that session again. */
 export interface RelaySession {
   playerId: string;
@@ -43,7 +46,10 @@ export class RelayClient {
   /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
   send(text: string | Buffer): void {
     if (this.admitting) return;
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text, { binary: false });
+    if (this.socket.readyState === this.socket.OPEN) {
+      relayTraffic.sent += 1;
+      this.socket.send(text, { binary: false });
+    }
   }
 }
 
@@ -61,8 +67,11 @@ export interface RelayOptions {
 
 /** Open sockets counted in a store every process shares, per key (an address, a session). */
 export interface SharedSocketCaps {
-  /** Counts one socket on every key, or none when a key is at its cap (false). */
-  acquire(keys: Array<[key: string, cap: number]>): Promise<boolean>;
+  /**
+   * Counts one socket on every key, or none when a key would pass its cap (false). `local` is this
+   * process's own open sockets of the key, the new one included: exact here, whatever the store lags.
+   */
+  acquire(keys: Array<[key: string, cap: number, local: number]>): Promise<boolean>;
   release(keys: string[]): void;
 }
 
@@ -237,12 +246,18 @@ export class RelayTransport {
       return;
     }
     const { limits } = this.options;
-    const keys: Array<[string, number]> = [
-      [`address ${address}`, limits.perAddress],
-      [`session ${session.sessionId}`, limits.perSession],
-    ];
     // Held while the shared count is asked, so this process's own caps see it too.
     const placeholder = this.#keep(socket, session, address, credentials, false);
+    let ofSession = 0;
+    let ofAddress = 0;
+    for (const client of this.#clients) {
+      if (client.sessionId === session.sessionId) ofSession += 1;
+      if (client.address === address) ofAddress += 1;
+    }
+    const keys: Array<[string, number, number]> = [
+      [`address ${address}`, limits.perAddress, ofAddress],
+      [`session ${session.sessionId}`, limits.perSession, ofSession],
+    ];
     placeholder.admitting = true;
     shared.acquire(keys).then(
       (admitted) => {
@@ -297,6 +312,7 @@ export class RelayTransport {
       if (client.early.length < 8) client.early.push([data, isBinary]);
       return;
     }
+    relayTraffic.received += 1;
     const now = this.options.now();
     if (now - client.windowStart >= 1000) {
       client.windowStart = now;

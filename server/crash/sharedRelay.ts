@@ -137,6 +137,11 @@ export class SharedCrashRelay {
     return this.#leader !== null;
   }
 
+  /** The leader epoch this process writes under while it leads; 0 otherwise. */
+  get leaderEpoch(): number {
+    return this.#leader?.epoch ?? 0;
+  }
+
   #lead(atStart: boolean): void {
     const engine = this.ctx.suite.crash;
     const timing = this.ctx.settings.crashTiming;

@@ -16,6 +16,8 @@ export interface AppDatabase {
   dialect: DialectName;
   /** The SQLite handle itself, for the few hot paths that run their statements directly. */
   sqlite?: SqliteDatabase.Database;
+  /** The PostgreSQL pool, for its gauges (connections in use, requests waiting). */
+  pool?: pg.Pool;
   /** Switches on prepared statements where the driver needs asking (after the migrations). */
   prepareStatements(): void;
   close(): Promise<void>;
@@ -64,6 +66,7 @@ export function openDatabase(options: {
     return {
       db,
       dialect: 'postgres',
+      pool,
       prepareStatements: () => preparing.enable(),
       close: () => db.destroy(),
     };

@@ -13,7 +13,7 @@ const lockNamespace = 0x56594e05;
  * Relay socket caps that hold across every process of one PostgreSQL: each process keeps its open sockets
  * per key in `relay_socket_holds` under an id of its own, and a new socket is admitted only while the sum
  * over all live processes is below the cap (one key at a time under a transaction-scoped advisory lock, so
- * two processes never both take the last place).
+ * two processes never both take the last place). This process's own sockets are counted from memory, exactly.
  */
 export function sharedSocketHolds(
   database: AppDatabase,
@@ -42,11 +42,11 @@ export function sharedSocketHolds(
         for (const [key] of [...keys].sort(([a], [b]) => (a < b ? -1 : 1))) {
           await sql`select pg_advisory_xact_lock(${lockNamespace}, hashtext(${key}))`.execute(trx);
         }
-        for (const [key, cap] of keys) {
+        for (const [key, cap, local] of keys) {
           const { rows } = await sql<{ open: string }>`
             select coalesce(sum(sockets), 0) as open from relay_socket_holds
-            where key = ${key} and seen_at_ms > ${atMs - staleAfterMs}`.execute(trx);
-          if (Number(rows[0]?.open ?? 0) >= cap) return false;
+            where key = ${key} and holder <> ${holder} and seen_at_ms > ${atMs - staleAfterMs}`.execute(trx);
+          if (Number(rows[0]?.open ?? 0) + local > cap) return false;
         }
         for (const [key] of keys) {
           await sql`
