@@ -12,7 +12,9 @@ import { envelope, failure } from './http/envelope';
 import { requestBodyLimit } from './http/bodyLimit';
 import { jsonGuard } from './http/jsonGuard';
 import { healthCheck, healthPath } from './http/health';
-import { requestLog } from './http/requestLog';
+import { loggablePath, requestLog } from './http/requestLog';
+import { serverLog, type Logger } from './logging/logger';
+import { requestIds } from './logging/requestId';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
@@ -44,6 +46,8 @@ export interface AppHooks {
   logLine: (line: string) => void;
   /** Told when sign-out or revocation may have ended sessions, so their relay sockets close. */
   sessionsEnded?: () => void;
+  /** Where errors are logged (the server's logger). */
+  log?: Logger;
   /** Counts requests and answers GET /metrics. */
   metrics?: ServerMetrics;
 }
@@ -56,6 +60,7 @@ function clientWentAway(c: Context<AppEnv>): boolean {
 /** The HTTP application: auth, the game API in its envelope, and the built client on the same origin. */
 export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  app.use('*', requestIds());
   if (ctx.settings.requestLog) app.use('*', requestLog(hooks.logLine));
   if (hooks.metrics) app.use('*', countRequests(hooks.metrics));
   app.get(healthPath, healthCheck(ctx.database.db, hooks.isStopping));
@@ -65,10 +70,12 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
     if (error instanceof ApiError) return c.json(failure(error.message, error.data), error.status);
     // A client that went away mid-request is no server fault: the request log has its one line.
     if (clientWentAway(c)) return c.json(failure('The request was aborted.'), 400);
-    console.error(
-      `Unhandled error on ${c.req.method} ${c.req.path}:`,
-      error instanceof Error ? error.message : error,
-    );
+    (hooks.log ?? serverLog).error('unhandled error', {
+      requestId: c.get('requestId'),
+      method: c.req.method,
+      path: loggablePath(c.req.path),
+      error,
+    });
     return c.json(failure('Something went wrong on the server. Try again.'), 500);
   });
   app.notFound((c) => c.json(failure('Not found.'), 404));

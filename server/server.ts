@@ -15,6 +15,8 @@ import { cryptoRng } from './games/rng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
 import { addressResolver, trustedProxies } from './http/clientAddress';
+import { createLogger, useLogger } from './logging/logger';
+import { newRequestId } from './logging/requestId';
 import { ServerMetrics } from './metrics/serverMetrics';
 import { memoryAttempts } from './limits/attemptStore';
 import { postgresAttempts } from './limits/postgresAttempts';
@@ -86,6 +88,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   const { settings, suite } = options;
   const now = options.now ?? Date.now;
   const rng = options.rng ?? cryptoRng;
+  const writeLine = options.logLine ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = createLogger(settings.logLevel, writeLine);
+  useLogger(log);
   let app: Hono<AppEnv> | null = null;
   let drain: Drain | null = null;
 
@@ -95,7 +100,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       if (app) return app.fetch(request, env);
       if (new URL(request.url).pathname === healthPath) return notReady('starting', 'Starting.');
       return Response.json(
-        { success: false, message: 'Starting.', data: null },
+        { success: false, message: 'Starting.', data: null, requestId: newRequestId() },
         { status: 503, headers: { 'retry-after': '1' } },
       );
     },
@@ -211,7 +216,8 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
 
     app = createApp(context, auth, {
       isStopping: () => stopping,
-      logLine: options.logLine ?? ((line) => process.stdout.write(`${line}\n`)),
+      logLine: writeLine,
+      log,
       sessionsEnded: () => void relay.sessionsChanged(),
       metrics,
     });

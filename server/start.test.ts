@@ -97,7 +97,8 @@ it('is ready at its start line, and logs one line per request without any secret
   const lines = stdout
     .split('\n')
     .filter((line) => line.startsWith('{'))
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+    .filter((line) => line.event === 'request');
   const playerId = lines.find((line) => line.path === '/api/players/me')?.player;
   expect(playerId).toEqual(expect.any(String));
   expect(lines.map(({ method, path: loggedPath, status }) => `${method} ${loggedPath} ${status}`)).toEqual([
@@ -109,7 +110,13 @@ it('is ready at its start line, and logs one line per request without any secret
     'POST /api/auth/sign-in/username 401',
     'POST /api/auth/sign-in/username 499',
   ]);
-  expect(lines[3]).toMatchObject({ player: playerId, ms: expect.any(Number), time: expect.any(String) });
+  expect(lines[3]).toMatchObject({
+    level: 'info',
+    requestId: expect.any(String),
+    player: playerId,
+    ms: expect.any(Number),
+    time: expect.any(String),
+  });
 
   // The start banner names the local demo password on purpose; the log lines never hold any secret.
   const logged =

@@ -52,7 +52,7 @@ describe('sign-in and sessions', () => {
       const anonymous = await server.api(null, 'GET', '/api/players/me', { headers });
       expect(anonymous).toEqual({
         status: 401,
-        body: { success: false, message: 'Sign in to continue.', data: null },
+        body: { success: false, message: 'Sign in to continue.', data: null, requestId: expect.any(String) },
       });
     }
   });

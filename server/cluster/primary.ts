@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { serverLog } from '../logging/logger';
 
 /** The message a worker sends once it listens and its start-up is done. */
 export interface WorkerReady {
@@ -64,7 +65,10 @@ export function runPrimary(
       return stopAll(1);
     }
     const how = signal ?? `exit code ${code}`;
-    console.error(`A worker process ${wasReady ? 'stopped' : 'failed to start'} (${how}); starting another.`);
+    serverLog.error(wasReady ? 'worker process stopped' : 'worker process failed to start', {
+      how,
+      action: 'starting another',
+    });
     setTimeout(() => {
       if (!stopping) fork();
     }, restartBackoffMs);

@@ -9,6 +9,7 @@ import {
 } from '../config/settings';
 import type { GameSuite } from '../gameSuite';
 import { healthPath } from '../http/health';
+import { serverLog } from '../logging/logger';
 import { startVynServer } from '../server';
 import { runPrimary, type WorkerReady } from './primary';
 import { withStartupLock } from './startupLock';
@@ -88,12 +89,14 @@ export async function serve(options: ServeOptions): Promise<void> {
     const shutdown = () => {
       if (closing) return;
       closing = true;
+      serverLog.info('stopping', { drainSeconds: settings.drainMs / 1000 });
       server.drain(settings.drainMs).then(
         (outcome) => {
           if (!outcome.answered) {
-            console.error(
-              `Stopped with ${outcome.unfinished} requests unfinished after ${settings.drainMs / 1000} s.`,
-            );
+            serverLog.warn('stopped with requests unfinished', {
+              unfinished: outcome.unfinished,
+              drainSeconds: settings.drainMs / 1000,
+            });
           }
           process.exit(0);
         },

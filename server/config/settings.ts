@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { trustedProxies } from '../http/clientAddress';
+import { readLogLevel, type LogLevel } from '../logging/logger';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface ServerSettings {
@@ -41,6 +42,8 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /** The least level a log line needs to be written (VYN_LOG_LEVEL). */
+  logLevel: LogLevel;
   /** The bearer token GET /metrics asks for (VYN_METRICS_TOKEN); metrics are off (404) without it. Never logged. */
   metricsToken?: string;
   /** Proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client (VYN_TRUSTED_PROXIES). */
@@ -214,6 +217,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       3_600_000,
     trustedProxies: trustedProxyList(env.VYN_TRUSTED_PROXIES),
     metricsToken: metricsToken(env.VYN_METRICS_TOKEN),
+    logLevel: readLogLevel(env.VYN_LOG_LEVEL),
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
 }

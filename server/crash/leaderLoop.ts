@@ -12,6 +12,7 @@ import {
 import { nextTickAtMs } from './roundLoop';
 import type { SharedCrashBets } from './sharedBets';
 import { notifyOnCommit, type RelayEvent } from './tickBus';
+import { serverLog } from '../logging/logger';
 
 /** Thrown inside a step when another process has claimed the round since: this one must stop leading. */
 class NotLeading extends Error {}
@@ -145,7 +146,7 @@ export class LeaderLoop {
       return;
     }
     if (this.#stopped) return;
-    console.error('Crash loop step failed:', error instanceof Error ? error.message : error);
+    serverLog.error('crash loop step failed', { error });
     // The shared row still says where the round is; the step is tried again from there.
     this.#after(1000, () => this.#retry());
   }

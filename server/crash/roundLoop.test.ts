@@ -3,6 +3,7 @@ import { fixtureCrash } from '../fixtures/fixtureSuite';
 import { seededRng } from '../games/rng';
 import { CrashRoundLoop, type LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
+import { serverLog } from '../logging/logger';
 
 describe('crash round loop', () => {
   beforeEach(() => {
@@ -67,14 +68,14 @@ describe('crash round loop', () => {
   });
 
   it('opens a fresh betting window a second after a step fails', async () => {
-    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed = vi.spyOn(serverLog, 'error').mockImplementation(() => undefined);
     const { rounds, log } = loop({ crashed: () => Promise.reject(new Error('database gone')) });
     rounds.start();
     await vi.advanceTimersByTimeAsync(500 + 350 + 999);
     expect(log.at(-1)).toBe('round 1 crashed');
     await vi.advanceTimersByTimeAsync(1);
     expect(log.at(-1)).toBe('round 2 betting');
-    expect(failed).toHaveBeenCalledWith('Crash loop step failed:', 'database gone');
+    expect(failed).toHaveBeenCalledWith('crash loop step failed', { error: new Error('database gone') });
     rounds.stop();
   });
 });

@@ -1,6 +1,7 @@
 import type { CrashEngine, CrashLoopPhase, CrashRoundPlan, Rng } from '../games/types';
 import { newSessionId } from '../wagers/roundIds';
 import type { SerialQueue } from './serialQueue';
+import { serverLog } from '../logging/logger';
 
 /** One round of the shared loop. Its plan (the crash point) never leaves the server before the crash. */
 export interface LoopRound {
@@ -83,7 +84,7 @@ export class CrashRoundLoop implements CrashRounds {
     if (this.#stopped) return;
     this.#timer = setTimeout(() => {
       this.options.queue.run(step, (error: unknown) => {
-        console.error('Crash loop step failed:', error instanceof Error ? error.message : error);
+        serverLog.error('crash loop step failed', { error });
         this.#after(1000, () => this.#beginBetting());
       });
     }, ms);

@@ -16,6 +16,7 @@ import { SharedCrashBets, type PlayerBets } from './sharedBets';
 import { PlayerLanes } from './socketQueue';
 import { markSeenAtCrash } from './sharedBetStore';
 import { decodeEvent, encodeEvent, type RelayEvent } from './tickBus';
+import { serverLog } from '../logging/logger';
 
 /** How often a follower tries for the lead: a dead leader is replaced within about this long. */
 const leaderPollMs = 250;
@@ -214,7 +215,7 @@ export class SharedCrashRelay {
           if (this.#greeted.has(client)) client.send(this.#stateText(client.playerId));
         }
       },
-      (error: unknown) => console.error('Crash relay could not read the round:', errorMessage(error)),
+      (error: unknown) => serverLog.error('crash relay could not read the round', { error }),
     );
   }
 
@@ -266,5 +267,3 @@ export class SharedCrashRelay {
     }
   }
 }
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -44,7 +44,10 @@ describe('fault layer', () => {
     const requestId = `bad-gateway-${(key += 1)}`;
     server.faults.inject({ action: 'badGatewayAfterCommit', path: spinPath });
     const failed = await spin(requestId);
-    expect(failed).toEqual({ status: 502, body: { success: false, message: 'Bad gateway.', data: null } });
+    expect(failed).toEqual({
+      status: 502,
+      body: { success: false, message: 'Bad gateway.', data: null, requestId: expect.any(String) },
+    });
     expect((await spin(requestId)).status).toBe(200);
     expect(await rounds(requestId)).toBe(1);
   });

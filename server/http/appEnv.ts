@@ -8,5 +8,5 @@ export interface SessionPlayer {
 /** Hono's typing of our context: node bindings plus the signed-in player, once resolved. */
 export interface AppEnv {
   Bindings: HttpBindings;
-  Variables: { player: SessionPlayer };
+  Variables: { player: SessionPlayer; requestId: string };
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { newRequestId } from '../logging/requestId';
 import { healthPath } from './health';
 
 /** How a drain ended: every request answered, or the time ran out with some still running. */
@@ -59,7 +60,12 @@ export class Drain {
       );
     }
     return Response.json(
-      { success: false, message: 'The server is shutting down. Try again.', data: null },
+      {
+        success: false,
+        message: 'The server is shutting down. Try again.',
+        data: null,
+        requestId: newRequestId(),
+      },
       { status: 503, headers },
     );
   }

@@ -7,6 +7,9 @@ const maxPathLength = 200;
 
 export interface RequestLogEntry {
   time: string;
+  level: 'info';
+  event: 'request';
+  requestId: string | null;
   method: string;
   path: string;
   status: number;
@@ -34,8 +37,8 @@ export function loggablePath(path: string): string {
 }
 
 /**
- * One JSON line per request once its answer has gone out (or the client went away: status 499): method,
- * path, status, duration and the signed-in player. Headers, bodies and queries are never logged, so
+ * One JSON line per request once its answer has gone out (or the client went away: status 499): its id,
+ * method, path, status, duration and the signed-in player. Headers, bodies and queries are never logged, so
  * neither is a token, a cookie or a password.
  */
 export function requestLog(write: (line: string) => void): MiddlewareHandler<AppEnv> {
@@ -45,6 +48,9 @@ export function requestLog(write: (line: string) => void): MiddlewareHandler<App
     const done = (status: number) => {
       const entry: RequestLogEntry = {
         time: new Date().toISOString(),
+        level: 'info',
+        event: 'request',
+        requestId: c.get('requestId') ?? null,
         method: c.req.method,
         path: loggablePath(c.req.path),
         status,
