@@ -74,8 +74,10 @@ describe('a drain on SIGTERM', { timeout: 60_000 }, () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const acceptedBefore = sent.length;
     first.child.kill('SIGTERM');
-    // Asked at once, on a new connection: answered, not refused.
-    const health = await freshGet(`${first.url}/healthz`);
+    // Asked on new connections as the signal lands: "ready" until it is handled, then "stopping", never refused.
+    let health = await freshGet(`${first.url}/healthz`);
+    for (let tries = 0; health.status === 200 && tries < 100; tries += 1)
+      health = await freshGet(`${first.url}/healthz`);
     expect(health.status).toBe(503);
     expect(JSON.parse(health.body)).toMatchObject({ status: 'stopping' });
     await Promise.all(loops);
