@@ -101,7 +101,7 @@ function gameLayerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
