@@ -191,6 +191,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       addressOf: (request) =>
         context.clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for']),
       sharedCaps: socketHolds ?? undefined,
+      heartbeatMs: settings.relayHeartbeatMs,
       resolveSession: relaySession((headers) => sessions.resolve(headers)),
       verifySession: relaySession((headers) => sessions.verify(headers)),
     });

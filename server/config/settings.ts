@@ -42,6 +42,8 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
+  relayHeartbeatMs: number;
   /** The least level a log line needs to be written (VYN_LOG_LEVEL). */
   logLevel: LogLevel;
   /** The bearer token GET /metrics asks for (VYN_METRICS_TOKEN); metrics are off (404) without it. Never logged. */
@@ -218,6 +220,9 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     trustedProxies: trustedProxyList(env.VYN_TRUSTED_PROXIES),
     metricsToken: metricsToken(env.VYN_METRICS_TOKEN),
     logLevel: readLogLevel(env.VYN_LOG_LEVEL),
+    relayHeartbeatMs:
+      wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
+      1000,
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
 }

@@ -28,6 +28,8 @@ export interface RelaySession {
 /** One open relay socket of a signed-in player. */
 export class RelayClient {
   messages = 0;
+  /** A ping went out and its pong has not come back yet. */
+  awaitingPong = false;
   /** True until the caps every process shares admit the socket: it hears nothing, and what it sends waits. */
   admitting = false;
   /** Messages that came while it was admitted, handled once it is (a few at most). */
@@ -63,7 +65,12 @@ export interface RelayOptions {
   addressOf?: (request: IncomingMessage) => string;
   /** Caps that hold across processes (PostgreSQL): a socket is kept only once these admit it too. */
   sharedCaps?: SharedSocketCaps;
+  /** How often every socket is pinged and sent a heartbeat; one that has not answered the last ping is ended. */
+  heartbeatMs?: number;
 }
+
+/** The message a quiet relay sends so a client sees it is alive (a client ignores types it does not know). */
+export const heartbeatText = JSON.stringify({ type: 'heartbeat' });
 
 /** Open sockets counted in a store every process shares, per key (an address, a session). */
 export interface SharedSocketCaps {
@@ -106,6 +113,7 @@ export class RelayTransport {
   readonly #pendingByAddress = new Map<string, number>();
   #pending = 0;
   #stopped = false;
+  #heartbeat: NodeJS.Timeout | null = null;
 
   constructor(private readonly options: RelayTransportOptions) {}
 
@@ -178,12 +186,37 @@ export class RelayTransport {
   /** Closes every socket with 1012, so clients reconnect (to another process); ends the stragglers soon after. */
   stop(): void {
     this.#stopped = true;
+    if (this.#heartbeat) clearInterval(this.#heartbeat);
     const sockets = [...this.#clients].map((client) => client.socket);
     for (const socket of sockets) socket.close(closeCodes.restarting, restartingReason);
     if (sockets.length > 0) {
       setTimeout(() => sockets.forEach((socket) => socket.terminate()), closeGraceMs).unref();
     }
     this.#wss.close();
+  }
+
+  /**
+   * Protocol pings find half-open sockets (a phone that lost its network) and end them, so they stop
+   * holding their session's places; the heartbeat message is what a client itself can see, since a browser
+   * answers pings without telling the page.
+   */
+  #startHeartbeat(): void {
+    const every = this.options.heartbeatMs;
+    if (!every || this.#heartbeat || this.#stopped) return;
+    this.#heartbeat = setInterval(() => {
+      for (const client of this.#clients) {
+        if (client.admitting) continue;
+        if (client.awaitingPong) {
+          this.#clients.delete(client);
+          client.socket.terminate();
+          continue;
+        }
+        client.awaitingPong = true;
+        client.socket.ping();
+        client.send(heartbeatText);
+      }
+    }, every);
+    this.#heartbeat.unref();
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -301,6 +334,8 @@ export class RelayTransport {
     this.#clients.add(client);
     socket.on('message', (data, isBinary) => this.#onMessage(client, data, isBinary));
     socket.on('close', () => this.#clients.delete(client));
+    socket.on('pong', () => (client.awaitingPong = false));
+    this.#startHeartbeat();
     if (greet) this.options.opened(client);
     return client;
   }
