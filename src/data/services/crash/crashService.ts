@@ -10,6 +10,7 @@ import {
 } from './crashRelayAddress';
 import { CrashRoundState, relayElapsedMs, relayMultiplier } from './crashRoundState';
 import type { CrashSocket, CrashSocketConnector } from './crashSocket';
+import { watchForSilence } from './silentRelayWatch';
 
 export interface CrashServiceOptions {
   /** The multiplier at take-off; finite and above 0. */
@@ -23,6 +24,8 @@ export interface CrashServiceOptions {
   readonly connectSocket: CrashSocketConnector;
   /** Request ids of bets; defaults to the wager request id. */
   readonly newRequestId?: () => string;
+  /** How long the relay may be silent before the connection counts as lost; 40 s by default. */
+  readonly relaySilenceMs?: number;
 }
 
 const reconnectingMessage = 'Crash relay disconnected. Reconnecting…';
@@ -231,7 +234,9 @@ export class CrashService {
     const url = crashRelayAddress(this._options.apiBaseUrl);
     const headers = crashRelayHeaders(this._options.gameAppOrigin, credentials);
     this._dropSocket();
-    const socket = await this._options.connectSocket(url, headers);
+    // A relay that stops talking counts as a lost connection (it sends a heartbeat while it has nothing else).
+    const opened = await this._options.connectSocket(url, headers);
+    const socket = watchForSilence(opened, this._options.relaySilenceMs);
     this._socket = socket;
     this._greetingDue = true;
     this._emit(this._state.copyWith({ connection: 'connected', clearError: true }));

@@ -41,7 +41,8 @@ describe('losing the relay', () => {
   });
 
   it('grows the reconnect delay from 250 ms to 8000 ms across failed reconnects, without limit', async () => {
-    const crash = service();
+    // The fake relay stays silent for minutes here; the silence watch has tests of its own.
+    const crash = service(1, Infinity);
     await crash.connect();
     crash.placeBet(1);
     relay.script.push(...Array<'fail'>(3 * 9).fill('fail'));
@@ -73,7 +74,7 @@ describe('losing the relay', () => {
   });
 
   it('retries a reconnect of a live bet whose socket ends as it opens, without a second reconnect timer', async () => {
-    const crash = service();
+    const crash = service(1, Infinity);
     await crash.connect();
     crash.placeBet(1);
     relay.last.receive({ type: 'tick', currentMultiplier: 1.5, elapsedMs: 500 });

@@ -79,8 +79,9 @@ export let relay: FakeRelay;
 let credentials: CrashRelayCredentials;
 export let states: CrashConnectionState[];
 
-export function service(startingMultiplier = 1): CrashService {
+export function service(startingMultiplier = 1, relaySilenceMs?: number): CrashService {
   const crash = new CrashService({
+    relaySilenceMs,
     startingMultiplier,
     apiBaseUrl: 'https://games.example.test/base?x=1',
     gameAppOrigin: 'https://play.example.test',
