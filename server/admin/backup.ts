@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import SqliteDatabase from 'better-sqlite3';
@@ -121,6 +122,9 @@ const currentSchema = (client: pg.Client) =>
     .query<{ schema: string }>('select current_schema() as schema')
     .then((result) => result.rows[0].schema);
 
+const notInstalled = (name: string) =>
+  new OperatorError(`${name} is not installed: install PostgreSQL's client tools to back up or restore.`);
+
 async function tool(name: 'pg_dump' | 'pg_restore', args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   try {
     await run(name, args, { env, maxBuffer: 16 * 1024 * 1024 });
@@ -148,31 +152,63 @@ export async function backupPostgres(databaseUrl: string, file: string): Promise
   return target;
 }
 
-/** pg_restore into a database whose schema holds no tables yet; refuses one that has data. */
+/** The schemas a custom-format dump creates, read from its table of contents. */
+const schemaEntry = /^\d+; \d+ \d+ (?:SCHEMA|COMMENT) - (?:SCHEMA )?(\S+)/;
+
+/**
+ * pg_restore into a database whose schemas hold no tables yet; refuses one that has data. A schema that
+ * exists already, empty (`public` in a new database), is kept rather than created again.
+ */
 export async function restorePostgres(databaseUrl: string, file: string): Promise<void> {
   const source = path.resolve(file);
   if (!fs.existsSync(source)) throw new OperatorError(`There is no backup at ${source}.`);
-  const tables = await onPostgres(databaseUrl, async (client) => {
-    const schema = await currentSchema(client);
-    const result = await client.query<{ count: string }>(
-      'select count(*) as count from information_schema.tables where table_schema = $1',
-      [schema ?? 'public'],
+  const env = libpqEnvironment(databaseUrl);
+  let contents: string;
+  try {
+    contents = (await run('pg_restore', ['--list', source], { env, maxBuffer: 16 * 1024 * 1024 })).stdout;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw notInstalled('pg_restore');
+    throw new OperatorError(`${source} is not a backup of a Vyn database.`);
+  }
+  const dumped = [...new Set(contents.split('\n').flatMap((line) => schemaEntry.exec(line)?.[1] ?? []))];
+  const { existing, tables } = await onPostgres(databaseUrl, async (client) => {
+    const schemas = await client.query<{ name: string }>(
+      'select nspname as name from pg_namespace where nspname = any($1)',
+      [dumped],
     );
-    return Number(result.rows[0].count);
+    const count = await client.query<{ count: string }>(
+      'select count(*) as count from information_schema.tables where table_schema = any($1)',
+      [dumped.length > 0 ? dumped : [await currentSchema(client)]],
+    );
+    return { existing: new Set(schemas.rows.map((row) => row.name)), tables: Number(count.rows[0].count) };
   });
   if (tables > 0)
     throw new OperatorError('That database already holds tables; restore only into an empty one.');
-  await tool(
-    'pg_restore',
-    [
-      '--no-owner',
-      '--exit-on-error',
-      '--single-transaction',
-      `--dbname=${databaseNameOf(databaseUrl)}`,
-      source,
-    ],
-    libpqEnvironment(databaseUrl),
-  );
+  const list = contents
+    .split('\n')
+    .map((line) => {
+      const schema = schemaEntry.exec(line)?.[1];
+      return schema && existing.has(schema) ? `;${line}` : line;
+    })
+    .join('\n');
+  const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-restore-')), 'contents.list');
+  fs.writeFileSync(listFile, list, { mode: 0o600 });
+  try {
+    await tool(
+      'pg_restore',
+      [
+        '--no-owner',
+        '--exit-on-error',
+        '--single-transaction',
+        `--use-list=${listFile}`,
+        `--dbname=${databaseNameOf(databaseUrl)}`,
+        source,
+      ],
+      env,
+    );
+  } finally {
+    fs.rmSync(path.dirname(listFile), { recursive: true, force: true });
+  }
 }
 
 function databaseNameOf(databaseUrl: string): string {

@@ -4,6 +4,9 @@ import { OperatorError } from './operatorInput';
 import { readPassword } from './readPassword';
 
 // npm run admin -- <command>: the operator's command on the server's database (see --help).
+
+// A reader that stops early (`… | head`) is no failure of the command.
+process.stdout.on('error', () => undefined);
 async function main(): Promise<number> {
   try {
     const line = parseCommandLine(process.argv.slice(2), knownOptions);

@@ -87,6 +87,8 @@ describe('running Vyn for real', { timeout: 90_000 }, () => {
       cleanups.push(() => runOnPostgres(baseUrl, `drop database if exists ${name} with (force)`));
       const url = new URL(baseUrl);
       url.pathname = `/${name}`;
+      // The schema exists already, empty, as "public" does in any new database.
+      await runOnPostgres(url.toString(), `create schema ${schema!.name}`);
       url.searchParams.set('options', `-c search_path=${schema!.name}`);
       restoredEnv.DATABASE_URL = url.toString();
     }
