@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { serverLog } from '../logging/logger';
+import { serveClusterMetrics } from '../metrics/clusterMetrics';
 
 /** The message a worker sends once it listens and its start-up is done. */
 export interface WorkerReady {
@@ -76,6 +77,7 @@ export function runPrimary(
 
   process.once('SIGINT', () => stopAll(0));
   process.once('SIGTERM', () => stopAll(0));
+  serveClusterMetrics();
   for (let index = 0; index < count; index += 1) fork();
   return Promise.resolve();
 }

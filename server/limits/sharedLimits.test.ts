@@ -33,10 +33,12 @@ describe.skipIf(!databaseUrl)('limits shared by every process of one PostgreSQL'
   };
 
   it('refuses the 11th wrong password in a window over VYN_WORKERS=4 as one process does', async () => {
+    const token = 'cluster-metrics-token-1234';
     const env = await cluster({
       VYN_WORKERS: '4',
       VYN_SIGN_IN_RATE_LIMIT: '10',
       VYN_TRUSTED_PROXIES: '127.0.0.1',
+      VYN_METRICS_TOKEN: token,
     });
     const workers = await started(env);
     const statuses: number[] = [];
@@ -52,6 +54,18 @@ describe.skipIf(!databaseUrl)('limits shared by every process of one PostgreSQL'
     expect(statuses).toEqual([...Array<number>(10).fill(401), 429]);
     const right = { username: 'demo2', password: 'vyn-demo-1234' };
     expect(await signInFrom(workers.url, right, { forwardedFor: '198.51.100.3' })).toBe(200);
+    // The metrics of all four workers together, whichever one is asked.
+    const scrape = await fetch(`${workers.url}/metrics`, { headers: { authorization: `Bearer ${token}` } });
+    const text = await scrape.text();
+    const count = (status: number) =>
+      Number(
+        new RegExp(
+          `^vyn_http_requests_total\\{route="/api/auth/\\*",method="POST",status="${status}"\\} (\\d+)$`,
+          'm',
+        ).exec(text)?.[1],
+      );
+    expect([count(401), count(429), count(200)]).toEqual([10, 1, 1]);
+    expect(text).toMatch(/^vyn_crash_leader 1$/m);
   });
 
   it('caps relay sockets per address over all processes', async () => {

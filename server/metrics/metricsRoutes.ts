@@ -25,7 +25,7 @@ export function mountMetrics(app: Hono<AppEnv>, metrics: ServerMetrics, token: s
     if (!bearerMatches(c.req.header('authorization'), token)) {
       return c.text('Unauthorized.', 401, { 'www-authenticate': 'Bearer' });
     }
-    return c.body(await metrics.registry.metrics(), 200, {
+    return c.body(await metrics.text(), 200, {
       'content-type': metrics.registry.contentType,
       'cache-control': 'no-store',
     });

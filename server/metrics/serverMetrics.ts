@@ -2,6 +2,7 @@ import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom
 import type { LiveRelay } from '../crash/liveRelay';
 import { relayTraffic } from '../crash/relayTransport';
 import type { AppDatabase } from '../db/database';
+import { workerClusterMetrics } from './clusterMetrics';
 import type { WagerOutcome } from './wagerOutcome';
 
 /** The game a wager's scope belongs to ("spin:cleopatra" → cleopatra, "mines:start" → mines). */
@@ -39,8 +40,17 @@ export class ServerMetrics {
     registers: [this.registry],
   });
 
+  /** With VYN_WORKERS, the metrics of every worker together, fetched through the primary. */
+  readonly #cluster: (() => Promise<string>) | null;
+
   constructor() {
     collectDefaultMetrics({ register: this.registry });
+    this.#cluster = workerClusterMetrics(this.registry);
+  }
+
+  /** The text a scrape gets: this process's metrics, or every worker's together under VYN_WORKERS. */
+  text(): Promise<string> {
+    return this.#cluster ? this.#cluster() : this.registry.metrics();
   }
 
   /** The gauges read when scraped: relay, crash round and database pool. */
@@ -77,6 +87,7 @@ export class ServerMetrics {
       name: 'vyn_crash_leader_epoch',
       help: 'The leader epoch this process writes the crash round under while it leads (0 otherwise).',
       registers,
+      aggregator: 'max',
       collect() {
         this.set(relay.leaderEpoch);
       },
