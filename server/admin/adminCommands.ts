@@ -8,6 +8,7 @@ import { prepareStore } from '../db/prepareStore';
 import { auditLedger } from '../players/ledgerAudit';
 import { backupPostgres, backupSqlite, restorePostgres, restoreSqlite } from './backup';
 import { words, type CommandLine } from './commandLine';
+import type { Revocation } from '../auth/sessionRevocations';
 import { OperatorError } from './operatorInput';
 import {
   adjustCredits,
@@ -85,6 +86,15 @@ async function withDatabase<T>(
   }
 }
 
+/** What a revocation did, in words: the sessions, and on PostgreSQL which server processes confirmed. */
+function revoked({ ended, processes }: Revocation): string {
+  const sessions = `${ended} session${ended === 1 ? '' : 's'} ended.`;
+  if (!processes || processes.listening === 0) return sessions;
+  const { listening, confirmed } = processes;
+  if (confirmed >= listening) return `${sessions} All ${listening} server processes dropped them.`;
+  return `${sessions} ${confirmed} of ${listening} server processes confirmed; the others drop them within 2 s.`;
+}
+
 /** Prints the audit's findings; answers the exit status. */
 async function audit(database: AppDatabase, io: CommandIo): Promise<number> {
   const mismatches = await auditLedger(database.db);
@@ -148,14 +158,14 @@ export async function runCommand(line: CommandLine, io: CommandIo): Promise<numb
     case 'enable': {
       const [username] = words(line, 1, `${line.command} <username>`);
       const disable = line.command === 'disable';
-      const ended = await withDatabase(settings, (ctx) => setDisabled(ctx, username, disable));
-      io.out(disable ? `Disabled; ${ended} sessions ended.` : 'Enabled.');
+      const revocation = await withDatabase(settings, (ctx) => setDisabled(ctx, username, disable));
+      io.out(disable ? `Disabled; ${revoked(revocation)}` : 'Enabled.');
       return 0;
     }
     case 'revoke-sessions': {
       const [username] = words(line, 1, 'revoke-sessions <username>');
-      const ended = await withDatabase(settings, (ctx) => revokePlayerSessions(ctx, username));
-      io.out(`${ended} sessions ended.`);
+      const revocation = await withDatabase(settings, (ctx) => revokePlayerSessions(ctx, username));
+      io.out(revoked(revocation));
       return 0;
     }
     case 'audit':

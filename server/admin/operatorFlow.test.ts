@@ -68,7 +68,12 @@ describe('running Vyn for real', { timeout: 90_000 }, () => {
     // Every process has the session cached; the revocation ends it on all of them at once.
     for (const [index, item] of processes.entries())
       expect((await call(item.url, sessions[index], 'GET', '/api/players/me')).status).toBe(200);
-    expect(await runAdmin(['revoke-sessions', 'pat'], env)).toMatchObject({ code: 0 });
+    const revoked = await runAdmin(['revoke-sessions', 'pat'], env);
+    expect(revoked.code).toBe(0);
+    // On PostgreSQL the command waits until every process has confirmed.
+    expect(revoked.stdout).toBe(
+      schema ? '2 sessions ended. All 2 server processes dropped them.\n' : '1 session ended.\n',
+    );
     for (const item of processes)
       for (const session of sessions)
         expect((await call(item.url, session, 'GET', '/api/players/me')).status).toBe(401);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Auth } from '../auth/auth';
 import { checkDisplayName } from '../auth/profileRules';
-import { revokeSessions } from '../auth/sessionRevocations';
+import { revokeSessions, type Revocation } from '../auth/sessionRevocations';
 import type { AppDatabase } from '../db/database';
 import { writeTransaction } from '../db/transaction';
 import { formatCents } from '../games/money';
@@ -197,23 +197,26 @@ export async function findPlayer(ctx: AdminContext, username: string | undefined
   };
 }
 
-/** Disables (their sessions end) or enables a player; answers how many sessions ended. */
+/** Disables (their sessions end) or enables a player; answers the sessions that ended. */
 export async function setDisabled(
   ctx: AdminContext,
   username: string | undefined,
   disabled: boolean,
-): Promise<number> {
+): Promise<Revocation> {
   const account = await accountOf(ctx, username);
   await ctx.database.db
     .updateTable('players')
     .set({ disabled_at: disabled ? new Date(ctx.now()).toISOString() : null })
     .where('id', '=', account.playerId)
     .execute();
-  return disabled ? revokeSessions(ctx.database, account.userId, ctx.now()) : 0;
+  return disabled ? revokeSessions(ctx.database, account.userId, ctx.now()) : { ended: 0 };
 }
 
-/** Ends every session of a player on every server process; answers how many there were. */
-export async function revokePlayerSessions(ctx: AdminContext, username: string | undefined): Promise<number> {
+/** Ends every session of a player on every server process. */
+export async function revokePlayerSessions(
+  ctx: AdminContext,
+  username: string | undefined,
+): Promise<Revocation> {
   const account = await accountOf(ctx, username);
   return revokeSessions(ctx.database, account.userId, ctx.now());
 }

@@ -1,6 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
 import type { AppDatabase } from '../db/database';
+import { schemaKey } from '../crash/relayLink';
 import { writeTransaction } from '../db/transaction';
 
 /** The channel a revocation is announced on; the payload names the schema, so copies in other schemas ignore it. */
@@ -13,23 +15,86 @@ async function currentSchema(database: AppDatabase): Promise<string> {
   return rows[0]?.schema ?? 'public';
 }
 
+/** Each process's listener answers a revocation it has taken on this channel. */
+const ackChannel = 'vyn_session_revoked_ack';
+/** How long the operator's command waits for every process to confirm a revocation. */
+const confirmWithinMs = 2000;
+
+/** The listener's connection name: one per process, and the same for every process of one schema. */
+const listenerName = (schema: string) => `vyn sessions ${schemaKey(schema)}`;
+
+export interface Revocation {
+  /** Sessions that ended. */
+  ended: number;
+  /** On PostgreSQL: server processes listening, and how many of them confirmed they dropped the sessions. */
+  processes?: { listening: number; confirmed: number };
+}
+
 /**
  * Ends every session of an account in one transaction: the rows go, and a revocation is written (and on
- * PostgreSQL announced once it commits) so every server process drops the sessions it has cached.
+ * PostgreSQL announced once it commits) so every server process drops the sessions it has cached. On
+ * PostgreSQL it then waits (up to two seconds) until every listening process has confirmed.
  */
-export async function revokeSessions(database: AppDatabase, userId: string, nowMs: number): Promise<number> {
+export async function revokeSessions(
+  database: AppDatabase,
+  userId: string,
+  nowMs: number,
+): Promise<Revocation> {
   const schema = database.dialect === 'postgres' ? await currentSchema(database) : '';
-  return writeTransaction(database, async (trx) => {
-    const deleted = await trx.deleteFrom('session').where('userId', '=', userId).executeTakeFirst();
-    await trx
-      .insertInto('session_revocations')
-      .values({ user_id: userId, created_at: new Date(nowMs).toISOString() })
-      .execute();
-    if (database.dialect === 'postgres') {
-      await sql`select pg_notify(${channel}, ${JSON.stringify({ schema, userId })})`.execute(trx);
+  const revoke = () =>
+    writeTransaction(database, async (trx) => {
+      const deleted = await trx.deleteFrom('session').where('userId', '=', userId).executeTakeFirst();
+      const row = await trx
+        .insertInto('session_revocations')
+        .values({ user_id: userId, created_at: new Date(nowMs).toISOString() })
+        .returning('seq')
+        .executeTakeFirstOrThrow();
+      if (database.dialect === 'postgres') {
+        const payload = JSON.stringify({ schema, userId, seq: Number(row.seq) });
+        await sql`select pg_notify(${channel}, ${payload})`.execute(trx);
+      }
+      return { ended: Number(deleted.numDeletedRows), seq: Number(row.seq) };
+    });
+  const pool = database.pool;
+  if (!pool) return { ended: (await revoke()).ended };
+  const client = await pool.connect();
+  try {
+    const confirmed = new Set<string>();
+    let wake = () => undefined as void;
+    let seq = -1;
+    client.on('notification', (message) => {
+      try {
+        const ack = JSON.parse(message.payload ?? '') as { schema?: string; seq?: number; by?: string };
+        if (ack.schema === schema && ack.seq === seq) confirmed.add(String(ack.by));
+        wake();
+      } catch {
+        // Not ours.
+      }
+    });
+    await client.query(`listen ${ackChannel}`);
+    const listening = Number(
+      (
+        await client.query<{ count: string }>(
+          'select count(*) as count from pg_stat_activity where application_name = $1 and datname = current_database()',
+          [listenerName(schema)],
+        )
+      ).rows[0].count,
+    );
+    const done = await revoke();
+    seq = done.seq;
+    const deadline = Date.now() + confirmWithinMs;
+    while (confirmed.size < listening && Date.now() < deadline) {
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+        setTimeout(resolve, 50);
+      });
     }
-    return Number(deleted.numDeletedRows);
-  });
+    return { ended: done.ended, processes: { listening, confirmed: confirmed.size } };
+  } finally {
+    await client.query(`unlisten ${ackChannel}`).catch(() => undefined);
+    client.removeAllListeners('notification');
+    client.release();
+  }
 }
 
 /**
@@ -45,6 +110,8 @@ export class RevocationWatch {
   #timer: NodeJS.Timeout | null = null;
   #stopped = false;
   #schema = '';
+  /** Names this process in its confirmations. */
+  readonly #id = randomUUID();
   readonly #read: (() => Array<{ seq: number; user_id: string }>) | null = null;
 
   constructor(
@@ -108,7 +175,7 @@ export class RevocationWatch {
     if (this.#stopped) return;
     const client = new pg.Client({
       connectionString: this.databaseUrl,
-      application_name: `vyn sessions ${process.pid}`,
+      application_name: listenerName(this.#schema),
     });
     client.on('error', () => undefined);
     client.on('end', () => {
@@ -118,8 +185,17 @@ export class RevocationWatch {
     });
     client.on('notification', (message) => {
       try {
-        const { schema, userId } = JSON.parse(message.payload ?? '') as { schema?: string; userId?: string };
-        if (schema === this.#schema && typeof userId === 'string') this.revoked([userId]);
+        const { schema, userId, seq } = JSON.parse(message.payload ?? '') as {
+          schema?: string;
+          userId?: string;
+          seq?: number;
+        };
+        if (schema !== this.#schema || typeof userId !== 'string') return;
+        this.revoked([userId]);
+        // The operator's command waits for every process to say it has dropped the sessions.
+        void client
+          .query('select pg_notify($1, $2)', [ackChannel, JSON.stringify({ schema, seq, by: this.#id })])
+          .catch(() => undefined);
       } catch {
         // Not ours.
       }
