@@ -18,7 +18,7 @@ cleanup() { run "$bin/pg_ctl -D $dir/data -m fast stop" >/dev/null 2>&1 || true;
 trap cleanup EXIT
 
 run "$bin/initdb -D $dir/data -U vyn --auth=trust" >/dev/null
-run "$bin/pg_ctl -D $dir/data -o '-p $port -k $dir -c listen_addresses=127.0.0.1' -l $dir/log -w start" >/dev/null
+run "$bin/pg_ctl -D $dir/data -o '-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=400' -l $dir/log -w start" >/dev/null
 run "$bin/createdb -h 127.0.0.1 -p $port -U vyn vyn_test"
 
 export DATABASE_URL="postgres://vyn@127.0.0.1:$port/vyn_test"
