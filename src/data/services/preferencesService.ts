@@ -2,7 +2,7 @@
  * The few settings kept on the device: the sound switch, each player's recently opened games and
  * the games whose rules each player has seen. Nothing is cached here; the store answers from memory.
  */
-import { TypeError_ } from '../../core/errors';
+import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 
 export const soundEnabledKey = 'sound_enabled';
@@ -11,7 +11,13 @@ export const seenGameRulesKeyPrefix = 'seen_game_rules_';
 const _recentGamesLimit = 5;
 
 export class PreferencesService {
-  constructor(private readonly _store: KeyValueStore) {}
+  /** Keys already reported as holding a value of another type (each is reported once). */
+  private readonly _reported = new Set<string>();
+
+  constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _debug: DebugPrint = debugPrint,
+  ) {}
 
   /** Whether music and sound effects play; true until switched off. */
   get soundEnabled(): boolean {
@@ -58,9 +64,15 @@ export class PreferencesService {
     return value ?? [];
   }
 
-  /** A key that holds a value of another type is a fault, not a missing value. */
+  /**
+   * A key that holds a value of another type (an older build's, or edited by hand) reads as absent:
+   * the screens that read these during their render would otherwise never come up. The next write
+   * replaces it.
+   */
   private _checkAbsent(key: string, type: string): void {
-    if (this._store.keys().includes(key)) throw new TypeError_(`The preference "${key}" is not ${type}.`);
+    if (this._reported.has(key) || !this._store.keys().includes(key)) return;
+    this._reported.add(key);
+    this._debug(`The preference "${key}" is not ${type}; it reads as absent.`);
   }
 }
 
