@@ -24,6 +24,7 @@ export function recordingAnalytics(): RecordedAnalytics {
       void reports.push({ error, operation, stackTrace: options?.stackTrace }),
     identify: async () => {},
     signedOut: async () => void signedOut.push(signedOut.length + 1),
+    sessionEnded: async () => undefined,
     allowIdentity: () => {},
     navigationObserver: () => undefined,
     startRecording: () => {},

@@ -56,7 +56,8 @@ export const sessionEndedToast = vynToastMessage('SIGNED OUT', {
 
 /**
  * A session the server no longer knows ends like a sign-out: the music stops, analytics forgets the
- * player, and the session status sends the router to the login, where the toast says why.
+ * player (counting no sign-out: the player did not sign out), and the session status sends the router
+ * to the login, where the toast says why.
  */
 export function registrySession(registry: ServiceRegistry): SessionPort {
   return {
@@ -65,7 +66,7 @@ export function registrySession(registry: ServiceRegistry): SessionPort {
       if (status.value === AuthSessionStatus.unauthenticated) return;
       registry.read(toastEntry).show(sessionEndedToast);
       void Promise.resolve(registry.read(gameAudioEntry).stopMusic()).catch(() => undefined);
-      void Promise.resolve(registry.read(analyticsEntry).signedOut()).catch(() => undefined);
+      void Promise.resolve(registry.read(analyticsEntry).sessionEnded()).catch(() => undefined);
       status.value = AuthSessionStatus.unauthenticated;
     },
   };
