@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useBackOr } from '../../../../velor/navigation/routerReact';
 import { AnalyticsOperations, stackTraceOf } from '../../../../core/analytics/appAnalytics';
-import { errorText } from '../../../../core/errors';
+import { errorMessage } from '../../../../core/errors';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { analyticsEntry } from '../../../../providers/coreEntries';
 import { soundEnabledEntry, soundEntry } from '../../../../providers/preferencesEntries';
@@ -34,9 +34,9 @@ export interface GameScreenProps {
 
 type Built = { controller: GameScreenController } | { error: unknown };
 
-/** The text shown where the game would be when it could not be built. */
+/** The text shown where the game would be when it could not be built (without the error's type, as every screen shows errors). */
 function gameOpenFailureText(error: unknown): string {
-  return `THIS GAME COULD NOT OPEN\n${errorText(error)}`;
+  return `THIS GAME COULD NOT OPEN\n${errorMessage(error)}`;
 }
 
 /** A game that could not even be set up is reported like a world that failed to load. */

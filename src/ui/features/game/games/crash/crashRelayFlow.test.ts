@@ -140,6 +140,10 @@ describe('crash on the game screen', () => {
       message: 'You already have a bet in play.',
     });
     expect(fixture.reports.map((r) => r.operation)).toEqual(['crash_relay']);
+    // The relay's message is the whole report: a stack made here would only point at this flow.
+    expect(fixture.reports[0]!.options).toEqual({ gameSlug: 'crash' });
+    expect((fixture.reports[0]!.error as Error).stack).toBeUndefined();
+    expect(String(fixture.reports[0]!.error)).toBe('Bad state: You already have a bet in play.');
     expect(screen.snapshot.mainActionEnabled).toBe(true);
 
     screen.pressMainAction();

@@ -1,5 +1,5 @@
 import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
-import { StateError } from '../../../../../core/errors';
+import { stacklessStateError } from '../../../../../core/errors';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
 import type { CrashService } from '../../../../../data/services/crash/crashService';
@@ -204,7 +204,7 @@ export class CrashRelayFlow implements RoundFlow {
     const before = previous.round;
 
     if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
-      context.report(new StateError(state.errorMessage), AnalyticsOperations.crashRelay);
+      context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);
       this.#noticeRelayError(state, previous);
     }
     if (round.phase === 'running' && before.phase !== 'running') {
