@@ -146,7 +146,11 @@ export class StandardRoundFlow implements RoundFlow {
     if (state.phase === 'failed' && state.error !== undefined) {
       // The wager is settled or refused for good; without a session nothing here can go on.
       if (isSessionRefusal(state.error)) context.deps.session.ended();
-      else context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
+      else {
+        context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
+        // A refusal may come of a balance spent elsewhere ("Insufficient balance."): show the real one.
+        void context.refreshPlayerAndClampBet();
+      }
     } else if (state.phase === 'unresolved') {
       context.showNotice(
         standardRoundNotices.wagerBeingResolved,

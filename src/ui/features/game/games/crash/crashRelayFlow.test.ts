@@ -140,6 +140,7 @@ describe('crash on the game screen', () => {
       message: 'You already have a bet in play.',
     });
     expect(fixture.reports.map((r) => r.operation)).toEqual(['crash_relay']);
+    expect(fixture.player.reloads).toHaveLength(1);
     // The relay's message is the whole report: a stack made here would only point at this flow.
     expect(fixture.reports[0]!.options).toEqual({ gameSlug: 'crash' });
     expect((fixture.reports[0]!.error as Error).stack).toBeUndefined();

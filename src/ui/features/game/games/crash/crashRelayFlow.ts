@@ -249,6 +249,8 @@ export class CrashRelayFlow implements RoundFlow {
       this.#context.showNotice(message, crashNotices.reconnecting, 'warning');
     } else if (refusal) {
       this.#context.showNotice(message, crashNotices.actionUnavailable);
+      // A bet refused for a balance spent elsewhere: show the real one.
+      void this.#context.refreshPlayerAndClampBet();
     } else {
       this.#context.showNotice(message, crashNotices.relayOffline, 'warning');
     }

@@ -241,6 +241,8 @@ export class MinesSessionFlow implements RoundFlow {
         context.report(error, AnalyticsOperations.startMines);
         context.showError(error);
         context.host.cancelRound();
+        // The balance may have been spent elsewhere: show the real one.
+        void context.refreshPlayerAndClampBet();
       }
     } finally {
       this.#starting = false;
