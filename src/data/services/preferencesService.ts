@@ -2,12 +2,25 @@
  * The few settings kept on the device: the sound switch, each player's recently opened games and
  * the games whose rules each player has seen. Nothing is cached here; the store answers from memory.
  */
+import { isJsonObject, type JsonObject } from '../../domain/gameplay/roundModels';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 
 export const soundEnabledKey = 'sound_enabled';
 export const recentGamesKeyPrefix = 'recent_games_';
 export const seenGameRulesKeyPrefix = 'seen_game_rules_';
+export const unscratchedCardKeyPrefix = 'unscratched_card_';
+
+/**
+ * A card the server settled (and credited) that the player has not uncovered yet: kept so that a
+ * reload shows it again instead of losing it from view.
+ */
+export interface UnscratchedCard {
+  readonly roundId: string;
+  readonly presentationSeed: string;
+  /** The round's whole answer, as the world is given it. */
+  readonly response: JsonObject;
+}
 const _recentGamesLimit = 5;
 
 export class PreferencesService {
@@ -51,6 +64,38 @@ export class PreferencesService {
     const seen = this._list(key);
     if (seen.includes(slug)) return;
     await this._store.setStringList(key, [...seen, slug]);
+  }
+
+  /** The player's card of this game still under its foil, if one is kept (a malformed one reads as none). */
+  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined {
+    const key = `${unscratchedCardKeyPrefix}${playerId}_${slug}`;
+    const text = this._store.getString(key);
+    if (text === undefined) return undefined;
+    let card: unknown;
+    try {
+      card = JSON.parse(text);
+    } catch {
+      card = undefined;
+    }
+    if (
+      isJsonObject(card) &&
+      typeof card['roundId'] === 'string' &&
+      typeof card['presentationSeed'] === 'string' &&
+      isJsonObject(card['response'])
+    ) {
+      return { roundId: card['roundId'], presentationSeed: card['presentationSeed'], response: card['response'] };
+    }
+    this._checkAbsent(key, 'a kept card');
+    return undefined;
+  }
+
+  keepUnscratchedCard(playerId: string, slug: string, card: UnscratchedCard): Promise<void> {
+    return this._store.setString(`${unscratchedCardKeyPrefix}${playerId}_${slug}`, JSON.stringify(card));
+  }
+
+  dropUnscratchedCard(playerId: string, slug: string): Promise<void> {
+    const key = `${unscratchedCardKeyPrefix}${playerId}_${slug}`;
+    return this._store.keys().includes(key) ? this._store.remove(key) : Promise.resolve();
   }
 
   /** Sign-out: every key of the store goes. */

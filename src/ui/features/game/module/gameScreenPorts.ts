@@ -5,6 +5,7 @@
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
 import type { Player } from '../../../../data/api/models';
 import type { CrashService } from '../../../../data/services/crash/crashService';
+import type { UnscratchedCard } from '../../../../data/services/preferencesService';
 import type {
   AuthoritativeRound,
   GameRoundOutcome,
@@ -102,6 +103,13 @@ export interface RulesDialogPort {
   readonly dialog?: RulesDialogWindow;
 }
 
+/** Scratch cards bought but not uncovered yet, kept on the device so a reload shows them again. */
+export interface UnscratchedCardsPort {
+  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined;
+  keepUnscratchedCard(playerId: string, slug: string, card: UnscratchedCard): Promise<void> | void;
+  dropUnscratchedCard(playerId: string, slug: string): Promise<void> | void;
+}
+
 /** The player's session as a visit sees it. */
 export interface SessionPort {
   /** The server no longer knows the player: the app goes to the login, as after a sign-out. */
@@ -123,6 +131,7 @@ export interface GameVisitPorts {
   readonly lifecycle: LifecyclePort;
   readonly rules: RulesDialogPort;
   readonly session: SessionPort;
+  readonly cards?: UnscratchedCardsPort;
   readonly newRequestId: () => string;
   /** The shared crash relay client for a starting multiplier (one per value, shared across visits). */
   readonly crashRelay?: (startingMultiplier: number) => CrashService;

@@ -1,6 +1,8 @@
 /** Fakes for the game screen controller's ports: a scripted server, a host that records, a player record. */
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
 import type { Player } from '../../../../data/api/models';
+import { PreferencesService } from '../../../../data/services/preferencesService';
+import { MemoryKeyValueStore } from '../../../../platform/keyValueStore';
 import {
   authoritativeGameRound,
   GameRoundOutcome,
@@ -293,6 +295,7 @@ export function screenFixture(slug = 'cleopatra', availableTokens: string | null
     lifecycle,
     rules: { hasSeenGameRules: () => true, markGameRulesSeen: () => {} },
     session: { ended: () => void sessionEnds.push(Date.now()) },
+    cards: new PreferencesService(new MemoryKeyValueStore()),
     newRequestId: () => `req-${++ids}`,
   };
   return {

@@ -100,6 +100,7 @@ export function registryGameScreenDependencies(
     },
     session: registrySession(registry),
     newRequestId: () => newWagerRequestId(),
+    cards: preferences,
     crashRelay: (startingMultiplier) => registry.read(crashServiceEntry(startingMultiplier)),
   };
 }

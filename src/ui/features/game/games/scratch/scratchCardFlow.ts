@@ -33,15 +33,29 @@ function isScratchWorldPort(world: GameWorld | null): world is GameWorld & Scrat
  */
 export class ScratchCardFlow extends StandardRoundFlow {
   #armed = false;
+  /** The card on the world was kept from an earlier page (no round of this visit): it holds the controls. */
+  #restored: string | undefined;
   /** The current card reveals itself (autoplay, or a card that cannot be scratched by hand). */
   #autoReveal = false;
   #unsubscribe: (() => void) | undefined;
 
   override open(): void {
     super.open();
-    this.#unsubscribe = this.roundCoordinator.states.subscribe((state) => {
+    const host = this.context.host;
+    const unsubscribeStates = this.roundCoordinator.states.subscribe((state) => {
       if (!state.controlsLocked) this.#disarm();
     });
+    const unsubscribeEvents = host.presentationEvents.subscribe((event) => {
+      if (event.kind === 'roundSettled' && event.roundId === this.#restored) this.#restoredSettled();
+    });
+    this.#unsubscribe = () => {
+      unsubscribeStates();
+      unsubscribeEvents();
+    };
+    void host.onLoad().then(
+      () => this.#restoreKeptCard(),
+      () => undefined,
+    );
   }
 
   override async dispose(): Promise<void> {
@@ -51,7 +65,12 @@ export class ScratchCardFlow extends StandardRoundFlow {
   }
 
   override get state(): RoundFlowState {
-    return { ...super.state, holdsScreen: this.#armed };
+    const state = super.state;
+    return {
+      ...state,
+      controlsHeld: state.controlsHeld || this.#restored !== undefined,
+      holdsScreen: this.#armed || this.#restored !== undefined,
+    };
   }
 
   override get gameArea(): GameAreaInput {
@@ -74,8 +93,63 @@ export class ScratchCardFlow extends StandardRoundFlow {
     } else {
       this.#autoReveal = false;
       this.#armed = true;
+      this.#keepCard();
       this.context.changed();
     }
+  }
+
+  /** The armed card is kept on the device until it is uncovered: it is paid, and a reload shows it again. */
+  #keepCard(): void {
+    const round = this.roundCoordinator.round;
+    const player = this.context.deps.player.current();
+    const cards = this.context.deps.cards;
+    if (round === undefined || !player || cards === undefined) return;
+    const card = {
+      roundId: round.roundId,
+      presentationSeed: round.presentationSeed,
+      response: round.outcome.response,
+    };
+    void Promise.resolve(cards.keepUnscratchedCard(player.id, this.context.title.slug, card)).catch(
+      () => undefined,
+    );
+  }
+
+  #dropKeptCard(): void {
+    const player = this.context.deps.player.current();
+    const cards = this.context.deps.cards;
+    if (!player || cards === undefined) return;
+    void Promise.resolve(cards.dropUnscratchedCard(player.id, this.context.title.slug)).catch(
+      () => undefined,
+    );
+  }
+
+  /** A card bought on an earlier page and never uncovered is laid on the world again, to be scratched. */
+  async #restoreKeptCard(): Promise<void> {
+    const { context } = this;
+    const cards = context.deps.cards;
+    if (cards === undefined) return;
+    const player = await context.deps.player.load().catch(() => null);
+    if (!player || !context.isOpen || context.roundLocked || this.#armed) return;
+    const card = cards.unscratchedCard(player.id, context.title.slug);
+    const world = this.#world();
+    if (card === undefined || world === null) return;
+    this.#restored = card.roundId;
+    context.host.beginRound();
+    context.host.resolveRound(card.response, {
+      roundId: card.roundId,
+      presentationSeed: card.presentationSeed,
+    });
+    if (world.canScratch === false) world.startAutoReveal();
+    else this.#armed = true;
+    context.changed();
+  }
+
+  /** The kept card has been uncovered and settled: the controls come free. */
+  #restoredSettled(): void {
+    this.#restored = undefined;
+    this.#disarm();
+    this.#dropKeptCard();
+    if (this.context.isOpen) this.context.changed();
   }
 
   /**
@@ -123,6 +197,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
   #disarm(): void {
     if (!this.#armed) return;
     this.#armed = false;
+    if (this.#restored === undefined) this.#dropKeptCard();
     if (this.context.isOpen) this.context.changed();
   }
 
