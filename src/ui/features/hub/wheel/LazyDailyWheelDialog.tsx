@@ -13,11 +13,15 @@ const loadDialog = () => import('./DailyWheelDialog').then((m) => m.DailyWheelDi
 /** Named in the reload a failed retry makes, so that the hub opens the wheel again over itself. */
 export const wheelReopenMark = 'daily_wheel';
 
-export const LazyDailyWheelDialog = lazyScreen<{ onClose: () => void }>(loadDialog, {
-  // The hub stays in view for the moment the code takes to arrive.
-  loading: () => null,
-  failure: (retry, { onClose }) => <WheelLoadFailure onRetry={retry} onClose={onClose} />,
-}, () => reloadIntoSamePlace(wheelReopenMark));
+export const LazyDailyWheelDialog = lazyScreen<{ onClose: () => void }>(
+  loadDialog,
+  {
+    // The hub stays in view for the moment the code takes to arrive.
+    loading: () => null,
+    failure: (retry, { onClose }) => <WheelLoadFailure onRetry={retry} onClose={onClose} />,
+  },
+  () => reloadIntoSamePlace(wheelReopenMark),
+);
 
 /** Shown over the hub when the wheel's code could not be fetched: retry, or close. */
 function WheelLoadFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
