@@ -19,7 +19,12 @@ import type { GameModule } from '../module/gameModule';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
-import { buildGameScreenSnapshot, type GameScreenSnapshot, type WorldLoadState } from './gameScreenSnapshot';
+import {
+  buildGameScreenSnapshot,
+  sameSnapshot,
+  type GameScreenSnapshot,
+  type WorldLoadState,
+} from './gameScreenSnapshot';
 import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
@@ -355,9 +360,12 @@ export class GameScreenController {
 
   // ---- Snapshot ----
 
+  /** Something the screen shows may have changed: the view hears of it only when it really did. */
   #changed(): void {
     if (this.#closed) return;
-    this.#snapshot = this.#buildSnapshot();
+    const next = this.#buildSnapshot();
+    if (sameSnapshot(this.#snapshot, next)) return;
+    this.#snapshot = next;
     for (const listener of [...this.#listeners]) listener();
   }
 
