@@ -166,12 +166,11 @@ export class StandardRoundFlow implements RoundFlow {
     const { context } = this;
     if (!context.isOpen) return;
     const outcome = round.outcome;
-    context.recordSettlement(parseDecimal(outcome.balanceAfter));
-    const won = outcome.settledWinAmount > 0;
-    if (won) context.deps.haptics.heavyImpact();
-    else context.deps.haptics.mediumImpact();
-    context.playOutcome(outcomeSignalDelayMs, won);
-    void context.refreshPlayerAndClampBet();
+    context.settle({
+      won: outcome.settledWinAmount > 0,
+      signalDelayMs: outcomeSignalDelayMs,
+      counted: { balanceAfter: parseDecimal(outcome.balanceAfter) },
+    });
   }
 }
 

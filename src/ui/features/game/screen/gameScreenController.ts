@@ -18,7 +18,7 @@ import type { GameController } from '../module/gameController';
 import type { GameModule } from '../module/gameModule';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
-import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
+import type { RoundFlow, RoundFlowContext, RoundSettlement } from '../module/roundFlow';
 import {
   buildGameScreenSnapshot,
   sameSnapshot,
@@ -335,12 +335,9 @@ export class GameScreenController {
         this.#changed();
       },
       ensureAffordableBet: () => this.#stake.ensureAffordableBet(),
-      recordSettlement: (balanceAfter) => {
-        if (!this.#closed) this.#stake.recordSettlement(balanceAfter);
-      },
       refreshPlayerAndClampBet: () => this.#stake.refreshPlayerAndClampBet(),
       playSound: (sound, delay) => this.#signals.playSound(sound, delay),
-      playOutcome: (delay, won) => this.#signals.quietly(() => this.#deps.audio.playOutcome(delay, won)),
+      settle: (settlement) => this.#settle(settlement),
       selectionClick: () => this.#deps.haptics.selectionClick(),
       showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
       showError: (error) =>
@@ -351,6 +348,18 @@ export class GameScreenController {
       changed: () => this.#changed(),
     };
     return this.#context;
+  }
+
+  /** The one settlement signal of every kind of round. */
+  #settle({ won, signalDelayMs, signal = true, counted }: RoundSettlement): void {
+    if (this.#closed) return;
+    if (counted) this.#stake.recordSettlement(counted.balanceAfter);
+    if (signal) {
+      if (won) this.#deps.haptics.heavyImpact();
+      else this.#deps.haptics.mediumImpact();
+      this.#signals.quietly(() => this.#deps.audio.playOutcome(signalDelayMs, won));
+    }
+    void this.#stake.refreshPlayerAndClampBet();
   }
 
   /** Controls held: the flow's hold (the screen's round lock, or crash's relay). */

@@ -227,13 +227,11 @@ export class CrashRelayFlow implements RoundFlow {
     const data = { data: round.data };
     this.#whenLoaded(() => context.host.resolveRound(data));
     if (round.phase === 'forfeited') this.#scheduleCrashResultAcknowledgement(round.sessionId);
-    if (round.phase !== before.phase) {
-      const won = round.phase === 'cashedOut';
-      if (won) context.deps.haptics.heavyImpact();
-      else context.deps.haptics.mediumImpact();
-      context.playOutcome(crashOutcomeSignalDelayMs, won);
-    }
-    void context.refreshPlayerAndClampBet();
+    context.settle({
+      won: round.phase === 'cashedOut',
+      signalDelayMs: crashOutcomeSignalDelayMs,
+      signal: round.phase !== before.phase,
+    });
   }
 
   /**

@@ -265,14 +265,9 @@ export class MinesSessionFlow implements RoundFlow {
     this.#deliverTiles();
     if (snapshot.isPending) return;
     context.host.resolveRound(response as Record<string, unknown>);
-    if (wasActive) {
-      const won = snapshot.win > 0;
-      if (won) context.deps.haptics.heavyImpact();
-      else context.deps.haptics.mediumImpact();
-      if (won) context.playSound(minesSounds.cashout);
-      context.playOutcome(minesOutcomeSignalDelayMs, won);
-    }
-    void context.refreshPlayerAndClampBet();
+    const won = snapshot.win > 0;
+    if (wasActive && won) context.playSound(minesSounds.cashout);
+    context.settle({ won, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
   }
 
   async #restoreMinesSession(): Promise<void> {
