@@ -33,6 +33,8 @@ export interface GameHostPort {
   readonly loadedWorld: GameWorld | null;
   /** State for the world, given now and again once it is built; the latest of each key wins. */
   deliver(key: string, apply: (world: GameWorld) => void): void;
+  /** Runs now on a built world, else in order once it is built (consecutive work of one `coalesce` key: the latest). */
+  whenBuilt(work: () => void, coalesce?: string): void;
   dispose(): void;
 }
 

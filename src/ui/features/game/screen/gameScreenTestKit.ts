@@ -44,10 +44,19 @@ export class FakeHost implements GameHostPort {
     },
   };
 
+  readonly #waiting: Array<{ work: () => void; coalesce: string | undefined }> = [];
   onLoad(): Promise<void> {
     return this.loadResult.then(() => {
       this.isLoaded = true;
+      for (const { work } of this.#waiting.splice(0)) work();
     });
+  }
+  whenBuilt(work: () => void, coalesce?: string): void {
+    if (this.isLoaded) return work();
+    const last = this.#waiting.at(-1);
+    if (coalesce !== undefined && last?.coalesce === coalesce)
+      this.#waiting[this.#waiting.length - 1] = { work, coalesce };
+    else this.#waiting.push({ work, coalesce });
   }
   beginRound(): void {
     this.calls.push('beginRound');

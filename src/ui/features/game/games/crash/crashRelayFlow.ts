@@ -9,7 +9,6 @@ import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsVie
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { CrashGameController } from './crashGameController';
-import { CrashWorld } from './crashWorld';
 
 /** A forfeited result is acknowledged after the player has had a moment to see it. */
 export const crashResultAcknowledgementDelayMs = 1500;
@@ -34,11 +33,17 @@ const wireNames: Readonly<Record<CrashRoundPhase, CrashFlightPhase>> = {
   forfeited: 'forfeited',
 };
 
-interface WorldOperation {
-  /** A relay state, which the next one replaces while the world loads. */
-  readonly isState: boolean;
-  readonly apply: () => void;
+/** What the flow gives the crash world: the relay's phase, flight time and multiplier. */
+interface CrashStatePort {
+  setCrashState(phase: CrashFlightPhase, elapsedMs: number, multiplier: number): void;
 }
+
+function isCrashStatePort(world: unknown): world is CrashStatePort {
+  return typeof (world as Partial<CrashStatePort> | null)?.setCrashState === 'function';
+}
+
+/** Relay states waiting for the world: only the latest of consecutive ones is kept. */
+const crashStateKey = 'crash-state';
 
 function isTerminal(phase: CrashRoundPhase): boolean {
   return phase === 'cashedOut' || phase === 'crashed' || phase === 'forfeited';
@@ -58,8 +63,6 @@ export class CrashRelayFlow implements RoundFlow {
   #disconnecting: Promise<void> | undefined;
   /** The voided bet last told to the player, so a repeated relay state tells it once. */
   #voidedNoticed: string | undefined;
-  /** Round operations for a world still loading, run in order once it is built. */
-  #worldQueue: Array<WorldOperation> | undefined;
 
   constructor(context: RoundFlowContext) {
     this.#context = context;
@@ -146,7 +149,6 @@ export class CrashRelayFlow implements RoundFlow {
   async dispose(): Promise<void> {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    this.#worldQueue = undefined;
     await this.#disconnecting;
   }
 
@@ -173,7 +175,7 @@ export class CrashRelayFlow implements RoundFlow {
         relay.cashOut();
       } else {
         relay.placeBet(context.stake);
-        this.#whenLoaded(() => context.host.beginRound());
+        context.host.whenBuilt(() => context.host.beginRound());
         context.playSound(gameSounds.roundStart);
       }
     } catch (error) {
@@ -213,11 +215,11 @@ export class CrashRelayFlow implements RoundFlow {
     }
     if (round.phase === 'forfeited' && before.phase === 'idle') {
       // A bet that ended while the player was away: the result needs a round to land in.
-      this.#whenLoaded(() => context.host.beginRound());
+      context.host.whenBuilt(() => context.host.beginRound());
     }
     if (round.phase === 'idle' && before.phase === 'armed') {
       // The relay refused the bet: the launch is taken back.
-      this.#whenLoaded(() => context.host.cancelRound());
+      context.host.whenBuilt(() => context.host.cancelRound());
     }
     this.#presentState(round);
     context.changed();
@@ -225,7 +227,7 @@ export class CrashRelayFlow implements RoundFlow {
 
     if (round.isPending || !isTerminal(round.phase)) return;
     const data = { data: round.data };
-    this.#whenLoaded(() => context.host.resolveRound(data));
+    context.host.whenBuilt(() => context.host.resolveRound(data));
     if (round.phase === 'forfeited') this.#scheduleCrashResultAcknowledgement(round.sessionId);
     context.settle({
       won: round.phase === 'cashedOut',
@@ -264,7 +266,7 @@ export class CrashRelayFlow implements RoundFlow {
     this.#voidedNoticed = voided.sessionId;
     // The flight this bet was launched into will not land: it is taken back.
     if (before.phase === 'armed' || before.phase === 'running')
-      this.#whenLoaded(() => this.#context.host.cancelRound());
+      this.#context.host.whenBuilt(() => this.#context.host.cancelRound());
     this.#context.showNotice(voided.message, crashNotices.betVoided, 'warning');
     void this.#context.refreshPlayerAndClampBet();
     if (state.connection !== 'connected') return;
@@ -279,41 +281,10 @@ export class CrashRelayFlow implements RoundFlow {
     const phase = wireNames[round.phase];
     const { elapsed, multiplier } = round;
     const host = this.#context.host;
-    this.#whenLoaded(() => {
+    host.whenBuilt(() => {
       const world = host.loadedWorld;
-      if (world instanceof CrashWorld) world.setCrashState(phase, elapsed, multiplier);
-    }, true);
-  }
-
-  /**
-   * Runs a world operation now, or in order once the world is built (the relay often answers
-   * before the pictures have loaded). Of consecutive waiting operations only the latest relay state
-   * is kept, so a loading world replays no stream of ticks.
-   */
-  #whenLoaded(apply: () => void, isState = false): void {
-    const host = this.#context.host;
-    if (host.isLoaded) {
-      apply();
-      return;
-    }
-    if (this.#worldQueue === undefined) {
-      this.#worldQueue = [];
-      host.onLoad().then(
-        () => {
-          const queued = this.#worldQueue ?? [];
-          this.#worldQueue = undefined;
-          if (!host.isLoaded || !this.#context.isOpen) return;
-          for (const operation of queued) operation.apply();
-          this.#context.changed();
-        },
-        () => {
-          this.#worldQueue = undefined;
-        },
-      );
-    }
-    const queue = this.#worldQueue;
-    if (isState && queue.at(-1)?.isState) queue[queue.length - 1] = { isState, apply };
-    else queue.push({ isState, apply });
+      if (isCrashStatePort(world)) world.setCrashState(phase, elapsed, multiplier);
+    }, crashStateKey);
   }
 
   // ---- Result acknowledgement ----
