@@ -7,6 +7,7 @@ import type { GameWorldArguments } from '../scene/gameWorldArguments';
 import type { WorldRecipe } from '../scene/vynGame';
 import type { GameConfiguration } from './gameConfiguration';
 import { type GameController, StandardGameController } from './gameController';
+import type { GameVisitPorts } from './gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowFactory } from './roundFlow';
 
 export type GameWorldFactory = (args: GameWorldArguments) => GameWorld;
@@ -73,7 +74,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   }
 
   /** The round flow of one visit. */
-  createFlow(context: RoundFlowContext): RoundFlow {
-    return this.flowFactory(context);
+  createFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+    return this.flowFactory(context, ports);
   }
 }

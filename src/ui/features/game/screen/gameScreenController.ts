@@ -98,7 +98,7 @@ export class GameScreenController {
 
   /** The module's kind of round for this visit, created at first use. */
   get flow(): RoundFlow {
-    this.#flow ??= this.module.createFlow(this.#flowContext());
+    this.#flow ??= this.module.createFlow(this.#flowContext(), this.#deps);
     return this.#flow;
   }
 
@@ -309,7 +309,6 @@ export class GameScreenController {
     const screen = this;
     this.#context = {
       title: this.title,
-      deps: this.#deps,
       get host() {
         return screen.game;
       },
@@ -335,7 +334,13 @@ export class GameScreenController {
         this.#changed();
       },
       ensureAffordableBet: () => this.#stake.ensureAffordableBet(),
-      refreshPlayerAndClampBet: () => this.#stake.refreshPlayerAndClampBet(),
+      refreshBalance: (options) =>
+        options?.keepStake
+          ? this.#deps.player.reload().then(
+              () => undefined,
+              () => undefined,
+            )
+          : this.#stake.refreshPlayerAndClampBet(),
       playSound: (sound, delay) => this.#signals.playSound(sound, delay),
       settle: (settlement) => this.#settle(settlement),
       selectionClick: () => this.#deps.haptics.selectionClick(),

@@ -6,6 +6,7 @@ import type { CrashService } from '../../../../../data/services/crash/crashServi
 import { voidedCrashBet } from '../../../../../data/services/crash/voidedCrashBet';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
+import type { GameVisitPorts } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { CrashGameController } from './crashGameController';
@@ -64,13 +65,11 @@ export class CrashRelayFlow implements RoundFlow {
   /** The voided bet last told to the player, so a repeated relay state tells it once. */
   #voidedNoticed: string | undefined;
 
-  constructor(context: RoundFlowContext) {
+  /** `relay` is the shared relay client for the game's starting multiplier (none: the game cannot be played). */
+  constructor(context: RoundFlowContext, relay: CrashService | undefined) {
     this.#context = context;
-    const controller = context.controller;
-    if (controller instanceof CrashGameController) {
-      this.#relay = context.deps.crashRelay?.(controller.startingMultiplier);
-    }
-    this.#crashState = this.#relay?.state;
+    this.#relay = relay;
+    this.#crashState = relay?.state;
   }
 
   /** The relay's state as last seen, for tests and the screen. */
@@ -211,7 +210,7 @@ export class CrashRelayFlow implements RoundFlow {
     }
     if (round.phase === 'running' && before.phase !== 'running') {
       // The stake was debited when the bet was booked; the record shows it from now on.
-      void context.deps.player.reload().catch(() => undefined);
+      void context.refreshBalance({ keepStake: true });
     }
     if (round.phase === 'forfeited' && before.phase === 'idle') {
       // A bet that ended while the player was away: the result needs a round to land in.
@@ -250,7 +249,7 @@ export class CrashRelayFlow implements RoundFlow {
     } else if (refusal) {
       this.#context.showNotice(message, crashNotices.actionUnavailable);
       // A bet refused for a balance spent elsewhere: show the real one.
-      void this.#context.refreshPlayerAndClampBet();
+      void this.#context.refreshBalance();
     } else {
       this.#context.showNotice(message, crashNotices.relayOffline, 'warning');
     }
@@ -268,7 +267,7 @@ export class CrashRelayFlow implements RoundFlow {
     if (before.phase === 'armed' || before.phase === 'running')
       this.#context.host.whenBuilt(() => this.#context.host.cancelRound());
     this.#context.showNotice(voided.message, crashNotices.betVoided, 'warning');
-    void this.#context.refreshPlayerAndClampBet();
+    void this.#context.refreshBalance();
     if (state.connection !== 'connected') return;
     try {
       this.#relay?.acknowledgeResult(voided.sessionId);
@@ -312,6 +311,9 @@ export class CrashRelayFlow implements RoundFlow {
   }
 }
 
-export function crashRelayFlow(context: RoundFlowContext): RoundFlow {
-  return new CrashRelayFlow(context);
+export function crashRelayFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+  const controller = context.controller;
+  const relay =
+    controller instanceof CrashGameController ? ports.crashRelay?.(controller.startingMultiplier) : undefined;
+  return new CrashRelayFlow(context, relay);
 }

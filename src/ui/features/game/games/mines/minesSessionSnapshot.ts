@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../../../../core/formatting';
+import { readWinAmount } from '../../../../../domain/gameplay/roundModels';
 import type { JsonMap } from '../../scene/gameWorldArguments';
 
 /** A JSON object with its keys as text; anything else reads as an empty map. */
@@ -25,15 +25,6 @@ function _integerSet(value: unknown): ReadonlySet<number> {
   return cells;
 }
 
-/** The first present win member of the answer, as a decimal number; 0 when missing or unreadable. */
-function _readWin(response: JsonMap, data: JsonMap): number {
-  const present = [data['settledWinAmount'], data['winAmount'], data['totalWin'], response['reward']].find(
-    (value) => value !== null && value !== undefined,
-  );
-  if (present === undefined || typeof present === 'object') return 0;
-  return parseDecimal(String(present)) ?? 0;
-}
-
 /** A mines session as an answer of the server describes it (start, reveal, cash-out, current). */
 export class MinesSessionSnapshot {
   readonly sessionId: string | undefined;
@@ -53,7 +44,7 @@ export class MinesSessionSnapshot {
     this.revealedSafeTileIndexes = _integerSet(session['revealedSafeTileIndexes']);
     this.mineTileIndexes = _integerSet(session['mineTileIndexes']);
     this.hitMineTileIndex = _integer(session['hitMineTileIndex']);
-    this.win = _readWin(response, data);
+    this.win = readWinAmount(response);
     Object.freeze(this);
   }
 
