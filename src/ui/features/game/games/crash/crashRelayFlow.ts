@@ -3,7 +3,6 @@ import { stacklessStateError } from '../../../../../core/errors';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
 import type { CrashService } from '../../../../../data/services/crash/crashService';
-import { voidedCrashBet } from '../../../../../data/services/crash/voidedCrashBet';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts } from '../../module/gameScreenPorts';
@@ -260,7 +259,7 @@ export class CrashRelayFlow implements RoundFlow {
    * player is told in the relay's words, the balance shows the refund, and the result is acknowledged.
    */
   #noticeVoidedBet(state: CrashConnectionState, before: CrashRoundState): void {
-    const voided = voidedCrashBet(state.round);
+    const voided = state.round.voided;
     if (!voided || voided.sessionId === this.#voidedNoticed) return;
     this.#voidedNoticed = voided.sessionId;
     // The flight this bet was launched into will not land: it is taken back.
