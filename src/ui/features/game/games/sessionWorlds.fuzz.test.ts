@@ -13,7 +13,7 @@ import type { JsonMap } from '../scene/gameWorldArguments';
 import { roundResponse } from '../scene/worldTestKit';
 import type { CrashFlightPhase } from './crash/crashFlightTimeline';
 import { CrashWorld } from './crash/crashWorld';
-import { MinesSessionSnapshot } from './mines/minesSessionSnapshot';
+import { MinesSession } from '../../../../data/api/minesSession';
 import { MinesWorld } from './mines/minesWorld';
 import { asEnvelope, build, drive, playStandardRound, validResults } from './worldFuzzKit';
 
@@ -54,7 +54,7 @@ describe('mines and crash worlds given malformed answers', () => {
           let settledBy: unknown;
           for (const response of responses) {
             // The session flow's reading of each answer.
-            const snapshot = MinesSessionSnapshot.fromResponse(response);
+            const snapshot = MinesSession.fromResponse(response);
             world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);
             for (let frame = 0; frame < 4; frame++) world.update(1 / 15);
             world.render(context);
@@ -165,7 +165,7 @@ describe('results the fuzzing found', () => {
       const h = build('mines', (a) => new MinesWorld(a));
       const { context, faults } = finiteDrawingCanvas(211, 98);
       h.world.beginRound();
-      const snapshot = MinesSessionSnapshot.fromResponse({
+      const snapshot = MinesSession.fromResponse({
         data: { session: { isPending: false, revealedSafeTileIndexes: [cell, 3], mineTileIndexes: [cell] } },
       });
       h.world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);

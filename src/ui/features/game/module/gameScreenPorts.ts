@@ -3,6 +3,7 @@
  * round, autoplay, retry and notice rules run (and are tested) without React or a browser.
  */
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import type { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import type { CrashService } from '../../../../data/services/crash/crashService';
 import type { UnscratchedCard } from '../../../../data/services/preferencesService';
@@ -42,11 +43,11 @@ export interface GameHostPort {
 export interface GameServerPort {
   playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>>;
   /** Opens a mines session under the request id (resent and looked up by it when the answer is lost). */
-  startMines(body: JsonMap, requestId: string): Promise<JsonMap>;
-  revealMine(sessionId: string, tileIndex: number): Promise<JsonMap>;
-  cashOutMines(sessionId: string): Promise<JsonMap>;
+  startMines(body: JsonMap, requestId: string): Promise<MinesSession>;
+  revealMine(sessionId: string, tileIndex: number): Promise<MinesSession>;
+  cashOutMines(sessionId: string): Promise<MinesSession>;
   /** The player's open mines session, or null when there is none. */
-  loadCurrentMinesSession(): Promise<JsonMap | null>;
+  loadCurrentMinesSession(): Promise<MinesSession | null>;
 }
 
 /** The shared player record (the registry's player entry). */

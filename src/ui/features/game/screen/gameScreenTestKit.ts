@@ -1,5 +1,6 @@
 /** Fakes for the game screen controller's ports: a scripted server, a host that records, a player record. */
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import { PreferencesService } from '../../../../data/services/preferencesService';
 import { MemoryKeyValueStore } from '../../../../platform/keyValueStore';
@@ -137,18 +138,20 @@ export class ScriptedServer {
   readonly #minesAnswers: Array<Deferred<JsonMap | null>> = [];
   #minesAnswered = 0;
 
-  #minesCall(operation: string, args: readonly unknown[]): Promise<JsonMap | null> {
+  /** The answer is read as the repository reads it. */
+  async #minesCall(operation: string, args: readonly unknown[]): Promise<MinesSession | null> {
     this.minesCalls.push({ operation, args });
     const answer = deferred<JsonMap | null>();
     this.#minesAnswers.push(answer);
-    return answer.promise;
+    const response = await answer.promise;
+    return response === null ? null : MinesSession.fromResponse(response);
   }
 
   startMines = (body: JsonMap, requestId: string) =>
-    this.#minesCall('startMines', [body, requestId]) as Promise<JsonMap>;
+    this.#minesCall('startMines', [body, requestId]) as Promise<MinesSession>;
   revealMine = (sessionId: string, tileIndex: number) =>
-    this.#minesCall('revealMine', [sessionId, tileIndex]) as Promise<JsonMap>;
-  cashOutMines = (sessionId: string) => this.#minesCall('cashOutMines', [sessionId]) as Promise<JsonMap>;
+    this.#minesCall('revealMine', [sessionId, tileIndex]) as Promise<MinesSession>;
+  cashOutMines = (sessionId: string) => this.#minesCall('cashOutMines', [sessionId]) as Promise<MinesSession>;
   loadCurrentMinesSession = () => this.#minesCall('loadCurrentMinesSession', []);
 
   /** Answers the oldest open mines call. */

@@ -8,7 +8,7 @@ import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/r
 import type { GameWorld } from '../../scene/gameWorld';
 import { minesCellCount, minesFieldGeometry, minesFieldSide } from './minesField';
 import type { MinesGameController } from './minesGameController';
-import { MinesSessionSnapshot } from './minesSessionSnapshot';
+import type { MinesSession } from '../../../../../data/api/minesSession';
 import { minesSounds } from './minesSounds';
 
 /** The win or loss signal follows the session's end by this much. */
@@ -229,11 +229,10 @@ export class MinesSessionFlow implements RoundFlow {
       context.host.beginRound();
     }
     try {
-      const response = await this.#ports.server.startMines(
+      const snapshot = await this.#ports.server.startMines(
         controller.startRequest(start.stake, start.mineCount),
         start.requestId,
       );
-      const snapshot = MinesSessionSnapshot.fromResponse(response);
       if (!context.isOpen) return;
       this.#sessionId = snapshot.sessionId;
       this.#sessionActive = snapshot.isPending;
@@ -268,9 +267,8 @@ export class MinesSessionFlow implements RoundFlow {
   }
 
   /** Applies a reveal or cash-out answer; a session that ended is presented and settled. */
-  #syncMines(response: unknown): void {
+  #syncMines(snapshot: MinesSession): void {
     const context = this.#context;
-    const snapshot = MinesSessionSnapshot.fromResponse(response);
     if (!context.isOpen) return;
     const wasActive = this.#sessionActive;
     this.#revealedTiles = snapshot.revealedSafeTileIndexes;
@@ -278,7 +276,7 @@ export class MinesSessionFlow implements RoundFlow {
     this.#sessionActive = snapshot.isPending;
     this.#deliverTiles();
     if (snapshot.isPending) return;
-    context.host.resolveRound(response as Record<string, unknown>);
+    context.host.resolveRound(snapshot.response);
     const won = snapshot.win > 0;
     if (wasActive && won) context.playSound(minesSounds.cashout);
     context.settle({ won, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
@@ -287,10 +285,8 @@ export class MinesSessionFlow implements RoundFlow {
   async #restoreMinesSession(): Promise<void> {
     const context = this.#context;
     try {
-      const response = await this.#ports.server.loadCurrentMinesSession();
-      if (!context.isOpen || response === null) return;
-      const snapshot = MinesSessionSnapshot.fromResponse(response);
-      if (!snapshot.isPending) return;
+      const snapshot = await this.#ports.server.loadCurrentMinesSession();
+      if (!context.isOpen || snapshot === null || !snapshot.isPending) return;
       this.#sessionId = snapshot.sessionId;
       this.#sessionActive = true;
       this.#revealedTiles = snapshot.revealedSafeTileIndexes;
