@@ -259,7 +259,9 @@ describe('the page history', () => {
     expect(window.history.length - length).toBe(entries.length - 1);
     if (index > 0) {
       // The browser's back from the game stays in the app, where a held back can stop it.
-      const popped = new Promise<string>((resolve) => history.listen((location) => resolve(location.pathname)));
+      const popped = new Promise<string>((resolve) =>
+        history.listen((location) => resolve(location.pathname)),
+      );
       window.history.back();
       expect(await popped).toBe('/hub');
     }

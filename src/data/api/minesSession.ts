@@ -1,4 +1,5 @@
-import { frozenJsonCopy, readWinAmount, type JsonObject } from '../../domain/gameplay/roundModels';
+import type { JsonObject } from '../../core/json';
+import { frozenJsonCopy, readWinAmount } from '../../domain/gameplay/roundModels';
 
 /** A JSON object with its keys as text; anything else reads as an empty map. */
 function _stringMap(value: unknown): JsonObject {

@@ -4,18 +4,11 @@
  * that stake credits go through the idempotent wager submission with request-id look-ups, so a
  * lost answer never leads to a second wager. It keeps no state.
  */
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { StateError, TypeError_ } from '../../core/errors';
 import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
 import { MinesSession } from '../api/minesSession';
-import {
-  authoritativeGameRound,
-  GameRoundOutcome,
-  isJsonObject,
-  jsonText,
-  type AuthoritativeRound,
-  type GameRoundRequest,
-  type JsonObject,
-} from '../../domain/gameplay/roundModels';
+import { authoritativeGameRound, GameRoundOutcome, jsonText, type AuthoritativeRound, type GameRoundRequest } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { IdempotentWagerSubmission } from './idempotentWagerSubmission';
 import type { LeaderboardData, Player } from '../api/models';

@@ -2,9 +2,10 @@
  * Pure readers of the arcade repository: the visible arcade from the server's game list, and the
  * checked shapes of a game's configuration response and of the daily wheel's configuration.
  */
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { FormatException } from '../../core/errors';
 import { parseDecimal } from '../../core/formatting';
-import { isJsonObject, jsonText, type JsonObject } from '../../domain/gameplay/roundModels';
+import { jsonText } from '../../domain/gameplay/roundModels';
 import { arcadeCatalogueBySlug, type ArcadeTitle } from '../../domain/models/arcadeTitle';
 import type { GameListItem } from '../api/models';
 

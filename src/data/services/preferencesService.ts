@@ -2,7 +2,7 @@
  * The few settings kept on the device: the sound switch, each player's recently opened games and
  * the games whose rules each player has seen. Nothing is cached here; the store answers from memory.
  */
-import { isJsonObject, type JsonObject } from '../../domain/gameplay/roundModels';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 

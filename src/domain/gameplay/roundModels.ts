@@ -4,14 +4,8 @@
  * round coordinator publishes and the events the game world sends back.
  */
 import { parseDecimal } from '../../core/formatting';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import type { ArcadeTitle } from '../models/arcadeTitle';
-
-/** A decoded JSON object. */
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON value as text, the way the server's ids and amounts are read ("42" for the number 42). */
 export function jsonText(value: unknown): string | undefined {

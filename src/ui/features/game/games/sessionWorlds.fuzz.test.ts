@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../core/errors';
@@ -9,7 +10,6 @@ import {
   malformedVariantsOf,
   onlyDocumentedErrors,
 } from '../../../../testing/fuzz/malformedJson';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { roundResponse } from '../scene/worldTestKit';
 import type { CrashFlightPhase } from './crash/crashFlightTimeline';
 import { CrashWorld } from './crash/crashWorld';
@@ -23,7 +23,7 @@ describe('mines and crash worlds given malformed answers', () => {
   it(
     'mines: every answer of a session is shown and its last one settles the round, drawing only finite values',
     () => {
-      const session = (extra: JsonMap) => ({
+      const session = (extra: JsonObject) => ({
         success: true,
         message: 'ok',
         data: {
@@ -86,7 +86,12 @@ describe('mines and crash worlds given malformed answers', () => {
         crashed: 'crashed',
         forfeited: 'forfeited',
       };
-      const round = (phase: string, currentMultiplier: unknown, elapsedMs: number, extra: JsonMap = {}) => ({
+      const round = (
+        phase: string,
+        currentMultiplier: unknown,
+        elapsedMs: number,
+        extra: JsonObject = {},
+      ) => ({
         phase,
         currentMultiplier,
         elapsedMs,
@@ -114,7 +119,7 @@ describe('mines and crash worlds given malformed answers', () => {
           for (const relayRound of relayRounds) {
             if (typeof relayRound !== 'object' || relayRound === null || Array.isArray(relayRound)) continue;
             const state = onlyDocumentedErrors(
-              () => CrashRoundState.fromServer(relayRound as JsonMap, 1),
+              () => CrashRoundState.fromServer(relayRound as JsonObject, 1),
               [FormatException],
             );
             if (state === undefined) continue;

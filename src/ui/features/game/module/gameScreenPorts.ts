@@ -2,6 +2,7 @@
  * What the game screen's controller needs from the rest of the app, as narrow ports so that the
  * round, autoplay, retry and notice rules run (and are tested) without React or a browser.
  */
+import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
 import type { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
@@ -19,7 +20,6 @@ import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { Haptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
 import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
-import type { JsonMap } from '../scene/gameWorldArguments';
 
 /** The subset of `VynGame` the screen drives. */
 export interface GameHostPort {
@@ -29,7 +29,7 @@ export interface GameHostPort {
   readonly audioCues: { subscribe(listener: (cue: GameAudioCue) => void): () => void };
   beginRound(): void;
   cancelRound(): void;
-  resolveRound(result: JsonMap | null | undefined, options?: ResolveRoundOptions): void;
+  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void;
   /** The world when it is built, otherwise null: for input that only a live world takes. */
   readonly loadedWorld: GameWorld | null;
   /** State for the world, given now and again once it is built; the latest of each key wins. */
@@ -43,7 +43,7 @@ export interface GameHostPort {
 export interface GameServerPort {
   playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>>;
   /** Opens a mines session under the request id (resent and looked up by it when the answer is lost). */
-  startMines(body: JsonMap, requestId: string): Promise<MinesSession>;
+  startMines(body: JsonObject, requestId: string): Promise<MinesSession>;
   revealMine(sessionId: string, tileIndex: number): Promise<MinesSession>;
   cashOutMines(sessionId: string): Promise<MinesSession>;
   /** The player's open mines session, or null when there is none. */
@@ -123,7 +123,7 @@ export interface SessionPort {
 export interface GameVisitPorts {
   readonly title: ArcadeTitle;
   /** The game's configuration document, for games whose module requires one. */
-  readonly configuration?: JsonMap | null | undefined;
+  readonly configuration?: JsonObject | null | undefined;
   readonly createHost: () => GameHostPort;
   readonly server: GameServerPort;
   readonly player: PlayerRecordPort;

@@ -1,14 +1,14 @@
+import type { JsonObject } from '../../../../core/json';
 import { readWinAmount } from '../../../../domain/gameplay/roundModels';
-import type { JsonMap } from './gameWorldArguments';
 
 /**
  * A settled result as every world reads it, decoded once when it arrives: the document, its
  * "data" and "data"."spinResult" (each absent unless an object), and the won amount.
  */
 export interface RoundResult {
-  readonly document: JsonMap;
-  readonly data: JsonMap | null;
-  readonly spinResult: JsonMap | null;
+  readonly document: JsonObject;
+  readonly data: JsonObject | null;
+  readonly spinResult: JsonObject | null;
   /**
    * The win, read as the round model reads it (`readWinAmount`): a member that is null counts as
    * missing (crash data sends "settledWinAmount": null before a round settles), unparsable or
@@ -17,11 +17,11 @@ export interface RoundResult {
   readonly win: number;
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
+export function isJsonMap(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function decodeRoundResult(document: JsonMap): RoundResult {
+export function decodeRoundResult(document: JsonObject): RoundResult {
   const data = isJsonMap(document['data']) ? document['data'] : null;
   const spin = data !== null && isJsonMap(data['spinResult']) ? data['spinResult'] : null;
   return Object.freeze({ document, data, spinResult: spin, win: readWinAmount(document) });

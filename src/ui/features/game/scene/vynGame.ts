@@ -1,10 +1,11 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 import { StateError } from '../../../../core/errors';
 import { EventBroadcast } from './eventBroadcast';
 import type { GameWorld, ResolveRoundOptions, WorldCanvas } from './gameWorld';
-import type { GameWorldArguments, JsonMap, WorldBox, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from './gameWorldArguments';
 import type { ImageCache } from './imageCache';
 
 /** How to build a game's world: the images to load first, in sprite order, and the factory. */
@@ -29,7 +30,7 @@ export interface VynGameOptions {
  */
 export class VynGame {
   readonly title: ArcadeTitle;
-  readonly configuration: JsonMap | null;
+  readonly configuration: JsonObject | null;
   readonly module: WorldRecipe;
   private readonly imageCache: ImageCache;
   private world: GameWorld | null = null;
@@ -42,7 +43,7 @@ export class VynGame {
   private readonly audioBroadcast = new EventBroadcast<GameAudioCue>();
   private readonly wakeListeners = new Set<() => void>();
 
-  constructor(title: ArcadeTitle, configuration: JsonMap | null | undefined, options: VynGameOptions) {
+  constructor(title: ArcadeTitle, configuration: JsonObject | null | undefined, options: VynGameOptions) {
     this.title = title;
     this.configuration = configuration ?? null;
     this.module = options.module;
@@ -211,7 +212,7 @@ export class VynGame {
     this.wake();
   }
 
-  resolveRound(result: JsonMap | null | undefined, options: ResolveRoundOptions = {}): void {
+  resolveRound(result: JsonObject | null | undefined, options: ResolveRoundOptions = {}): void {
     this.worldLayer.resolveRound(result, options);
     this.wake();
   }

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/json';
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useBackOr } from '../../../../velor/navigation/routerReact';
 import { AnalyticsOperations, stackTraceOf } from '../../../../core/analytics/appAnalytics';
@@ -8,7 +9,6 @@ import { soundEnabledEntry, soundEntry } from '../../../../providers/preferences
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { useEntry, useRegistry } from '../../../../providers/registryReact';
 import { GameCanvas } from '../scene/GameCanvas';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import type { GameAreaInput } from '../module/gameOptionsView';
 import type { RulesDialogWindow } from '../module/gameScreenPorts';
 import type { VynGame } from '../scene/vynGame';
@@ -24,7 +24,7 @@ import './gameScreen.css';
 export interface GameScreenProps {
   readonly title: ArcadeTitle;
   /** The game's configuration document, for games whose module requires one. */
-  readonly configuration?: JsonMap | null | undefined;
+  readonly configuration?: JsonObject | null | undefined;
   /**
    * The rules dialog for the first visit and the how-to-play button (none: no rules are shown).
    * Read once per visit.

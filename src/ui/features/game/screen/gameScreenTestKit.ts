@@ -1,4 +1,5 @@
 /** Fakes for the game screen controller's ports: a scripted server, a host that records, a player record. */
+import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
 import { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
@@ -17,15 +18,16 @@ import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import { FakeHaptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
 import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { gameModuleFor } from '../games/gameModules';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 
 export class FakeHost implements GameHostPort {
   readonly calls: string[] = [];
-  readonly resolved: Array<{ result: JsonMap | null | undefined; options: ResolveRoundOptions | undefined }> =
-    [];
+  readonly resolved: Array<{
+    result: JsonObject | null | undefined;
+    options: ResolveRoundOptions | undefined;
+  }> = [];
   isLoaded = false;
   loadResult: Promise<void> = Promise.resolve();
   readonly #events = new Set<(event: GamePresentationEvent) => void>();
@@ -65,7 +67,7 @@ export class FakeHost implements GameHostPort {
   cancelRound(): void {
     this.calls.push('cancelRound');
   }
-  resolveRound(result: JsonMap | null | undefined, options?: ResolveRoundOptions): void {
+  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void {
     this.calls.push('resolveRound');
     this.resolved.push({ result, options });
   }
@@ -135,19 +137,19 @@ export class ScriptedServer {
 
   /** Mines calls in order ("startMines", "revealMine", ...), each waiting for `answerMines` or `failMines`. */
   readonly minesCalls: Array<{ operation: string; args: readonly unknown[] }> = [];
-  readonly #minesAnswers: Array<Deferred<JsonMap | null>> = [];
+  readonly #minesAnswers: Array<Deferred<JsonObject | null>> = [];
   #minesAnswered = 0;
 
   /** The answer is read as the repository reads it. */
   async #minesCall(operation: string, args: readonly unknown[]): Promise<MinesSession | null> {
     this.minesCalls.push({ operation, args });
-    const answer = deferred<JsonMap | null>();
+    const answer = deferred<JsonObject | null>();
     this.#minesAnswers.push(answer);
     const response = await answer.promise;
     return response === null ? null : MinesSession.fromResponse(response);
   }
 
-  startMines = (body: JsonMap, requestId: string) =>
+  startMines = (body: JsonObject, requestId: string) =>
     this.#minesCall('startMines', [body, requestId]) as Promise<MinesSession>;
   revealMine = (sessionId: string, tileIndex: number) =>
     this.#minesCall('revealMine', [sessionId, tileIndex]) as Promise<MinesSession>;
@@ -155,7 +157,7 @@ export class ScriptedServer {
   loadCurrentMinesSession = () => this.#minesCall('loadCurrentMinesSession', []);
 
   /** Answers the oldest open mines call. */
-  answerMines(response: JsonMap | null): void {
+  answerMines(response: JsonObject | null): void {
     this.#nextMines().resolve(response);
   }
 
@@ -163,7 +165,7 @@ export class ScriptedServer {
     this.#nextMines().reject(error);
   }
 
-  #nextMines(): Deferred<JsonMap | null> {
+  #nextMines(): Deferred<JsonObject | null> {
     const answer = this.#minesAnswers[this.#minesAnswered];
     if (!answer) throw new Error('No open mines call.');
     this.#minesAnswered += 1;

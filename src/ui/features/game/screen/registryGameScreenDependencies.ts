@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/json';
 import type { Player } from '../../../../data/api/models';
 import { newWagerRequestId } from '../../../../domain/gameplay/wagerRequestId';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
@@ -17,7 +18,6 @@ import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
 import { sharedImageCache } from '../scene/imageCache';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
 import type { PlayerRecordPort, RulesDialogWindow, SessionPort } from '../module/gameScreenPorts';
@@ -76,7 +76,7 @@ export function registrySession(registry: ServiceRegistry): SessionPort {
 export function registryGameScreenDependencies(
   registry: ServiceRegistry,
   title: ArcadeTitle,
-  configuration: JsonMap | null | undefined,
+  configuration: JsonObject | null | undefined,
   rulesDialog?: RulesDialogWindow,
 ): GameScreenDependencies {
   const preferences = registry.read(preferencesEntry);

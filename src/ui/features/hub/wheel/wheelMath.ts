@@ -1,7 +1,7 @@
 /** Pure rules of the daily wheel: status text, cooldown parsing, landing geometry, easing. */
+import { isJsonObject } from '../../../../core/json';
 import { parseDecimal } from '../../../../core/formatting';
 import { parseIsoDateTime as parseWireDateTime } from '../../../../data/repositories/arcadeRepositoryReaders';
-import { isJsonObject } from '../../../../domain/gameplay/roundModels';
 
 /** One free turn of the face while the spin request runs. */
 export const wheelFreeTurnMs = 900;
