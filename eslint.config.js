@@ -46,57 +46,139 @@ function layerPatternFor(layer) {
   };
 }
 
-function layerRules() {
-  const tests = 'src/**/*.test.{ts,tsx}';
+// The features under ui/features/ import no other feature: what two of them share lives in ui/shared/.
+// The dev gallery shows every feature's pieces and may import them all.
+const features = ['auth', 'game', 'hub', 'system'];
+function featurePatternFor(feature) {
+  const others = features.filter((other) => other !== feature);
+  return {
+    group: others.flatMap((other) => [
+      `**/features/${other}/**`,
+      ...['../', '../../', '../../../', '../../../../'].map((up) => `${up}${other}/**`),
+    ]),
+    message: 'A feature imports no other feature; what features share lives in ui/shared/.',
+  };
+}
+
+// Inside the game feature imports flow one way too: the scene (engine), then the module contract,
+// then the shared round flows and the HUD controls (which know neither each other), then each game;
+// the rules dialog and the screen sit on top. Each game's folder knows no other game, no screen and
+// no React; only the module table, the rules dialog and the screen see every game.
+const gameRoot = 'src/ui/features/game';
+const gameFolders = ['scene', 'module', 'rounds', 'controls', 'games', 'rules', 'screen'];
+const gameFolderMayImport = {
+  scene: [],
+  module: ['scene'],
+  rounds: ['scene', 'module'],
+  controls: ['scene', 'module'],
+  rules: ['scene', 'module', 'games'],
+};
+const gameFamilies = ['slots', 'roulette', 'coin', 'dollar', 'mines', 'crash', 'keno', 'plinko', 'scratch'];
+
+function gameFolderPattern(folder) {
+  const allowed = gameFolderMayImport[folder];
+  const barred = gameFolders.filter((other) => other !== folder && !allowed.includes(other));
+  return {
+    group: barred.flatMap((other) => [`../${other}/*`, `**/game/${other}/**`]),
+    message: allowed.length
+      ? `The game's ${folder}/ may import only ${allowed.map((name) => `${name}/`).join(', ')}.`
+      : `The game's ${folder}/ imports no other folder of the game.`,
+  };
+}
+
+function familyPatterns(family) {
   return [
-    restrict(['src/**/*.{ts,tsx}'], [tests], [serverPattern]),
-    restrict([tests], null, [testServerPattern]),
-    ...Object.keys(mayImport).flatMap((layer) => {
-      const layerPattern = layerPatternFor(layer);
-      return [
-        restrict([`src/${layer}/**/*.{ts,tsx}`], [tests], [serverPattern, layerPattern]),
-        restrict([`src/${layer}/**/*.test.{ts,tsx}`], null, [testServerPattern, layerPattern]),
-      ];
-    }),
+    {
+      group: gameFamilies.filter((other) => other !== family).map((other) => `../${other}/*`),
+      message: 'A game folder never imports another game.',
+    },
+    {
+      group: [
+        '../gameModules',
+        '../gameRules',
+        '**/screen/**',
+        '**/controls/**',
+        '**/rules/**',
+        '**/velor/**',
+      ],
+      message:
+        'A game folder holds plain TypeScript; the screen, the rules dialog and the module table sit above it.',
+    },
+    { group: ['react', 'react-dom', 'react/*'], message: 'A game folder holds no views.' },
   ];
 }
 
-// Inside the game feature imports flow one way too: the scene (engine), the module contract, the
-// shared round flows and the HUD controls know no game; each game's folder knows no other game, no
-// screen and no React; only the module table and the screen see every game.
-const gameRoot = 'src/ui/features/game';
-const gameFamilies = ['slots', 'roulette', 'coin', 'dollar', 'mines', 'crash', 'keno', 'plinko', 'scratch'];
-const noGames = {
-  group: ['**/games/**', '../games/*', '**/screen/**', '../screen/*'],
-  message: 'The shared game code knows no game and no screen: a game plugs in through its module.',
-};
-
-function gameLayerRules() {
-  const sources = { ignores: ['src/**/*.test.{ts,tsx}'] };
-  const restrict = (patterns) => ({
-    'no-restricted-imports': ['error', { patterns: [serverPattern, layerPatternFor('ui'), ...patterns] }],
-  });
+/**
+ * One rule per group of files, each with every pattern that holds there: a later entry for the same
+ * files replaces an earlier one's patterns, so the narrower groups repeat the wider ones' patterns.
+ */
+function layerRules() {
+  const tests = 'src/**/*.test.{ts,tsx}';
+  const both = (files, patterns) => [
+    restrict(
+      files.map((f) => `${f}/**/*.{ts,tsx}`),
+      [tests],
+      [serverPattern, ...patterns],
+    ),
+    restrict(
+      files.map((f) => `${f}/**/*.test.{ts,tsx}`),
+      null,
+      [testServerPattern, ...patterns],
+    ),
+  ];
+  const ui = layerPatternFor('ui');
   return [
-    ...['scene', 'module', 'rounds', 'controls'].map((folder) => ({
-      files: [`${gameRoot}/${folder}/**/*.{ts,tsx}`],
-      ...sources,
-      rules: restrict([noGames]),
-    })),
-    ...gameFamilies.map((family) => ({
-      files: [`${gameRoot}/games/${family}/**/*.{ts,tsx}`],
-      ...sources,
-      rules: restrict([
+    restrict(['src/**/*.{ts,tsx}'], [tests], [serverPattern]),
+    restrict([tests], null, [testServerPattern]),
+    ...Object.keys(mayImport).flatMap((layer) => both([`src/${layer}`], [layerPatternFor(layer)])),
+    ...features.flatMap((feature) => both([`src/ui/features/${feature}`], [ui, featurePatternFor(feature)])),
+    // The game's folders hold their order in the sources; tests may drive a game through the screen.
+    ...Object.keys(gameFolderMayImport).map((folder) =>
+      restrict(
+        [`${gameRoot}/${folder}/**/*.{ts,tsx}`],
+        [tests],
+        [serverPattern, ui, featurePatternFor('game'), gameFolderPattern(folder)],
+      ),
+    ),
+    ...gameFamilies.map((family) =>
+      restrict(
+        [`${gameRoot}/games/${family}/**/*.{ts,tsx}`],
+        [tests],
+        [serverPattern, ui, featurePatternFor('game'), ...familyPatterns(family)],
+      ),
+    ),
+  ];
+}
+
+// The server: routes parse and answer, services run the transaction, storage holds the SQL. Storage
+// knows no HTTP, no service and no route; a service knows no route. Refusals are the domain's own
+// (refusals.ts), which only the app's error handler turns into HTTP.
+const noClient = { group: ['**/src/**', '../src/*'], message: 'The server never imports the client.' };
+const serverRoutes = { group: ['**/*Routes', '**/wagerRoute'], message: 'Only the app mounts routes.' };
+const serverServices = ['standardRounds', 'minesSessions', 'wheelSpins', 'crashBets', 'wagerService'];
+const serverStorage = ['server/db/**/*.ts', 'server/**/*Store.ts', 'server/players/ledger.ts'];
+
+function serverLayerRules() {
+  return [
+    restrict(['server/**/*.ts'], null, [noClient]),
+    restrict(
+      serverServices.map((service) => `server/**/${service}.ts`),
+      null,
+      [noClient, serverRoutes],
+    ),
+    restrict(
+      serverStorage,
+      ['server/**/*.test.ts'],
+      [
+        noClient,
+        serverRoutes,
+        { group: serverServices.map((service) => `**/${service}`), message: 'Storage knows no service.' },
         {
-          group: gameFamilies.filter((other) => other !== family).map((other) => `../${other}/*`),
-          message: 'A game folder never imports another game.',
+          group: ['**/http/**', '../http/*', './http/*'],
+          message: 'Storage knows no HTTP: it throws the domain refusals of refusals.ts.',
         },
-        {
-          group: ['../gameModules', '../gameRules', '**/screen/**', '**/controls/**', '**/velor/**'],
-          message: 'A game folder holds plain TypeScript; the screen and the module table sit above it.',
-        },
-        { group: ['react', 'react-dom', 'react/*'], message: 'A game folder holds no views.' },
-      ]),
-    })),
+      ],
+    ),
   ];
 }
 
@@ -123,9 +205,5 @@ export default tseslint.config(
   // imports flow one way: platform, core, domain, data, application, providers, ui, app, with the kit
   // (velor) over platform and core. Tests keep the same layers.
   ...layerRules(),
-  ...gameLayerRules(),
-  {
-    files: ['server/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/**', '../src/*'] }] },
-  },
+  ...serverLayerRules(),
 );

@@ -2,14 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page, WebSocket } from 'playwright-core';
-import { signInFromPage } from './browser';
+import {
+  action,
+  balanceSettles,
+  cents,
+  crashServer,
+  frameWhere,
+  launch,
+  openCrash,
+  playerTokens,
+  signedInPage,
+  stateOf,
+} from './crashPages';
 import { useE2eHarness } from './harness';
 
-// Crash played from the hub against the real local relay. Every flight is planned from one fixed
-// draw, so each crashes at 1.60× about 7.8 s after take-off: long enough to cash out, short enough
-// to wait for a crash. The betting window and the pause after a crash are short.
-const password = 'e2e-pass-1234';
+// Crash played from the hub against the real local relay (`crashPages.ts`).
 const shots = path.resolve('screenshots', 'crash');
 
 // Its own data folder and secret, so the test that restarts the server finds the same players and sessions.
@@ -17,111 +24,16 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-e2e-crash-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 const e2e = useE2eHarness({
   server: {
-    demoPassword: password,
+    ...crashServer,
     dataDir,
-    rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
-    settings: {
-      crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 },
-      authSecret: 'e2e-crash-secret-0123456789abcdefghijkl',
-    },
+    settings: { ...crashServer.settings, authSecret: 'e2e-crash-secret-0123456789abcdefghijkl' },
   },
   shots: [shots],
 });
 
-const cents = (text: string) => Math.round(Number(text) * 100);
-
-type Frame = Record<string, unknown> & { type?: string; round?: Record<string, unknown> };
-
-/** Every relay frame the page sends and receives, across reconnects. */
-interface RelayLog {
-  sent: Frame[];
-  received: Frame[];
-  sockets: WebSocket[];
-}
-
-function watchRelay(page: Page): RelayLog {
-  const log: RelayLog = { sent: [], received: [], sockets: [] };
-  const parse = (payload: string | Buffer) => JSON.parse(String(payload)) as Frame;
-  page.on('websocket', (socket) => {
-    if (!socket.url().endsWith('/api/games/crash/ws')) return;
-    log.sockets.push(socket);
-    socket.on('framesent', (frame) => log.sent.push(parse(frame.payload)));
-    socket.on('framereceived', (frame) => log.received.push(parse(frame.payload)));
-  });
-  return log;
-}
-
-const stateOf = (phase: string) => (frame: Frame) => frame.type === 'state' && frame.round?.phase === phase;
-
-async function frameWhere(
-  log: RelayLog,
-  matches: (frame: Frame) => boolean,
-  timeout = 20_000,
-): Promise<Frame> {
-  await expect.poll(() => log.received.some(matches), { timeout }).toBe(true);
-  return log.received.find(matches)!;
-}
-
-async function signedInPage(username: string): Promise<{ page: Page; relay: RelayLog }> {
-  const page = await e2e.phonePage();
-  const relay = watchRelay(page);
-  await page.goto(`${e2e.server.url}/`);
-  await page.getByTestId('login-screen').waitFor();
-  expect(await signInFromPage(page, username, password)).toBe(200);
-  await page.reload();
-  await page.getByTestId('hub-screen').waitFor();
-  return { page, relay };
-}
-
-async function openCrash(page: Page): Promise<void> {
-  await page.getByTestId('hub-screen').waitFor();
-  const tile = page.locator('[data-testid="rail-tile"][aria-label^="Crash,"]');
-  if ((await tile.count()) > 0) {
-    if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
-    await page
-      .locator('[data-testid="feature-stage"][data-slug="crash"]')
-      .getByRole('button', { name: /PLAY/ })
-      .click();
-  } else {
-    await page.getByRole('button', { name: 'CRASH', exact: true }).click();
-  }
-  await page.locator('[data-testid="game-screen"][data-game="crash"]').waitFor();
-  await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('game-action').isEnabled(), { timeout: 10_000 }).toBe(true);
-}
-
-async function playerTokens(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const response = await fetch('/api/players/me');
-    const body = (await response.json()) as { data: { player: { availableTokens: string } } };
-    return body.data.player.availableTokens;
-  });
-}
-
-const action = (page: Page) => page.getByTestId('game-action');
-
-/** Launches and waits until the flight runs with the player's bet (the button offers the cash-out). */
-async function launch(page: Page, relay: RelayLog): Promise<number> {
-  const stake = Number(await page.getByTestId('bet-value').textContent());
-  await action(page).click();
-  await expect.poll(() => relay.sent.filter((f) => f.type === 'place_bet').length).toBeGreaterThan(0);
-  await expect.poll(() => action(page).textContent(), { timeout: 15_000 }).toContain('CASH OUT');
-  return stake;
-}
-
-async function balanceSettles(page: Page, expectedCents: number): Promise<void> {
-  await page
-    .locator('[data-testid="game-screen"][data-locked]')
-    .waitFor({ state: 'detached', timeout: 20_000 });
-  await expect
-    .poll(async () => cents((await page.getByTestId('game-balance').textContent())!))
-    .toBe(expectedCents);
-  expect(cents(await playerTokens(page))).toBe(expectedCents);
-}
-
 describe('crash in the browser', () => {
   it('launch, the multiplier climbs, cash out: the balance is the server’s settlement', async () => {
-    const { page, relay } = await signedInPage('demo1');
+    const { page, relay } = await signedInPage(e2e, 'demo1');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openCrash(page);
@@ -161,7 +73,7 @@ describe('crash in the browser', () => {
   }, 90_000);
 
   it('the relay closed by the server during a live bet shows RECONNECTING and settles that bet once', async () => {
-    const { page, relay } = await signedInPage('demo2');
+    const { page, relay } = await signedInPage(e2e, 'demo2');
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);
@@ -183,7 +95,7 @@ describe('crash in the browser', () => {
   }, 90_000);
 
   it('leaving mid-flight forfeits the bet; coming back shows it and acknowledges it', async () => {
-    const { page, relay } = await signedInPage('demo3');
+    const { page, relay } = await signedInPage(e2e, 'demo3');
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);
@@ -204,7 +116,7 @@ describe('crash in the browser', () => {
 
   // Last: it restarts the server.
   it('a bet in flight when the server restarts comes back voided, with its refund shown', async () => {
-    const { page, relay } = await signedInPage('demo1');
+    const { page, relay } = await signedInPage(e2e, 'demo1');
     await openCrash(page);
     const before = cents(await playerTokens(page));
     const stake = await launch(page, relay);

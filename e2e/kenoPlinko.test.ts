@@ -197,7 +197,7 @@ describe('keno and plinko in the browser', () => {
     const failure = page.locator('.vyn-game-failure');
     await failure.waitFor();
     expect(await failure.textContent()).toBe(
-      'THIS GAME COULD NOT OPEN\nFormatException: Game configuration is missing slotMultipliers.',
+      'THIS GAME COULD NOT OPEN\nGame configuration is missing slotMultipliers.',
     );
     expect(await page.getByTestId('game-action').isDisabled()).toBe(true);
     await page.screenshot({ path: path.join(shots, 'super-plinko-malformed.png') });

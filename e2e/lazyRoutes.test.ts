@@ -48,24 +48,25 @@ async function openLeaderboard(page: Page): Promise<void> {
 
 /**
  * Holds the chunk's requests until `release` is called. `serve` lets them (and later ones) through;
- * `fail` fails the held ones and every later one until `allow` is called, so a second request for
- * the same chunk can't slip through before the failure has been seen.
+ * `fail` answers the held ones with a 500 and fails every later one until the page loads again: some
+ * browsers keep a failed module for the page's life and never ask again, so only a new page load of
+ * the same place may bring the code.
  */
 async function holdChunk(page: Page, chunk: RegExp) {
   const held: Route[] = [];
   let failing = false;
-  const handler = (route: Route) => void (failing ? route.abort('internetdisconnected') : held.push(route));
+  const handler = (route: Route) => void (failing ? route.abort('failed') : held.push(route));
   await page.route(chunk, handler);
   const allow = () => page.unroute(chunk, handler);
+  page.on('load', () => void (failing && allow()));
   return {
     held: () => held.length,
     async release(outcome: 'serve' | 'fail') {
       failing = outcome === 'fail';
       for (const route of held.splice(0))
-        await (outcome === 'serve' ? route.continue() : route.abort('internetdisconnected'));
+        await (outcome === 'serve' ? route.continue() : route.fulfill({ status: 500, body: 'unavailable' }));
       if (outcome === 'serve') await allow();
     },
-    allow,
   };
 }
 
@@ -80,7 +81,7 @@ describe('screens fetched on first use', () => {
     await page.context().close();
   });
 
-  it('a game whose code fails to load shows THIS GAME COULD NOT OPEN; RETRY fetches it and the game opens', async () => {
+  it('a game whose code fails to load shows THIS GAME COULD NOT OPEN; RETRY brings it and the game opens', async () => {
     const { page } = await hubPage();
     const chunk = await holdChunk(page, gameChunk);
     await openCleopatra(page);
@@ -90,7 +91,6 @@ describe('screens fetched on first use', () => {
     await chunk.release('fail');
     await page.getByText('THIS GAME COULD NOT OPEN').waitFor();
     expect(new URL(page.url()).pathname).toBe('/game/cleopatra');
-    await chunk.allow();
     await page.getByRole('button', { name: 'RETRY' }).tap();
     await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor();
     await page.context().close();
@@ -104,7 +104,6 @@ describe('screens fetched on first use', () => {
     await expect.poll(chunk.held).toBe(1);
     await chunk.release('fail');
     await page.getByText('THIS SCREEN COULD NOT OPEN').waitFor();
-    await chunk.allow();
     await page.getByRole('button', { name: 'RETRY' }).tap();
     await page.getByTestId('rank-list').waitFor();
     await page.context().close();

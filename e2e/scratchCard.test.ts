@@ -93,12 +93,13 @@ describe('the scratch card in the browser', () => {
     expect(await page.getByTestId('game-action').isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Raise bet' }).isDisabled()).toBe(true);
 
-    await scratchRows(cdp, 0, 4);
+    // Short of half the foil the card still holds the screen.
+    await scratchRows(cdp, 0, 3);
     await page.waitForTimeout(150);
-    await page.screenshot({ path: path.join(shots, 'half-scratched.png') });
+    await page.screenshot({ path: path.join(shots, 'part-scratched.png') });
     expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
 
-    await scratchUntilDone(page, cdp, 4);
+    await scratchUntilDone(page, cdp, 3);
     await unlocked(page);
     await page.screenshot({ path: path.join(shots, 'completed.png') });
     await expect.poll(() => page.getByTestId('game-balance').textContent()).toBe(await playerTokens(page));
@@ -139,7 +140,7 @@ describe('the scratch card in the browser', () => {
     await page.context().close();
   });
 
-  it('with a card armed, survives the app going to the background and a reload, and buys the next', async () => {
+  it('with a card armed, survives the app going to the background and a reload (shown again), and buys the next', async () => {
     const page = await openScratchCard('demo3');
     const cdp = await page.context().newCDPSession(page);
     await buyCard(page);
@@ -161,11 +162,15 @@ describe('the scratch card in the browser', () => {
     await unlocked(page);
     expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
 
-    // An armed card left by a reload: the screen comes back ready for the next card.
+    // An armed card left by a reload is paid: the screen comes back with it under its foil, held until
+    // it is scratched, then ready for the next card.
     await buyCard(page);
     await page.reload();
     await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('game-action').isEnabled()).toBe(true);
+    await expect.poll(() => page.getByTestId('game-back').isDisabled()).toBe(true);
+    expect(await page.getByTestId('game-action').isDisabled()).toBe(true);
+    await scratchUntilDone(page, cdp, 0);
+    await unlocked(page);
     expect(await page.getByTestId('game-back').isEnabled()).toBe(true);
     await buyCard(page);
     await scratchUntilDone(page, cdp, 0);

@@ -154,11 +154,13 @@ describe('daily wheel', () => {
 
   it("when the wheel's code cannot be fetched the hub offers a retry that opens it, or a close", async () => {
     const context = await e2e.phoneContext();
-    let offline = true;
+    // Failed for the page's life, as some browsers keep a failed module: only a new load may bring it.
+    let failing = true;
     await context.route('**/assets/DailyWheelDialog-*.js', (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
+      failing ? route.fulfill({ status: 500, body: 'unavailable' }) : route.continue(),
     );
     const page = await openHub(context, 'demo3');
+    page.on('load', () => (failing = false));
     await page.getByRole('button', { name: 'Open system menu' }).tap();
     await page.getByRole('button', { name: 'DAILY' }).tap();
     const failure = page.getByTestId('daily-wheel-load-failure');
@@ -170,7 +172,6 @@ describe('daily wheel', () => {
     await page.getByRole('button', { name: 'Open system menu' }).tap();
     await page.getByRole('button', { name: 'DAILY' }).tap();
     await failure.waitFor();
-    offline = false;
     await failure.getByRole('button', { name: 'RETRY' }).tap();
     await page.getByTestId('daily-wheel').waitFor();
     expect(await failure.count()).toBe(0);

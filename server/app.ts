@@ -7,6 +7,8 @@ import { mountAuth } from './auth/authRoutes';
 import { gameRoutes } from './catalog/gameRoutes';
 import { faultRoutes } from './faults/faultRoutes';
 import { ApiError } from './http/apiError';
+import { refusalStatus } from './http/refusalStatus';
+import { Refusal } from './refusals';
 import type { AppEnv } from './http/appEnv';
 import { envelope, failure } from './http/envelope';
 import { requestBodyLimit } from './http/bodyLimit';
@@ -68,6 +70,7 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
 
   app.onError((error, c) => {
     if (error instanceof ApiError) return c.json(failure(error.message, error.data), error.status);
+    if (error instanceof Refusal) return c.json(failure(error.message, error.data), refusalStatus(error));
     // A client that went away mid-request is no server fault: the request log has its one line.
     if (clientWentAway(c)) return c.json(failure('The request was aborted.'), 400);
     (hooks.log ?? serverLog).error('unhandled error', {

@@ -1,6 +1,6 @@
 import type { Trx } from '../db/transaction';
 import { formatCents } from '../games/money';
-import { ApiError } from '../http/apiError';
+import { WagerKeyReused } from '../refusals';
 import { envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
 import { isRequestId, requestIdRule } from '../wagers/idempotency';
@@ -58,7 +58,7 @@ export async function bookCrashBet(
       },
     )
     .catch((error: unknown) => {
-      if (error instanceof ApiError && error.status === 422)
+      if (error instanceof WagerKeyReused)
         throw new RelayRefusal('This requestId was already used for a different bet.');
       throw error;
     });

@@ -1,4 +1,5 @@
 import { ApiError } from '../http/apiError';
+import { Refusal } from '../refusals';
 import { RelayRefusal } from './bookBet';
 import { errorText, type RelayClient, type RelayTransport } from './relayTransport';
 import type { PlayerLanes } from './socketQueue';
@@ -33,7 +34,7 @@ export function dispatchRelayMessage(
       (error: unknown) =>
         client.send(
           errorText(
-            error instanceof ApiError || error instanceof RelayRefusal
+            error instanceof ApiError || error instanceof Refusal || error instanceof RelayRefusal
               ? error.message
               : 'The relay could not handle that.',
           ),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../http/apiError';
+import { refusalStatus } from '../http/refusalStatus';
+import { BookingContention } from '../refusals';
 import type { AppDatabase } from './database';
 import { writeTransaction } from './transaction';
 
@@ -34,8 +35,9 @@ describe('writeTransaction', () => {
     const refusal = await writeTransaction(lost.database, async () => 'booked').catch(
       (error: unknown) => error,
     );
-    expect(refusal).toBeInstanceOf(ApiError);
-    expect(refusal).toMatchObject({ status: 409, message: expect.stringMatching(/Try again/) });
+    expect(refusal).toBeInstanceOf(BookingContention);
+    expect(refusal).toMatchObject({ message: expect.stringMatching(/Try again/) });
+    expect(refusalStatus(refusal as BookingContention)).toBe(409);
   });
 
   it('passes any other failure, and every failure on SQLite, through untouched', async () => {

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import { ApiError } from '../http/apiError';
+import { BookingContention } from '../refusals';
 import type { AppDatabase } from './database';
 import type { DatabaseSchema } from './schema';
 
@@ -29,7 +29,7 @@ export async function writeTransaction<T>(database: AppDatabase, work: (trx: Trx
     } catch (error) {
       if (database.dialect !== 'postgres' || !isRetryable(error)) throw error;
       if (attempt >= maxAttempts) {
-        throw new ApiError(409, 'Another request of yours was being booked at the same time. Try again.');
+        throw new BookingContention();
       }
     }
   }

@@ -34,6 +34,12 @@ describe('mines sessions', () => {
     fs.rmSync(firstDataDir, { recursive: true, force: true });
   });
 
+  /** The current-session look-up answers 200 with no session id when none is open. */
+  const noOpenSession = async () => {
+    const current = await server.api(demo1, 'GET', '/api/games/mines/session/current');
+    return current.status === 200 && data(current).sessionId === null;
+  };
+
   const start = (
     session: TestSession,
     body: unknown = { betAmount: '10.00', mineCount: 3 },
@@ -88,7 +94,7 @@ describe('mines sessions', () => {
       body: { sessionId },
     });
     expect(twice.status).toBe(409);
-    expect((await server.api(demo1, 'GET', '/api/games/mines/session/current')).status).toBe(404);
+    expect(await noOpenSession()).toBe(true);
     expect(await auditLedger(server.server.context.database.db)).toEqual([]);
   });
 
@@ -180,7 +186,7 @@ describe('mines sessions', () => {
     expect(late.status).toBe(200);
     expect(data(late).session.isPending).toBe(false);
     expect((late.body as { message: string }).message).toMatch(/expired/);
-    expect((await server.api(demo1, 'GET', '/api/games/mines/session/current')).status).toBe(404);
+    expect(await noOpenSession()).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { ApiError } from '../http/apiError';
 import type { AppEnv } from '../http/appEnv';
 import { readJsonObject } from '../http/body';
+import { envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
 import { answerWager } from '../wagers/wagerRoute';
 import { MinesSessions } from './minesSessions';
@@ -35,9 +36,10 @@ export function minesRoutes(ctx: ServerContext): Hono<AppEnv> {
   });
 
   app.get('/current', async (c) => {
+    // No open session is an ordinary answer, not a 404: every visit of mines asks, and a browser logs
+    // each failed request in its console.
     const open = await sessions.current(c.get('player').playerId);
-    if (!open) throw new ApiError(404, 'No open mines session.');
-    return c.json(open);
+    return c.json(open ?? envelope({ sessionId: null }, 'No open mines session.'));
   });
 
   app.get('/request/:requestId', async (c) => {

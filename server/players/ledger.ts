@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { DialectName } from '../db/database';
 import type { LedgerKind } from '../db/schema';
 import type { Trx } from '../db/transaction';
-import { ApiError } from '../http/apiError';
+import { InsufficientBalance } from '../refusals';
 
 // The SQL of every balance change: each one updates the player's row and writes its ledger entries in the
 // caller's transaction, so balance = grants + wins − stakes holds at every commit. Only the wager service and
@@ -84,7 +84,7 @@ export async function changeBalance(trx: Trx, change: BalanceChange, dialect?: D
   const result = await sql<{ balance_cents: number | string }>`${statement}`.execute(trx);
   const row = result.rows[0];
   if (!row) {
-    if (stake > 0) throw new ApiError(400, 'Insufficient balance.');
+    if (stake > 0) throw new InsufficientBalance();
     throw new Error(`Player ${change.playerId} vanished.`);
   }
   if (!together && entries.length > 0) {

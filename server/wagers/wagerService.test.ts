@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureSuite } from '../fixtures/fixtureSuite';
 import { ApiError } from '../http/apiError';
+import { WagerKeyReused } from '../refusals';
 import { envelope } from '../http/envelope';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer, type TestServer } from '../testing';
@@ -125,9 +126,9 @@ describe('wager service', () => {
       { ...request, body: { a: 2, b: [2, 3] } },
       { ...request, scope: 'test:other' },
     ]) {
-      await expect(wagers.run(changed, steps({ payoutCents: 0, roundEnded: true }))).rejects.toMatchObject({
-        status: 422,
-      });
+      await expect(wagers.run(changed, steps({ payoutCents: 0, roundEnded: true }))).rejects.toBeInstanceOf(
+        WagerKeyReused,
+      );
     }
   });
 

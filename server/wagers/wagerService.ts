@@ -2,6 +2,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppDatabase } from '../db/database';
 import { isUniqueViolation, writeTransaction, type Trx } from '../db/transaction';
 import { ApiError } from '../http/apiError';
+import { Refusal, WagerKeyReused } from '../refusals';
 import type { Envelope } from '../http/envelope';
 import { outcomeOf, type WagerObserver } from '../metrics/wagerOutcome';
 import { changeBalance } from '../players/ledger';
@@ -144,7 +145,8 @@ export class WagerService {
       } catch (error) {
         // The same key booked meanwhile by another process: its answer stands, whether this attempt met the
         // key itself or a refusal that the booking caused (the balance it spent, the session it opened).
-        if (!isUniqueViolation(error) && !(error instanceof ApiError)) throw error;
+        if (!isUniqueViolation(error) && !(error instanceof ApiError || error instanceof Refusal))
+          throw error;
         const winner = await this.#stored(request, hash);
         if (winner) return winner;
         if (isUniqueViolation(error)) throw inFlight();
@@ -238,7 +240,7 @@ export class WagerService {
     const row = await findWagerRequest(this.database.db, request.playerId, request.requestId);
     if (!row) return null;
     if (row.body_hash !== hash) {
-      throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
+      throw new WagerKeyReused();
     }
     if (!row.response) return null;
     return {

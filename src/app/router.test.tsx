@@ -19,7 +19,7 @@ import { audioBackendEntry } from '../providers/audioEntries';
 import { ServiceRegistry } from '../providers/registry';
 import { RecordingAudioBackend } from '../data/services/audio/recordingAudioBackend';
 import { RegistryProvider } from '../providers/registryReact';
-import { buildAppRouter, redirectFor, type AppRouter } from './router';
+import { buildAppRouter, openingBrowserHistory, redirectFor, type AppRouter } from './router';
 import { LazyHubScreen } from './routes/routeViews';
 import { VynApp } from './VynApp';
 
@@ -245,4 +245,36 @@ describe('game route', () => {
       expect(t.calls.config).toEqual(fetched);
     },
   );
+});
+
+describe('the page history', () => {
+  it.each([
+    ['/game/crash', ['/hub', '/game/crash'], 1],
+    ['/leaderboard', ['/leaderboard'], 0],
+  ])('opened at %s keeps %j, at place %i', async (at, entries, index) => {
+    window.history.replaceState(null, '', '/elsewhere');
+    const length = window.history.length;
+    const history = openingBrowserHistory(window, at);
+    expect(history.location).toMatchObject({ pathname: at, index });
+    expect(window.history.length - length).toBe(entries.length - 1);
+    if (index > 0) {
+      // The browser's back from the game stays in the app, where a held back can stop it.
+      const popped = new Promise<string>((resolve) =>
+        history.listen((location) => resolve(location.pathname)),
+      );
+      window.history.back();
+      expect(await popped).toBe('/hub');
+    }
+    history.dispose();
+  });
+
+  it('lays nothing more beneath a game page loaded again', () => {
+    window.history.replaceState(null, '', '/elsewhere');
+    openingBrowserHistory(window, '/game/crash').dispose();
+    const length = window.history.length;
+    const again = openingBrowserHistory(window, '/game/crash');
+    expect(again.location.index).toBe(1);
+    expect(window.history.length).toBe(length);
+    again.dispose();
+  });
 });

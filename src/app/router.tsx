@@ -8,6 +8,7 @@ import {
 import { authSessionState, AuthSessionStatus, type ObservableValue } from '../core/auth/authSessionState';
 import { BrowserHistory } from '../platform/navigation/browserHistory';
 import type { NavigationHistory } from '../platform/navigation/navigationHistory';
+import { matchPath } from '../platform/navigation/pathPattern';
 import { Router, type RouteDefinition } from '../platform/navigation/router';
 import { RouteOutlet, useRouterState } from '../velor/navigation/routerReact';
 import { useVelorTheme } from '../velor/react/themeContext';
@@ -114,6 +115,21 @@ export const appRoutes: readonly RouteDefinition<ReactNode>[] = [
 ];
 
 /**
+ * The page's history, at `initialLocation`. A game opened as its own page load gets the hub laid
+ * beneath it: otherwise the browser's back would leave the app, past the hold a live round keeps
+ * on it (a crash bet left in flight is forfeited), and there would be no hub to go back to.
+ */
+export function openingBrowserHistory(window: Window, initialLocation: InitialLocation): BrowserHistory {
+  if (window.location.pathname !== initialLocation) window.history.replaceState(null, '', initialLocation);
+  const history = new BrowserHistory(window);
+  if (history.location.index === 0 && matchPath('/game/:slug', initialLocation) !== undefined) {
+    history.replace('/hub');
+    history.push(initialLocation);
+  }
+  return history;
+}
+
+/**
  * The router, starting at `initialLocation`, which start-up chose from the address the page was
  * opened with; the address bar is set to it before the router reads it.
  */
@@ -121,11 +137,7 @@ export function buildAppRouter(initialLocation: InitialLocation, options: AppRou
   const analytics = options.analytics ?? AppAnalytics;
   const observer = analytics.enabled ? analytics.navigationObserver(defaultRouteScreenName) : undefined;
   const sessionState = options.sessionState ?? authSessionState;
-  let history = options.history;
-  if (!history) {
-    if (window.location.pathname !== initialLocation) window.history.replaceState(null, '', initialLocation);
-    history = new BrowserHistory(window);
-  }
+  const history = options.history ?? openingBrowserHistory(window, initialLocation);
   const pages = (
     <SessionGate sessionState={sessionState} observer={observer}>
       <RouteOutlet />

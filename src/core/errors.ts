@@ -15,6 +15,16 @@ export class StateError extends Error {
   }
 }
 
+/**
+ * A state error that carries only its message: for failures told by a peer (the crash relay's error
+ * messages), where a stack made here would point at the code that heard of it, not at the failure.
+ */
+export function stacklessStateError(message: string): StateError {
+  const error = new StateError(message);
+  error.stack = undefined;
+  return error;
+}
+
 /** Malformed data from outside (server documents, stored values); prints "FormatException: " + message. */
 export class FormatException extends Error {
   override name = 'FormatException';

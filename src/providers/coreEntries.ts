@@ -2,6 +2,7 @@
  * The registry's core entries: the start-up services (which start-up provides by override), the
  * two repositories, the signed-in player, the visible arcade and one configuration document per game.
  */
+import type { JsonObject } from '../core/json';
 import { AppAnalytics, AnalyticsOperations, type AppAnalyticsFacade } from '../core/analytics/appAnalytics';
 import {
   authSessionState,
@@ -17,7 +18,6 @@ import type { Player } from '../data/api/models';
 import { RestClient } from '../data/api/restClient';
 import { ArcadeRepository } from '../data/repositories/arcadeRepository';
 import { AuthRepository } from '../data/repositories/authRepository';
-import type { JsonObject } from '../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../domain/models/arcadeTitle';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { defineAsyncEntry, defineEntry, defineFamily, stackOf } from './registry';

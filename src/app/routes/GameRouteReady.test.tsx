@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
+import type { JsonObject } from '../../core/json';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../domain/gameplay/roundModels';
 import { catalogueTitle } from '../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../providers/coreEntries';
 import { ServiceRegistry } from '../../providers/registry';

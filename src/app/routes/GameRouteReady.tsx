@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../core/json';
 import { useEffect, useState } from 'react';
-import type { JsonObject } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../providers/coreEntries';
 import { useEntry, useRegistry } from '../../providers/registryReact';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../domain/gameplay/roundModels';
+import type { JsonObject } from '../../core/json';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { RulesDialogHost, useRulesDialogController } from '../../ui/features/game/rules';
 import { GameScreen } from '../../ui/features/game/screen/GameScreen';

@@ -142,6 +142,15 @@ describe('AppAnalytics', () => {
     expect(sent.at(-1)).toEqual(['identify', 'p2']);
   });
 
+  it('forgets the player of an ended session without counting a sign-out', async () => {
+    const { analytics, sent } = await enabledAnalytics();
+    await analytics.identify('p1');
+    await analytics.sessionEnded();
+    await analytics.identify('p1');
+    expect(sent).toEqual([['identify', 'p1'], ['reset']]);
+    expect(analytics.identityAllowed).toBe(false);
+  });
+
   it('drops an identify that is still queued when the player signs out', async () => {
     const { analytics, sent } = await enabledAnalytics();
     const queued = analytics.identify('p1');

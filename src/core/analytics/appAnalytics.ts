@@ -63,6 +63,11 @@ export interface AppAnalyticsFacade {
   report(error: unknown, operation: AnalyticsOperation, options?: ReportOptions): void;
   identify(playerId: string): Promise<void>;
   signedOut(): Promise<void>;
+  /**
+   * The server no longer knows the session (it expired or was revoked): the player binding ends as on
+   * a sign-out, but no sign-out is counted, since the player did not sign out.
+   */
+  sessionEnded(): Promise<void>;
   /** Set by the sign-in screen right after a successful sign-in. */
   allowIdentity(): void;
   /** The observer navigation installs; none while analytics is off. */
@@ -147,6 +152,17 @@ export function createAppAnalytics(options: AppAnalyticsOptions): AppAnalyticsFa
     return identityWork;
   }
 
+  /** Ends the player binding on the identity chain; a sign-out is counted first when `signOut`. */
+  function endBinding(signOut: boolean): Promise<void> {
+    identityAllowed = false;
+    return chain(async () => {
+      identifiedId = undefined;
+      if (!enabled) return;
+      if (signOut) await safely((c) => c.capture(AnalyticsEvents.signOutSucceeded, {}));
+      await safely((c) => c.reset());
+    });
+  }
+
   async function setUp(): Promise<void> {
     const token = options.projectToken.trim();
     if (token === '') {
@@ -211,13 +227,11 @@ export function createAppAnalytics(options: AppAnalyticsOptions): AppAnalyticsFa
     },
 
     signedOut() {
-      identityAllowed = false;
-      return chain(async () => {
-        identifiedId = undefined;
-        if (!enabled) return;
-        await safely((c) => c.capture(AnalyticsEvents.signOutSucceeded, {}));
-        await safely((c) => c.reset());
-      });
+      return endBinding(true);
+    },
+
+    sessionEnded() {
+      return endBinding(false);
     },
 
     allowIdentity() {

@@ -1,8 +1,8 @@
 import { TypeError_ } from '../../core/errors';
+import { isJsonObject, type JsonObject } from '../../core/json';
 
 /** A decoded JSON value. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -10,9 +10,6 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The value itself as a JSON object; a type error otherwise (also for null and arrays). */
 export function asObject(value: unknown, what: string): JsonObject {

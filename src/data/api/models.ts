@@ -16,7 +16,7 @@ import {
   type Json,
 } from './jsonReaders';
 
-export type { Json, JsonObject } from './jsonReaders';
+export type { Json } from './jsonReaders';
 
 // --- PlayerUser ---------------------------------------------------------------------------------
 

@@ -160,11 +160,12 @@ describe('ArcadeRepository against the local server', () => {
     const requestId = newWagerRequestId();
     const started = await repository.startMines({ betAmount: '1.00', mineCount: 3 }, requestId);
     expect(requests).toContain(`GET /api/games/mines/session/request/${requestId}`);
-    const sessionId = (started['data'] as { sessionId: string }).sessionId;
+    const sessionId = started.sessionId!;
     expect(sessionId).toEqual(expect.any(String));
+    expect(started.isPending).toBe(true);
 
     const current = await repository.loadCurrentMinesSession();
-    expect((current?.['data'] as { sessionId: string }).sessionId).toBe(sessionId);
+    expect(current?.sessionId).toBe(sessionId);
 
     const lookUpsBefore = requests.filter((r) => r.includes('/session/request/')).length;
     const refusal = await repository
@@ -178,9 +179,9 @@ describe('ArcadeRepository against the local server', () => {
     // The server's own reason reaches the caller.
     await expect(repository.cashOutMines(sessionId)).rejects.toThrow(/reveal/i);
     const revealed = await repository.revealMine(sessionId, 0);
-    expect(revealed).toMatchObject({ data: { sessionId } });
-    if ((revealed['data'] as { session: { canCashOut: boolean } }).session.canCashOut) {
-      await expect(repository.cashOutMines(sessionId)).resolves.toMatchObject({ data: { sessionId } });
+    expect(revealed.sessionId).toBe(sessionId);
+    if ((revealed.response['data'] as { session: { canCashOut: boolean } }).session.canCashOut) {
+      await expect(repository.cashOutMines(sessionId)).resolves.toMatchObject({ sessionId, isPending: false });
     }
     expect(await repository.loadCurrentMinesSession()).toBeNull();
   });
@@ -195,8 +196,8 @@ describe('ArcadeRepository against the local server', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     // Answered "still being processed" while the first runs: looked up until it commits.
     const second = await repository.startMines(body, requestId);
-    const sessionId = ((await first)['data'] as { sessionId: string }).sessionId;
-    expect((second['data'] as { sessionId: string }).sessionId).toBe(sessionId);
+    const sessionId = (await first).sessionId;
+    expect(second.sessionId).toBe(sessionId);
     expect(requests).toContain(`GET /api/games/mines/session/request/${requestId}`);
     expect(cents((await repository.loadPlayer()).availableTokens)).toBe(before - 100);
 
@@ -212,8 +213,8 @@ describe('ArcadeRepository against the local server', () => {
 
     // Close the session: reveal until it ends.
     for (let cell = 0; cell < 16; cell++) {
-      const answer = await repository.revealMine(sessionId, cell);
-      if (!(answer['data'] as { session: { isPending: boolean } }).session.isPending) break;
+      const answer = await repository.revealMine(sessionId!, cell);
+      if (!answer.isPending) break;
     }
     expect(await repository.loadCurrentMinesSession()).toBeNull();
   });

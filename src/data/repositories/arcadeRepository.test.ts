@@ -136,7 +136,8 @@ describe('recoverWager and loadCurrentMinesSession', () => {
     ['404', status(404), null],
   ])('yields for %s', async (_label, answer, expected) => {
     const { client, calls } = fakeHttp([answer]);
-    await expect(repositoryWith(client).loadCurrentMinesSession()).resolves.toEqual(expected);
+    const session = await repositoryWith(client).loadCurrentMinesSession();
+    expect(session === null ? null : session.response).toEqual(expected);
     expect(calls[0]!.url).toBe('https://api.test/api/games/mines/session/current');
   });
 
@@ -174,7 +175,7 @@ describe('a wager answered 409', () => {
     try {
       const result = repositoryWith(client).startMines({ betAmount: '1.00', mineCount: 3 }, 'k-1');
       await vi.advanceTimersByTimeAsync(750);
-      await expect(result).resolves.toEqual(started);
+      expect((await result).response).toEqual(started);
     } finally {
       vi.useRealTimers();
     }

@@ -4,17 +4,11 @@
  * that stake credits go through the idempotent wager submission with request-id look-ups, so a
  * lost answer never leads to a second wager. It keeps no state.
  */
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { StateError, TypeError_ } from '../../core/errors';
 import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
-import {
-  authoritativeGameRound,
-  GameRoundOutcome,
-  isJsonObject,
-  jsonText,
-  type AuthoritativeRound,
-  type GameRoundRequest,
-  type JsonObject,
-} from '../../domain/gameplay/roundModels';
+import { MinesSession } from '../api/minesSession';
+import { authoritativeGameRound, GameRoundOutcome, jsonText, type AuthoritativeRound, type GameRoundRequest } from '../../domain/gameplay/roundModels';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { IdempotentWagerSubmission } from './idempotentWagerSubmission';
 import type { LeaderboardData, Player } from '../api/models';
@@ -131,14 +125,15 @@ export class ArcadeRepository {
   }
 
   /** Starts a mines session; yields the session envelope. */
-  startMines(body: JsonObject, requestId: string): Promise<JsonObject> {
-    return this.executeWager(
+  async startMines(body: JsonObject, requestId: string): Promise<MinesSession> {
+    const answer = await this.executeWager(
       '/api/games/mines/session/start',
       body,
       requestId,
       `/api/games/mines/session/request/${requestId}`,
       'sessionId',
     );
+    return MinesSession.fromResponse(answer);
   }
 
   /** The daily wheel spin; yields the spin envelope. */
@@ -170,20 +165,25 @@ export class ArcadeRepository {
 
   // --- Mines actions without a stake ------------------------------------------------------------
 
-  revealMine(sessionId: string, tileIndex: number): Promise<JsonObject> {
-    return this.postGameAction('/api/games/mines/session/reveal', { sessionId, tileIndex: Math.trunc(tileIndex) });
+  async revealMine(sessionId: string, tileIndex: number): Promise<MinesSession> {
+    const answer = await this.postGameAction('/api/games/mines/session/reveal', {
+      sessionId,
+      tileIndex: Math.trunc(tileIndex),
+    });
+    return MinesSession.fromResponse(answer);
   }
 
-  cashOutMines(sessionId: string): Promise<JsonObject> {
-    return this.postGameAction('/api/games/mines/session/cashout', { sessionId });
+  async cashOutMines(sessionId: string): Promise<MinesSession> {
+    return MinesSession.fromResponse(await this.postGameAction('/api/games/mines/session/cashout', { sessionId }));
   }
 
   /** The player's open mines session, or null when there is none. */
-  loadCurrentMinesSession(): Promise<JsonObject | null> {
-    return this.recoverWager(
+  async loadCurrentMinesSession(): Promise<MinesSession | null> {
+    const answer = await this.recoverWager(
       '/api/games/mines/session/current',
       (data) => data['sessionId'] !== null && data['sessionId'] !== undefined,
     );
+    return answer === null ? null : MinesSession.fromResponse(answer);
   }
 
   // --- The two primitives -----------------------------------------------------------------------

@@ -2,9 +2,10 @@
  * Pure readers of the arcade repository: the visible arcade from the server's game list, and the
  * checked shapes of a game's configuration response and of the daily wheel's configuration.
  */
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { FormatException } from '../../core/errors';
 import { parseDecimal } from '../../core/formatting';
-import { isJsonObject, jsonText, type JsonObject } from '../../domain/gameplay/roundModels';
+import { jsonText } from '../../domain/gameplay/roundModels';
 import { arcadeCatalogueBySlug, type ArcadeTitle } from '../../domain/models/arcadeTitle';
 import type { GameListItem } from '../api/models';
 
@@ -79,12 +80,27 @@ function _isPositiveWhole(value: unknown): boolean {
 const _isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** The basic form: no separators inside the date, the time or the offset ("20250301T120000Z"). */
+const _basicIsoDateTime = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})?(\d{2})?([.,]\d+)?)?\s*(Z|[+-]\d{2}(?:\d{2})?)?$/i;
+
+/** The basic form spelt in the extended one; any other text as it is. */
+function _extendedForm(text: string): string {
+  const basic = _basicIsoDateTime.exec(text);
+  if (basic === null) return text;
+  const [, y, mo, d, h, mi, s, fraction = '', zone = ''] = basic;
+  // A second needs its minute: "T1200" is 12:00, never 12 hours and 0 seconds.
+  if (s !== undefined && mi === undefined) return text;
+  const time = h === undefined ? '' : `T${[h, mi, s].filter((part) => part !== undefined).join(':')}${fraction}`;
+  return `${y}-${mo}-${d}${time}${zone}`;
+}
+
 /**
- * An ISO-8601 date or date-time ("2025-03-01T12:00:00Z", "2025-03-01 12:00:00.123+02:00"); a
- * time without an offset is local time. Undefined when the text is no such date.
+ * An ISO-8601 date or date-time, in the extended form ("2025-03-01T12:00:00Z", "2025-03-01
+ * 12:00:00.123+02:00") or the basic one ("20250301T120000Z", "20250301T1200+0200"); a time without
+ * an offset is local time. Undefined when the text is no such date.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const match = _isoDateTime.exec(text.trim());
+  const match = _isoDateTime.exec(_extendedForm(text.trim()));
   if (match === null) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const year = Number(y);

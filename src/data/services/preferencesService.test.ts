@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordingDebugPrint } from '../../platform/debugLog';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { PreferencesService, SoundController } from './preferencesService';
 
@@ -48,12 +49,21 @@ describe('PreferencesService', () => {
     expect(preferences.hasSeenGameRules('p1', 'mines')).toBe(false);
   });
 
-  it('raises a type error for a stored value of another type', async () => {
-    const { preferences, store } = service();
+  it('reads a stored value of another type as absent, says so once, and replaces it on the next write', async () => {
+    const store = new MemoryKeyValueStore();
+    const debug = recordingDebugPrint();
+    const preferences = new PreferencesService(store, debug);
     await store.setString('recent_games_p1', 'mines');
     await store.setString('sound_enabled', 'yes');
-    expect(() => preferences.recentGamesFor('p1')).toThrow('The preference "recent_games_p1" is not a list of texts.');
-    expect(() => preferences.soundEnabled).toThrow('is not a boolean');
+    expect(preferences.recentGamesFor('p1')).toEqual([]);
+    expect(preferences.soundEnabled).toBe(true);
+    expect(preferences.soundEnabled).toBe(true);
+    expect(debug.lines).toEqual([
+      'The preference "recent_games_p1" is not a list of texts; it reads as absent.',
+      'The preference "sound_enabled" is not a boolean; it reads as absent.',
+    ]);
+    await preferences.rememberGame('p1', 'crash');
+    expect(preferences.recentGamesFor('p1')).toEqual(['crash']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../core/errors';
@@ -16,7 +17,7 @@ import {
   rulesText,
   rulesTextList,
 } from '../models/gameRulesReaders';
-import { GameRoundOutcome, authoritativeGameRound, isJsonObject } from './roundModels';
+import { GameRoundOutcome, authoritativeGameRound } from './roundModels';
 
 const settled = {
   success: true,
@@ -84,7 +85,10 @@ const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(d
 // Inputs the fuzzing found, kept as fixed cases.
 describe('round outcomes the fuzzing found', () => {
   it.each([
-    ['a result nested 5,000 deep (the frozen copy recursed)', { success: true, data: { spinResult: nested(5000) } }],
+    [
+      'a result nested 5,000 deep (the frozen copy recursed)',
+      { success: true, data: { spinResult: nested(5000) } },
+    ],
     ['a result nested 100,000 deep', { success: true, data: nested(100_000) }],
     ['an identity nested 100,000 deep (printed as its text)', { data: { roundId: nested(100_000) } }],
   ])('%s is read', (_name, document) => {

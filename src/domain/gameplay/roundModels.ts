@@ -4,14 +4,8 @@
  * round coordinator publishes and the events the game world sends back.
  */
 import { parseDecimal } from '../../core/formatting';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import type { ArcadeTitle } from '../models/arcadeTitle';
-
-/** A decoded JSON object. */
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON value as text, the way the server's ids and amounts are read ("42" for the number 42). */
 export function jsonText(value: unknown): string | undefined {
@@ -93,24 +87,38 @@ export class GameRoundOutcome {
     return isJsonObject(data) ? data : _emptyObject;
   }
 
-  /** The credited win; a missing or unparsable amount counts as 0. */
+  /** The credited win (`readWinAmount`). */
   get settledWinAmount(): number {
-    const data = this.data;
-    const spinResult = isJsonObject(data['spinResult']) ? data['spinResult'] : _emptyObject;
-    const raw =
-      data['settledWinAmount'] ??
-      data['winAmount'] ??
-      data['totalWin'] ??
-      spinResult['totalWin'] ??
-      spinResult['winAmount'];
-    const text = jsonText(raw);
-    return text === undefined ? 0 : (parseDecimal(text) ?? 0);
+    return readWinAmount(this.#response);
   }
 
   /** The player's balance after settlement as the server wrote it, or "" when missing. */
   get balanceAfter(): string {
     return jsonText(this.data['balanceAfter']) ?? '';
   }
+}
+
+/** Where an answer names its win, in the order they are tried: "data"'s own members, then its spin result's. */
+const _winMembers = ['settledWinAmount', 'winAmount', 'totalWin'] as const;
+const _spinWinMembers = ['totalWin', 'winAmount'] as const;
+
+/**
+ * The win an answer credits, read the one way every reader uses (the round, the worlds, a mines
+ * session): the first present and non-null of "data"."settledWinAmount", "winAmount" and "totalWin",
+ * then "data"."spinResult"."totalWin" and "winAmount", then the answer's own "reward" (a mines
+ * answer). Decimal text or a number; a list, an object, an unparsable or a missing amount is 0.
+ */
+export function readWinAmount(response: unknown): number {
+  if (!isJsonObject(response)) return 0;
+  const data = isJsonObject(response['data']) ? response['data'] : _emptyObject;
+  const spin = isJsonObject(data['spinResult']) ? data['spinResult'] : _emptyObject;
+  const present = (map: JsonObject, keys: readonly string[]) =>
+    keys.map((key) => map[key]).find((value) => value !== null && value !== undefined);
+  const raw = present(data, _winMembers) ?? present(spin, _spinWinMembers) ?? present(response, ['reward']);
+  // A list or object is no amount: its JSON text parses as none, where String() would read ["5"] as 5.
+  if (raw === undefined || typeof raw === 'object') return 0;
+  const text = jsonText(raw);
+  return text === undefined ? 0 : (parseDecimal(text) ?? 0);
 }
 
 /** A settled round with the identity the presentation matches its events against. */

@@ -1,9 +1,6 @@
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { FormatException } from '../../core/errors';
 import { formatCredits } from '../../core/formatting';
-import { isJsonObject } from '../gameplay/roundModels';
-
-/** A JSON object as decoded from a configuration document. */
-export type RulesMap = Readonly<Record<string, unknown>>;
 
 const integerMessage = 'Expected a game rules integer.';
 const numberMessage = 'Expected a game rules number.';
@@ -35,7 +32,7 @@ export function rulesText(value: unknown): string {
   return value;
 }
 
-export function rulesObject(value: unknown): RulesMap {
+export function rulesObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new FormatException(objectMessage);
   return value;
 }
@@ -45,7 +42,7 @@ function rulesList<T>(value: unknown, listMessage: string, element: (item: unkno
   return value.map((item) => element(item));
 }
 
-export function rulesObjectList(value: unknown): RulesMap[] {
+export function rulesObjectList(value: unknown): JsonObject[] {
   return rulesList(value, objectListMessage, rulesObject);
 }
 
@@ -65,7 +62,7 @@ export function rulesIntList(value: unknown): number[] {
  * The first entry whose `key` holds `value`, or an empty object, so that a value read from a
  * missing entry fails its own reader instead of the look-up.
  */
-export function firstEntryWhere(entries: readonly RulesMap[], key: string, value: unknown): RulesMap {
+export function firstEntryWhere(entries: readonly JsonObject[], key: string, value: unknown): JsonObject {
   return entries.find((entry) => entry[key] === value) ?? {};
 }
 

@@ -99,10 +99,10 @@ describe('lazyScreen', () => {
     vi.restoreAllMocks();
   });
 
-  it('a view shown after a failure fetches again; a retry that fails again asks for a reload', async () => {
+  it('a view shown after a failure fetches again; a retry that fails again at once reloads the page', async () => {
     const { loads, load } = scriptedLoads();
-    const repeated = vi.fn();
-    const Screen = lazyScreen(load, views, repeated);
+    const reload = vi.fn();
+    const Screen = lazyScreen(load, views, reload);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<Screen name="a" />);
@@ -113,12 +113,13 @@ describe('lazyScreen', () => {
     expect(screen.getByText('LOADING b')).toBeTruthy();
     await act(async () => loads[1]!.reject(new Error('gone')));
     await flush();
+    expect(reload).not.toHaveBeenCalled();
+    // A browser that keeps the failed module fails the retry without a request: only a reload helps.
     act(() => screen.getByRole('button', { name: 'RETRY' }).click());
-    expect(repeated).not.toHaveBeenCalled();
     await act(async () => loads[2]!.reject(new Error('gone')));
     await flush();
-    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
-    expect(repeated).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('FAILED b')).toBeTruthy();
     vi.restoreAllMocks();
   });
 

@@ -8,6 +8,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import { reloadIntoSamePlace } from '../../platform/pageReload';
 
 /** A screen's code could not be fetched (offline, or a redeploy removed the old chunk). */
 export class ScreenLoadError extends Error {
@@ -20,7 +21,10 @@ export class ScreenLoadError extends Error {
 export interface LazyScreenViews<P> {
   /** Shown while the code loads; gets the screen's own props. */
   readonly loading: (props: P) => ReactNode;
-  /** Shown when the code could not be fetched; `onRetry` fetches it again. Gets the screen's props too. */
+  /**
+   * Shown when the code could not be fetched; `onRetry` fetches it again (and when that fails too, the
+   * page is loaded again into the same place). Gets the screen's props too.
+   */
   readonly failure: (onRetry: () => void, props: P) => ReactNode;
 }
 
@@ -34,22 +38,34 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is fetched the first time it is shown. While it loads the `loading` view shows,
- * a failed fetch shows the `failure` view (never a blank page), and its retry fetches again.
+ * a failed fetch shows the `failure` view (never a blank page), and its retry fetches again. Some
+ * browsers keep a failed module for the page's life and fail every later import of it without asking
+ * again, and a retry that fails could also mean a redeploy replaced the build: either way a failed
+ * retry calls `onRetryFailed`, which by default loads the page again at its address (when online).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   views: LazyScreenViews<P>,
-  onRepeatedFailure: () => void = reloadAfterRepeatedFailure,
+  onRetryFailed: () => void = reloadIntoSamePlace,
 ): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   /** The screen once its code has arrived: a view made after that renders it at once. */
   let loaded: ComponentType<P> | undefined;
+  /** The player asked to try again after a failure, and that fetch has not settled yet. */
+  let retrying = false;
   const fetchScreen = () =>
     (pending ??= load().then(
-      (screen) => (loaded = screen),
+      (screen) => {
+        retrying = false;
+        return (loaded = screen);
+      },
       (error: unknown) => {
         // Forget the failure so the next attempt fetches again.
         pending = undefined;
+        if (retrying) {
+          retrying = false;
+          onRetryFailed();
+        }
         throw new ScreenLoadError(error);
       },
     ));
@@ -72,7 +88,6 @@ export function lazyScreen<P extends object>(
     }
     return current;
   };
-  let retries = 0;
 
   function Screen(props: P) {
     // Decided once per view: switching later would mount the screen a second time.
@@ -82,13 +97,14 @@ export function lazyScreen<P extends object>(
 
   function LoadingScreen(props: P) {
     const [Lazy, setLazy] = useState(take);
+    const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      retries += 1;
-      if (retries > 1) onRepeatedFailure();
+      retrying = true;
+      setAttempt((n) => n + 1);
       setLazy(take);
     };
     return (
-      <LoadFailureBoundary key={retries} failure={() => views.failure(retry, props)}>
+      <LoadFailureBoundary key={attempt} failure={() => views.failure(retry, props)}>
         <Suspense fallback={views.loading(props)}>
           <Lazy {...props} />
         </Suspense>
@@ -103,14 +119,6 @@ export function lazyScreen<P extends object>(
       );
     },
   });
-}
-
-/**
- * When a retried fetch fails again while the browser is online, the build this page came from has most
- * likely been replaced: a reload picks up the current one (the start-up opens the hub again).
- */
-function reloadAfterRepeatedFailure(): void {
-  if (typeof window !== 'undefined' && navigator.onLine) window.location.reload();
 }
 
 interface BoundaryProps {

@@ -1,5 +1,6 @@
 import { FormatException } from '../../../core/errors';
 import { jsonText } from '../../../domain/gameplay/roundModels';
+import { readVoidedCrashBet, type VoidedCrashBet } from './voidedCrashBet';
 
 export const CrashRoundPhase = Object.freeze({
   idle: 'idle',
@@ -55,6 +56,8 @@ export interface CrashRoundStateFields {
   readonly sessionId?: string | undefined;
   /** The relay's whole round object, for the world. */
   readonly data: Readonly<Record<string, unknown>>;
+  /** The player's bet the server voided and refunded (the relay's phase "voided", read as idle). */
+  readonly voided?: VoidedCrashBet | undefined;
 }
 
 /** The round as the player sees it. */
@@ -65,6 +68,7 @@ export class CrashRoundState implements CrashRoundStateFields {
   readonly isPending: boolean;
   readonly sessionId?: string | undefined;
   readonly data: Readonly<Record<string, unknown>>;
+  readonly voided?: VoidedCrashBet | undefined;
 
   constructor(fields: CrashRoundStateFields) {
     this.phase = fields.phase;
@@ -73,6 +77,7 @@ export class CrashRoundState implements CrashRoundStateFields {
     this.isPending = fields.isPending;
     if (fields.sessionId !== undefined) this.sessionId = fields.sessionId;
     this.data = Object.isFrozen(fields.data) ? fields.data : Object.freeze({ ...fields.data });
+    if (fields.voided !== undefined) this.voided = fields.voided;
     Object.freeze(this);
   }
 
@@ -89,13 +94,15 @@ export class CrashRoundState implements CrashRoundStateFields {
 
   /** Reads the relay's round object; a mistyped "elapsedMs" raises a FormatException. */
   static fromServer(round: Readonly<Record<string, unknown>>, startingMultiplier: number): CrashRoundState {
+    const sessionId = jsonText(round.sessionId);
     return new CrashRoundState({
       phase: crashRoundPhaseFromWire(jsonText(round.phase)),
       multiplier: relayMultiplier(round.currentMultiplier, startingMultiplier),
       elapsed: relayElapsedMs(round.elapsedMs),
       isPending: round.isPending === true,
-      sessionId: jsonText(round.sessionId),
+      sessionId,
       data: Object.freeze({ ...round }),
+      voided: readVoidedCrashBet(round, sessionId),
     });
   }
 

@@ -1,6 +1,7 @@
+import { isJsonObject } from '../../../core/json';
 import { AppException, StateError, errorText } from '../../../core/errors';
 import { SyncBroadcast } from '../../../core/syncBroadcast';
-import { isJsonObject, jsonText } from '../../../domain/gameplay/roundModels';
+import { jsonText } from '../../../domain/gameplay/roundModels';
 import { newWagerRequestId } from '../../../domain/gameplay/wagerRequestId';
 import { CrashConnectionState } from './crashConnectionState';
 import {

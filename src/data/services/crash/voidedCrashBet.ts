@@ -1,4 +1,3 @@
-import type { CrashRoundState } from './crashRoundState';
 
 /** A bet the relay voided (its round never finished on the server) and whose stake it gave back. */
 export interface VoidedCrashBet {
@@ -12,12 +11,15 @@ export interface VoidedCrashBet {
 const maxMessageLength = 300;
 
 /**
- * The voided bet a relay round reports, if any. The relay's "voided" phase reads as idle for the
- * round itself (nothing is in play); its session id and message tell the player what happened.
+ * The voided bet a relay round object reports, if any, read once with the round. The relay's
+ * "voided" phase reads as idle for the round itself (nothing is in play); its session id and
+ * message tell the player what happened.
  */
-export function voidedCrashBet(round: CrashRoundState): VoidedCrashBet | undefined {
-  const data = round.data;
-  if (data.phase !== 'voided' || !round.sessionId) return undefined;
+export function readVoidedCrashBet(
+  data: Readonly<Record<string, unknown>>,
+  sessionId: string | undefined,
+): VoidedCrashBet | undefined {
+  if (data.phase !== 'voided' || !sessionId) return undefined;
   const refundedAmount = typeof data.refundedAmount === 'string' ? data.refundedAmount : undefined;
   const given = typeof data.message === 'string' ? data.message.trim() : '';
   const message =
@@ -25,5 +27,5 @@ export function voidedCrashBet(round: CrashRoundState): VoidedCrashBet | undefin
     (refundedAmount
       ? `Your crash bet was void and its stake of ${refundedAmount} was refunded.`
       : 'Your crash bet was void and its stake was refunded.');
-  return { sessionId: round.sessionId, message, refundedAmount };
+  return Object.freeze({ sessionId, message, refundedAmount });
 }

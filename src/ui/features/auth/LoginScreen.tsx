@@ -34,7 +34,7 @@ import {
   validateUsername,
 } from './signInFailure';
 import { InvalidCredentialsException } from '../../../data/repositories/authRepository';
-import { leaderboardEntry } from '../system/leaderboardEntry';
+import { leaderboardEntry } from '../../shared/leaderboard/leaderboardEntry';
 
 /** Entries that hold a signed-in player's data and are reloaded after a sign-in. */
 export const signInInvalidatedEntries: readonly AnyEntry[] = [playerEntry, gamesEntry, leaderboardEntry];

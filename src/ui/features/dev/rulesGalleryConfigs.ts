@@ -1,8 +1,7 @@
 // Configuration documents as the local server serves them, for looking at the rules dialog.
 // Copied from the served fixtures (the client never imports the server); refresh by hand when they change.
-import type { RulesMap } from '../../../domain/models/gameRulesReaders';
 
-export const rulesGalleryConfigs: Readonly<Record<string, RulesMap>> = {
+export const rulesGalleryConfigs: Readonly<Record<string, JsonObject>> = {
   cleopatra: {
     lineCount: 20,
     reelCount: 5,
@@ -218,3 +217,4 @@ export const rulesGalleryConfigs: Readonly<Record<string, RulesMap>> = {
     maxCrashPoint: 1000,
   },
 };
+import type { JsonObject } from '../../../core/json';

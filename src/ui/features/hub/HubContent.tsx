@@ -16,7 +16,7 @@ import {
   railWidth,
 } from './hubLayout';
 import type { HubMemory } from './hubState';
-import { animateScrollTop } from './scrollAnimation';
+import { animateScrollTop } from '../../shared/scrollAnimation';
 import { StageMotion } from './stageMotion';
 
 export interface HubContentProps {

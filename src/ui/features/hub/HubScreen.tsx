@@ -4,6 +4,7 @@ import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../domain/models/gameAudio';
 import { firstScreen } from '../../../platform/firstScreen';
 import { haptics } from '../../../platform/haptics';
+import { takeReopenMark } from '../../../platform/pageReload';
 import {
   analyticsEntry,
   authRepositoryEntry,
@@ -16,14 +17,14 @@ import { useEntry, useRegistry } from '../../../providers/registryReact';
 import { useElementSize } from '../../../velor/react/useElementSize';
 import { useReducedMotion } from '../../../velor/react/useReducedMotion';
 import { toastEntry } from '../../shared/toast/toastEntry';
-import { leaderboardEntry } from '../system/leaderboardEntry';
-import { displayNameOf } from '../system/leaderboardRows';
+import { leaderboardEntry } from '../../shared/leaderboard/leaderboardEntry';
+import { displayNameOf } from '../../shared/leaderboard/leaderboardRows';
 import { CommandRail } from './CommandRail';
 import { HubContent } from './HubContent';
 import { HubHeader } from './HubHeader';
 import { HubError, HubLoading } from './HubStatusViews';
 import { SystemSheet } from './SystemSheet';
-import { LazyDailyWheelDialog } from './wheel/LazyDailyWheelDialog';
+import { LazyDailyWheelDialog, wheelReopenMark } from './wheel/LazyDailyWheelDialog';
 import { hubAudioEntry, quietly } from './hubAudio';
 import { balanceText, clampSelection, isCompactLayout, knownPlayer } from './hubLayout';
 import { hubMemoryEntry } from './hubState';
@@ -43,7 +44,7 @@ export function HubScreen() {
   const selectedRef = useRef(memory.selectedIndex);
   const [signingOut, setSigningOut] = useState(false);
   const signingOutRef = useRef(false);
-  const [wheelOpen, setWheelOpen] = useState(false);
+  const [wheelOpen, setWheelOpen] = useState(() => takeReopenMark(wheelReopenMark));
   const [sheetOpen, setSheetOpen] = useState(false);
   const shown = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);

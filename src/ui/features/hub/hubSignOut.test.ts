@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthSessionStatus, ObservableValue } from '../../../core/auth/authSessionState';
 import { StateError } from '../../../core/errors';
 import { VynToastController } from '../../shared/toast/vynToastController';
-import { recordingAnalytics } from './hubTestFakes';
+import { recordingAnalytics } from '../../../testing/recordingAnalytics';
 import { runHubSignOut, type HubSignOutDependencies } from './hubSignOut';
 
 function setUp(overrides: Partial<HubSignOutDependencies> = {}) {

@@ -1,7 +1,7 @@
 /** How the feature stage moves to a page when a rail tile is tapped: a one-page glide, or a jump. */
 import { cubicBezier } from '../../../velor/react/curves';
 import { stageMoveFor } from './hubLayout';
-import { animateScrollTop } from './scrollAnimation';
+import { animateScrollTop } from '../../shared/scrollAnimation';
 
 const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 export const stageGlideMs = 220;

@@ -7,9 +7,14 @@ import { VelorIcon } from '../../../velor/controls/VelorIcon';
 import { easeOutCubic } from '../../../velor/react/curves';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
-import { animateScrollTop } from '../hub/scrollAnimation';
-import { leaderboardEntry } from './leaderboardEntry';
-import { currentPlayerIndex, isPinnedRowShown, isRankRowVisible, rankRowTop } from './leaderboardRows';
+import { animateScrollTop } from '../../shared/scrollAnimation';
+import { leaderboardEntry } from '../../shared/leaderboard/leaderboardEntry';
+import {
+  currentPlayerIndex,
+  isPinnedRowShown,
+  isRankRowVisible,
+  rankRowTop,
+} from '../../shared/leaderboard/leaderboardRows';
 import { RankRow } from './RankRow';
 import { LeaderboardSkeleton } from './LeaderboardSkeleton';
 import { SystemFrame } from './SystemFrame';

@@ -8,7 +8,7 @@ import { VelorScanBracket } from '../../../velor/controls/VelorScanBracket';
 import { VelorStatCard } from '../../../velor/controls/VelorStatCard';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
-import { displayNameOf } from './leaderboardRows';
+import { displayNameOf } from '../../shared/leaderboard/leaderboardRows';
 import { Failure } from './LeaderboardScreen';
 import { SystemFrame } from './SystemFrame';
 import { systemScreenTitles } from './systemScreenTitles';

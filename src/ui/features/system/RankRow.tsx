@@ -8,7 +8,7 @@ import { colorAt, over } from '../../../velor/scheme/colorMath';
 import { VelorDepth, velorShadow } from '../../../velor/scheme/velorDepth';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
-import { displayNameOf, podiumStyleFor, rankText } from './leaderboardRows';
+import { displayNameOf, podiumStyleFor, rankText } from '../../shared/leaderboard/leaderboardRows';
 
 /** One ranking row, podium-styled for the top three, highlighted for the current player. */
 export function RankRow({

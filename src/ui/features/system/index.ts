@@ -1,4 +1,4 @@
 export { LeaderboardScreen } from './LeaderboardScreen';
 export { ProfileScreen } from './ProfileScreen';
 export { SettingsScreen } from './SettingsScreen';
-export { leaderboardEntry } from './leaderboardEntry';
+export { leaderboardEntry } from '../../shared/leaderboard/leaderboardEntry';

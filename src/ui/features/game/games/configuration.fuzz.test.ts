@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/json';
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -12,7 +13,6 @@ import {
   malformedVariantsOf,
   onlyDocumentedErrors,
 } from '../../../../testing/fuzz/malformedJson';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { roundResponse, worldHarness } from '../scene/worldTestKit';
 import { readCrashStartingMultiplier } from './crash/crashConfiguration';
 import { gameModuleFor } from './gameModules';
@@ -32,7 +32,7 @@ const servedOf = (slug: string): unknown =>
  * A configuration answer read as the arcade repository reads it: the envelope, then "data"."config"
  * (an object, or a format error). What comes out is what every reader below is handed.
  */
-function configurationIn(answer: unknown): JsonMap | undefined {
+function configurationIn(answer: unknown): JsonObject | undefined {
   return onlyDocumentedErrors(
     () => readGameConfig(DynamicResponse.fromJson(answer).data),
     [TypeError_, FormatException],
@@ -114,7 +114,7 @@ describe('configuration documents, malformed', () => {
     fuzzTimeout(60),
   );
 
-  const readers: Array<[string, string, (configuration: JsonMap) => unknown, (value: never) => void]> = [
+  const readers: Array<[string, string, (configuration: JsonObject) => unknown, (value: never) => void]> = [
     [
       'the crash starting multiplier',
       'crash',

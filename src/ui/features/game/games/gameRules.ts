@@ -1,6 +1,6 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
-import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
 import { gameModuleFor } from './gameModules';
 
 /**
@@ -8,6 +8,6 @@ import { gameModuleFor } from './gameModules';
  * of its configuration response). A configuration of the wrong shape raises a FormatException
  * with the reader's text.
  */
-export function buildGameRulesDocument(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function buildGameRulesDocument(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   return gameModuleFor(title.worldKind).rules(title, config);
 }

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../core/errors';
@@ -9,11 +10,10 @@ import {
   malformedVariantsOf,
   onlyDocumentedErrors,
 } from '../../../../testing/fuzz/malformedJson';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { roundResponse } from '../scene/worldTestKit';
 import type { CrashFlightPhase } from './crash/crashFlightTimeline';
 import { CrashWorld } from './crash/crashWorld';
-import { MinesSessionSnapshot } from './mines/minesSessionSnapshot';
+import { MinesSession } from '../../../../data/api/minesSession';
 import { MinesWorld } from './mines/minesWorld';
 import { asEnvelope, build, drive, playStandardRound, validResults } from './worldFuzzKit';
 
@@ -23,7 +23,7 @@ describe('mines and crash worlds given malformed answers', () => {
   it(
     'mines: every answer of a session is shown and its last one settles the round, drawing only finite values',
     () => {
-      const session = (extra: JsonMap) => ({
+      const session = (extra: JsonObject) => ({
         success: true,
         message: 'ok',
         data: {
@@ -54,7 +54,7 @@ describe('mines and crash worlds given malformed answers', () => {
           let settledBy: unknown;
           for (const response of responses) {
             // The session flow's reading of each answer.
-            const snapshot = MinesSessionSnapshot.fromResponse(response);
+            const snapshot = MinesSession.fromResponse(response);
             world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);
             for (let frame = 0; frame < 4; frame++) world.update(1 / 15);
             world.render(context);
@@ -86,7 +86,12 @@ describe('mines and crash worlds given malformed answers', () => {
         crashed: 'crashed',
         forfeited: 'forfeited',
       };
-      const round = (phase: string, currentMultiplier: unknown, elapsedMs: number, extra: JsonMap = {}) => ({
+      const round = (
+        phase: string,
+        currentMultiplier: unknown,
+        elapsedMs: number,
+        extra: JsonObject = {},
+      ) => ({
         phase,
         currentMultiplier,
         elapsedMs,
@@ -114,7 +119,7 @@ describe('mines and crash worlds given malformed answers', () => {
           for (const relayRound of relayRounds) {
             if (typeof relayRound !== 'object' || relayRound === null || Array.isArray(relayRound)) continue;
             const state = onlyDocumentedErrors(
-              () => CrashRoundState.fromServer(relayRound as JsonMap, 1),
+              () => CrashRoundState.fromServer(relayRound as JsonObject, 1),
               [FormatException],
             );
             if (state === undefined) continue;
@@ -165,7 +170,7 @@ describe('results the fuzzing found', () => {
       const h = build('mines', (a) => new MinesWorld(a));
       const { context, faults } = finiteDrawingCanvas(211, 98);
       h.world.beginRound();
-      const snapshot = MinesSessionSnapshot.fromResponse({
+      const snapshot = MinesSession.fromResponse({
         data: { session: { isPending: false, revealedSafeTileIndexes: [cell, 3], mineTileIndexes: [cell] } },
       });
       h.world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);

@@ -3,22 +3,23 @@
  * host builds it (served configuration, tiny real sprites), and a driver that plays a round to its
  * end on a canvas that records non-finite drawing. Test-only.
  */
+import type { JsonObject } from '../../../../core/json';
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
 import { finiteDrawingCanvas } from '../../../../testing/fuzz/finiteDrawingCanvas';
 import type { GameWorld } from '../scene/gameWorld';
-import type { GameWorldArguments, JsonMap, WorldImage } from '../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldImage } from '../scene/gameWorldArguments';
 import { roundResponse, worldHarness } from '../scene/worldTestKit';
 import { gameModuleFor } from './gameModules';
 import { ScratchWorld } from './scratch/scratchWorld';
 import { sampleWinningScratchCard, slotBoard } from '../../../../testing/sampleBoards';
 
 const servedDir = new URL('../../../../../server/fixtures/served/config/', import.meta.url);
-const configOf = (slug: string): JsonMap =>
-  (JSON.parse(readFileSync(new URL(`${slug}.json`, servedDir), 'utf8')) as { data: { config: JsonMap } }).data
-    .config;
+const configOf = (slug: string): JsonObject =>
+  (JSON.parse(readFileSync(new URL(`${slug}.json`, servedDir), 'utf8')) as { data: { config: JsonObject } })
+    .data.config;
 
 // Tiny real images, so that sprite drawing runs through drawImage as in the app.
 const sprite = createCanvas(6, 4) as unknown as WorldImage;
@@ -30,7 +31,7 @@ const line = (rows: number[], pays: boolean) => ({
 });
 
 /** A settled result of each standard game, in the shape its server answers. */
-export const validResults: Readonly<Record<string, readonly JsonMap[]>> = {
+export const validResults: Readonly<Record<string, readonly JsonObject[]>> = {
   cleopatra: [
     roundResponse(
       {
@@ -143,9 +144,9 @@ export function drive(world: GameWorld, seconds: number, context: CanvasRenderin
  * A wager answer as the arcade repository hands it on: always an object (the envelope), so a
  * generated document of another kind becomes its "data".
  */
-export function asEnvelope(document: unknown): JsonMap {
+export function asEnvelope(document: unknown): JsonObject {
   return typeof document === 'object' && document !== null && !Array.isArray(document)
-    ? (document as JsonMap)
+    ? (document as JsonObject)
     : { success: true, message: 'ok', data: document };
 }
 

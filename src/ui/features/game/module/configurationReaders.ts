@@ -1,5 +1,5 @@
+import { isJsonObject } from '../../../../core/json';
 import { FormatException } from '../../../../core/errors';
-import { isJsonObject } from '../../../../domain/gameplay/roundModels';
 import type { OptionalConfiguration } from './gameConfiguration';
 
 const decimalInteger = /^[+-]?\d+$/;

@@ -1,20 +1,18 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameSound } from '../../../../domain/models/gameAudio';
 import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
-import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
 import type { GameWorld } from '../scene/gameWorld';
 import type { GameWorldArguments } from '../scene/gameWorldArguments';
 import type { WorldRecipe } from '../scene/vynGame';
-import type { GameConfiguration } from './gameConfiguration';
 import { type GameController, StandardGameController } from './gameController';
+import type { GameVisitPorts } from './gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowFactory } from './roundFlow';
 
 export type GameWorldFactory = (args: GameWorldArguments) => GameWorld;
-export type GameControllerFactory = (
-  configuration: GameConfiguration | undefined,
-) => GameController | undefined;
+export type GameControllerFactory = (configuration: JsonObject | undefined) => GameController | undefined;
 /** The rules document of a game from the server's configuration; a wrong shape raises a format error. */
-export type GameRulesBuilder = (title: ArcadeTitle, config: RulesMap) => GameRulesDocument;
+export type GameRulesBuilder = (title: ArcadeTitle, config: JsonObject) => GameRulesDocument;
 
 export interface GameModuleFields {
   /** Image files the host loads before it builds the world, relative to the engine's image folder. */
@@ -63,7 +61,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   }
 
   /** The module's controller, or a standard one when it has no factory or the factory yields nothing. */
-  createController(configuration?: GameConfiguration): GameController {
+  createController(configuration?: JsonObject): GameController {
     return this.controllerFactory?.(configuration) ?? new StandardGameController();
   }
 
@@ -73,7 +71,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   }
 
   /** The round flow of one visit. */
-  createFlow(context: RoundFlowContext): RoundFlow {
-    return this.flowFactory(context);
+  createFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+    return this.flowFactory(context, ports);
   }
 }

@@ -2,9 +2,12 @@
  * What the game screen's controller needs from the rest of the app, as narrow ports so that the
  * round, autoplay, retry and notice rules run (and are tested) without React or a browser.
  */
+import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import type { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import type { CrashService } from '../../../../data/services/crash/crashService';
+import type { UnscratchedCard } from '../../../../data/services/preferencesService';
 import type {
   AuthoritativeRound,
   GameRoundOutcome,
@@ -17,7 +20,6 @@ import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { Haptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
 import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
-import type { JsonMap } from '../scene/gameWorldArguments';
 
 /** The subset of `VynGame` the screen drives. */
 export interface GameHostPort {
@@ -27,11 +29,13 @@ export interface GameHostPort {
   readonly audioCues: { subscribe(listener: (cue: GameAudioCue) => void): () => void };
   beginRound(): void;
   cancelRound(): void;
-  resolveRound(result: JsonMap | null | undefined, options?: ResolveRoundOptions): void;
+  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void;
   /** The world when it is built, otherwise null: for input that only a live world takes. */
   readonly loadedWorld: GameWorld | null;
   /** State for the world, given now and again once it is built; the latest of each key wins. */
   deliver(key: string, apply: (world: GameWorld) => void): void;
+  /** Runs now on a built world, else in order once it is built (consecutive work of one `coalesce` key: the latest). */
+  whenBuilt(work: () => void, coalesce?: string): void;
   dispose(): void;
 }
 
@@ -39,11 +43,11 @@ export interface GameHostPort {
 export interface GameServerPort {
   playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>>;
   /** Opens a mines session under the request id (resent and looked up by it when the answer is lost). */
-  startMines(body: JsonMap, requestId: string): Promise<JsonMap>;
-  revealMine(sessionId: string, tileIndex: number): Promise<JsonMap>;
-  cashOutMines(sessionId: string): Promise<JsonMap>;
+  startMines(body: JsonObject, requestId: string): Promise<MinesSession>;
+  revealMine(sessionId: string, tileIndex: number): Promise<MinesSession>;
+  cashOutMines(sessionId: string): Promise<MinesSession>;
   /** The player's open mines session, or null when there is none. */
-  loadCurrentMinesSession(): Promise<JsonMap | null>;
+  loadCurrentMinesSession(): Promise<MinesSession | null>;
 }
 
 /** The shared player record (the registry's player entry). */
@@ -102,6 +106,13 @@ export interface RulesDialogPort {
   readonly dialog?: RulesDialogWindow;
 }
 
+/** Scratch cards bought but not uncovered yet, kept on the device so a reload shows them again. */
+export interface UnscratchedCardsPort {
+  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined;
+  keepUnscratchedCard(playerId: string, slug: string, card: UnscratchedCard): Promise<void> | void;
+  dropUnscratchedCard(playerId: string, slug: string): Promise<void> | void;
+}
+
 /** The player's session as a visit sees it. */
 export interface SessionPort {
   /** The server no longer knows the player: the app goes to the login, as after a sign-out. */
@@ -112,7 +123,7 @@ export interface SessionPort {
 export interface GameVisitPorts {
   readonly title: ArcadeTitle;
   /** The game's configuration document, for games whose module requires one. */
-  readonly configuration?: JsonMap | null | undefined;
+  readonly configuration?: JsonObject | null | undefined;
   readonly createHost: () => GameHostPort;
   readonly server: GameServerPort;
   readonly player: PlayerRecordPort;
@@ -123,6 +134,7 @@ export interface GameVisitPorts {
   readonly lifecycle: LifecyclePort;
   readonly rules: RulesDialogPort;
   readonly session: SessionPort;
+  readonly cards?: UnscratchedCardsPort;
   readonly newRequestId: () => string;
   /** The shared crash relay client for a starting multiplier (one per value, shared across visits). */
   readonly crashRelay?: (startingMultiplier: number) => CrashService;

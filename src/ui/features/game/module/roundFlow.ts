@@ -28,21 +28,35 @@ export interface RoundFlowState {
   readonly playable: boolean;
 }
 
+/** How a round ended, for the screen's one settlement signal. */
+export interface RoundSettlement {
+  readonly won: boolean;
+  /** When the outcome sound follows the settlement, in ms. */
+  readonly signalDelayMs: number;
+  /** Whether the win or loss is signalled (true unless this settlement was signalled before). */
+  readonly signal?: boolean;
+  /** Counts the round as settled, with the balance after it (undefined when unknown). */
+  readonly counted?: { readonly balanceAfter: number | undefined };
+}
+
 /** What a flow may use of the screen, beside what the options see. */
 export interface RoundFlowContext extends GameOptionsContext {
-  readonly deps: GameVisitPorts;
   readonly controller: GameController;
   readonly stake: number;
   /** Sets the screen's round lock and the main action's busy indicator. */
   setRoundLock(locked: boolean, busy: boolean): void;
   /** Lowers the stake to what the balance affords, or refuses with a notice. */
   ensureAffordableBet(): boolean;
-  /** A round settled with this balance after it (absent when unknown): counted, and used until the reload. */
-  recordSettlement(balanceAfter: number | undefined): void;
-  /** Reloads the player's record and lowers the stake to the new balance if needed. */
-  refreshPlayerAndClampBet(): Promise<void>;
-  /** The win or loss signal after `delay` ms. */
-  playOutcome(delay: number, won: boolean): void;
+  /**
+   * Reloads the player's record and lowers the stake to the new balance if needed; with `keepStake`
+   * only the record reloads (a crash stake debited mid-flight leaves the player's stake as it is).
+   */
+  refreshBalance(options?: { readonly keepStake?: boolean }): Promise<void>;
+  /**
+   * A round settled: the win or loss is felt at once and heard after the delay (unless `signal` is
+   * false: a repeated final state), the balance it names is used until the reload, and the record reloads.
+   */
+  settle(settlement: RoundSettlement): void;
   showNotice(message: string, title: string, tone?: VynToastTone): void;
   /** The error's text under "ACTION UNAVAILABLE". */
   showError(error: unknown): void;
@@ -76,4 +90,8 @@ export interface RoundFlow {
   dispose(): Promise<void>;
 }
 
-export type RoundFlowFactory = (context: RoundFlowContext) => RoundFlow;
+/**
+ * Builds a visit's flow from the screen's context and the visit's ports, of which each flow keeps
+ * only the few it uses.
+ */
+export type RoundFlowFactory = (context: RoundFlowContext, ports: GameVisitPorts) => RoundFlow;

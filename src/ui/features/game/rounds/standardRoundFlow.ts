@@ -11,6 +11,7 @@ import type {
 } from '../../../../domain/gameplay/roundModels';
 import { gameSounds } from '../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../module/gameOptionsView';
+import type { GameServerPort, GameVisitPorts, SessionPort } from '../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../module/roundFlow';
 import { GameRoundPresenter } from './gameRoundPresenter';
 
@@ -23,6 +24,18 @@ const standardRoundNotices = Object.freeze({
   wagerBeingResolved: 'Connection lost. The same wager is being resolved safely.',
 });
 
+/** What a standard round reaches outside the screen. */
+export interface StandardRoundPorts {
+  readonly server: Pick<GameServerPort, 'playRound'>;
+  readonly session: SessionPort;
+  readonly newRequestId: () => string;
+}
+
+/** The standard round's ports out of the visit's. */
+export function standardRoundPorts(ports: GameVisitPorts): StandardRoundPorts {
+  return { server: ports.server, session: ports.session, newRequestId: ports.newRequestId };
+}
+
 /**
  * A round through the round coordinator: the request goes out under a fresh wager id, the world
  * spins neutrally, the settled result is presented, and an unresolved wager is sent again under the
@@ -30,12 +43,14 @@ const standardRoundNotices = Object.freeze({
  */
 export class StandardRoundFlow implements RoundFlow {
   protected readonly context: RoundFlowContext;
+  readonly #ports: StandardRoundPorts;
   readonly #coordinator: RoundCoordinator<GameRoundRequest, GameRoundOutcome>;
   readonly #reportedRoundRequests = new Set<string>();
   readonly #disposers: Array<() => void> = [];
 
-  constructor(context: RoundFlowContext) {
+  constructor(context: RoundFlowContext, ports: StandardRoundPorts) {
     this.context = context;
+    this.#ports = ports;
     const presenter = new GameRoundPresenter(
       () => context.host,
       (round) => this.#onAuthoritativeRoundSettled(round),
@@ -112,7 +127,7 @@ export class StandardRoundFlow implements RoundFlow {
     context.controller.beforeRound(context);
     const request: GameRoundRequest = Object.freeze({
       title: context.title,
-      requestId: context.deps.newRequestId(),
+      requestId: this.#ports.newRequestId(),
       body: context.controller.requestBody(context.stake),
     });
     const accepted = await this.#coordinator.play(request);
@@ -129,7 +144,7 @@ export class StandardRoundFlow implements RoundFlow {
   /** The coordinator's submit operation: reports a failure once per request id and passes it on. */
   async #submitRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> {
     try {
-      return await this.context.deps.server.playRound(request);
+      return await this.#ports.server.playRound(request);
     } catch (error) {
       if (!this.#reportedRoundRequests.has(request.requestId)) {
         this.#reportedRoundRequests.add(request.requestId);
@@ -145,8 +160,12 @@ export class StandardRoundFlow implements RoundFlow {
     context.setRoundLock(state.controlsLocked, state.phase === 'requesting');
     if (state.phase === 'failed' && state.error !== undefined) {
       // The wager is settled or refused for good; without a session nothing here can go on.
-      if (isSessionRefusal(state.error)) context.deps.session.ended();
-      else context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
+      if (isSessionRefusal(state.error)) this.#ports.session.ended();
+      else {
+        context.showNotice(errorMessage(state.error), standardRoundNotices.roundUnavailable);
+        // A refusal may come of a balance spent elsewhere ("Insufficient balance."): show the real one.
+        void context.refreshBalance();
+      }
     } else if (state.phase === 'unresolved') {
       context.showNotice(
         standardRoundNotices.wagerBeingResolved,
@@ -162,15 +181,14 @@ export class StandardRoundFlow implements RoundFlow {
     const { context } = this;
     if (!context.isOpen) return;
     const outcome = round.outcome;
-    context.recordSettlement(parseDecimal(outcome.balanceAfter));
-    const won = outcome.settledWinAmount > 0;
-    if (won) context.deps.haptics.heavyImpact();
-    else context.deps.haptics.mediumImpact();
-    context.playOutcome(outcomeSignalDelayMs, won);
-    void context.refreshPlayerAndClampBet();
+    context.settle({
+      won: outcome.settledWinAmount > 0,
+      signalDelayMs: outcomeSignalDelayMs,
+      counted: { balanceAfter: parseDecimal(outcome.balanceAfter) },
+    });
   }
 }
 
-export function standardRoundFlow(context: RoundFlowContext): RoundFlow {
-  return new StandardRoundFlow(context);
+export function standardRoundFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+  return new StandardRoundFlow(context, standardRoundPorts(ports));
 }

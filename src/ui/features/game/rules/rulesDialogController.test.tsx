@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
+import type { JsonObject } from '../../../../core/json';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
-import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
 import { gameConfigEntry, gamesEntry } from '../../../../providers/coreEntries';
 import { ServiceRegistry } from '../../../../providers/registry';
 import { VelorThemeProvider } from '../../../../velor/react/themeContext';
@@ -19,7 +19,7 @@ const crashConfig = { startingMultiplier: 1, tickIntervalMs: 100 };
 /** A registry whose crash configuration is answered, one load at a time, by the test. */
 function setUp() {
   const registry = new ServiceRegistry();
-  const loads: { resolve: (config: RulesMap) => void; reject: (error: unknown) => void }[] = [];
+  const loads: { resolve: (config: JsonObject) => void; reject: (error: unknown) => void }[] = [];
   registry.override(gameConfigEntry('crash'), {
     compute: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
   });

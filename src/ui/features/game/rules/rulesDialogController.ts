@@ -1,12 +1,12 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
-import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
 import { gameConfigEntry } from '../../../../providers/coreEntries';
 import type { AsyncState, ServiceRegistry } from '../../../../providers/registry';
 import { rulesDialogStateFor, type RulesDialogState } from './rulesDialogState';
 
 /** Where the dialog reads a game's configuration, and how a retry reloads it. */
 export interface RulesConfigSource {
-  read(slug: string): AsyncState<RulesMap>;
+  read(slug: string): AsyncState<JsonObject>;
   subscribe(slug: string, listener: () => void): () => void;
   /** Fetches the configuration again; nothing else is reloaded. */
   reload(slug: string): void;
@@ -51,7 +51,7 @@ export class RulesDialogController {
   readonly #listeners = new Set<() => void>();
   #open: _Open | null = null;
   #snapshot: RulesDialogSnapshot | null = null;
-  #lastConfig: AsyncState<RulesMap> | null = null;
+  #lastConfig: AsyncState<JsonObject> | null = null;
 
   constructor(source: RulesConfigSource) {
     this.#source = source;

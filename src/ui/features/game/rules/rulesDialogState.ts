@@ -1,8 +1,8 @@
+import type { JsonObject } from '../../../../core/json';
 import { FormatException } from '../../../../core/errors';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
 import { buildGameRulesDocument } from '../games/gameRules';
-import type { RulesMap } from '../../../../domain/models/gameRulesReaders';
 import { debugPrint } from '../../../../platform/debugLog';
 import type { AsyncState } from '../../../../providers/registry';
 
@@ -20,7 +20,7 @@ const loading: RulesDialogState = Object.freeze({ status: 'loading' });
  * error view: a format error is the expected case, but any failure of the builders (an empty plinko
  * list has no largest pocket) is a malformed server answer too and must not take the screen down.
  */
-export function rulesDialogStateFor(title: ArcadeTitle, config: AsyncState<RulesMap>): RulesDialogState {
+export function rulesDialogStateFor(title: ArcadeTitle, config: AsyncState<JsonObject>): RulesDialogState {
   if (config.status === 'loading') return loading;
   if (config.status === 'error') return Object.freeze({ status: 'error', error: config.error });
   try {

@@ -196,7 +196,9 @@ describe('win and particles', () => {
       2.5,
     ],
     [{ data: { settledWinAmount: null, winAmount: null } }, 0],
-    [{ data: { totalWin: '9', spinResult: { totalWin: '2' } } }, 2],
+    // The world reads the win as the round does: a "totalWin" of "data" comes before the spin result's.
+    [{ data: { totalWin: '9', spinResult: { totalWin: '2' } } }, 9],
+    [{ data: { spinResult: { totalWin: ['5'] } } }, 0],
     [{ data: { spinResult: { winAmount: '1.5' } } }, 1.5],
     [{ data: { spinResult: [] } }, 0],
     [{ data: 'nope' }, 0],

@@ -1,10 +1,11 @@
+import type { JsonObject } from '../../../../core/json';
 import { type GameAudioCue, stopLoopCue } from '../../../../domain/models/gameAudio';
 import type {
   GamePresentationEvent,
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
 import type { Argb } from '../../../../core/color';
-import type { GameWorldArguments, JsonMap, WorldCanvas, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, WorldCanvas, WorldSize } from './gameWorldArguments';
 import { OutcomeBanner, bannerLife } from './outcomeBanner';
 import { seedToInt, stableJson } from './seededRandom';
 import { WorldParticles } from './worldParticles';
@@ -93,7 +94,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   get currentRoundId(): string | null {
     return this.roundId;
   }
-  get currentResult(): JsonMap | null {
+  get currentResult(): JsonObject | null {
     return this.result?.document ?? null;
   }
   get particleCount(): number {
@@ -160,7 +161,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
     this.onRoundBegin();
   }
 
-  resolveRound(result: JsonMap | null | undefined, options: ResolveRoundOptions = {}): void {
+  resolveRound(result: JsonObject | null | undefined, options: ResolveRoundOptions = {}): void {
     const roundId = options.roundId;
     this.roundId = typeof roundId === 'string' ? roundId : null;
     const seedText =
@@ -299,7 +300,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   }
 
   /** The result's "data"."spinResult" when both are objects. */
-  protected _spinResult(): JsonMap | null {
+  protected _spinResult(): JsonObject | null {
     return this.result?.spinResult ?? null;
   }
 

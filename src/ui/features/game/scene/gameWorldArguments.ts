@@ -1,12 +1,10 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 
 /** The drawing surface a world paints on: the browser's 2D context, or @napi-rs/canvas's in Node. */
 export type WorldCanvas = CanvasRenderingContext2D;
-
-/** A JSON object as decoded from the server (configuration and result documents). */
-export type JsonMap = Readonly<Record<string, unknown>>;
 
 /**
  * A decoded picture a world can draw: an `ImageBitmap` in the browser, a canvas `Image` in Node.
@@ -26,7 +24,7 @@ export interface GameWorldArguments {
   /** The module's image assets, decoded, in the module's order (sprite i is asset i). */
   readonly images: readonly WorldImage[];
   /** The game's configuration document, absent for games that need none. */
-  readonly configuration?: JsonMap | null;
+  readonly configuration?: JsonObject | null;
   readonly onPresentationEvent: (event: GamePresentationEvent) => void;
   readonly onAudioCue: (cue: GameAudioCue) => void;
 }

@@ -101,4 +101,29 @@ describe('VynGame', () => {
     game.deliver('field', (world) => seen.push(world === game.loadedWorld ? 'live' : 'other'));
     expect(seen.at(-1)).toBe('live');
   });
+
+  it('runs work that waits for the world in order once it is built, the latest of consecutive states only', async () => {
+    const { game } = host('simple-dollar');
+    const seen: string[] = [];
+    game.whenBuilt(() => seen.push(`state 1 on ${String(game.isLoaded)}`), 'state');
+    game.whenBuilt(() => seen.push('state 2'), 'state');
+    game.whenBuilt(() => seen.push('begin'));
+    game.whenBuilt(() => seen.push('state 3'), 'state');
+    game.deliver('field', () => seen.push('field'));
+    expect(seen).toEqual([]);
+    await game.onLoad();
+    // Delivered state first, then the waiting work in its order.
+    expect(seen).toEqual(['field', 'state 2', 'begin', 'state 3']);
+    game.whenBuilt(() => seen.push('now'), 'state');
+    expect(seen.at(-1)).toBe('now');
+  });
+
+  it('drops waiting work when removed before the world is built', async () => {
+    const { game } = host('simple-dollar');
+    const seen: string[] = [];
+    game.whenBuilt(() => seen.push('begin'));
+    game.onRemove();
+    await game.onLoad();
+    expect(seen).toEqual([]);
+  });
 });

@@ -1,10 +1,11 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 import { StateError } from '../../../../core/errors';
 import { EventBroadcast } from './eventBroadcast';
 import type { GameWorld, ResolveRoundOptions, WorldCanvas } from './gameWorld';
-import type { GameWorldArguments, JsonMap, WorldBox, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from './gameWorldArguments';
 import type { ImageCache } from './imageCache';
 
 /** How to build a game's world: the images to load first, in sprite order, and the factory. */
@@ -24,22 +25,25 @@ export interface VynGameOptions {
  * The scene of one game screen: loads the module's images, builds its one world, forwards the
  * screen's round operations to it and broadcasts the world's presentation events and audio cues.
  * It knows no game: state a game's flow gives its world goes through `deliver`, which also keeps
- * the latest of each kind for a world that is not built yet.
+ * the latest of each kind for a world that is not built yet, and work that must wait for the world
+ * through `whenBuilt`.
  */
 export class VynGame {
   readonly title: ArcadeTitle;
-  readonly configuration: JsonMap | null;
+  readonly configuration: JsonObject | null;
   readonly module: WorldRecipe;
   private readonly imageCache: ImageCache;
   private world: GameWorld | null = null;
   private loading: Promise<void> | null = null;
   private size: WorldSize = { width: 0, height: 0 };
   private readonly pending = new Map<string, (world: GameWorld) => void>();
+  /** Work waiting for the world to be built, in order. */
+  private waiting: Array<{ readonly work: () => void; readonly coalesce: string | undefined }> = [];
   private readonly presentationBroadcast = new EventBroadcast<GamePresentationEvent>();
   private readonly audioBroadcast = new EventBroadcast<GameAudioCue>();
   private readonly wakeListeners = new Set<() => void>();
 
-  constructor(title: ArcadeTitle, configuration: JsonMap | null | undefined, options: VynGameOptions) {
+  constructor(title: ArcadeTitle, configuration: JsonObject | null | undefined, options: VynGameOptions) {
     this.title = title;
     this.configuration = configuration ?? null;
     this.module = options.module;
@@ -100,7 +104,25 @@ export class VynGame {
     this.world = world;
     world.listenForWake(() => this.wake());
     for (const apply of this.pending.values()) apply(world);
+    for (const { work } of this.waiting.splice(0)) work();
     this.wake();
+  }
+
+  /**
+   * Work that needs the built world (a flow's round operations and state that arrive while the
+   * pictures load): run at once when the world is built, else kept in order and run as soon as it
+   * is. Of consecutive waiting work under one `coalesce` key only the latest is kept, so a loading
+   * world replays no stream of states.
+   */
+  whenBuilt(work: () => void, coalesce?: string): void {
+    if (this.world !== null) {
+      work();
+      return;
+    }
+    const last = this.waiting.at(-1);
+    if (coalesce !== undefined && last?.coalesce === coalesce)
+      this.waiting[this.waiting.length - 1] = { work, coalesce };
+    else this.waiting.push({ work, coalesce });
   }
 
   /**
@@ -142,6 +164,7 @@ export class VynGame {
 
   /** Closes both broadcasts; the host is done. */
   onRemove(): void {
+    this.waiting = [];
     this.presentationBroadcast.close();
     this.audioBroadcast.close();
     this.wakeListeners.clear();
@@ -189,7 +212,7 @@ export class VynGame {
     this.wake();
   }
 
-  resolveRound(result: JsonMap | null | undefined, options: ResolveRoundOptions = {}): void {
+  resolveRound(result: JsonObject | null | undefined, options: ResolveRoundOptions = {}): void {
     this.worldLayer.resolveRound(result, options);
     this.wake();
   }

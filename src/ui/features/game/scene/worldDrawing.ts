@@ -1,13 +1,7 @@
+import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { Argb } from '../../../../core/color';
-import type {
-  GameWorldArguments,
-  JsonMap,
-  WorldBox,
-  WorldCanvas,
-  WorldImage,
-  WorldSize,
-} from './gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldImage, WorldSize } from './gameWorldArguments';
 import { usableBoxes } from './worldBoxes';
 import { WorldLayers } from './worldLayers';
 import { WorldText, drawSprite } from './worldText';
@@ -20,7 +14,7 @@ import { WorldText, drawSprite } from './worldText';
 export class WorldDrawing {
   readonly title: ArcadeTitle;
   readonly images: readonly WorldImage[];
-  readonly configuration: JsonMap | null;
+  readonly configuration: JsonObject | null;
 
   /** Equals the host's canvas size (logical pixels). */
   size: WorldSize = { width: 0, height: 0 };

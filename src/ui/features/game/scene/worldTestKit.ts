@@ -1,9 +1,10 @@
 /** Helpers for world tests: a world wired to recording sinks, driven by hand. Test-only. */
+import type { JsonObject } from '../../../../core/json';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 import type { GameWorld } from './gameWorld';
-import type { GameWorldArguments, JsonMap, WorldImage } from './gameWorldArguments';
+import type { GameWorldArguments, WorldImage } from './gameWorldArguments';
 
 export interface TimedCue {
   readonly at: number;
@@ -56,7 +57,11 @@ export function worldHarness<W extends GameWorld>(
 }
 
 /** A server envelope around a game's result document. */
-export function roundResponse(spinResult: unknown, win: number | string = 0, extra: JsonMap = {}): JsonMap {
+export function roundResponse(
+  spinResult: unknown,
+  win: number | string = 0,
+  extra: JsonObject = {},
+): JsonObject {
   return {
     success: true,
     message: 'ok',

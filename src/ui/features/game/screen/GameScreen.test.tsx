@@ -44,7 +44,7 @@ describe('a game that cannot be set up', () => {
     );
 
     expect(screen.getByTestId('game-screen').textContent).toBe(
-      'THIS GAME COULD NOT OPEN\nFormatException: Keno selection limits are invalid.',
+      'THIS GAME COULD NOT OPEN\nKeno selection limits are invalid.',
     );
     // (The stub repository also fails the player load; only the opening failure matters here.)
     expect(reports.filter((report) => report.operation === 'open_game')).toEqual([

@@ -1,14 +1,14 @@
+import type { JsonObject } from '../../../../core/json';
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useBackOr } from '../../../../velor/navigation/routerReact';
 import { AnalyticsOperations, stackTraceOf } from '../../../../core/analytics/appAnalytics';
-import { errorText } from '../../../../core/errors';
+import { errorMessage } from '../../../../core/errors';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { analyticsEntry } from '../../../../providers/coreEntries';
 import { soundEnabledEntry, soundEntry } from '../../../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { useEntry, useRegistry } from '../../../../providers/registryReact';
 import { GameCanvas } from '../scene/GameCanvas';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import type { GameAreaInput } from '../module/gameOptionsView';
 import type { RulesDialogWindow } from '../module/gameScreenPorts';
 import type { VynGame } from '../scene/vynGame';
@@ -24,7 +24,7 @@ import './gameScreen.css';
 export interface GameScreenProps {
   readonly title: ArcadeTitle;
   /** The game's configuration document, for games whose module requires one. */
-  readonly configuration?: JsonMap | null | undefined;
+  readonly configuration?: JsonObject | null | undefined;
   /**
    * The rules dialog for the first visit and the how-to-play button (none: no rules are shown).
    * Read once per visit.
@@ -34,9 +34,9 @@ export interface GameScreenProps {
 
 type Built = { controller: GameScreenController } | { error: unknown };
 
-/** The text shown where the game would be when it could not be built. */
+/** The text shown where the game would be when it could not be built (without the error's type, as every screen shows errors). */
 function gameOpenFailureText(error: unknown): string {
-  return `THIS GAME COULD NOT OPEN\n${errorText(error)}`;
+  return `THIS GAME COULD NOT OPEN\n${errorMessage(error)}`;
 }
 
 /** A game that could not even be set up is reported like a world that failed to load. */

@@ -102,19 +102,25 @@ describe('standard rounds', () => {
     expect(screen.snapshot).toMatchObject({ balance: 20, stake: 20 });
   });
 
-  it('a refused round shows ROUND UNAVAILABLE with the server message and unlocks; reported once', async () => {
+  it('a refused round shows ROUND UNAVAILABLE with the server message, unlocks and reloads the balance; reported once', async () => {
     const { fixture, screen } = await openScreen();
     await press(screen);
-    fixture.server.fail(new StateError('Bet exceeds the table limit.'));
+    const reloads = fixture.player.reloads.length;
+    // Another tab spent the balance the screen still shows.
+    fixture.server.fail(new StateError('Insufficient balance.'));
     await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.player.reloads).toHaveLength(reloads + 1);
+    fixture.player.reloads.at(-1)!.resolve(testPlayer('0.20'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot.balance).toBe(0.2);
     expect(fixture.toasts.at(-1)).toMatchObject({
       title: 'ROUND UNAVAILABLE',
-      message: 'Bet exceeds the table limit.',
+      message: 'Insufficient balance.',
       tone: 'error',
     });
     expect(fixture.audio.played).toContain('error_signal.ogg');
     expect(fixture.host.calls).toEqual(['beginRound', 'cancelRound']);
-    expect(screen.snapshot).toMatchObject({ roundLocked: false, mainActionEnabled: true });
+    expect(screen.snapshot).toMatchObject({ roundLocked: false });
     expect(fixture.sessionEnds).toEqual([]);
     expect(fixture.reports).toEqual([
       expect.objectContaining({

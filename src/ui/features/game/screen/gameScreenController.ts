@@ -18,8 +18,13 @@ import type { GameController } from '../module/gameController';
 import type { GameModule } from '../module/gameModule';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
-import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
-import { buildGameScreenSnapshot, type GameScreenSnapshot, type WorldLoadState } from './gameScreenSnapshot';
+import type { RoundFlow, RoundFlowContext, RoundSettlement } from '../module/roundFlow';
+import {
+  buildGameScreenSnapshot,
+  sameSnapshot,
+  type GameScreenSnapshot,
+  type WorldLoadState,
+} from './gameScreenSnapshot';
 import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
@@ -93,7 +98,7 @@ export class GameScreenController {
 
   /** The module's kind of round for this visit, created at first use. */
   get flow(): RoundFlow {
-    this.#flow ??= this.module.createFlow(this.#flowContext());
+    this.#flow ??= this.module.createFlow(this.#flowContext(), this.#deps);
     return this.#flow;
   }
 
@@ -304,7 +309,6 @@ export class GameScreenController {
     const screen = this;
     this.#context = {
       title: this.title,
-      deps: this.#deps,
       get host() {
         return screen.game;
       },
@@ -330,12 +334,15 @@ export class GameScreenController {
         this.#changed();
       },
       ensureAffordableBet: () => this.#stake.ensureAffordableBet(),
-      recordSettlement: (balanceAfter) => {
-        if (!this.#closed) this.#stake.recordSettlement(balanceAfter);
-      },
-      refreshPlayerAndClampBet: () => this.#stake.refreshPlayerAndClampBet(),
+      refreshBalance: (options) =>
+        options?.keepStake
+          ? this.#deps.player.reload().then(
+              () => undefined,
+              () => undefined,
+            )
+          : this.#stake.refreshPlayerAndClampBet(),
       playSound: (sound, delay) => this.#signals.playSound(sound, delay),
-      playOutcome: (delay, won) => this.#signals.quietly(() => this.#deps.audio.playOutcome(delay, won)),
+      settle: (settlement) => this.#settle(settlement),
       selectionClick: () => this.#deps.haptics.selectionClick(),
       showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
       showError: (error) =>
@@ -348,6 +355,18 @@ export class GameScreenController {
     return this.#context;
   }
 
+  /** The one settlement signal of every kind of round. */
+  #settle({ won, signalDelayMs, signal = true, counted }: RoundSettlement): void {
+    if (this.#closed) return;
+    if (counted) this.#stake.recordSettlement(counted.balanceAfter);
+    if (signal) {
+      if (won) this.#deps.haptics.heavyImpact();
+      else this.#deps.haptics.mediumImpact();
+      this.#signals.quietly(() => this.#deps.audio.playOutcome(signalDelayMs, won));
+    }
+    void this.#stake.refreshPlayerAndClampBet();
+  }
+
   /** Controls held: the flow's hold (the screen's round lock, or crash's relay). */
   #controlsHeld(): boolean {
     return this.#flow?.state.controlsHeld ?? this.#roundLocked;
@@ -355,9 +374,12 @@ export class GameScreenController {
 
   // ---- Snapshot ----
 
+  /** Something the screen shows may have changed: the view hears of it only when it really did. */
   #changed(): void {
     if (this.#closed) return;
-    this.#snapshot = this.#buildSnapshot();
+    const next = this.#buildSnapshot();
+    if (sameSnapshot(this.#snapshot, next)) return;
+    this.#snapshot = next;
     for (const listener of [...this.#listeners]) listener();
   }
 

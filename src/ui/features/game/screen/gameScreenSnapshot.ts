@@ -100,3 +100,33 @@ export function buildGameScreenSnapshot(inputs: GameScreenSnapshotInputs): GameS
     settlementCount: stake.settlementCount,
   });
 }
+
+/**
+ * Whether two snapshots show the same screen: values equal member by member, sets by their elements,
+ * handlers counted equal (they act on the live controller and flow, never on the snapshot they came
+ * with). The screen keeps the old snapshot then, so the view does not render again: a crash tick
+ * moves the world, not the HUD.
+ */
+export function sameSnapshot(a: GameScreenSnapshot, b: GameScreenSnapshot): boolean {
+  return sameShown(a, b, 0);
+}
+
+function sameShown(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 6) return false;
+  // An error is shown by its text, which is not enumerable: two errors are the same only if identical.
+  if (a instanceof Error || b instanceof Error) return false;
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set && b instanceof Set) || a.size !== b.size) return false;
+    for (const element of a) if (!b.has(element)) return false;
+    return true;
+  }
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))
+    return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => Object.hasOwn(right, key) && sameShown(left[key], right[key], depth + 1));
+}

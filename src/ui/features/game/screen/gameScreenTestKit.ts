@@ -1,6 +1,10 @@
 /** Fakes for the game screen controller's ports: a scripted server, a host that records, a player record. */
+import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
+import { PreferencesService } from '../../../../data/services/preferencesService';
+import { MemoryKeyValueStore } from '../../../../platform/keyValueStore';
 import {
   authoritativeGameRound,
   GameRoundOutcome,
@@ -14,15 +18,16 @@ import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import { FakeHaptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
 import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { gameModuleFor } from '../games/gameModules';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 
 export class FakeHost implements GameHostPort {
   readonly calls: string[] = [];
-  readonly resolved: Array<{ result: JsonMap | null | undefined; options: ResolveRoundOptions | undefined }> =
-    [];
+  readonly resolved: Array<{
+    result: JsonObject | null | undefined;
+    options: ResolveRoundOptions | undefined;
+  }> = [];
   isLoaded = false;
   loadResult: Promise<void> = Promise.resolve();
   readonly #events = new Set<(event: GamePresentationEvent) => void>();
@@ -42,10 +47,19 @@ export class FakeHost implements GameHostPort {
     },
   };
 
+  readonly #waiting: Array<{ work: () => void; coalesce: string | undefined }> = [];
   onLoad(): Promise<void> {
     return this.loadResult.then(() => {
       this.isLoaded = true;
+      for (const { work } of this.#waiting.splice(0)) work();
     });
+  }
+  whenBuilt(work: () => void, coalesce?: string): void {
+    if (this.isLoaded) return work();
+    const last = this.#waiting.at(-1);
+    if (coalesce !== undefined && last?.coalesce === coalesce)
+      this.#waiting[this.#waiting.length - 1] = { work, coalesce };
+    else this.#waiting.push({ work, coalesce });
   }
   beginRound(): void {
     this.calls.push('beginRound');
@@ -53,7 +67,7 @@ export class FakeHost implements GameHostPort {
   cancelRound(): void {
     this.calls.push('cancelRound');
   }
-  resolveRound(result: JsonMap | null | undefined, options?: ResolveRoundOptions): void {
+  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void {
     this.calls.push('resolveRound');
     this.resolved.push({ result, options });
   }
@@ -123,25 +137,27 @@ export class ScriptedServer {
 
   /** Mines calls in order ("startMines", "revealMine", ...), each waiting for `answerMines` or `failMines`. */
   readonly minesCalls: Array<{ operation: string; args: readonly unknown[] }> = [];
-  readonly #minesAnswers: Array<Deferred<JsonMap | null>> = [];
+  readonly #minesAnswers: Array<Deferred<JsonObject | null>> = [];
   #minesAnswered = 0;
 
-  #minesCall(operation: string, args: readonly unknown[]): Promise<JsonMap | null> {
+  /** The answer is read as the repository reads it. */
+  async #minesCall(operation: string, args: readonly unknown[]): Promise<MinesSession | null> {
     this.minesCalls.push({ operation, args });
-    const answer = deferred<JsonMap | null>();
+    const answer = deferred<JsonObject | null>();
     this.#minesAnswers.push(answer);
-    return answer.promise;
+    const response = await answer.promise;
+    return response === null ? null : MinesSession.fromResponse(response);
   }
 
-  startMines = (body: JsonMap, requestId: string) =>
-    this.#minesCall('startMines', [body, requestId]) as Promise<JsonMap>;
+  startMines = (body: JsonObject, requestId: string) =>
+    this.#minesCall('startMines', [body, requestId]) as Promise<MinesSession>;
   revealMine = (sessionId: string, tileIndex: number) =>
-    this.#minesCall('revealMine', [sessionId, tileIndex]) as Promise<JsonMap>;
-  cashOutMines = (sessionId: string) => this.#minesCall('cashOutMines', [sessionId]) as Promise<JsonMap>;
+    this.#minesCall('revealMine', [sessionId, tileIndex]) as Promise<MinesSession>;
+  cashOutMines = (sessionId: string) => this.#minesCall('cashOutMines', [sessionId]) as Promise<MinesSession>;
   loadCurrentMinesSession = () => this.#minesCall('loadCurrentMinesSession', []);
 
   /** Answers the oldest open mines call. */
-  answerMines(response: JsonMap | null): void {
+  answerMines(response: JsonObject | null): void {
     this.#nextMines().resolve(response);
   }
 
@@ -149,7 +165,7 @@ export class ScriptedServer {
     this.#nextMines().reject(error);
   }
 
-  #nextMines(): Deferred<JsonMap | null> {
+  #nextMines(): Deferred<JsonObject | null> {
     const answer = this.#minesAnswers[this.#minesAnswered];
     if (!answer) throw new Error('No open mines call.');
     this.#minesAnswered += 1;
@@ -293,6 +309,7 @@ export function screenFixture(slug = 'cleopatra', availableTokens: string | null
     lifecycle,
     rules: { hasSeenGameRules: () => true, markGameRulesSeen: () => {} },
     session: { ended: () => void sessionEnds.push(Date.now()) },
+    cards: new PreferencesService(new MemoryKeyValueStore()),
     newRequestId: () => `req-${++ids}`,
   };
   return {

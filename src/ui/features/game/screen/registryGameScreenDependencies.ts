@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/json';
 import type { Player } from '../../../../data/api/models';
 import { newWagerRequestId } from '../../../../domain/gameplay/wagerRequestId';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
@@ -17,7 +18,6 @@ import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
 import { sharedImageCache } from '../scene/imageCache';
-import type { JsonMap } from '../scene/gameWorldArguments';
 import { VynGame } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
 import type { PlayerRecordPort, RulesDialogWindow, SessionPort } from '../module/gameScreenPorts';
@@ -56,7 +56,8 @@ export const sessionEndedToast = vynToastMessage('SIGNED OUT', {
 
 /**
  * A session the server no longer knows ends like a sign-out: the music stops, analytics forgets the
- * player, and the session status sends the router to the login, where the toast says why.
+ * player (counting no sign-out: the player did not sign out), and the session status sends the router
+ * to the login, where the toast says why.
  */
 export function registrySession(registry: ServiceRegistry): SessionPort {
   return {
@@ -65,7 +66,7 @@ export function registrySession(registry: ServiceRegistry): SessionPort {
       if (status.value === AuthSessionStatus.unauthenticated) return;
       registry.read(toastEntry).show(sessionEndedToast);
       void Promise.resolve(registry.read(gameAudioEntry).stopMusic()).catch(() => undefined);
-      void Promise.resolve(registry.read(analyticsEntry).signedOut()).catch(() => undefined);
+      void Promise.resolve(registry.read(analyticsEntry).sessionEnded()).catch(() => undefined);
       status.value = AuthSessionStatus.unauthenticated;
     },
   };
@@ -75,7 +76,7 @@ export function registrySession(registry: ServiceRegistry): SessionPort {
 export function registryGameScreenDependencies(
   registry: ServiceRegistry,
   title: ArcadeTitle,
-  configuration: JsonMap | null | undefined,
+  configuration: JsonObject | null | undefined,
   rulesDialog?: RulesDialogWindow,
 ): GameScreenDependencies {
   const preferences = registry.read(preferencesEntry);
@@ -99,6 +100,7 @@ export function registryGameScreenDependencies(
     },
     session: registrySession(registry),
     newRequestId: () => newWagerRequestId(),
+    cards: preferences,
     crashRelay: (startingMultiplier) => registry.read(crashServiceEntry(startingMultiplier)),
   };
 }

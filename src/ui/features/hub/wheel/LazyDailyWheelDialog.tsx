@@ -2,6 +2,7 @@ import { argb } from '../../../../core/color';
 import { VelorButton } from '../../../../velor/controls/VelorButton';
 import { useVelorTheme, VelorOverlay } from '../../../../velor/react/themeContext';
 import { textStyleCss } from '../../../../velor/theme/textStyle';
+import { reloadIntoSamePlace } from '../../../../platform/pageReload';
 import { lazyScreen } from '../../../shared/lazyScreen';
 
 // The wheel, its painter and its spin flow are fetched when the hub is idle (or on the first tap,
@@ -9,11 +10,18 @@ import { lazyScreen } from '../../../shared/lazyScreen';
 
 const loadDialog = () => import('./DailyWheelDialog').then((m) => m.DailyWheelDialog);
 
-export const LazyDailyWheelDialog = lazyScreen<{ onClose: () => void }>(loadDialog, {
-  // The hub stays in view for the moment the code takes to arrive.
-  loading: () => null,
-  failure: (retry, { onClose }) => <WheelLoadFailure onRetry={retry} onClose={onClose} />,
-});
+/** Named in the reload a failed retry makes, so that the hub opens the wheel again over itself. */
+export const wheelReopenMark = 'daily_wheel';
+
+export const LazyDailyWheelDialog = lazyScreen<{ onClose: () => void }>(
+  loadDialog,
+  {
+    // The hub stays in view for the moment the code takes to arrive.
+    loading: () => null,
+    failure: (retry, { onClose }) => <WheelLoadFailure onRetry={retry} onClose={onClose} />,
+  },
+  () => reloadIntoSamePlace(wheelReopenMark),
+);
 
 /** Shown over the hub when the wheel's code could not be fetched: retry, or close. */
 function WheelLoadFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../../../../core/errors';
 import type { WheelAvailability } from '../../../../data/repositories/arcadeRepository';
-import { recordingAnalytics } from '../hubTestFakes';
+import { recordingAnalytics } from '../../../../testing/recordingAnalytics';
 import { DailyWheelModel } from './dailyWheelModel';
 
 const rewards = [{ reward: '5' }, { reward: '10' }];

@@ -1,6 +1,7 @@
 /** Pure rules of the daily wheel: status text, cooldown parsing, landing geometry, easing. */
+import { isJsonObject } from '../../../../core/json';
 import { parseDecimal } from '../../../../core/formatting';
-import { isJsonObject } from '../../../../domain/gameplay/roundModels';
+import { parseIsoDateTime as parseWireDateTime } from '../../../../data/repositories/arcadeRepositoryReaders';
 
 /** One free turn of the face while the spin request runs. */
 export const wheelFreeTurnMs = 900;
@@ -90,16 +91,9 @@ export function wheelCanSpin({ loading, rewardCount, cooldownUntil, now }: Wheel
   return cooldownUntil === undefined || now >= cooldownUntil.getTime();
 }
 
-const _isoDateTime =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** An ISO-8601 date and time, or undefined when the text is not one. */
+/** An ISO-8601 date and time (extended or basic form), or undefined when the value is not one. */
 export function parseIsoDateTime(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const trimmed = text.trim();
-  if (!_isoDateTime.test(trimmed)) return undefined;
-  const ms = Date.parse(trimmed.replace(' ', 'T').replace(',', '.'));
-  return Number.isFinite(ms) ? new Date(ms) : undefined;
+  return typeof text === 'string' ? parseWireDateTime(text) : undefined;
 }
 
 /** The next-available time named by a refusal such as "… available at 2030-01-02T03:04:05Z.". */

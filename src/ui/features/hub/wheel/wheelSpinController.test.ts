@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnresolvedWagerException } from '../../../../data/repositories/idempotentWagerSubmission';
 import { StateError } from '../../../../core/errors';
-import { recordingAnalytics, recordingHubAudio } from '../hubTestFakes';
+import { recordingAnalytics } from '../../../../testing/recordingAnalytics';
+import { recordingHubAudio } from '../hubTestFakes';
 import { wheelConfirmingMessage, wheelInvalidResultMessage } from './wheelMath';
 import { WheelSpinController } from './wheelSpinController';
 

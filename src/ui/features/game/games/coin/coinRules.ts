@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GameRulesDocument,
@@ -8,14 +9,9 @@ import {
   rulesDocument,
   authoritativeIcon,
 } from '../../../../../domain/models/gameRulesModel';
-import {
-  type RulesMap,
-  creditText,
-  multiplierText,
-  rulesNumber,
-} from '../../../../../domain/models/gameRulesReaders';
+import { creditText, multiplierText, rulesNumber } from '../../../../../domain/models/gameRulesReaders';
 
-export function headsAndTailsRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function headsAndTailsRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const win = rulesNumber(config.winPayoutMultiplier);
   return rulesDocument({
     title,

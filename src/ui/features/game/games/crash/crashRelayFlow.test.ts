@@ -129,6 +129,33 @@ describe('crash on the game screen', () => {
     await screen.close();
   });
 
+  it('tells the screen of a flight once: ticks move the world, not the HUD', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    socket().receive(round('running'));
+    fixture.player.reloads[0]!.resolve(testPlayer('99.00'));
+    await vi.advanceTimersByTimeAsync(0);
+    let told = 0;
+    const unsubscribe = screen.subscribe(() => (told += 1));
+    const shown = screen.snapshot;
+    // A second of flight at the relay's pace.
+    for (let tick = 1; tick <= 10; tick++) {
+      socket().receive({
+        type: 'tick',
+        currentMultiplier: (1 + tick / 100).toFixed(2),
+        elapsedMs: tick * 100,
+      });
+    }
+    expect(told).toBe(0);
+    expect(screen.snapshot).toBe(shown);
+    socket().receive(round('cashed_out', { currentMultiplier: '1.10', settledWinAmount: '1.10' }));
+    expect(told).toBeGreaterThan(0);
+    expect(screen.snapshot.actionLabel).toBeUndefined();
+    unsubscribe();
+    await screen.close();
+  });
+
   it('a crash signals a loss; a refused bet goes back to idle under ACTION UNAVAILABLE', async () => {
     const { fixture, screen, socket } = await openCrash();
     screen.pressMainAction();
@@ -140,6 +167,11 @@ describe('crash on the game screen', () => {
       message: 'You already have a bet in play.',
     });
     expect(fixture.reports.map((r) => r.operation)).toEqual(['crash_relay']);
+    expect(fixture.player.reloads).toHaveLength(1);
+    // The relay's message is the whole report: a stack made here would only point at this flow.
+    expect(fixture.reports[0]!.options).toEqual({ gameSlug: 'crash' });
+    expect((fixture.reports[0]!.error as Error).stack).toBeUndefined();
+    expect(String(fixture.reports[0]!.error)).toBe('Bad state: You already have a bet in play.');
     expect(screen.snapshot.mainActionEnabled).toBe(true);
 
     screen.pressMainAction();

@@ -1,15 +1,14 @@
 import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
-import { StateError } from '../../../../../core/errors';
+import { stacklessStateError } from '../../../../../core/errors';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
 import type { CrashService } from '../../../../../data/services/crash/crashService';
-import { voidedCrashBet } from '../../../../../data/services/crash/voidedCrashBet';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
+import type { GameVisitPorts } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { CrashGameController } from './crashGameController';
-import { CrashWorld } from './crashWorld';
 
 /** A forfeited result is acknowledged after the player has had a moment to see it. */
 export const crashResultAcknowledgementDelayMs = 1500;
@@ -34,11 +33,17 @@ const wireNames: Readonly<Record<CrashRoundPhase, CrashFlightPhase>> = {
   forfeited: 'forfeited',
 };
 
-interface WorldOperation {
-  /** A relay state, which the next one replaces while the world loads. */
-  readonly isState: boolean;
-  readonly apply: () => void;
+/** What the flow gives the crash world: the relay's phase, flight time and multiplier. */
+interface CrashStatePort {
+  setCrashState(phase: CrashFlightPhase, elapsedMs: number, multiplier: number): void;
 }
+
+function isCrashStatePort(world: unknown): world is CrashStatePort {
+  return typeof (world as Partial<CrashStatePort> | null)?.setCrashState === 'function';
+}
+
+/** Relay states waiting for the world: only the latest of consecutive ones is kept. */
+const crashStateKey = 'crash-state';
 
 function isTerminal(phase: CrashRoundPhase): boolean {
   return phase === 'cashedOut' || phase === 'crashed' || phase === 'forfeited';
@@ -58,16 +63,12 @@ export class CrashRelayFlow implements RoundFlow {
   #disconnecting: Promise<void> | undefined;
   /** The voided bet last told to the player, so a repeated relay state tells it once. */
   #voidedNoticed: string | undefined;
-  /** Round operations for a world still loading, run in order once it is built. */
-  #worldQueue: Array<WorldOperation> | undefined;
 
-  constructor(context: RoundFlowContext) {
+  /** `relay` is the shared relay client for the game's starting multiplier (none: the game cannot be played). */
+  constructor(context: RoundFlowContext, relay: CrashService | undefined) {
     this.#context = context;
-    const controller = context.controller;
-    if (controller instanceof CrashGameController) {
-      this.#relay = context.deps.crashRelay?.(controller.startingMultiplier);
-    }
-    this.#crashState = this.#relay?.state;
+    this.#relay = relay;
+    this.#crashState = relay?.state;
   }
 
   /** The relay's state as last seen, for tests and the screen. */
@@ -146,7 +147,6 @@ export class CrashRelayFlow implements RoundFlow {
   async dispose(): Promise<void> {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    this.#worldQueue = undefined;
     await this.#disconnecting;
   }
 
@@ -173,7 +173,7 @@ export class CrashRelayFlow implements RoundFlow {
         relay.cashOut();
       } else {
         relay.placeBet(context.stake);
-        this.#whenLoaded(() => context.host.beginRound());
+        context.host.whenBuilt(() => context.host.beginRound());
         context.playSound(gameSounds.roundStart);
       }
     } catch (error) {
@@ -204,20 +204,20 @@ export class CrashRelayFlow implements RoundFlow {
     const before = previous.round;
 
     if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
-      context.report(new StateError(state.errorMessage), AnalyticsOperations.crashRelay);
+      context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);
       this.#noticeRelayError(state, previous);
     }
     if (round.phase === 'running' && before.phase !== 'running') {
       // The stake was debited when the bet was booked; the record shows it from now on.
-      void context.deps.player.reload().catch(() => undefined);
+      void context.refreshBalance({ keepStake: true });
     }
     if (round.phase === 'forfeited' && before.phase === 'idle') {
       // A bet that ended while the player was away: the result needs a round to land in.
-      this.#whenLoaded(() => context.host.beginRound());
+      context.host.whenBuilt(() => context.host.beginRound());
     }
     if (round.phase === 'idle' && before.phase === 'armed') {
       // The relay refused the bet: the launch is taken back.
-      this.#whenLoaded(() => context.host.cancelRound());
+      context.host.whenBuilt(() => context.host.cancelRound());
     }
     this.#presentState(round);
     context.changed();
@@ -225,15 +225,13 @@ export class CrashRelayFlow implements RoundFlow {
 
     if (round.isPending || !isTerminal(round.phase)) return;
     const data = { data: round.data };
-    this.#whenLoaded(() => context.host.resolveRound(data));
+    context.host.whenBuilt(() => context.host.resolveRound(data));
     if (round.phase === 'forfeited') this.#scheduleCrashResultAcknowledgement(round.sessionId);
-    if (round.phase !== before.phase) {
-      const won = round.phase === 'cashedOut';
-      if (won) context.deps.haptics.heavyImpact();
-      else context.deps.haptics.mediumImpact();
-      context.playOutcome(crashOutcomeSignalDelayMs, won);
-    }
-    void context.refreshPlayerAndClampBet();
+    context.settle({
+      won: round.phase === 'cashedOut',
+      signalDelayMs: crashOutcomeSignalDelayMs,
+      signal: round.phase !== before.phase,
+    });
   }
 
   /**
@@ -249,6 +247,8 @@ export class CrashRelayFlow implements RoundFlow {
       this.#context.showNotice(message, crashNotices.reconnecting, 'warning');
     } else if (refusal) {
       this.#context.showNotice(message, crashNotices.actionUnavailable);
+      // A bet refused for a balance spent elsewhere: show the real one.
+      void this.#context.refreshBalance();
     } else {
       this.#context.showNotice(message, crashNotices.relayOffline, 'warning');
     }
@@ -259,14 +259,14 @@ export class CrashRelayFlow implements RoundFlow {
    * player is told in the relay's words, the balance shows the refund, and the result is acknowledged.
    */
   #noticeVoidedBet(state: CrashConnectionState, before: CrashRoundState): void {
-    const voided = voidedCrashBet(state.round);
+    const voided = state.round.voided;
     if (!voided || voided.sessionId === this.#voidedNoticed) return;
     this.#voidedNoticed = voided.sessionId;
     // The flight this bet was launched into will not land: it is taken back.
     if (before.phase === 'armed' || before.phase === 'running')
-      this.#whenLoaded(() => this.#context.host.cancelRound());
+      this.#context.host.whenBuilt(() => this.#context.host.cancelRound());
     this.#context.showNotice(voided.message, crashNotices.betVoided, 'warning');
-    void this.#context.refreshPlayerAndClampBet();
+    void this.#context.refreshBalance();
     if (state.connection !== 'connected') return;
     try {
       this.#relay?.acknowledgeResult(voided.sessionId);
@@ -279,41 +279,10 @@ export class CrashRelayFlow implements RoundFlow {
     const phase = wireNames[round.phase];
     const { elapsed, multiplier } = round;
     const host = this.#context.host;
-    this.#whenLoaded(() => {
+    host.whenBuilt(() => {
       const world = host.loadedWorld;
-      if (world instanceof CrashWorld) world.setCrashState(phase, elapsed, multiplier);
-    }, true);
-  }
-
-  /**
-   * Runs a world operation now, or in order once the world is built (the relay often answers
-   * before the pictures have loaded). Of consecutive waiting operations only the latest relay state
-   * is kept, so a loading world replays no stream of ticks.
-   */
-  #whenLoaded(apply: () => void, isState = false): void {
-    const host = this.#context.host;
-    if (host.isLoaded) {
-      apply();
-      return;
-    }
-    if (this.#worldQueue === undefined) {
-      this.#worldQueue = [];
-      host.onLoad().then(
-        () => {
-          const queued = this.#worldQueue ?? [];
-          this.#worldQueue = undefined;
-          if (!host.isLoaded || !this.#context.isOpen) return;
-          for (const operation of queued) operation.apply();
-          this.#context.changed();
-        },
-        () => {
-          this.#worldQueue = undefined;
-        },
-      );
-    }
-    const queue = this.#worldQueue;
-    if (isState && queue.at(-1)?.isState) queue[queue.length - 1] = { isState, apply };
-    else queue.push({ isState, apply });
+      if (isCrashStatePort(world)) world.setCrashState(phase, elapsed, multiplier);
+    }, crashStateKey);
   }
 
   // ---- Result acknowledgement ----
@@ -341,6 +310,9 @@ export class CrashRelayFlow implements RoundFlow {
   }
 }
 
-export function crashRelayFlow(context: RoundFlowContext): RoundFlow {
-  return new CrashRelayFlow(context);
+export function crashRelayFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+  const controller = context.controller;
+  const relay =
+    controller instanceof CrashGameController ? ports.crashRelay?.(controller.startingMultiplier) : undefined;
+  return new CrashRelayFlow(context, relay);
 }

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GameRulesDocument,
@@ -8,14 +9,9 @@ import {
   rulesDocument,
   authoritativeIcon,
 } from '../../../../../domain/models/gameRulesModel';
-import {
-  type RulesMap,
-  multiplierText,
-  rulesInt,
-  rulesNumber,
-} from '../../../../../domain/models/gameRulesReaders';
+import { multiplierText, rulesInt, rulesNumber } from '../../../../../domain/models/gameRulesReaders';
 
-export function crashRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function crashRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const starting = rulesNumber(config.startingMultiplier);
   const tickMs = rulesInt(config.tickIntervalMs);
   return rulesDocument({

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GameRulesDocument,
@@ -8,7 +9,6 @@ import {
   rulesDocument,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   multiplierText,
   rulesNumber,
   rulesObjectList,
@@ -16,7 +16,7 @@ import {
   rulesTextList,
 } from '../../../../../domain/models/gameRulesReaders';
 
-export function simpleDollarRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function simpleDollarRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const firstReel = rulesTextList(config.firstReelSymbols);
   const middleReel = rulesTextList(config.middleReelSymbols);
   const thirdReel = rulesTextList(config.thirdReelSymbols);

@@ -1,9 +1,10 @@
+import type { JsonObject } from '../../../../../core/json';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { drawPrintedNote } from './dollarNote';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import { isJsonMap } from '../../scene/roundResult';
-import type { GameWorldArguments, JsonMap, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { clearedVertically } from '../../scene/worldBoxes';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
@@ -100,7 +101,7 @@ function idleReel(i: number): DollarReel {
   return { sprite: 3 * i, alignment: 'centre' };
 }
 
-function readReel(board: JsonMap | null, i: number): DollarReel {
+function readReel(board: JsonObject | null, i: number): DollarReel {
   if (board === null) return idleReel(i);
   const symbol = board[reelKeys[i]!];
   const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;

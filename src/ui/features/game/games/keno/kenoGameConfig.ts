@@ -1,6 +1,6 @@
+import { isJsonObject } from '../../../../../core/json';
 import { FormatException } from '../../../../../core/errors';
 import { type SecureRandom, secureRandom } from '../../../../../platform/secureRandom';
-import { isJsonObject } from '../../../../../domain/gameplay/roundModels';
 import { requiredPositiveConfigInt } from '../../module/configurationReaders';
 import type { OptionalConfiguration } from '../../module/gameConfiguration';
 

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GameRulesDocument,
@@ -8,7 +9,6 @@ import {
   rulesDocument,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   multiplierText,
   rulesInt,
   rulesNumber,
@@ -16,7 +16,7 @@ import {
   rulesObjectList,
 } from '../../../../../domain/models/gameRulesReaders';
 
-export function kenoRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function kenoRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   // Read in this order so the first member that fails decides the error.
   const rules = rulesObject(config.rules);
   const groups = rulesObjectList(config.paytable).map((entry) => {

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GameRulesDocument,
@@ -8,14 +9,13 @@ import {
   rulesDocument,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   multiplierText,
   rulesInt,
   rulesNumber,
   rulesObjectList,
 } from '../../../../../domain/models/gameRulesReaders';
 
-export function minesRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function minesRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const totalTiles = rulesInt(config.totalTiles);
   const groups = rulesObjectList(config.payoutTable).map((entry) => {
     const mineCount = rulesInt(entry.mineCount);

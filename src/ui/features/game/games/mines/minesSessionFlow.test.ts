@@ -144,9 +144,10 @@ describe('the mines session on the game screen', () => {
     expect(fixture.server.minesCalls.at(-1)?.operation).toBe('revealMine');
   });
 
-  it('refuses a definite start failure: no session, no pending start, the round cancelled', async () => {
+  it('refuses a definite start failure: no session, no pending start, the round cancelled, the balance reloaded', async () => {
     const { fixture, screen, flow } = await minesScreen();
     void screen.play();
+    const reloads = fixture.player.reloads.length;
     fixture.server.failMines(
       new StateError('A mines session is already open. Finish it before starting another.'),
     );
@@ -159,6 +160,7 @@ describe('the mines session on the game screen', () => {
       message: 'A mines session is already open. Finish it before starting another.',
     });
     expect(fixture.reports.map((report) => report.operation)).toEqual(['start_mines']);
+    expect(fixture.player.reloads).toHaveLength(reloads + 1);
     expect(screen.snapshot).toMatchObject({ roundLocked: false, actionBusy: false, mainActionEnabled: true });
     // Nothing is sent again later.
     await vi.advanceTimersByTimeAsync(10_000);

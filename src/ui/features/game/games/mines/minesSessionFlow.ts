@@ -2,11 +2,13 @@ import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics'
 import { isUnresolvedWager } from '../../../../../data/repositories/idempotentWagerSubmission';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView, TapGridView } from '../../module/gameOptionsView';
+import type { Haptics } from '../../../../../platform/haptics';
+import type { GameServerPort, GameVisitPorts } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { GameWorld } from '../../scene/gameWorld';
 import { minesCellCount, minesFieldGeometry, minesFieldSide } from './minesField';
 import type { MinesGameController } from './minesGameController';
-import { MinesSessionSnapshot } from './minesSessionSnapshot';
+import type { MinesSession } from '../../../../../data/api/minesSession';
 import { minesSounds } from './minesSounds';
 
 /** The win or loss signal follows the session's end by this much. */
@@ -22,6 +24,16 @@ interface PendingStart {
   readonly requestId: string;
   readonly stake: number;
   readonly mineCount: number;
+}
+
+/** What a mines session reaches outside the screen. */
+export interface MinesSessionPorts {
+  readonly server: Pick<
+    GameServerPort,
+    'startMines' | 'revealMine' | 'cashOutMines' | 'loadCurrentMinesSession'
+  >;
+  readonly haptics: Pick<Haptics, 'lightImpact'>;
+  readonly newRequestId: () => string;
 }
 
 /** What the mines world takes from the screen. */
@@ -41,6 +53,7 @@ function isMinesWorld(world: GameWorld): world is GameWorld & MinesWorldPort {
  */
 export class MinesSessionFlow implements RoundFlow {
   readonly #context: RoundFlowContext;
+  readonly #ports: MinesSessionPorts;
   #sessionId: string | undefined;
   #sessionActive = false;
   #pendingStart: PendingStart | undefined;
@@ -50,8 +63,9 @@ export class MinesSessionFlow implements RoundFlow {
   #mineTiles: ReadonlySet<number> = new Set();
   readonly #reportedMinesRequests = new Set<string>();
 
-  constructor(context: RoundFlowContext) {
+  constructor(context: RoundFlowContext, ports: MinesSessionPorts) {
     this.#context = context;
+    this.#ports = ports;
   }
 
   get sessionActive(): boolean {
@@ -155,10 +169,10 @@ export class MinesSessionFlow implements RoundFlow {
     const sessionId = this.#actionSession();
     if (sessionId === undefined) return;
     context.setRoundLock(true, true);
-    context.deps.haptics.lightImpact();
+    this.#ports.haptics.lightImpact();
     context.playSound(minesSounds.tilePress);
     try {
-      this.#syncMines(await context.deps.server.revealMine(sessionId, cell));
+      this.#syncMines(await this.#ports.server.revealMine(sessionId, cell));
     } catch (error) {
       this.#actionFailed(error, AnalyticsOperations.revealMine);
     } finally {
@@ -172,7 +186,7 @@ export class MinesSessionFlow implements RoundFlow {
     if (sessionId === undefined) return;
     context.setRoundLock(true, true);
     try {
-      this.#syncMines(await context.deps.server.cashOutMines(sessionId));
+      this.#syncMines(await this.#ports.server.cashOutMines(sessionId));
     } catch (error) {
       this.#actionFailed(error, AnalyticsOperations.cashOutMines);
     } finally {
@@ -201,7 +215,7 @@ export class MinesSessionFlow implements RoundFlow {
     const context = this.#context;
     const controller = context.controller as MinesGameController;
     const start: PendingStart = this.#pendingStart ?? {
-      requestId: context.deps.newRequestId(),
+      requestId: this.#ports.newRequestId(),
       stake: context.stake,
       mineCount: controller.mineCount,
     };
@@ -215,18 +229,17 @@ export class MinesSessionFlow implements RoundFlow {
       context.host.beginRound();
     }
     try {
-      const response = await context.deps.server.startMines(
+      const snapshot = await this.#ports.server.startMines(
         controller.startRequest(start.stake, start.mineCount),
         start.requestId,
       );
-      const snapshot = MinesSessionSnapshot.fromResponse(response);
       if (!context.isOpen) return;
       this.#sessionId = snapshot.sessionId;
       this.#sessionActive = snapshot.isPending;
       this.#pendingStart = undefined;
       context.cancelWagerRetry();
       context.playSound(gameSounds.roundStart);
-      void context.refreshPlayerAndClampBet();
+      void context.refreshBalance();
     } catch (error) {
       if (!context.isOpen) return;
       if (isUnresolvedWager(error)) {
@@ -241,6 +254,8 @@ export class MinesSessionFlow implements RoundFlow {
         context.report(error, AnalyticsOperations.startMines);
         context.showError(error);
         context.host.cancelRound();
+        // The balance may have been spent elsewhere: show the real one.
+        void context.refreshBalance();
       }
     } finally {
       this.#starting = false;
@@ -252,9 +267,8 @@ export class MinesSessionFlow implements RoundFlow {
   }
 
   /** Applies a reveal or cash-out answer; a session that ended is presented and settled. */
-  #syncMines(response: unknown): void {
+  #syncMines(snapshot: MinesSession): void {
     const context = this.#context;
-    const snapshot = MinesSessionSnapshot.fromResponse(response);
     if (!context.isOpen) return;
     const wasActive = this.#sessionActive;
     this.#revealedTiles = snapshot.revealedSafeTileIndexes;
@@ -262,24 +276,17 @@ export class MinesSessionFlow implements RoundFlow {
     this.#sessionActive = snapshot.isPending;
     this.#deliverTiles();
     if (snapshot.isPending) return;
-    context.host.resolveRound(response as Record<string, unknown>);
-    if (wasActive) {
-      const won = snapshot.win > 0;
-      if (won) context.deps.haptics.heavyImpact();
-      else context.deps.haptics.mediumImpact();
-      if (won) context.playSound(minesSounds.cashout);
-      context.playOutcome(minesOutcomeSignalDelayMs, won);
-    }
-    void context.refreshPlayerAndClampBet();
+    context.host.resolveRound(snapshot.response);
+    const won = snapshot.win > 0;
+    if (wasActive && won) context.playSound(minesSounds.cashout);
+    context.settle({ won, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
   }
 
   async #restoreMinesSession(): Promise<void> {
     const context = this.#context;
     try {
-      const response = await context.deps.server.loadCurrentMinesSession();
-      if (!context.isOpen || response === null) return;
-      const snapshot = MinesSessionSnapshot.fromResponse(response);
-      if (!snapshot.isPending) return;
+      const snapshot = await this.#ports.server.loadCurrentMinesSession();
+      if (!context.isOpen || snapshot === null || !snapshot.isPending) return;
       this.#sessionId = snapshot.sessionId;
       this.#sessionActive = true;
       this.#revealedTiles = snapshot.revealedSafeTileIndexes;
@@ -302,6 +309,10 @@ export class MinesSessionFlow implements RoundFlow {
   }
 }
 
-export function minesSessionFlow(context: RoundFlowContext): RoundFlow {
-  return new MinesSessionFlow(context);
+export function minesSessionFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+  return new MinesSessionFlow(context, {
+    server: ports.server,
+    haptics: ports.haptics,
+    newRequestId: ports.newRequestId,
+  });
 }

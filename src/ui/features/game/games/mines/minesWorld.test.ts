@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { css } from '../../scene/worldColors';
 import { isPlayOf, recordingCanvas, worldHarness } from '../../scene/worldTestKit';
 import { minesFieldGeometry } from './minesField';
-import { MinesSessionSnapshot } from './minesSessionSnapshot';
+import { MinesSession } from '../../../../../data/api/minesSession';
 import { MinesWorld, minesCellScale } from './minesWorld';
 
 const mines = () => worldHarness('mines', (a) => new MinesWorld(a));
@@ -97,9 +97,9 @@ describe('the mines field', () => {
   });
 });
 
-describe('MinesSessionSnapshot', () => {
+describe('MinesSession', () => {
   it('reads the session leniently and never throws', () => {
-    const snapshot = MinesSessionSnapshot.fromResponse({
+    const snapshot = MinesSession.fromResponse({
       reward: '9',
       data: {
         sessionId: 42,
@@ -125,13 +125,13 @@ describe('MinesSessionSnapshot', () => {
     [{ data: { settledWinAmount: 'lots' }, reward: 3 }, 0],
     [{ data: 'none' }, 0],
   ])('takes the win of %j as %s', (response, win) => {
-    expect(MinesSessionSnapshot.fromResponse(response).win).toBe(win);
+    expect(MinesSession.fromResponse(response).win).toBe(win);
   });
 
   it.each([null, 'text', [], { data: { session: [] } }, { data: null }])(
     'reads %j as no open session',
     (response) => {
-      const snapshot = MinesSessionSnapshot.fromResponse(response);
+      const snapshot = MinesSession.fromResponse(response);
       expect(snapshot).toMatchObject({
         sessionId: undefined,
         isPending: false,

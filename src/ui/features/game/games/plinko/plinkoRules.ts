@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import { StateError } from '../../../../../core/errors';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
@@ -10,14 +11,13 @@ import {
   authoritativeIcon,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   creditText,
   multiplierText,
   rulesInt,
   rulesNumberList,
 } from '../../../../../domain/models/gameRulesReaders';
 
-export function plinkoRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function plinkoRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const multipliers = rulesNumberList(config.slotMultipliers);
   const rowCount = rulesInt(config.rowCount);
   const slotCount = rulesInt(config.slotCount);

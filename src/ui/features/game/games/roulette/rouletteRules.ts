@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GameRulesDocument,
@@ -8,7 +9,6 @@ import {
   rulesDocument,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   creditText,
   firstEntryWhere,
   multiplierText,
@@ -23,7 +23,7 @@ function betKindLabel(kind: string): string {
   return kind.toUpperCase();
 }
 
-export function americanRouletteRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function americanRouletteRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const payouts = rulesObjectList(config.payouts);
   const rows = payouts.map((payout) =>
     payoutRow(betKindLabel(rulesText(payout.betKind)), [

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameWorld } from '../../scene/gameWorld';
 import { GameScreenController } from '../../screen/gameScreenController';
+import type { GameScreenDependencies } from '../../screen/gameScreenDependencies';
 import { screenFixture } from '../../screen/gameScreenTestKit';
 import { VynGame } from '../../scene/vynGame';
 import { nodeImageCache } from '../../scene/nodeCanvas';
@@ -28,8 +29,9 @@ function fakeCard(canScratch = true) {
   return { card, calls };
 }
 
-async function openCard(canScratch = true) {
-  const fixture = screenFixture('las-vegas-scratchers');
+async function openCard(canScratch = true, cards?: GameScreenDependencies['cards']) {
+  const base = screenFixture('las-vegas-scratchers');
+  const fixture = cards ? { ...base, deps: { ...base.deps, cards } } : base;
   const { card, calls } = fakeCard(canScratch);
   fixture.host.loadedWorld = card as unknown as GameWorld;
   const screen = new GameScreenController(fixture.deps);
@@ -74,6 +76,33 @@ describe('a scratch card', () => {
     fixture.host.presentLastRound();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.snapshot).toMatchObject({ locked: false, mainActionEnabled: true, settlementCount: 1 });
+  });
+
+  it('a bought card left under its foil is shown again on the next visit, held until uncovered', async () => {
+    const first = await openCard();
+    first.screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    first.fixture.server.settle(3, '102.50');
+    await vi.advanceTimersByTimeAsync(0);
+    const bought = first.fixture.host.resolved.at(-1)!;
+    // The page goes (a reload) before a stroke.
+    await first.screen.close();
+
+    const cards = first.fixture.deps.cards!;
+    expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers')?.roundId).toBe(bought.options?.roundId);
+    const { fixture, screen } = await openCard(true, cards);
+    expect(fixture.host.calls).toEqual(['beginRound', 'resolveRound']);
+    expect(fixture.host.resolved[0]).toEqual(bought);
+    expect(screen.snapshot).toMatchObject({ locked: true, stakeEnabled: false, mainActionEnabled: false });
+    const area = () => screen.snapshot.gameArea!;
+    for (const x of [10, 20, 30]) area().down({ x, y: 10 }, { width: 844, height: 390 });
+    fixture.host.presentLastRound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({ locked: false, mainActionEnabled: true });
+    // Uncovered, it is not kept any more: the visit after shows a fresh card.
+    expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers')).toBeUndefined();
+    expect(fixture.server.requests).toHaveLength(0);
+    await screen.close();
   });
 
   it('scratches itself on autoplay', async () => {

@@ -1,8 +1,19 @@
 import type { GameAreaInput } from '../../module/gameOptionsView';
+import type { GameVisitPorts, PlayerRecordPort, UnscratchedCardsPort } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { GameWorld } from '../../scene/gameWorld';
 import type { WorldPoint, WorldSize } from '../../scene/gameWorldArguments';
-import { StandardRoundFlow } from '../../rounds/standardRoundFlow';
+import {
+  StandardRoundFlow,
+  standardRoundPorts,
+  type StandardRoundPorts,
+} from '../../rounds/standardRoundFlow';
+
+/** What a scratch card reaches beside a standard round's: the player, and the cards kept on the device. */
+export interface ScratchCardPorts extends StandardRoundPorts {
+  readonly player: Pick<PlayerRecordPort, 'current' | 'load'>;
+  readonly cards: UnscratchedCardsPort | undefined;
+}
 
 /** What the scratch world offers the player's strokes. */
 export interface ScratchWorldPort {
@@ -32,16 +43,38 @@ function isScratchWorldPort(world: GameWorld | null): world is GameWorld & Scrat
  * the foreground keeps the card as it was instead of laying fresh foil over it.
  */
 export class ScratchCardFlow extends StandardRoundFlow {
+  readonly #player: ScratchCardPorts['player'];
+  readonly #cards: UnscratchedCardsPort | undefined;
   #armed = false;
+  /** The card on the world was kept from an earlier page (no round of this visit): it holds the controls. */
+  #restored: string | undefined;
   /** The current card reveals itself (autoplay, or a card that cannot be scratched by hand). */
   #autoReveal = false;
   #unsubscribe: (() => void) | undefined;
 
+  constructor(context: RoundFlowContext, ports: ScratchCardPorts) {
+    super(context, ports);
+    this.#player = ports.player;
+    this.#cards = ports.cards;
+  }
+
   override open(): void {
     super.open();
-    this.#unsubscribe = this.roundCoordinator.states.subscribe((state) => {
+    const host = this.context.host;
+    const unsubscribeStates = this.roundCoordinator.states.subscribe((state) => {
       if (!state.controlsLocked) this.#disarm();
     });
+    const unsubscribeEvents = host.presentationEvents.subscribe((event) => {
+      if (event.kind === 'roundSettled' && event.roundId === this.#restored) this.#restoredSettled();
+    });
+    this.#unsubscribe = () => {
+      unsubscribeStates();
+      unsubscribeEvents();
+    };
+    void host.onLoad().then(
+      () => this.#restoreKeptCard(),
+      () => undefined,
+    );
   }
 
   override async dispose(): Promise<void> {
@@ -51,7 +84,12 @@ export class ScratchCardFlow extends StandardRoundFlow {
   }
 
   override get state(): RoundFlowState {
-    return { ...super.state, holdsScreen: this.#armed };
+    const state = super.state;
+    return {
+      ...state,
+      controlsHeld: state.controlsHeld || this.#restored !== undefined,
+      holdsScreen: this.#armed || this.#restored !== undefined,
+    };
   }
 
   override get gameArea(): GameAreaInput {
@@ -74,8 +112,63 @@ export class ScratchCardFlow extends StandardRoundFlow {
     } else {
       this.#autoReveal = false;
       this.#armed = true;
+      this.#keepCard();
       this.context.changed();
     }
+  }
+
+  /** The armed card is kept on the device until it is uncovered: it is paid, and a reload shows it again. */
+  #keepCard(): void {
+    const round = this.roundCoordinator.round;
+    const player = this.#player.current();
+    const cards = this.#cards;
+    if (round === undefined || !player || cards === undefined) return;
+    const card = {
+      roundId: round.roundId,
+      presentationSeed: round.presentationSeed,
+      response: round.outcome.response,
+    };
+    void Promise.resolve(cards.keepUnscratchedCard(player.id, this.context.title.slug, card)).catch(
+      () => undefined,
+    );
+  }
+
+  #dropKeptCard(): void {
+    const player = this.#player.current();
+    const cards = this.#cards;
+    if (!player || cards === undefined) return;
+    void Promise.resolve(cards.dropUnscratchedCard(player.id, this.context.title.slug)).catch(
+      () => undefined,
+    );
+  }
+
+  /** A card bought on an earlier page and never uncovered is laid on the world again, to be scratched. */
+  async #restoreKeptCard(): Promise<void> {
+    const { context } = this;
+    const cards = this.#cards;
+    if (cards === undefined) return;
+    const player = await this.#player.load().catch(() => null);
+    if (!player || !context.isOpen || context.roundLocked || this.#armed) return;
+    const card = cards.unscratchedCard(player.id, context.title.slug);
+    const world = this.#world();
+    if (card === undefined || world === null) return;
+    this.#restored = card.roundId;
+    context.host.beginRound();
+    context.host.resolveRound(card.response, {
+      roundId: card.roundId,
+      presentationSeed: card.presentationSeed,
+    });
+    if (world.canScratch === false) world.startAutoReveal();
+    else this.#armed = true;
+    context.changed();
+  }
+
+  /** The kept card has been uncovered and settled: the controls come free. */
+  #restoredSettled(): void {
+    this.#restored = undefined;
+    this.#disarm();
+    this.#dropKeptCard();
+    if (this.context.isOpen) this.context.changed();
   }
 
   /**
@@ -123,6 +216,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
   #disarm(): void {
     if (!this.#armed) return;
     this.#armed = false;
+    if (this.#restored === undefined) this.#dropKeptCard();
     if (this.context.isOpen) this.context.changed();
   }
 
@@ -144,6 +238,10 @@ function inWorld(point: WorldPoint, area: WorldSize | undefined, world: WorldSiz
   return { x: (point.x * world.width) / area.width, y: (point.y * world.height) / area.height };
 }
 
-export function scratchCardFlow(context: RoundFlowContext): RoundFlow {
-  return new ScratchCardFlow(context);
+export function scratchCardFlow(context: RoundFlowContext, ports: GameVisitPorts): RoundFlow {
+  return new ScratchCardFlow(context, {
+    ...standardRoundPorts(ports),
+    player: ports.player,
+    cards: ports.cards,
+  });
 }

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import { formatCredits } from '../../../../../core/formatting';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
@@ -10,7 +11,6 @@ import {
   authoritativeIcon,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   creditText,
   multiplierText,
   rulesInt,
@@ -18,7 +18,7 @@ import {
   rulesNumberList,
 } from '../../../../../domain/models/gameRulesReaders';
 
-export function scratchersRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function scratchersRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const tiers = rulesNumberList(config.prizeTierMultipliers);
   const tripler = rulesNumber(config.triplerMultiplier);
   const rowCount = rulesInt(config.rows);

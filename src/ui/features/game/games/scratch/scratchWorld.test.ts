@@ -115,20 +115,21 @@ describe('scratching the card', () => {
     expect(h.world.isComplete).toBe(false);
   });
 
-  it('completes by hand at 90%, reveals, and settles on the next frame with the rest of the foil left', () => {
+  it('completes by hand at half the foil, as the rules say, reveals, and settles on the next frame with the rest left', () => {
     const h = dealt();
     scratchCellsByHand(h.world);
     expect(h.world.isComplete).toBe(true);
-    expect(h.world.scratchProgress).toBeGreaterThanOrEqual(0.9);
+    expect(h.world.scratchProgress).toBeGreaterThanOrEqual(0.5);
+    expect(h.world.scratchProgress).toBeLessThan(0.6);
     expect(h.world.isRevealed).toBe(true);
     expect(h.cueTimes(isStopOf('scratch')).length).toBeGreaterThan(0);
     expect(h.cues.filter((c) => isPlayOf('sfx_scratch_complete.ogg')(c.cue)).map((c) => c.cue.delay)).toEqual(
       [180],
     );
     expect(h.cueTimes(isPlayOf('sfx_scratch_prize_reveal.ogg'))).toHaveLength(1);
-    // Eight eighths at most, each rustled once.
+    // An eighth uncovered rustles once: four of them at least by half the foil, eight at most.
     const rustles = h.cueTimes(isPlayOf('sfx_scratch_symbol_reveal.ogg')).length;
-    expect(rustles).toBeGreaterThanOrEqual(7);
+    expect(rustles).toBeGreaterThanOrEqual(4);
     expect(rustles).toBeLessThanOrEqual(8);
     expect(h.events.map((e) => e.event.kind)).toEqual(['resultRevealStarted']);
     h.world.update(1 / 60);

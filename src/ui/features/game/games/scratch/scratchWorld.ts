@@ -22,8 +22,8 @@ import { ScratchDust } from './scratchDust';
 import { ScratchFoil } from './scratchFoil';
 import { scratchLoopId, scratchSounds } from './scratchSounds';
 
-/** The card completes by hand once this share of the prize area is uncovered. */
-export const handCompletion = 0.9;
+/** The card completes by hand once this share of the prize area is uncovered: half, as its rules say. */
+export const handCompletion = 0.5;
 /** The automatic scratch: 12 rows of 18 samples, back and forth, in 1.15 s. */
 const autoSamplesPerRow = 18;
 const autoRows = 12;
@@ -48,7 +48,7 @@ export const scratchStage = worldStage<ScratchOutcome>({
 /**
  * The scratch card: a ticket of nine prize marks under silver foil. The server has settled the
  * card before it is touched; the player's strokes (or, on autoplay, the world itself) only uncover
- * it. It completes at 90% of the prize area by hand, or when the automatic scratch has swept it,
+ * it. It completes at half of the prize area by hand, or when the automatic scratch has swept it,
  * and then reveals; the base settles it on the next frame.
  */
 export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWorldPort {

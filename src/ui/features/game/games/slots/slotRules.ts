@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { ArcadeTitle } from '../../../../../domain/models/arcadeTitle';
 import {
   type GamePayline,
@@ -12,7 +13,6 @@ import {
   rulesDocument,
 } from '../../../../../domain/models/gameRulesModel';
 import {
-  type RulesMap,
   creditText,
   firstEntryWhere,
   multiplierText,
@@ -28,7 +28,7 @@ import { type SlotMachine, slotSymbolAsset, slotSymbolLabel } from './slotSymbol
 
 /** "Symbol returns": one row per payout object, "—" for combinations that do not pay. */
 function slotPayoutGroup(
-  payouts: readonly RulesMap[],
+  payouts: readonly JsonObject[],
   headings: readonly string[],
   keys: readonly string[],
   machine: SlotMachine,
@@ -75,7 +75,7 @@ const combinedWinsFact = ruleFact(
   'Wins from every successful line are added together.',
 );
 
-export function cleopatraRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function cleopatraRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const lineCount = rulesInt(config.lineCount);
   const linePayouts = rulesObjectList(config.linePayouts);
   const group = slotPayoutGroup(
@@ -130,7 +130,7 @@ interface _ThreeToFiveSlot {
 
 function threeToFiveSlotRules(
   title: ArcadeTitle,
-  config: RulesMap,
+  config: JsonObject,
   slot: _ThreeToFiveSlot,
 ): GameRulesDocument {
   const lineCount = rulesInt(config.lineCount);
@@ -191,15 +191,15 @@ const _fruitSlots: _ThreeToFiveSlot = {
   ),
 };
 
-export function starburstRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function starburstRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   return threeToFiveSlotRules(title, config, _starburst);
 }
 
-export function fruitSlotsRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function fruitSlotsRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   return threeToFiveSlotRules(title, config, _fruitSlots);
 }
 
-export function vegasSlotRules(title: ArcadeTitle, config: RulesMap): GameRulesDocument {
+export function vegasSlotRules(title: ArcadeTitle, config: JsonObject): GameRulesDocument {
   const regular = rulesObjectList(config.regularPayouts);
   const wild = rulesObjectList(config.wildPayouts);
   // Unlike the five-reel tables, a 0 multiplier is shown as "0×" here.

@@ -1,7 +1,7 @@
+import type { JsonObject } from '../../../../../core/json';
 import type { GameSound } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
 import { type WorldStage, worldStage } from '../../scene/gameWorld';
-import type { JsonMap } from '../../scene/gameWorldArguments';
 import { clamp } from '../../scene/drawing';
 import { isJsonMap } from '../../scene/roundResult';
 import { stableJson } from '../../scene/seededRandom';
@@ -127,7 +127,7 @@ export function baseEnd(spec: SlotVariantSpec): number {
   return stopTime(spec, spec.columns - 1) + 0.2;
 }
 
-function decodeSlot(spec: SlotVariantSpec, spin: JsonMap | null): SlotOutcome {
+function decodeSlot(spec: SlotVariantSpec, spin: JsonObject | null): SlotOutcome {
   const board = spin?.['board'];
   const entries = spin?.['lineResults'];
   const lines: WinningSlotLine[] = [];

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fuzzParameters, fuzzTimeout, malformedVariantsOf } from '../../../../../testing/fuzz/malformedJson';
-import { MinesSessionSnapshot } from './minesSessionSnapshot';
+import { fuzzParameters, fuzzTimeout, malformedVariantsOf } from '../../testing/fuzz/malformedJson';
+import { MinesSession } from './minesSession';
 
 const answer = {
   success: true,
@@ -24,7 +24,7 @@ describe('mines answers, malformed', () => {
     () => {
       fc.assert(
         fc.property(malformedVariantsOf(answer, { ...answer, reward: 2 }), (response) => {
-          const snapshot = MinesSessionSnapshot.fromResponse(response);
+          const snapshot = MinesSession.fromResponse(response);
           for (const cell of [...snapshot.revealedSafeTileIndexes, ...snapshot.shownMines]) {
             expect(Number.isInteger(cell)).toBe(true);
           }

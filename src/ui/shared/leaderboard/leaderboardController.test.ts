@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LeaderboardData } from '../../../data/api/models';
-import { recordingAnalytics } from '../hub/hubTestFakes';
+import { recordingAnalytics } from '../../../testing/recordingAnalytics';
 import { LeaderboardController } from './leaderboardController';
 
 const row = (rank: number, playerId: string) => ({

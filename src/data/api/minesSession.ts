@@ -1,9 +1,9 @@
-import { parseDecimal } from '../../../../../core/formatting';
-import type { JsonMap } from '../../scene/gameWorldArguments';
+import type { JsonObject } from '../../core/json';
+import { frozenJsonCopy, readWinAmount } from '../../domain/gameplay/roundModels';
 
 /** A JSON object with its keys as text; anything else reads as an empty map. */
-function _stringMap(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+function _stringMap(value: unknown): JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
 }
 
 /** A JSON number truncated, or a text holding a decimal integer; absent otherwise. */
@@ -25,17 +25,13 @@ function _integerSet(value: unknown): ReadonlySet<number> {
   return cells;
 }
 
-/** The first present win member of the answer, as a decimal number; 0 when missing or unreadable. */
-function _readWin(response: JsonMap, data: JsonMap): number {
-  const present = [data['settledWinAmount'], data['winAmount'], data['totalWin'], response['reward']].find(
-    (value) => value !== null && value !== undefined,
-  );
-  if (present === undefined || typeof present === 'object') return 0;
-  return parseDecimal(String(present)) ?? 0;
-}
-
-/** A mines session as an answer of the server describes it (start, reveal, cash-out, current). */
-export class MinesSessionSnapshot {
+/**
+ * A mines session as an answer of the server describes it (start, reveal, cash-out, current), read
+ * once where the answer arrives; lenient: what is missing or mistyped reads as nothing.
+ */
+export class MinesSession {
+  /** The whole answer, as the world is given it when the session ends. */
+  readonly response: JsonObject;
   readonly sessionId: string | undefined;
   /** The session is open on the server. */
   readonly isPending: boolean;
@@ -44,7 +40,8 @@ export class MinesSessionSnapshot {
   readonly hitMineTileIndex: number | undefined;
   readonly win: number;
 
-  private constructor(response: JsonMap) {
+  private constructor(response: JsonObject) {
+    this.response = response;
     const data = _stringMap(response['data']);
     const session = _stringMap(data['session']);
     const id = data['sessionId'];
@@ -53,12 +50,12 @@ export class MinesSessionSnapshot {
     this.revealedSafeTileIndexes = _integerSet(session['revealedSafeTileIndexes']);
     this.mineTileIndexes = _integerSet(session['mineTileIndexes']);
     this.hitMineTileIndex = _integer(session['hitMineTileIndex']);
-    this.win = _readWin(response, data);
+    this.win = readWinAmount(response);
     Object.freeze(this);
   }
 
-  static fromResponse(response: unknown): MinesSessionSnapshot {
-    return new MinesSessionSnapshot(_stringMap(response));
+  static fromResponse(response: unknown): MinesSession {
+    return new MinesSession(frozenJsonCopy(_stringMap(response)));
   }
 
   /** The cells to show as mines: the exposed ones and the one that was hit. */
