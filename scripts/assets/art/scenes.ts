@@ -305,28 +305,30 @@ const motifs: Record<string, Motif> = {
     );
   },
   'super-plinko'(d, g) {
-    let pegs = '';
-    for (let row = 0; row < 12; row += 1) {
-      for (let i = 0; i <= row + 8; i += 1) {
-        const x = artW / 2 + (i - (row + 8) / 2) * 92;
-        const y = 120 + row * 72;
-        pegs += `<circle cx="${fx(x)}" cy="${fx(y)}" r="9" fill="${row % 2 ? g.secondary : g.accent}" opacity="0.5"/>`;
-      }
-    }
+    // Calm on purpose: the world draws the board, so the art keeps to soft light and far shapes.
+    const beam = d.linear(
+      [
+        [0, g.accent, 0],
+        [0.5, g.accent, 0.1],
+        [1, g.accent, 0],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
+    let arcs = `<g fill="none" stroke="${g.accent}" stroke-width="3">`;
+    for (let i = 0; i < 6; i += 1)
+      arcs += `<circle cx="960" cy="1240" r="${520 + i * 150}" stroke-opacity="${fx(0.14 - i * 0.018)}"/>`;
+    arcs += '</g>';
     return (
-      bokeh(d, 13, [g.accent, g.secondary], 36) +
-      `<g filter="${d.glow('#ffffff', 6, 0.4)}">${pegs}</g>` +
-      `<rect y="1000" width="${artW}" height="80" fill="${d.linear(
-        [
-          [0, g.secondary, 0.5],
-          [0.5, g.accent, 0.5],
-          [1, g.secondary, 0.5],
-        ],
-        0,
-        0,
-        1,
-        0,
-      )}"/>`
+      bokeh(d, 13, [g.accent, g.secondary], 10) +
+      `<rect x="560" width="800" height="${artH}" fill="${beam}"/>` +
+      arcs +
+      `<rect y="960" width="${artW}" height="120" fill="${d.linear([
+        [0, g.secondary, 0],
+        [1, g.secondary, 0.28],
+      ])}"/>`
     );
   },
   'superball-keno'(d, g) {
