@@ -332,28 +332,43 @@ const motifs: Record<string, Motif> = {
     );
   },
   'superball-keno'(d, g) {
-    let cells = '';
-    for (let row = 0; row < 8; row += 1) {
-      for (let col = 0; col < 10; col += 1) {
-        const n = row * 10 + col + 1;
-        cells += `<text x="${260 + col * 156}" y="${170 + row * 112}" font-family="Rajdhani" font-weight="700" font-size="58" text-anchor="middle" fill="${n % 7 === 0 ? g.secondary : '#cfd8ff'}" opacity="${n % 7 === 0 ? 0.5 : 0.12}">${n}</text>`;
-      }
+    // The world draws the board in the middle; the art keeps to light and a few far balls at the edges.
+    const r = rng(57);
+    let balls = `<g filter="${d.blur(10)}">`;
+    for (const [x, y, size] of [
+      [110, 200, 120],
+      [1800, 860, 150],
+      [1780, 170, 90],
+      [150, 930, 100],
+    ] as const) {
+      const color = r() < 0.5 ? g.secondary : g.accent;
+      balls += `<circle cx="${x}" cy="${y}" r="${size}" fill="${d.radialAbs(
+        [
+          [0, '#ffffff', 0.35],
+          [0.35, color, 0.35],
+          [1, color, 0],
+        ],
+        x - size * 0.3,
+        y - size * 0.35,
+        size * 1.3,
+      )}"/>`;
     }
+    balls += '</g>';
     return (
       `<rect width="${artW}" height="${artH}" fill="${d.linear([
-        [0, shade(g.accent, -0.4)],
-        [1, shade(g.accent, -0.85)],
+        [0, shade(g.accent, -0.45)],
+        [1, shade(g.accent, -0.88)],
       ])}" opacity="0.8"/>` +
-      cells +
-      `<circle cx="1640" cy="240" r="160" fill="${d.radialAbs(
+      `<ellipse cx="960" cy="560" rx="900" ry="460" fill="${d.radialAbs(
         [
-          [0, g.secondary, 0.6],
-          [1, g.secondary, 0],
+          [0, g.accent, 0.22],
+          [1, g.accent, 0],
         ],
-        1640,
-        240,
-        160,
-      )}"/>`
+        960,
+        560,
+        900,
+      )}"/>` +
+      balls
     );
   },
   'heads-and-tails'(d, g) {
