@@ -2,7 +2,7 @@ import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { isJsonMap } from '../../scene/roundResult';
 import { css, faded } from '../../scene/worldColors';
 import { drawCellTile, drawFieldTray, explosionRed } from './minesDrawing';
@@ -136,6 +136,12 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
       this._burst(centre.x, centre.y, faded(explosionRed, 0.7), uncoverBurst);
       return false;
     });
+  }
+
+  /** The field, for the browser tests that keep it clear of the screen's controls. */
+  override get stageBox(): WorldBox | null {
+    const g = minesFieldGeometry(this.size);
+    return g.cell > 0 ? { x: g.left, y: g.top, width: g.side, height: g.side } : null;
   }
 
   /** The mine that was hit in the last bust, or null. */
