@@ -285,12 +285,10 @@ const motifs: Record<string, Motif> = {
       const y = r() * 700;
       noise += `<rect x="${fx(r() * artW)}" y="${fx(y)}" width="${fx(60 + r() * 300)}" height="2" fill="${g.secondary}" opacity="${fx(0.1 + r() * 0.25)}"/>`;
     }
-    const curve = `<path d="M0 1000 Q900 980 1800 140" stroke="${g.accent}" stroke-width="10" fill="none" opacity="0.35" filter="${d.glow(g.accent, 16, 0.8)}"/>`;
     return (
       stars(41, 260, '#ffe7c0', 700) +
       noise +
       floorGrid(g.accent, 700, 0.45) +
-      curve +
       `<rect y="690" width="${artW}" height="20" fill="${d.linear(
         [
           [0, g.secondary, 0],

@@ -4,6 +4,7 @@ import { clamp } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
 import { css, faded, white } from '../../scene/worldColors';
+import { clearRadius } from '../../scene/worldBoxes';
 import { readCrashStartingMultiplier } from './crashConfiguration';
 import { CrashFlightTimeline, type CrashFlightPhase } from './crashFlightTimeline';
 import { crashEngineLoopId, crashSounds } from './crashSounds';
@@ -208,7 +209,8 @@ export class CrashWorld extends GameWorld<null> {
     }
     const text = `${this.liveMultiplier.toFixed(2)}×`;
     const textSize = Math.min(76, 0.14 * size.height);
-    this._text(canvas, text, pose.left + pose.width / 2, pose.top + pose.height / 2, white, 900, textSize);
+    const at = multiplierPlace(pose);
+    this._text(canvas, text, at.x, at.y, white, 900, textSize);
   }
 
   #drawGrid(canvas: WorldCanvas, pose: CrashFlightPose): void {
@@ -289,7 +291,12 @@ export class CrashWorld extends GameWorld<null> {
     canvas.restore();
   }
 
-  #ring(canvas: WorldCanvas, pose: CrashFlightPose, radius: number, stroke: number, color: Argb): void {
+  #ring(canvas: WorldCanvas, pose: CrashFlightPose, wanted: number, stroke: number, color: Argb): void {
+    // The pulse stops short of the screen's controls (the balance sits where flights end).
+    const radius = Math.max(
+      12,
+      clearRadius(pose.jetX, pose.jetY, wanted + stroke, this.controlBoxes) - stroke,
+    );
     canvas.save();
     canvas.strokeStyle = css(color);
     canvas.lineWidth = stroke;
@@ -298,4 +305,15 @@ export class CrashWorld extends GameWorld<null> {
     canvas.stroke();
     canvas.restore();
   }
+}
+
+/**
+ * Where the multiplier is written: in the plot's upper-left, a part the flight never crosses (the
+ * jet always stands at least 74 % of its altitude across, and the curve hugs the floor on the left).
+ */
+export function multiplierPlace(pose: { left: number; top: number; width: number; height: number }): {
+  x: number;
+  y: number;
+} {
+  return { x: pose.left + 0.18 * pose.width, y: pose.top + 0.2 * pose.height };
 }
