@@ -81,19 +81,24 @@ describe('the slot and dollar cabinets at phone sizes', () => {
   });
 });
 
-describe('the plinko board and the mines field', () => {
+describe('the plinko board, the keno board and the mines field', () => {
   it.each([
     { width: 667, height: 375 },
     { width: 844, height: 390 },
     { width: 1280, height: 720 },
-  ])('$width × $height: no HUD island lies over the slot row or the field', async (viewport) => {
-    const page = await signedInPhonePage(e2e, 'demo1', password, viewport);
-    for (const slug of ['super-plinko', 'mines']) {
-      await openGameAt(e2e, page, slug);
-      const box = await expectClear(page, slug);
-      // The board uses the room it has: at least half the height of the screen.
-      expect(box.y + box.height - (slug === 'mines' ? box.y : 0)).toBeGreaterThan(viewport.height / 2);
-    }
-    await page.context().close();
-  });
+  ])(
+    '$width × $height: no HUD island lies over the slot row, the keno tray or the field',
+    async (viewport) => {
+      const page = await signedInPhonePage(e2e, 'demo1', password, viewport);
+      for (const slug of ['super-plinko', 'superball-keno', 'mines']) {
+        await openGameAt(e2e, page, slug);
+        const box = await expectClear(page, slug);
+        // The board uses the room it has: plinko's slot row lies in the lower half, a tray or a
+        // field takes more than half the height.
+        if (slug === 'super-plinko') expect(box.y).toBeGreaterThan(viewport.height / 2);
+        else expect(box.height).toBeGreaterThan(viewport.height / 2);
+      }
+      await page.context().close();
+    },
+  );
 });

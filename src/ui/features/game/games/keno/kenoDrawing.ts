@@ -11,13 +11,18 @@ export const selectedFill: Argb = 0xffeb5d32;
 export const missFill: Argb = 0xff142c66;
 export const refusedColor: Argb = 0xffff3f68;
 
+/** The width of the tray's frame round the board. */
+export function trayBezel(board: BoardRect): number {
+  return Math.max(4, Math.min(9, 0.012 * (board.width + board.height)));
+}
+
 /**
  * The board as a framed tray: a drop shadow, a bevelled bezel lit from above with a rim in the
  * accent, and a recessed well that the tiles sit in.
  */
 export function drawKenoTray(canvas: WorldCanvas, board: BoardRect, accent: Argb): void {
   const { left, top, width, height } = board;
-  const bezel = Math.max(4, Math.min(9, 0.012 * (width + height)));
+  const bezel = trayBezel(board);
   canvas.beginPath();
   roundedRectPath(canvas, left - bezel, top - bezel + 7, width + 2 * bezel, height + 2 * bezel, 12);
   canvas.fillStyle = css(faded(black, 0.5));

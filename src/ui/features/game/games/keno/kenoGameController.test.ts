@@ -56,8 +56,8 @@ describe('keno options', () => {
     host.loadedWorld = world;
     const keno = new KenoGameController(new KenoGameConfig(80, 1, 1, 1), new FakeSecureRandom([0]));
     const first = [...keno.selections][0]!;
-    // Cell 1 sits at the board's top-left corner: 13% across, 17% down.
-    keno.gameArea(ctx).down({ x: 131, y: 69 }, board);
+    // Cell 1 sits at the board's top-left corner: 13% across, 72 px down on this short view.
+    keno.gameArea(ctx).down({ x: 131, y: 73 }, board);
     // One spot exactly: the tap is refused either way, but it was heard.
     expect([...keno.selections]).toEqual([first]);
     expect(sounds).toEqual(['sfx_keno_number_toggle.ogg']);

@@ -2,11 +2,12 @@ import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { black, css, faded, white } from '../../scene/worldColors';
 import {
   type TileBox,
   drawKenoTray,
+  trayBezel,
   drawTiles,
   idleFill,
   refusedColor,
@@ -164,6 +165,19 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
 
   protected override get hasOwnMotion(): boolean {
     return this.refusedNumber !== null;
+  }
+
+  /** The tray, bezel included, for the browser tests that keep it clear of the controls. */
+  override get stageBox(): WorldBox | null {
+    const board = this.config.boardRect(this.size);
+    if (!(board.width > 0 && board.height > 0)) return null;
+    const bezel = trayBezel(board);
+    return {
+      x: board.left - bezel,
+      y: board.top - bezel,
+      width: board.width + 2 * bezel,
+      height: board.height + 2 * bezel,
+    };
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
