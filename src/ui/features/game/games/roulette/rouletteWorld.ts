@@ -5,7 +5,7 @@ import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { clearRadius, clearedVertically } from '../../scene/worldBoxes';
 import { StillCache, drawStill } from '../../scene/surface';
-import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
+import { clamp, positiveModulo, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 
 /** The wheel's outer rim, in wheel radii. */
@@ -116,13 +116,25 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   private ballGradientCanvas: WorldCanvas | null = null;
   private readonly stills = new StillCache();
 
+  /** Where the wheel rests between spins; the first rest follows the initial seed. */
+  private restAngle: number;
+  private spinFrom: number;
+
   constructor(args: GameWorldArguments) {
     super(args, rouletteStage);
+    this.restAngle = ((this.seed % 360) * Math.PI) / 180;
+    this.spinFrom = this.restAngle;
   }
 
   /** The pocket of the result; "0" without one. */
   get resultPocket(): string {
     return this.outcome?.pocket ?? '0';
+  }
+
+  /** The spin starts from where the wheel rests and ends with the result's pocket at the top. */
+  protected override onResult(): void {
+    this.spinFrom = this.restAngle;
+    this.restAngle = positiveModulo(-(pocketIndex(this.resultPocket) + 0.5) * pocketArc, Math.PI * 2);
   }
 
   protected override onRoundBegin(): void {
@@ -151,11 +163,14 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const radius = clearRadius(cx, cy, rimScale * designed, this.controlBoxes) / rimScale;
     const v = this.result === null ? 0 : clamp(this.clock / spinEnd, 0, 1);
     const e = 1 - v;
-    const w0 = ((this.seed % 360) * Math.PI) / 180;
-    const wheelAngle = w0 + (1 - e ** 4) * wheelTurns;
+    // Without a result the wheel rests where the last spin left it; with one it turns seven times
+    // and on, up to a turn more, until the winning pocket stands under the pointer at the top.
+    const from = this.result === null ? this.restAngle : this.spinFrom;
+    const turns = this.result === null ? 0 : wheelTurns + positiveModulo(this.restAngle - from, Math.PI * 2);
+    const wheelAngle = from + (1 - e ** 4) * turns;
     const free = -Math.PI / 2 - (1 - e ** 3) * ballTurns;
     const k = pocketIndex(this.resultPocket);
-    const target = w0 + wheelTurns - Math.PI / 2 + (k + 0.5) * pocketArc;
+    const target = from + turns - Math.PI / 2 + (k + 0.5) * pocketArc;
     const nearest = target + Math.PI * 2 * Math.round((free - target) / (Math.PI * 2));
     const s = clamp((v - 0.7) / 0.3, 0, 1);
     const q = smoothstep(s);
