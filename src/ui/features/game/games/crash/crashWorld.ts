@@ -179,7 +179,8 @@ export class CrashWorld extends GameWorld<null> {
   /** Pulse of the alarm tint, 0 below 3×. */
   alarmOpacity(): number {
     const m = this.liveMultiplier;
-    return clamp((m - 3) / 4, 0, 0.32) * (0.65 + 0.25 * Math.sin(this.elapsed * 12));
+    const pulse = this.reducedMotion ? 0.9 : 0.65 + 0.25 * Math.sin(this.elapsed * 12);
+    return clamp((m - 3) / 4, 0, 0.32) * pulse;
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
@@ -256,7 +257,7 @@ export class CrashWorld extends GameWorld<null> {
 
   #drawExhaust(canvas: WorldCanvas, pose: CrashFlightPose): void {
     const { jetX: jx, jetY: jy, jetSize: w } = pose;
-    const tipX = jx - w * (0.52 + 0.08 * Math.sin(this.elapsed * 31));
+    const tipX = jx - w * (0.52 + (this.reducedMotion ? 0.04 : 0.08 * Math.sin(this.elapsed * 31)));
     const fromX = Math.min(tipX, jx - 0.27 * w);
     const toX = jx - 0.25 * w;
     canvas.save();

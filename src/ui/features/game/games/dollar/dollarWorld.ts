@@ -197,7 +197,8 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
         canvas.beginPath();
         roundedRectPath(canvas, left, top, WW, WH, 7);
         canvas.clip();
-        const p = t * (4.8 + 0.42 * i);
+        // With reduced motion the reel does not scroll: its symbol changes in place, three a second.
+        const p = this.reducedMotion ? Math.floor(t * 3) : t * (4.8 + 0.42 * i);
         const whole = Math.floor(p);
         const count = Math.max(1, this.images.length || spriteNames.length);
         for (let j = -1; j <= 1; j++) {

@@ -166,16 +166,19 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     // Without a result the wheel rests where the last spin left it; with one it turns seven times
     // and on, up to a turn more, until the winning pocket stands under the pointer at the top.
     const from = this.result === null ? this.restAngle : this.spinFrom;
-    const turns = this.result === null ? 0 : wheelTurns + positiveModulo(this.restAngle - from, Math.PI * 2);
+    // With reduced motion the wheel turns only as far as the pocket needs and the ball one lap.
+    const full = this.reducedMotion ? 0 : wheelTurns;
+    const turns = this.result === null ? 0 : full + positiveModulo(this.restAngle - from, Math.PI * 2);
     const wheelAngle = from + (1 - e ** 4) * turns;
-    const free = -Math.PI / 2 - (1 - e ** 3) * ballTurns;
+    const free = -Math.PI / 2 - (1 - e ** 3) * (this.reducedMotion ? Math.PI * 2 : ballTurns);
     const k = pocketIndex(this.resultPocket);
     const target = from + turns - Math.PI / 2 + (k + 0.5) * pocketArc;
     const nearest = target + Math.PI * 2 * Math.round((free - target) / (Math.PI * 2));
     const s = clamp((v - 0.7) / 0.3, 0, 1);
     const q = smoothstep(s);
     const ballAngle = free + (nearest - free) * q;
-    const ballDistance = radius * (0.94 - 0.19 * q) + Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
+    const bounce = this.reducedMotion ? 0 : Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
+    const ballDistance = radius * (0.94 - 0.19 * q) + bounce;
     return { cx, cy, radius, progress: v, wheelAngle, ballAngle, ballDistance };
   }
 
