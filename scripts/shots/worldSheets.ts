@@ -57,14 +57,18 @@ function seeded(seed: number) {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The won amount of the next game answer the page receives. */
+/**
+ * What the next game answer the page receives paid, less the stake: above 0 a win; 0 or below a
+ * loss (plinko's low slots pay back less than the stake).
+ */
 function nextWin(page: Page, match: (url: string) => boolean): Promise<number> {
   return page
     .waitForResponse((r) => r.request().method() === 'POST' && match(r.url()), { timeout: 20_000 })
     .then(async (r) => {
       const body = (await r.json().catch(() => ({}))) as { data?: Record<string, unknown> };
       const data = body.data ?? {};
-      return Number(data['settledWinAmount'] ?? data['winAmount'] ?? 0) || 0;
+      const paid = Number(data['settledWinAmount'] ?? data['winAmount'] ?? 0) || 0;
+      return paid - (Number(data['betAmount'] ?? 0) || 0);
     });
 }
 
@@ -77,7 +81,7 @@ async function actionReady(page: Page): Promise<void> {
 
 async function standardRounds(page: Page, slug: string, shoot: (state: State) => Promise<void>) {
   const left = new Set<State>(['mid', 'win', 'loss']);
-  for (let round = 0; round < 12 && left.size > 0; round++) {
+  for (let round = 0; round < 20 && left.size > 0; round++) {
     await actionReady(page);
     const win = nextWin(page, (url) => url.includes('/api/games/') && !url.includes('mines'));
     await page.getByTestId('game-action').click();
@@ -126,7 +130,7 @@ async function minesRounds(page: Page, shoot: (state: State) => Promise<void>) {
         .nth((cell * 5 + round * 3) % 16)
         .click({ timeout: 3000 })
         .catch(() => undefined);
-      const body = await answer.catch(() => -1);
+      const body = await answer.catch(() => null);
       await sleep(500);
       const busted = (await page.getByText('EXTRACT').count()) === 0;
       if (busted) {
@@ -134,7 +138,7 @@ async function minesRounds(page: Page, shoot: (state: State) => Promise<void>) {
         break;
       }
       if (left.delete('mid')) await shoot('mid');
-      if (cell >= 1 || body < 0) {
+      if (cell >= 1 || body === null) {
         await page.getByText('EXTRACT').click();
         await sleep(350);
         if (left.delete('win')) await shoot('win');
