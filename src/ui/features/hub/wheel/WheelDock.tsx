@@ -6,6 +6,7 @@ import { haptics } from '../../../../platform/haptics';
 import { analyticsEntry, arcadeRepositoryEntry, playerEntry } from '../../../../providers/coreEntries';
 import { useRegistry } from '../../../../providers/registryReact';
 import { useVelorTheme } from '../../../../velor/react/themeContext';
+import { useReducedMotion } from '../../../../velor/react/useReducedMotion';
 import { textStyleCss } from '../../../../velor/theme/textStyle';
 import { velorFontFamilies } from '../../../../velor/theme/fonts';
 import { hubAudioEntry } from '../hubAudio';
@@ -43,8 +44,9 @@ export function WheelDock({
   const faceRef = useRef<HTMLDivElement>(null);
   const discRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ canSpin, rewards, onMessage, onSpinSettled, onConfirming });
-  latest.current = { canSpin, rewards, onMessage, onSpinSettled, onConfirming };
+  const reducedMotion = useReducedMotion();
+  const latest = useRef({ canSpin, rewards, onMessage, onSpinSettled, onConfirming, reducedMotion });
+  latest.current = { canSpin, rewards, onMessage, onSpinSettled, onConfirming, reducedMotion };
 
   useEffect(() => {
     const spin = new WheelSpinController(
@@ -63,6 +65,7 @@ export function WheelDock({
         onMessage: (text) => latest.current.onMessage(text),
         onSpinSettled: (time) => latest.current.onSpinSettled(time),
         onConfirming: (confirming) => latest.current.onConfirming(confirming),
+        reducedMotion: () => latest.current.reducedMotion,
       },
     );
     setController(spin);
