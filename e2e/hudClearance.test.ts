@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { openGameAt, signedInPhonePage, useE2eHarness } from './harness';
 
 // At phone sizes the slot machines' and the dollar machine's cabinets stay clear of the HUD's islands and of the autoplay badge, and
-// the cabinet keeps its place when autoplay starts.
+// the cabinet keeps its place when autoplay starts. Plinko's slot row and the mines field stay clear of them too, from a small phone
+// to a laptop window.
 const password = 'e2e-pass-1234';
 
 const e2e = useE2eHarness({ server: { demoPassword: password } });
@@ -34,6 +35,7 @@ async function islands(page: Page): Promise<{ name: string; box: Box }[]> {
     '.vyn-game-hud-top-left > *',
     '.vyn-game-hud-top-right > *',
     '.vyn-game-hud-bottom-left > *',
+    '.vyn-game-hud-bottom-centre > *',
     '[data-testid="game-action"]',
     '.vyn-game-hud-bottom-right button',
     '[data-testid="autoplay-badge"]',
@@ -77,4 +79,26 @@ describe('the slot and dollar cabinets at phone sizes', () => {
     }
     await page.context().close();
   });
+});
+
+describe('the plinko board, the keno board and the mines field', () => {
+  it.each([
+    { width: 667, height: 375 },
+    { width: 844, height: 390 },
+    { width: 1280, height: 720 },
+  ])(
+    '$width × $height: no HUD island lies over the slot row, the keno tray or the field',
+    async (viewport) => {
+      const page = await signedInPhonePage(e2e, 'demo1', password, viewport);
+      for (const slug of ['super-plinko', 'superball-keno', 'mines']) {
+        await openGameAt(e2e, page, slug);
+        const box = await expectClear(page, slug);
+        // The board uses the room it has: plinko's slot row lies in the lower half, a tray or a
+        // field takes more than half the height.
+        if (slug === 'super-plinko') expect(box.y).toBeGreaterThan(viewport.height / 2);
+        else expect(box.height).toBeGreaterThan(viewport.height / 2);
+      }
+      await page.context().close();
+    },
+  );
 });

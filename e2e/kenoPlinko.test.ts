@@ -62,13 +62,18 @@ async function marked(page: Page): Promise<number[]> {
     .map(Number);
 }
 
-/** Taps keno number `n` where the board draws it: 13%/17% of the area, 74% × 68%, ten columns. */
+/**
+ * Taps keno number `n` where the board draws it: 13% across and 74% wide, from 17% to 85% down
+ * (at least 72 px from the top and the bottom edge), ten columns and eight rows.
+ */
 async function tapNumber(page: Page, n: number): Promise<void> {
   const area = (await page.getByTestId('game-screen').boundingBox())!;
   const column = (n - 1) % 10;
   const row = Math.floor((n - 1) / 10);
+  const top = Math.max(0.17 * area.height, 72);
+  const bottom = Math.min(0.85 * area.height, area.height - 72);
   const x = area.x + area.width * (0.13 + (0.74 * (column + 0.5)) / 10);
-  const y = area.y + area.height * (0.17 + (0.68 * (row + 0.5)) / 8);
+  const y = area.y + top + ((bottom - top) * (row + 0.5)) / 8;
   await page.touchscreen.tap(x, y);
 }
 

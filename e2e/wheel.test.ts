@@ -84,9 +84,13 @@ describe('daily wheel', () => {
       `DAILY WIN!+${String(answer.data.spinResult.reward)} CR`,
     );
 
-    // The countdown: about 24 hours, moving on each second; the wheel is greyed out.
+    // The countdown: about 24 hours, moving on each second; the wheel keeps its colours under its
+    // win, and its pointer is sized to the wheel.
     expect(await status(page)).toMatch(/^Unlocks in 2[34]h \d+m$/);
-    expect(await page.locator('.vyn-wheel-art-grey').count()).toBe(1);
+    expect(await page.locator('.vyn-wheel-art-grey').count()).toBe(0);
+    const wheel = (await page.getByTestId('wheel-dock').boundingBox())!;
+    const pointer = (await page.getByTestId('wheel-pointer').boundingBox())!;
+    expect(pointer.width).toBeGreaterThanOrEqual(Math.max(28, 0.1 * wheel.width) - 1);
 
     // The balance follows the settled spin.
     await page.getByRole('button', { name: 'Close daily reward' }).tap();
@@ -106,6 +110,8 @@ describe('daily wheel', () => {
     page.on('request', (request) => {
       if (request.url().includes('/casino-wheel/spin')) spins++;
     });
+    // During the cooldown the wheel is greyed out.
+    expect(await page.locator('.vyn-wheel-art-grey').count()).toBe(1);
     await page.locator('.vyn-wheel-target').tap({ force: true });
     await page.waitForTimeout(400);
     expect(spins).toBe(0);

@@ -21,7 +21,7 @@ import {
 import { artworkSvg, brandMarkSvg, foregroundSvg, launcherConsoleSvg } from './art/scenes';
 import { renderArtSheet, renderSheets } from './sheet';
 import { audioRoot } from './games';
-import { effectLoudness, effectRate, effectRecipes, isLoopedSound } from './audio/effects';
+import { effectLoudness, effectRate, effectRecipes, isLoopedSound, loudnessTargets } from './audio/effects';
 import { musicRate, renderTrack, tracks } from './audio/music';
 import { encodeMp3, encodeOgg } from './audio/encode';
 import { normalize } from './audio/synth';
@@ -179,7 +179,7 @@ async function generateAudio(): Promise<Written[]> {
   for (const [file, spec] of Object.entries(tracks)) {
     if (filter && !file.includes(filter)) continue;
     try {
-      const signal = normalize(renderTrack(spec), -20, { loop: true, sampleRate: musicRate });
+      const signal = normalize(renderTrack(spec), loudnessTargets.music, { loop: true, sampleRate: musicRate });
       out.push(writeAsset(audioRoot + file, await encodeOgg(signal, musicRate, 0, serialOf(file))));
       out.push(writeAsset(audioRoot + secondEncoding(file), await encodeMp3(signal, musicRate, 7)));
     } catch (error) {

@@ -285,12 +285,10 @@ const motifs: Record<string, Motif> = {
       const y = r() * 700;
       noise += `<rect x="${fx(r() * artW)}" y="${fx(y)}" width="${fx(60 + r() * 300)}" height="2" fill="${g.secondary}" opacity="${fx(0.1 + r() * 0.25)}"/>`;
     }
-    const curve = `<path d="M0 1000 Q900 980 1800 140" stroke="${g.accent}" stroke-width="10" fill="none" opacity="0.35" filter="${d.glow(g.accent, 16, 0.8)}"/>`;
     return (
       stars(41, 260, '#ffe7c0', 700) +
       noise +
       floorGrid(g.accent, 700, 0.45) +
-      curve +
       `<rect y="690" width="${artW}" height="20" fill="${d.linear(
         [
           [0, g.secondary, 0],
@@ -305,53 +303,70 @@ const motifs: Record<string, Motif> = {
     );
   },
   'super-plinko'(d, g) {
-    let pegs = '';
-    for (let row = 0; row < 12; row += 1) {
-      for (let i = 0; i <= row + 8; i += 1) {
-        const x = artW / 2 + (i - (row + 8) / 2) * 92;
-        const y = 120 + row * 72;
-        pegs += `<circle cx="${fx(x)}" cy="${fx(y)}" r="9" fill="${row % 2 ? g.secondary : g.accent}" opacity="0.5"/>`;
-      }
-    }
+    // Calm on purpose: the world draws the board, so the art keeps to soft light and far shapes.
+    const beam = d.linear(
+      [
+        [0, g.accent, 0],
+        [0.5, g.accent, 0.1],
+        [1, g.accent, 0],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
+    let arcs = `<g fill="none" stroke="${g.accent}" stroke-width="3">`;
+    for (let i = 0; i < 6; i += 1)
+      arcs += `<circle cx="960" cy="1240" r="${520 + i * 150}" stroke-opacity="${fx(0.14 - i * 0.018)}"/>`;
+    arcs += '</g>';
     return (
-      bokeh(d, 13, [g.accent, g.secondary], 36) +
-      `<g filter="${d.glow('#ffffff', 6, 0.4)}">${pegs}</g>` +
-      `<rect y="1000" width="${artW}" height="80" fill="${d.linear(
-        [
-          [0, g.secondary, 0.5],
-          [0.5, g.accent, 0.5],
-          [1, g.secondary, 0.5],
-        ],
-        0,
-        0,
-        1,
-        0,
-      )}"/>`
+      bokeh(d, 13, [g.accent, g.secondary], 10) +
+      `<rect x="560" width="800" height="${artH}" fill="${beam}"/>` +
+      arcs +
+      `<rect y="960" width="${artW}" height="120" fill="${d.linear([
+        [0, g.secondary, 0],
+        [1, g.secondary, 0.28],
+      ])}"/>`
     );
   },
   'superball-keno'(d, g) {
-    let cells = '';
-    for (let row = 0; row < 8; row += 1) {
-      for (let col = 0; col < 10; col += 1) {
-        const n = row * 10 + col + 1;
-        cells += `<text x="${260 + col * 156}" y="${170 + row * 112}" font-family="Rajdhani" font-weight="700" font-size="58" text-anchor="middle" fill="${n % 7 === 0 ? g.secondary : '#cfd8ff'}" opacity="${n % 7 === 0 ? 0.5 : 0.12}">${n}</text>`;
-      }
+    // The world draws the board in the middle; the art keeps to light and a few far balls at the edges.
+    const r = rng(57);
+    let balls = `<g filter="${d.blur(10)}">`;
+    for (const [x, y, size] of [
+      [110, 200, 120],
+      [1800, 860, 150],
+      [1780, 170, 90],
+      [150, 930, 100],
+    ] as const) {
+      const color = r() < 0.5 ? g.secondary : g.accent;
+      balls += `<circle cx="${x}" cy="${y}" r="${size}" fill="${d.radialAbs(
+        [
+          [0, '#ffffff', 0.35],
+          [0.35, color, 0.35],
+          [1, color, 0],
+        ],
+        x - size * 0.3,
+        y - size * 0.35,
+        size * 1.3,
+      )}"/>`;
     }
+    balls += '</g>';
     return (
       `<rect width="${artW}" height="${artH}" fill="${d.linear([
-        [0, shade(g.accent, -0.4)],
-        [1, shade(g.accent, -0.85)],
+        [0, shade(g.accent, -0.45)],
+        [1, shade(g.accent, -0.88)],
       ])}" opacity="0.8"/>` +
-      cells +
-      `<circle cx="1640" cy="240" r="160" fill="${d.radialAbs(
+      `<ellipse cx="960" cy="560" rx="900" ry="460" fill="${d.radialAbs(
         [
-          [0, g.secondary, 0.6],
-          [1, g.secondary, 0],
+          [0, g.accent, 0.22],
+          [1, g.accent, 0],
         ],
-        1640,
-        240,
-        160,
-      )}"/>`
+        960,
+        560,
+        900,
+      )}"/>` +
+      balls
     );
   },
   'heads-and-tails'(d, g) {

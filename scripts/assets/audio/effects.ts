@@ -630,9 +630,12 @@ export function isLoopedSound(file: string): boolean {
   return file.startsWith('bgm_') || file.includes('loop') || loopedEffects.has(file);
 }
 
-/** Loop effects sit a little quieter than one-shots. */
+/** The integrated loudness (LUFS) an effect is levelled to: loops sit a little quieter than one-shots. */
 export function effectLoudness(file: string): number {
-  return isLoopedSound(file) ? -19 : -15;
+  return isLoopedSound(file) ? loudnessTargets.loop : loudnessTargets.effect;
 }
 
 export { pluck };
+
+/** Integrated loudness (LUFS) of each class of sound, the levelling's targets and the check's. */
+export const loudnessTargets = { effect: -16, loop: -20, music: -20 } as const;

@@ -1,4 +1,6 @@
 // A tiny offline synthesizer: oscillators, noise, envelopes, filters and mixing into mono buffers.
+import { integratedLoudness } from './loudnessMeter';
+
 export type Signal = Float32Array;
 
 export function buffer(seconds: number, sr: number): Signal {
@@ -292,15 +294,15 @@ export function seamless(
 }
 
 /**
- * Levels a sound for shipping: removes DC (a loop by its mean, so the seam stays intact; a one-shot
- * by a 20 Hz high-pass and a short closing fade), scales the loud part (the 50 ms windows within
- * 20 dB of the loudest) to an RMS target in dBFS, and soft-limits the peaks below the ceiling,
- * with headroom left for the codec. A very spiky sound is not pushed more than 4 dB into the limiter:
- * it ends up a little quieter instead of squashed.
+ * Levels a sound to an integrated loudness (LUFS, EBU R128): DC removed (a loop by its mean so the
+ * seam stays intact, a one-shot by a 20 Hz high-pass and a 5 ms closing fade), then a gain to the
+ * target through a soft limiter under the peak ceiling (−1.5 dBFS), re-measured after the limiter
+ * until it lands. A very spiky sound goes at most 9 dB into the limiter and stays a little quieter.
+ * A one-shot then starts at its first audible sample (above −50 dBFS), less 1 ms.
  */
 export function normalize(
   x: Signal,
-  rmsDb: number,
+  lufs: number,
   options: { peak?: number; loop?: boolean; sampleRate?: number } = {},
 ): Signal {
   const peak = options.peak ?? 0.84;
@@ -322,30 +324,40 @@ export function normalize(
     }
     fadeOut(x, Math.min(0.005, x.length / sr / 4), sr);
   }
-  const win = Math.max(1, Math.round(sr * 0.05));
-  const windows: number[] = [];
-  for (let i = 0; i < x.length; i += win) {
-    let sum = 0;
-    const end = Math.min(x.length, i + win);
-    for (let k = i; k < end; k += 1) sum += x[k]! * x[k]!;
-    windows.push(sum / (end - i));
-  }
-  const loudest = Math.max(...windows);
-  const active = windows.filter((w) => w >= loudest / 100);
-  const rms = Math.sqrt(active.reduce((a, b) => a + b, 0) / active.length) || 1e-9;
   let top = 0;
   for (const v of x) top = Math.max(top, Math.abs(v));
-  const g = Math.min(Math.pow(10, rmsDb / 20) / rms, (peak * Math.pow(10, 4 / 20)) / (top || 1e-9));
+  const level = integratedLoudness(x, sr);
+  if (!Number.isFinite(level) || !(top > 0)) return x;
+  const most = (peak * Math.pow(10, 9 / 20)) / top;
   const knee = peak * 0.8;
-  for (let i = 0; i < x.length; i += 1) {
-    const v = x[i]! * g;
-    // tanh knee above 80 % of the ceiling keeps transients from clipping.
-    x[i] =
-      Math.abs(v) < knee
-        ? v
-        : Math.sign(v) * (knee + (peak - knee) * Math.tanh((Math.abs(v) - knee) / (peak - knee)));
+  const limited = (g: number) => {
+    const y = new Float32Array(x.length);
+    for (let i = 0; i < x.length; i += 1) {
+      const v = x[i]! * g;
+      // tanh knee above 80 % of the ceiling keeps transients from clipping.
+      y[i] =
+        Math.abs(v) < knee
+          ? v
+          : Math.sign(v) * (knee + (peak - knee) * Math.tanh((Math.abs(v) - knee) / (peak - knee)));
+    }
+    return y;
+  };
+  let g = Math.min(Math.pow(10, (lufs - level) / 20), most);
+  let y = limited(g);
+  for (let pass = 0; pass < 4; pass += 1) {
+    const miss = lufs - integratedLoudness(y, sr);
+    if (Math.abs(miss) < 0.2 || (miss > 0 && g >= most)) break;
+    g = Math.min(g * Math.pow(10, miss / 20), most);
+    y = limited(g);
   }
-  return x;
+  if (!options.loop) {
+    const audible = Math.pow(10, -50 / 20);
+    let first = 0;
+    while (first < y.length && Math.abs(y[first]!) < audible) first += 1;
+    const start = Math.max(0, first - Math.round(0.001 * sr));
+    if (start > 0) y = y.slice(start);
+  }
+  return y;
 }
 
 export function midi(note: number): number {

@@ -60,8 +60,10 @@ export class MinesSession {
 
   /** The cells to show as mines: the exposed ones and the one that was hit. */
   get shownMines(): ReadonlySet<number> {
-    const mines = new Set(this.mineTileIndexes);
+    // The hit mine leads, so the field can blow it up first and uncover the others after it.
+    const mines = new Set<number>();
     if (this.hitMineTileIndex !== undefined) mines.add(this.hitMineTileIndex);
+    for (const mine of this.mineTileIndexes) mines.add(mine);
     return mines;
   }
 }

@@ -605,22 +605,45 @@ function numeral(d: Defs, text: string): string {
 
 export const dollarSprites: SpriteSet = {
   blank(d) {
-    // An empty reel stop: a struck copper bar with a rivet, readable as "nothing" at a glance.
+    // An empty reel stop: a struck mint seal — guilloche rosette on a copper-rimmed disc with a
+    // star — as finished as the numerals, yet plainly no number.
+    let rosette = '<g fill="none" stroke="#bff0e6" stroke-width="2" stroke-opacity="0.55">';
+    for (let layer = 0; layer < 3; layer += 1) {
+      const r = 62 - layer * 12;
+      const pts: string[] = [];
+      for (let i = 0; i <= 360; i += 1) {
+        const t = (i / 360) * Math.PI * 2;
+        const wobble = 1 + 0.12 * Math.cos(11 * t + layer);
+        pts.push(`${(C + Math.cos(t) * r * wobble).toFixed(1)},${(C + Math.sin(t) * r * wobble).toFixed(1)}`);
+      }
+      rosette += `<polyline points="${pts.join(' ')}"/>`;
+    }
+    rosette += '</g>';
+    const star: string[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const t = -Math.PI / 2 + (i * Math.PI) / 5;
+      const r = i % 2 === 0 ? 24 : 10;
+      star.push(`${(C + Math.cos(t) * r).toFixed(1)},${(C + Math.sin(t) * r).toFixed(1)}`);
+    }
     return (
-      `<rect x="50" y="106" width="156" height="44" rx="22" fill="#12302c"/>` +
-      `<rect x="56" y="112" width="144" height="32" rx="16" fill="${d.linear([
-        [0, '#bff0e6'],
-        [0.5, '#49A798'],
-        [1, '#1d5a50'],
-      ])}"/>` +
-      `<rect x="66" y="116" width="124" height="8" rx="4" fill="#fff" opacity="0.45"/>` +
-      `<circle cx="${C}" cy="${C}" r="24" fill="#12302c"/>` +
-      `<circle cx="${C}" cy="${C}" r="18" fill="${d.radial([
+      `<circle cx="${C}" cy="${C + 6}" r="92" fill="#000" opacity="0.35"/>` +
+      `<circle cx="${C}" cy="${C}" r="92" fill="${d.linear([
         [0, '#ffd2a8'],
-        [0.6, '#F06B3E'],
-        [1, '#8a3a1a'],
+        [0.35, '#e0875a'],
+        [0.7, '#8a3f1c'],
+        [1, '#4a1e0a'],
       ])}"/>` +
-      `<circle cx="${C - 6}" cy="${C - 6}" r="5" fill="#fff" opacity="0.7"/>`
+      `<circle cx="${C}" cy="${C}" r="80" fill="${d.radial([
+        [0, '#2f7a6d'],
+        [0.75, '#1d5a50'],
+        [1, '#0e322c'],
+      ])}" stroke="#12302c" stroke-width="4"/>` +
+      rosette +
+      `<polygon points="${star.join(' ')}" fill="${d.linear([
+        [0, '#fffbea'],
+        [1, '#F06B3E'],
+      ])}" stroke="#12302c" stroke-width="4" stroke-linejoin="round"/>` +
+      `<ellipse cx="${C - 26}" cy="${C - 44}" rx="36" ry="14" fill="#fff" opacity="0.22" transform="rotate(-28 ${C - 26} ${C - 44})"/>`
     );
   },
   zero: (d) => numeral(d, '0'),

@@ -28,7 +28,8 @@ export function FeatureStage({
         <GameArt title={title} emphasis={1} place="stage" load={loadPictures} />
         <div className="vyn-feature-shade" />
         <div className="vyn-feature-copy" style={{ left: inset, right: inset, bottom: inset }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          {/* The name and description sit on a scrim of their own: the hero art may stand behind them. */}
+          <div className="vyn-feature-text" style={{ flex: 1, minWidth: 0 }}>
             {!compact && (
               <>
                 <VelorBadge label={title.tagline} variant="slate" />

@@ -11,6 +11,10 @@ interface _Look {
   readonly outline: Argb;
 }
 
+/** AUTO while it cannot be pressed between autoplay runs: dimmed white on its dark fill. */
+const restingForeground: Argb = withOpacity(0xffffffff, 0.4);
+const restingOutline: Argb = withOpacity(0xff35e6ff, 0.24);
+
 const _stopLook = { fill: 0xffff3f68, foreground: 0xffffffff, outline: 0xffff3f68 } as const;
 
 const autoPlayActionLooks: Readonly<Record<AutoPlayState, _Look>> = Object.freeze({
@@ -37,8 +41,15 @@ export function AutoPlayAction({
 }) {
   const look = autoPlayActionLooks[state];
   const pressable = enabled && state !== 'stopping';
-  const fill = pressable ? look.fill : withOpacity(0xffff3f68, 0.48);
-  const foreground = pressable ? look.foreground : withOpacity(0xffffffff, 0.72);
+  // Held while a manual round plays (or no stake is affordable), AUTO goes quiet on its own dark
+  // fill: the alarm red is kept for stopping a running autoplay.
+  const resting = !pressable && state === 'idle';
+  const fill = pressable || resting ? look.fill : withOpacity(0xffff3f68, 0.48);
+  const foreground = pressable
+    ? look.foreground
+    : resting
+      ? restingForeground
+      : withOpacity(0xffffffff, 0.72);
   return (
     <HudButton
       data-testid="autoplay-action"
@@ -47,7 +58,7 @@ export function AutoPlayAction({
       fill={fill}
       foreground={foreground}
       // The outline is the state's own, pressable or not; only fill and text dim.
-      outline={look.outline}
+      outline={resting ? restingOutline : look.outline}
       disabled={!pressable}
       onClick={() => pressable && onPress()}
     >

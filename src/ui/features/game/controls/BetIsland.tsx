@@ -5,6 +5,7 @@ import { VelorIconButton } from '../../../../velor/controls/VelorButton';
 import { useVelorTheme } from '../../../../velor/react/themeContext';
 import { textStyleCss } from '../../../../velor/theme/textStyle';
 import { betSteps } from './betSteps';
+import { hudAccent } from './accentForeground';
 import { HudIsland } from './HudIsland';
 
 /** The stake control: minus, the stake among the affordable options, plus. */
@@ -52,7 +53,14 @@ export function BetIsland({
           lineHeight: 1.05,
         }}
       >
-        <span style={{ fontSize: 9, letterSpacing: 1.4, fontWeight: 700, color: argb(title.secondaryColor) }}>
+        <span
+          style={{
+            fontSize: 9,
+            letterSpacing: 1.4,
+            fontWeight: 700,
+            color: argb(hudAccent(title.secondaryColor)),
+          }}
+        >
           BET
         </span>
         <span data-testid="bet-value" aria-live="polite" style={label}>

@@ -49,6 +49,15 @@ describe('autoplay controls', () => {
     fireEvent.click(button);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  it('held during a manual round, AUTO stays on its dark fill instead of turning alarm red', () => {
+    render(<AutoPlayAction state="idle" enabled={false} onPress={() => {}} />);
+    const button = screen.getByRole('button', { name: 'AUTO' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    const drawn = button.innerHTML;
+    expect(drawn).not.toContain('255, 63, 104');
+    expect(drawn).toContain('17, 17, 26');
+  });
 });
 
 describe('GameSelect', () => {

@@ -44,4 +44,25 @@ describe('GameCanvas', () => {
     await waitFor(() => expect(screen.getByText('FAILED Unable to load asset: "x".')).toBeTruthy());
     expect(onLoadError).toHaveBeenCalledTimes(1);
   });
+
+  it("hands the world the platform's reduce-motion setting", async () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    try {
+      const g = game(async () => missingImage);
+      render(<GameCanvas game={g} />);
+      await waitFor(() => expect(g.isLoaded).toBe(true));
+      const world = g.loadedWorld as unknown as { reducedMotion: boolean };
+      expect(world.reducedMotion).toBe(true);
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
 });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import '@fontsource/rajdhani/500.css';
 import '@fontsource/rajdhani/700.css';
+import { useReducedMotion } from '../../../../velor/react/useReducedMotion';
 import { SceneView } from './sceneView';
 import type { VynGame } from './vynGame';
 
@@ -55,6 +56,12 @@ export function GameCanvas({
   const [state, setState] = useState<LoadState>({ status: 'loading' });
   const onLoadErrorRef = useRef(onLoadError);
   onLoadErrorRef.current = onLoadError;
+  const reducedMotion = useReducedMotion();
+
+  // The platform's reduce-motion setting, followed live, for the world as soon as it is built.
+  useEffect(() => {
+    game.deliver('reducedMotion', (world) => world.setReducedMotion(reducedMotion));
+  }, [game, reducedMotion]);
 
   useEffect(() => {
     let current = true;

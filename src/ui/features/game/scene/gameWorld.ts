@@ -235,7 +235,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   renderScene(canvas: WorldCanvas): void {
     const size = this.size;
     canvas.save();
-    if (this.shake > 0) {
+    if (this.shake > 0 && !this.reducedMotion) {
       canvas.translate(
         Math.sin(this.elapsed * 73) * 7 * this.shake,
         Math.cos(this.elapsed * 61) * 5 * this.shake,

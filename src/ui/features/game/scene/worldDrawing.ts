@@ -25,6 +25,12 @@ export class WorldDrawing {
    */
   protected controlBoxes: readonly WorldBox[] = [];
 
+  /**
+   * The player asked the platform for less motion: the scene does not shake, and each world
+   * plays its reduced form (short turns, no flicker) on the same timeline.
+   */
+  protected reducedMotion = false;
+
   private readonly layers: WorldLayers;
   protected readonly text = new WorldText();
 
@@ -55,6 +61,10 @@ export class WorldDrawing {
   /** Where the screen's controls now lie over the game area; malformed boxes are left out. */
   setControlBoxes(boxes: readonly WorldBox[]): void {
     this.controlBoxes = usableBoxes(boxes);
+  }
+
+  setReducedMotion(reduced: boolean): void {
+    this.reducedMotion = reduced === true;
   }
 
   /** The still layer under the scene: it depends only on the title and the size. */

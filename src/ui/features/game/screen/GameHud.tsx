@@ -7,6 +7,7 @@ import { AutoPlayBadge, AutoPlayBadgeSpace } from '../controls/AutoPlayBadge';
 import { BalanceTooLowNote } from '../controls/BalanceTooLowNote';
 import { BetIsland } from '../controls/BetIsland';
 import { GameAction } from '../controls/GameAction';
+import { hudAccent } from '../controls/accentForeground';
 import { HudIsland } from '../controls/HudIsland';
 import { GameOptionsBar } from './GameOptionsBar';
 import type { GameScreenController, GameScreenSnapshot } from './gameScreenController';
@@ -51,18 +52,18 @@ export function GameHud({
             data-testid="game-back"
           />
         </HudIsland>
-        <HudIsland outlineColor={title.secondaryColor}>
+        <HudIsland outlineColor={hudAccent(title.secondaryColor)}>
           <VelorIconButton
             icon="info_outline"
             label="How to play"
-            color={title.secondaryColor}
+            color={hudAccent(title.secondaryColor)}
             onClick={() => controller.showHowToPlay()}
           />
         </HudIsland>
       </div>
       <div className="vyn-game-hud-top-right" data-keep-clear="">
-        <HudIsland outlineColor={title.secondaryColor} inset={[12, 0]} gap={7}>
-          <VelorIcon name="paid" size={20} color={title.secondaryColor} />
+        <HudIsland outlineColor={hudAccent(title.secondaryColor)} inset={[12, 0]} gap={7}>
+          <VelorIcon name="paid" size={20} color={hudAccent(title.secondaryColor)} />
           <span
             data-testid="game-balance"
             style={{

@@ -5,8 +5,8 @@ import { newWagerRequestId } from '../../../../domain/gameplay/wagerRequestId';
 import { haptics } from '../../../../platform/haptics';
 import { analyticsEntry, arcadeRepositoryEntry, playerEntry } from '../../../../providers/coreEntries';
 import { useRegistry } from '../../../../providers/registryReact';
-import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { useVelorTheme } from '../../../../velor/react/themeContext';
+import { useReducedMotion } from '../../../../velor/react/useReducedMotion';
 import { textStyleCss } from '../../../../velor/theme/textStyle';
 import { velorFontFamilies } from '../../../../velor/theme/fonts';
 import { hubAudioEntry } from '../hubAudio';
@@ -44,8 +44,9 @@ export function WheelDock({
   const faceRef = useRef<HTMLDivElement>(null);
   const discRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ canSpin, rewards, onMessage, onSpinSettled, onConfirming });
-  latest.current = { canSpin, rewards, onMessage, onSpinSettled, onConfirming };
+  const reducedMotion = useReducedMotion();
+  const latest = useRef({ canSpin, rewards, onMessage, onSpinSettled, onConfirming, reducedMotion });
+  latest.current = { canSpin, rewards, onMessage, onSpinSettled, onConfirming, reducedMotion };
 
   useEffect(() => {
     const spin = new WheelSpinController(
@@ -64,6 +65,7 @@ export function WheelDock({
         onMessage: (text) => latest.current.onMessage(text),
         onSpinSettled: (time) => latest.current.onSpinSettled(time),
         onConfirming: (confirming) => latest.current.onConfirming(confirming),
+        reducedMotion: () => latest.current.reducedMotion,
       },
     );
     setController(spin);
@@ -138,7 +140,12 @@ export function WheelDock({
         onClick={canSpin ? () => void controller?.spin() : undefined}
         style={{ cursor: tappable ? 'pointer' : 'default' }}
       >
-        <div className={canSpin ? 'vyn-wheel-art' : 'vyn-wheel-art vyn-wheel-art-grey'}>
+        {/* The win keeps its colours: the cooldown that starts with it only greys the wheel after. */}
+        <div
+          className={
+            canSpin || rewardText !== undefined ? 'vyn-wheel-art' : 'vyn-wheel-art vyn-wheel-art-grey'
+          }
+        >
           <div ref={faceRef} className="vyn-wheel-face">
             <canvas ref={canvasRef} style={{ width: size, height: size }} aria-hidden="true" />
           </div>
@@ -164,9 +171,7 @@ export function WheelDock({
               {rewardText !== undefined ? 'WIN' : 'SPIN'}
             </span>
           </div>
-          <div className="vyn-wheel-pointer" aria-hidden="true">
-            <VelorIcon name="arrow_drop_down" size={28} color={0xfff1eee8} />
-          </div>
+          <WheelPointer wheelSize={size} />
         </div>
       </button>
       {rewardText !== undefined && (
@@ -201,3 +206,26 @@ export function WheelDock({
 }
 
 const _noSubscribe = () => () => {};
+
+/**
+ * The pointer over the wheel's top: a downward triangle a tenth of the wheel across (at least the
+ * 28 px icon's), so it reads as the wheel's own marker at every size.
+ */
+function WheelPointer({ wheelSize }: { wheelSize: number }) {
+  const width = Math.max(28, Math.round(0.1 * wheelSize));
+  const height = Math.round(width * 0.9);
+  return (
+    <div className="vyn-wheel-pointer" aria-hidden="true" data-testid="wheel-pointer">
+      <svg width={width} height={height} viewBox="0 0 20 18">
+        <path
+          d="M1.5 1.5 H18.5 L10 16.5 Z"
+          fill={argb(0xfff1eee8)}
+          stroke="#141018"
+          strokeWidth="1.6"
+          strokeLinejoin="round"
+        />
+        <path d="M4.5 3.2 H10 L7.2 8.2 Z" fill="#ffffff" opacity="0.6" />
+      </svg>
+    </div>
+  );
+}

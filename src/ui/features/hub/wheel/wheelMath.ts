@@ -31,9 +31,16 @@ export function easeOutCubic(t: number): number {
  * `index`: the face turns clockwise by the turns, and segment i's middle lies (i + 0.5) / n of a
  * turn clockwise from the top, so it reaches the top after 1 − (i + 0.5) / n of a turn.
  */
-export function wheelLandingTarget(currentTurns: number, index: number, segmentCount: number): number {
+export function wheelLandingTarget(
+  currentTurns: number,
+  index: number,
+  segmentCount: number,
+  reducedMotion = false,
+): number {
   const raw = 1 - (index + 0.5) / segmentCount;
   const fraction = ((raw % 1) + 1) % 1;
+  // With reduced motion the face only turns on (less than a turn) to the segment.
+  if (reducedMotion) return currentTurns + ((((fraction - currentTurns) % 1) + 1) % 1);
   return Math.ceil(currentTurns) + 5 + fraction;
 }
 

@@ -14,7 +14,7 @@ const spinDocument = (index: unknown, reward: unknown = '25', nextAvailableAt?: 
   },
 });
 
-function setUp(spinWheel: (requestId: string) => Promise<unknown>, segments = 8) {
+function setUp(spinWheel: (requestId: string) => Promise<unknown>, segments = 8, reducedMotion = false) {
   const analytics = recordingAnalytics();
   const { audio, calls } = recordingHubAudio();
   const messages: string[] = [];
@@ -40,6 +40,7 @@ function setUp(spinWheel: (requestId: string) => Promise<unknown>, segments = 8)
       onMessage: (text) => void messages.push(text),
       onSpinSettled: (time) => void settled.push(time),
       onConfirming: (value) => void confirming.push(value),
+      reducedMotion: () => reducedMotion,
     },
   );
   return {
@@ -64,6 +65,24 @@ afterEach(() => {
 });
 
 describe('WheelSpinController', () => {
+  it('with reduced motion, waits still for the answer and turns less than a turn onto its segment', async () => {
+    let answer!: (value: unknown) => void;
+    const t = setUp(() => new Promise((resolve) => (answer = resolve)), 8, true);
+    const spin = t.controller.spin();
+    await vi.advanceTimersByTimeAsync(1350);
+    expect(t.controller.turnsAt(Date.now())).toBe(0);
+    expect(t.controller.animatingAt(Date.now())).toBe(false);
+    answer(spinDocument(2, '10', '2030-01-02T00:00:00Z'));
+    await vi.advanceTimersByTimeAsync(2700);
+    await spin;
+    const turns = t.controller.turnsAt(Date.now());
+    expect(turns).toBeGreaterThan(0);
+    expect(turns).toBeLessThan(1);
+    const underPointer = (((-turns % 1) + 1) % 1) * 8;
+    expect(Math.floor(underPointer)).toBe(2);
+    expect(t.controller.rewardText).toBe('10');
+  });
+
   it('turns freely while the server settles, lands on its segment over 2600 ms and shows the win', async () => {
     let answer!: (value: unknown) => void;
     const t = setUp(() => new Promise((resolve) => (answer = resolve)));

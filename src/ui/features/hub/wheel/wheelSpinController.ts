@@ -51,6 +51,8 @@ export interface WheelSpinCallbacks {
   onSpinSettled(nextAvailableAt: Date | undefined): void;
   /** True from a spin's lost answer until that spin is settled or refused. */
   onConfirming(confirming: boolean): void;
+  /** The platform asks for less motion: no free turns while the server answers, a short landing. */
+  reducedMotion?(): boolean;
 }
 
 type _Motion =
@@ -150,7 +152,11 @@ export class WheelSpinController {
     this._cancelRetry();
     const requestId = (this._requestId ??= this._deps.newRequestId());
     const { audio, analytics } = this._deps;
-    this._motion = { kind: 'free', start: this.turnsAt(this._deps.now()), since: this._deps.now() };
+    const reduced = this._callbacks.reducedMotion?.() === true;
+    const at = this.turnsAt(this._deps.now());
+    this._motion = reduced
+      ? { kind: 'still', turns: at }
+      : { kind: 'free', start: at, since: this._deps.now() };
     this._spinning = true;
     this._rewardText = undefined;
     this._changed();
@@ -176,16 +182,12 @@ export class WheelSpinController {
 
       const now = this._deps.now();
       const current = this.turnsAt(now);
-      this._motion = {
-        kind: 'landing',
-        from: current,
-        to: wheelLandingTarget(current, index, count),
-        since: now,
-      };
+      const target = wheelLandingTarget(current, index, count, reduced);
+      this._motion = { kind: 'landing', from: current, to: target, since: now };
       this._changed();
       await _delay(wheelLandingMs);
       if (this._disposed) return;
-      this._motion = { kind: 'still', turns: wheelLandingTarget(current, index, count) };
+      this._motion = { kind: 'still', turns: target };
 
       await _quietly(() => audio.stopLoop(wheelLoopId));
       void _quietly(() => audio.play(gameSounds.winSignal));

@@ -84,7 +84,8 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     let spriteIndex: number;
     let squeeze = 1;
     if (u < landing) {
-      const c = Math.cos(16.5 * u);
+      // With reduced motion the coin rises and falls without turning over.
+      const c = this.reducedMotion ? 1 : Math.cos(16.5 * u);
       const m = Math.max(0.1, Math.abs(c));
       if (m < 0.28) spriteIndex = sprite.edge;
       else if (m > 0.72) spriteIndex = sprite.flip;

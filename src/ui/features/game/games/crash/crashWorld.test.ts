@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { WorldImage } from '../../scene/gameWorldArguments';
 import { isPlayOf, isStartOf, isStopOf, recordingCanvas, worldHarness } from '../../scene/worldTestKit';
-import { CrashWorld } from './crashWorld';
+import { CrashWorld, multiplierPlace } from './crashWorld';
 
 // Each sprite a different width, so a drawn picture can be told apart by its source.
 const images = Array.from({ length: 6 }, (_, i) => createCanvas(10 + i, 10 + i) as unknown as WorldImage);
@@ -87,6 +87,31 @@ describe('crash world sounds', () => {
 });
 
 describe('crash world flight', () => {
+  it('writes the multiplier where the jet never flies, all through a flight', () => {
+    for (const size of [
+      { width: 667, height: 375 },
+      { width: 844, height: 390 },
+      { width: 1280, height: 720 },
+    ]) {
+      const h = crash();
+      h.world.size = size;
+      const textSize = Math.min(76, 0.14 * size.height);
+      for (let ms = 0; ms <= 60_000; ms += 250) {
+        // The relay's multiplier grows by 6e-5 per millisecond of flight.
+        const m = Math.exp(0.00006 * ms);
+        // From idle, the first tick is shown as it comes, without easing up to it.
+        h.world.setCrashState('idle', 0, 1);
+        h.world.setCrashState('running', ms, m);
+        const pose = h.world.pose(size);
+        const at = multiplierPlace(pose);
+        // The text's half width (six glyphs of about 0.5 em) and half height, and half the jet.
+        const dx = Math.abs(pose.jetX - at.x) - 1.6 * textSize - pose.jetSize / 2;
+        const dy = Math.abs(pose.jetY - at.y) - textSize / 2 - pose.jetSize / 2;
+        expect(Math.max(dx, dy), `${ms} ms on ${size.width}`).toBeGreaterThan(0);
+      }
+    }
+  });
+
   it('rests at the bottom-left corner as the idle jet when the relay is idle', () => {
     const h = crash();
     h.world.setCrashState('idle', 0, 1);

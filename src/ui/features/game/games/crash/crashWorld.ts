@@ -4,6 +4,7 @@ import { clamp } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
 import { css, faded, white } from '../../scene/worldColors';
+import { clearRadius } from '../../scene/worldBoxes';
 import { readCrashStartingMultiplier } from './crashConfiguration';
 import { CrashFlightTimeline, type CrashFlightPhase } from './crashFlightTimeline';
 import { crashEngineLoopId, crashSounds } from './crashSounds';
@@ -178,7 +179,8 @@ export class CrashWorld extends GameWorld<null> {
   /** Pulse of the alarm tint, 0 below 3×. */
   alarmOpacity(): number {
     const m = this.liveMultiplier;
-    return clamp((m - 3) / 4, 0, 0.32) * (0.65 + 0.25 * Math.sin(this.elapsed * 12));
+    const pulse = this.reducedMotion ? 0.9 : 0.65 + 0.25 * Math.sin(this.elapsed * 12);
+    return clamp((m - 3) / 4, 0, 0.32) * pulse;
   }
 
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
@@ -208,7 +210,8 @@ export class CrashWorld extends GameWorld<null> {
     }
     const text = `${this.liveMultiplier.toFixed(2)}×`;
     const textSize = Math.min(76, 0.14 * size.height);
-    this._text(canvas, text, pose.left + pose.width / 2, pose.top + pose.height / 2, white, 900, textSize);
+    const at = multiplierPlace(pose);
+    this._text(canvas, text, at.x, at.y, white, 900, textSize);
   }
 
   #drawGrid(canvas: WorldCanvas, pose: CrashFlightPose): void {
@@ -254,7 +257,7 @@ export class CrashWorld extends GameWorld<null> {
 
   #drawExhaust(canvas: WorldCanvas, pose: CrashFlightPose): void {
     const { jetX: jx, jetY: jy, jetSize: w } = pose;
-    const tipX = jx - w * (0.52 + 0.08 * Math.sin(this.elapsed * 31));
+    const tipX = jx - w * (0.52 + (this.reducedMotion ? 0.04 : 0.08 * Math.sin(this.elapsed * 31)));
     const fromX = Math.min(tipX, jx - 0.27 * w);
     const toX = jx - 0.25 * w;
     canvas.save();
@@ -289,7 +292,12 @@ export class CrashWorld extends GameWorld<null> {
     canvas.restore();
   }
 
-  #ring(canvas: WorldCanvas, pose: CrashFlightPose, radius: number, stroke: number, color: Argb): void {
+  #ring(canvas: WorldCanvas, pose: CrashFlightPose, wanted: number, stroke: number, color: Argb): void {
+    // The pulse stops short of the screen's controls (the balance sits where flights end).
+    const radius = Math.max(
+      12,
+      clearRadius(pose.jetX, pose.jetY, wanted + stroke, this.controlBoxes) - stroke,
+    );
     canvas.save();
     canvas.strokeStyle = css(color);
     canvas.lineWidth = stroke;
@@ -298,4 +306,15 @@ export class CrashWorld extends GameWorld<null> {
     canvas.stroke();
     canvas.restore();
   }
+}
+
+/**
+ * Where the multiplier is written: in the plot's upper-left, a part the flight never crosses (the
+ * jet always stands at least 74 % of its altitude across, and the curve hugs the floor on the left).
+ */
+export function multiplierPlace(pose: { left: number; top: number; width: number; height: number }): {
+  x: number;
+  y: number;
+} {
+  return { x: pose.left + 0.18 * pose.width, y: pose.top + 0.2 * pose.height };
 }

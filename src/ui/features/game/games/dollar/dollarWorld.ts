@@ -7,7 +7,8 @@ import { isJsonMap } from '../../scene/roundResult';
 import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { clearedVertically } from '../../scene/worldBoxes';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
-import { css, faded } from '../../scene/worldColors';
+import { css } from '../../scene/worldColors';
+import { drawDollarCabinet, drawDollarLamp, drawReelGlass, drawReelWell } from './dollarCabinet';
 
 /** Reel symbols and their sprites in the dollar module's asset order. */
 const symbolSprites: Readonly<Record<string, number>> = {
@@ -177,25 +178,15 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
     const t = this.clock;
     const centreX = cabinetX + CW / 2;
 
-    canvas.beginPath();
-    roundedRectPath(canvas, cabinetX, cabinetY, CW, CH, 12);
-    canvas.fillStyle = css(0xff193d3a);
-    canvas.fill();
+    drawDollarCabinet(canvas, cabinetX, cabinetY, CW, CH);
 
     const WH = layout.windowHeight;
     const WW = layout.windowWidth;
-    const outline = css(faded(0xff8cc8b5, 0.42));
     for (let i = 0; i < 3; i++) {
       const left = layout.windowLeft(i);
       const top = layout.windowTop;
-      canvas.beginPath();
-      roundedRectPath(canvas, left, top, WW, WH, 7);
-      canvas.fillStyle = css(0xff09231f);
-      canvas.fill();
-      canvas.lineWidth = 2;
-      canvas.strokeStyle = outline;
-      canvas.stroke();
       if (!(WH > 0)) continue;
+      drawReelWell(canvas, left, top, WW, WH);
 
       const inset = Math.max(6, 0.08 * WW);
       const boxWidth = WW - 2 * inset;
@@ -204,8 +195,11 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
       const stopped = this.result !== null && t >= DollarWorld.stopTime(i);
       if (this.running && !stopped) {
         canvas.save();
+        canvas.beginPath();
+        roundedRectPath(canvas, left, top, WW, WH, 7);
         canvas.clip();
-        const p = t * (4.8 + 0.42 * i);
+        // With reduced motion the reel does not scroll: its symbol changes in place, three a second.
+        const p = this.reducedMotion ? Math.floor(t * 3) : t * (4.8 + 0.42 * i);
         const whole = Math.floor(p);
         const count = Math.max(1, this.images.length || spriteNames.length);
         for (let j = -1; j <= 1; j++) {
@@ -232,6 +226,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
           boxHeight,
         );
       }
+      drawReelGlass(canvas, left, top, WW, WH);
     }
 
     // The printed note: pressed down into the machine and back out after the last stop.
@@ -247,10 +242,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
       this._text(canvas, text, x, y, color, weight, fontSize, 0.6),
     );
 
-    canvas.beginPath();
-    canvas.arc(cabinetX + CW - 38, cabinetY + CH - 35, 16, 0, Math.PI * 2);
-    canvas.fillStyle = css(this.title.secondaryColor);
-    canvas.fill();
+    drawDollarLamp(canvas, cabinetX + CW - 38, cabinetY + CH - 35, 16, this.title.secondaryColor);
   }
 
   private drawSymbol(

@@ -61,22 +61,25 @@ describe('keno board geometry', () => {
     expect(config.rows).toBe(rows);
   });
 
-  it('places the board at 13%/17% with 74% × 68% of the view, clear of the top controls', () => {
+  it('places the board at 13%/17%, 74% wide, 72 px clear of both edges on a short view', () => {
     const rect = new KenoGameConfig(80, 1, 10, 5).boardRect(size);
     expect(rect.left).toBeCloseTo(130);
-    expect(rect.top).toBeCloseTo(68);
+    expect(rect.top).toBeCloseTo(72);
     expect(rect.width).toBeCloseTo(740);
-    expect(rect.height).toBeCloseTo(272);
+    expect(rect.height).toBeCloseTo(256);
+    // A tall view keeps the board's end at 85 %.
+    const tall = new KenoGameConfig(80, 1, 10, 5).boardRect({ width: 1000, height: 800 });
+    expect(tall.top + tall.height).toBeCloseTo(680);
   });
 
   it.each<[string, { x: number; y: number }, number | undefined]>([
-    ['the top-left corner', { x: 130, y: 68 }, 1],
-    ['the first row end', { x: 869, y: 69 }, 10],
-    ['the second row start', { x: 131, y: 103 }, 11],
-    ['the last cell', { x: 869, y: 339 }, 80],
+    ['the top-left corner', { x: 130, y: 72 }, 1],
+    ['the first row end', { x: 869, y: 73 }, 10],
+    ['the second row start', { x: 131, y: 105 }, 11],
+    ['the last cell', { x: 869, y: 327 }, 80],
     ['left of the board', { x: 129.9, y: 100 }, undefined],
     ['the right edge', { x: 870, y: 100 }, undefined],
-    ['the bottom edge', { x: 500, y: 340 }, undefined],
+    ['the bottom edge', { x: 500, y: 328 }, undefined],
   ])('%s gives %s', (_, position, expected) => {
     const controller = new KenoGameController(new KenoGameConfig(80, 1, 10, 5), new FakeSecureRandom());
     expect(controller.numberAt(position, size)).toBe(expected);
@@ -85,9 +88,9 @@ describe('keno board geometry', () => {
   it('gives nothing for the empty cells after the last number', () => {
     // 25 numbers: the third row holds 21–25, the rest of it is empty.
     const controller = new KenoGameController(new KenoGameConfig(25, 1, 10, 5), new FakeSecureRandom());
-    const cellHeight = 272 / 3;
-    expect(controller.numberAt({ x: 130 + 74 * 4 + 1, y: 68 + cellHeight * 2 + 1 }, size)).toBe(25);
-    expect(controller.numberAt({ x: 130 + 74 * 5 + 1, y: 68 + cellHeight * 2 + 1 }, size)).toBeUndefined();
+    const cellHeight = 256 / 3;
+    expect(controller.numberAt({ x: 130 + 74 * 4 + 1, y: 72 + cellHeight * 2 + 1 }, size)).toBe(25);
+    expect(controller.numberAt({ x: 130 + 74 * 5 + 1, y: 72 + cellHeight * 2 + 1 }, size)).toBeUndefined();
   });
 });
 

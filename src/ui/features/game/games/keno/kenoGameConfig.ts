@@ -9,6 +9,12 @@ export interface BoardSize {
   readonly height: number;
 }
 
+/**
+ * The screen's islands take 10 + 48 px along the top and the bottom edge; the board keeps room for
+ * its tray's frame and some air beside them.
+ */
+const controlRow = 72;
+
 export interface BoardRect {
   readonly left: number;
   readonly top: number;
@@ -90,16 +96,19 @@ export class KenoGameConfig {
   }
 
   /**
-   * Where the board sits in a view of `size`; the keno world draws it in the same place. It starts
-   * 17% down so that its top row stays clear of the balance and the buttons along the top edge
-   * (which take taps before the board does), and ends at 85%, above the stake and the actions.
+   * Where the board sits in a view of `size`; the keno world draws it in the same place. It runs
+   * from 17% to 85% of the height, and on a short view at least 72 px from the top and the bottom
+   * edge, so that its tray stays clear of the balance and the buttons along the top (which take
+   * taps before the board does) and of the stake and the actions along the bottom.
    */
   boardRect(size: BoardSize): BoardRect {
+    const top = Math.max(size.height * 0.17, controlRow);
+    const bottom = Math.min(size.height * 0.85, size.height - controlRow);
     return {
       left: size.width * 0.13,
-      top: size.height * 0.17,
+      top,
       width: size.width * 0.74,
-      height: size.height * 0.68,
+      height: Math.max(0, bottom - top),
     };
   }
 }

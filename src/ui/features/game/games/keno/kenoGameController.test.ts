@@ -28,8 +28,12 @@ function context(locked = false) {
 /** A keno world that records the tickets it is given. */
 function ticketWorld() {
   const tickets: number[][] = [];
-  const world = { setSelections: (s: ReadonlySet<number>) => tickets.push([...s].sort((a, b) => a - b)) };
-  return { world: world as unknown as GameWorld, tickets };
+  const refused: number[] = [];
+  const world = {
+    setSelections: (s: ReadonlySet<number>) => tickets.push([...s].sort((a, b) => a - b)),
+    refuseMark: (n: number) => refused.push(n),
+  };
+  return { world: world as unknown as GameWorld, tickets, refused };
 }
 
 const board = { width: 1000, height: 400 };
@@ -48,17 +52,19 @@ describe('keno options', () => {
 
   it('toggles the number under a tap, with a click and the toggle sound even when refused', () => {
     const { ctx, host, sounds, clicks } = context();
-    const { world, tickets } = ticketWorld();
+    const { world, tickets, refused } = ticketWorld();
     host.loadedWorld = world;
     const keno = new KenoGameController(new KenoGameConfig(80, 1, 1, 1), new FakeSecureRandom([0]));
     const first = [...keno.selections][0]!;
-    // Cell 1 sits at the board's top-left corner: 13% across, 17% down.
-    keno.gameArea(ctx).down({ x: 131, y: 69 }, board);
+    // Cell 1 sits at the board's top-left corner: 13% across, 72 px down on this short view.
+    keno.gameArea(ctx).down({ x: 131, y: 73 }, board);
     // One spot exactly: the tap is refused either way, but it was heard.
     expect([...keno.selections]).toEqual([first]);
     expect(sounds).toEqual(['sfx_keno_number_toggle.ogg']);
     expect(clicks).toEqual(['click']);
     expect(tickets).toHaveLength(1);
+    // The board shows the refusal on the tapped number.
+    expect(refused).toEqual([1]);
     keno.gameArea(ctx).down({ x: 5, y: 5 }, board);
     expect(sounds).toHaveLength(1);
   });

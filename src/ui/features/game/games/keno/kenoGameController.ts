@@ -13,6 +13,8 @@ export interface BoardPoint {
 /** What the keno world takes from the ticket. */
 export interface KenoWorldPort {
   setSelections(selections: ReadonlySet<number>): void;
+  /** Shows that a tap on `number` was refused by the ticket's limits. */
+  refuseMark?(number: number): void;
 }
 
 function isKenoWorldPort(world: GameWorld): world is GameWorld & KenoWorldPort {
@@ -118,8 +120,10 @@ export class KenoGameController extends GameController {
     if (!context.isOpen || context.selectionLocked) return;
     const number = this.numberAt(position, size);
     if (number === undefined) return;
-    this.toggle(number);
+    const changed = this.toggle(number);
     this.#showTicket(context);
+    const world = context.host.loadedWorld;
+    if (!changed && world !== null && isKenoWorldPort(world)) world.refuseMark?.(number);
     context.selectionClick();
     // The click sounds even when the limits refused the toggle: the tap was heard.
     context.playSound(kenoSounds.numberToggle);

@@ -73,11 +73,25 @@ describe('keno world', () => {
       drawn.world.render(canvas.context);
       return canvas.named('drawImage').map((c) => (c.args[0] as { id: string }).id);
     };
-    // Marked 12, 17 and 33 wear blue balls; the superball waits above the board, then lands in 9.
-    expect(spritesAt(0.5)).toEqual(['blue', 'blue', 'blue', 'super']);
-    expect(spritesAt(5).sort()).toEqual(['blue', 'blue', 'blue', 'super']);
+    // Marks wear no ball (a ball over the mark's colour muddies it); the superball waits above the
+    // board, then lands in 9.
+    expect(spritesAt(0.5)).toEqual(['super']);
+    expect(spritesAt(5)).toEqual(['super']);
     expect(h.world.outcomeLabel(false)).toBe('NO PRIZE');
     expect(h.world.outcomeLabel(true)).toBe('PRIZE!');
+  });
+
+  it('shows a refused mark on its tile for a moment, then rests', () => {
+    const h = keno();
+    h.world.size = { width: 844, height: 390 };
+    h.world.refuseMark(7);
+    expect(h.world.refusedNumber).toBe(7);
+    expect(h.world.isIdle).toBe(false);
+    h.advance(0.5);
+    expect(h.world.refusedNumber).toBeNull();
+    expect(h.world.isIdle).toBe(true);
+    h.world.refuseMark(0);
+    expect(h.world.refusedNumber).toBeNull();
   });
 
   it('labels a winning superball hit', () => {

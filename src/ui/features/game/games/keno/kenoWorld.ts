@@ -2,20 +2,30 @@ import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
-import { css, white } from '../../scene/worldColors';
-import { KenoGameConfig } from './kenoGameConfig';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { black, css, faded, white } from '../../scene/worldColors';
+import {
+  type TileBox,
+  drawKenoTray,
+  trayBezel,
+  drawTiles,
+  idleFill,
+  refusedColor,
+  ringTiles,
+  selectedFill,
+  missFill,
+} from './kenoDrawing';
+import { type BoardRect, KenoGameConfig } from './kenoGameConfig';
 import { type KenoOutcome, decodeKenoOutcome } from './kenoOutcome';
 import { kenoSounds } from './kenoSounds';
 
 /** Sprites of the keno module, in its asset order. */
 const sprite = { blueBall: 0, greenBall: 1, superball: 2 } as const;
 
-const boardFill: Argb = 0xff173b86;
-const drawnFill: Argb = 0xff6d85c7;
-const selectedFill: Argb = 0xffeb5d32;
-const idleFill: Argb = 0xff234a9d;
 const hitText: Argb = 0xff112105;
+const ballText: Argb = 0xff0b1a40;
+/** How long a refused tap shows on its tile. */
+const refusalLife = 0.45;
 
 /** The balls fall at an even pace from 1 s to 4.25 s. */
 const drawStart = 1;
@@ -40,6 +50,7 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
   /** Draw order of every ball of the current result (number → index). */
   private drawOrder = new Map<number, number>();
   private describedKey = '';
+  private refused: { number: number; at: number } | null = null;
   private described = '';
 
   constructor(args: GameWorldArguments) {
@@ -139,46 +150,129 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
     if (a === outcome.drawn.length) this._emitOnce('keno-complete', playCue(kenoSounds.drawComplete));
   }
 
+  /** A tap the ticket's limits refused: the tile shakes and flushes red for a moment. */
+  refuseMark(number: number): void {
+    if (!Number.isInteger(number) || number < 1 || number > this.config.boardSize) return;
+    this.refused = { number, at: this.elapsed };
+    this._wake();
+  }
+
+  /** The number whose refusal is still showing, or null. */
+  get refusedNumber(): number | null {
+    const refused = this.refused;
+    return refused !== null && this.elapsed - refused.at < refusalLife ? refused.number : null;
+  }
+
+  protected override get hasOwnMotion(): boolean {
+    return this.refusedNumber !== null;
+  }
+
+  /** The tray, bezel included, for the browser tests that keep it clear of the controls. */
+  override get stageBox(): WorldBox | null {
+    const board = this.config.boardRect(this.size);
+    if (!(board.width > 0 && board.height > 0)) return null;
+    const bezel = trayBezel(board);
+    return {
+      x: board.left - bezel,
+      y: board.top - bezel,
+      width: board.width + 2 * bezel,
+      height: board.height + 2 * bezel,
+    };
+  }
+
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const board = this.config.boardRect(size);
     if (!(board.width > 0 && board.height > 0)) return;
-    canvas.beginPath();
-    roundedRectPath(canvas, board.left, board.top, board.width, board.height, 8);
-    canvas.fillStyle = css(boardFill);
-    canvas.fill();
+    drawKenoTray(canvas, board, this.title.accentColor);
 
     const columns = this.config.columns;
     const cw = board.width / columns;
     const ch = board.height / this.config.rows;
     const labelSize = Math.min(15, 0.35 * ch);
-    const inset = Math.max(1, 0.04 * cw);
     const superball = this.outcome?.superball ?? null;
     const secondary = this.title.secondaryColor;
+    const complete = this.outcome !== null && this.drawnCount >= this.outcome.drawn.length;
+    const refused = this.refusedNumber;
+    const groups = {
+      idle: [] as TileBox[],
+      marked: [] as TileBox[],
+      open: [] as TileBox[],
+      miss: [] as TileBox[],
+      hit: [] as TileBox[],
+    };
+    const balls: { n: number; tile: TileBox; sprite: number; hit: boolean }[] = [];
     for (let n = 1; n <= this.config.boardSize; n++) {
       const x = board.left + ((n - 1) % columns) * cw;
       const y = board.top + Math.floor((n - 1) / columns) * ch;
+      let tile: TileBox = { x: x + 2, y: y + 2, width: cw - 4, height: ch - 4 };
+      if (n === refused) tile = { ...tile, x: tile.x + this.refusalShift() };
       const { drawn, hit, selected } = this.cellState(n);
-      canvas.beginPath();
-      roundedRectPath(canvas, x + 2, y + 2, cw - 4, ch - 4, 3);
-      canvas.fillStyle = css(hit ? secondary : drawn ? drawnFill : selected ? selectedFill : idleFill);
-      canvas.fill();
-      if (hit || drawn || selected) {
-        const ball = n === superball && drawn ? sprite.superball : hit ? sprite.greenBall : sprite.blueBall;
-        const opacity = hit ? 0.92 : drawn ? 0.62 : 0.55;
-        this._drawSprite(canvas, ball, x + inset, y + inset, cw - 2 * inset, ch - 2 * inset, true, opacity);
-      }
+      if (hit) groups.hit.push(tile);
+      else if (drawn) groups.miss.push(tile);
+      else if (selected) (complete ? groups.open : groups.marked).push(tile);
+      else groups.idle.push(tile);
+      if (drawn)
+        balls.push({
+          n,
+          tile,
+          sprite: n === superball ? sprite.superball : hit ? sprite.greenBall : sprite.blueBall,
+          hit,
+        });
+    }
+    drawTiles(canvas, groups.idle, idleFill);
+    drawTiles(canvas, groups.miss, missFill);
+    drawTiles(canvas, groups.marked, selectedFill);
+    // A mark the draw passed by stays readable, a step quieter than the live marks.
+    drawTiles(canvas, groups.open, selectedFill, 0.55);
+    drawTiles(canvas, groups.hit, secondary);
+    ringTiles(canvas, [...groups.marked, ...groups.open], faded(white, 0.85), 2.5, 1.5);
+    ringTiles(canvas, groups.hit, faded(white, 0.9), 1.5, 2);
+    for (const ball of balls) {
+      const side = 0.86 * Math.min(ball.tile.width, ball.tile.height);
+      const cx = ball.tile.x + ball.tile.width / 2;
+      const cy = ball.tile.y + ball.tile.height / 2;
+      this._drawSprite(canvas, ball.sprite, cx - side / 2, cy - side / 2, side, side);
+    }
+    if (refused !== null) this.drawRefusal(canvas, board, cw, ch, refused);
+    for (let n = 1; n <= this.config.boardSize; n++) {
+      const x = board.left + ((n - 1) % columns) * cw + cw / 2 + (n === refused ? this.refusalShift() : 0);
+      const y = board.top + (Math.floor((n - 1) / columns) + 0.5) * ch;
+      const { drawn, hit, selected } = this.cellState(n);
+      const weight = selected || drawn ? 800 : 500;
+      // Balls carry dark numbers across their light band; marks carry white with a shadow.
+      if (selected && !drawn)
+        this._text(canvas, this.labels[n - 1]!, x + 0.8, y + 1, faded(black, 0.55), weight, labelSize, 0);
       this._text(
         canvas,
         this.labels[n - 1]!,
-        x + cw / 2,
-        y + ch / 2,
-        hit ? hitText : white,
-        selected || hit ? 800 : 500,
+        x,
+        y,
+        hit ? hitText : drawn ? ballText : white,
+        weight,
         labelSize,
         0,
       );
     }
     this.drawBallInFlight(canvas, board, cw, ch);
+  }
+
+  private refusalShift(): number {
+    const age = this.refused === null ? refusalLife : this.elapsed - this.refused.at;
+    return Math.sin(age * 48) * 3 * clamp(1 - age / refusalLife, 0, 1);
+  }
+
+  private drawRefusal(canvas: WorldCanvas, board: BoardRect, cw: number, ch: number, n: number): void {
+    const age = this.elapsed - this.refused!.at;
+    const fade = clamp(1 - age / refusalLife, 0, 1);
+    const x = board.left + ((n - 1) % this.config.columns) * cw + this.refusalShift();
+    const y = board.top + Math.floor((n - 1) / this.config.columns) * ch;
+    canvas.beginPath();
+    roundedRectPath(canvas, x + 2, y + 2, cw - 4, ch - 4, 3);
+    canvas.fillStyle = css(faded(refusedColor, 0.45 * fade));
+    canvas.fill();
+    canvas.lineWidth = 2;
+    canvas.strokeStyle = css(faded(refusedColor, fade));
+    canvas.stroke();
   }
 
   /** The next ball on its arc from above the board into its cell. */

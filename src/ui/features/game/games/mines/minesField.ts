@@ -15,11 +15,24 @@ export interface MinesFieldGeometry {
   readonly side: number;
 }
 
-/** The field centred in the area and raised by 10 px; cells of 12% of the height, at most 7.5% of the width. */
+/**
+ * What the screen's controls take along the top and the bottom of the game area: a 48 px island
+ * row inset 10 px from the edge, and air beside it.
+ */
+const controlRow = 10 + 48 + 8;
+/** The largest cell: beyond it a 4 × 4 field stops reading as a board and turns into tiles. */
+const largestCell = 112;
+
+/**
+ * The field centred in the area, as large as the band between the top and the bottom control rows
+ * allows (and at most the width less 20 px a side), with cells of at most 112 px.
+ */
 export function minesFieldGeometry(size: WorldSize): MinesFieldGeometry {
-  const cell = Math.max(0, Math.min(0.12 * size.height, 0.075 * size.width));
-  const side = minesFieldSide * cell + (minesFieldSide - 1) * tileGap;
-  return { cell, side, left: (size.width - side) / 2, top: (size.height - side) / 2 - 10 };
+  const gaps = (minesFieldSide - 1) * tileGap;
+  const room = Math.min(size.height - 2 * controlRow, size.width - 40);
+  const cell = Math.max(0, Math.min(largestCell, (room - gaps) / minesFieldSide));
+  const side = minesFieldSide * cell + gaps;
+  return { cell, side, left: (size.width - side) / 2, top: (size.height - side) / 2 };
 }
 
 /** The top-left corner of a cell's slot. */

@@ -11,18 +11,56 @@ const warning = isPlayOf('sfx_mines_warning.ogg');
 const explosion = isPlayOf('sfx_mines_explosion.ogg');
 
 describe('the mines field', () => {
-  it('measures a 390 × 800 canvas: cells of 29.25, a field 138 wide at (126, 321)', () => {
+  it('measures a 390 × 800 canvas: the width less 20 px a side, cells of 82.25 at (20, 225)', () => {
     expect(minesFieldGeometry({ width: 390, height: 800 })).toEqual({
-      cell: 29.25,
-      side: 138,
-      left: 126,
-      top: 321,
+      cell: 82.25,
+      side: 350,
+      left: 20,
+      top: 225,
     });
     const h = mines();
     expect(h.world.mineCellCenter(5, { width: 390, height: 800 })).toEqual({
-      x: 126 + 36.25 + 29.25 / 2,
-      y: 321 + 36.25 + 29.25 / 2,
+      x: 20 + 89.25 + 82.25 / 2,
+      y: 225 + 89.25 + 82.25 / 2,
     });
+  });
+
+  it.each([
+    [{ width: 667, height: 375 }, 55.5],
+    [{ width: 844, height: 390 }, 59.25],
+    [{ width: 1280, height: 720 }, 112],
+  ])('fills the band between the control rows of %j: cells of %s', (size, cell) => {
+    const g = minesFieldGeometry(size);
+    expect(g.cell).toBeCloseTo(cell, 9);
+    // The islands take 10 + 48 px along the top and the bottom.
+    expect(g.top).toBeGreaterThanOrEqual(58 + 8);
+    expect(g.top + g.side).toBeLessThanOrEqual(size.height - 58 - 8);
+  });
+
+  it('blows up the hit mine first and uncovers the other mines of a bust one after another', () => {
+    const h = mines();
+    h.world.setMinesState([2], [7, 1, 12]);
+    expect(h.world.hitCell).toBe(7);
+    // One crystal's sparks and the one blast's.
+    expect(h.world.particleCount).toBe(12 + 30);
+    expect(h.cues.filter((c) => warning(c.cue) || explosion(c.cue))).toHaveLength(2);
+    // Without pictures each shown mine is a red disc.
+    const shown = () => {
+      const canvas = recordingCanvas();
+      h.world.render(canvas.context);
+      return canvas.named('fill').filter((f) => f.fillStyle === css(0xfff04b32)).length;
+    };
+    expect(shown()).toBe(1);
+    h.advance(0.4);
+    expect(shown()).toBe(2);
+    h.advance(0.15);
+    expect(shown()).toBe(3);
+    expect(h.world.isIdle).toBe(false);
+    h.advance(1.5);
+    expect(h.world.isIdle).toBe(true);
+    // A new session forgets the bust.
+    h.world.setMinesState([], []);
+    expect(h.world.hitCell).toBeNull();
   });
 
   it('pops an opened cell from 72% and settles at full size after 0.42 s', () => {

@@ -1,24 +1,18 @@
 import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
-import { clamp, roundedRectPath } from '../../scene/drawing';
+import { clamp } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { isJsonMap } from '../../scene/roundResult';
-import { css } from '../../scene/worldColors';
+import { css, faded } from '../../scene/worldColors';
+import { drawCellTile, drawFieldTray, explosionRed } from './minesDrawing';
 import { minesCellCount, minesCellOrigin, minesFieldGeometry, minesFieldSide } from './minesField';
 import { minesSounds } from './minesSounds';
 
 /** Sprites of the mines module, in its asset order. */
 const sprite = { blueCrystal: 0, greenCrystal: 1, darkCrystal: 2, mine: 3, explosion: 4 } as const;
 
-const explosionRed: Argb = 0xfff04b32;
 const rayColour: Argb = 0xffff9b7c;
-const tile = {
-  revealedFill: 0xff103f31,
-  explodedFill: 0xff3c1110,
-  hiddenFill: 0xff182224,
-  hiddenOutline: 0xff344348,
-} as const;
 /** A cell opens over this long (seconds). */
 const popDuration = 0.42;
 /** The explosion follows its warning by this much (ms). */
@@ -26,6 +20,10 @@ const explosionDelayMs = 140;
 const crystalBurst = 12;
 const mineBurst = 30;
 const rays = 7;
+/** After a bust the other mines are uncovered from this long after the blast, one per step (s). */
+const uncoverDelay = 0.35;
+const uncoverStep = 0.12;
+const uncoverBurst = 8;
 
 /** What the banner reads of the session that ended. */
 export interface MinesOutcome {
@@ -63,6 +61,10 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   #revealed: ReadonlySet<number> = new Set();
   #exploded: ReadonlySet<number> = new Set();
   readonly #changedAt = new Map<number, number>();
+  /** The mine the player hit, shown with the blast; the others of the field are only uncovered. */
+  #hitCell: number | null = null;
+  /** Mines still to be uncovered after a bust, in turn; each bursts a little as it opens. */
+  #uncovering: number[] = [];
 
   constructor(args: GameWorldArguments) {
     super(args, minesStage);
@@ -93,14 +95,22 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
     }
     const newMines = [...nextExploded].filter((cell) => !this.#exploded.has(cell));
     if (newMines.length > 0) {
+      // The first new mine is the one that was hit (the screen gives it first): it blows up now;
+      // the other mines of a bust are uncovered one after another once the blast has landed.
       this.shake = 1;
-      for (const cell of newMines) {
-        this.#changedAt.set(cell, this.elapsed);
-        const centre = this.#centre(cell, geometry);
-        this._burst(centre.x, centre.y, explosionRed, mineBurst);
-      }
+      const [hit, ...others] = newMines;
+      this.#hitCell = hit!;
+      this.#changedAt.set(hit!, this.elapsed);
+      const centre = this.#centre(hit!, geometry);
+      this._burst(centre.x, centre.y, explosionRed, mineBurst);
+      others.forEach((cell, k) => this.#changedAt.set(cell, this.elapsed + uncoverDelay + k * uncoverStep));
+      this.#uncovering = [...this.#uncovering, ...others];
       this._emit(playCue(minesSounds.warning));
       this._emit(playCue(minesSounds.explosion, explosionDelayMs));
+    }
+    if (nextExploded.size === 0) {
+      this.#hitCell = null;
+      this.#uncovering = [];
     }
     this.#revealed = nextRevealed;
     this.#exploded = nextExploded;
@@ -114,7 +124,29 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   /** A cell that opened pops for a moment after the answer, even once the session has ended. */
   protected override get hasOwnMotion(): boolean {
     for (const changedAt of this.#changedAt.values()) if (this.elapsed - changedAt < popDuration) return true;
-    return false;
+    return this.#uncovering.length > 0;
+  }
+
+  protected override onSceneFrame(): void {
+    if (this.#uncovering.length === 0) return;
+    const geometry = minesFieldGeometry(this.size);
+    this.#uncovering = this.#uncovering.filter((cell) => {
+      if (this.elapsed < (this.#changedAt.get(cell) ?? 0)) return true;
+      const centre = this.#centre(cell, geometry);
+      this._burst(centre.x, centre.y, faded(explosionRed, 0.7), uncoverBurst);
+      return false;
+    });
+  }
+
+  /** The field, for the browser tests that keep it clear of the screen's controls. */
+  override get stageBox(): WorldBox | null {
+    const g = minesFieldGeometry(this.size);
+    return g.cell > 0 ? { x: g.left, y: g.top, width: g.side, height: g.side } : null;
+  }
+
+  /** The mine that was hit in the last bust, or null. */
+  get hitCell(): number | null {
+    return this.#hitCell;
   }
 
   override outcomeLabel(won: boolean): string {
@@ -127,33 +159,29 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
     const geometry = minesFieldGeometry(size);
     const c = geometry.cell;
     if (!(c > 0)) return;
+    drawFieldTray(canvas, geometry, this.title.accentColor);
     for (let cell = 0; cell < minesCellCount; cell++) {
-      const revealed = this.#revealed.has(cell);
-      const exploded = this.#exploded.has(cell);
-      const opened = revealed || exploded;
       const changedAt = this.#changedAt.get(cell);
+      // A mine waiting its turn to be uncovered still shows as a closed cell.
+      const waiting = changedAt !== undefined && this.elapsed < changedAt;
+      const revealed = this.#revealed.has(cell);
+      const exploded = this.#exploded.has(cell) && !waiting;
+      const opened = revealed || exploded;
       const w = changedAt === undefined ? 1 : clamp((this.elapsed - changedAt) / popDuration, 0, 1);
       const scale = opened ? minesCellScale(w) : 1;
       const slot = minesCellOrigin(geometry, cell);
       const side = c * scale;
       const x = slot.x + (c - side) / 2;
       const y = slot.y + (c - side) / 2;
-
-      canvas.beginPath();
-      roundedRectPath(canvas, x, y, side, side, 5);
-      canvas.fillStyle = css(revealed ? tile.revealedFill : exploded ? tile.explodedFill : tile.hiddenFill);
-      canvas.fill();
-      canvas.lineWidth = 2;
-      canvas.strokeStyle = css(
-        revealed ? this.title.accentColor : exploded ? explosionRed : tile.hiddenOutline,
-      );
-      canvas.stroke();
+      const hit = exploded && (cell === this.#hitCell || this.#hitCell === null);
+      const look = revealed ? 'revealed' : hit ? 'hit' : exploded ? 'mine' : 'hidden';
+      drawCellTile(canvas, x, y, side, look, this.title.accentColor);
 
       const inset = (opened ? 0.08 : 0.18) * c;
       const symbol = side - 2 * inset;
       if (exploded) {
-        this.#symbol(canvas, sprite.mine, x + inset, y + inset, symbol, 1);
-        this.#explosion(canvas, x, y, side, c, w);
+        this.#symbol(canvas, sprite.mine, x + inset, y + inset, symbol, look === 'mine' ? 0.8 : 1);
+        if (hit) this.#explosion(canvas, x, y, side, c, w);
       } else if (revealed) {
         const column = cell % minesFieldSide;
         const crystal = column % 2 === 0 ? sprite.blueCrystal : sprite.greenCrystal;

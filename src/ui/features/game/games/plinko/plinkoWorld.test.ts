@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../../core/errors';
 import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
 import { isPlayOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
-import { plinkoGeometry, plinkoPath } from './plinkoBoard';
+import { boxesIntersect } from '../../scene/worldBoxes';
+import { boardBoxes, plinkoGeometry, plinkoPath } from './plinkoBoard';
 import { PlinkoWorld } from './plinkoWorld';
 
 const multipliers = [60, 20, 8, 4, 2, 1.3, 1, 0.7, 0.4, 0.7, 1, 1.3, 2, 4, 8, 20, 60];
@@ -44,6 +45,40 @@ describe('plinko path', () => {
   });
 });
 
+/** The game screen's islands at a size: back and rules, balance and sound, stake, AUTO and DROP. */
+const hud = ({ width: w, height: h }: { width: number; height: number }) => [
+  { x: 10, y: 10, width: 110, height: 48 },
+  { x: w - 210, y: 10, width: 200, height: 48 },
+  { x: 10, y: h - 58, width: 180, height: 48 },
+  { x: w - 298, y: h - 58, width: 288, height: 48 },
+];
+
+describe('plinko board layout', () => {
+  it.each([
+    { width: 667, height: 375 },
+    { width: 844, height: 390 },
+    { width: 1280, height: 720 },
+    { width: 390, height: 800 },
+  ])('$width × $height: pegs, slots and labels stay inside the canvas and clear of the controls', (size) => {
+    const g = plinkoGeometry(size, 16, 17, hud(size));
+    for (const box of boardBoxes(g, 16, 17)) {
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+      for (const control of hud(size)) expect(boxesIntersect(box, control)).toBe(false);
+    }
+    // The label sits under the ball's rest, never under the ball.
+    expect(g.labelY - g.labelSize / 2).toBeGreaterThan(g.landY + g.ballRadius);
+    expect(g.ys + g.slotHeight).toBeGreaterThan(g.labelY + g.labelSize / 2);
+    expect(g.pegRadius).toBeGreaterThanOrEqual(2.7);
+  });
+
+  it("grows with the screen: a laptop window gets a board twice the size of a phone's", () => {
+    const phone = plinkoGeometry({ width: 667, height: 375 }, 16, 17, hud({ width: 667, height: 375 }));
+    const laptop = plinkoGeometry({ width: 1280, height: 720 }, 16, 17, hud({ width: 1280, height: 720 }));
+    expect(laptop.s).toBeGreaterThan(1.8 * phone.s);
+  });
+});
+
 describe('plinko world', () => {
   it.each<[string, unknown, number]>([
     ['a target', 3, 3],
@@ -67,7 +102,7 @@ describe('plinko world', () => {
     h.world.beginRound();
     h.advance(2);
     const g = plinkoGeometry(size, 16);
-    expect(h.world.ballPosition(size)).toEqual({ x: g.x0, y: g.y0 - 22 });
+    expect(h.world.ballPosition(size)).toEqual({ x: g.x0, y: g.y0 - g.launch });
     expect(h.events).toEqual([]);
     h.world.resolveRound(roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '1'), { roundId: 'r' });
     let time = 2;

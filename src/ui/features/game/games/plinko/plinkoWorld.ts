@@ -3,12 +3,20 @@ import { FormatException } from '../../../../../core/errors';
 import { formatCredits } from '../../../../../core/formatting';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { requiredPositiveConfigInt } from '../../module/configurationReaders';
-import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
+import { clamp, smoothstep } from '../../scene/drawing';
 import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import type { RoundResult } from '../../scene/roundResult';
 import { black, css, faded, white } from '../../scene/worldColors';
-import { type BoardPoint, type PlinkoGeometry, plinkoGeometry, plinkoPath, slotLeft } from './plinkoBoard';
+import {
+  type BoardPoint,
+  type PlinkoGeometry,
+  plinkoGeometry,
+  plinkoPath,
+  slotLeft,
+  slotRowBox,
+} from './plinkoBoard';
+import { drawBoardPanel, drawPegs, drawSlotBucket } from './plinkoDrawing';
 import { readPlinkoMultipliers } from './plinkoConfiguration';
 import { plinkoSounds } from './plinkoSounds';
 
@@ -57,6 +65,12 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   private pathKey = '';
   private path: BoardPoint[] = [];
   private describedKey = '';
+  private layout: {
+    width: number;
+    height: number;
+    controls: readonly WorldBox[];
+    geometry: PlinkoGeometry;
+  } | null = null;
   private described = '';
 
   constructor(args: GameWorldArguments) {
@@ -130,10 +144,11 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   /** The ball's route on a canvas of `size`, recomputed only when the board, target or seed change. */
   routeFor(size: WorldSize): readonly BoardPoint[] {
     const target = this.outcome?.target ?? Math.floor(this.rowCount / 2 + 0.5);
-    const key = `${size.width}x${size.height}|${target}|${this.seed}`;
+    const g = this.geometryFor(size);
+    const key = `${g.x0}|${g.y0}|${g.s}|${target}|${this.seed}`;
     if (key !== this.pathKey) {
       this.pathKey = key;
-      this.path = plinkoPath(plinkoGeometry(size, this.rowCount), this.rowCount, target, this.seed);
+      this.path = plinkoPath(g, this.rowCount, target, this.seed);
     }
     return this.path;
   }
@@ -142,7 +157,7 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   ballPosition(size: WorldSize): BoardPoint {
     const points = this.routeFor(size);
     const rows = this.rowCount;
-    const s = plinkoGeometry(size, rows).s;
+    const s = this.geometryFor(size).s;
     const v = this.dropProgress;
     const g = clamp(Math.floor(v * (rows + 1)), 0, rows);
     const h = v * (rows + 1) - g;
@@ -184,31 +199,35 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     this.plinkoClock += dt;
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
-    if (!(size.width > 0 && size.height > 0)) return;
-    const g = plinkoGeometry(size, this.rowCount);
-    this.drawPegs(canvas, g);
-    this.drawSlots(canvas, g);
-    this.drawBall(canvas, size);
-    // The labels go over the ball, so the landed slot still reads its multiplier.
-    this.drawSlotLabels(canvas, g);
+  /** The board laid out on a canvas of `size`, clear of the screen's controls; kept until either changes. */
+  geometryFor(size: WorldSize): PlinkoGeometry {
+    const cached = this.layout;
+    if (
+      cached &&
+      cached.width === size.width &&
+      cached.height === size.height &&
+      cached.controls === this.controlBoxes
+    )
+      return cached.geometry;
+    const geometry = plinkoGeometry(size, this.rowCount, this.slotMultipliers.length, this.controlBoxes);
+    this.layout = { width: size.width, height: size.height, controls: this.controlBoxes, geometry };
+    return geometry;
   }
 
-  private drawPegs(canvas: WorldCanvas, g: PlinkoGeometry): void {
-    // Two passes, one per colour, so each colour is one path.
-    for (let parity = 0; parity < 2; parity++) {
-      canvas.beginPath();
-      for (let i = 0; i < this.rowCount; i++) {
-        const y = g.y0 + i * g.pitch;
-        for (let j = (i + parity) % 2; j <= i; j += 2) {
-          const x = g.x0 + (j - i / 2) * g.s;
-          canvas.moveTo(x + 2.7, y);
-          canvas.arc(x, y, 2.7, 0, Math.PI * 2);
-        }
-      }
-      canvas.fillStyle = css(parity === 1 ? this.title.secondaryColor : this.title.accentColor);
-      canvas.fill();
-    }
+  /** The slot row, the piece that must stay clear of the controls, for the browser tests. */
+  override get stageBox(): WorldBox | null {
+    if (!(this.size.width > 0 && this.size.height > 0)) return null;
+    return slotRowBox(this.geometryFor(this.size), this.slotMultipliers.length);
+  }
+
+  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    if (!(size.width > 0 && size.height > 0)) return;
+    const g = this.geometryFor(size);
+    drawBoardPanel(canvas, g, this.rowCount, this.slotMultipliers.length, this.title);
+    drawPegs(canvas, g, this.rowCount, this.title);
+    this.drawSlots(canvas, g);
+    this.drawSlotLabels(canvas, g);
+    this.drawBall(canvas, size, g);
   }
 
   private drawSlots(canvas: WorldCanvas, g: PlinkoGeometry): void {
@@ -225,15 +244,12 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
           : l % 3 === 0
             ? this.title.secondaryColor
             : faded(this.title.accentColor, 0.45);
-      canvas.beginPath();
-      roundedRectPath(canvas, x, g.ys, width, 30, 3);
-      canvas.fillStyle = css(fill);
-      canvas.fill();
+      drawSlotBucket(canvas, x, g.ys, width, g.slotHeight, fill, landedHere);
     }
     if (landedAt >= 0) {
-      const radius = Math.abs(Math.sin(this.elapsed * 8)) * 5 + 13;
+      const radius = Math.abs(Math.sin(this.elapsed * 8)) * 5 + g.ballRadius + 6;
       canvas.beginPath();
-      canvas.arc(slotLeft(g, landedAt, n) + width / 2, g.ys + 14, radius, 0, Math.PI * 2);
+      canvas.arc(slotLeft(g, landedAt, n) + width / 2, g.landY, radius, 0, Math.PI * 2);
       canvas.lineWidth = 2.5;
       canvas.strokeStyle = css(faded(this.title.secondaryColor, 0.72));
       canvas.stroke();
@@ -244,17 +260,20 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     const n = this.slotMultipliers.length;
     const landedAt = this.landed ? this.outcome!.target : -1;
     const width = g.s - 4;
-    const fontSize = Math.max(5.5, Math.min(8, 0.46 * width));
     for (let l = 0; l < n; l++) {
       const x = slotLeft(g, l, n) + width / 2;
       const color = l === landedAt ? black : white;
-      this._text(canvas, this.slotLabels[l]!, x, g.ys + 15, color, 800, fontSize, 0, width - 4);
+      this._text(canvas, this.slotLabels[l]!, x, g.labelY, color, 800, g.labelSize, 0, width - 4);
     }
   }
 
-  private drawBall(canvas: WorldCanvas, size: WorldSize): void {
+  private drawBall(canvas: WorldCanvas, size: WorldSize, g: PlinkoGeometry): void {
     const { x, y } = this.ballPosition(size);
-    const r = 7.5;
+    const r = g.ballRadius;
+    canvas.beginPath();
+    canvas.arc(x + 0.2 * r, y + 0.35 * r, r, 0, Math.PI * 2);
+    canvas.fillStyle = css(faded(black, 0.45));
+    canvas.fill();
     canvas.save();
     canvas.beginPath();
     canvas.arc(x, y, r, 0, Math.PI * 2);

@@ -52,17 +52,31 @@ describe('roulette wheel', () => {
     expect(h.world.resultPocket).toBe('17');
   });
 
-  it('rests at the seed angle until the result is in, then turns seven times', () => {
+  it('rests until the result is in, then turns seven times and on until the pocket is at the pointer', () => {
     const h = roulette();
-    h.world.resolveRound(roundResponse({}), { presentationSeed: 'a' }); // seed 624 → 264°
-    h.world.beginRound();
-    const resting = h.world.geometry(size).wheelAngle;
-    expect(resting).toBeCloseTo((264 * Math.PI) / 180, 9);
-    h.advance(2);
-    expect(h.world.geometry(size).wheelAngle).toBe(resting);
-    h.world.resolveRound(roundResponse({ resultPocket: '3' }), { presentationSeed: 'a' });
-    h.runTo(10);
-    expect(h.world.geometry(size).wheelAngle).toBeCloseTo(resting + 14 * Math.PI, 9);
+    const first = h.world.geometry(size).wheelAngle;
+    expect(first).toBeCloseTo((4 * Math.PI) / 180, 9);
+    for (const pocket of ['36', '1', '00', '17', '0', '36']) {
+      h.world.beginRound();
+      const resting = h.world.geometry(size).wheelAngle;
+      h.advance(2);
+      expect(h.world.geometry(size).wheelAngle).toBe(resting);
+      h.world.resolveRound(roundResponse({ resultPocket: pocket }), { presentationSeed: pocket });
+      h.runTo(10);
+      const g = h.world.geometry(size);
+      const turned = g.wheelAngle - resting;
+      expect(turned).toBeGreaterThanOrEqual(14 * Math.PI - 1e-9);
+      expect(turned).toBeLessThan(16 * Math.PI);
+      // The pointer at the top and the ball name the same pocket.
+      const arc = (Math.PI * 2) / 38;
+      const top = (((-g.wheelAngle % (Math.PI * 2)) + Math.PI * 2) % (Math.PI * 2)) / arc;
+      expect(rouletteWheelOrder[Math.floor(top)]).toBe(pocket);
+      expect(pocketUnderBall(h.world)).toBe(pocket);
+      // Between rounds the wheel stays where it stopped.
+      h.world.beginRound();
+      expect(h.world.geometry(size).wheelAngle % (Math.PI * 2)).toBeCloseTo(g.wheelAngle % (Math.PI * 2), 9);
+      h.world.cancelRound();
+    }
   });
 });
 

@@ -5,77 +5,20 @@ import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
 import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
 import { clearRadius, clearedVertically } from '../../scene/worldBoxes';
 import { StillCache, drawStill } from '../../scene/surface';
-import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
+import { clamp, positiveModulo, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
+import { pocketArc, pocketColor, pocketCount, pocketIndex, rouletteWheelOrder } from './rouletteWheel';
+
+export { pocketColor, pocketIndex, rouletteWheelOrder } from './rouletteWheel';
 
 /** The wheel's outer rim, in wheel radii. */
 const rimScale = 1.15;
 /** Room around a still for anti-aliased edges. */
 const stillPad = 3;
 
-/** American wheel, clockwise from the top. */
-export const rouletteWheelOrder: readonly string[] = Object.freeze([
-  '0',
-  '28',
-  '9',
-  '26',
-  '30',
-  '11',
-  '7',
-  '20',
-  '32',
-  '17',
-  '5',
-  '22',
-  '34',
-  '15',
-  '3',
-  '24',
-  '36',
-  '13',
-  '1',
-  '00',
-  '27',
-  '10',
-  '25',
-  '29',
-  '12',
-  '8',
-  '19',
-  '31',
-  '18',
-  '6',
-  '21',
-  '33',
-  '16',
-  '4',
-  '23',
-  '35',
-  '14',
-  '2',
-]);
-
-const redNumbers = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
-
-const green: Argb = 0xff137154;
-const red: Argb = 0xff9e1f24;
-const blackPocket: Argb = 0xff16151c;
-const pocketCount = 38;
-const pocketArc = (Math.PI * 2) / pocketCount;
 const spinEnd = 4.1;
 const wheelTurns = 14 * Math.PI;
 const ballTurns = 24 * Math.PI;
-
-export function pocketColor(pocket: string): Argb {
-  if (pocket === '0' || pocket === '00') return green;
-  return redNumbers.has(Number(pocket)) ? red : blackPocket;
-}
-
-/** The pocket's index on the wheel; a text not on the wheel counts as "0". */
-export function pocketIndex(pocket: string): number {
-  const index = rouletteWheelOrder.indexOf(pocket);
-  return index < 0 ? 0 : index;
-}
 
 export interface RouletteGeometry {
   readonly cx: number;
@@ -116,13 +59,25 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   private ballGradientCanvas: WorldCanvas | null = null;
   private readonly stills = new StillCache();
 
+  /** Where the wheel rests between spins; the first rest follows the initial seed. */
+  private restAngle: number;
+  private spinFrom: number;
+
   constructor(args: GameWorldArguments) {
     super(args, rouletteStage);
+    this.restAngle = ((this.seed % 360) * Math.PI) / 180;
+    this.spinFrom = this.restAngle;
   }
 
   /** The pocket of the result; "0" without one. */
   get resultPocket(): string {
     return this.outcome?.pocket ?? '0';
+  }
+
+  /** The spin starts from where the wheel rests and ends with the result's pocket at the top. */
+  protected override onResult(): void {
+    this.spinFrom = this.restAngle;
+    this.restAngle = positiveModulo(-(pocketIndex(this.resultPocket) + 0.5) * pocketArc, Math.PI * 2);
   }
 
   protected override onRoundBegin(): void {
@@ -151,16 +106,22 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const radius = clearRadius(cx, cy, rimScale * designed, this.controlBoxes) / rimScale;
     const v = this.result === null ? 0 : clamp(this.clock / spinEnd, 0, 1);
     const e = 1 - v;
-    const w0 = ((this.seed % 360) * Math.PI) / 180;
-    const wheelAngle = w0 + (1 - e ** 4) * wheelTurns;
-    const free = -Math.PI / 2 - (1 - e ** 3) * ballTurns;
+    // Without a result the wheel rests where the last spin left it; with one it turns seven times
+    // and on, up to a turn more, until the winning pocket stands under the pointer at the top.
+    const from = this.result === null ? this.restAngle : this.spinFrom;
+    // With reduced motion the wheel turns only as far as the pocket needs and the ball one lap.
+    const full = this.reducedMotion ? 0 : wheelTurns;
+    const turns = this.result === null ? 0 : full + positiveModulo(this.restAngle - from, Math.PI * 2);
+    const wheelAngle = from + (1 - e ** 4) * turns;
+    const free = -Math.PI / 2 - (1 - e ** 3) * (this.reducedMotion ? Math.PI * 2 : ballTurns);
     const k = pocketIndex(this.resultPocket);
-    const target = w0 + wheelTurns - Math.PI / 2 + (k + 0.5) * pocketArc;
+    const target = from + turns - Math.PI / 2 + (k + 0.5) * pocketArc;
     const nearest = target + Math.PI * 2 * Math.round((free - target) / (Math.PI * 2));
     const s = clamp((v - 0.7) / 0.3, 0, 1);
     const q = smoothstep(s);
     const ballAngle = free + (nearest - free) * q;
-    const ballDistance = radius * (0.94 - 0.19 * q) + Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
+    const bounce = this.reducedMotion ? 0 : Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
+    const ballDistance = radius * (0.94 - 0.19 * q) + bounce;
     return { cx, cy, radius, progress: v, wheelAngle, ballAngle, ballDistance };
   }
 

@@ -182,8 +182,9 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
       const cellX = x + i * stripWidth + 4;
       const cellWidth = stripWidth - 8;
       if (spinning) {
-        const shift = positiveModulo(t * (12 + 0.7 * i) * c, c);
-        const blur = Math.floor(t * 13) + 3 * i + this.seed;
+        // With reduced motion the strip does not scroll: its symbols change in place, four a second.
+        const shift = this.reducedMotion ? 0 : positiveModulo(t * (12 + 0.7 * i) * c, c);
+        const blur = Math.floor(t * (this.reducedMotion ? 4 : 13)) + 3 * i + this.seed;
         for (let j = -1; j <= 3; j++) {
           this.drawCell(canvas, cellX, y + j * c + shift + 4, cellWidth, c - 8, null, blur + 2 * j, squash);
         }
