@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { GameSelect } from '../controls/GameSelect';
@@ -8,6 +9,11 @@ import type { ButtonOptionsView, GameOptionsView } from '../module/gameOptionsVi
 
 /** The game's own options in the middle of the bottom edge, drawn from the shape the game describes. */
 export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options: GameOptionsView }) {
+  // Whether the bar is showing its first options, those the screen opens with.
+  const first = useRef(true);
+  useEffect(() => {
+    first.current = false;
+  }, []);
   switch (options.control) {
     case 'segments':
       return <SegmentedChoice view={options} accent={title.accentColor} />;
@@ -23,17 +29,35 @@ export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options
         />
       );
     case 'button':
-      return <OptionButton title={title} view={options} />;
+      return <OptionButton key={options.label} title={title} view={options} takeFocus={!first.current} />;
     case 'none':
       return null;
   }
 }
 
-function OptionButton({ title, view }: { title: ArcadeTitle; view: ButtonOptionsView }) {
+function OptionButton({
+  title,
+  view,
+  takeFocus,
+}: {
+  title: ArcadeTitle;
+  view: ButtonOptionsView;
+  takeFocus: boolean;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // A button that takes over from the control just pressed (REVEAL once the card is bought,
+    // EXTRACT once the field is open) takes the focus that control lost in being disabled.
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (takeFocus && lost) ref.current?.focus({ preventScroll: true });
+    // Only as it appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const filled = view.look === 'filled';
   const foreground = filled ? foregroundOn(title.accentColor) : title.secondaryColor;
   return (
     <HudButton
+      ref={ref}
       fill={filled ? title.accentColor : 0xff16161f}
       foreground={foreground}
       outline={filled ? undefined : title.secondaryColor}

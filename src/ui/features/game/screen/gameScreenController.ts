@@ -20,6 +20,8 @@ import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
 import type { RoundFlow, RoundFlowContext } from '../module/roundFlow';
 import { buildGameScreenSnapshot, type GameScreenSnapshot, type WorldLoadState } from './gameScreenSnapshot';
+import { announce } from '../../../shared/announcer/liveAnnouncer';
+import { roundAnnouncements } from './gameAnnouncements';
 import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
@@ -335,7 +337,10 @@ export class GameScreenController {
       },
       refreshPlayerAndClampBet: () => this.#stake.refreshPlayerAndClampBet(),
       playSound: (sound, delay) => this.#signals.playSound(sound, delay),
-      playOutcome: (delay, won) => this.#signals.quietly(() => this.#deps.audio.playOutcome(delay, won)),
+      playOutcome: (delay, won) => {
+        announce(won ? roundAnnouncements.won : roundAnnouncements.lost);
+        this.#signals.quietly(() => this.#deps.audio.playOutcome(delay, won));
+      },
       selectionClick: () => this.#deps.haptics.selectionClick(),
       showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
       showError: (error) =>

@@ -47,11 +47,10 @@ export function listenForMainActionKeys(target: Window, onPress: () => void): ()
     focusFromKeyboard = lastInputByKeyboard;
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!isMainActionKey(event)) {
-      lastInputByKeyboard = true;
-      return;
-    }
-    if (keysTakenElsewhere(target.document, focusFromKeyboard)) return;
+    const taken = keysTakenElsewhere(target.document, focusFromKeyboard);
+    // Focus that follows a key (a control shown in place of the one just pressed) is the keyboard's.
+    lastInputByKeyboard = true;
+    if (!isMainActionKey(event) || taken) return;
     // Also keeps a tapped button from being pressed again by the browser.
     event.preventDefault();
     onPress();

@@ -8,6 +8,8 @@ import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
+import { announce } from '../../../../shared/announcer/liveAnnouncer';
+import { CrashAnnouncements } from './crashAnnouncements';
 import { CrashGameController } from './crashGameController';
 import { CrashWorld } from './crashWorld';
 
@@ -60,6 +62,7 @@ export class CrashRelayFlow implements RoundFlow {
   #voidedNoticed: string | undefined;
   /** Round operations for a world still loading, run in order once it is built. */
   #worldQueue: Array<WorldOperation> | undefined;
+  readonly #announcements = new CrashAnnouncements();
 
   constructor(context: RoundFlowContext) {
     this.#context = context;
@@ -202,6 +205,8 @@ export class CrashRelayFlow implements RoundFlow {
     this.#crashState = state;
     const round = state.round;
     const before = previous.round;
+    const news = this.#announcements.observe(round);
+    if (news !== undefined) announce(news);
 
     if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
       context.report(new StateError(state.errorMessage), AnalyticsOperations.crashRelay);

@@ -3,6 +3,8 @@ import { GameController, type GameRequestBody } from '../../module/gameControlle
 import type { GameAreaInput, GameOptionsContext, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameWorld } from '../../scene/gameWorld';
 import type { BoardSize, KenoGameConfig } from './kenoGameConfig';
+import { announce } from '../../../../shared/announcer/liveAnnouncer';
+import { kenoBoardGrid, kenoLimitAnnouncement } from './kenoBoardGrid';
 import { kenoSounds } from './kenoSounds';
 
 export interface BoardPoint {
@@ -100,13 +102,25 @@ export class KenoGameController extends GameController {
   }
 
   override gameArea(context: GameOptionsContext): GameAreaInput {
-    return { down: (point, size) => this.toggleAt(context, point, size) };
+    return {
+      down: (point, size) => this.toggleAt(context, point, size),
+      grid: kenoBoardGrid(this, context, (number) => this.toggleNumberOn(context, number)),
+    };
+  }
+
+  /** A number marked or unmarked from the board's cells (keyboard, screen reader). */
+  toggleNumberOn(context: GameOptionsContext, number: number): void {
+    if (!context.isOpen || context.selectionLocked) return;
+    const marked = this._selections.has(number);
+    if (!this.toggle(number)) announce(kenoLimitAnnouncement(marked, this.config));
+    this.#toggled(context);
   }
 
   /** A new ticket of the same size, shown at once. */
   quickPickOn(context: GameOptionsContext): void {
     if (!context.isOpen || context.selectionLocked) return;
     this.quickPick();
+    announce(`Picked ${[...this._selections].sort((a, b) => a - b).join(', ')}.`);
     this.#showTicket(context);
     context.selectionClick();
     context.playSound(kenoSounds.numberToggle);
@@ -119,6 +133,10 @@ export class KenoGameController extends GameController {
     const number = this.numberAt(position, size);
     if (number === undefined) return;
     this.toggle(number);
+    this.#toggled(context);
+  }
+
+  #toggled(context: GameOptionsContext): void {
     this.#showTicket(context);
     context.selectionClick();
     // The click sounds even when the limits refused the toggle: the tap was heard.

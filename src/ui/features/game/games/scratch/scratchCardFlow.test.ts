@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ButtonOptionsView } from '../../module/gameOptionsView';
 import type { GameWorld } from '../../scene/gameWorld';
 import { GameScreenController } from '../../screen/gameScreenController';
 import { screenFixture } from '../../screen/gameScreenTestKit';
@@ -74,6 +75,30 @@ describe('a scratch card', () => {
     fixture.host.presentLastRound();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.snapshot).toMatchObject({ locked: false, mainActionEnabled: true, settlementCount: 1 });
+  });
+
+  it('offers REVEAL while armed, which scratches the whole card once, as autoplay does', async () => {
+    const { fixture, screen, calls } = await openCard();
+    expect(screen.snapshot.options.control).toBe('none');
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.server.settle(3, '102.50');
+    await vi.advanceTimersByTimeAsync(0);
+    const reveal = () => screen.snapshot.options as ButtonOptionsView;
+    expect(reveal()).toMatchObject({ control: 'button', label: 'REVEAL', enabled: true });
+    reveal().press();
+    reveal().press();
+    expect(calls).toEqual(['auto']);
+    expect(reveal().enabled).toBe(false);
+    expect(screen.snapshot.locked).toBe(true);
+
+    fixture.host.presentLastRound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({
+      locked: false,
+      settlementCount: 1,
+      options: { control: 'none' },
+    });
   });
 
   it('scratches itself on autoplay', async () => {
