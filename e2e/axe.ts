@@ -34,3 +34,11 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
       }));
   });
 }
+
+/** Fails with the findings, named by where they were found, when axe finds anything serious. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await seriousAxeFindings(page);
+  if (findings.length > 0) {
+    throw new Error(`axe on ${where}:\n${JSON.stringify(findings, null, 2)}`);
+  }
+}

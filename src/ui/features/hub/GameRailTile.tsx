@@ -79,7 +79,7 @@ export function GameRailTile({
             }}
           >
             {title.name.toUpperCase()}
-          </span>
+          </span>{' '}
           <span
             style={{
               ...textStyleCss(text.labelSmall),
