@@ -52,3 +52,24 @@ export async function hears(page: Page, pattern: RegExp, since = 0): Promise<str
   await expect.poll(async () => (await match()) !== undefined, { timeout: 20_000 }).toBe(true);
   return (await match())!;
 }
+
+/** The names of the next `count` elements Tab reaches from where the focus is. */
+export async function tabOrder(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const at = document.activeElement as HTMLElement | null;
+        if (!at || at === document.body) return '(page)';
+        const label = at.getAttribute('aria-label');
+        if (label !== null) return label;
+        // The text a screen reader reads: icons are hidden from it.
+        const copy = at.cloneNode(true) as HTMLElement;
+        for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+        return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+      }),
+    );
+  }
+  return names;
+}

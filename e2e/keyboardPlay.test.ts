@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { markAllRulesSeen } from './browser';
 import { useE2eHarness } from './harness';
-import { hears, heard, isFocused, listenToLiveRegion, tabTo } from './keyboard';
+import { hears, heard, isFocused, listenToLiveRegion, tabOrder, tabTo } from './keyboard';
 
 // One round of each kind of game played with the keyboard alone, from sign-in to leaving, with what
 // a screen reader hears of it. One page plays them in turn.
@@ -117,6 +117,54 @@ describe('keyboard only', () => {
     // The first-visit rules would open by themselves; these tests open them by hand.
     await markAllRulesSeen(page);
     await page.reload();
+  });
+
+  it('walks the hub in reading order, past the hidden pages, and its dialogs keep and give back the focus', async () => {
+    await page.getByTestId('hub-screen').waitFor();
+    await page.getByTestId('rail-tile').first().waitFor();
+    const order = await tabOrder(page, 5);
+    expect(order.slice(0, 4)).toEqual([
+      'Open system menu',
+      expect.stringMatching(/^[\d.]+ CR balance, open player dossier$/),
+      'PLAY',
+      expect.stringMatching(/^Cleopatra, from [\d.]+ CR$/),
+    ]);
+    // One stop for the whole rail: the next goes on past it.
+    expect(order[4]).not.toMatch(/, from [\d.]+ CR$/);
+
+    const menu = button('Open system menu');
+    await tabTo(page, menu);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    expect(await tabOrder(page, 4)).toEqual(['DAILY', 'SETTINGS', 'SIGN OUT', 'RANK']);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await isFocused(menu)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await sheet.waitFor();
+    await tabTo(page, sheet.getByRole('button', { name: 'DAILY' }));
+    await page.keyboard.press('Enter');
+    const wheel = page.getByRole('dialog', { name: 'Daily reward' });
+    await wheel.waitFor();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await wheel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await wheel.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  });
+
+  it('walks the game screen in reading order', async () => {
+    await openByKeyboard('cleopatra');
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, page.getByTestId('game-back'));
+    expect(await tabOrder(page, 5)).toEqual(['How to play', 'Mute', 'Raise bet', 'AUTO', 'SPIN']);
+    await tabTo(page, page.getByTestId('game-back'), { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('hub-screen').waitFor();
   });
 
   it('plays a slot: Enter on a focused SPIN spins once', async () => {

@@ -21,12 +21,7 @@ export function RulesPlaySection({
   const width = useElementSize(ref)?.width ?? 0;
   const wide = stepsSideBySide(width);
   return (
-    <div
-      ref={ref}
-      className="vyn-rules-play"
-      data-layout={wide ? 'row' : 'list'}
-      {...scrollRegion('Steps')}
-    >
+    <div ref={ref} className="vyn-rules-play" data-layout={wide ? 'row' : 'list'} {...scrollRegion('Steps')}>
       <div className={wide ? 'vyn-rules-play-row' : 'vyn-rules-play-list'}>
         {steps.map((step, i) => (
           <Fragment key={i}>
