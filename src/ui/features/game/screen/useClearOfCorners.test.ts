@@ -11,4 +11,14 @@ describe('placing the game options between the stake and the actions', () => {
   ] as const)('%s', (_case, centre, width, free, shift, maxWidth) => {
     expect(clearOfCorners(centre, width, free)).toEqual({ shift, maxWidth });
   });
+
+  it('raises the options a row when the gap would leave them under 60% of their width', () => {
+    expect(clearOfCorners(281, 150, { left: 175, right: 275 })).toEqual({
+      shift: 0,
+      maxWidth: undefined,
+      raised: true,
+    });
+    // Overlapping corners leave no gap at all.
+    expect(clearOfCorners(211, 150, { left: 175, right: 120 })).toMatchObject({ raised: true });
+  });
 });
