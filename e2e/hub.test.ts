@@ -133,7 +133,7 @@ describe('hub on a phone (compact layout)', () => {
     expect(centred).toBeLessThan(6);
     // The selected tile is announced as selected (not as a disabled button) and ignores taps.
     expect(await tiles.nth(5).isDisabled()).toBe(false);
-    expect(await page.getByRole('button', { pressed: true }).getAttribute('data-slug')).toBe(slugs[5]);
+    expect(await page.getByRole('option', { selected: true }).getAttribute('data-slug')).toBe(slugs[5]);
     await tiles.nth(5).tap();
     await page.waitForTimeout(300);
     expect(await visibleStageSlug(page)).toBe(slugs[5]);
