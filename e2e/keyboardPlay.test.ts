@@ -226,10 +226,8 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const extract = button('EXTRACT');
     await extract.waitFor();
-    // The control that replaced the pressed one has the focus.
-    await expect.poll(() => isFocused(extract)).toBe(true);
     const tile = page.locator('[data-testid="tap-cell"]:not([disabled])').first();
-    await tabTo(page, tile, { back: true });
+    await tabTo(page, tile);
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await tile.count()) === 0 || (await extract.isEnabled())).toBe(true);
     if ((await extract.count()) > 0) {

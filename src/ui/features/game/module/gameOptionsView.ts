@@ -42,6 +42,11 @@ export interface ButtonOptionsView {
   readonly label: string;
   readonly look: 'tonal' | 'filled';
   readonly enabled: boolean;
+  /**
+   * The button stands in for the main action just pressed (scratch's REVEAL): as it appears it takes
+   * the focus that the disabled main action lost.
+   */
+  readonly takesFocus?: boolean;
   press(): void;
 }
 

@@ -46,10 +46,9 @@ function OptionButton({
 }) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    // A button that takes over from the control just pressed (REVEAL once the card is bought,
-    // EXTRACT once the field is open) takes the focus that control lost in being disabled.
+    // Not with the options the screen opens with, and only when the focus is nowhere.
     const lost = document.activeElement === null || document.activeElement === document.body;
-    if (takeFocus && lost) ref.current?.focus({ preventScroll: true });
+    if (takeFocus && view.takesFocus === true && lost) ref.current?.focus({ preventScroll: true });
     // Only as it appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -85,7 +85,7 @@ describe('a scratch card', () => {
     fixture.server.settle(3, '102.50');
     await vi.advanceTimersByTimeAsync(0);
     const reveal = () => screen.snapshot.options as ButtonOptionsView;
-    expect(reveal()).toMatchObject({ control: 'button', label: 'REVEAL', enabled: true });
+    expect(reveal()).toMatchObject({ control: 'button', label: 'REVEAL', enabled: true, takesFocus: true });
     reveal().press();
     reveal().press();
     expect(calls).toEqual(['auto']);

@@ -78,6 +78,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
       label: 'REVEAL',
       look: 'filled',
       enabled: !this.#autoReveal,
+      takesFocus: true,
       press: () => this.revealAll(),
     };
   }
