@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { signInFromPage } from './browser';
+import type { E2eHarness } from './harness';
 
 // axe-core run inside the page: WCAG 2.0–2.2 A and AA rules, failing on serious and critical findings.
 // The app's content security policy refuses inline scripts, so the pages axe visits come from contexts
@@ -41,4 +43,14 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   if (findings.length > 0) {
     throw new Error(`axe on ${where}:\n${JSON.stringify(findings, null, 2)}`);
   }
+}
+
+/** A phone page axe can run on, with the player signed in (the app not yet loaded after it). */
+export async function signedInAxePage(e2e: E2eHarness, username: string, password: string): Promise<Page> {
+  const page = await (await e2e.phoneContext(axeContext)).newPage();
+  await page.goto(`${e2e.server.url}/login`);
+  await page.getByTestId('login-screen').waitFor();
+  if ((await signInFromPage(page, username, password)) !== 200)
+    throw new Error(`Sign-in of ${username} failed.`);
+  return page;
 }

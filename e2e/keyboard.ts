@@ -49,7 +49,13 @@ export function heard(page: Page): Promise<string[]> {
  */
 export async function hears(page: Page, pattern: RegExp, since = 0): Promise<string> {
   const match = async () => (await heard(page)).slice(since).find((text) => pattern.test(text));
-  await expect.poll(async () => (await match()) !== undefined, { timeout: 20_000 }).toBe(true);
+  try {
+    await expect.poll(async () => (await match()) !== undefined, { timeout: 20_000 }).toBe(true);
+  } catch {
+    throw new Error(
+      `The live region never said ${pattern}; it said ${JSON.stringify((await heard(page)).slice(since))}`,
+    );
+  }
   return (await match())!;
 }
 

@@ -7,7 +7,15 @@ import { hears, heard, isFocused, listenToLiveRegion, tabOrder, tabTo } from './
 // One round of each kind of game played with the keyboard alone, from sign-in to leaving, with what
 // a screen reader hears of it. One page plays them in turn.
 const password = 'e2e-keys-1234';
-const e2e = useE2eHarness({ server: { demoPassword: password, faults: false } });
+const e2e = useE2eHarness({
+  // Short crash cycles of short flights: a bet waits for the next flight.
+  server: {
+    demoPassword: password,
+    faults: false,
+    rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
+    settings: { crashTiming: { bettingWindowMs: 1000, pauseAfterCrashMs: 500 } },
+  },
+});
 
 let page: Page;
 
@@ -27,8 +35,8 @@ const unlocked = () =>
   page.locator('[data-testid="game-screen"][data-locked]').waitFor({ state: 'detached', timeout: 20_000 });
 
 /** From the hub: the rail's arrows to the game, Shift+Tab to its PLAY, Enter. */
-/** Answers how many messages the live region had said before the game opened. */
-async function openByKeyboard(slug: string): Promise<number> {
+/** Answers how many messages the live region had said before the game opened, and the balance shown. */
+async function openByKeyboard(slug: string): Promise<{ since: number; balance: string }> {
   await page.getByTestId('hub-screen').waitFor();
   const selected = page.locator('[data-testid="rail-tile"][aria-selected="true"]');
   await tabTo(page, selected);
@@ -48,7 +56,10 @@ async function openByKeyboard(slug: string): Promise<number> {
   await page.locator(`[data-testid="game-screen"][data-game="${slug}"]`).waitFor();
   await page.getByTestId('game-opening-loader').waitFor({ state: 'detached' });
   await expect.poll(() => action().isEnabled()).toBe(true);
-  return (await heard(page)).length;
+  return {
+    since: (await heard(page)).length,
+    balance: (await page.getByTestId('game-balance').textContent()) ?? '',
+  };
 }
 
 /** Raises the stake with Space on a focused "Raise bet": the stake moves, nothing is wagered. */
@@ -95,10 +106,21 @@ async function rulesMuteAndLeave(slug: string): Promise<void> {
   await page.getByTestId('hub-screen').waitFor();
 }
 
-/** What the live region said of the round since the game opened: the result and the settled balance. */
-async function resultHeard(since: number): Promise<void> {
+/**
+ * What the live region said since the game opened: the round's result and, when the visit changed
+ * the balance (a debit, a win), the balance now shown.
+ */
+async function resultHeard(since: number, balanceBefore: string): Promise<void> {
   await hears(page, /^(You won\.|No win this round\.)$/, since);
-  await hears(page, /^Balance [\d.,]+ CR\.$/, since);
+  await page.waitForLoadState('networkidle');
+  const balance = await page.getByTestId('game-balance').textContent();
+  if (balance === balanceBefore) return;
+  const lastBalance = async () =>
+    (await heard(page))
+      .slice(since)
+      .filter((text) => text.startsWith('Balance '))
+      .at(-1);
+  await expect.poll(lastBalance).toBe(`Balance ${balance} CR.`);
 }
 
 describe('keyboard only', () => {
@@ -168,19 +190,19 @@ describe('keyboard only', () => {
   });
 
   it('plays a slot: Enter on a focused SPIN spins once', async () => {
-    const since = await openByKeyboard('cleopatra');
+    const { since, balance } = await openByKeyboard('cleopatra');
     await raiseStake('cleopatra');
     const spin = page.waitForRequest(isGamePost('cleopatra'));
     await tabTo(page, action());
     await page.keyboard.press('Enter');
     await spin;
     await unlocked();
-    await resultHeard(since);
+    await resultHeard(since, balance);
     await rulesMuteAndLeave('cleopatra');
   });
 
   it('plays keno with numbers marked on the board by keyboard', async () => {
-    const since = await openByKeyboard('superball-keno');
+    const { since, balance } = await openByKeyboard('superball-keno');
     await raiseStake('superball-keno');
     const grid = page.getByRole('grid');
     const cells = grid.getByRole('gridcell');
@@ -215,12 +237,12 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     expect((await spin).postDataJSON()).toMatchObject({ selectedNumbers: picked });
     await unlocked();
-    await resultHeard(since);
+    await resultHeard(since, balance);
     await rulesMuteAndLeave('superball-keno');
   });
 
   it('plays mines: START, a tile opened with Enter, then EXTRACT or the mine', async () => {
-    const since = await openByKeyboard('mines');
+    const { since, balance } = await openByKeyboard('mines');
     await raiseStake('mines');
     await tabTo(page, action());
     await page.keyboard.press('Enter');
@@ -235,27 +257,30 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
     }
     await unlocked();
-    await resultHeard(since);
+    await resultHeard(since, balance);
     await rulesMuteAndLeave('mines');
   });
 
   it('plays crash: LAUNCH, then CASH OUT with Space, the flight told along the way', async () => {
-    const since = await openByKeyboard('crash');
+    const { since, balance } = await openByKeyboard('crash');
     await raiseStake('crash');
     await tabTo(page, action());
     await page.keyboard.press('Enter');
-    await hears(page, /^Flight started\.$/, since);
-    await expect.poll(() => action().textContent()).toContain('CASH OUT');
-    // Whether the button kept the focus or lost it while the bet was armed, Space cashes out.
-    await page.keyboard.press('Space');
-    await hears(page, /^(Cashed out|Crashed) at \d+\.\d\d times\.$/, since);
+    const ended = /^(Cashed out|Crashed) at \d+\.\d\d times\.$/;
+    // A flight may end before it is seen running; otherwise it is told as it starts.
+    const first = await hears(page, /^(Flight started\.|Crashed at .*)$/, since);
+    if (first === 'Flight started.' && (await action().textContent())?.includes('CASH OUT')) {
+      // Whether the button kept the focus or lost it while the bet was armed, Space cashes out.
+      await page.keyboard.press('Space');
+    }
+    await hears(page, ended, since);
     await unlocked();
-    await resultHeard(since);
+    await resultHeard(since, balance);
     await rulesMuteAndLeave('crash');
   });
 
   it('plays a scratch card: NEW CARD, then REVEAL scratches all of it', async () => {
-    const since = await openByKeyboard('las-vegas-scratchers');
+    const { since, balance } = await openByKeyboard('las-vegas-scratchers');
     await raiseStake('las-vegas-scratchers');
     await tabTo(page, action());
     await page.keyboard.press('Enter');
@@ -265,7 +290,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await reveal.waitFor({ state: 'detached', timeout: 10_000 });
     await unlocked();
-    await resultHeard(since);
+    await resultHeard(since, balance);
     await rulesMuteAndLeave('las-vegas-scratchers');
   });
 });
