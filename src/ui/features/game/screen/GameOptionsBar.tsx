@@ -9,11 +9,6 @@ import type { ButtonOptionsView, GameOptionsView } from '../module/gameOptionsVi
 
 /** The game's own options in the middle of the bottom edge, drawn from the shape the game describes. */
 export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options: GameOptionsView }) {
-  // Whether the bar is showing its first options, those the screen opens with.
-  const first = useRef(true);
-  useEffect(() => {
-    first.current = false;
-  }, []);
   switch (options.control) {
     case 'segments':
       return <SegmentedChoice view={options} accent={title.accentColor} />;
@@ -29,26 +24,18 @@ export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options
         />
       );
     case 'button':
-      return <OptionButton key={options.label} title={title} view={options} takeFocus={!first.current} />;
+      return <OptionButton key={options.label} title={title} view={options} />;
     case 'none':
       return null;
   }
 }
 
-function OptionButton({
-  title,
-  view,
-  takeFocus,
-}: {
-  title: ArcadeTitle;
-  view: ButtonOptionsView;
-  takeFocus: boolean;
-}) {
+function OptionButton({ title, view }: { title: ArcadeTitle; view: ButtonOptionsView }) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    // Not with the options the screen opens with, and only when the focus is nowhere.
+    // Only when the focus is nowhere: the main action it stands in for lost it in being disabled.
     const lost = document.activeElement === null || document.activeElement === document.body;
-    if (takeFocus && view.takesFocus === true && lost) ref.current?.focus({ preventScroll: true });
+    if (view.takesFocus === true && lost) ref.current?.focus({ preventScroll: true });
     // Only as it appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
