@@ -179,6 +179,40 @@ describe('keyboard only', () => {
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   });
 
+  it('reaches the profile, the settings and the leaderboard and comes back, all by keyboard', async () => {
+    const back = button('Back');
+    await tabTo(page, page.getByTestId('hub-balance'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('profile-name').waitFor();
+    await tabTo(page, back);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('hub-screen').waitFor();
+
+    for (const [entry, screenReady] of [
+      ['SETTINGS', () => page.getByTestId('audio-settings').waitFor()],
+      ['RANK', () => page.getByTestId('rank-list').waitFor()],
+    ] as const) {
+      await tabTo(page, button('Open system menu'));
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByRole('dialog').getByRole('button', { name: entry }));
+      await page.keyboard.press('Enter');
+      await screenReady();
+      if (entry === 'SETTINGS') {
+        // The switch takes Space for itself.
+        const audio = page.getByRole('switch', { name: 'GAME AUDIO' });
+        const was = await audio.getAttribute('aria-checked');
+        await tabTo(page, audio);
+        await page.keyboard.press('Space');
+        await expect.poll(() => audio.getAttribute('aria-checked')).not.toBe(was);
+        await page.keyboard.press('Space');
+        await expect.poll(() => audio.getAttribute('aria-checked')).toBe(was);
+      }
+      await tabTo(page, back, { back: true });
+      await page.keyboard.press('Enter');
+      await page.getByTestId('hub-screen').waitFor();
+    }
+  });
+
   it('walks the game screen in reading order', async () => {
     await openByKeyboard('cleopatra');
     await page.keyboard.press('Shift+Tab');
