@@ -70,7 +70,7 @@ export async function openCrash(page: Page): Promise<void> {
   await page.getByTestId('hub-screen').waitFor();
   const tile = page.locator('[data-testid="rail-tile"][aria-label^="Crash,"]');
   if ((await tile.count()) > 0) {
-    if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
+    if ((await tile.first().getAttribute('aria-selected')) !== 'true') await tile.first().click();
     await page
       .locator('[data-testid="feature-stage"][data-slug="crash"]')
       .getByRole('button', { name: /PLAY/ })

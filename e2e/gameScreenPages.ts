@@ -35,7 +35,7 @@ export async function openFromHub(page: Page, slug: string, name: string): Promi
   await page.getByTestId('hub-screen').waitFor();
   const tile = page.locator(`[data-testid="rail-tile"][aria-label^="${name},"]`);
   if ((await tile.count()) > 0) {
-    if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
+    if ((await tile.first().getAttribute('aria-selected')) !== 'true') await tile.first().click();
     await page
       .locator(`[data-testid="feature-stage"][data-slug="${slug}"]`)
       .getByRole('button', { name: /PLAY/ })

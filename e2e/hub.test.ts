@@ -46,7 +46,7 @@ async function serverView(username: string): Promise<{ names: string[]; balance:
 const railNames = (page: Page) =>
   page.locator('[data-testid="rail-tile"] .vyn-rail-tile-name').allTextContents();
 const selectedSlug = (page: Page) =>
-  page.locator('[data-testid="rail-tile"][aria-pressed="true"]').getAttribute('data-slug');
+  page.locator('[data-testid="rail-tile"][aria-selected="true"]').getAttribute('data-slug');
 const counter = (page: Page) => page.getByTestId('rail-counter').textContent();
 
 /** A stage page that fills the stage's viewport. */
@@ -125,7 +125,7 @@ describe('hub on a phone (compact layout)', () => {
     // The selected tile sits in the middle of the rail.
     const centred = await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('.vyn-game-rail-list')!;
-      const tile = list.querySelector<HTMLElement>('[aria-pressed="true"]')!;
+      const tile = list.querySelector<HTMLElement>('[aria-selected="true"]')!;
       const l = list.getBoundingClientRect();
       const t = tile.getBoundingClientRect();
       return Math.abs(t.top + t.height / 2 - (l.top + l.height / 2));
@@ -133,7 +133,7 @@ describe('hub on a phone (compact layout)', () => {
     expect(centred).toBeLessThan(6);
     // The selected tile is announced as selected (not as a disabled button) and ignores taps.
     expect(await tiles.nth(5).isDisabled()).toBe(false);
-    expect(await page.getByRole('button', { pressed: true }).getAttribute('data-slug')).toBe(slugs[5]);
+    expect(await page.getByRole('option', { selected: true }).getAttribute('data-slug')).toBe(slugs[5]);
     await tiles.nth(5).tap();
     await page.waitForTimeout(300);
     expect(await visibleStageSlug(page)).toBe(slugs[5]);
@@ -159,7 +159,7 @@ describe('hub on a phone (compact layout)', () => {
     let target: { x: number; y: number } | undefined;
     for (let i = 0; i < (await tiles.count()) && !target; i++) {
       const box = await tiles.nth(i).boundingBox();
-      if (!box || (await tiles.nth(i).getAttribute('aria-pressed')) === 'true') continue;
+      if (!box || (await tiles.nth(i).getAttribute('aria-selected')) === 'true') continue;
       if (box.y + box.height / 2 < sheet.y - 4 && box.y > 0)
         target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }

@@ -32,7 +32,7 @@ async function hubPage(): Promise<{ page: Page; scripts: string[] }> {
 
 async function openCleopatra(page: Page): Promise<void> {
   const tile = page.locator('[data-testid="rail-tile"][data-slug="cleopatra"]');
-  if ((await tile.getAttribute('aria-pressed')) !== 'true') await tile.tap();
+  if ((await tile.getAttribute('aria-selected')) !== 'true') await tile.tap();
   await page
     .locator('[data-testid="feature-stage"][data-slug="cleopatra"]')
     .getByRole('button', { name: /PLAY/ })

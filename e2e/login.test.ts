@@ -107,7 +107,7 @@ describe('login in the browser', () => {
     await page.getByTestId('login-screen').waitFor();
     await page.route('**/api/auth/sign-in/**', (route) => route.abort('connectionrefused'));
     await signInThroughScreen(page, 'demo1', password);
-    await page.getByText('The casino is unavailable. Try again shortly.').waitFor();
+    await page.getByText('The casino is unavailable. Try again shortly.', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'ENTER' }).isEnabled()).toBe(true);
     await page.context().close();
   });

@@ -65,7 +65,7 @@ async function signedInPage(username: string): Promise<Page> {
 async function openMines(page: Page): Promise<void> {
   const tile = page.locator('[data-testid="rail-tile"][aria-label^="Mines,"]');
   if ((await tile.count()) > 0) {
-    if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
+    if ((await tile.first().getAttribute('aria-selected')) !== 'true') await tile.first().click();
     await page
       .locator('[data-testid="feature-stage"][data-slug="mines"]')
       .getByRole('button', { name: /PLAY/ })

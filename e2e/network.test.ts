@@ -61,7 +61,7 @@ async function signedIn(username: string) {
 
 async function openGame(page: Page, slug: string, name: string): Promise<void> {
   const tile = page.locator(`[data-testid="rail-tile"][aria-label^="${name},"]`);
-  if ((await tile.first().getAttribute('aria-pressed')) !== 'true') await tile.first().click();
+  if ((await tile.first().getAttribute('aria-selected')) !== 'true') await tile.first().click();
   await page
     .locator(`[data-testid="feature-stage"][data-slug="${slug}"]`)
     .getByRole('button', { name: /PLAY/ })

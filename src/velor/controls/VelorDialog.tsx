@@ -1,34 +1,11 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { argb } from '../../core/color';
 import { useVelorTheme, VelorOverlay } from '../react/themeContext';
 import { useBarrierDismiss } from '../react/useBarrierDismiss';
+import { useModalFocus } from '../react/useModalFocus';
 import { textStyleCss } from '../theme/textStyle';
 import { VelorContainer } from './VelorContainer';
 import { VelorIcon } from './VelorIcon';
-
-function useModalFocus(open: boolean, onDismiss: (() => void) | undefined) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const before = document.activeElement as HTMLElement | null;
-    const first = ref.current?.querySelector<HTMLElement>(
-      'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
-    );
-    (first ?? ref.current)?.focus({ preventScroll: true });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && onDismiss) {
-        e.preventDefault();
-        onDismiss();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      before?.focus?.({ preventScroll: true });
-    };
-  }, [open, onDismiss]);
-  return ref;
-}
 
 /**
  * A modal dialog on a dark barrier. `onDismiss` (barrier tap, Escape) is optional: without it the
@@ -54,7 +31,7 @@ export function VelorDialog({
   const theme = useVelorTheme();
   const d = theme.controls.dialog;
   const titleId = useId();
-  const ref = useModalFocus(open, onDismiss);
+  const ref = useModalFocus(onDismiss, { open, focusFirst: true });
   const barrier = useBarrierDismiss(onDismiss);
   if (!open) return null;
   return (
@@ -135,7 +112,7 @@ export function VelorBottomSheet({
 }) {
   const theme = useVelorTheme();
   const b = theme.controls.bottomSheet;
-  const ref = useModalFocus(open, onDismiss);
+  const ref = useModalFocus(onDismiss, { open, focusFirst: true });
   const barrier = useBarrierDismiss(onDismiss);
   if (!open) return null;
   return (

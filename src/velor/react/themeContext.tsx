@@ -14,6 +14,7 @@ import { VelorTheme, type VelorThemeData } from '../theme/velorTheme';
 import type { VelorScheme } from '../scheme/velorScheme';
 import { velorIconFontFamily } from '../theme/fonts';
 import '../velor.css';
+import '../focus.css';
 
 const ThemeContext = createContext<VelorThemeData>(VelorTheme.dark);
 const OverlayContext = createContext<HTMLElement | null>(null);

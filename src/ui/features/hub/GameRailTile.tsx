@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { argb } from '../../../core/color';
 import { formatCredits } from '../../../core/formatting';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
@@ -19,11 +20,13 @@ export function GameRailTile({
   selected,
   height,
   onTap,
+  onKeyDown,
 }: {
   title: ArcadeTitle;
   selected: boolean;
   height: number;
   onTap: () => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
 }) {
   const theme = useVelorTheme();
   const reduced = useReducedMotion();
@@ -34,16 +37,18 @@ export function GameRailTile({
   const fill = lerpColor(0xe609090d, selectedFill, t);
   const text = theme.textTheme;
   return (
-    <button
-      type="button"
+    // One option of the rail's list box: the selected tile is announced as selected and is the
+    // rail's one stop in the Tab order; the arrow keys move the selection.
+    <div
+      role="option"
       className="vyn-rail-tile"
       data-testid="rail-tile"
       data-slug={title.slug}
-      // Announced as the selected choice, not as a disabled button: the selected tile simply
-      // ignores taps.
-      aria-pressed={selected}
+      aria-selected={selected}
       aria-label={tileAccessibilityLabel(title)}
+      tabIndex={selected ? 0 : -1}
       onClick={selected ? undefined : onTap}
+      onKeyDown={onKeyDown}
       style={{
         height,
         opacity: 0.7 + 0.3 * t,
@@ -74,7 +79,7 @@ export function GameRailTile({
             }}
           >
             {title.name.toUpperCase()}
-          </span>
+          </span>{' '}
           <span
             style={{
               ...textStyleCss(text.labelSmall),
@@ -87,6 +92,6 @@ export function GameRailTile({
         </div>
         {selected && <VelorIcon name="radio_button_checked" size={18} color={accent} />}
       </VelorContainer>
-    </button>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { argb } from '../../../core/color';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { VelorContainer } from '../../../velor/controls/VelorContainer';
@@ -9,6 +9,7 @@ import { FeatureStage } from './FeatureStage';
 import { GameRailTile } from './GameRailTile';
 import {
   railCounterText,
+  railKeyTarget,
   railKeys,
   railRevealOffset,
   railStride,
@@ -42,6 +43,7 @@ export function HubContent({
   onOpen,
 }: HubContentProps) {
   const text = useVelorTheme().textTheme;
+  const railLabelId = useId();
   const stageRef = useRef<HTMLDivElement>(null);
   const railRef = useRef<HTMLDivElement>(null);
   const lastPage = useRef(selectedIndex);
@@ -139,6 +141,8 @@ export function HubContent({
             className="vyn-feature-page"
             aria-label={title.name}
             aria-hidden={index !== selectedIndex}
+            // The pages scrolled out of sight keep their buttons out of the Tab order too.
+            inert={index !== selectedIndex}
           >
             <FeatureStage
               title={title}
@@ -161,7 +165,10 @@ export function HubContent({
         contentStyle={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <div className="vyn-game-rail-header">
-          <span style={{ ...textStyleCss(text.labelLarge), color: argb(0xff35e6ff), letterSpacing: 1.4 }}>
+          <span
+            id={railLabelId}
+            style={{ ...textStyleCss(text.labelLarge), color: argb(0xff35e6ff), letterSpacing: 1.4 }}
+          >
             SELECT A WORLD
           </span>
           <span
@@ -174,6 +181,8 @@ export function HubContent({
         <div
           ref={railRef}
           className="vyn-game-rail-list"
+          role="listbox"
+          aria-labelledby={railLabelId}
           onScroll={() => {
             if (railRef.current) memory.railOffset = railRef.current.scrollTop;
           }}
@@ -185,6 +194,13 @@ export function HubContent({
               selected={index === selectedIndex}
               height={tileHeight}
               onTap={() => selectFromRail(index)}
+              onKeyDown={(event) => {
+                const next = railKeyTarget(event.key, index, titles.length);
+                if (next === null) return;
+                event.preventDefault();
+                selectFromRail(next);
+                railRef.current?.querySelectorAll<HTMLElement>('[role="option"]')[next]?.focus();
+              }}
             />
           ))}
         </div>

@@ -49,7 +49,12 @@ export function HubHeader({
         className="vyn-hub-balance"
         data-testid="hub-balance"
         onClick={onBalance}
-        aria-label={`Balance ${balance}, open player dossier`}
+        // The spoken name holds the visible text, in its order, for speech input.
+        aria-label={
+          !compact && playerName !== undefined
+            ? `${playerName}, ${balance} balance, open player dossier`
+            : `${balance} balance, open player dossier`
+        }
       >
         <VelorIcon name="paid" size={20} color={0xff35e6ff} />
         <span className="vyn-hub-balance-copy">
@@ -57,7 +62,7 @@ export function HubHeader({
             <span style={{ ...textStyleCss(text.labelSmall), color: argb(0xffaaa39a), lineHeight: 1.1 }}>
               {playerName}
             </span>
-          )}
+          )}{' '}
           <span
             className="vyn-hub-balance-value"
             style={{

@@ -12,6 +12,7 @@ import {
   railRevealOffset,
   railWidth,
   stageMoveFor,
+  railKeyTarget,
   tileAccessibilityLabel,
 } from './hubLayout';
 
@@ -83,9 +84,21 @@ describe('hub layout', () => {
     expect(railKeys([mines, crash, mines])).toEqual(['mines', 'crash', 'mines#1']);
   });
 
+  it.each([
+    ['ArrowDown', 3, 4],
+    ['ArrowRight', 11, 11],
+    ['ArrowUp', 0, 0],
+    ['ArrowLeft', 5, 4],
+    ['Home', 7, 0],
+    ['End', 2, 11],
+    ['a', 2, null],
+  ])('moves the rail selection with %s from %i to %s', (key, from, to) => {
+    expect(railKeyTarget(key, from, 12)).toBe(to);
+  });
+
   it('labels tiles and the play button', () => {
     const title = catalogueTitle('mines')!.copyWith({ name: 'Mines', minBet: 0.5 });
-    expect(tileAccessibilityLabel(title)).toBe('Mines, from 0.5 credits');
+    expect(tileAccessibilityLabel(title)).toBe('Mines, from 0.5 CR');
     expect(playButtonLabel(title, true)).toBe('PLAY');
     expect(playButtonLabel(title, false)).toBe('PLAY  0.5 CR');
   });

@@ -49,8 +49,27 @@ export function balanceText(state: AsyncState<Player | null>, lastKnown: Player 
   return player === null ? '- CR' : `${player.availableTokens} CR`;
 }
 
+/** The tile a key moves the rail's selection to from `index` of `count`, or null for other keys. */
+export function railKeyTarget(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+    case 'ArrowRight':
+      return Math.min(count - 1, index + 1);
+    case 'ArrowUp':
+    case 'ArrowLeft':
+      return Math.max(0, index - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** The tile's spoken name; it holds the tile's visible text, unit included, for speech input. */
 export function tileAccessibilityLabel(title: ArcadeTitle): string {
-  return `${title.name}, from ${formatCredits(title.minBet)} credits`;
+  return `${title.name}, from ${formatCredits(title.minBet)} CR`;
 }
 
 export function playButtonLabel(title: ArcadeTitle, compact: boolean): string {

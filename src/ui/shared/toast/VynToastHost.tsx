@@ -7,6 +7,8 @@ import { VelorIconButton } from '../../../velor/controls/VelorButton';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { cssEaseOutCubic } from '../../../velor/react/curves';
 import { textStyleCss } from '../../../velor/theme/textStyle';
+import { announce } from '../announcer/liveAnnouncer';
+import { LiveRegion } from '../announcer/LiveRegion';
 import { toastEntry } from './toastEntry';
 import type { VynToastController } from './vynToastController';
 import { vynToastToneAppearance, type VynToastMessage } from './vynToastMessage';
@@ -44,6 +46,7 @@ function ToastLayer({ controller, children }: { controller: VynToastController; 
   const [shownLayout, setShownLayout] = useState<VynToastMessage>(current ?? hiddenLayout);
   useEffect(() => {
     if (current) {
+      announce(current.message ? `${current.title}. ${current.message}` : current.title);
       setShownLayout(current);
       return;
     }
@@ -56,7 +59,9 @@ function ToastLayer({ controller, children }: { controller: VynToastController; 
   return (
     <div className="vyn-toast-host">
       <div className="vyn-toast-host-child">{children}</div>
-      <div className="vyn-toast-layer" aria-live={layout.tone === 'error' ? 'assertive' : 'polite'}>
+      <LiveRegion />
+      {/* Read out through the live region: the card itself only shows. */}
+      <div className="vyn-toast-layer">
         <div
           className="vyn-toast-slot"
           data-visible={visible}
@@ -88,7 +93,6 @@ function ToastCard({ message, onClose }: { message: VynToastMessage; onClose: ()
       inset={{ top: 8, right: 4, bottom: 8, left: 14 }}
       className="vyn-toast"
       data-tone={message.tone}
-      role={message.tone === 'error' ? 'alert' : 'status'}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <VelorIcon name={tone.icon} size={20} color={tone.color} />

@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import { argb, type Argb } from '../../../../core/color';
 import { VelorContainer } from '../../../../velor/controls/VelorContainer';
 import { useVelorTheme } from '../../../../velor/react/themeContext';
@@ -12,6 +12,7 @@ export interface HudButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElem
   foreground: Argb;
   outline?: Argb | undefined;
   cut?: number;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** A chamfered button of the game HUD with its own colours (the kit's families are for screens). */

@@ -42,6 +42,11 @@ export interface ButtonOptionsView {
   readonly label: string;
   readonly look: 'tonal' | 'filled';
   readonly enabled: boolean;
+  /**
+   * The button stands in for the main action just pressed (scratch's REVEAL): as it appears it takes
+   * the focus that the disabled main action lost.
+   */
+  readonly takesFocus?: boolean;
   press(): void;
 }
 
@@ -58,6 +63,32 @@ export interface GameAreaInput {
   down(point: WorldPoint, size: WorldSize): void;
   move?(point: WorldPoint, size: WorldSize): void;
   up?(): void;
+  /** The same choices as keyboard and screen-reader controls over the world's board (keno). */
+  readonly grid?: ToggleGridView;
+}
+
+/**
+ * Cells over a board the world draws, each marked or not, for keyboard and screen-reader players
+ * (a pointer still taps the world's board itself). Cells are numbered row by row from 0.
+ */
+export interface ToggleGridView {
+  /** Announced name of the board. */
+  readonly label: string;
+  readonly rows: number;
+  readonly columns: number;
+  readonly cellCount: number;
+  /** Where the board lies in a game area of this size. */
+  frame(size: WorldSize): {
+    readonly left: number;
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  /** The marks can be changed now. */
+  readonly enabled: boolean;
+  isMarked(cell: number): boolean;
+  cellLabel(cell: number): string;
+  toggle(cell: number): void;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { GamePayoutGroup, GamePayoutRow } from '../../../../domain/models/g
 import { useElementSize } from '../../../../velor/react/useElementSize';
 import { RulesIcon } from './RulesIcon';
 import { isNonPayingValue } from './rulesLayout';
+import { scrollRegion } from './scrollRegion';
 
 /**
  * One payout group as a table that scrolls sideways inside its pane and is never narrower than
@@ -23,7 +24,12 @@ export function PayoutTable({ group, accent }: { group: GamePayoutGroup; accent:
   useLayoutEffect(update, [pane, width]);
   return (
     <div className="vyn-rules-table-frame" data-more={more || undefined}>
-      <div ref={scroller} className="vyn-rules-table-scroller" onScroll={update}>
+      <div
+        ref={scroller}
+        className="vyn-rules-table-scroller"
+        onScroll={update}
+        {...scrollRegion('Payout table')}
+      >
         <table ref={table} className="vyn-rules-table">
           <thead>
             <tr>

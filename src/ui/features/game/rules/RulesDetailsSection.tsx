@@ -7,12 +7,13 @@ import { PaylineCanvas } from './PaylineCanvas';
 import { RulesFactRow } from './RulesFactRow';
 import { paylineAccessibleLabel, paylineColumns, paylineTileAspect, paylineTileGap } from './rulesLayout';
 import type { RulesSectionProps } from './rulesSectionProps';
+import { scrollRegion } from './scrollRegion';
 
 /** The third tab: the first detail and the payline pictures, or every detail as a list. */
 export function RulesDetailsSection({ document, accent, secondary }: RulesSectionProps) {
   if (document.paylines.length === 0) {
     return (
-      <div className="vyn-rules-details vyn-rules-scroll">
+      <div className="vyn-rules-details vyn-rules-scroll" {...scrollRegion('Details')}>
         {document.details.map((fact, i) => (
           <RulesFactRow key={i} fact={fact} accent={accent} />
         ))}
@@ -21,7 +22,7 @@ export function RulesDetailsSection({ document, accent, secondary }: RulesSectio
   }
   const first = document.details[0];
   return (
-    <div className="vyn-rules-details vyn-rules-scroll">
+    <div className="vyn-rules-details vyn-rules-scroll" {...scrollRegion('Details')}>
       {first && <RulesFactRow fact={first} accent={accent} />}
       <PaylineGrid paylines={document.paylines} accent={accent} secondary={secondary} />
     </div>

@@ -12,7 +12,7 @@ import { useElementSize } from '../../../../velor/react/useElementSize';
 import type { RulesDialogState } from './rulesDialogState';
 import { rulesDialogBox } from './rulesLayout';
 import { RulesTabView } from './RulesTabView';
-import { useModalFocus } from './useModalFocus';
+import { useModalFocus } from '../../../../velor/react/useModalFocus';
 import './rulesDialog.css';
 
 export interface RulesDialogProps {

@@ -10,6 +10,7 @@ import { RulesFactRow } from './RulesFactRow';
 import { RulesIcon } from './RulesIcon';
 import { payoutsSideBySide } from './rulesLayout';
 import type { RulesSectionProps } from './rulesSectionProps';
+import { scrollRegion } from './scrollRegion';
 
 /**
  * "PAYOUTS": the table pane beside its explanation when there is room, else one column with the
@@ -26,12 +27,17 @@ export function RulesPayoutsSection({ document, accent, secondary }: RulesSectio
       ref={ref}
       className={`vyn-rules-payouts ${wide ? 'vyn-rules-payouts-row' : 'vyn-rules-payouts-column'}`}
       data-layout={wide ? 'row' : 'column'}
+      {...(wide ? {} : scrollRegion('Payouts'))}
     >
       {wide ? (
         <>
-          <div className="vyn-rules-payouts-pane">{pane}</div>
+          <div className="vyn-rules-payouts-pane" {...scrollRegion('Payout tables')}>
+            {pane}
+          </div>
           <VelorDivider vertical />
-          <div className="vyn-rules-payouts-explanation">{explanation}</div>
+          <div className="vyn-rules-payouts-explanation" {...scrollRegion('How payouts work')}>
+            {explanation}
+          </div>
         </>
       ) : (
         <>

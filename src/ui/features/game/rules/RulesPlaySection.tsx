@@ -5,6 +5,7 @@ import { VelorDivider } from '../../../../velor/controls/VelorProgressIndicators
 import { useElementSize } from '../../../../velor/react/useElementSize';
 import { RulesIcon } from './RulesIcon';
 import { stepColor, stepNumber, stepsSideBySide } from './rulesLayout';
+import { scrollRegion } from './scrollRegion';
 
 /** "PLAY": the steps side by side when there is room, else a list. */
 export function RulesPlaySection({
@@ -20,7 +21,7 @@ export function RulesPlaySection({
   const width = useElementSize(ref)?.width ?? 0;
   const wide = stepsSideBySide(width);
   return (
-    <div ref={ref} className="vyn-rules-play" data-layout={wide ? 'row' : 'list'}>
+    <div ref={ref} className="vyn-rules-play" data-layout={wide ? 'row' : 'list'} {...scrollRegion('Steps')}>
       <div className={wide ? 'vyn-rules-play-row' : 'vyn-rules-play-list'}>
         {steps.map((step, i) => (
           <Fragment key={i}>

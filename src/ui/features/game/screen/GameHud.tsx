@@ -106,7 +106,7 @@ export function GameHud({
           module.supportsAutoPlay && <AutoPlayBadgeSpace />
         )}
         {snapshot.balanceTooLow && <BalanceTooLowNote />}
-        <div style={{ display: 'flex', gap: 8 }} ref={actionsRef} data-keep-clear="">
+        <div className="vyn-game-hud-actions" ref={actionsRef} data-keep-clear="">
           {module.supportsAutoPlay && (
             <AutoPlayAction
               state={snapshot.autoPlayState}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { GameSelect } from '../controls/GameSelect';
@@ -23,17 +24,26 @@ export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options
         />
       );
     case 'button':
-      return <OptionButton title={title} view={options} />;
+      return <OptionButton key={options.label} title={title} view={options} />;
     case 'none':
       return null;
   }
 }
 
 function OptionButton({ title, view }: { title: ArcadeTitle; view: ButtonOptionsView }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // Only when the focus is nowhere: the main action it stands in for lost it in being disabled.
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (view.takesFocus === true && lost) ref.current?.focus({ preventScroll: true });
+    // Only as it appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const filled = view.look === 'filled';
   const foreground = filled ? foregroundOn(title.accentColor) : title.secondaryColor;
   return (
     <HudButton
+      ref={ref}
       fill={filled ? title.accentColor : 0xff16161f}
       foreground={foreground}
       outline={filled ? undefined : title.secondaryColor}

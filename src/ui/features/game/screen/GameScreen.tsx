@@ -14,6 +14,8 @@ import type { RulesDialogWindow } from '../module/gameScreenPorts';
 import type { VynGame } from '../scene/vynGame';
 import { GameOpeningLoader } from '../controls/GameOpeningLoader';
 import { TapGrid } from '../controls/TapGrid';
+import { ToggleGrid } from '../controls/ToggleGrid';
+import { useBalanceAnnouncements } from './gameAnnouncements';
 import { GameHud } from './GameHud';
 import { GameScreenController } from './gameScreenController';
 import { listenForMainActionKeys } from './mainActionKeys';
@@ -100,6 +102,7 @@ function GameScreenView({
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const soundOn = useEntry(soundEnabledEntry);
   const { title } = snapshot;
+  useBalanceAnnouncements(snapshot.balanceText);
   // The system back closes the rules first; a locked screen stays.
   useLockedBack(snapshot.locked || snapshot.rulesOpen, () => rulesDialog?.close());
 
@@ -132,6 +135,7 @@ function GameScreenView({
         />
       </div>
       {snapshot.gameArea && <GameAreaLayer input={snapshot.gameArea} />}
+      {snapshot.gameArea?.grid && <ToggleGrid view={snapshot.gameArea.grid} />}
       {snapshot.tapGrid && <TapGrid view={snapshot.tapGrid} />}
       <GameHud
         snapshot={snapshot}

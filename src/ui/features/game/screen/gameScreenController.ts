@@ -25,6 +25,8 @@ import {
   type GameScreenSnapshot,
   type WorldLoadState,
 } from './gameScreenSnapshot';
+import { announce } from '../../../shared/announcer/liveAnnouncer';
+import { roundAnnouncements } from './gameAnnouncements';
 import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
@@ -360,6 +362,7 @@ export class GameScreenController {
     if (this.#closed) return;
     if (counted) this.#stake.recordSettlement(counted.balanceAfter);
     if (signal) {
+      announce(won ? roundAnnouncements.won : roundAnnouncements.lost);
       if (won) this.#deps.haptics.heavyImpact();
       else this.#deps.haptics.mediumImpact();
       this.#signals.quietly(() => this.#deps.audio.playOutcome(signalDelayMs, won));

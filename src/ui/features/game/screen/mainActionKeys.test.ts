@@ -67,4 +67,24 @@ describe('Space and Enter', () => {
     // Cancelled, the key cannot press the tapped button again.
     expect(event.defaultPrevented).toBe(presses === 1);
   });
+
+  it('leave the keys to a control that took the focus after a key, and to none after a tap', () => {
+    document.body.innerHTML = '<button id="a">+</button><button id="b">REVEAL</button>';
+    const [tapped, shown] = ['a', 'b'].map((id) => document.getElementById(id) as HTMLButtonElement);
+    const onPress = vi.fn();
+    const stop = listenForMainActionKeys(window, onPress);
+    tapped!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    tapped!.focus();
+    press(' ');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // The key's round put a new control in place and it took the focus: the next key is its own.
+    shown!.focus();
+    press('Enter');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // Nothing focused at all: the main action again.
+    shown!.blur();
+    press('Enter');
+    stop();
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,7 +2,8 @@
  * Space or Enter plays the main action on a keyboard whenever nothing else owns those keys: a text
  * field or a menu with focus, an open menu or an open dialog. A button the player last tapped keeps
  * the focus but not the keys (otherwise a tap on + followed by Space would raise the stake again);
- * only a control reached with the keyboard (Tab, arrows) keeps them. The browser's own focus ring
+ * only a control that got the focus by the keyboard keeps them: reached with Tab or the arrows, or
+ * focused by the app right after a key (a control shown in place of the one just pressed). The browser's own focus ring
  * cannot tell the two apart: it lights up on a tapped button as soon as a key is pressed.
  */
 const _alwaysOwnKeysSelector = [
@@ -47,11 +48,10 @@ export function listenForMainActionKeys(target: Window, onPress: () => void): ()
     focusFromKeyboard = lastInputByKeyboard;
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!isMainActionKey(event)) {
-      lastInputByKeyboard = true;
-      return;
-    }
-    if (keysTakenElsewhere(target.document, focusFromKeyboard)) return;
+    const taken = keysTakenElsewhere(target.document, focusFromKeyboard);
+    // Focus that follows a key (a control shown in place of the one just pressed) is the keyboard's.
+    lastInputByKeyboard = true;
+    if (!isMainActionKey(event) || taken) return;
     // Also keeps a tapped button from being pressed again by the browser.
     event.preventDefault();
     onPress();

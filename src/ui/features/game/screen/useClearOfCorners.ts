@@ -2,12 +2,21 @@ import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'r
 
 /** Space kept between the options and the controls beside them. */
 const gutter = 8;
+/** Narrowed below this share of their width the options go up a row instead. */
+const narrowestShare = 0.6;
+/** A row of the HUD and the gap above it. */
+const rowStep = 48 + 8;
 
 export interface ClearOfCornersPlacement {
   /** Horizontal shift of the options from their centred place. */
   readonly shift: number;
   /** The widest the options may be. */
   readonly maxWidth: number | undefined;
+  /**
+   * The options sit a row above the stake and the actions, centred: the gap between those is too
+   * narrow for them (a small phone, a zoomed page).
+   */
+  readonly raised?: true;
 }
 
 /**
@@ -18,9 +27,16 @@ export interface ClearOfCornersPlacement {
 export function clearOfCorners(
   centre: number,
   width: number,
-  free: { left: number; right: number },
+  free: { left: number; right: number; leftmost?: number },
 ): ClearOfCornersPlacement {
   const room = Math.max(0, free.right - free.left - 2 * gutter);
+  if (room < width * narrowestShare) {
+    // A row up, still clear of the actions where they stand taller than one row (stacked).
+    const over = centre + width / 2 - (free.right - gutter);
+    const slack = free.leftmost === undefined ? Infinity : centre - width / 2 - free.leftmost;
+    const shift = over > 0 ? -Math.max(0, Math.min(over, slack)) : 0;
+    return { shift: Math.round(shift * 10) / 10, maxWidth: undefined, raised: true };
+  }
   const shown = Math.min(width, room);
   const lowest = free.left + gutter - (centre - shown / 2);
   const highest = free.right - gutter - (centre + shown / 2);
@@ -56,9 +72,12 @@ export function useClearOfCorners(
       const next = clearOfCorners(boxRect.left + boxRect.width / 2, width, {
         left: stake.getBoundingClientRect().right,
         right: actions.getBoundingClientRect().left,
+        leftmost: stake.getBoundingClientRect().left,
       });
       setPlacement((current) =>
-        current.shift === next.shift && current.maxWidth === next.maxWidth ? current : next,
+        current.shift === next.shift && current.maxWidth === next.maxWidth && current.raised === next.raised
+          ? current
+          : next,
       );
     };
     measure();
@@ -67,6 +86,10 @@ export function useClearOfCorners(
     return () => observer.disconnect();
   }, [content, left, right]);
 
+  if (placement.raised) {
+    const across = placement.shift === 0 ? '' : `translateX(${placement.shift}px) `;
+    return { transform: `${across}translateY(${-rowStep}px)` };
+  }
   return {
     transform: placement.shift === 0 ? undefined : `translateX(${placement.shift}px)`,
     maxWidth: placement.maxWidth,

@@ -8,6 +8,7 @@ import { VelorPanel } from '../../../../velor/controls/VelorPanel';
 import { VelorTooltip } from '../../../../velor/controls/VelorTooltip';
 import { useVelorTheme, VelorOverlay } from '../../../../velor/react/themeContext';
 import { useBarrierDismiss } from '../../../../velor/react/useBarrierDismiss';
+import { useModalFocus } from '../../../../velor/react/useModalFocus';
 import { textStyleCss } from '../../../../velor/theme/textStyle';
 import { VynLoadingBar } from '../../../shared/loading/VynLoadingBar';
 import { DailyWheelModel } from './dailyWheelModel';
@@ -39,13 +40,7 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
     model.open();
     return () => model.close();
   }, [model]);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const dialogRef = useModalFocus(onClose);
   const state = useSyncExternalStore(
     model.subscribe,
     () => model.state,
@@ -108,6 +103,8 @@ export function DailyWheelDialog({ onClose }: { onClose: () => void }) {
         {...barrier}
       >
         <div
+          ref={dialogRef}
+          tabIndex={-1}
           role="dialog"
           aria-modal="true"
           aria-label="Daily reward"

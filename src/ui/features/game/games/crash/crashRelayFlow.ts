@@ -8,6 +8,8 @@ import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsVie
 import type { GameVisitPorts } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
+import { announce } from '../../../../shared/announcer/liveAnnouncer';
+import { CrashAnnouncements } from './crashAnnouncements';
 import { CrashGameController } from './crashGameController';
 
 /** A forfeited result is acknowledged after the player has had a moment to see it. */
@@ -63,6 +65,7 @@ export class CrashRelayFlow implements RoundFlow {
   #disconnecting: Promise<void> | undefined;
   /** The voided bet last told to the player, so a repeated relay state tells it once. */
   #voidedNoticed: string | undefined;
+  readonly #announcements = new CrashAnnouncements();
 
   /** `relay` is the shared relay client for the game's starting multiplier (none: the game cannot be played). */
   constructor(context: RoundFlowContext, relay: CrashService | undefined) {
@@ -202,6 +205,8 @@ export class CrashRelayFlow implements RoundFlow {
     this.#crashState = state;
     const round = state.round;
     const before = previous.round;
+    const news = this.#announcements.observe(round);
+    if (news !== undefined) announce(news);
 
     if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
       context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);

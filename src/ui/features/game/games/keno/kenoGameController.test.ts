@@ -7,6 +7,7 @@ import type { GameWorld } from '../../scene/gameWorld';
 import { FakeHost } from '../../screen/gameScreenTestKit';
 import { KenoGameConfig } from './kenoGameConfig';
 import { KenoGameController } from './kenoGameController';
+import { liveAnnouncer } from '../../../../shared/announcer/liveAnnouncer';
 
 function context(locked = false) {
   const host = new FakeHost();
@@ -85,5 +86,32 @@ describe('keno options', () => {
     const after = [...keno.selections];
     lockedView.press();
     expect([...keno.selections]).toEqual(after);
+  });
+
+  it('offers the board as cells that mark numbers, and says why a mark was refused', () => {
+    const { ctx, sounds } = context();
+    const keno = new KenoGameController(new KenoGameConfig(80, 1, 2, 1), new FakeSecureRandom([0]));
+    const first = [...keno.selections][0]!;
+    const grid = () => keno.gameArea(ctx).grid!;
+    expect(grid()).toMatchObject({ rows: 8, columns: 10, cellCount: 80, enabled: true });
+    expect(grid().label).toBe('Keno board, 1 of 2 picked');
+    expect(grid().frame(board)).toEqual(config.boardRect(board));
+    expect(grid().isMarked(first - 1)).toBe(true);
+    const other = first === 80 ? 79 : first + 1;
+    grid().toggle(other - 1);
+    expect(grid().isMarked(other - 1)).toBe(true);
+    expect(grid().cellLabel(other - 1)).toBe(String(other));
+    const spare = [1, 2, 3].find((n) => n !== first && n !== other)!;
+    grid().toggle(spare - 1);
+    expect(keno.selections.has(spare)).toBe(false);
+    grid().toggle(first - 1);
+    grid().toggle(other - 1);
+    expect([...keno.selections]).toEqual([other]);
+    expect(sounds).toHaveLength(4);
+    expect(liveAnnouncer.messages.map((m) => m.text).slice(-2)).toEqual([
+      'Limit reached: you can pick at most 2 numbers.',
+      'Keep at least 1 number picked.',
+    ]);
+    expect(keno.gameArea(context(true).ctx).grid!.enabled).toBe(false);
   });
 });

@@ -3,6 +3,8 @@ import { GameController, type GameRequestBody } from '../../module/gameControlle
 import type { GameAreaInput, GameOptionsContext, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameWorld } from '../../scene/gameWorld';
 import type { BoardSize, KenoGameConfig } from './kenoGameConfig';
+import { announce } from '../../../../shared/announcer/liveAnnouncer';
+import { kenoBoardGrid, kenoLimitAnnouncement } from './kenoBoardGrid';
 import { kenoSounds } from './kenoSounds';
 
 export interface BoardPoint {
@@ -102,13 +104,26 @@ export class KenoGameController extends GameController {
   }
 
   override gameArea(context: GameOptionsContext): GameAreaInput {
-    return { down: (point, size) => this.toggleAt(context, point, size) };
+    return {
+      down: (point, size) => this.toggleAt(context, point, size),
+      grid: kenoBoardGrid(this, context, (number) => this.toggleNumberOn(context, number)),
+    };
+  }
+
+  /** A number marked or unmarked from the board's cells (keyboard, screen reader). */
+  toggleNumberOn(context: GameOptionsContext, number: number): void {
+    if (!context.isOpen || context.selectionLocked) return;
+    const marked = this._selections.has(number);
+    const changed = this.toggle(number);
+    if (!changed) announce(kenoLimitAnnouncement(marked, this.config));
+    this.#toggled(context, number, changed);
   }
 
   /** A new ticket of the same size, shown at once. */
   quickPickOn(context: GameOptionsContext): void {
     if (!context.isOpen || context.selectionLocked) return;
     this.quickPick();
+    announce(`Picked ${[...this._selections].sort((a, b) => a - b).join(', ')}.`);
     this.#showTicket(context);
     context.selectionClick();
     context.playSound(kenoSounds.numberToggle);
@@ -120,7 +135,11 @@ export class KenoGameController extends GameController {
     if (!context.isOpen || context.selectionLocked) return;
     const number = this.numberAt(position, size);
     if (number === undefined) return;
-    const changed = this.toggle(number);
+    this.#toggled(context, number, this.toggle(number));
+  }
+
+  /** After a toggle: the ticket shown, and a mark the limits refused shaken on its tile. */
+  #toggled(context: GameOptionsContext, number: number, changed: boolean): void {
     this.#showTicket(context);
     const world = context.host.loadedWorld;
     if (!changed && world !== null && isKenoWorldPort(world)) world.refuseMark?.(number);

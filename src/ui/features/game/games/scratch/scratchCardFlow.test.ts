@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ButtonOptionsView } from '../../module/gameOptionsView';
 import type { GameWorld } from '../../scene/gameWorld';
 import { GameScreenController } from '../../screen/gameScreenController';
 import type { GameScreenDependencies } from '../../screen/gameScreenDependencies';
@@ -103,6 +104,30 @@ describe('a scratch card', () => {
     expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers')).toBeUndefined();
     expect(fixture.server.requests).toHaveLength(0);
     await screen.close();
+  });
+
+  it('offers REVEAL while armed, which scratches the whole card once, as autoplay does', async () => {
+    const { fixture, screen, calls } = await openCard();
+    expect(screen.snapshot.options.control).toBe('none');
+    screen.pressMainAction();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.server.settle(3, '102.50');
+    await vi.advanceTimersByTimeAsync(0);
+    const reveal = () => screen.snapshot.options as ButtonOptionsView;
+    expect(reveal()).toMatchObject({ control: 'button', label: 'REVEAL', enabled: true, takesFocus: true });
+    reveal().press();
+    reveal().press();
+    expect(calls).toEqual(['auto']);
+    expect(reveal().enabled).toBe(false);
+    expect(screen.snapshot.locked).toBe(true);
+
+    fixture.host.presentLastRound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.snapshot).toMatchObject({
+      locked: false,
+      settlementCount: 1,
+      options: { control: 'none' },
+    });
   });
 
   it('scratches itself on autoplay', async () => {

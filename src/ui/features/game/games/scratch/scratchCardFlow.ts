@@ -1,4 +1,4 @@
-import type { GameAreaInput } from '../../module/gameOptionsView';
+import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts, PlayerRecordPort, UnscratchedCardsPort } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { GameWorld } from '../../scene/gameWorld';
@@ -102,6 +102,32 @@ export class ScratchCardFlow extends StandardRoundFlow {
 
   get armed(): boolean {
     return this.#armed;
+  }
+
+  /**
+   * While the card waits for strokes, REVEAL scratches all of it at once, as autoplay does: the way
+   * to finish a card without dragging (keyboard, screen reader, switch access).
+   */
+  override options(): GameOptionsView {
+    if (!this.#armed) return super.options();
+    return {
+      control: 'button',
+      icon: 'visibility',
+      label: 'REVEAL',
+      look: 'filled',
+      enabled: !this.#autoReveal,
+      takesFocus: true,
+      press: () => this.revealAll(),
+    };
+  }
+
+  /** The whole card scratched by the world itself; the card stays armed until it settles. */
+  revealAll(): void {
+    const world = this.#world();
+    if (!this.context.isOpen || !this.#armed || this.#autoReveal || world === null) return;
+    this.#autoReveal = true;
+    world.startAutoReveal();
+    this.context.changed();
   }
 
   protected override roundAccepted(autoReveal: boolean): void {
