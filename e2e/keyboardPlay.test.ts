@@ -111,7 +111,7 @@ async function rulesMuteAndLeave(slug: string): Promise<void> {
  * the balance (a debit, a win), the balance now shown.
  */
 async function resultHeard(since: number, balanceBefore: string): Promise<void> {
-  await hears(page, /^(You won\.|No win this round\.)$/, since);
+  await hears(page, /^(You won( [0-9.]+ CR)?\.|No win this round\.)$/, since);
   await page.waitForLoadState('networkidle');
   const balance = await page.getByTestId('game-balance').textContent();
   if (balance === balanceBefore) return;

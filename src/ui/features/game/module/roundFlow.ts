@@ -31,6 +31,8 @@ export interface RoundFlowState {
 /** How a round ended, for the screen's one settlement signal. */
 export interface RoundSettlement {
   readonly won: boolean;
+  /** The credits the round paid, when the flow knows them (said aloud with the result). */
+  readonly winAmount?: number;
   /** When the outcome sound follows the settlement, in ms. */
   readonly signalDelayMs: number;
   /** Whether the win or loss is signalled (true unless this settlement was signalled before). */

@@ -183,6 +183,7 @@ export class StandardRoundFlow implements RoundFlow {
     const outcome = round.outcome;
     context.settle({
       won: outcome.settledWinAmount > 0,
+      winAmount: outcome.settledWinAmount,
       signalDelayMs: outcomeSignalDelayMs,
       counted: { balanceAfter: parseDecimal(outcome.balanceAfter) },
     });

@@ -19,7 +19,8 @@ afterEach(() => {
 
 describe('what the game screen says aloud', () => {
   it.each([
-    [3, '102.50', 'You won.'],
+    [3, '102.50', 'You won 3 CR.'],
+    [2.5, '102.00', 'You won 2.5 CR.'],
     [0, '99.50', 'No win this round.'],
   ])('a settled round winning %d says "%s"', async (win, balanceAfter, text) => {
     const fixture = screenFixture('cleopatra');

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { formatCredits } from '../../../../core/formatting';
 import { announce } from '../../../shared/announcer/liveAnnouncer';
 
 /** What the game screen says aloud of what the canvas shows. */
@@ -6,6 +7,14 @@ export const roundAnnouncements = Object.freeze({
   won: 'You won.',
   lost: 'No win this round.',
 });
+
+/** A settled round aloud: the win with its amount when the flow knows it. */
+export function roundAnnouncement(won: boolean, winAmount: number | undefined): string {
+  if (!won) return roundAnnouncements.lost;
+  return winAmount !== undefined && winAmount > 0
+    ? `You won ${formatCredits(winAmount)} CR.`
+    : roundAnnouncements.won;
+}
 
 export function balanceAnnouncement(balanceText: string): string {
   return `Balance ${balanceText} CR.`;

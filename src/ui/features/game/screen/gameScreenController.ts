@@ -26,7 +26,7 @@ import {
   type WorldLoadState,
 } from './gameScreenSnapshot';
 import { announce } from '../../../shared/announcer/liveAnnouncer';
-import { roundAnnouncements } from './gameAnnouncements';
+import { roundAnnouncement } from './gameAnnouncements';
 import { RulesDialogHold } from './rulesDialogHold';
 import { ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
@@ -358,11 +358,11 @@ export class GameScreenController {
   }
 
   /** The one settlement signal of every kind of round. */
-  #settle({ won, signalDelayMs, signal = true, counted }: RoundSettlement): void {
+  #settle({ won, winAmount, signalDelayMs, signal = true, counted }: RoundSettlement): void {
     if (this.#closed) return;
     if (counted) this.#stake.recordSettlement(counted.balanceAfter);
     if (signal) {
-      announce(won ? roundAnnouncements.won : roundAnnouncements.lost);
+      announce(roundAnnouncement(won, winAmount));
       if (won) this.#deps.haptics.heavyImpact();
       else this.#deps.haptics.mediumImpact();
       this.#signals.quietly(() => this.#deps.audio.playOutcome(signalDelayMs, won));

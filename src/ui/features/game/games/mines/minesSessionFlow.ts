@@ -279,7 +279,7 @@ export class MinesSessionFlow implements RoundFlow {
     context.host.resolveRound(snapshot.response);
     const won = snapshot.win > 0;
     if (wasActive && won) context.playSound(minesSounds.cashout);
-    context.settle({ won, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
+    context.settle({ won, winAmount: snapshot.win, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
   }
 
   async #restoreMinesSession(): Promise<void> {
