@@ -173,7 +173,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         closing ??= (async () => {
           stopping = true;
           clearInterval(sweeper);
-          stopPruning();
+          await stopPruning();
           await relay.stop();
           await new Promise<void>((resolve) => {
             httpServer.close(() => resolve());

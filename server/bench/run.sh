@@ -8,6 +8,7 @@ cd "$(dirname "$0")/../.."
 unset DATABASE_URL
 timeout 300 npx tsx server/bench/wagerBench.ts
 timeout 120 npx tsx server/bench/bareBench.ts
+timeout 120 npx tsx server/bench/sweepBench.ts
 if ls -d /usr/lib/postgresql/*/bin >/dev/null 2>&1; then
   timeout 500 bash server/pg/withPostgres.sh bash -c \
     'npx tsx server/bench/wagerBench.ts && npx tsx server/bench/bareBench.ts && npx tsx server/bench/clusterRelayBench.ts'
