@@ -7,6 +7,7 @@ import { createAuth, type Auth } from './auth/auth';
 import type { ServerSettings } from './config/settings';
 import { createRelay, type LiveRelay } from './crash/liveRelay';
 import { openDatabase, type AppDatabase } from './db/database';
+import { fitPoolSize, readConnectionBudget } from './db/poolSize';
 import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
@@ -73,6 +74,11 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   const now = options.now ?? Date.now;
   const rng = options.rng ?? cryptoRng;
   let app: Hono<AppEnv> | null = null;
+  // Every process's pool must fit the PostgreSQL server's connection limit, or the last to connect fail.
+  const { processes, poolSize } = settings.databaseConnections;
+  const fittedPool = settings.databaseUrl
+    ? fitPoolSize(await readConnectionBudget(settings.databaseUrl), processes, poolSize)
+    : undefined;
 
   const httpServer = createAdaptorServer({
     fetch: (request, env) => {
@@ -91,6 +97,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     synchronous: settings.sqliteSynchronous,
+    poolSize: fittedPool,
   });
   let stopping = false;
   try {

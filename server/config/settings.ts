@@ -40,6 +40,11 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /**
+   * PostgreSQL connections: the processes sharing the database (VYN_WORKERS) and this process's pool
+   * (VYN_DB_POOL_SIZE; unset, as large as fits the server's max_connections, at most 20).
+   */
+  databaseConnections: { processes: number; poolSize?: number };
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
@@ -188,5 +193,11 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     wagerKeyRetentionMs:
       wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
       3_600_000,
+    databaseConnections: {
+      processes: wholeNumber(env.VYN_WORKERS, 1, 'VYN_WORKERS', { min: 1, max: 256 }),
+      poolSize: env.VYN_DB_POOL_SIZE?.trim()
+        ? wholeNumber(env.VYN_DB_POOL_SIZE, 20, 'VYN_DB_POOL_SIZE', { min: 2, max: 1000 })
+        : undefined,
+    },
   };
 }
