@@ -6,6 +6,8 @@ set -euo pipefail
 cd "$(dirname "$0")/../.."
 
 unset DATABASE_URL
+# Password hashing runs on libuv's thread pool: one thread per core, as `npm run serve` starts the server.
+export UV_THREADPOOL_SIZE="${UV_THREADPOOL_SIZE:-$(nproc)}"
 timeout 300 npx tsx server/bench/wagerBench.ts
 timeout 120 npx tsx server/bench/bareBench.ts
 timeout 120 npx tsx server/bench/sweepBench.ts
@@ -18,3 +20,4 @@ fi
 timeout 300 npx tsx server/bench/relayBench.ts
 timeout 180 npx tsx server/bench/fairRelayBench.ts
 timeout 120 npx tsx server/bench/durabilityBench.ts
+timeout 120 npx tsx server/bench/signInBench.ts
