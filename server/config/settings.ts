@@ -181,7 +181,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relaySocketLimits: {
       perSession: positiveInteger(env.VYN_RELAY_SOCKETS_PER_SESSION, 10, 'VYN_RELAY_SOCKETS_PER_SESSION'),
       perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),
-      total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 4096, 'VYN_RELAY_SOCKETS_TOTAL'),
+      total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 8000, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
     requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
     sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
+import { writeFramed } from './textFrame';
 
 export const relayPath = '/api/games/crash/ws';
 const maxFrameBytes = 8 * 1024;
@@ -36,6 +37,12 @@ export class RelayClient {
   /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
   send(text: string | Buffer): void {
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(text, { binary: false });
+  }
+
+  /** One message to many sockets: `frame` is `payload` already framed (`textFrame`), written as it is. */
+  sendFramed(payload: Buffer, frame: Buffer): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (!writeFramed(this.socket, frame)) this.socket.send(payload, { binary: false });
   }
 }
 
