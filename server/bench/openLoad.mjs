@@ -1,23 +1,20 @@
 /* global setTimeout */
-// Open-loop wager load for the benchmarks, in a worker thread: wagers fall due at random (a Poisson process at
-// `perSecond`), each to a random player of this thread, whatever the server's answers are doing; a player
-// whose last wager is still out sends the next when it returns. Latency runs from when a wager fell due, not
-// from when it was sent: what a player waits.
+// Open-loop wager load for the benchmarks, in a worker thread that keeps its players' connections from one
+// run to the next: wagers fall due at random (a Poisson process at `perSecond`), each to a random player of
+// this thread, whatever the server's answers are doing; a player whose last wager is still out sends the
+// next when it returns. Latency runs from when a wager fell due, not from when it was sent: what a player
+// waits. A `burst` gives every player one wager due at the same instant, over new connections when `fresh`.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { URL } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
 
-const { url, sessions, bodies, perSecond, durationMs, label, burst } = workerData;
+const { url, sessions, bodies, label } = workerData;
 const target = new URL(url);
-const agent = new http.Agent({ keepAlive: true, maxSockets: sessions.length });
-const latencies = [];
-let errors = 0;
+const newAgent = () => new http.Agent({ keepAlive: true, maxSockets: sessions.length });
+let agent = newAgent();
 let sent = 0;
-let outstanding = 0;
-const queues = sessions.map(() => []);
-const busy = sessions.map(() => false);
 
 function post(session, slug, text, key) {
   return new Promise((resolve) => {
@@ -46,54 +43,68 @@ function post(session, slug, text, key) {
   });
 }
 
-async function drain(player) {
-  busy[player] = true;
-  while (queues[player].length > 0) {
-    const dueAt = queues[player].shift();
-    const { slug, body } = bodies[sent % bodies.length];
-    sent += 1;
-    const status = await post(sessions[player], slug, JSON.stringify(body), `${label}-${player}-${sent}`);
-    latencies.push(performance.now() - dueAt);
-    if (status !== 200) errors += 1;
-    outstanding -= 1;
+function run({ perSecond, durationMs, burst, fresh }) {
+  if (fresh) {
+    agent.destroy();
+    agent = newAgent();
   }
-  busy[player] = false;
-}
+  const latencies = [];
+  let errors = 0;
+  let outstanding = 0;
+  const queues = sessions.map(() => []);
+  const busy = sessions.map(() => false);
+  const started = performance.now();
+  let nextDue = started;
 
-const started = performance.now();
-let nextDue = started;
-if (burst) {
-  // Every player at the same instant, as after a restart: one wager each, all due now.
-  sessions.forEach((_, player) => {
-    queues[player].push(started);
-    outstanding += 1;
-    void drain(player);
-  });
-  finish();
-} else schedule();
-function schedule() {
-  const now = performance.now();
-  while (nextDue <= now && nextDue - started < durationMs) {
-    const player = Math.floor(Math.random() * sessions.length);
-    queues[player].push(nextDue);
+  const drain = async (player) => {
+    busy[player] = true;
+    while (queues[player].length > 0) {
+      const dueAt = queues[player].shift();
+      const { slug, body } = bodies[sent % bodies.length];
+      sent += 1;
+      const status = await post(sessions[player], slug, JSON.stringify(body), `${label}-${player}-${sent}`);
+      latencies.push(performance.now() - dueAt);
+      if (status !== 200) errors += 1;
+      outstanding -= 1;
+    }
+    busy[player] = false;
+  };
+  const due = (player, at) => {
+    queues[player].push(at);
     outstanding += 1;
     if (!busy[player]) void drain(player);
-    nextDue += (-Math.log(1 - Math.random()) * 1000) / perSecond;
-  }
-  if (nextDue - started < durationMs) setTimeout(schedule, 1);
-  else finish();
-}
-function finish() {
-  // The answers still out after the last wager fell due, within a bound.
-  const deadline = performance.now() + 10_000;
-  const wait = () => {
-    if (outstanding > 0 && performance.now() < deadline) return setTimeout(wait, 5);
-    agent.destroy();
-    parentPort.postMessage({
-      latencies,
-      errors: errors + outstanding,
-      elapsedMs: performance.now() - started,
-    });
   };
-  wait();
+  const finish = () => {
+    // The answers still out after the last wager fell due, within a bound.
+    const deadline = performance.now() + 10_000;
+    const wait = () => {
+      if (outstanding > 0 && performance.now() < deadline) return setTimeout(wait, 5);
+      parentPort.postMessage({
+        latencies,
+        errors: errors + outstanding,
+        elapsedMs: performance.now() - started,
+      });
+    };
+    wait();
+  };
+  const schedule = () => {
+    const now = performance.now();
+    while (nextDue <= now && nextDue - started < durationMs) {
+      due(Math.floor(Math.random() * sessions.length), nextDue);
+      nextDue += (-Math.log(1 - Math.random()) * 1000) / perSecond;
+    }
+    if (nextDue - started < durationMs) setTimeout(schedule, 1);
+    else finish();
+  };
+  if (burst) {
+    sessions.forEach((_, player) => due(player, started));
+    finish();
+  } else schedule();
 }
+
+parentPort.on('message', (message) => {
+  if (message === 'stop') {
+    agent.destroy();
+    parentPort.close();
+  } else run(message);
+});

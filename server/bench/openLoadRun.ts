@@ -5,52 +5,65 @@ import type { StandardGameSlug } from '../games/types';
 import type { TestSession } from '../testing';
 import type { LoadResult } from './wagerLoadRun';
 
-// Open-loop wager load over HTTP (openLoad.mjs) from a few worker threads, the players split among them.
+// Open-loop wager load over HTTP (openLoad.mjs) from a few worker threads, the players split among them;
+// each thread keeps its players' connections from one run to the next.
 
 const bodies = (Object.keys(standardGames) as StandardGameSlug[]).map((slug) => ({
   slug,
   body: { ...defaultRequestBody(slug), betAmount: '1.00' },
 }));
-const threads = 4;
+const threadCount = 4;
 
 export interface OpenLoad {
   perSecond: number;
   durationMs: number;
-  label: string;
   /** One wager per player, all due at once, instead of a steady rate. */
   burst?: boolean;
+  /** New connections for every player first (a burst after a restart). */
+  fresh?: boolean;
 }
 
-export async function runOpenLoad(url: string, sessions: TestSession[], load: OpenLoad): Promise<LoadResult> {
-  const share = Math.ceil(sessions.length / threads);
-  const runs: Promise<LoadResult>[] = [];
-  for (let thread = 0; thread < threads; thread += 1) {
+export interface OpenLoadRunner {
+  run(load: OpenLoad): Promise<LoadResult>;
+  stop(): Promise<void>;
+}
+
+export function openLoadRunner(url: string, sessions: TestSession[], label: string): OpenLoadRunner {
+  const share = Math.ceil(sessions.length / threadCount);
+  const workers: Worker[] = [];
+  for (let thread = 0; thread * share < sessions.length; thread += 1) {
     const group = sessions.slice(thread * share, (thread + 1) * share);
-    if (group.length === 0) continue;
-    const worker = new Worker(new URL('./openLoad.mjs', import.meta.url), {
-      workerData: {
-        ...load,
-        url,
-        bodies,
-        perSecond: load.perSecond / threads,
-        label: `${load.label}-t${thread}`,
-        sessions: group.map((session) => ({ headers: session.headers })),
-      },
-    });
-    runs.push(
-      new Promise((resolve, reject) => {
-        worker.once('message', (result) => {
-          void worker.terminate();
-          resolve(result as LoadResult);
-        });
-        worker.once('error', reject);
+    workers.push(
+      new Worker(new URL('./openLoad.mjs', import.meta.url), {
+        workerData: {
+          url,
+          bodies,
+          label: `${label}-t${thread}`,
+          sessions: group.map((s) => ({ headers: s.headers })),
+        },
       }),
     );
   }
-  const results = await Promise.all(runs);
+  const runOne = (worker: Worker, load: OpenLoad) =>
+    new Promise<LoadResult>((resolve, reject) => {
+      worker.once('message', (result) => {
+        worker.off('error', reject);
+        resolve(result as LoadResult);
+      });
+      worker.once('error', reject);
+      worker.postMessage({ ...load, perSecond: load.perSecond / workers.length });
+    });
   return {
-    latencies: results.flatMap((result) => result.latencies),
-    errors: results.reduce((sum, result) => sum + result.errors, 0),
-    elapsedMs: Math.max(...results.map((result) => result.elapsedMs)),
+    async run(load) {
+      const results = await Promise.all(workers.map((worker) => runOne(worker, load)));
+      return {
+        latencies: results.flatMap((result) => result.latencies),
+        errors: results.reduce((sum, result) => sum + result.errors, 0),
+        elapsedMs: Math.max(...results.map((result) => result.elapsedMs)),
+      };
+    },
+    async stop() {
+      await Promise.all(workers.map((worker) => worker.terminate()));
+    },
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
-import { runOpenLoad } from './openLoadRun';
+import { openLoadRunner } from './openLoadRun';
 import { ms, percentile } from './stats';
 
 // Wagers as players make them: 2,000 players (BENCH_OPEN_PLAYERS), wagers falling due at random at a fixed
@@ -43,19 +43,19 @@ async function main(): Promise<void> {
   });
   try {
     const players = await benchPlayers(server, playerCount);
+    const load = openLoadRunner(server.url, players, 'open');
     // Every player's connection open and session cached, then a few seconds of steady load.
-    await runOpenLoad(server.url, players, { perSecond: 0, durationMs: 0, label: 'warm-up0', burst: true });
-    await runOpenLoad(server.url, players, { perSecond: 500, durationMs: 3000, label: 'warm-up' });
+    await load.run({ perSecond: 0, durationMs: 0, burst: true });
+    await load.run({ perSecond: 500, durationMs: 3000 });
     console.log(
       `open loop on ${postgres ? 'PostgreSQL' : 'SQLite'}: ${playerCount} players, wagers due at random, ` +
         `latency from the due time (${levelMs / 1000} s a level)`,
     );
     let saturated = 0;
     for (const rate of rates) {
-      const result = await runOpenLoad(server.url, players, {
+      const result = await load.run({
         perSecond: rate,
         durationMs: levelMs,
-        label: `rate${rate}`,
       });
       const served = (result.latencies.length / result.elapsedMs) * 1000;
       const figures = describe(result.latencies);
@@ -80,15 +80,15 @@ async function main(): Promise<void> {
 
     // Every cached session lapses, then every player comes back at the same instant.
     await new Promise((resolve) => setTimeout(resolve, (sessionCacheSeconds + 1) * 1000));
-    const back = await runOpenLoad(server.url, players, {
+    const back = await load.run({
       perSecond: 0,
       durationMs: 0,
-      label: 'return',
       burst: true,
+      fresh: true,
     });
     const returned = describe(back.latencies);
     console.log(
-      `  every player returning at once (${back.latencies.length}, sessions not cached): p50 ${ms(returned.p50)}, ` +
+      `  every player returning at once (${back.latencies.length}, new connections, sessions not cached): p50 ${ms(returned.p50)}, ` +
         `p99 ${ms(returned.p99)}, max ${ms(returned.max)}${back.errors ? `, ${back.errors} failed` : ''} — ` +
         `target max ≤ ${targets.returnMaxMs} ms ${mark(returned.max <= targets.returnMaxMs)}`,
     );
@@ -99,10 +99,9 @@ async function main(): Promise<void> {
       const sampler = setInterval(() => {
         largest = Math.max(largest, fs.existsSync(log) ? fs.statSync(log).size : 0);
       }, 100);
-      const steady = await runOpenLoad(server.url, players, {
+      const steady = await load.run({
         perSecond: 1000,
         durationMs: continuousMs,
-        label: 'continuous',
       });
       clearInterval(sampler);
       const figures = describe(steady.latencies);
@@ -112,6 +111,7 @@ async function main(): Promise<void> {
           `target log < ${targets.logBytes >> 20} MB ${mark(largest < targets.logBytes)}`,
       );
     }
+    await load.stop();
     const mismatches = await auditLedger(server.server.context.database.db);
     console.log(
       `  ledger audit: ${mismatches.length === 0 ? 'balanced' : `${mismatches.length} mismatches`}`,

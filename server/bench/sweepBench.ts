@@ -1,4 +1,4 @@
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../testing';
 import { pruneWagerKeys } from '../wagers/keyRetention';
 
@@ -33,17 +33,32 @@ async function main(): Promise<void> {
     }
     // The checkpoint thread catches up with the filling first.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
-    const delay = monitorEventLoopDelay({ resolution: 1 });
-    delay.enable();
+    // The gaps between the turns of a 1 ms timer chain: each the longest any waiting request could wait.
+    const gaps: number[] = [];
+    let done = false;
+    let last = performance.now();
+    const chain = new Promise<void>((resolve) => {
+      const turn = () => {
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+        if (done) resolve();
+        else setTimeout(turn, 1);
+      };
+      setTimeout(turn, 1);
+    });
     const started = performance.now();
     const removed = await pruneWagerKeys(database, Date.now() - 24 * 3_600_000);
     const sweepMs = performance.now() - started;
-    delay.disable();
-    const maxStallMs = delay.max / 1e6;
+    done = true;
+    await chain;
+    gaps.sort((a, b) => a - b);
+    const maxStallMs = gaps.at(-1) ?? 0;
+    const p99StallMs = gaps[Math.floor(gaps.length * 0.99)] ?? 0;
     console.log(
       `old-key sweep (${server.server.context.database.dialect}): ${removed} keys in ${sweepMs.toFixed(0)} ms ` +
         `(one unbroken run would hold the event loop that long); longest hold between turns ` +
-        `${maxStallMs.toFixed(1)} ms, p99 ${(delay.percentile(99) / 1e6).toFixed(1)} ms` +
+        `${maxStallMs.toFixed(1)} ms, p99 ${p99StallMs.toFixed(1)} ms (${gaps.length} turns)` +
         `\n      target: longest hold ≤ ${targetStallMs} ms ${maxStallMs <= targetStallMs ? 'met' : 'MISSED'}`,
     );
   } finally {
