@@ -91,6 +91,10 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     },
   }) as Server;
   httpServer.headersTimeout = 20_000;
+  // Idle keep-alive connections stay open longer than a balancer's usual 60 s idle limit, so the balancer (or a
+  // player's app) ends them, not the server at the moment a request is reusing one; a player back after a
+  // pause also finds its connection still open.
+  httpServer.keepAliveTimeout = 65_000;
   httpServer.requestTimeout = 30_000;
 
   const database: AppDatabase = openDatabase({
