@@ -6,7 +6,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import os from 'node:os';
 import { buildServer, serverOut } from './buildServer.mjs';
+
+// Password hashing runs on libuv's pool, four threads unless told before the pool's first use: one a core.
+process.env.UV_THREADPOOL_SIZE ??= String(os.availableParallelism());
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

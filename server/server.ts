@@ -8,6 +8,7 @@ import { createAuth, type Auth } from './auth/auth';
 import type { ServerSettings } from './config/settings';
 import { createRelay, type LiveRelay } from './crash/liveRelay';
 import { openDatabase, type AppDatabase } from './db/database';
+import { fitPoolSize, readConnectionBudget } from './db/poolSize';
 import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
@@ -93,6 +94,11 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   useLogger(log);
   let app: Hono<AppEnv> | null = null;
   let drain: Drain | null = null;
+  // Every process's pool must fit the PostgreSQL server's connection limit, or the last to connect fail.
+  const { processes, poolSize } = settings.databaseConnections;
+  const fittedPool = settings.databaseUrl
+    ? fitPoolSize(await readConnectionBudget(settings.databaseUrl), processes, poolSize)
+    : undefined;
 
   const httpServer = createAdaptorServer({
     fetch: (request, env) => {
@@ -106,6 +112,10 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     },
   }) as Server;
   httpServer.headersTimeout = 20_000;
+  // Idle keep-alive connections stay open longer than a balancer's usual 60 s idle limit, so the balancer (or a
+  // player's app) ends them, not the server at the moment a request is reusing one; a player back after a
+  // pause also finds its connection still open.
+  httpServer.keepAliveTimeout = 65_000;
   httpServer.requestTimeout = 30_000;
   drain = new Drain(httpServer);
 
@@ -113,6 +123,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     synchronous: settings.sqliteSynchronous,
+    poolSize: fittedPool,
   });
   let stopping = false;
   try {
@@ -241,7 +252,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         closing ??= (async () => {
           stopping = true;
           clearInterval(sweeper);
-          stopPruning();
+          await stopPruning();
           await revocations.stop();
           for (const store of sharedLimits) store.stop();
           await relay.stop();

@@ -35,6 +35,19 @@ describe('SessionCache', () => {
     expect(resolve).toHaveBeenCalledTimes(3);
   });
 
+  it('shares one look-up among requests with the same credential that arrive while it runs, refusals too', async () => {
+    const { cache, resolve } = cacheWith();
+    const same = await Promise.all([1, 2, 3, 4].map(() => cache.resolve(bearer('a'))));
+    expect(new Set(same.map((player) => player?.playerId))).toEqual(new Set(['plr-a']));
+    await Promise.all([cache.resolve(bearer('b')), cache.resolve(bearer('b'))]);
+    expect(resolve).toHaveBeenCalledTimes(2);
+    expect(await Promise.all([cache.resolve(bearer('bad')), cache.resolve(bearer('bad'))])).toEqual([null, null]);
+    expect(resolve).toHaveBeenCalledTimes(3);
+    // Settled, a refusal is asked again.
+    await cache.resolve(bearer('bad'));
+    expect(resolve).toHaveBeenCalledTimes(4);
+  });
+
   it('never caches a refusal, a request without a credential, or anything when its life is 0', async () => {
     const { cache, resolve } = cacheWith();
     expect(await cache.resolve(bearer('bad'))).toBeNull();

@@ -38,10 +38,14 @@ function credentialOf(headers: Headers): string | null {
  * credential so no token is kept in memory. Sign-out and revocation in this process end the entries of
  * that account at once (`forgetUser`, from Better Auth's session hooks); a session removed elsewhere —
  * another process, the operator — stops working within `lifeMs`. Failed look-ups are never cached.
+ * Requests with the same credential that arrive while it is being looked up share that one look-up (a
+ * player's sockets and requests all coming back at once).
  */
 export class SessionCache {
   readonly #entries = new Map<string, Entry>();
   readonly #maxEntries: number;
+  /** Look-ups under way, by credential: requests that arrive meanwhile wait for the same one. */
+  readonly #inFlight = new Map<string, Promise<(ResolvedPlayer & { expiresAtMs: number }) | null>>();
   /** Bumped by every forget, so a look-up that started before it never stores what it read. */
   #generation = 0;
 
@@ -63,14 +67,26 @@ export class SessionCache {
     if (cached && cached.validUntilMs > now)
       return { userId: cached.userId, playerId: cached.playerId, sessionId: cached.sessionId };
     this.#entries.delete(key);
+    let lookUp = this.#inFlight.get(key);
+    if (!lookUp) {
+      lookUp = this.#resolveAndStore(key, headers, now);
+      this.#inFlight.set(key, lookUp);
+      const settled = () => this.#inFlight.delete(key);
+      lookUp.then(settled, settled);
+    }
+    const found = await lookUp;
+    return found ? { userId: found.userId, playerId: found.playerId, sessionId: found.sessionId } : null;
+  }
+
+  async #resolveAndStore(key: string, headers: Headers, now: number) {
     const generation = this.#generation;
     const found = await this.options.resolve(headers);
-    if (!found) return null;
-    const player = { userId: found.userId, playerId: found.playerId, sessionId: found.sessionId };
-    if (generation === this.#generation) {
-      this.#store(key, { ...player, validUntilMs: Math.min(now + this.options.lifeMs, found.expiresAtMs) });
+    if (found && generation === this.#generation) {
+      const { userId, playerId, sessionId } = found;
+      const validUntilMs = Math.min(now + this.options.lifeMs, found.expiresAtMs);
+      this.#store(key, { userId, playerId, sessionId, validUntilMs });
     }
-    return player;
+    return found;
   }
 
   /**
@@ -89,6 +105,8 @@ export class SessionCache {
   /** Ends every cached session of an account (its session was deleted: sign-out, revocation). */
   forgetUser(userId: string): void {
     this.#generation += 1;
+    // A look-up under way may have read the session before it ended; later requests ask again.
+    this.#inFlight.clear();
     for (const [key, entry] of this.#entries) if (entry.userId === userId) this.#entries.delete(key);
   }
 

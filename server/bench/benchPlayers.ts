@@ -9,10 +9,10 @@ export const benchPassword = 'bench-password-1234';
 export async function benchPlayers(server: TestServer, count: number): Promise<TestSession[]> {
   const usernames = await createBenchPlayers(server, count);
   const sessions: TestSession[] = [];
-  for (let start = 0; start < usernames.length; start += 8) {
+  for (let start = 0; start < usernames.length; start += 32) {
     sessions.push(
       ...(await Promise.all(
-        usernames.slice(start, start + 8).map((username) => server.signIn(username, benchPassword)),
+        usernames.slice(start, start + 32).map((username) => server.signIn(username, benchPassword)),
       )),
     );
   }
@@ -25,9 +25,9 @@ export async function createBenchPlayers(server: TestServer, count: number): Pro
   const password = benchPassword;
   const usernames = Array.from({ length: count }, (_, index) => `bench${index + 1}`);
   // A few at a time: password hashing is CPU-bound and the point is to measure wagers, not sign-ups.
-  for (let start = 0; start < usernames.length; start += 8) {
+  for (let start = 0; start < usernames.length; start += 32) {
     await Promise.all(
-      usernames.slice(start, start + 8).map(async (username) => {
+      usernames.slice(start, start + 32).map(async (username) => {
         const result = await auth.api.signUpEmail({
           body: { email: `${username}@bench.vyn.invalid`, password, name: username, username },
         });

@@ -4,11 +4,14 @@ import { benchPlayers } from './benchPlayers';
 import { loadIncomplete, runRelayLoad } from './relayLoad';
 import { ms, summarize } from './stats';
 
-// Tick fan-out of the crash relay to 1,000 connected sockets (100 players × 10 sockets, each player with a
-// bet in play, so every socket gets every tick). Bounded: one flight of about five seconds, and a time cap.
+// Tick fan-out of the crash relay to 5,000 connected sockets (500 players × 10 sockets, each player with a
+// bet in play, so every socket gets every tick; BENCH_RELAY_PLAYERS sets the players). The sockets are held
+// by a few client threads, so receiving them is not the limit. Bounded: one flight of about five seconds.
 
-const playerCount = 100;
+const playerCount = Number(process.env.BENCH_RELAY_PLAYERS ?? 500);
 const socketsPerPlayer = 10;
+const playersPerThread = 125;
+const targetLastSocketMs = 20;
 const crashPoint = 1.35;
 /** These players cash out in the last half second of the flight, as a screen's player would. */
 const cashOutPlayers = 10;
@@ -23,8 +26,12 @@ async function main(): Promise<void> {
   const server = await startTestServer({
     suite,
     faults: false,
-    // Every bench socket comes from loopback: one address holding all 1,000.
-    env: { VYN_SIGN_IN_RATE_LIMIT: '10000', VYN_RELAY_SOCKETS_PER_ADDRESS: '2000' },
+    // Every bench socket comes from loopback: one address holding all of them.
+    env: {
+      VYN_SIGN_IN_RATE_LIMIT: '10000',
+      VYN_RELAY_SOCKETS_PER_ADDRESS: String(playerCount * socketsPerPlayer),
+      VYN_RELAY_SOCKETS_TOTAL: String(playerCount * socketsPerPlayer),
+    },
     settings: { crashTiming: { bettingWindowMs: 1000, pauseAfterCrashMs: 300 } },
   });
   const sent = new Map<number, { sockets: number; startedAt: number; sendMs: number }>();
@@ -38,15 +45,21 @@ async function main(): Promise<void> {
   };
   try {
     const players = await benchPlayers(server, playerCount);
-    const result = await runRelayLoad({
-      relayUrl: server.relayUrl,
-      origin: server.origin,
-      players: players.map((session) => ({ cookie: session.cookie })),
-      socketsPerPlayer,
-      cashOutPlayers,
-      cashOutAtMs: flightMs - 500,
-      maxMs: 60_000,
-    });
+    const loads = [];
+    for (let first = 0; first < players.length; first += playersPerThread) {
+      loads.push({
+        relayUrl: server.relayUrl,
+        origin: server.origin,
+        players: players
+          .slice(first, first + playersPerThread)
+          .map((session) => ({ cookie: session.cookie })),
+        socketsPerPlayer,
+        cashOutPlayers: first === 0 ? cashOutPlayers : 0,
+        cashOutAtMs: flightMs - 500,
+        maxMs: 60_000,
+      });
+    }
+    const result = await runRelayLoad(...loads);
 
     // Only ticks that went to every socket count (the cash-outs come after most of them).
     const full = result.ticks.filter(
@@ -65,7 +78,8 @@ async function main(): Promise<void> {
         ` (target p99 ≤ 10 ms ${sendMs.p99 <= 10 ? 'met' : 'MISSED'})`,
     );
     console.log(
-      `  tick sent → received by the last socket: p50 ${ms(lastSocket.p50)}, p99 ${ms(lastSocket.p99)}, max ${ms(lastSocket.max)}`,
+      `  tick sent → received by the last socket: p50 ${ms(lastSocket.p50)}, p99 ${ms(lastSocket.p99)}, max ${ms(lastSocket.max)}` +
+        ` (target p99 ≤ ${targetLastSocketMs} ms ${lastSocket.p99 <= targetLastSocketMs ? 'met' : 'MISSED'})`,
     );
     console.log(`  first → last socket: p50 ${ms(spread.p50)}, p99 ${ms(spread.p99)}`);
     console.log(

@@ -52,6 +52,11 @@ export interface ServerSettings {
   trustedProxies: string[];
   /** How long a stop (SIGTERM, SIGINT) waits for the requests already received before it cuts them off. */
   drainMs: number;
+  /**
+   * PostgreSQL connections: the processes sharing the database (VYN_WORKERS) and this process's pool
+   * (VYN_DB_POOL_SIZE; unset, as large as fits the server's max_connections, at most 20).
+   */
+  databaseConnections: { processes: number; poolSize?: number };
   /** Lets tests run the crash loop faster than a player would. */
   crashTiming?: { bettingWindowMs?: number; pauseAfterCrashMs?: number };
 }
@@ -205,7 +210,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relaySocketLimits: {
       perSession: positiveInteger(env.VYN_RELAY_SOCKETS_PER_SESSION, 10, 'VYN_RELAY_SOCKETS_PER_SESSION'),
       perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),
-      total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 4096, 'VYN_RELAY_SOCKETS_TOTAL'),
+      total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 8000, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
     requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
     sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),
@@ -224,5 +229,11 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
       1000,
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
+    databaseConnections: {
+      processes: wholeNumber(env.VYN_WORKERS, 1, 'VYN_WORKERS', { min: 1, max: 256 }),
+      poolSize: env.VYN_DB_POOL_SIZE?.trim()
+        ? wholeNumber(env.VYN_DB_POOL_SIZE, 20, 'VYN_DB_POOL_SIZE', { min: 2, max: 1000 })
+        : undefined,
+    },
   };
 }

@@ -8,6 +8,7 @@ import { RelayTransport, type RelayClient, type RelayOptions } from './relayTran
 import { CrashRoundLoop, type CrashRounds, type LoopRound } from './roundLoop';
 import { SerialQueue } from './serialQueue';
 import { PlayerLanes } from './socketQueue';
+import { textFrame } from './textFrame';
 
 const sessionSweepMs = 30_000;
 
@@ -140,12 +141,13 @@ export class CrashRelay {
     const engine = this.ctx.suite.crash;
     const text = JSON.stringify(engine.tickMessage(elapsedMs, engine.multiplierAt(elapsedMs, round.plan)));
     const startedAt = performance.now();
-    // Serialised and encoded once for every socket: only the frame header is written per socket.
+    // Serialised, encoded and framed once: each socket gets one write of the same buffer.
     const bytes = Buffer.from(text);
+    const frame = textFrame(bytes);
     let sockets = 0;
     for (const client of this.#transport.clients()) {
       if (this.#bets.inRound(client.playerId, round.id)) {
-        client.send(bytes);
+        client.sendFramed(bytes, frame);
         sockets += 1;
       }
     }

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
+import { writeFramed } from './textFrame';
 
 export const relayPath = '/api/games/crash/ws';
 const maxFrameBytes = 8 * 1024;
@@ -52,6 +53,12 @@ export class RelayClient {
       relayTraffic.sent += 1;
       this.socket.send(text, { binary: false });
     }
+  }
+
+  /** One message to many sockets: `frame` is `payload` already framed (`textFrame`), written as it is. */
+  sendFramed(payload: Buffer, frame: Buffer): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (!writeFramed(this.socket, frame)) this.socket.send(payload, { binary: false });
   }
 }
 

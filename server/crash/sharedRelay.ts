@@ -17,6 +17,7 @@ import { PlayerLanes } from './socketQueue';
 import { markSeenAtCrash } from './sharedBetStore';
 import { decodeEvent, encodeEvent, type RelayEvent } from './tickBus';
 import { serverLog } from '../logging/logger';
+import { textFrame } from './textFrame';
 
 /** How often a follower tries for the lead: a dead leader is replaced within about this long. */
 const leaderPollMs = 250;
@@ -189,10 +190,13 @@ export class SharedCrashRelay {
 
   #sendTick(event: Extract<RelayEvent, { kind: 'tick' }>): void {
     const startedAt = performance.now();
+    // Encoded and framed once: each socket gets one write of the same buffer.
+    const bytes = Buffer.from(event.text);
+    const frame = textFrame(bytes);
     let sockets = 0;
     for (const client of this.#transport.clients()) {
       if (this.#greeted.has(client) && this.#players.get(client.playerId)?.live?.roundId === event.roundId) {
-        client.send(event.text);
+        client.sendFramed(bytes, frame);
         sockets += 1;
       }
     }

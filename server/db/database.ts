@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, type DatabaseConnection, type Driver } from 'kysely';
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
+import { defaultPoolSize } from './poolSize';
 import { cachingSqlite, PreparingPool } from './preparedStatements';
 import { startWalCheckpointer } from './walCheckpointer';
 import type { DatabaseSchema } from './schema';
@@ -55,10 +56,14 @@ export function openDatabase(options: {
   databaseUrl?: string;
   /** FULL: a committed transaction survives a power loss; NORMAL: only a crash of the process. */
   synchronous?: 'FULL' | 'NORMAL';
+  /** PostgreSQL connections in this process's pool (see db/poolSize.ts). */
+  poolSize?: number;
 }): AppDatabase {
   if (options.databaseUrl) {
-    // Twenty connections: a wager holds one for its seven round trips, and at fifty players ten were the limit.
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? defaultPoolSize,
+    });
     // An idle client that loses its server must not take the process down.
     pool.on('error', () => undefined);
     const preparing = new PreparingPool(pool);

@@ -3,7 +3,7 @@ import { readSettings } from '../config/settings';
 import { fixtureSuite } from '../fixtures/fixtureSuite';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer } from '../testing';
-import { pruneWagerKeys } from './keyRetention';
+import { pruneSliceRows, pruneWagerKeys } from './keyRetention';
 
 const hour = 3_600_000;
 
@@ -39,6 +39,47 @@ describe('idempotency record retention', () => {
         before,
       );
       expect(await auditLedger(database.db)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('prunes a large backlog in slices with turns of the event loop between them', async () => {
+    const server = await startTestServer({ suite: fixtureSuite() });
+    try {
+      const { database } = server.server.context;
+      const [player] = await database.db.selectFrom('players').select('id').limit(1).execute();
+      const rows = pruneSliceRows * 5 + 7;
+      const old = new Date(Date.now() - 48 * hour).toISOString();
+      await database.db
+        .insertInto('wager_requests')
+        .values(
+          Array.from({ length: rows }, (_, index) => ({
+            player_id: player.id,
+            request_id: `old-${index}`,
+            scope: 'spin:heads-and-tails',
+            body_hash: 'x',
+            status_code: 200,
+            response: '{}',
+            created_at: old,
+          })),
+        )
+        .execute();
+      let turns = 0;
+      let counting = true;
+      const count = () => {
+        turns += 1;
+        if (counting) setImmediate(count);
+      };
+      setImmediate(count);
+      const removed = await pruneWagerKeys(database, Date.now() - 24 * hour);
+      counting = false;
+      expect(removed).toBe(rows);
+      // Other work ran between the slices, where one long run of deletes would have let none through.
+      expect(turns).toBeGreaterThanOrEqual(4);
+
+      const stopped = await pruneWagerKeys(database, Date.now(), () => true);
+      expect(stopped).toBe(0);
     } finally {
       await server.close();
     }
