@@ -1,5 +1,7 @@
-/** The relay's round phases by their wire names. */
-export type CrashFlightPhase = 'idle' | 'armed' | 'running' | 'cashed_out' | 'crashed' | 'forfeited';
+import type { CrashRoundPhase } from '../../../../../data/services/crash/crashRoundState';
+
+/** The relay's round phases, as the relay client reads them. */
+export type CrashFlightPhase = CrashRoundPhase;
 
 /** Time over which the displayed multiplier closes the whole gap to the newest tick. */
 const catchUpMs = 90;
@@ -41,7 +43,7 @@ export class CrashFlightTimeline {
   }
 
   get isTerminal(): boolean {
-    return this._phase === 'cashed_out' || this._phase === 'crashed' || this._phase === 'forfeited';
+    return this._phase === 'cashedOut' || this._phase === 'crashed' || this._phase === 'forfeited';
   }
 
   /** A bet was placed: the flight waits on the pad. */
