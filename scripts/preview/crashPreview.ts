@@ -54,7 +54,7 @@ export async function renderCrashAt(
       const endMs = Math.round(endAt * 1000);
       const m = multiplierAt(endMs);
       const phase = loss ? 'crashed' : 'cashed_out';
-      world.setCrashState(phase, endMs, m);
+      world.setCrashState(loss ? 'crashed' : 'cashedOut', endMs, m);
       const paid = loss ? 0 : Math.floor(stake * m * 100) / 100;
       game.resolveRound({
         data: { phase, currentMultiplier: m.toFixed(2), settledWinAmount: paid.toFixed(2) },

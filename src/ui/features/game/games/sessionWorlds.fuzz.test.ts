@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../../core/json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../core/errors';
-import { CrashRoundState, type CrashRoundPhase } from '../../../../data/services/crash/crashRoundState';
+import { CrashRoundState } from '../../../../data/services/crash/crashRoundState';
 import { finiteDrawingCanvas } from '../../../../testing/fuzz/finiteDrawingCanvas';
 import {
   fuzzParameters,
@@ -11,7 +11,6 @@ import {
   onlyDocumentedErrors,
 } from '../../../../testing/fuzz/malformedJson';
 import { roundResponse } from '../scene/worldTestKit';
-import type { CrashFlightPhase } from './crash/crashFlightTimeline';
 import { CrashWorld } from './crash/crashWorld';
 import { MinesSession } from '../../../../data/api/minesSession';
 import { MinesWorld } from './mines/minesWorld';
@@ -78,14 +77,6 @@ describe('mines and crash worlds given malformed answers', () => {
   it(
     'crash: relay rounds are flown and settled as the relay flow presents them, drawing only finite values',
     () => {
-      const wireNames: Readonly<Record<CrashRoundPhase, CrashFlightPhase>> = {
-        idle: 'idle',
-        armed: 'armed',
-        running: 'running',
-        cashedOut: 'cashed_out',
-        crashed: 'crashed',
-        forfeited: 'forfeited',
-      };
       const round = (
         phase: string,
         currentMultiplier: unknown,
@@ -123,7 +114,7 @@ describe('mines and crash worlds given malformed answers', () => {
               [FormatException],
             );
             if (state === undefined) continue;
-            world.setCrashState(wireNames[state.phase], state.elapsed, state.multiplier);
+            world.setCrashState(state.phase, state.elapsed, state.multiplier);
             for (let frame = 0; frame < 4; frame++) world.update(1 / 15);
             world.render(context);
             if (!state.isPending && ['cashedOut', 'crashed', 'forfeited'].includes(state.phase)) {

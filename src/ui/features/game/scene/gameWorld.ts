@@ -62,10 +62,10 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   protected roundId: string | null = null;
   protected revealed = false;
   protected settled = false;
-  private readonly emittedCueKeys = new Set<string>();
-  private readonly particles = new WorldParticles();
-  private readonly banner = new OutcomeBanner(this.text);
-  private wakeListener: (() => void) | null = null;
+  readonly #emittedCueKeys = new Set<string>();
+  readonly #particles = new WorldParticles();
+  readonly #banner = new OutcomeBanner(this.text);
+  #wakeListener: (() => void) | null = null;
 
   constructor(args: GameWorldArguments, stage?: WorldStage<R>) {
     super(args);
@@ -98,7 +98,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
     return this.result?.document ?? null;
   }
   get particleCount(): number {
-    return this.particles.count;
+    return this.#particles.count;
   }
 
   // ---- The stage ----
@@ -154,10 +154,10 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   beginRound(): void {
     this.running = true;
     this.clock = 0;
-    this.clearResult();
-    this.particles.clear();
+    this.#clearResult();
+    this.#particles.clear();
     this.shake = 0;
-    this.emittedCueKeys.clear();
+    this.#emittedCueKeys.clear();
     this.onRoundBegin();
   }
 
@@ -175,16 +175,16 @@ export class GameWorld<R = unknown> extends WorldDrawing {
 
   cancelRound(): void {
     this.running = false;
-    this.clearResult();
+    this.#clearResult();
     this.onRoundCancel();
     for (const loopId of this.mechanicLoopIds) this.onAudioCue(stopLoopCue(loopId));
   }
 
   clearPresentedResult(): void {
-    this.clearResult();
+    this.#clearResult();
   }
 
-  private clearResult(): void {
+  #clearResult(): void {
     this.result = null;
     this.outcome = null;
     this.revealedAt = null;
@@ -199,7 +199,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.elapsed += step;
     this.onSceneFrame(step);
-    this.particles.advance(step);
+    this.#particles.advance(step);
     this.shake = Math.max(0, this.shake - 2.4 * step);
     if (!this.running) return;
 
@@ -212,12 +212,12 @@ export class GameWorld<R = unknown> extends WorldDrawing {
       if (this.revealed && !this.settled && this.presentationTime >= this.roundDuration) {
         this.running = false;
         this.settled = true;
-        this.publish('roundSettled');
+        this.#publish('roundSettled');
       }
     } else if (byInteraction && this.mechanicComplete && !this.settled) {
       this.settled = true;
       this.running = false;
-      this.publish('roundSettled');
+      this.#publish('roundSettled');
     }
   }
 
@@ -242,11 +242,11 @@ export class GameWorld<R = unknown> extends WorldDrawing {
       );
     }
     this.renderGame(canvas, size);
-    this.particles.draw(canvas);
+    this.#particles.draw(canvas);
     if (this.revealedAt !== null && this.showsOutcomeBanner) {
       const win = this._readWin();
       const won = this.didWin(win);
-      this.banner.draw(canvas, size, this.elapsed - this.revealedAt!, {
+      this.#banner.draw(canvas, size, this.elapsed - this.revealedAt!, {
         label: this.outcomeLabel(won),
         emphasis: won ? this.title.secondaryColor : lossRed,
         accent: this.title.accentColor,
@@ -262,7 +262,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
    * something changes the world.
    */
   get isIdle(): boolean {
-    if (this.running || this.particles.count > 0 || this.shake > 0) return false;
+    if (this.running || this.#particles.count > 0 || this.shake > 0) return false;
     if (this.revealedAt !== null && this.showsOutcomeBanner && this.elapsed - this.revealedAt <= bannerLife)
       return false;
     return !this.hasOwnMotion;
@@ -278,7 +278,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
 
   /** The host's listener for `_wake` (one; a later call replaces it). */
   listenForWake(listener: (() => void) | null): void {
-    this.wakeListener = listener;
+    this.#wakeListener = listener;
   }
 
   // ---- Offered to the worlds ----
@@ -296,7 +296,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
         this.stage.winParticleCount,
       );
     }
-    this.publish('resultRevealStarted');
+    this.#publish('resultRevealStarted');
   }
 
   /** The result's "data"."spinResult" when both are objects. */
@@ -311,8 +311,8 @@ export class GameWorld<R = unknown> extends WorldDrawing {
 
   /** Publishes the cue unless its key already sounded this round. */
   protected _emitOnce(key: string, cue: GameAudioCue): void {
-    if (this.emittedCueKeys.has(key)) return;
-    this.emittedCueKeys.add(key);
+    if (this.#emittedCueKeys.has(key)) return;
+    this.#emittedCueKeys.add(key);
     this.onAudioCue(cue);
   }
 
@@ -321,7 +321,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
    * a resting view draws again.
    */
   protected _wake(): void {
-    this.wakeListener?.();
+    this.#wakeListener?.();
   }
 
   protected _emit(cue: GameAudioCue): void {
@@ -331,10 +331,10 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   /** Sprays `count` sparks from the origin; the spread follows from the seed and the scene time. */
   protected _burst(x: number, y: number, color: Argb, count: number): void {
     const seed = count + this.seed + Math.round(this.elapsed * 1000);
-    this.particles.burst(x, y, color, count, seed, this.particleGravity);
+    this.#particles.burst(x, y, color, count, seed, this.particleGravity);
   }
 
-  private publish(kind: GamePresentationEventKind): void {
+  #publish(kind: GamePresentationEventKind): void {
     if (this.roundId === null) return;
     this.onPresentationEvent({ roundId: this.roundId, kind } as GamePresentationEvent);
   }

@@ -31,14 +31,14 @@ export class WorldDrawing {
    */
   protected reducedMotion = false;
 
-  private readonly layers: WorldLayers;
+  readonly #layers: WorldLayers;
   protected readonly text = new WorldText();
 
   constructor(args: GameWorldArguments) {
     this.title = args.title;
     this.images = args.images;
     this.configuration = args.configuration ?? null;
-    this.layers = new WorldLayers(args.title);
+    this.#layers = new WorldLayers(args.title);
   }
 
   /**
@@ -69,12 +69,12 @@ export class WorldDrawing {
 
   /** The still layer under the scene: it depends only on the title and the size. */
   renderBackdrop(canvas: WorldCanvas): void {
-    this.layers.drawBackground(canvas, this.size);
+    this.#layers.drawBackground(canvas, this.size);
   }
 
   /** The still layer over the scene (vignette and scan lines): the title and the size only. */
   renderOverlay(canvas: WorldCanvas): void {
-    this.layers.drawAtmosphere(canvas, this.size);
+    this.#layers.drawAtmosphere(canvas, this.size);
   }
 
   /** Draws sprite `index` fitted into the target; false when there is no such sprite. */

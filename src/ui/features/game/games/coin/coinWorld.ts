@@ -147,16 +147,16 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
           opacity,
         )
       ) {
-        this.drawImpactFallback(canvas, p.x, groundY + 0.28 * S, w, h, opacity);
+        this.#drawImpactFallback(canvas, p.x, groundY + 0.28 * S, w, h, opacity);
       }
     }
 
     const width = S * p.squeeze;
-    this.drawStretched(canvas, p.sprite, p.x, p.y, width, p.boxHeight, S);
+    this.#drawStretched(canvas, p.sprite, p.x, p.y, width, p.boxHeight, S);
   }
 
   /** Draws a sprite filling the box exactly: squeezed while it turns, squashed on impact. */
-  private drawStretched(
+  #drawStretched(
     canvas: WorldCanvas,
     index: number,
     cx: number,
@@ -169,13 +169,13 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     canvas.translate(cx, cy);
     canvas.scale(width / side, height / side);
     if (!this._drawSprite(canvas, index, -side / 2, -side / 2, side, side)) {
-      this.drawCoinFallback(canvas, index, side);
+      this.#drawCoinFallback(canvas, index, side);
     }
     canvas.restore();
   }
 
   /** A plain engraved token while the coin pictures are missing. */
-  private drawCoinFallback(canvas: WorldCanvas, index: number, side: number): void {
+  #drawCoinFallback(canvas: WorldCanvas, index: number, side: number): void {
     const edge = index === sprite.edge;
     canvas.beginPath();
     canvas.ellipse(0, 0, edge ? side * 0.08 : side * 0.46, side * 0.46, 0, 0, Math.PI * 2);
@@ -197,7 +197,7 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     }
   }
 
-  private drawImpactFallback(
+  #drawImpactFallback(
     canvas: WorldCanvas,
     cx: number,
     cy: number,

@@ -74,7 +74,7 @@ describe('CrashFlightTimeline', () => {
     ]);
     expect(timeline.elapsed).toBe(1500);
     timeline.acceptTick(1600, 2.4);
-    timeline.settle('cashed_out', 2.4);
+    timeline.settle('cashedOut', 2.4);
     expect([timeline.phase, timeline.displayedMultiplier, timeline.elapsed]).toEqual(['crashed', 2.35, 1500]);
 
     timeline.begin();

@@ -1,5 +1,7 @@
-/** The relay's round phases by their wire names. */
-export type CrashFlightPhase = 'idle' | 'armed' | 'running' | 'cashed_out' | 'crashed' | 'forfeited';
+import type { CrashRoundPhase } from '../../../../../data/services/crash/crashRoundState';
+
+/** The relay's round phases, as the relay client reads them. */
+export type CrashFlightPhase = CrashRoundPhase;
 
 /** Time over which the displayed multiplier closes the whole gap to the newest tick. */
 const catchUpMs = 90;
@@ -10,47 +12,47 @@ const catchUpMs = 90;
  */
 export class CrashFlightTimeline {
   readonly startingMultiplier: number;
-  private _phase: CrashFlightPhase = 'idle';
-  private _displayedMultiplier: number;
-  private _targetMultiplier: number;
-  private _elapsedMs = 0;
+  #phase: CrashFlightPhase = 'idle';
+  #displayedMultiplier: number;
+  #targetMultiplier: number;
+  #elapsedMs = 0;
 
   constructor(startingMultiplier: number) {
     this.startingMultiplier = startingMultiplier;
-    this._displayedMultiplier = startingMultiplier;
-    this._targetMultiplier = startingMultiplier;
+    this.#displayedMultiplier = startingMultiplier;
+    this.#targetMultiplier = startingMultiplier;
   }
 
   get phase(): CrashFlightPhase {
-    return this._phase;
+    return this.#phase;
   }
 
   /** The multiplier to draw now. */
   get displayedMultiplier(): number {
-    return this._displayedMultiplier;
+    return this.#displayedMultiplier;
   }
 
   /** The highest multiplier received in this flight. */
   get targetMultiplier(): number {
-    return this._targetMultiplier;
+    return this.#targetMultiplier;
   }
 
   /** The largest elapsed time received in this flight, in milliseconds. */
   get elapsed(): number {
-    return this._elapsedMs;
+    return this.#elapsedMs;
   }
 
   get isTerminal(): boolean {
-    return this._phase === 'cashed_out' || this._phase === 'crashed' || this._phase === 'forfeited';
+    return this.#phase === 'cashedOut' || this.#phase === 'crashed' || this.#phase === 'forfeited';
   }
 
   /** A bet was placed: the flight waits on the pad. */
   begin(): void {
-    this._restart('armed');
+    this.#restart('armed');
   }
 
   reset(): void {
-    this._restart('idle');
+    this.#restart('idle');
   }
 
   /** A running relay state; ignored once the flight has ended. */
@@ -58,20 +60,20 @@ export class CrashFlightTimeline {
     if (this.isTerminal) return;
     const value = Math.max(multiplier, this.startingMultiplier);
     // The climb starts from the first tick, without easing up to it.
-    if (this._phase !== 'running') this._displayedMultiplier = value;
-    this._phase = 'running';
+    if (this.#phase !== 'running') this.#displayedMultiplier = value;
+    this.#phase = 'running';
     // A late tick with a smaller value never lowers the target.
-    this._targetMultiplier = Math.max(this._targetMultiplier, value);
-    if (elapsedMs >= this._elapsedMs) this._elapsedMs = elapsedMs;
+    this.#targetMultiplier = Math.max(this.#targetMultiplier, value);
+    if (elapsedMs >= this.#elapsedMs) this.#elapsedMs = elapsedMs;
   }
 
   /** Any other phase; the first final phase wins until the next begin or reset. */
   settle(phase: CrashFlightPhase, multiplier: number): void {
     if (this.isTerminal) return;
-    this._phase = phase;
+    this.#phase = phase;
     const value = Math.max(multiplier, this.startingMultiplier);
-    this._displayedMultiplier = value;
-    this._targetMultiplier = value;
+    this.#displayedMultiplier = value;
+    this.#targetMultiplier = value;
   }
 
   /**
@@ -79,19 +81,19 @@ export class CrashFlightTimeline {
    * negative or unreadable (NaN) frame time moves nothing.
    */
   advanceFrame(frameTimeMs: number): void {
-    if (this._phase !== 'running' || !(this._displayedMultiplier < this._targetMultiplier)) return;
+    if (this.#phase !== 'running' || !(this.#displayedMultiplier < this.#targetMultiplier)) return;
     const frameMs = Math.round(frameTimeMs * 1000) / 1000;
     const fraction = frameMs > 0 ? Math.min(frameMs / catchUpMs, 1) : 0;
-    this._displayedMultiplier += (this._targetMultiplier - this._displayedMultiplier) * fraction;
-    if (this._targetMultiplier - this._displayedMultiplier < 0.0001) {
-      this._displayedMultiplier = this._targetMultiplier;
+    this.#displayedMultiplier += (this.#targetMultiplier - this.#displayedMultiplier) * fraction;
+    if (this.#targetMultiplier - this.#displayedMultiplier < 0.0001) {
+      this.#displayedMultiplier = this.#targetMultiplier;
     }
   }
 
-  private _restart(phase: CrashFlightPhase): void {
-    this._phase = phase;
-    this._displayedMultiplier = this.startingMultiplier;
-    this._targetMultiplier = this.startingMultiplier;
-    this._elapsedMs = 0;
+  #restart(phase: CrashFlightPhase): void {
+    this.#phase = phase;
+    this.#displayedMultiplier = this.startingMultiplier;
+    this.#targetMultiplier = this.startingMultiplier;
+    this.#elapsedMs = 0;
   }
 }

@@ -25,16 +25,6 @@ export const crashNotices = Object.freeze({
   cashOut: 'CASH OUT',
 });
 
-/** The relay's round phases as the world (and the wire) name them. */
-const wireNames: Readonly<Record<CrashRoundPhase, CrashFlightPhase>> = {
-  idle: 'idle',
-  armed: 'armed',
-  running: 'running',
-  cashedOut: 'cashed_out',
-  crashed: 'crashed',
-  forfeited: 'forfeited',
-};
-
 /** What the flow gives the crash world: the relay's phase, flight time and multiplier. */
 interface CrashStatePort {
   setCrashState(phase: CrashFlightPhase, elapsedMs: number, multiplier: number): void;
@@ -281,8 +271,7 @@ export class CrashRelayFlow implements RoundFlow {
   }
 
   #presentState(round: CrashRoundState): void {
-    const phase = wireNames[round.phase];
-    const { elapsed, multiplier } = round;
+    const { phase, elapsed, multiplier } = round;
     const host = this.#context.host;
     host.whenBuilt(() => {
       const world = host.loadedWorld;

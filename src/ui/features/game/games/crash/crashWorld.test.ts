@@ -66,7 +66,7 @@ describe('crash world sounds', () => {
     const h = crash();
     for (let flight = 0; flight < 2; flight++) {
       h.world.setCrashState('running', 0, 1);
-      h.world.setCrashState('cashed_out', 500, 1.2);
+      h.world.setCrashState('cashedOut', 500, 1.2);
       h.world.setCrashState('idle', 0, 1);
     }
     expect(h.cues.filter((c) => engineStart(c.cue)).length).toBe(2);
@@ -136,7 +136,7 @@ describe('crash world flight', () => {
   it.each([
     ['running', 19_000, 1.5, 2],
     ['running', 30_000, 1.5, 4],
-    ['cashed_out', 30_000, 1.5, 3],
+    ['cashedOut', 30_000, 1.5, 3],
     ['crashed', 30_000, 1.5, 5],
     ['forfeited', 1000, 1.2, 5],
   ] as const)('%s at %i ms and %f× shows sprite %i', (phase, ms, m, picture) => {
@@ -200,8 +200,8 @@ describe('crash world drawing and banner', () => {
   });
 
   it.each([
-    ['cashed_out', '0.00', true, 'CASHED OUT!'],
-    ['cashed_out', '3.35', true, 'CASHED OUT!'],
+    ['cashedOut', '0.00', true, 'CASHED OUT!'],
+    ['cashedOut', '3.35', true, 'CASHED OUT!'],
     ['crashed', '0.00', false, 'CRASHED!'],
     ['forfeited', '0.00', false, 'FORFEITED!'],
   ] as const)('%s paying %s: won %s, banner %s; sparks only for a paid amount', (phase, paid, won, label) => {

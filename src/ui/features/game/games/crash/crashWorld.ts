@@ -85,17 +85,17 @@ export class CrashWorld extends GameWorld<null> {
 
   override outcomeLabel(_won: boolean): string {
     const phase = this.crashPhase;
-    if (phase === 'cashed_out') return 'CASHED OUT!';
+    if (phase === 'cashedOut') return 'CASHED OUT!';
     if (phase === 'forfeited') return 'FORFEITED!';
     return 'CRASHED!';
   }
 
   /** A cash-out is a win whatever it paid; the amount line follows the paid amount. */
   override didWin(_win: number): boolean {
-    return this.crashPhase === 'cashed_out';
+    return this.crashPhase === 'cashedOut';
   }
 
-  /** A relay state: phase by its wire name, the flight time in ms and the relay's multiplier. */
+  /** A relay state: its phase as the relay client reads it, the flight time in ms and the relay's multiplier. */
   setCrashState(phase: CrashFlightPhase, elapsedMs: number, multiplier: number): void {
     const previous = this.timeline.phase;
     const elapsed = Number.isFinite(elapsedMs) ? elapsedMs : 0;
@@ -113,7 +113,7 @@ export class CrashWorld extends GameWorld<null> {
       if (value >= warningMultiplier) this._emitOnce('crash-warning', playCue(crashSounds.warning));
     } else if (previous === 'running') {
       this._emit(stopLoopCue(crashEngineLoopId));
-      if (phase === 'cashed_out') {
+      if (phase === 'cashedOut') {
         this._emitOnce('crash-cashout', playCue(crashSounds.cashout));
       } else if (phase === 'crashed' || phase === 'forfeited') {
         this._emitOnce('crash-final-warning', playCue(crashSounds.warning));
@@ -156,7 +156,7 @@ export class CrashWorld extends GameWorld<null> {
     const phase = this.crashPhase;
     let picture: number;
     if (this.isExploded) picture = sprite.exploded;
-    else if (phase === 'cashed_out') picture = sprite.bank;
+    else if (phase === 'cashedOut') picture = sprite.bank;
     else if (progress > 0.72) picture = sprite.burning;
     else if (progress > 0.38) picture = sprite.climb;
     else if (progress <= 0.02) picture = sprite.idle;
@@ -205,7 +205,7 @@ export class CrashWorld extends GameWorld<null> {
         faded(this.title.secondaryColor, 0.35),
       );
       this.#drawJet(canvas, sprite.exploded, pose.jetX, pose.jetY, w * 1.35, 0);
-    } else if (this.crashPhase === 'cashed_out') {
+    } else if (this.crashPhase === 'cashedOut') {
       this.#ring(canvas, pose, Math.abs(Math.sin(this.elapsed * 6)) * 18 + 28, 3, faded(cashOutRing, 0.55));
     }
     const text = `${this.liveMultiplier.toFixed(2)}×`;

@@ -204,7 +204,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
         const count = Math.max(1, this.images.length || spriteNames.length);
         for (let j = -1; j <= 1; j++) {
           const cy = centreY + (j - (p - whole)) * WH;
-          this.drawSymbol(
+          this.#drawSymbol(
             canvas,
             positiveModulo(3 * i + whole + j, count),
             left + inset,
@@ -217,7 +217,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
       } else {
         const reel = this.reel(i);
         const shift = reel.alignment === 'up' ? -0.3 * WH : reel.alignment === 'down' ? 0.3 * WH : 0;
-        this.drawSymbol(
+        this.#drawSymbol(
           canvas,
           reel.sprite,
           left + inset,
@@ -245,14 +245,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
     drawDollarLamp(canvas, cabinetX + CW - 38, cabinetY + CH - 35, 16, this.title.secondaryColor);
   }
 
-  private drawSymbol(
-    canvas: WorldCanvas,
-    index: number,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-  ): void {
+  #drawSymbol(canvas: WorldCanvas, index: number, x: number, y: number, width: number, height: number): void {
     if (!(width > 0) || !(height > 0)) return;
     if (this._drawSprite(canvas, index, x, y, width, height)) return;
     const side = Math.min(width, height);

@@ -26,41 +26,41 @@ function isKenoWorldPort(world: GameWorld): world is GameWorld & KenoWorldPort {
 /** The player's keno ticket: which numbers are marked, within the board's selection limits. */
 export class KenoGameController extends GameController {
   readonly config: KenoGameConfig;
-  private readonly _random: SecureRandom;
-  private readonly _selections: Set<number>;
+  readonly #random: SecureRandom;
+  readonly #selections: Set<number>;
 
   constructor(config: KenoGameConfig, random: SecureRandom = secureRandom) {
     super();
     this.config = config;
-    this._random = random;
-    this._selections = new Set(config.initialSelections(random));
+    this.#random = random;
+    this.#selections = new Set(config.initialSelections(random));
   }
 
   get selections(): ReadonlySet<number> {
-    return this._selections;
+    return this.#selections;
   }
 
   /** Marks or unmarks `number`; returns whether the ticket changed. */
   toggle(number: number): boolean {
     const { boardSize, minSpotCount, maxSpotCount } = this.config;
     if (!Number.isInteger(number) || number <= 0 || number > boardSize) return false;
-    if (this._selections.has(number)) {
-      if (this._selections.size <= minSpotCount) return false;
-      this._selections.delete(number);
+    if (this.#selections.has(number)) {
+      if (this.#selections.size <= minSpotCount) return false;
+      this.#selections.delete(number);
       return true;
     }
-    if (this._selections.size >= maxSpotCount) return false;
-    this._selections.add(number);
+    if (this.#selections.size >= maxSpotCount) return false;
+    this.#selections.add(number);
     return true;
   }
 
   /** Replaces the ticket with as many random numbers as it holds now, kept within the limits. */
   quickPick(): void {
     const { minSpotCount, maxSpotCount } = this.config;
-    const count = Math.min(Math.max(this._selections.size, minSpotCount), maxSpotCount);
-    const picked = this.config.drawDistinct(count, this._random);
-    this._selections.clear();
-    for (const number of picked) this._selections.add(number);
+    const count = Math.min(Math.max(this.#selections.size, minSpotCount), maxSpotCount);
+    const picked = this.config.drawDistinct(count, this.#random);
+    this.#selections.clear();
+    for (const number of picked) this.#selections.add(number);
   }
 
   /** The board number under `position`, or undefined off the board or past its last cell. */
@@ -80,7 +80,7 @@ export class KenoGameController extends GameController {
   override requestBody(betAmount: number): GameRequestBody {
     return {
       ...super.requestBody(betAmount),
-      selectedNumbers: [...this._selections].sort((a, b) => a - b),
+      selectedNumbers: [...this.#selections].sort((a, b) => a - b),
     };
   }
 
@@ -113,7 +113,7 @@ export class KenoGameController extends GameController {
   /** A number marked or unmarked from the board's cells (keyboard, screen reader). */
   toggleNumberOn(context: GameOptionsContext, number: number): void {
     if (!context.isOpen || context.selectionLocked) return;
-    const marked = this._selections.has(number);
+    const marked = this.#selections.has(number);
     const changed = this.toggle(number);
     if (!changed) announce(kenoLimitAnnouncement(marked, this.config));
     this.#toggled(context, number, changed);
@@ -123,7 +123,7 @@ export class KenoGameController extends GameController {
   quickPickOn(context: GameOptionsContext): void {
     if (!context.isOpen || context.selectionLocked) return;
     this.quickPick();
-    announce(`Picked ${[...this._selections].sort((a, b) => a - b).join(', ')}.`);
+    announce(`Picked ${[...this.#selections].sort((a, b) => a - b).join(', ')}.`);
     this.#showTicket(context);
     context.selectionClick();
     context.playSound(kenoSounds.numberToggle);
@@ -151,7 +151,7 @@ export class KenoGameController extends GameController {
 
   /** The ticket to the world, now or as soon as it is built. */
   #showTicket(context: GameOptionsContext): void {
-    const selections = new Set(this._selections);
+    const selections = new Set(this.#selections);
     context.host.deliver('keno-selections', (world) => {
       if (isKenoWorldPort(world)) world.setSelections(new Set(selections));
     });

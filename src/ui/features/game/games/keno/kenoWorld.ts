@@ -44,14 +44,14 @@ export interface KenoCellState {
  */
 export class KenoWorld extends GameWorld<KenoOutcome> {
   readonly config: KenoGameConfig;
-  private selections: ReadonlySet<number> = new Set();
-  private soundedCount = 0;
-  private readonly labels: readonly string[];
+  #selections: ReadonlySet<number> = new Set();
+  #soundedCount = 0;
+  readonly #labels: readonly string[];
   /** Draw order of every ball of the current result (number → index). */
-  private drawOrder = new Map<number, number>();
-  private describedKey = '';
-  private refused: { number: number; at: number } | null = null;
-  private described = '';
+  #drawOrder = new Map<number, number>();
+  #describedKey = '';
+  #refused: { number: number; at: number } | null = null;
+  #described = '';
 
   constructor(args: GameWorldArguments) {
     // The board comes first: without a usable one the game cannot open.
@@ -67,20 +67,20 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
       }),
     );
     this.config = config;
-    this.labels = Array.from({ length: config.boardSize }, (_, i) => String(i + 1));
+    this.#labels = Array.from({ length: config.boardSize }, (_, i) => String(i + 1));
   }
 
   /** The player's marks. A change between rounds clears the last draw from the board. */
   setSelections(selections: ReadonlySet<number>): void {
-    const current = this.selections;
+    const current = this.#selections;
     let changed = selections.size !== current.size;
     if (!changed) for (const n of selections) if (!current.has(n)) changed = true;
-    this.selections = new Set(selections);
+    this.#selections = new Set(selections);
     if (changed && !this.running) this.clearPresentedResult();
   }
 
   get markedNumbers(): ReadonlySet<number> {
-    return this.selections;
+    return this.#selections;
   }
 
   override outcomeLabel(won: boolean): string {
@@ -101,20 +101,20 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
   }
 
   cellState(number: number): KenoCellState {
-    const order = this.outcome === null ? undefined : this.drawOrder.get(number);
+    const order = this.outcome === null ? undefined : this.#drawOrder.get(number);
     const drawn = order !== undefined && order < this.drawnCount;
     const hit = drawn && this.outcome!.hits.has(number);
-    const selected = (this.outcome?.selected ?? this.selections).has(number);
+    const selected = (this.outcome?.selected ?? this.#selections).has(number);
     return { drawn, hit, selected };
   }
 
   override get sceneLabel(): string {
     const a = this.drawnCount;
     const outcome = this.outcome;
-    const key = `${a}|${this.result === null ? 0 : this.seed}|${[...this.selections].join(',')}`;
-    if (key === this.describedKey) return this.described;
-    this.describedKey = key;
-    const marked = [...(outcome?.selected ?? this.selections)].sort((x, y) => x - y);
+    const key = `${a}|${this.result === null ? 0 : this.seed}|${[...this.#selections].join(',')}`;
+    if (key === this.#describedKey) return this.#described;
+    this.#describedKey = key;
+    const marked = [...(outcome?.selected ?? this.#selections)].sort((x, y) => x - y);
     let text = `Keno board. Marked: ${marked.join(', ')}.`;
     if (outcome !== null && a > 0) {
       const drawn = outcome.drawn.slice(0, a);
@@ -124,28 +124,28 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
         text += ` Superball: ${outcome.superball}.`;
       }
     }
-    this.described = text;
+    this.#described = text;
     return text;
   }
 
   protected override onRoundBegin(): void {
-    this.soundedCount = 0;
+    this.#soundedCount = 0;
   }
 
   protected override onResult(): void {
-    this.drawOrder = new Map((this.outcome?.drawn ?? []).map((n, i) => [n, i]));
+    this.#drawOrder = new Map((this.outcome?.drawn ?? []).map((n, i) => [n, i]));
   }
 
   protected override onRoundFrame(): void {
     const outcome = this.outcome;
     if (outcome === null || outcome.drawn.length === 0) return;
     const a = this.drawnCount;
-    while (this.soundedCount < a) {
-      const ball = outcome.drawn[this.soundedCount]!;
+    while (this.#soundedCount < a) {
+      const ball = outcome.drawn[this.#soundedCount]!;
       this._emit(playCue(kenoSounds.ballDraw));
       if (ball === outcome.superball) this._emit(playCue(kenoSounds.specialBall));
       else if (outcome.hits.has(ball)) this._emit(playCue(kenoSounds.numberMatch));
-      this.soundedCount++;
+      this.#soundedCount++;
     }
     if (a === outcome.drawn.length) this._emitOnce('keno-complete', playCue(kenoSounds.drawComplete));
   }
@@ -153,13 +153,13 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
   /** A tap the ticket's limits refused: the tile shakes and flushes red for a moment. */
   refuseMark(number: number): void {
     if (!Number.isInteger(number) || number < 1 || number > this.config.boardSize) return;
-    this.refused = { number, at: this.elapsed };
+    this.#refused = { number, at: this.elapsed };
     this._wake();
   }
 
   /** The number whose refusal is still showing, or null. */
   get refusedNumber(): number | null {
-    const refused = this.refused;
+    const refused = this.#refused;
     return refused !== null && this.elapsed - refused.at < refusalLife ? refused.number : null;
   }
 
@@ -205,7 +205,7 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
       const x = board.left + ((n - 1) % columns) * cw;
       const y = board.top + Math.floor((n - 1) / columns) * ch;
       let tile: TileBox = { x: x + 2, y: y + 2, width: cw - 4, height: ch - 4 };
-      if (n === refused) tile = { ...tile, x: tile.x + this.refusalShift() };
+      if (n === refused) tile = { ...tile, x: tile.x + this.#refusalShift() };
       const { drawn, hit, selected } = this.cellState(n);
       if (hit) groups.hit.push(tile);
       else if (drawn) groups.miss.push(tile);
@@ -233,18 +233,18 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
       const cy = ball.tile.y + ball.tile.height / 2;
       this._drawSprite(canvas, ball.sprite, cx - side / 2, cy - side / 2, side, side);
     }
-    if (refused !== null) this.drawRefusal(canvas, board, cw, ch, refused);
+    if (refused !== null) this.#drawRefusal(canvas, board, cw, ch, refused);
     for (let n = 1; n <= this.config.boardSize; n++) {
-      const x = board.left + ((n - 1) % columns) * cw + cw / 2 + (n === refused ? this.refusalShift() : 0);
+      const x = board.left + ((n - 1) % columns) * cw + cw / 2 + (n === refused ? this.#refusalShift() : 0);
       const y = board.top + (Math.floor((n - 1) / columns) + 0.5) * ch;
       const { drawn, hit, selected } = this.cellState(n);
       const weight = selected || drawn ? 800 : 500;
       // Balls carry dark numbers across their light band; marks carry white with a shadow.
       if (selected && !drawn)
-        this._text(canvas, this.labels[n - 1]!, x + 0.8, y + 1, faded(black, 0.55), weight, labelSize, 0);
+        this._text(canvas, this.#labels[n - 1]!, x + 0.8, y + 1, faded(black, 0.55), weight, labelSize, 0);
       this._text(
         canvas,
-        this.labels[n - 1]!,
+        this.#labels[n - 1]!,
         x,
         y,
         hit ? hitText : drawn ? ballText : white,
@@ -253,18 +253,18 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
         0,
       );
     }
-    this.drawBallInFlight(canvas, board, cw, ch);
+    this.#drawBallInFlight(canvas, board, cw, ch);
   }
 
-  private refusalShift(): number {
-    const age = this.refused === null ? refusalLife : this.elapsed - this.refused.at;
+  #refusalShift(): number {
+    const age = this.#refused === null ? refusalLife : this.elapsed - this.#refused.at;
     return Math.sin(age * 48) * 3 * clamp(1 - age / refusalLife, 0, 1);
   }
 
-  private drawRefusal(canvas: WorldCanvas, board: BoardRect, cw: number, ch: number, n: number): void {
-    const age = this.elapsed - this.refused!.at;
+  #drawRefusal(canvas: WorldCanvas, board: BoardRect, cw: number, ch: number, n: number): void {
+    const age = this.elapsed - this.#refused!.at;
     const fade = clamp(1 - age / refusalLife, 0, 1);
-    const x = board.left + ((n - 1) % this.config.columns) * cw + this.refusalShift();
+    const x = board.left + ((n - 1) % this.config.columns) * cw + this.#refusalShift();
     const y = board.top + Math.floor((n - 1) / this.config.columns) * ch;
     canvas.beginPath();
     roundedRectPath(canvas, x + 2, y + 2, cw - 4, ch - 4, 3);
@@ -276,7 +276,7 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
   }
 
   /** The next ball on its arc from above the board into its cell. */
-  private drawBallInFlight(
+  #drawBallInFlight(
     canvas: WorldCanvas,
     board: { left: number; top: number; width: number },
     cw: number,

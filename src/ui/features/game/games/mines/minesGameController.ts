@@ -13,16 +13,16 @@ function mineCountLabel(count: number): string {
 /** The mine count chosen for the next mines session. */
 export class MinesGameController extends GameController {
   readonly config: MinesGameConfig;
-  private _mineCount: number;
+  #mineCount: number;
 
   constructor(config: MinesGameConfig) {
     super();
     this.config = config;
-    this._mineCount = config.minMineCount;
+    this.#mineCount = config.minMineCount;
   }
 
   get mineCount(): number {
-    return this._mineCount;
+    return this.#mineCount;
   }
 
   /** Every count the player may choose, ascending. */
@@ -38,12 +38,12 @@ export class MinesGameController extends GameController {
         `Invalid value (value): Not in inclusive range ${minMineCount}..${maxMineCount}: ${count}`,
       );
     }
-    this._mineCount = count;
+    this.#mineCount = count;
   }
 
   /** The body that starts a session, with the given count or the chosen one. */
   startRequest(betAmount: number, mineCount?: number): GameRequestBody {
-    return { ...super.requestBody(betAmount), mineCount: mineCount ?? this._mineCount };
+    return { ...super.requestBody(betAmount), mineCount: mineCount ?? this.#mineCount };
   }
 
   override requestBody(betAmount: number): GameRequestBody {
@@ -55,7 +55,7 @@ export class MinesGameController extends GameController {
     return {
       control: 'select',
       label: 'Mines',
-      value: String(this._mineCount),
+      value: String(this.#mineCount),
       choices: this.mineCounts.map((count) => ({ value: String(count), label: mineCountLabel(count) })),
       minWidth: minesSelectMinWidth,
       enabled: !context.roundLocked,

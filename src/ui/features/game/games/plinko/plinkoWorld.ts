@@ -58,20 +58,20 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   readonly slotMultipliers: readonly number[];
   readonly maximumMultiplier: number;
   /** Seconds since the result arrived; the round's timeline runs on it. */
-  private plinkoClock = 0;
-  private ballSprite = 0;
-  private soundedPoint = -1;
-  private readonly slotLabels: readonly string[];
-  private pathKey = '';
-  private path: BoardPoint[] = [];
-  private describedKey = '';
-  private layout: {
+  #plinkoClock = 0;
+  #ballSprite = 0;
+  #soundedPoint = -1;
+  readonly #slotLabels: readonly string[];
+  #pathKey = '';
+  #path: BoardPoint[] = [];
+  #describedKey = '';
+  #layout: {
     width: number;
     height: number;
     controls: readonly WorldBox[];
     geometry: PlinkoGeometry;
   } | null = null;
-  private described = '';
+  #described = '';
 
   constructor(args: GameWorldArguments) {
     // Both readers run before anything is built, so a bad board keeps the game from opening.
@@ -92,15 +92,15 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     this.slotMultipliers = multipliers;
     // A fold, not Math.max(...list): a very long list would overflow the call's arguments.
     this.maximumMultiplier = multipliers.reduce((a, b) => Math.max(a, b));
-    this.slotLabels = multipliers.map((m) => `${formatCredits(m)}×`);
+    this.#slotLabels = multipliers.map((m) => `${formatCredits(m)}×`);
   }
 
   override get presentationTime(): number {
-    return this.plinkoClock;
+    return this.#plinkoClock;
   }
 
   get ballSpriteIndex(): number {
-    return this.ballSprite;
+    return this.#ballSprite;
   }
 
   /** The slot the ball lands in this round, or null before a result. */
@@ -116,7 +116,7 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   /** How far the ball has come, 0 (waiting above the board) to 1 (in its slot). */
   get dropProgress(): number {
     if (this.result === null) return 0;
-    return this.running ? clamp(this.plinkoClock / dropTime, 0, 1) : 1;
+    return this.running ? clamp(this.#plinkoClock / dropTime, 0, 1) : 1;
   }
 
   get landed(): boolean {
@@ -131,14 +131,14 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   override get sceneLabel(): string {
     const target = this.landed ? this.outcome!.target : -1;
     const key = `${target}`;
-    if (key === this.describedKey) return this.described;
-    this.describedKey = key;
+    if (key === this.#describedKey) return this.#described;
+    this.#describedKey = key;
     const n = this.slotMultipliers.length;
-    this.described =
+    this.#described =
       target < 0
         ? `Plinko board, ${this.rowCount} rows, ${n} slots.`
-        : `Plinko board, ${this.rowCount} rows, ${n} slots. Ball landed in slot ${target + 1} of ${n}, ${this.slotLabels[target]}.`;
-    return this.described;
+        : `Plinko board, ${this.rowCount} rows, ${n} slots. Ball landed in slot ${target + 1} of ${n}, ${this.#slotLabels[target]}.`;
+    return this.#described;
   }
 
   /** The ball's route on a canvas of `size`, recomputed only when the board, target or seed change. */
@@ -146,11 +146,11 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     const target = this.outcome?.target ?? Math.floor(this.rowCount / 2 + 0.5);
     const g = this.geometryFor(size);
     const key = `${g.x0}|${g.y0}|${g.s}|${target}|${this.seed}`;
-    if (key !== this.pathKey) {
-      this.pathKey = key;
-      this.path = plinkoPath(g, this.rowCount, target, this.seed);
+    if (key !== this.#pathKey) {
+      this.#pathKey = key;
+      this.#path = plinkoPath(g, this.rowCount, target, this.seed);
     }
-    return this.path;
+    return this.#path;
   }
 
   /** Where the ball is drawn on a canvas of `size`. */
@@ -174,34 +174,34 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   }
 
   protected override onRoundBegin(): void {
-    this.plinkoClock = 0;
-    this.soundedPoint = -1;
+    this.#plinkoClock = 0;
+    this.#soundedPoint = -1;
     // The colour is only a look; it needs no seed.
-    this.ballSprite = Math.random() < 0.5 ? 0 : 1;
+    this.#ballSprite = Math.random() < 0.5 ? 0 : 1;
   }
 
   protected override onResult(): void {
-    this.plinkoClock = 0;
+    this.#plinkoClock = 0;
     this._emitOnce('plinko-launch', playCue(plinkoSounds.launch));
   }
 
   protected override onRoundFrame(dt: number): void {
     if (this.result === null) return;
     const rows = this.rowCount;
-    const e = clamp(Math.floor((this.plinkoClock / dropTime) * (rows + 1)), 0, rows + 1);
-    for (let point = this.soundedPoint + 1; point <= e; point++) {
+    const e = clamp(Math.floor((this.#plinkoClock / dropTime) * (rows + 1)), 0, rows + 1);
+    for (let point = this.#soundedPoint + 1; point <= e; point++) {
       if (point < 1 || point > rows) continue;
       const wall = point === 1 || point === rows;
       this._emit(playCue(wall ? plinkoSounds.wallBounce : plinkoSounds.pegHit));
     }
-    this.soundedPoint = Math.max(this.soundedPoint, e);
-    if (this.plinkoClock >= dropTime) this._emitOnce('plinko-slot', playCue(plinkoSounds.slotLand));
-    this.plinkoClock += dt;
+    this.#soundedPoint = Math.max(this.#soundedPoint, e);
+    if (this.#plinkoClock >= dropTime) this._emitOnce('plinko-slot', playCue(plinkoSounds.slotLand));
+    this.#plinkoClock += dt;
   }
 
   /** The board laid out on a canvas of `size`, clear of the screen's controls; kept until either changes. */
   geometryFor(size: WorldSize): PlinkoGeometry {
-    const cached = this.layout;
+    const cached = this.#layout;
     if (
       cached &&
       cached.width === size.width &&
@@ -210,7 +210,7 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     )
       return cached.geometry;
     const geometry = plinkoGeometry(size, this.rowCount, this.slotMultipliers.length, this.controlBoxes);
-    this.layout = { width: size.width, height: size.height, controls: this.controlBoxes, geometry };
+    this.#layout = { width: size.width, height: size.height, controls: this.controlBoxes, geometry };
     return geometry;
   }
 
@@ -225,12 +225,12 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     const g = this.geometryFor(size);
     drawBoardPanel(canvas, g, this.rowCount, this.slotMultipliers.length, this.title);
     drawPegs(canvas, g, this.rowCount, this.title);
-    this.drawSlots(canvas, g);
-    this.drawSlotLabels(canvas, g);
-    this.drawBall(canvas, size, g);
+    this.#drawSlots(canvas, g);
+    this.#drawSlotLabels(canvas, g);
+    this.#drawBall(canvas, size, g);
   }
 
-  private drawSlots(canvas: WorldCanvas, g: PlinkoGeometry): void {
+  #drawSlots(canvas: WorldCanvas, g: PlinkoGeometry): void {
     const n = this.slotMultipliers.length;
     const landedAt = this.landed ? this.outcome!.target : -1;
     const width = g.s - 4;
@@ -256,18 +256,18 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     }
   }
 
-  private drawSlotLabels(canvas: WorldCanvas, g: PlinkoGeometry): void {
+  #drawSlotLabels(canvas: WorldCanvas, g: PlinkoGeometry): void {
     const n = this.slotMultipliers.length;
     const landedAt = this.landed ? this.outcome!.target : -1;
     const width = g.s - 4;
     for (let l = 0; l < n; l++) {
       const x = slotLeft(g, l, n) + width / 2;
       const color = l === landedAt ? black : white;
-      this._text(canvas, this.slotLabels[l]!, x, g.labelY, color, 800, g.labelSize, 0, width - 4);
+      this._text(canvas, this.#slotLabels[l]!, x, g.labelY, color, 800, g.labelSize, 0, width - 4);
     }
   }
 
-  private drawBall(canvas: WorldCanvas, size: WorldSize, g: PlinkoGeometry): void {
+  #drawBall(canvas: WorldCanvas, size: WorldSize, g: PlinkoGeometry): void {
     const { x, y } = this.ballPosition(size);
     const r = g.ballRadius;
     canvas.beginPath();
@@ -278,8 +278,8 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     canvas.beginPath();
     canvas.arc(x, y, r, 0, Math.PI * 2);
     canvas.clip();
-    if (!this._drawSprite(canvas, this.ballSprite, x - r, y - r, 2 * r, 2 * r)) {
-      canvas.fillStyle = css(this.ballSprite === 0 ? this.title.accentColor : edgeSlot);
+    if (!this._drawSprite(canvas, this.#ballSprite, x - r, y - r, 2 * r, 2 * r)) {
+      canvas.fillStyle = css(this.#ballSprite === 0 ? this.title.accentColor : edgeSlot);
       canvas.fill();
     }
     canvas.restore();

@@ -51,27 +51,27 @@ const rouletteSelectMinWidth = 118;
 
 /** The one bet on the table: an outside bet, a dozen, or a pocket. */
 export class RouletteGameController extends GameController {
-  private _selection = '17';
+  #selection = '17';
 
   get selection(): string {
-    return this._selection;
+    return this.#selection;
   }
 
   set selection(selection: string) {
     // The table only offers known bets; anything else is a programming error.
     if (!isRouletteSelection(selection)) throw new RangeError(`Unknown roulette selection: ${selection}`);
-    this._selection = selection;
+    this.#selection = selection;
   }
 
   override requestBody(betAmount: number): GameRequestBody {
-    return { ...super.requestBody(betAmount), selection: rouletteSelectionBody(this._selection) };
+    return { ...super.requestBody(betAmount), selection: rouletteSelectionBody(this.#selection) };
   }
 
   override optionsView(context: GameOptionsContext): GameOptionsView {
     return {
       control: 'select',
       label: 'Bet',
-      value: this._selection,
+      value: this.#selection,
       choices: rouletteChoices,
       minWidth: rouletteSelectMinWidth,
       enabled: !context.selectionLocked,

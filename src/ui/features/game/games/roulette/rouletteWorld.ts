@@ -55,18 +55,18 @@ export const rouletteStage = worldStage<RouletteOutcome>({
 
 /** Spins a double-zero wheel and drops the ball into the server's pocket. */
 export class RouletteWorld extends GameWorld<RouletteOutcome> {
-  private ballGradient: CanvasGradient | null = null;
-  private ballGradientCanvas: WorldCanvas | null = null;
-  private readonly stills = new StillCache();
+  #ballGradient: CanvasGradient | null = null;
+  #ballGradientCanvas: WorldCanvas | null = null;
+  readonly #stills = new StillCache();
 
   /** Where the wheel rests between spins; the first rest follows the initial seed. */
-  private restAngle: number;
-  private spinFrom: number;
+  #restAngle: number;
+  #spinFrom: number;
 
   constructor(args: GameWorldArguments) {
     super(args, rouletteStage);
-    this.restAngle = ((this.seed % 360) * Math.PI) / 180;
-    this.spinFrom = this.restAngle;
+    this.#restAngle = ((this.seed % 360) * Math.PI) / 180;
+    this.#spinFrom = this.#restAngle;
   }
 
   /** The pocket of the result; "0" without one. */
@@ -76,8 +76,8 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
 
   /** The spin starts from where the wheel rests and ends with the result's pocket at the top. */
   protected override onResult(): void {
-    this.spinFrom = this.restAngle;
-    this.restAngle = positiveModulo(-(pocketIndex(this.resultPocket) + 0.5) * pocketArc, Math.PI * 2);
+    this.#spinFrom = this.#restAngle;
+    this.#restAngle = positiveModulo(-(pocketIndex(this.resultPocket) + 0.5) * pocketArc, Math.PI * 2);
   }
 
   protected override onRoundBegin(): void {
@@ -108,10 +108,10 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const e = 1 - v;
     // Without a result the wheel rests where the last spin left it; with one it turns seven times
     // and on, up to a turn more, until the winning pocket stands under the pointer at the top.
-    const from = this.result === null ? this.restAngle : this.spinFrom;
+    const from = this.result === null ? this.#restAngle : this.#spinFrom;
     // With reduced motion the wheel turns only as far as the pocket needs and the ball one lap.
     const full = this.reducedMotion ? 0 : wheelTurns;
-    const turns = this.result === null ? 0 : full + positiveModulo(this.restAngle - from, Math.PI * 2);
+    const turns = this.result === null ? 0 : full + positiveModulo(this.#restAngle - from, Math.PI * 2);
     const wheelAngle = from + (1 - e ** 4) * turns;
     const free = -Math.PI / 2 - (1 - e ** 3) * (this.reducedMotion ? Math.PI * 2 : ballTurns);
     const k = pocketIndex(this.resultPocket);
@@ -128,9 +128,9 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const g = this.geometry(size);
     if (!(g.radius > 0)) return;
-    this.drawWheel(canvas, g);
-    this.drawBall(canvas, g);
-    this.drawTable(canvas, size, g.progress >= 1 ? this.resultPocket : null);
+    this.#drawWheel(canvas, g);
+    this.#drawBall(canvas, g);
+    this.#drawTable(canvas, size, g.progress >= 1 ? this.resultPocket : null);
   }
 
   /**
@@ -138,22 +138,22 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
    * pockets and labels (turned with the wheel), and the hub over it. Without a surface it is drawn
    * as paths.
    */
-  private drawWheel(canvas: WorldCanvas, g: RouletteGeometry): void {
+  #drawWheel(canvas: WorldCanvas, g: RouletteGeometry): void {
     const { cx, cy, radius: R } = g;
-    const stills = this.stills;
+    const stills = this.#stills;
     stills.begin(canvas);
     const rim = rimScale * R + stillPad;
     const ring = R + stillPad;
     const hub = 0.61 * R + stillPad;
-    const under = stills.get('under', `${R}`, 2 * rim, 2 * rim, (c) => this.paintUnder(c, rim, rim, R));
+    const under = stills.get('under', `${R}`, 2 * rim, 2 * rim, (c) => this.#paintUnder(c, rim, rim, R));
     const pockets = stills.get('ring', `${R}`, 2 * ring, 2 * ring, (c) =>
-      this.paintPockets(c, ring, ring, R, 0),
+      this.#paintPockets(c, ring, ring, R, 0),
     );
-    const over = stills.get('hub', `${R}`, 2 * hub, 2 * hub, (c) => this.paintHub(c, hub, hub, R));
+    const over = stills.get('hub', `${R}`, 2 * hub, 2 * hub, (c) => this.#paintHub(c, hub, hub, R));
     if (under === null || pockets === null || over === null) {
-      this.paintUnder(canvas, cx, cy, R);
-      this.paintPockets(canvas, cx, cy, R, g.wheelAngle);
-      this.paintHub(canvas, cx, cy, R);
+      this.#paintUnder(canvas, cx, cy, R);
+      this.#paintPockets(canvas, cx, cy, R, g.wheelAngle);
+      this.#paintHub(canvas, cx, cy, R);
     } else {
       stills.drawAligned(under, cx - rim, cy - rim);
       canvas.save();
@@ -173,7 +173,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   }
 
   /** The outer rim and the disc the pockets lie on. */
-  private paintUnder(canvas: WorldCanvas, cx: number, cy: number, R: number): void {
+  #paintUnder(canvas: WorldCanvas, cx: number, cy: number, R: number): void {
     disc(canvas, cx, cy, rimScale * R, 0xff17110d);
     canvas.beginPath();
     canvas.arc(cx, cy, 1.11 * R, 0, Math.PI * 2);
@@ -184,7 +184,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   }
 
   /** The 38 pockets and their numbers, turned by `angle`. */
-  private paintPockets(canvas: WorldCanvas, cx: number, cy: number, R: number, angle: number): void {
+  #paintPockets(canvas: WorldCanvas, cx: number, cy: number, R: number, angle: number): void {
     canvas.lineWidth = 1;
     canvas.strokeStyle = css(0x99eadbb8);
     const labelSize = Math.max(7, 0.09 * R);
@@ -210,7 +210,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   }
 
   /** The hub that does not turn: its two discs, its ring and the cap. */
-  private paintHub(canvas: WorldCanvas, cx: number, cy: number, R: number): void {
+  #paintHub(canvas: WorldCanvas, cx: number, cy: number, R: number): void {
     disc(canvas, cx, cy, 0.61 * R, 0xff28170f);
     disc(canvas, cx, cy, 0.48 * R, 0xff4a2c18);
     canvas.beginPath();
@@ -221,31 +221,31 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     disc(canvas, cx, cy, 0.14 * R, 0xffb6873e);
   }
 
-  private drawBall(canvas: WorldCanvas, g: RouletteGeometry): void {
+  #drawBall(canvas: WorldCanvas, g: RouletteGeometry): void {
     const bx = g.cx + Math.cos(g.ballAngle) * g.ballDistance;
     const by = g.cy + Math.sin(g.ballAngle) * g.ballDistance;
     disc(canvas, bx + 2, by + 3, 10, faded(0xff000000, 0.45));
-    if (this.ballGradientCanvas !== canvas || this.ballGradient === null) {
+    if (this.#ballGradientCanvas !== canvas || this.#ballGradient === null) {
       // Built once around the origin; the canvas is moved to the ball instead of rebuilding it.
       const gradient = canvas.createRadialGradient(-0.35 * 9, -0.4 * 9, 0, -0.35 * 9, -0.4 * 9, 9 * 1.4);
       gradient.addColorStop(0, css(0xffffffff));
       gradient.addColorStop(0.45, css(0xffe8d9bc));
       gradient.addColorStop(1, css(0xff77746f));
-      this.ballGradient = gradient;
-      this.ballGradientCanvas = canvas;
+      this.#ballGradient = gradient;
+      this.#ballGradientCanvas = canvas;
     }
     canvas.save();
     canvas.translate(bx, by);
     canvas.beginPath();
     canvas.arc(0, 0, 9, 0, Math.PI * 2);
-    canvas.fillStyle = this.ballGradient;
+    canvas.fillStyle = this.#ballGradient;
     canvas.fill();
     canvas.restore();
   }
 
   /** How many stills the wheel and table have painted so far. */
   get stillsPainted(): number {
-    return this.stills.paints;
+    return this.#stills.paints;
   }
 
   /** The betting table: as designed, shortened only where a control of the screen lies over it. */
@@ -257,17 +257,17 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   }
 
   /** The table from a still per size and lit pocket; drawn as shapes where no surface can be made. */
-  private drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
+  #drawTable(canvas: WorldCanvas, size: WorldSize, lit: string | null): void {
     const { x, y, width, height } = this.tableBox(size);
     if (!(width > 0) || !(height > 0)) return;
-    const still = this.stills.get('table', `${width}x${height} ${lit ?? '-'}`, width, height, (c) =>
-      this.paintTable(c, 0, 0, width, height, lit),
+    const still = this.#stills.get('table', `${width}x${height} ${lit ?? '-'}`, width, height, (c) =>
+      this.#paintTable(c, 0, 0, width, height, lit),
     );
-    if (still === null) this.paintTable(canvas, x, y, width, height, lit);
-    else this.stills.drawAligned(still, x, y);
+    if (still === null) this.#paintTable(canvas, x, y, width, height, lit);
+    else this.#stills.drawAligned(still, x, y);
   }
 
-  private paintTable(
+  #paintTable(
     canvas: WorldCanvas,
     left: number,
     top: number,
@@ -287,7 +287,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const cellHeight = height / 12;
     const hairline = css(0x99e6d6b0);
     const labelSize = Math.min(12, 0.52 * cellHeight);
-    this.drawCell(
+    this.#drawCell(
       canvas,
       left,
       top,
@@ -298,7 +298,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
       hairline,
       Math.min(12, 0.52 * (height / 2)),
     );
-    this.drawCell(
+    this.#drawCell(
       canvas,
       left,
       top + height / 2,
@@ -314,12 +314,12 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
       const row = Math.floor((n - 1) / 3);
       const x = left + zeroWidth + column * cellWidth;
       const y = top + row * cellHeight;
-      this.drawCell(canvas, x, y, cellWidth, cellHeight, String(n), lit, hairline, labelSize);
+      this.#drawCell(canvas, x, y, cellWidth, cellHeight, String(n), lit, hairline, labelSize);
     }
     canvas.restore();
   }
 
-  private drawCell(
+  #drawCell(
     canvas: WorldCanvas,
     x: number,
     y: number,

@@ -31,12 +31,12 @@ import { type SlotSymbol, slotSymbolSprite, slotSymbols } from './slotSymbols';
  */
 export class SlotWorld extends GameWorld<SlotOutcome> {
   readonly variant: SlotVariant;
-  private readonly spec: SlotVariantSpec;
-  private readonly symbols: readonly SlotSymbol[];
-  private readonly lineColor: Argb;
-  private readonly cellOutline: string;
-  private readonly stills = new SlotStills();
-  private window: {
+  readonly #spec: SlotVariantSpec;
+  readonly #symbols: readonly SlotSymbol[];
+  readonly #lineColor: Argb;
+  readonly #cellOutline: string;
+  readonly #stills = new SlotStills();
+  #window: {
     width: number;
     height: number;
     controls: readonly WorldBox[];
@@ -45,24 +45,24 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   constructor(args: GameWorldArguments, variant: SlotVariant) {
     super(args, slotStages[variant]);
     this.variant = variant;
-    this.spec = slotVariants[variant];
-    this.symbols = slotSymbols[variant];
-    this.lineColor = this.spec.line ?? this.title.secondaryColor;
-    this.cellOutline = css(faded(this.title.accentColor, 0.55));
+    this.#spec = slotVariants[variant];
+    this.#symbols = slotSymbols[variant];
+    this.#lineColor = this.#spec.line ?? this.title.secondaryColor;
+    this.#cellOutline = css(faded(this.title.accentColor, 0.55));
   }
 
   get columnCount(): number {
-    return this.spec.columns;
+    return this.#spec.columns;
   }
 
   /** When reel i (0 at the left) stops. */
   slotStopTime(i: number): number {
-    return stopTime(this.spec, i);
+    return stopTime(this.#spec, i);
   }
 
   /** Last stop + 0.2 s. */
   get slotBaseEnd(): number {
-    return baseEnd(this.spec);
+    return baseEnd(this.#spec);
   }
 
   get winningSlotLines(): readonly WinningSlotLine[] {
@@ -72,12 +72,14 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   /** A settled win keeps pulsing the line it was tracing when the round ended. */
   protected override get hasOwnMotion(): boolean {
     const n = this.winningSlotLines.length;
-    return n > 0 && typeof tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n) === 'number';
+    return (
+      n > 0 && typeof tracedLineAt(this.clock, this.slotStopTime(this.#spec.columns - 1), n) === 'number'
+    );
   }
 
   /** How many cached pictures the reels have painted so far (cabinet, cell, symbols). */
   get stillsPainted(): number {
-    return this.stills.paints;
+    return this.#stills.paints;
   }
 
   get slotPresentationDuration(): number {
@@ -86,15 +88,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
 
   protected override onRoundBegin(): void {
     if (this.variant === 'vegas') this._emit(playCue(vegasSounds.leverPull));
-    this._emit(startLoopCue(slotReelsLoopId, this.spec.reelLoop));
+    this._emit(startLoopCue(slotReelsLoopId, this.#spec.reelLoop));
   }
 
   protected override onRoundFrame(): void {
     if (this.result === null) return;
     const t = this.clock;
-    const last = this.spec.columns - 1;
+    const last = this.#spec.columns - 1;
     for (let i = 0; i <= last; i++) {
-      if (t >= this.slotStopTime(i)) this._emitOnce(`slot-stop-${i}`, playCue(this.spec.reelStop));
+      if (t >= this.slotStopTime(i)) this._emitOnce(`slot-stop-${i}`, playCue(this.#spec.reelStop));
     }
     if (t < this.slotStopTime(last)) return;
     this._emitOnce('slot-loop-stop', stopLoopCue(slotReelsLoopId));
@@ -129,15 +131,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
    * change.
    */
   reelWindow(size: WorldSize): WorldBox {
-    const cached = this.window;
+    const cached = this.#window;
     if (
       cached?.width === size.width &&
       cached.height === size.height &&
       cached.controls === this.controlBoxes
     )
       return cached.box;
-    const box = fitReelWindow(size, this.spec.columns, this.controlBoxes);
-    this.window = { width: size.width, height: size.height, controls: this.controlBoxes, box };
+    const box = fitReelWindow(size, this.#spec.columns, this.controlBoxes);
+    this.#window = { width: size.width, height: size.height, controls: this.controlBoxes, box };
     return box;
   }
 
@@ -153,15 +155,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     if (!(window.width > 0) || !(window.height > 0)) return;
     const { x, y, width, height } = window;
     const t = this.clock;
-    const columns = this.spec.columns;
+    const columns = this.#spec.columns;
 
-    const stills = this.stills;
+    const stills = this.#stills;
     stills.begin(canvas, pixelScale(canvas));
     const cabinet = grownBox(window, cabinetMargin);
-    if (!stills.cabinet(cabinet, (surface) => this.paintCabinet(surface, cabinet.width, cabinet.height))) {
+    if (!stills.cabinet(cabinet, (surface) => this.#paintCabinet(surface, cabinet.width, cabinet.height))) {
       canvas.save();
       canvas.translate(cabinet.x, cabinet.y);
-      this.paintCabinet(canvas, cabinet.width, cabinet.height);
+      this.#paintCabinet(canvas, cabinet.width, cabinet.height);
       canvas.restore();
     }
 
@@ -186,24 +188,33 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
         const shift = this.reducedMotion ? 0 : positiveModulo(t * (12 + 0.7 * i) * c, c);
         const blur = Math.floor(t * (this.reducedMotion ? 4 : 13)) + 3 * i + this.seed;
         for (let j = -1; j <= 3; j++) {
-          this.drawCell(canvas, cellX, y + j * c + shift + 4, cellWidth, c - 8, null, blur + 2 * j, squash);
+          this.#drawCell(canvas, cellX, y + j * c + shift + 4, cellWidth, c - 8, null, blur + 2 * j, squash);
         }
       } else {
         for (let r = 0; r < rowsPerReel; r++) {
-          const symbol = stopped ? this.boardSymbol(i, r) : null;
-          this.drawCell(canvas, cellX, y + r * c + 4, cellWidth, c - 8, symbol, 3 * i + this.seed + 2 * r, 1);
+          const symbol = stopped ? this.#boardSymbol(i, r) : null;
+          this.#drawCell(
+            canvas,
+            cellX,
+            y + r * c + 4,
+            cellWidth,
+            c - 8,
+            symbol,
+            3 * i + this.seed + 2 * r,
+            1,
+          );
         }
       }
     }
     canvas.restore();
-    if (allStopped) this.drawWinningLines(canvas, x, y, stripWidth, c);
+    if (allStopped) this.#drawWinningLines(canvas, x, y, stripWidth, c);
   }
 
   /** The cabinet with its top-left corner at the origin. */
-  private paintCabinet(canvas: WorldCanvas, width: number, height: number): void {
+  #paintCabinet(canvas: WorldCanvas, width: number, height: number): void {
     canvas.beginPath();
     roundedRectPath(canvas, 0, 0, width, height, 12);
-    canvas.fillStyle = css(this.spec.cabinet);
+    canvas.fillStyle = css(this.#spec.cabinet);
     canvas.fill();
     canvas.lineWidth = 3;
     canvas.strokeStyle = css(this.title.secondaryColor);
@@ -211,17 +222,17 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   }
 
   /** An empty cell with its top-left corner at the origin. */
-  private paintCell(canvas: WorldCanvas, width: number, height: number): void {
+  #paintCell(canvas: WorldCanvas, width: number, height: number): void {
     canvas.beginPath();
     roundedRectPath(canvas, 0, 0, width, height, 6);
-    canvas.fillStyle = css(this.spec.cell);
+    canvas.fillStyle = css(this.#spec.cell);
     canvas.fill();
     canvas.lineWidth = 1;
-    canvas.strokeStyle = this.cellOutline;
+    canvas.strokeStyle = this.#cellOutline;
     canvas.stroke();
   }
 
-  private drawCell(
+  #drawCell(
     canvas: WorldCanvas,
     x: number,
     y: number,
@@ -231,15 +242,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     fallback: number,
     squash: number,
   ): void {
-    if (!this.stills.cell(x, y, width, height, (surface) => this.paintCell(surface, width, height))) {
+    if (!this.#stills.cell(x, y, width, height, (surface) => this.#paintCell(surface, width, height))) {
       canvas.save();
       canvas.translate(x, y);
-      this.paintCell(canvas, width, height);
+      this.#paintCell(canvas, width, height);
       canvas.restore();
     }
 
     const known = slotSymbolSprite(this.variant, symbol);
-    const count = Math.max(1, this.images.length > 0 ? this.images.length : this.symbols.length);
+    const count = Math.max(1, this.images.length > 0 ? this.images.length : this.#symbols.length);
     const index = known >= 0 ? known : positiveModulo(fallback, count);
     const inset = Math.max(7, 0.08 * width);
     const sx = x + inset;
@@ -252,7 +263,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     if (image !== undefined && image.width > 0 && image.height > 0) {
       const squareX = sx + (sw - side) / 2;
       const squareY = sy + (sh - side) / 2;
-      if (this.stills.sprite(index, image, squareX, squareY, side, squash)) return;
+      if (this.#stills.sprite(index, image, squareX, squareY, side, squash)) return;
     }
     const squashed = squash !== 1;
     if (squashed) {
@@ -263,12 +274,12 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
       canvas.translate(0, -cy);
     }
     if (!this._drawSprite(canvas, index, sx, sy, sw, sh))
-      this.drawFallbackSymbol(canvas, index, sx, sy, sw, sh);
+      this.#drawFallbackSymbol(canvas, index, sx, sy, sw, sh);
     if (squashed) canvas.restore();
   }
 
   /** Drawn while a sprite is missing: a tinted badge with the symbol's name. */
-  private drawFallbackSymbol(
+  #drawFallbackSymbol(
     canvas: WorldCanvas,
     index: number,
     x: number,
@@ -287,23 +298,23 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     canvas.lineWidth = 2;
     canvas.strokeStyle = css(faded(hue, 0.8));
     canvas.stroke();
-    const name = this.symbols[index % this.symbols.length]?.id ?? '?';
+    const name = this.#symbols[index % this.#symbols.length]?.id ?? '?';
     this._text(canvas, name.toUpperCase(), cx, cy, 0xffffffff, 800, side * 0.3, 0.5, side * 0.8);
   }
 
-  private drawWinningLines(canvas: WorldCanvas, x: number, y: number, stripWidth: number, c: number): void {
+  #drawWinningLines(canvas: WorldCanvas, x: number, y: number, stripWidth: number, c: number): void {
     const lines = this.winningSlotLines;
     const n = lines.length;
     if (n === 0) return;
-    const traced = tracedLineAt(this.clock, this.slotStopTime(this.spec.columns - 1), n);
+    const traced = tracedLineAt(this.clock, this.slotStopTime(this.#spec.columns - 1), n);
     canvas.save();
     canvas.lineCap = 'round';
     canvas.lineJoin = 'round';
-    const color = css(this.lineColor);
+    const color = css(this.#lineColor);
     canvas.strokeStyle = color;
     if (typeof traced === 'number') {
       const line = lines[traced]!;
-      if (this.tracePath(canvas, line, x, y, stripWidth, c)) {
+      if (this.#tracePath(canvas, line, x, y, stripWidth, c)) {
         canvas.globalAlpha = 0.16;
         canvas.lineWidth = 13;
         canvas.stroke();
@@ -315,14 +326,14 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
       canvas.globalAlpha = 0.28;
       canvas.lineWidth = 2.2;
       for (const line of lines) {
-        if (this.tracePath(canvas, line, x, y, stripWidth, c)) canvas.stroke();
+        if (this.#tracePath(canvas, line, x, y, stripWidth, c)) canvas.stroke();
       }
     }
     canvas.restore();
   }
 
   /** Builds the line's path through the reels' centres; false for a line of fewer than two rows. */
-  private tracePath(
+  #tracePath(
     canvas: WorldCanvas,
     line: WinningSlotLine,
     x: number,
@@ -333,7 +344,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     const rows = line.rows;
     if (rows.length < 2) return false;
     canvas.beginPath();
-    for (let i = 0; i < this.spec.columns; i++) {
+    for (let i = 0; i < this.#spec.columns; i++) {
       const row = winningLineRow(rows, i);
       const px = x + (i + 0.5) * stripWidth;
       const py = y + (row + 0.5) * c;
@@ -343,7 +354,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     return true;
   }
 
-  private boardSymbol(reel: number, row: number): unknown {
+  #boardSymbol(reel: number, row: number): unknown {
     const column = this.outcome?.board?.[reel];
     if (!column) return null;
     return column[row] ?? null;
