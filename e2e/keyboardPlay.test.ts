@@ -113,14 +113,18 @@ async function rulesMuteAndLeave(slug: string): Promise<void> {
 async function resultHeard(since: number, balanceBefore: string): Promise<void> {
   await hears(page, /^(You won( [0-9.]+ CR)?\.|No win this round\.)$/, since);
   await page.waitForLoadState('networkidle');
-  const balance = await page.getByTestId('game-balance').textContent();
-  if (balance === balanceBefore) return;
-  const lastBalance = async () =>
-    (await heard(page))
+  const shown = () => page.getByTestId('game-balance').textContent();
+  if ((await shown()) === balanceBefore) return;
+  // The shown balance may still move (a refresh after the settlement): the last balance heard must catch up
+  // with whatever is shown by then.
+  const heardShown = async () => {
+    const lastHeard = (await heard(page))
       .slice(since)
       .filter((text) => text.startsWith('Balance '))
       .at(-1);
-  await expect.poll(lastBalance).toBe(`Balance ${balance} CR.`);
+    return lastHeard === `Balance ${await shown()} CR.`;
+  };
+  await expect.poll(heardShown).toBe(true);
 }
 
 describe('keyboard only', () => {
