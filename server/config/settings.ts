@@ -59,6 +59,8 @@ export interface ServerSettings {
 export interface RelaySocketLimits {
   perSession: number;
   perAddress: number;
+  /** A player's sockets across all their sessions. */
+  perPlayer: number;
   total: number;
 }
 
@@ -205,6 +207,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relaySocketLimits: {
       perSession: positiveInteger(env.VYN_RELAY_SOCKETS_PER_SESSION, 10, 'VYN_RELAY_SOCKETS_PER_SESSION'),
       perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),
+      perPlayer: positiveInteger(env.VYN_RELAY_SOCKETS_PER_PLAYER, 16, 'VYN_RELAY_SOCKETS_PER_PLAYER'),
       total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 4096, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
     requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
