@@ -22,6 +22,7 @@ import { memoryAttempts } from './limits/attemptStore';
 import { postgresAttempts } from './limits/postgresAttempts';
 import { sharedSocketHolds } from './limits/sharedSocketHolds';
 import { Drain, type DrainOutcome } from './http/drain';
+import { connectionCap, descriptorLimit, limitConnections } from './http/connectionLimits';
 import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
 import { resolveSession } from './auth/resolveSession';
@@ -94,7 +95,14 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   let app: Hono<AppEnv> | null = null;
   let drain: Drain | null = null;
 
+  const { connectionLimits } = settings;
   const httpServer = createAdaptorServer({
+    // Request deadlines are checked every second, so a slow sender is cut off on time, not up to 30 s late.
+    serverOptions: {
+      connectionsCheckingInterval: 1000,
+      headersTimeout: connectionLimits.headersMs,
+      requestTimeout: Math.max(connectionLimits.requestMs, connectionLimits.headersMs),
+    },
     fetch: (request, env) => {
       if (drain?.refuses((env as HttpBindings).incoming)) return Drain.refusal(request);
       if (app) return app.fetch(request, env);
@@ -105,8 +113,13 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       );
     },
   }) as Server;
-  httpServer.headersTimeout = 20_000;
-  httpServer.requestTimeout = 30_000;
+  const cap = connectionCap(connectionLimits.total, descriptorLimit());
+  if (cap.warning) log.warn('few file descriptors', { message: cap.warning });
+  limitConnections(
+    httpServer,
+    { perAddress: connectionLimits.perAddress, total: cap.total },
+    trustedProxies(settings.trustedProxies.join(',')),
+  );
   drain = new Drain(httpServer);
 
   const database: AppDatabase = openDatabase({

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { trustedProxies } from '../http/clientAddress';
+import type { ConnectionLimits } from '../http/connectionLimits';
 import { readLogLevel, type LogLevel } from '../logging/logger';
 
 /** Everything the server reads from its environment, resolved once at start. */
@@ -44,6 +45,8 @@ export interface ServerSettings {
   wagerKeyRetentionMs: number;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
+  /** Connections per peer address and in all (kept below the descriptor limit), and request deadlines. */
+  connectionLimits: ConnectionLimits;
   /** The least level a log line needs to be written (VYN_LOG_LEVEL). */
   logLevel: LogLevel;
   /** The bearer token GET /metrics asks for (VYN_METRICS_TOKEN); metrics are off (404) without it. Never logged. */
@@ -226,6 +229,16 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relayHeartbeatMs:
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
       1000,
+    connectionLimits: {
+      perAddress: positiveInteger(env.VYN_CONNECTIONS_PER_ADDRESS, 512, 'VYN_CONNECTIONS_PER_ADDRESS'),
+      total: positiveInteger(env.VYN_CONNECTIONS_TOTAL, 16_384, 'VYN_CONNECTIONS_TOTAL'),
+      headersMs:
+        wholeNumber(env.VYN_HEADERS_TIMEOUT_SECONDS, 10, 'VYN_HEADERS_TIMEOUT_SECONDS', { min: 1, max: 60 }) *
+        1000,
+      requestMs:
+        wholeNumber(env.VYN_REQUEST_TIMEOUT_SECONDS, 15, 'VYN_REQUEST_TIMEOUT_SECONDS', { min: 1, max: 300 }) *
+        1000,
+    },
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
 }
