@@ -45,7 +45,8 @@ export interface AppHooks {
   /** Where the request log writes, when the setting has it on. */
   logLine: (line: string) => void;
   /** Told when sign-out or revocation may have ended sessions, so their relay sockets close. */
-  sessionsEnded?: () => void;
+  /** Some session of the account may have ended (a sign-out, a password change): every process is told. */
+  sessionsEnded?: (userId: string) => Promise<void> | void;
   /** Where errors are logged (the server's logger). */
   log?: Logger;
   /** Counts requests and answers GET /metrics. */

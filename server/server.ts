@@ -27,7 +27,8 @@ import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
 import { resolveSession } from './auth/resolveSession';
 import { SessionCache, type ResolvedPlayer } from './auth/sessionCache';
-import { RevocationWatch } from './auth/sessionRevocations';
+import { RevocationWatch, revokeSessions } from './auth/sessionRevocations';
+import { endOldestSessions } from './auth/sessionBound';
 import type { ServerContext } from './serverContext';
 import { startWagerKeyPruning } from './wagers/keyRetention';
 import { WagerService } from './wagers/wagerService';
@@ -164,8 +165,21 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       baseURL: ownOrigins[0],
       trustedOrigins,
       onSessionDeleted: (userId) => sessions.forgetUser(userId),
+      onSessionCreated: async (userId) => {
+        if ((await endOldestSessions(database.db, userId, settings.sessionsPerAccount)) > 0)
+          await sessionsEnded(userId);
+      },
+      idleSeconds: settings.sessionIdleSeconds,
       now,
     });
+    // Announced like an operator's revocation, and answered once every process has dropped the sessions.
+    const sessionsEnded = async (userId: string) => {
+      sessions.forgetUser(userId);
+      await revokeSessions(database, userId, now(), false).catch((error: unknown) =>
+        log.error('ended sessions could not be announced', { error }),
+      );
+      void relay.sessionsChanged();
+    };
 
     const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
@@ -232,7 +246,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       isStopping: () => stopping,
       logLine: writeLine,
       log,
-      sessionsEnded: () => void relay.sessionsChanged(),
+      sessionsEnded,
       metrics,
     });
     let closing: Promise<void> | null = null;

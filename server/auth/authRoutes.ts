@@ -21,7 +21,7 @@ export function mountAuth(
   app: Hono<AppEnv>,
   ctx: ServerContext,
   auth: Auth,
-  sessionsEnded: () => void = () => undefined,
+  sessionsEnded: (userId: string) => Promise<void> | void = () => undefined,
 ): void {
   const limits = {
     ...ctx.settings.signInRateLimit,
@@ -55,9 +55,12 @@ export function mountAuth(
   });
   app.use('/api/auth/update-user', profileChangesInTurn(ctx.database));
   app.use('/api/auth/*', async (c, next) => {
+    // Whose sessions may end is read before they do (from the cache: no extra look-up for most).
+    const ending = c.req.method === 'POST' && endsSessions.test(c.req.path);
+    const userId = ending ? (await ctx.sessions.resolve(c.req.raw.headers).catch(() => null))?.userId : null;
     await next();
     await shieldTokens(c);
-    if (c.req.method === 'POST' && c.res.status < 400 && endsSessions.test(c.req.path)) sessionsEnded();
+    if (userId && c.res.status < 400) await sessionsEnded(userId);
   });
   app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(c.req.raw));
 }

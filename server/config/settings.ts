@@ -45,6 +45,9 @@ export interface ServerSettings {
   wagerKeyRetentionMs: number;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
+  /** Live sessions one account keeps (a new sign-in ends the oldest), and how long an unused one lasts. */
+  sessionsPerAccount: number;
+  sessionIdleSeconds: number;
   /** Connections per peer address and in all (kept below the descriptor limit), and request deadlines. */
   connectionLimits: ConnectionLimits;
   /** The least level a log line needs to be written (VYN_LOG_LEVEL). */
@@ -229,6 +232,9 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relayHeartbeatMs:
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
       1000,
+    sessionsPerAccount: positiveInteger(env.VYN_SESSIONS_PER_ACCOUNT, 20, 'VYN_SESSIONS_PER_ACCOUNT'),
+    sessionIdleSeconds:
+      wholeNumber(env.VYN_SESSION_IDLE_DAYS, 30, 'VYN_SESSION_IDLE_DAYS', { min: 1, max: 365 }) * 86_400,
     connectionLimits: {
       perAddress: positiveInteger(env.VYN_CONNECTIONS_PER_ADDRESS, 512, 'VYN_CONNECTIONS_PER_ADDRESS'),
       total: positiveInteger(env.VYN_CONNECTIONS_TOTAL, 16_384, 'VYN_CONNECTIONS_TOTAL'),
