@@ -15,6 +15,7 @@ import { healthCheck, healthPath } from './http/health';
 import { loggablePath, requestLog } from './http/requestLog';
 import { serverLog, type Logger } from './logging/logger';
 import { requestIds } from './logging/requestId';
+import { playerRateLimit } from './limits/playerRates';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
@@ -102,9 +103,11 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
   );
 
   const signedIn = requirePlayer((headers) => ctx.sessions.resolve(headers));
-  app.use('/api/players/*', signedIn);
-  app.use('/api/games/*', signedIn);
-  app.use('/api/mini-games/*', signedIn);
+  const rateLimited = playerRateLimit(settings.playerRates, ctx.now);
+  for (const path of ['/api/players/*', '/api/games/*', '/api/mini-games/*']) {
+    app.use(path, signedIn);
+    app.use(path, rateLimited);
+  }
   if (ctx.faults.enabled) {
     app.use('/api/test/*', signedIn);
     app.route('/api/test/faults', faultRoutes(ctx));

@@ -219,6 +219,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         context.clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for']),
       sharedCaps: socketHolds ?? undefined,
       heartbeatMs: settings.relayHeartbeatMs,
+      playerMessagesPerSecond: settings.playerRates.relayPerSecond,
       resolveSession: relaySession((headers) => sessions.resolve(headers)),
       verifySession: relaySession((headers) => sessions.verify(headers)),
     });

@@ -91,6 +91,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     GAME_APP_ORIGIN: options.gameAppOrigin,
     DATABASE_URL: databaseUrl,
     VYN_SIGN_IN_RATE_LIMIT: '50',
+    // Tests and benchmarks drive one player far faster than anyone plays; the limits have tests of their own.
+    VYN_PLAYER_ACTIONS_PER_SECOND: '100000',
+    VYN_PLAYER_READS_PER_SECOND: '100000',
+    VYN_PLAYER_RELAY_PER_SECOND: '100000',
     VYN_REQUEST_LOG: options.onLogLine ? '1' : '0',
     ...options.env,
   };

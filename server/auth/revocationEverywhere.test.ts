@@ -11,7 +11,10 @@ describe('sessions end everywhere at once', () => {
   beforeAll(async () => {
     first = await startTestServer({ settings: { sessionsPerAccount: 3 } });
     const { authSecret } = first.server.context.settings;
-    second = await startTestServer({ dataDir: first.dataDir, settings: { sessionsPerAccount: 3, authSecret } });
+    second = await startTestServer({
+      dataDir: first.dataDir,
+      settings: { sessionsPerAccount: 3, authSecret },
+    });
   });
   afterAll(async () => {
     await second?.close();
@@ -47,7 +50,11 @@ describe('sessions end everywhere at once', () => {
     const other = await first.signIn('demo3');
     expect(await me(second, other)).toBe(200);
     const changed = await first.api(changing, 'POST', '/api/auth/change-password', {
-      body: { currentPassword: first.demoPassword, newPassword: 'another-pass-5678', revokeOtherSessions: true },
+      body: {
+        currentPassword: first.demoPassword,
+        newPassword: 'another-pass-5678',
+        revokeOtherSessions: true,
+      },
     });
     expect(changed.status).toBe(200);
     expect(await me(second, other)).toBe(401);

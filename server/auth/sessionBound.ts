@@ -5,7 +5,11 @@ import type { DatabaseSchema } from '../db/schema';
  * Keeps an account's newest `keep` sessions and ends the rest (oldest first), so no account piles up
  * live sessions; answers how many ended.
  */
-export async function endOldestSessions(db: Kysely<DatabaseSchema>, userId: string, keep: number): Promise<number> {
+export async function endOldestSessions(
+  db: Kysely<DatabaseSchema>,
+  userId: string,
+  keep: number,
+): Promise<number> {
   const surplus = await db
     .selectFrom('session')
     .select('id')

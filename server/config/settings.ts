@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { trustedProxies } from '../http/clientAddress';
 import type { ConnectionLimits } from '../http/connectionLimits';
+import type { PlayerRates } from '../limits/playerRates';
 import { readLogLevel, type LogLevel } from '../logging/logger';
 
 /** Everything the server reads from its environment, resolved once at start. */
@@ -45,6 +46,8 @@ export interface ServerSettings {
   wagerKeyRetentionMs: number;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
+  /** Per-player rates over the API and the relay. */
+  playerRates: PlayerRates;
   /** Live sessions one account keeps (a new sign-in ends the oldest), and how long an unused one lasts. */
   sessionsPerAccount: number;
   sessionIdleSeconds: number;
@@ -232,6 +235,11 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relayHeartbeatMs:
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
       1000,
+    playerRates: {
+      actionsPerSecond: positiveInteger(env.VYN_PLAYER_ACTIONS_PER_SECOND, 10, 'VYN_PLAYER_ACTIONS_PER_SECOND'),
+      readsPerSecond: positiveInteger(env.VYN_PLAYER_READS_PER_SECOND, 30, 'VYN_PLAYER_READS_PER_SECOND'),
+      relayPerSecond: positiveInteger(env.VYN_PLAYER_RELAY_PER_SECOND, 10, 'VYN_PLAYER_RELAY_PER_SECOND'),
+    },
     sessionsPerAccount: positiveInteger(env.VYN_SESSIONS_PER_ACCOUNT, 20, 'VYN_SESSIONS_PER_ACCOUNT'),
     sessionIdleSeconds:
       wholeNumber(env.VYN_SESSION_IDLE_DAYS, 30, 'VYN_SESSION_IDLE_DAYS', { min: 1, max: 365 }) * 86_400,

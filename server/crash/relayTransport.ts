@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
+import { ruleOf } from '../limits/playerRates';
+import { TokenBuckets } from '../limits/tokenBuckets';
 import { admitsMore } from './relayBackpressure';
 
 export const relayPath = '/api/games/crash/ws';
@@ -68,6 +70,8 @@ export interface RelayOptions {
   sharedCaps?: SharedSocketCaps;
   /** How often every socket is pinged and sent a heartbeat; one that has not answered the last ping is ended. */
   heartbeatMs?: number;
+  /** Messages a player may send per second across all their sockets (bursts of four seconds' worth). */
+  playerMessagesPerSecond?: number;
 }
 
 /** The message a quiet relay sends so a client sees it is alive (a client ignores types it does not know). */
@@ -115,8 +119,12 @@ export class RelayTransport {
   #pending = 0;
   #stopped = false;
   #heartbeat: NodeJS.Timeout | null = null;
+  readonly #playerRate: TokenBuckets | null;
 
-  constructor(private readonly options: RelayTransportOptions) {}
+  constructor(private readonly options: RelayTransportOptions) {
+    const rate = options.playerMessagesPerSecond;
+    this.#playerRate = rate ? new TokenBuckets(ruleOf(rate), options.now) : null;
+  }
 
   get size(): number {
     return this.#clients.size;
@@ -365,6 +373,10 @@ export class RelayTransport {
     if (client.messages > maxMessagesPerSecond) {
       client.socket.close(1008, 'Too many messages');
       return;
+    }
+    // Many sockets of one player share one rate: past it a message is refused, and nothing is done.
+    if (this.#playerRate && this.#playerRate.take(client.playerId) > 0) {
+      return client.send(errorText('Too many messages. Wait a moment.'));
     }
     const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     if (isBinary) return client.send(errorText('Messages must be JSON text.'));

@@ -56,10 +56,14 @@ describe('connection limits', () => {
   });
 
   it('reads the descriptor limit and keeps the cap below it, warning when it is low', () => {
-    const limits = 'Limit  Soft Limit  Hard Limit  Units\nMax open files            1024                 524288               files\n';
+    const limits =
+      'Limit  Soft Limit  Hard Limit  Units\nMax open files            1024                 524288               files\n';
     expect(descriptorLimit(limits)).toBe(1024);
     expect(descriptorLimit('nothing')).toBeNull();
-    expect(connectionCap(16_384, 1024)).toMatchObject({ total: 768, warning: expect.stringContaining('1024') });
+    expect(connectionCap(16_384, 1024)).toMatchObject({
+      total: 768,
+      warning: expect.stringContaining('1024'),
+    });
     expect(connectionCap(16_384, 1_048_576)).toEqual({ total: 16_384 });
     expect(connectionCap(16_384, null)).toEqual({ total: 16_384 });
   });
