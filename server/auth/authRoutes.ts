@@ -32,11 +32,11 @@ export function mountAuth(
   };
   // Accounts are made by the operator (demo players locally); the client has no sign-up.
   app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
-  app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount));
+  app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount(ctx.database.db)));
   // The checks of a signed-in player's own password, keyed by the account; one limit over all of them.
   const ownPassword = passwordAttemptLimiter(limits, 'password', async (c) => {
     const session = await auth.api.getSession({ headers: c.req.raw.headers }).catch(() => null);
-    return session?.user.id ?? '';
+    return session ? `user ${session.user.id}` : '';
   });
   for (const path of ownPasswordChecks) app.use(`/api/auth/${path}`, ownPassword);
   app.use(
