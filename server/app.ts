@@ -26,10 +26,7 @@ import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
 import { spinRoutes } from './rounds/spinRoutes';
 import { wheelRoutes } from './wheel/wheelRoutes';
-
-function isApiPath(requestPath: string): boolean {
-  return requestPath === '/api' || requestPath.startsWith('/api/') || requestPath === '/app-update';
-}
+import { isApiPath } from './http/securityHeaders';
 
 /**
  * A missing file (an asset, a script) must be a 404, not the app's page with 200: the client decodes
@@ -88,7 +85,12 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
   );
   app.use(
     '*',
-    securityHeaders({ apiOrigins, connectOrigins: settings.connectOrigins, staticDir: settings.staticDir }),
+    securityHeaders({
+      apiOrigins,
+      connectOrigins: settings.connectOrigins,
+      staticDir: settings.staticDir,
+      https: settings.publicOrigin?.startsWith('https://') ?? false,
+    }),
   );
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
   app.use('*', requestBodyLimit());

@@ -29,6 +29,7 @@ import { resolveSession } from './auth/resolveSession';
 import { SessionCache, type ResolvedPlayer } from './auth/sessionCache';
 import { RevocationWatch, revokeSessions } from './auth/sessionRevocations';
 import { endOldestSessions } from './auth/sessionBound';
+import { productionOriginProblem } from './config/productionOrigin';
 import type { ServerContext } from './serverContext';
 import { startWagerKeyPruning } from './wagers/keyRetention';
 import { WagerService } from './wagers/wagerService';
@@ -93,6 +94,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   const writeLine = options.logLine ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = createLogger(settings.logLevel, writeLine);
   useLogger(log);
+  const originProblem = productionOriginProblem(settings);
+  if (originProblem && !settings.allowPlainHttp) throw new Error(originProblem);
+  if (originProblem) log.warn('production over plain http', { message: originProblem });
   let app: Hono<AppEnv> | null = null;
   let drain: Drain | null = null;
 

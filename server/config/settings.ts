@@ -46,6 +46,8 @@ export interface ServerSettings {
   wagerKeyRetentionMs: number;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
+  /** VYN_ALLOW_PLAIN_HTTP: a production server starts without an https public origin (with a warning). */
+  allowPlainHttp: boolean;
   /** Per-player rates over the API and the relay. */
   playerRates: PlayerRates;
   /** Live sessions one account keeps (a new sign-in ends the oldest), and how long an unused one lasts. */
@@ -219,6 +221,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       perPlayer: positiveInteger(env.VYN_RELAY_SOCKETS_PER_PLAYER, 16, 'VYN_RELAY_SOCKETS_PER_PLAYER'),
       total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 4096, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
+    allowPlainHttp: onOff(env.VYN_ALLOW_PLAIN_HTTP, false, 'VYN_ALLOW_PLAIN_HTTP'),
     requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
     sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),
     // Short by design: a session revoked by another process keeps working this long here.
@@ -236,7 +239,11 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
       1000,
     playerRates: {
-      actionsPerSecond: positiveInteger(env.VYN_PLAYER_ACTIONS_PER_SECOND, 10, 'VYN_PLAYER_ACTIONS_PER_SECOND'),
+      actionsPerSecond: positiveInteger(
+        env.VYN_PLAYER_ACTIONS_PER_SECOND,
+        10,
+        'VYN_PLAYER_ACTIONS_PER_SECOND',
+      ),
       readsPerSecond: positiveInteger(env.VYN_PLAYER_READS_PER_SECOND, 30, 'VYN_PLAYER_READS_PER_SECOND'),
       relayPerSecond: positiveInteger(env.VYN_PLAYER_RELAY_PER_SECOND, 10, 'VYN_PLAYER_RELAY_PER_SECOND'),
     },
@@ -250,8 +257,10 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
         wholeNumber(env.VYN_HEADERS_TIMEOUT_SECONDS, 10, 'VYN_HEADERS_TIMEOUT_SECONDS', { min: 1, max: 60 }) *
         1000,
       requestMs:
-        wholeNumber(env.VYN_REQUEST_TIMEOUT_SECONDS, 15, 'VYN_REQUEST_TIMEOUT_SECONDS', { min: 1, max: 300 }) *
-        1000,
+        wholeNumber(env.VYN_REQUEST_TIMEOUT_SECONDS, 15, 'VYN_REQUEST_TIMEOUT_SECONDS', {
+          min: 1,
+          max: 300,
+        }) * 1000,
     },
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
   };
