@@ -10,7 +10,7 @@ import { RelayClient } from './relayTransport';
 // One player's sockets cannot make the relay hold memory for them: a socket that stops reading is closed,
 // an action is answered on the socket that asked, and a player's sockets are capped across sessions.
 
-type Message = { type: string; round?: { phase?: string; sessionId?: string } };
+type Message = { type: string; round?: { phase?: string; loopPhase?: string; sessionId?: string } };
 
 interface Opened {
   socket: WebSocket;
@@ -20,7 +20,8 @@ interface Opened {
 
 describe('relay backpressure', () => {
   let server: TestServer;
-  // The round crashes soon after its bets close, then rests for a minute: no phase change during a test.
+  // The round crashes soon after its bets close, then rests for three seconds: no phase change while the
+  // acknowledgements of a lost bet go out.
   const suite = fixtureSuite(fixtureCrash({ bettingWindowMs: 150, crashAtMs: 100 }));
 
   beforeAll(async () => {
@@ -28,7 +29,7 @@ describe('relay backpressure', () => {
       suite,
       settings: {
         relaySocketLimits: { perSession: 10, perAddress: 50, perPlayer: 3, total: 100 },
-        crashTiming: { pauseAfterCrashMs: 60_000 },
+        crashTiming: { pauseAfterCrashMs: 3000 },
       },
     });
   });
@@ -47,7 +48,7 @@ describe('relay backpressure', () => {
     });
 
   async function until(check: () => boolean, what: string): Promise<void> {
-    const deadline = Date.now() + 5000;
+    const deadline = Date.now() + 10_000;
     while (!check()) {
       if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -59,7 +60,7 @@ describe('relay backpressure', () => {
   it('answers repeated acknowledgements on the asking socket only, and tells the others once', async () => {
     const session = await server.signIn('demo1');
     const asking = await open(session);
-    await until(() => states(asking).length > 0, 'the greeting');
+    await until(() => states(asking).some((m) => m.round?.loopPhase === 'betting'), 'a round taking bets');
     asking.socket.send(
       JSON.stringify({ type: 'place_bet', requestId: 'crash-1700000000000000-501', betAmount: '1.00' }),
     );
