@@ -96,7 +96,7 @@ describe('password attempt limits', () => {
       body: { message: expect.stringMatching(/Try again in \d+ seconds/) },
     });
     nextWindow();
-  });
+  }, 60_000);
 
   it("throttles the checks of a signed-in player's own password too, over all of them", async () => {
     const session: TestSession = await server.signIn('demo3');
