@@ -17,6 +17,7 @@ import { healthCheck, healthPath } from './http/health';
 import { loggablePath, requestLog } from './http/requestLog';
 import { serverLog, type Logger } from './logging/logger';
 import { requestIds } from './logging/requestId';
+import { playerRateLimit } from './limits/playerRates';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
@@ -27,10 +28,7 @@ import { playerRoutes } from './players/playerRoutes';
 import type { ServerContext } from './serverContext';
 import { spinRoutes } from './rounds/spinRoutes';
 import { wheelRoutes } from './wheel/wheelRoutes';
-
-function isApiPath(requestPath: string): boolean {
-  return requestPath === '/api' || requestPath.startsWith('/api/') || requestPath === '/app-update';
-}
+import { isApiPath } from './http/securityHeaders';
 
 /**
  * A missing file (an asset, a script) must be a 404, not the app's page with 200: the client decodes
@@ -47,7 +45,8 @@ export interface AppHooks {
   /** Where the request log writes, when the setting has it on. */
   logLine: (line: string) => void;
   /** Told when sign-out or revocation may have ended sessions, so their relay sockets close. */
-  sessionsEnded?: () => void;
+  /** Some session of the account may have ended (a sign-out, a password change): every process is told. */
+  sessionsEnded?: (userId: string) => Promise<void> | void;
   /** Where errors are logged (the server's logger). */
   log?: Logger;
   /** Counts requests and answers GET /metrics. */
@@ -89,7 +88,12 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
   );
   app.use(
     '*',
-    securityHeaders({ apiOrigins, connectOrigins: settings.connectOrigins, staticDir: settings.staticDir }),
+    securityHeaders({
+      apiOrigins,
+      connectOrigins: settings.connectOrigins,
+      staticDir: settings.staticDir,
+      https: settings.publicOrigin?.startsWith('https://') ?? false,
+    }),
   );
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
   app.use('*', requestBodyLimit());
@@ -104,9 +108,11 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
   );
 
   const signedIn = requirePlayer((headers) => ctx.sessions.resolve(headers));
-  app.use('/api/players/*', signedIn);
-  app.use('/api/games/*', signedIn);
-  app.use('/api/mini-games/*', signedIn);
+  const rateLimited = playerRateLimit(settings.playerRates, ctx.now);
+  for (const path of ['/api/players/*', '/api/games/*', '/api/mini-games/*']) {
+    app.use(path, signedIn);
+    app.use(path, rateLimited);
+  }
   if (ctx.faults.enabled) {
     app.use('/api/test/*', signedIn);
     app.route('/api/test/faults', faultRoutes(ctx));

@@ -21,6 +21,7 @@ describe('the release build', { timeout: 60_000 }, () => {
     ...process.env,
     DATABASE_URL: '',
     VYN_ENV: 'production',
+    VYN_ALLOW_PLAIN_HTTP: '1',
     BETTER_AUTH_SECRET: randomBytes(32).toString('base64url'),
     HOST: '127.0.0.1',
     PORT: '0',

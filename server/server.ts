@@ -23,11 +23,14 @@ import { memoryAttempts } from './limits/attemptStore';
 import { postgresAttempts } from './limits/postgresAttempts';
 import { sharedSocketHolds } from './limits/sharedSocketHolds';
 import { Drain, type DrainOutcome } from './http/drain';
+import { connectionCap, descriptorLimit, limitConnections } from './http/connectionLimits';
 import { healthPath, notReady } from './http/health';
 import { MinesSessions } from './mines/minesSessions';
 import { resolveSession } from './auth/resolveSession';
 import { SessionCache, type ResolvedPlayer } from './auth/sessionCache';
-import { RevocationWatch } from './auth/sessionRevocations';
+import { RevocationWatch, revokeSessions } from './auth/sessionRevocations';
+import { endOldestSessions } from './auth/sessionBound';
+import { productionOriginProblem } from './config/productionOrigin';
 import type { ServerContext } from './serverContext';
 import { startWagerKeyPruning } from './wagers/keyRetention';
 import { WagerService } from './wagers/wagerService';
@@ -92,6 +95,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
   const writeLine = options.logLine ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = createLogger(settings.logLevel, writeLine);
   useLogger(log);
+  const originProblem = productionOriginProblem(settings);
+  if (originProblem && !settings.allowPlainHttp) throw new Error(originProblem);
+  if (originProblem) log.warn('production over plain http', { message: originProblem });
   let app: Hono<AppEnv> | null = null;
   let drain: Drain | null = null;
   // Every process's pool must fit the PostgreSQL server's connection limit, or the last to connect fail.
@@ -100,7 +106,14 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     ? fitPoolSize(await readConnectionBudget(settings.databaseUrl), processes, poolSize)
     : undefined;
 
+  const { connectionLimits } = settings;
   const httpServer = createAdaptorServer({
+    // Request deadlines are checked every second, so a slow sender is cut off on time, not up to 30 s late.
+    serverOptions: {
+      connectionsCheckingInterval: 1000,
+      headersTimeout: connectionLimits.headersMs,
+      requestTimeout: Math.max(connectionLimits.requestMs, connectionLimits.headersMs),
+    },
     fetch: (request, env) => {
       if (drain?.refuses((env as HttpBindings).incoming)) return Drain.refusal(request);
       if (app) return app.fetch(request, env);
@@ -111,12 +124,17 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       );
     },
   }) as Server;
-  httpServer.headersTimeout = 20_000;
   // Idle keep-alive connections stay open longer than a balancer's usual 60 s idle limit, so the balancer (or a
   // player's app) ends them, not the server at the moment a request is reusing one; a player back after a
   // pause also finds its connection still open.
   httpServer.keepAliveTimeout = 65_000;
-  httpServer.requestTimeout = 30_000;
+  const cap = connectionCap(connectionLimits.total, descriptorLimit());
+  if (cap.warning) log.warn('few file descriptors', { message: cap.warning });
+  limitConnections(
+    httpServer,
+    { perAddress: connectionLimits.perAddress, total: cap.total },
+    trustedProxies(settings.trustedProxies.join(',')),
+  );
   drain = new Drain(httpServer);
 
   const database: AppDatabase = openDatabase({
@@ -162,8 +180,21 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       baseURL: ownOrigins[0],
       trustedOrigins,
       onSessionDeleted: (userId) => sessions.forgetUser(userId),
+      onSessionCreated: async (userId) => {
+        if ((await endOldestSessions(database.db, userId, settings.sessionsPerAccount)) > 0)
+          await sessionsEnded(userId);
+      },
+      idleSeconds: settings.sessionIdleSeconds,
       now,
     });
+    // Announced like an operator's revocation, and answered once every process has dropped the sessions.
+    const sessionsEnded = async (userId: string) => {
+      sessions.forgetUser(userId);
+      await revokeSessions(database, userId, now(), false).catch((error: unknown) =>
+        log.error('ended sessions could not be announced', { error }),
+      );
+      void relay.sessionsChanged();
+    };
 
     const resolvePlayerId = async (headers: Headers) => (await sessions.resolve(headers))?.playerId ?? null;
     const faults = new FaultLayer(settings.faultsEnabled, resolvePlayerId);
@@ -203,6 +234,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         context.clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for']),
       sharedCaps: socketHolds ?? undefined,
       heartbeatMs: settings.relayHeartbeatMs,
+      playerMessagesPerSecond: settings.playerRates.relayPerSecond,
       resolveSession: relaySession((headers) => sessions.resolve(headers)),
       verifySession: relaySession((headers) => sessions.verify(headers)),
     });
@@ -230,7 +262,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       isStopping: () => stopping,
       logLine: writeLine,
       log,
-      sessionsEnded: () => void relay.sessionsChanged(),
+      sessionsEnded,
       metrics,
     });
     let closing: Promise<void> | null = null;

@@ -75,6 +75,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Tests and benchmarks drive one player, and one loopback address, far faster than anyone plays; the
+ * limits these lift have tests of their own.
+ */
+export const unthrottled: Record<string, string> = {
+  VYN_PLAYER_ACTIONS_PER_SECOND: '100000',
+  VYN_PLAYER_READS_PER_SECOND: '100000',
+  VYN_PLAYER_RELAY_PER_SECOND: '100000',
+  VYN_CONNECTIONS_PER_ADDRESS: '100000',
+  VYN_RELAY_SOCKETS_PER_PLAYER: '100000',
+};
+
 /** The real server in-process on an ephemeral loopback port, with a temporary data folder and demo players. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownDir = options.dataDir === undefined;
@@ -91,6 +103,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     GAME_APP_ORIGIN: options.gameAppOrigin,
     DATABASE_URL: databaseUrl,
     VYN_SIGN_IN_RATE_LIMIT: '50',
+    ...unthrottled,
     VYN_REQUEST_LOG: options.onLogLine ? '1' : '0',
     ...options.env,
   };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { defaultReceiveTimeout } from '../../src/core/http/httpClient';
 import { appDist, launchChromium, phoneContext, signInFromPage } from '../browser';
+import { unthrottled } from '../../server/testing';
 import { Books } from './books';
 import { FaultProxy, faultNames, type ArmedFault, type FaultName } from './faultProxy';
 import { ServerChild } from './serverChild';
@@ -232,6 +233,7 @@ async function main(): Promise<void> {
     VYN_FAULTS: '0',
     VYN_DEMO_PASSWORD: password,
     VYN_SIGN_IN_RATE_LIMIT: '50',
+    ...unthrottled,
   });
   const proxy = new FaultProxy(server.port, () => server.restart());
   const origin = await proxy.listen();

@@ -27,7 +27,11 @@ describe('running Vyn for real', { timeout: 90_000 }, () => {
   it('makes a player, grants, wagers, revokes on every process, backs up under load and restores', async () => {
     const schema = baseUrl ? await freshSchema(baseUrl) : null;
     if (schema) cleanups.push(() => schema.drop());
-    const env = clusterEnv(schema?.url ?? '', { VYN_ENV: 'production', USER: 'flow-test' });
+    const env = clusterEnv(schema?.url ?? '', {
+      VYN_ENV: 'production',
+      VYN_ALLOW_PLAIN_HTTP: '1',
+      USER: 'flow-test',
+    });
     cleanups.push(() => fs.rmSync(env.VYN_DATA_DIR, { recursive: true, force: true }));
     const processes: ServerProcess[] = [];
     cleanups.push(() => Promise.all(processes.map((item) => (item.child.kill('SIGKILL'), item.exited))));

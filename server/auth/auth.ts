@@ -14,6 +14,10 @@ export interface AuthOptions {
   onSessionDeleted?: (userId: string) => void;
   /** The server's clock, for the player's last sign-in. */
   now?: () => number;
+  /** A session was made for an account (to bound how many it keeps). */
+  onSessionCreated?: (userId: string) => Promise<void>;
+  /** A session unused this long ends (each use moves its end on, at most once a day). */
+  idleSeconds?: number;
 }
 
 /** The password rules of every account, checked by Better Auth at sign-up and by the operator's command. */
@@ -59,6 +63,7 @@ export function createAuth(options: AuthOptions) {
           },
           after: async (session) => {
             await noteSignIn(options.database.db, session.userId, (options.now ?? Date.now)());
+            await options.onSessionCreated?.(session.userId);
           },
         },
         delete: {
@@ -66,7 +71,7 @@ export function createAuth(options: AuthOptions) {
         },
       },
     },
-    session: { expiresIn: 60 * 60 * 24 * 30, updateAge: 60 * 60 * 24 },
+    session: idleRule(options.idleSeconds ?? 60 * 60 * 24 * 30),
     // Sign-in is throttled by our own limiter in front of the handler (it also answers in our envelope).
     rateLimit: { enabled: false },
     // Explicit, because Better Auth skips the Origin check whenever NODE_ENV is "test".
@@ -77,6 +82,11 @@ export function createAuth(options: AuthOptions) {
     // handler, which logs one line, instead of a stack trace on stderr.
     onAPIError: { throw: true },
   });
+}
+
+/** A session lasts `idleSeconds` past its last use, renewed at most once a day (or a tenth as often). */
+function idleRule(idleSeconds: number) {
+  return { expiresIn: idleSeconds, updateAge: Math.min(60 * 60 * 24, Math.ceil(idleSeconds / 10)) };
 }
 
 export type Auth = ReturnType<typeof createAuth>;

@@ -21,7 +21,7 @@ export function mountAuth(
   app: Hono<AppEnv>,
   ctx: ServerContext,
   auth: Auth,
-  sessionsEnded: () => void = () => undefined,
+  sessionsEnded: (userId: string) => Promise<void> | void = () => undefined,
 ): void {
   const limits = {
     ...ctx.settings.signInRateLimit,
@@ -32,11 +32,11 @@ export function mountAuth(
   };
   // Accounts are made by the operator (demo players locally); the client has no sign-up.
   app.all('/api/auth/sign-up/*', (c) => c.json(failure('Sign-up is not available.'), 404));
-  app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount));
+  app.use('/api/auth/sign-in/*', passwordAttemptLimiter(limits, 'sign-in', signInAccount(ctx.database.db)));
   // The checks of a signed-in player's own password, keyed by the account; one limit over all of them.
   const ownPassword = passwordAttemptLimiter(limits, 'password', async (c) => {
     const session = await auth.api.getSession({ headers: c.req.raw.headers }).catch(() => null);
-    return session?.user.id ?? '';
+    return session ? `user ${session.user.id}` : '';
   });
   for (const path of ownPasswordChecks) app.use(`/api/auth/${path}`, ownPassword);
   app.use(
@@ -55,9 +55,12 @@ export function mountAuth(
   });
   app.use('/api/auth/update-user', profileChangesInTurn(ctx.database));
   app.use('/api/auth/*', async (c, next) => {
+    // Whose sessions may end is read before they do (from the cache: no extra look-up for most).
+    const ending = c.req.method === 'POST' && endsSessions.test(c.req.path);
+    const userId = ending ? (await ctx.sessions.resolve(c.req.raw.headers).catch(() => null))?.userId : null;
     await next();
     await shieldTokens(c);
-    if (c.req.method === 'POST' && c.res.status < 400 && endsSessions.test(c.req.path)) sessionsEnded();
+    if (userId && c.res.status < 400) await sessionsEnded(userId);
   });
   app.on(['GET', 'POST'], '/api/auth/*', (c) => auth.handler(c.req.raw));
 }

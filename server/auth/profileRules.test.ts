@@ -36,6 +36,14 @@ describe('profile fields', () => {
     ['a blank name', { name: '   ' }, /1 to 32 characters/],
     ['a name with a line break', { name: 'Demo\nAdmin' }, /control characters/],
     ['a name that is not text', { name: 42 }, /./],
+    ['a name with a zero-width space', { name: 'demo\u200b2' }, /invisible/],
+    ['a name with a right-to-left override', { name: 'Ace\u202eSpades' }, /invisible/],
+    ['a look-alike of another name (a Cyrillic е)', { name: 'D\u0435mo Player 2' }, /already taken/],
+    ['a look-alike in other digits and letters', { name: 'DEM0 PLAYER 2' }, /already taken/],
+    ['a name kept for the house', { name: 'Admin' }, /kept for the house/],
+    ['a disguised name kept for the house', { name: 'Vyn Supp0rt' }, /kept for the house/],
+    ['a change of the sign-in username', { username: 'admin' }, /cannot be changed/],
+    ['another sign-in username', { username: 'ace' }, /cannot be changed/],
     ['a javascript: image', { image: 'javascript:alert(1)' }, /https address/],
     ['a data: image', { image: 'data:image/svg+xml,<svg onload=alert(1)>' }, /https address/],
     ['a plain http image', { image: 'http://pictures.example/me.png' }, /https address/],
@@ -63,6 +71,9 @@ describe('profile fields', () => {
     // Their own name in another case is still theirs.
     expect((await update({ name: 'ACE OF SPADES' })).status).toBe(200);
     expect(await shown()).toMatchObject({ name: 'ACE OF SPADES', image: '/assets/images/avatars/ace.webp' });
+    // Kept in one normal form: full-width letters are plain ones.
+    expect((await update({ name: 'Ａｃｅ' })).status).toBe(200);
+    expect(await shown()).toMatchObject({ name: 'Ace' });
   });
 
   it('gives a free name to one of two players who ask for it at the same moment', async () => {

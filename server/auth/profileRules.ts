@@ -1,6 +1,6 @@
 import { APIError } from 'better-auth/api';
-import { sql } from 'kysely';
 import type { AppDb } from '../db/database';
+import { nameSkeleton, normaliseName } from './names';
 
 export const maxDisplayNameLength = 32;
 export const maxImageUrlLength = 2048;
@@ -13,14 +13,19 @@ function refuse(message: string): never {
   throw new APIError('BAD_REQUEST', { message, code: 'INVALID_PROFILE' });
 }
 
-/** A display name as everyone sees it: trimmed, 1 to 32 characters, no control characters. */
+/** A display name as everyone sees it: normalised, 1 to 32 characters, nothing invisible, not the house's. */
 export function checkDisplayName(value: unknown, field: string): string {
   if (typeof value !== 'string') refuse(`The ${field} must be text.`);
   const trimmed = value.trim();
   if (trimmed === '' || [...trimmed].length > maxDisplayNameLength || controlCharacters.test(trimmed)) {
     refuse(`The ${field} must be 1 to ${maxDisplayNameLength} characters without control characters.`);
   }
-  return trimmed;
+  const normal = normaliseName(trimmed);
+  if ('problem' in normal) refuse(`The ${field} ${normal.problem}.`);
+  if (normal.name === '' || [...normal.name].length > maxDisplayNameLength) {
+    refuse(`The ${field} must be 1 to ${maxDisplayNameLength} characters without control characters.`);
+  }
+  return normal.name;
 }
 
 /** A picture address the app may load: https, or a path on our own origin. Never a script or data URL. */
@@ -42,22 +47,21 @@ function checkImage(value: unknown): void {
   }
 }
 
-/** Whether another account already goes by `shown` (its name, username or display username), in any case. */
+/**
+ * Whether another account already goes by a name that looks like `shown` once displayed (its name,
+ * username or display username, in any case, with look-alike letters folded). Accounts are made by the
+ * operator, so reading every name on a profile change stays cheap.
+ */
 async function takenByAnother(db: AppDb, shown: string, userId: string): Promise<boolean> {
-  const lowered = shown.toLowerCase();
-  const row = await db
+  const wanted = nameSkeleton(shown);
+  const rows = await db
     .selectFrom('user')
-    .select('id')
+    .select(['name', 'username', 'displayUsername'])
     .where('id', '!=', userId)
-    .where((eb) =>
-      eb.or([
-        eb(sql<string>`lower(${sql.ref('name')})`, '=', lowered),
-        eb(sql<string>`lower(${sql.ref('username')})`, '=', lowered),
-        eb(sql<string>`lower(${sql.ref('displayUsername')})`, '=', lowered),
-      ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
+    .execute();
+  return rows.some((row) =>
+    [row.name, row.username, row.displayUsername].some((name) => name && nameSkeleton(name) === wanted),
+  );
 }
 
 /**
@@ -71,6 +75,8 @@ export async function checkProfile(
   userId: string,
 ): Promise<Record<string, unknown>> {
   const checked: Record<string, unknown> = {};
+  if (typeof fields.username === 'string')
+    checked.username = await checkUsername(db, fields.username, userId);
   for (const [field, label] of [
     ['name', 'display name'],
     ['displayUsername', 'display username'],
@@ -82,6 +88,25 @@ export async function checkProfile(
   }
   if ('image' in fields) checkImage(fields.image);
   return checked;
+}
+
+/**
+ * The sign-in name: fixed once the account exists (the app has no way to change it, and a name that moves
+ * lets one player take up another's old one); at creation, not the house's and unlike anyone else's.
+ */
+async function checkUsername(db: AppDb, username: string, userId: string): Promise<string> {
+  const current = userId
+    ? await db.selectFrom('user').select('username').where('id', '=', userId).executeTakeFirst()
+    : undefined;
+  if (current) {
+    if (current.username !== null && current.username.toLowerCase() !== username.toLowerCase())
+      refuse('The username cannot be changed.');
+    return username;
+  }
+  const normal = normaliseName(username);
+  if ('problem' in normal) refuse(`The username ${normal.problem}.`);
+  if (await takenByAnother(db, normal.name, userId)) refuse('That username is already taken.');
+  return username;
 }
 
 const textMembers = ['name', 'username', 'displayUsername', 'image'] as const;

@@ -11,7 +11,12 @@ function cacheWith(lifeMs = 30_000) {
     const cookieToken = headers.get('cookie')?.split('session_token=')[1]?.split('.')[0];
     const token = headers.get('authorization')?.slice(7) ?? cookieToken ?? '';
     if (token.startsWith('bad')) return null;
-    return { userId: `user-${token}`, playerId: `plr-${token}`, sessionId: `ses-${token}`, expiresAtMs: clock + 60_000 };
+    return {
+      userId: `user-${token}`,
+      playerId: `plr-${token}`,
+      sessionId: `ses-${token}`,
+      expiresAtMs: clock + 60_000,
+    };
   });
   const cache = new SessionCache({ resolve, now: () => clock, lifeMs, maxEntries: 3 });
   return { cache, resolve, advance: (ms: number) => (clock += ms) };
@@ -21,7 +26,11 @@ describe('SessionCache', () => {
   it('looks a credential up once within its life, again after it, and never past the session’s expiry', async () => {
     const { cache, resolve, advance } = cacheWith(45_000);
     for (let call = 0; call < 3; call += 1)
-      expect(await cache.resolve(bearer('a'))).toEqual({ userId: 'user-a', playerId: 'plr-a', sessionId: 'ses-a' });
+      expect(await cache.resolve(bearer('a'))).toEqual({
+        userId: 'user-a',
+        playerId: 'plr-a',
+        sessionId: 'ses-a',
+      });
     expect(resolve).toHaveBeenCalledTimes(1);
     advance(45_001);
     await cache.resolve(bearer('a'));

@@ -39,11 +39,15 @@ export async function revokeSessions(
   database: AppDatabase,
   userId: string,
   nowMs: number,
+  /** False when the sessions that ended are already gone (a sign-out): only the announcement is made. */
+  endSessions = true,
 ): Promise<Revocation> {
   const schema = database.dialect === 'postgres' ? await currentSchema(database) : '';
   const revoke = () =>
     writeTransaction(database, async (trx) => {
-      const deleted = await trx.deleteFrom('session').where('userId', '=', userId).executeTakeFirst();
+      const deleted = endSessions
+        ? await trx.deleteFrom('session').where('userId', '=', userId).executeTakeFirst()
+        : { numDeletedRows: 0n };
       const row = await trx
         .insertInto('session_revocations')
         .values({ user_id: userId, created_at: new Date(nowMs).toISOString() })

@@ -69,15 +69,18 @@ describe('password attempt limits', () => {
     nextWindow();
   });
 
-  it('bounds the guesses at one account spread over many addresses, and at many accounts from one', async () => {
+  it('slows the guesses at one account spread over many addresses, and bounds many accounts from one', async () => {
     const perAccount: number[] = [];
-    for (let host = 20; host < 30; host += 1) {
-      for (let attempt = 0; attempt < 3; attempt += 1) {
+    for (let host = 20; host < 27; host += 1) {
+      for (let attempt = 0; attempt < 3 && perAccount.length < 20; attempt += 1) {
         perAccount.push((await signIn('demo1', 'wrong-password', `127.0.0.${host}`)).status);
       }
     }
     expect(perAccount.filter((status) => status === 401)).toHaveLength(20);
-    expect(perAccount.slice(20).every((status) => status === 429)).toBe(true);
+    // Past the account's ceiling a guess waits before it is checked (and is still only a guess).
+    const started = Date.now();
+    expect((await signIn('demo1', 'wrong-password', '127.0.0.27')).status).toBe(401);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     nextWindow();
 
     const perAddress: number[] = [];
@@ -93,7 +96,7 @@ describe('password attempt limits', () => {
       body: { message: expect.stringMatching(/Try again in \d+ seconds/) },
     });
     nextWindow();
-  });
+  }, 60_000);
 
   it("throttles the checks of a signed-in player's own password too, over all of them", async () => {
     const session: TestSession = await server.signIn('demo3');

@@ -1,5 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../http/appEnv';
+import type { Kysely } from 'kysely';
+import type { DatabaseSchema } from '../db/schema';
 import { memoryAttempts, type AttemptStore } from '../limits/attemptStore';
 
 export interface PasswordLimits {
@@ -17,7 +19,7 @@ export interface PasswordLimits {
 export type AccountOf = (c: Context<AppEnv>) => Promise<string>;
 
 // One address may try a few accounts (players behind one proxy share it), and one account may be tried from
-// a few addresses (a player on the move), each bounded; the pair of both gets the configured limit.
+// a few addresses (a player on the move); the pair of both gets the configured limit.
 const accountFactor = 5;
 const addressFactor = 10;
 
@@ -42,12 +44,16 @@ function tooMany(c: Context<AppEnv>, what: string, waitMs: number) {
   );
 }
 
+/** How long an attempt on an account past its ceiling waits before its password is checked. */
+export const accountSlowdownMs = 1000;
+
 /**
  * Throttles password checks. Each attempt is counted before the password is checked and handed back once
  * it succeeds, so only failures use up the limits and concurrent guesses cannot slip past them. Failures
- * count per account and address together, per account, and per address: a visitor who keeps failing for
- * one account never locks out another player on the same address, and guesses spread over many addresses
- * or many accounts stay bounded too.
+ * are refused per account and address together, and per address: a visitor who keeps failing for one
+ * account never locks out another player on the same address. Per account, past its ceiling, attempts
+ * are slowed (every address alike) but never refused, so a storm of failures from elsewhere cannot lock
+ * the player out: their right password from their own address still gets in.
  */
 export function passwordAttemptLimiter(
   limits: PasswordLimits,
@@ -55,35 +61,54 @@ export function passwordAttemptLimiter(
   accountOf: AccountOf,
 ): MiddlewareHandler<AppEnv> {
   const attempts = storeFor(limits, what);
+  const accounts = storeFor(limits, `${what} account`);
   const addressOf = limits.addressOf ?? peerAddress;
   return async (c, next) => {
     const address = addressOf(c);
     const account = await accountOf(c);
     const { waitMs, reservations } = await attempts.take([
       [`pair\u0000${account}\u0000${address}`, limits.max],
-      [`account\u0000${account}`, limits.max * accountFactor],
       [`address\u0000${address}`, limits.max * addressFactor],
     ]);
     if (waitMs > 0) return tooMany(c, what, waitMs);
+    const ofAccount = await accounts.take([[account, limits.max * accountFactor]]);
+    if (ofAccount.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, accountSlowdownMs));
     await next();
-    if (c.res.status < 400) await attempts.release(reservations).catch(() => undefined);
+    if (c.res.status < 400) {
+      await attempts.release(reservations).catch(() => undefined);
+      await accounts.release(ofAccount.reservations).catch(() => undefined);
+    }
   };
 }
 
-/** The account a sign-in names: its username (or e-mail), as Better Auth compares it. */
-export const signInAccount: AccountOf = async (c) => {
-  try {
-    const body: unknown = await c.req.raw.clone().json();
-    if (body && typeof body === 'object') {
-      const { username, email } = body as Record<string, unknown>;
-      const name = typeof username === 'string' ? username : typeof email === 'string' ? email : '';
-      return name.trim().toLowerCase();
+/**
+ * The account a sign-in names, whichever way it names it (username or e-mail): its user id when there is
+ * such an account, so both ways share one budget; the name as given otherwise.
+ */
+export function signInAccount(db: Kysely<DatabaseSchema>): AccountOf {
+  return async (c) => {
+    let name = '';
+    try {
+      const body: unknown = await c.req.raw.clone().json();
+      if (body && typeof body === 'object') {
+        const { username, email } = body as Record<string, unknown>;
+        name = (typeof username === 'string' ? username : typeof email === 'string' ? email : '')
+          .trim()
+          .toLowerCase();
+      }
+    } catch {
+      // Not JSON: Better Auth refuses it, and the attempt counts for the address.
     }
-  } catch {
-    // Not JSON: Better Auth refuses it, and the attempt counts for the address.
-  }
-  return '';
-};
+    if (!name || name.length > 320) return name.slice(0, 320);
+    const user = await db
+      .selectFrom('user')
+      .select('id')
+      .where((eb) => eb.or([eb('username', '=', name), eb('email', '=', name)]))
+      .executeTakeFirst()
+      .catch(() => undefined);
+    return user ? `user ${user.id}` : name;
+  };
+}
 
 /** Throttles a plain request rate per client address (look-ups that answer anyone). */
 export function addressRateLimiter(limits: PasswordLimits, what: string): MiddlewareHandler<AppEnv> {

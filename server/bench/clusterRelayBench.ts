@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { relayPath } from '../crash/relayTransport';
 import { clusterEnv, isAlive, signIn, startProcess, type ServerProcess } from '../cluster/clusterTesting';
-import { startTestServer } from '../testing';
+import { startTestServer, unthrottled } from '../testing';
 import { benchPassword, createBenchPlayers } from './benchPlayers';
 import { loadIncomplete, runRelayLoad } from './relayLoad';
 import { ms, summarize } from './stats';
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     VYN_TEST_BETTING_MS: '1000',
     VYN_TEST_CRASH_AT_MS: String(flightMs),
     VYN_SIGN_IN_RATE_LIMIT: '10000',
+    ...unthrottled,
     VYN_RELAY_SOCKETS_PER_ADDRESS: '2000',
   });
   const processes: ServerProcess[] = [];

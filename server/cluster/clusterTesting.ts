@@ -8,7 +8,7 @@ import pg from 'pg';
 import WebSocket from 'ws';
 import { lockNamespaces } from '../crash/relayLink';
 import { relayPath } from '../crash/relayTransport';
-import { runOnPostgres, withSearchPath } from '../testing';
+import { runOnPostgres, unthrottled, withSearchPath } from '../testing';
 
 // Real server processes on one PostgreSQL schema for the multi-process tests, and a small relay client.
 
@@ -51,6 +51,7 @@ export function clusterEnv(databaseUrl: string, extra: Record<string, string> = 
     VYN_STATIC_DIR: path.join(dataDir, 'no-client'),
     BETTER_AUTH_SECRET: randomBytes(32).toString('base64url'),
     VYN_SIGN_IN_RATE_LIMIT: '100',
+    ...unthrottled,
     ...extra,
   };
 }

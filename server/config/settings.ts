@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { trustedProxies } from '../http/clientAddress';
+import type { ConnectionLimits } from '../http/connectionLimits';
+import type { PlayerRates } from '../limits/playerRates';
 import { readLogLevel, type LogLevel } from '../logging/logger';
 
 /** Everything the server reads from its environment, resolved once at start. */
@@ -44,6 +46,15 @@ export interface ServerSettings {
   wagerKeyRetentionMs: number;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
+  /** VYN_ALLOW_PLAIN_HTTP: a production server starts without an https public origin (with a warning). */
+  allowPlainHttp: boolean;
+  /** Per-player rates over the API and the relay. */
+  playerRates: PlayerRates;
+  /** Live sessions one account keeps (a new sign-in ends the oldest), and how long an unused one lasts. */
+  sessionsPerAccount: number;
+  sessionIdleSeconds: number;
+  /** Connections per peer address and in all (kept below the descriptor limit), and request deadlines. */
+  connectionLimits: ConnectionLimits;
   /** The least level a log line needs to be written (VYN_LOG_LEVEL). */
   logLevel: LogLevel;
   /** The bearer token GET /metrics asks for (VYN_METRICS_TOKEN); metrics are off (404) without it. Never logged. */
@@ -64,6 +75,8 @@ export interface ServerSettings {
 export interface RelaySocketLimits {
   perSession: number;
   perAddress: number;
+  /** A player's sockets across all their sessions. */
+  perPlayer: number;
   total: number;
 }
 
@@ -210,8 +223,10 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relaySocketLimits: {
       perSession: positiveInteger(env.VYN_RELAY_SOCKETS_PER_SESSION, 10, 'VYN_RELAY_SOCKETS_PER_SESSION'),
       perAddress: positiveInteger(env.VYN_RELAY_SOCKETS_PER_ADDRESS, 256, 'VYN_RELAY_SOCKETS_PER_ADDRESS'),
+      perPlayer: positiveInteger(env.VYN_RELAY_SOCKETS_PER_PLAYER, 16, 'VYN_RELAY_SOCKETS_PER_PLAYER'),
       total: positiveInteger(env.VYN_RELAY_SOCKETS_TOTAL, 8000, 'VYN_RELAY_SOCKETS_TOTAL'),
     },
+    allowPlainHttp: onOff(env.VYN_ALLOW_PLAIN_HTTP, false, 'VYN_ALLOW_PLAIN_HTTP'),
     requestLog: onOff(env.VYN_REQUEST_LOG, !production, 'VYN_REQUEST_LOG'),
     sqliteSynchronous: synchronousMode(env.VYN_SQLITE_SYNCHRONOUS, production),
     // Short by design: a session revoked by another process keeps working this long here.
@@ -228,6 +243,30 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     relayHeartbeatMs:
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
       1000,
+    playerRates: {
+      actionsPerSecond: positiveInteger(
+        env.VYN_PLAYER_ACTIONS_PER_SECOND,
+        10,
+        'VYN_PLAYER_ACTIONS_PER_SECOND',
+      ),
+      readsPerSecond: positiveInteger(env.VYN_PLAYER_READS_PER_SECOND, 30, 'VYN_PLAYER_READS_PER_SECOND'),
+      relayPerSecond: positiveInteger(env.VYN_PLAYER_RELAY_PER_SECOND, 10, 'VYN_PLAYER_RELAY_PER_SECOND'),
+    },
+    sessionsPerAccount: positiveInteger(env.VYN_SESSIONS_PER_ACCOUNT, 20, 'VYN_SESSIONS_PER_ACCOUNT'),
+    sessionIdleSeconds:
+      wholeNumber(env.VYN_SESSION_IDLE_DAYS, 30, 'VYN_SESSION_IDLE_DAYS', { min: 1, max: 365 }) * 86_400,
+    connectionLimits: {
+      perAddress: positiveInteger(env.VYN_CONNECTIONS_PER_ADDRESS, 512, 'VYN_CONNECTIONS_PER_ADDRESS'),
+      total: positiveInteger(env.VYN_CONNECTIONS_TOTAL, 16_384, 'VYN_CONNECTIONS_TOTAL'),
+      headersMs:
+        wholeNumber(env.VYN_HEADERS_TIMEOUT_SECONDS, 10, 'VYN_HEADERS_TIMEOUT_SECONDS', { min: 1, max: 60 }) *
+        1000,
+      requestMs:
+        wholeNumber(env.VYN_REQUEST_TIMEOUT_SECONDS, 15, 'VYN_REQUEST_TIMEOUT_SECONDS', {
+          min: 1,
+          max: 300,
+        }) * 1000,
+    },
     drainMs: wholeNumber(env.VYN_DRAIN_SECONDS, 10, 'VYN_DRAIN_SECONDS', { min: 1, max: 300 }) * 1000,
     databaseConnections: {
       processes: wholeNumber(env.VYN_WORKERS, 1, 'VYN_WORKERS', { min: 1, max: 256 }),

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { CrashLoopPhase } from '../games/types';
 import type { ServerContext } from '../serverContext';
 import { CrashBets } from './crashBets';
+import { StateFanout } from './relayBackpressure';
 import { dispatchRelayMessage } from './relayDispatch';
 import { RelayTransport, type RelayClient, type RelayOptions } from './relayTransport';
 import { CrashRoundLoop, type CrashRounds, type LoopRound } from './roundLoop';
@@ -32,6 +33,7 @@ export class CrashRelay {
   readonly #bets: CrashBets;
   readonly #transport: RelayTransport;
   readonly #rounds: CrashRounds;
+  readonly #states: StateFanout<RelayClient>;
   #sessionSweep: ReturnType<typeof setInterval> | null = null;
   /** For the benchmark: told how long handing each tick to its sockets took. */
   tickObserver: ((tick: TickReport) => void) | null = null;
@@ -47,9 +49,13 @@ export class CrashRelay {
       limits: ctx.settings.relaySocketLimits,
       now: ctx.now,
       // The first thing a socket hears is the round as its player sees it, so a live bet can be picked up.
-      opened: (client) => client.send(this.#stateText(client.playerId)),
+      opened: (client) => this.#states.send(client, this.#stateText(client.playerId)),
       received: (client, message) => this.#dispatch(client, message),
     });
+    this.#states = new StateFanout(
+      () => this.#transport.clients(),
+      (playerId) => this.#stateText(playerId),
+    );
     this.#rounds = new CrashRoundLoop({
       engine,
       rng: ctx.rng,
@@ -117,7 +123,7 @@ export class CrashRelay {
       place: (bet) => this.#bets.place(playerId, bet, () => this.#rounds.openRoundId),
       cashOut: () => this.#bets.cashOut(playerId, this.#rounds.current),
       acknowledge: (ack) => this.#bets.acknowledge(playerId, ack),
-      answered: () => this.#transport.sendToPlayer(playerId, this.#stateText(playerId)),
+      answered: () => void this.#states.answer(client),
     });
   }
 
@@ -133,7 +139,7 @@ export class CrashRelay {
         text = this.#stateText(client.playerId);
         texts.set(client.playerId, text);
       }
-      client.send(text);
+      this.#states.send(client, text);
     }
   }
 

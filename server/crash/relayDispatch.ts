@@ -44,9 +44,10 @@ export function dispatchRelayMessage(
   };
   switch (message.type) {
     case 'place_bet':
-      // A new wager only while the socket's session stands, even if its sign-out has not reached us.
-      return void transport.checkSession(client).then((stands) => {
-        if (stands) act(() => actions.place(message));
+      // A new wager only while the socket's session stands, checked in the player's turn (a flood waits
+      // in its own lane, and is refused past it, before any look-up).
+      return act(async () => {
+        if (await transport.checkSession(client)) await actions.place(message);
       });
     case 'cash_out':
       return act(() => actions.cashOut());

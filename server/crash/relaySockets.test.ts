@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sql } from 'kysely';
+import { revokeSessions } from '../auth/sessionRevocations';
 import WebSocket from 'ws';
 import { fixtureCrash, fixtureSuite } from '../fixtures/fixtureSuite';
 import { auditLedger } from '../players/ledgerAudit';
@@ -21,7 +21,7 @@ describe('relay sockets', () => {
   beforeAll(async () => {
     server = await startTestServer({
       suite,
-      settings: { relaySocketLimits: { perSession: 2, perAddress: 3, total: 4 } },
+      settings: { relaySocketLimits: { perSession: 2, perAddress: 3, perPlayer: 8, total: 4 } },
     });
   });
   afterAll(() => server?.close());
@@ -100,14 +100,12 @@ describe('relay sockets', () => {
     await closeAll([other]);
   });
 
-  it('books no bet from a socket whose session was revoked elsewhere, and a sweep ends such sockets', async () => {
+  it('books no bet from a socket whose session was revoked elsewhere, and its other sockets are ended too', async () => {
     const session = await server.signIn('demo2');
     const playerId = await server.playerIdOf(session);
     const [betting, idle] = await Promise.all([open(session), open(session)]);
-    // Revoked behind the server's back (another process, an operator): no sign-out reaches the relay.
-    await sql`delete from "session" where "userId" = ${session.userId}`.execute(
-      server.server.context.database.db,
-    );
+    // Revoked by the operator's command: no sign-out through this server reaches the relay.
+    await revokeSessions(server.server.context.database, session.userId, Date.now());
     betting.socket.send(
       JSON.stringify({ type: 'place_bet', requestId: 'crash-1700000000000000-77', betAmount: '5.00' }),
     );
@@ -119,7 +117,6 @@ describe('relay sockets', () => {
       .execute();
     expect(bets).toEqual([]);
 
-    expect(await server.server.relay.sessionsChanged()).toBe(1);
     expect((await idle.closed).code).toBe(1008);
     expect(await auditLedger(server.server.context.database.db)).toEqual([]);
   });

@@ -4,6 +4,9 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
 import { writeFramed } from './textFrame';
+import { ruleOf } from '../limits/playerRates';
+import { TokenBuckets } from '../limits/tokenBuckets';
+import { admitsMore } from './relayBackpressure';
 
 export const relayPath = '/api/games/crash/ws';
 const maxFrameBytes = 8 * 1024;
@@ -49,7 +52,7 @@ export class RelayClient {
   /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
   send(text: string | Buffer): void {
     if (this.admitting) return;
-    if (this.socket.readyState === this.socket.OPEN) {
+    if (this.socket.readyState === this.socket.OPEN && admitsMore(this.socket)) {
       relayTraffic.sent += 1;
       this.socket.send(text, { binary: false });
     }
@@ -57,7 +60,7 @@ export class RelayClient {
 
   /** One message to many sockets: `frame` is `payload` already framed (`textFrame`), written as it is. */
   sendFramed(payload: Buffer, frame: Buffer): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.admitting || this.socket.readyState !== this.socket.OPEN || !admitsMore(this.socket)) return;
     if (!writeFramed(this.socket, frame)) this.socket.send(payload, { binary: false });
   }
 }
@@ -74,6 +77,8 @@ export interface RelayOptions {
   sharedCaps?: SharedSocketCaps;
   /** How often every socket is pinged and sent a heartbeat; one that has not answered the last ping is ended. */
   heartbeatMs?: number;
+  /** Messages a player may send per second across all their sockets (bursts of four seconds' worth). */
+  playerMessagesPerSecond?: number;
 }
 
 /** The message a quiet relay sends so a client sees it is alive (a client ignores types it does not know). */
@@ -121,8 +126,12 @@ export class RelayTransport {
   #pending = 0;
   #stopped = false;
   #heartbeat: NodeJS.Timeout | null = null;
+  readonly #playerRate: TokenBuckets | null;
 
-  constructor(private readonly options: RelayTransportOptions) {}
+  constructor(private readonly options: RelayTransportOptions) {
+    const rate = options.playerMessagesPerSecond;
+    this.#playerRate = rate ? new TokenBuckets(ruleOf(rate), options.now) : null;
+  }
 
   get size(): number {
     return this.#clients.size;
@@ -172,15 +181,20 @@ export class RelayTransport {
     return closed;
   }
 
-  /** Whether the socket's session still stands; a socket whose session ended is closed. */
+  /**
+   * Whether the socket's session still stands, as the session cache knows it (revocations reach it at
+   * once); a socket whose session ended is closed.
+   */
   async checkSession(client: RelayClient): Promise<boolean> {
-    if (await this.#stands(client)) return true;
+    if (await this.#stands(client, this.options.resolveSession)) return true;
     this.#end(client);
     return false;
   }
 
-  async #stands(client: RelayClient): Promise<boolean> {
-    const verify = this.options.verifySession ?? this.options.resolveSession;
+  async #stands(
+    client: RelayClient,
+    verify = this.options.verifySession ?? this.options.resolveSession,
+  ): Promise<boolean> {
     const session = await verify(client.credentials).catch(() => null);
     return session?.sessionId === client.sessionId;
   }
@@ -265,13 +279,19 @@ export class RelayTransport {
   #overCap(session: RelaySession, address: string): boolean {
     const { limits } = this.options;
     if (this.#clients.size >= limits.total) return true;
-    let ofSession = 0;
-    let ofAddress = 0;
+    const [ofSession, ofAddress, ofPlayer] = this.#counts(session, address);
+    return ofSession >= limits.perSession || ofAddress >= limits.perAddress || ofPlayer >= limits.perPlayer;
+  }
+
+  /** This process's open sockets of a session, of an address and of a player. */
+  #counts(session: RelaySession, address: string): [number, number, number] {
+    const counts: [number, number, number] = [0, 0, 0];
     for (const client of this.#clients) {
-      if (client.sessionId === session.sessionId) ofSession += 1;
-      if (client.address === address) ofAddress += 1;
+      if (client.sessionId === session.sessionId) counts[0] += 1;
+      if (client.address === address) counts[1] += 1;
+      if (client.playerId === session.playerId) counts[2] += 1;
     }
-    return ofSession >= limits.perSession || ofAddress >= limits.perAddress;
+    return counts;
   }
 
   #accept(socket: WebSocket, session: RelaySession, address: string, credentials: Headers): void {
@@ -288,15 +308,11 @@ export class RelayTransport {
     const { limits } = this.options;
     // Held while the shared count is asked, so this process's own caps see it too.
     const placeholder = this.#keep(socket, session, address, credentials, false);
-    let ofSession = 0;
-    let ofAddress = 0;
-    for (const client of this.#clients) {
-      if (client.sessionId === session.sessionId) ofSession += 1;
-      if (client.address === address) ofAddress += 1;
-    }
+    const [ofSession, ofAddress, ofPlayer] = this.#counts(session, address);
     const keys: Array<[string, number, number]> = [
       [`address ${address}`, limits.perAddress, ofAddress],
       [`session ${session.sessionId}`, limits.perSession, ofSession],
+      [`player ${session.playerId}`, limits.perPlayer, ofPlayer],
     ];
     placeholder.admitting = true;
     shared.acquire(keys).then(
@@ -364,6 +380,10 @@ export class RelayTransport {
     if (client.messages > maxMessagesPerSecond) {
       client.socket.close(1008, 'Too many messages');
       return;
+    }
+    // Many sockets of one player share one rate: past it a message is refused, and nothing is done.
+    if (this.#playerRate && this.#playerRate.take(client.playerId) > 0) {
+      return client.send(errorText('Too many messages. Wait a moment.'));
     }
     const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     if (isBinary) return client.send(errorText('Messages must be JSON text.'));

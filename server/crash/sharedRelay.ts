@@ -6,6 +6,7 @@ import { newSessionId } from '../wagers/roundIds';
 import { roundView } from './betView';
 import type { TickReport } from './crashRelay';
 import { LeaderLoop } from './leaderLoop';
+import { StateFanout } from './relayBackpressure';
 import { dispatchRelayMessage } from './relayDispatch';
 import { loopRound, markStopped, readLoop, type StoredLoop } from './loopStore';
 import { RelayLink } from './relayLink';
@@ -50,6 +51,10 @@ export class SharedCrashRelay {
   readonly #link: RelayLink;
   readonly #processId = newSessionId('prc');
   readonly #greeted = new WeakSet<RelayClient>();
+  readonly #states = new StateFanout<RelayClient>(
+    () => [...this.#transport.clients()].filter((client) => this.#greeted.has(client)),
+    (playerId) => this.#stateText(playerId),
+  );
   readonly #crashedPlans = new Map<string, CrashRoundPlan>();
   #loop: StoredLoop | undefined;
   #players = new Map<string, PlayerBets>();
@@ -216,19 +221,25 @@ export class SharedCrashRelay {
         }
         this.#players = await this.#bets.load(connected, loop, this.#crashedPlans);
         for (const client of this.#transport.clients()) {
-          if (this.#greeted.has(client)) client.send(this.#stateText(client.playerId));
+          if (this.#greeted.has(client)) this.#states.send(client, this.#stateText(client.playerId));
         }
       },
       (error: unknown) => serverLog.error('crash relay could not read the round', { error }),
     );
   }
 
-  async #refreshPlayers(playerIds: string[]): Promise<void> {
+  async #loadPlayers(playerIds: string[]): Promise<Set<string>> {
     const loaded = await this.#bets.load(playerIds, this.#loop, this.#crashedPlans);
     for (const [playerId, bets] of loaded) this.#players.set(playerId, bets);
+    return new Set(loaded.keys());
+  }
+
+  /** Another process told of players' actions: their sockets here hear what changed for them. */
+  async #refreshPlayers(playerIds: string[]): Promise<void> {
+    const loaded = await this.#loadPlayers(playerIds);
     for (const client of this.#transport.clients()) {
       if (this.#greeted.has(client) && loaded.has(client.playerId))
-        client.send(this.#stateText(client.playerId));
+        this.#states.update(client, this.#stateText(client.playerId));
     }
   }
 
@@ -239,7 +250,7 @@ export class SharedCrashRelay {
       this.#players.set(client.playerId, loaded.get(client.playerId) ?? {});
     }
     this.#greeted.add(client);
-    client.send(this.#stateText(client.playerId));
+    this.#states.send(client, this.#stateText(client.playerId));
   }
 
   #dispatch(client: RelayClient, message: Record<string, unknown>): void {
@@ -249,7 +260,9 @@ export class SharedCrashRelay {
       cashOut: () => this.#bets.cashOut(playerId),
       acknowledge: (ack) => this.#bets.acknowledge(playerId, ack),
       answered: async () => {
-        await this.#refreshPlayers([playerId]);
+        await this.#loadPlayers([playerId]);
+        // Nothing changed (a repeated acknowledgement, a reused request id): no one else is told.
+        if (!this.#greeted.has(client) || !this.#states.answer(client)) return;
         const event: RelayEvent = { kind: 'player', playerId, from: this.#processId };
         await this.#link.notify(encodeEvent(event)).catch(() => undefined);
       },

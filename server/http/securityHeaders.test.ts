@@ -45,7 +45,10 @@ describe('security headers', () => {
       env: { VYN_STATIC_DIR: staticDir, VYN_CONNECT_ORIGINS: 'https://ingest.vyn.test' },
     };
     server = await startTestServer(options);
-    production = await startTestServer({ ...options, env: { ...options.env, NODE_ENV: 'production' } });
+    production = await startTestServer({
+      ...options,
+      env: { ...options.env, NODE_ENV: 'production', VYN_PUBLIC_ORIGIN: 'https://vyn.test' },
+    });
   });
   afterAll(async () => {
     await server?.close();
@@ -95,5 +98,38 @@ describe('security headers', () => {
   it('serves no source map in production', async () => {
     expect((await fetch(`${production.url}/assets/app.js.map`)).status).toBe(404);
     expect((await fetch(`${production.url}/assets/app.js`)).status).toBe(200);
+  });
+
+  it('marks every API answer no-store, and https answers Strict-Transport-Security', async () => {
+    for (const apiPath of ['/api/players/me', '/api/nowhere', '/app-update']) {
+      expect((await fetch(`${server.url}${apiPath}`)).headers.get('cache-control')).toBe('no-store');
+    }
+    expect((await fetch(`${server.url}/assets/app.js`)).headers.get('cache-control')).not.toBe('no-store');
+    expect((await fetch(`${server.url}/`)).headers.get('strict-transport-security')).toBeNull();
+    expect((await fetch(`${production.url}/`)).headers.get('strict-transport-security')).toMatch(
+      /max-age=\d+/,
+    );
+  });
+
+  it('refuses to start in production without an https public origin', async () => {
+    for (const origin of [undefined, 'http://vyn.test']) {
+      await expect(
+        startTestServer({
+          suite: fixtureSuite(),
+          faults: false,
+          env: { NODE_ENV: 'production', ...(origin ? { VYN_PUBLIC_ORIGIN: origin } : {}) },
+        }),
+      ).rejects.toThrow(/VYN_PUBLIC_ORIGIN .*https/);
+    }
+  });
+
+  it('serves no file that a link inside the client leads out of', async () => {
+    const outside = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-outside-')), 'secret.txt');
+    fs.writeFileSync(outside, 'not for players');
+    fs.symlinkSync(outside, path.join(staticDir, 'assets', 'leak.txt'));
+    fs.symlinkSync(path.dirname(outside), path.join(staticDir, 'linked'));
+    expect((await fetch(`${server.url}/assets/leak.txt`)).status).toBe(404);
+    expect((await fetch(`${server.url}/linked/secret.txt`)).status).toBe(404);
+    fs.rmSync(path.dirname(outside), { recursive: true, force: true });
   });
 });

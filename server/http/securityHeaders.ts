@@ -4,6 +4,11 @@ import path from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from './appEnv';
 
+/** The paths the API answers (everything else is the app and its files). */
+export function isApiPath(requestPath: string): boolean {
+  return requestPath === '/api' || requestPath.startsWith('/api/') || requestPath === '/app-update';
+}
+
 /** The hashes of the inline scripts of the app's page, so exactly those may run and nothing injected. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
@@ -55,6 +60,8 @@ export function securityHeaders(options: {
   /** Further origins the app reports to (analytics). */
   connectOrigins?: readonly string[];
   staticDir?: string;
+  /** Players reach the server over https (VYN_PUBLIC_ORIGIN): browsers are told to keep to it. */
+  https?: boolean;
 }): MiddlewareHandler<AppEnv> {
   let hashes: string[] = [];
   if (options.staticDir) {
@@ -69,15 +76,18 @@ export function securityHeaders(options: {
     ['content-security-policy', policy],
     ['x-content-type-options', 'nosniff'],
     ['referrer-policy', 'no-referrer'],
+    ...(options.https ? [['strict-transport-security', 'max-age=31536000'] as [string, string]] : []),
   ];
   return async (c, next) => {
     await next();
+    // An API answer is one player's: no cache on the way keeps it.
+    const own = isApiPath(c.req.path) ? ([['cache-control', 'no-store']] as Array<[string, string]>) : [];
     try {
-      for (const [name, value] of headers) c.res.headers.set(name, value);
+      for (const [name, value] of [...headers, ...own]) c.res.headers.set(name, value);
     } catch {
       // An answer with immutable headers: copied once, then set.
       c.res = new Response(c.res.body, c.res);
-      for (const [name, value] of headers) c.res.headers.set(name, value);
+      for (const [name, value] of [...headers, ...own]) c.res.headers.set(name, value);
     }
   };
 }

@@ -40,9 +40,17 @@ interface FileEntry {
 export class StaticFiles {
   private readonly _root: string;
   private readonly _entries = new Map<string, Promise<FileEntry>>();
+  private _realRoot: Promise<string> | undefined;
 
   constructor(root: string) {
     this._root = path.resolve(root);
+  }
+
+  /** Whether the file, its links followed, is still inside the root (a link out of it is not served). */
+  private async _inside(file: string): Promise<boolean> {
+    this._realRoot ??= fs.realpath(this._root).catch(() => this._root);
+    const [root, real] = await Promise.all([this._realRoot, fs.realpath(file).catch(() => null)]);
+    return real !== null && real.startsWith(root + path.sep);
   }
 
   /** The file a URL path names inside the root, or undefined for anything outside it. */
@@ -61,7 +69,7 @@ export class StaticFiles {
   /** Answers with the file at `urlPath`; undefined when there is no such file. */
   async serve(c: Context, urlPath: string): Promise<Response | undefined> {
     const file = this.resolve(urlPath);
-    if (!file) return undefined;
+    if (!file || !(await this._inside(file))) return undefined;
     const stat = await fs.stat(file).catch(() => undefined);
     if (!stat?.isFile()) return undefined;
     const entry = await this._entryFor(file, stat);

@@ -28,7 +28,10 @@ export function memoryAttempts(windowMs: number, now: () => number): AttemptStor
     take(keys) {
       const waitMs = Math.max(0, ...keys.map(([key, limit]) => windows.blockedFor(key, limit)));
       if (waitMs > 0) return Promise.resolve({ waitMs, reservations: [] });
-      return Promise.resolve({ waitMs: 0, reservations: keys.map(([key]) => windows.reserve(key)) });
+      return Promise.resolve({
+        waitMs: 0,
+        reservations: keys.map(([key, limit]) => windows.reserve(key, limit)),
+      });
     },
     release(reservations) {
       for (const reservation of reservations) windows.release(reservation);

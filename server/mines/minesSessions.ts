@@ -102,7 +102,16 @@ export class MinesSessions {
   }
 
   /** The player's open session, forfeited first when its time is up; null when there is none. */
-  current(playerId: string): Promise<Envelope | null> {
+  async current(playerId: string): Promise<Envelope | null> {
+    // Most players have no open session: that is answered by a plain read, with no write transaction.
+    const open = await this.ctx.database.db
+      .selectFrom('mines_sessions')
+      .select('id')
+      .where('player_id', '=', playerId)
+      .where('status', '=', 'active')
+      .limit(1)
+      .executeTakeFirst();
+    if (!open) return null;
     return this.ctx.wagers.transaction(async (trx) => {
       await lockPlayer(trx, playerId, this.ctx.database.dialect);
       const session = await loadActiveSession(trx, this.ctx.database, playerId);
