@@ -89,7 +89,8 @@ describe('per-player rates', () => {
     writer.exec('begin immediate');
     try {
       const answer = await server.api(other, 'GET', '/api/games/mines/session/current');
-      expect(answer.status).toBe(404);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ success: true, data: { sessionId: null } });
     } finally {
       writer.exec('rollback');
       writer.close();
