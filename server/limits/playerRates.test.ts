@@ -13,7 +13,11 @@ describe('per-player rates', () => {
   let other: TestSession;
 
   beforeAll(async () => {
+    // The server's clock runs a hundred times slower than the wall's, so the buckets do not refill while a
+    // slow database answers the burst one request at a time.
+    const started = Date.now();
     server = await startTestServer({
+      now: () => started + Math.floor((Date.now() - started) / 100),
       env: {
         VYN_PLAYER_ACTIONS_PER_SECOND: '2',
         VYN_PLAYER_READS_PER_SECOND: '3',
