@@ -1,6 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { axiosWithoutFetchAdapter } from './scripts/build/axiosWithoutFetch';
 import { precompress } from './scripts/build/precompress';
 import { firstScreenGroups } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
@@ -37,7 +36,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      axiosWithoutFetchAdapter(),
       offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
       precompress(),
     ],
