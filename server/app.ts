@@ -20,6 +20,7 @@ import { requestIds } from './logging/requestId';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
+import { apiCompression } from './http/compression';
 import { countRequests, mountMetrics } from './metrics/metricsRoutes';
 import type { ServerMetrics } from './metrics/serverMetrics';
 import { minesRoutes } from './mines/minesRoutes';
@@ -94,6 +95,7 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
   app.use('*', requestBodyLimit());
 
+  app.use('/api/*', apiCompression());
   app.use('/api/*', originGuard(ctx.trustedOrigins));
   // Our own routes check the same while reading their bodies (readJsonObject); Better Auth's do not.
   app.use('/api/auth/*', jsonGuard());
