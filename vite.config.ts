@@ -4,6 +4,8 @@ import { precompress } from './scripts/build/precompress';
 import { firstScreenGroups } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
 
+const gameCode = /[\\/]src[\\/]ui[\\/]features[\\/]game[\\/]/;
+
 /**
  * Build-time values, read from the environment (or .env files) when the client is built:
  *   API_BASE_URL, GAME_APP_ORIGIN, POSTHOG_PROJECT_TOKEN — the deployment's values;
@@ -60,6 +62,13 @@ export default defineConfig(({ mode }) => {
         // The page, and the page the service worker shows when the server is out of reach.
         input: { index: 'index.html', offline: 'offline.html' },
         output: {
+          // The games' chunks (each family's, and the pieces the families share) are named "game-…", which
+          // is how error reports tell them as the app's own; routes keep their names.
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => gameCode.test(id)) &&
+            (chunk.facadeModuleId === null || gameCode.test(chunk.facadeModuleId))
+              ? 'assets/game-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
           // The analytics library and its two extensions load together, after the first screen.
           codeSplitting: {
             groups: [

@@ -112,6 +112,7 @@ export function analyticsClientConfig(options: {
         '/assets/webGameAudio-',
         '/assets/wagerRequestId-',
         '/assets/GameRouteReady-',
+        '/assets/game-',
         '/assets/system-',
         '/assets/DailyWheelDialog-',
         '/assets/VynUpdateApp-',
