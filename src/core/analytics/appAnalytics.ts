@@ -113,6 +113,7 @@ export function analyticsClientConfig(options: {
         '/assets/wagerRequestId-',
         '/assets/GameRouteReady-',
         '/assets/game-',
+        '/assets/syncBroadcast-',
         '/assets/system-',
         '/assets/DailyWheelDialog-',
         '/assets/VynUpdateApp-',
