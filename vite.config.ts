@@ -36,11 +36,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [
-      react(),
-      offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
-      precompress(),
-    ],
+    plugins: [react(), offlineShell({ withAnalytics: build.posthogProjectToken !== '' }), precompress()],
     define: { __VYN_BUILD__: JSON.stringify(build) },
     server: {
       host: '127.0.0.1',

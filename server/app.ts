@@ -92,10 +92,11 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
     '*',
     securityHeaders({ apiOrigins, connectOrigins: settings.connectOrigins, staticDir: settings.staticDir }),
   );
+  // Outside the fault layer, so what it puts in place of an answer goes out as any other answer.
+  app.use('/api/*', apiCompression());
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
   app.use('*', requestBodyLimit());
 
-  app.use('/api/*', apiCompression());
   app.use('/api/*', originGuard(ctx.trustedOrigins));
   // Our own routes check the same while reading their bodies (readJsonObject); Better Auth's do not.
   app.use('/api/auth/*', jsonGuard());

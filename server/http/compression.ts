@@ -30,24 +30,33 @@ export function apiCompression(): MiddlewareHandler {
     if (c.req.path.startsWith('/api/auth/')) return;
     const res = c.res;
     if (c.req.method === 'HEAD' || !res.body || res.status === 206) return;
-    if (res.headers.has('content-encoding') || !/^application\/json\b/i.test(res.headers.get('content-type') ?? '')) {
+    if (
+      res.headers.has('content-encoding') ||
+      !/^application\/json\b/i.test(res.headers.get('content-type') ?? '')
+    ) {
       return;
     }
-    const headers = new Headers(res.headers);
-    if (!headers.get('vary')?.toLowerCase().includes('accept-encoding')) headers.append('vary', 'Accept-Encoding');
-    const init = { status: res.status, statusText: res.statusText, headers };
+    // Hono carries the old answer's headers over to the new one, so ours are set after it.
+    const replace = (body: BodyInit | null): Headers => {
+      c.res = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+      const headers = c.res.headers;
+      if (!headers.get('vary')?.toLowerCase().includes('accept-encoding')) {
+        headers.append('vary', 'Accept-Encoding');
+      }
+      return headers;
+    };
     if (!acceptsGzip(c.req.header('accept-encoding'))) {
-      c.res = new Response(res.body, init);
+      replace(res.body);
       return;
     }
     const body = Buffer.from(await res.arrayBuffer());
     if (body.byteLength < compressionThreshold) {
-      c.res = new Response(body, init);
+      replace(body);
       return;
     }
     const packed = await gzipAsync(body);
+    const headers = replace(packed);
     headers.set('content-encoding', 'gzip');
     headers.set('content-length', String(packed.byteLength));
-    c.res = new Response(packed, init);
   };
 }

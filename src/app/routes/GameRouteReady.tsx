@@ -43,7 +43,11 @@ export function GameRouteReady({ title, firstVisit }: { title: ArcadeTitle; firs
     };
   }, [title.worldKind, attempt.count]);
   if (!module && attempt.failed) {
-    return <RouteFailureView onRetry={() => setAttempt((current) => ({ count: current.count + 1, failed: false }))} />;
+    return (
+      <RouteFailureView
+        onRetry={() => setAttempt((current) => ({ count: current.count + 1, failed: false }))}
+      />
+    );
   }
   if (!check.done || !module) return <GameOpeningPage title={title} />;
   const required = module.requiresConfiguration;

@@ -21,10 +21,13 @@ export function fetchThrough(client: HttpClient): typeof fetch {
       validateStatus: () => true,
       signal: init?.signal ?? undefined,
     });
-    return new Response(bodylessStatuses.has(response.status) || response.data === '' ? null : response.data, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
+    return new Response(
+      bodylessStatuses.has(response.status) || response.data === '' ? null : response.data,
+      {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      },
+    );
   };
 }

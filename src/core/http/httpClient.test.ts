@@ -107,3 +107,24 @@ describe('shared HTTP client', () => {
     expect(toHttpError(error)).toBe(error);
   });
 });
+
+describe('where AbortSignal.any and AbortSignal.timeout are missing', () => {
+  it('still tells a caller abort from the deadline', async () => {
+    const { any, timeout } = AbortSignal;
+    for (const name of ['any', 'timeout'])
+      Object.defineProperty(AbortSignal, name, { value: undefined, configurable: true });
+    try {
+      server = await startHttpTestServer(() => undefined);
+      const client = createHttpClient({ origin, connectTimeout: 50, sendTimeout: 50, receiveTimeout: 50 });
+      const controller = new AbortController();
+      const timedOut = client.get(`${server.url}/x`, { signal: controller.signal }).catch((e: unknown) => e);
+      expect(await timedOut).toMatchObject({ kind: 'receiveTimeout' });
+      const cancelled = client.get(`${server.url}/x`, { signal: controller.signal }).catch((e: unknown) => e);
+      controller.abort();
+      expect(await cancelled).toMatchObject({ kind: 'cancelled' });
+    } finally {
+      Object.defineProperty(AbortSignal, 'any', { value: any, configurable: true });
+      Object.defineProperty(AbortSignal, 'timeout', { value: timeout, configurable: true });
+    }
+  });
+});

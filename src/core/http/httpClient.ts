@@ -49,8 +49,10 @@ class Hooks<F, R = never> {
   }
 }
 
-export interface HttpClientDefaults
-  extends Omit<HttpRequestConfig, 'headers' | 'url' | 'method' | 'data' | 'signal'> {
+export interface HttpClientDefaults extends Omit<
+  HttpRequestConfig,
+  'headers' | 'url' | 'method' | 'data' | 'signal'
+> {
   headers: { common: Record<string, string> };
 }
 
@@ -193,7 +195,8 @@ export function toHttpError(error: unknown, request: { method?: string; url?: st
   if (error.name === 'AbortError') return new HttpError('cancelled', base);
   if (!(error instanceof TypeError)) return error;
   const code = causeCode(error);
-  if (code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT') return new HttpError('connectionTimeout', base);
+  if (code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT')
+    return new HttpError('connectionTimeout', base);
   if (certificateCodes.has(code)) return new HttpError('badCertificate', base);
   // A browser says only "Failed to fetch" (or the like) for a server it could not reach.
   if (code === '' || connectionCodes.has(code)) {
@@ -233,16 +236,40 @@ function resolveConfig(defaults: HttpClientDefaults, config: HttpRequestConfig):
   const merged: ResolvedRequestConfig = { ...rest, ...config, headers };
   // The browser has one deadline per request: reaching the server plus waiting for its answer.
   const connect = merged.connectTimeout ?? defaultConnectTimeout;
-  const answer = Math.max(merged.sendTimeout ?? defaultSendTimeout, merged.receiveTimeout ?? defaultReceiveTimeout);
+  const answer = Math.max(
+    merged.sendTimeout ?? defaultSendTimeout,
+    merged.receiveTimeout ?? defaultReceiveTimeout,
+  );
   merged.timeout = connect + answer;
   return merged;
+}
+
+/** Aborts with a "TimeoutError" after `ms`; by hand where `AbortSignal.timeout` is missing. */
+function deadlineSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('The request timed out.', 'TimeoutError')), ms);
+  return controller.signal;
+}
+
+/** Aborts when either does, with its reason; by hand where `AbortSignal.any` is missing (older phones). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+  const controller = new AbortController();
+  const follow = (source: AbortSignal) => {
+    if (source.aborted) controller.abort(source.reason);
+    else source.addEventListener('abort', () => controller.abort(source.reason), { once: true });
+  };
+  follow(a);
+  follow(b);
+  return controller.signal;
 }
 
 async function send(config: ResolvedRequestConfig): Promise<HttpResponse> {
   const method = (config.method ?? 'GET').toUpperCase();
   const url = (config.baseURL ?? '') + (config.url ?? '');
-  const deadline = AbortSignal.timeout(config.timeout ?? defaultConnectTimeout + defaultReceiveTimeout);
-  const signal = config.signal ? AbortSignal.any([config.signal, deadline]) : deadline;
+  const deadline = deadlineSignal(config.timeout ?? defaultConnectTimeout + defaultReceiveTimeout);
+  const signal = config.signal ? eitherSignal(config.signal, deadline) : deadline;
   let body: string | undefined;
   if (config.data !== undefined && method !== 'GET' && method !== 'HEAD') {
     body = typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
@@ -270,7 +297,8 @@ async function send(config: ResolvedRequestConfig): Promise<HttpResponse> {
     text = await response.text();
   } catch (error) {
     // A caller's abort rejects with the caller's reason; it is a cancellation whatever that reason is.
-    if (config.signal?.aborted && !deadline.aborted) throw new HttpError('cancelled', { cause: error, method, url });
+    if (config.signal?.aborted && !deadline.aborted)
+      throw new HttpError('cancelled', { cause: error, method, url });
     throw toHttpError(error, { method, url });
   }
   const validateStatus = config.validateStatus ?? ((code: number) => code >= 200 && code < 300);
@@ -302,7 +330,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
   async function request<T>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
     let resolved = resolveConfig(defaults, config);
-    for (const { fulfilled } of interceptors.request.handlers) if (fulfilled) resolved = await fulfilled(resolved);
+    for (const { fulfilled } of interceptors.request.handlers)
+      if (fulfilled) resolved = await fulfilled(resolved);
     let outcome: Promise<HttpResponse> = send(resolved);
     for (const { fulfilled, rejected } of interceptors.response.handlers) {
       outcome = outcome.then(fulfilled, rejected) as Promise<HttpResponse>;
