@@ -1,9 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { axiosWithoutFetchAdapter } from './scripts/build/axiosWithoutFetch';
 import { precompress } from './scripts/build/precompress';
 import { firstScreenGroups } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
+
+const gameCode = /[\\/]src[\\/]ui[\\/]features[\\/]game[\\/]/;
 
 /**
  * Build-time values, read from the environment (or .env files) when the client is built:
@@ -35,12 +36,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [
-      react(),
-      axiosWithoutFetchAdapter(),
-      offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
-      precompress(),
-    ],
+    plugins: [react(), offlineShell({ withAnalytics: build.posthogProjectToken !== '' }), precompress()],
     define: { __VYN_BUILD__: JSON.stringify(build) },
     server: {
       host: '127.0.0.1',
@@ -62,6 +58,13 @@ export default defineConfig(({ mode }) => {
         // The page, and the page the service worker shows when the server is out of reach.
         input: { index: 'index.html', offline: 'offline.html' },
         output: {
+          // The games' chunks (each family's, and the pieces the families share) are named "game-…", which
+          // is how error reports tell them as the app's own; routes keep their names.
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => gameCode.test(id)) &&
+            (chunk.facadeModuleId === null || gameCode.test(chunk.facadeModuleId))
+              ? 'assets/game-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
           // The analytics library and its two extensions load together, after the first screen.
           codeSplitting: {
             groups: [

@@ -12,6 +12,8 @@ const e2e = useE2eHarness({ server: { demoPassword: password, faults: false } })
 
 const gameChunk = /\/assets\/GameRouteReady-[\w-]+\.js$/;
 const systemChunk = /\/assets\/system-[\w-]+\.js$/;
+/** A game family's own code. */
+const familyChunk = (family: string) => new RegExp(`/assets/game-${family}Module-[\\w-]+\\.js$`);
 
 /** A phone page on the hub, signed in, with every script it fetched recorded. */
 async function hubPage(): Promise<{ page: Page; scripts: string[] }> {
@@ -74,10 +76,13 @@ describe('screens fetched on first use', () => {
   it('the hub loads without the game or system code; a game fetches its code and opens', async () => {
     const { page, scripts } = await hubPage();
     await page.waitForTimeout(300);
-    expect(scripts.some((s) => gameChunk.test(s) || systemChunk.test(s))).toBe(false);
+    expect(scripts.some((s) => gameChunk.test(s) || systemChunk.test(s) || s.includes('/game-'))).toBe(false);
     await openCleopatra(page);
     await page.locator('[data-testid="game-screen"][data-game="cleopatra"]').waitFor();
     expect(scripts.filter((s) => gameChunk.test(s))).toHaveLength(1);
+    // A slot's page carries the slots' code and no other family's.
+    expect(scripts.filter((s) => familyChunk('slots').test(s))).toHaveLength(1);
+    expect(scripts.some((s) => familyChunk('crash').test(s) || familyChunk('mines').test(s))).toBe(false);
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import { readGameConfig } from '../src/data/repositories/arcadeRepositoryReaders
 import { arcadeCatalogue, type ArcadeTitle } from '../src/domain/models/arcadeTitle';
 import type { GameRulesDocument } from '../src/domain/models/gameRulesModel';
 import { buildGameRulesDocument } from '../src/ui/features/game/games/gameRules';
+import '../src/ui/features/game/games/allGameModules';
 import { signInFromPage } from './browser';
 import { useE2eHarness, type E2eHarness } from './harness';
 

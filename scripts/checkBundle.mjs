@@ -13,13 +13,13 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The measured build plus about 1 kB, so any growth of a first screen is a decision (shell
-// 130.7 kB with the entry and the bundler's runtime, grown by the focus ring, the live region and the
-// dialogs' shared focus handling; login 2.9 kB, hub 9.5 kB on top; analytics
-// 140.7 kB gzip, posthog-js's slim build with only replay and error tracking).
+// 114.5 kB with the entry and the bundler's runtime, since the shared HTTP client went over fetch;
+// login 2.9 kB, hub 9.5 kB on top; analytics 140.7 kB gzip, posthog-js's slim build with only replay
+// and error tracking).
 const budgets = {
   entryGzip: 1_500,
-  loginPathGzip: 134_600,
-  hubPathGzip: 141_200,
+  loginPathGzip: 118_400,
+  hubPathGzip: 125_000,
   analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */
@@ -48,7 +48,6 @@ const lazyOnly = [
   /\/src\/ui\/features\/hub\/wheel\/(DailyWheelDialog|WheelDock|wheelSpinController)\.tsx?$/,
   /\/src\/ui\/features\/system\/UpdateRequiredScreen\.tsx$/,
   /\/src\/data\/services\/audio\/(gameAudioService|webAudioBackend)\.ts$/,
-  /\/node_modules\/axios\/lib\/adapters\/fetch\.js$/,
 ];
 
 const dist = resolve(process.argv[2] ?? 'dist');

@@ -21,6 +21,7 @@ import { playerRateLimit } from './limits/playerRates';
 import { originGuard } from './http/originGuard';
 import { securityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
+import { apiCompression } from './http/compression';
 import { countRequests, mountMetrics } from './metrics/metricsRoutes';
 import type { ServerMetrics } from './metrics/serverMetrics';
 import { minesRoutes } from './mines/minesRoutes';
@@ -95,6 +96,8 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
       https: settings.publicOrigin?.startsWith('https://') ?? false,
     }),
   );
+  // Outside the fault layer, so what it puts in place of an answer goes out as any other answer.
+  app.use('/api/*', apiCompression());
   if (ctx.faults.enabled) app.use('*', ctx.faults.middleware());
   app.use('*', requestBodyLimit());
 

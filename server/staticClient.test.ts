@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentVersion } from '../scripts/assets/fonts';
 import { fixtureSuite } from './fixtures/fixtureSuite';
 import { startTestServer, type TestServer } from './testing';
 
@@ -43,6 +44,9 @@ afterAll(async () => {
   fs.rmSync(staticDir, { recursive: true, force: true });
   fs.rmSync(`${staticDir}-secret.txt`, { force: true });
 });
+
+/** The content version of the picture written above, as the asset generator names it. */
+const artVersion = contentVersion(Buffer.alloc(4000, 7));
 
 const get = (requestPath: string, headers: Record<string, string> = {}) =>
   fetch(server.url + requestPath, { headers: { 'accept-encoding': 'identity', ...headers } });
@@ -88,6 +92,10 @@ describe('caching', () => {
     ['/offline.html', 'no-cache'],
     ['/assets/images/hub/art.webp', 'public, max-age=3600'],
     ['/assets/here.txt', 'public, max-age=3600'],
+    // Named with its content version: as lasting as a hashed name; a stale or made-up one is not.
+    [`/assets/images/hub/art.webp?v=${artVersion}`, 'public, max-age=31536000, immutable'],
+    ['/assets/images/hub/art.webp?v=AAAAAAAAAA', 'public, max-age=3600'],
+    ['/index.html?v=AAAAAAAAAA', 'no-cache'],
   ])('%s is sent with Cache-Control %s and a validator', async (requestPath, cacheControl) => {
     const answer = await get(requestPath);
     expect(answer.status).toBe(200);

@@ -1,5 +1,5 @@
 // Every asset the app names exists under public/ and decodes.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { audioAssetFolder, gameSounds } from '../../src/domain/models/gameAudio'
 import { gameWorldKinds } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { appIcons } from './appIcons';
+import { contentVersion } from './fonts';
 
 const publicDir = 'public';
 const imageFolder = 'assets/images/';
@@ -71,8 +72,13 @@ describe('shipped assets', () => {
     for (const family of ['Rajdhani', 'Exo 2', 'Share Tech Mono', 'Material Symbols Rounded']) {
       expect(css).toContain(`font-family: '${family}'`);
     }
-    for (const [, url] of css.matchAll(/url\('\.\/([^']+)'\)/g)) {
-      expect(statSync(file(`assets/fonts/${url}`)).size).toBeGreaterThan(1000);
+    const urls = [...css.matchAll(/url\('\.\/([^'?]+)\?v=([\w-]+)'\)/g)];
+    expect(urls.length).toBe(css.match(/url\(/g)?.length);
+    for (const [, name, version] of urls) {
+      const data = readFileSync(file(`assets/fonts/${name}`));
+      expect(data.byteLength).toBeGreaterThan(1000);
+      // A stale version would let a browser keep an old font for a year.
+      expect(version).toBe(contentVersion(data));
     }
   });
 

@@ -226,8 +226,9 @@ async function main(): Promise<void> {
     written.push(...(await generateAppIcons()));
   if (!only || only === 'audio') written.push(...(await generateAudio()));
   if (!only || only === 'fonts') {
-    for (const f of [...textFonts(), ...iconFonts()]) written.push(writeAsset(f.path, f.data));
-    written.push(writeAsset(`${fontsRoot}fonts.css`, Buffer.from(fontsCss())));
+    const fonts = [...textFonts(), ...iconFonts()];
+    for (const f of fonts) written.push(writeAsset(f.path, f.data));
+    written.push(writeAsset(`${fontsRoot}fonts.css`, Buffer.from(fontsCss(fonts))));
   }
   for (const w of written) console.log(`${(w.bytes / 1024).toFixed(1).padStart(7)} KB  ${w.path}`);
   report(written);

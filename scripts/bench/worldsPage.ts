@@ -11,6 +11,7 @@ import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { SceneView } from '../../src/ui/features/game/scene/sceneView';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { applyDelivery, type FixtureDelivery } from '../preview/deliveries';
+import '../../src/ui/features/game/games/allGameModules';
 
 export interface WorldBenchResult {
   readonly slug: string;

@@ -41,6 +41,8 @@ export function offlineShell({ withAnalytics }: { withAnalytics: boolean }): Plu
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       // Vite's file names carry their hash: no revision query is needed to tell versions apart.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
+      // Fonts (and pictures) name their content version as "?v=…": the precached copy answers for it.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^v$/],
       navigateFallback: null,
       skipWaiting: true,
       clientsClaim: true,

@@ -9,6 +9,7 @@ import { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { nodeCanvas, nodeImageCache } from '../../src/ui/features/game/scene/nodeCanvas';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
+import '../../src/ui/features/game/games/allGameModules';
 
 const tickMs = 100;
 /** The server's growth per millisecond. */

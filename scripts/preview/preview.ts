@@ -17,6 +17,7 @@ import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
 import { crashPreviewTimes, renderCrashAt } from './crashPreview';
 import { applyDelivery, fixtureFor, previewSlugs, type Fixture } from './fixtures';
+import '../../src/ui/features/game/games/allGameModules';
 
 const width = 844;
 const height = 390;

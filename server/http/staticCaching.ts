@@ -4,7 +4,8 @@
  * The pages, the manifest and the service worker name those files, so they are revalidated on every
  * load: after a deploy a phone never keeps a page that names deleted chunks. The remaining files
  * (generated pictures, sounds, fonts under stable names) may be reused for an hour and are
- * revalidated after that.
+ * revalidated after that, unless the URL names the file's content version ("font.woff2?v=<first 10
+ * characters of the SHA-256 of its bytes, base64url>"), which makes that URL as lasting as a hashed name.
  */
 export const immutableCacheControl = 'public, max-age=31536000, immutable';
 export const revalidateCacheControl = 'no-cache';
@@ -23,9 +24,15 @@ const revalidatedPaths = new Set([
   '/registerSW.js',
 ]);
 
-export function cacheControlFor(urlPath: string): string {
+/** The content version a URL names for a file whose bytes hash (SHA-256, base64url) to `hash`. */
+export function contentVersionOf(hash: string): string {
+  return hash.slice(0, 10);
+}
+
+/** `versioned`: the request named the file's current content version. */
+export function cacheControlFor(urlPath: string, versioned = false): string {
   if (revalidatedPaths.has(urlPath)) return revalidateCacheControl;
-  if (isHashedAssetPath(urlPath)) return immutableCacheControl;
+  if (versioned || isHashedAssetPath(urlPath)) return immutableCacheControl;
   return shortCacheControl;
 }
 

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { Context } from 'hono';
 import {
   cacheControlFor,
+  contentVersionOf,
   contentTypeFor,
   etagMatches,
   isCompressible,
@@ -83,7 +84,7 @@ export class StaticFiles {
 
     const headers = new Headers({
       'Content-Type': entry.contentType,
-      'Cache-Control': cacheControlFor(urlPath),
+      'Cache-Control': cacheControlFor(urlPath, c.req.query('v') === contentVersionOf(entry.hash)),
       ETag: `"${entry.hash}${used === 'identity' ? '' : `-${used}`}"`,
       'Last-Modified': entry.lastModified,
     });

@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../providers/coreEntries';
 import { useEntry, useRegistry } from '../../providers/registryReact';
-import { requiresConfiguration } from '../../ui/features/game/games/gameModules';
+import { loadGameModule } from '../../ui/features/game/games/gameModules';
 import { GameOpeningPage } from './GameOpeningPage';
 import { settledOrLoading } from './entryStates';
 import { GameScreenSlot } from './gameScreenSlot';
 import { RouteFailureView } from './RouteStatusViews';
+import type { GameModule } from '../../ui/features/game/module/gameModule';
 
 // The part of the game route that needs the game modules, the scene and the worlds; fetched with them
 // when a game is first opened, so the first screen does not carry them.
@@ -28,8 +29,28 @@ function usePromise<T>(promise: Promise<T>): Pending<T> {
 
 export function GameRouteReady({ title, firstVisit }: { title: ArcadeTitle; firstVisit: Promise<boolean> }) {
   const check = usePromise(firstVisit);
-  const required = requiresConfiguration(title);
-  if (!check.done) return <GameOpeningPage title={title} />;
+  const [module, setModule] = useState<GameModule | null>(null);
+  // The game's own chunk: a failed fetch offers a retry, which tries it again.
+  const [attempt, setAttempt] = useState({ count: 0, failed: false });
+  useEffect(() => {
+    let live = true;
+    loadGameModule(title.worldKind).then(
+      (loaded) => live && setModule(loaded),
+      () => live && setAttempt((current) => ({ ...current, failed: true })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [title.worldKind, attempt.count]);
+  if (!module && attempt.failed) {
+    return (
+      <RouteFailureView
+        onRetry={() => setAttempt((current) => ({ count: current.count + 1, failed: false }))}
+      />
+    );
+  }
+  if (!check.done || !module) return <GameOpeningPage title={title} />;
+  const required = module.requiresConfiguration;
   if (!required && !check.value) return <GameScreenSlot title={title} />;
   return <GameWithConfiguration title={title} required={required} />;
 }

@@ -112,6 +112,8 @@ export function analyticsClientConfig(options: {
         '/assets/webGameAudio-',
         '/assets/wagerRequestId-',
         '/assets/GameRouteReady-',
+        '/assets/game-',
+        '/assets/syncBroadcast-',
         '/assets/system-',
         '/assets/DailyWheelDialog-',
         '/assets/VynUpdateApp-',

@@ -105,6 +105,7 @@ describe('the posthog-js configuration', () => {
                 frame('https://vyn.example/assets/webGameAudio-DN8Ou1yy.js'),
                 frame('https://vyn.example/assets/wagerRequestId-BqxHgOTs.js'),
                 frame('https://vyn.example/assets/GameRouteReady-BeUs0iew.js'),
+                frame('https://vyn.example/assets/game-slotsModule-BwVX2wnG.js'),
                 frame('https://vyn.example/assets/system-ZAg8cNYd.js'),
                 frame('http://localhost:5173/src/ui/features/hub/HubScreen.tsx'),
                 frame('https://vyn.example/assets/posthog-D0OAW_HO.js'),
@@ -122,6 +123,7 @@ describe('the posthog-js configuration', () => {
     const beforeSend = options.before_send as (event: unknown) => typeof exception;
     const sent = beforeSend(exception);
     expect(sent.properties.$exception_list[0]!.stacktrace!.frames.map((f) => f.in_app)).toEqual([
+      true,
       true,
       true,
       true,

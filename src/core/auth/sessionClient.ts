@@ -3,7 +3,7 @@ import { usernameClient } from 'better-auth/client/plugins';
 import { errorText } from '../errors';
 import type { HttpClient } from '../http/httpClient';
 import { bearerTokenKey, type SecureStore } from '../../platform/secureStore';
-import { fetchThrough } from './axiosFetch';
+import { fetchThrough } from './sharedFetch';
 
 /** A failed session operation: the server's "code" (else "ERROR") and "message" (else the transport error's text). */
 export interface SessionFailure {

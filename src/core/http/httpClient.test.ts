@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHttpClient, HttpError, toHttpError } from './httpClient';
 import { sendJson, startHttpTestServer, type HttpTestServer } from './httpTestServer';
@@ -90,15 +89,42 @@ describe('shared HTTP client', () => {
   });
 
   // Failures a browser produces that a loopback server cannot provoke in Node.
+  const withCode = (message: string, code: string) =>
+    new TypeError(message, { cause: Object.assign(new Error(code), { code }) });
   it.each([
-    ['axios deadline', 'ECONNABORTED', 'timeout of 13000ms exceeded', 'receiveTimeout'],
-    ['clarified axios deadline', 'ETIMEDOUT', 'timeout of 13000ms exceeded', 'receiveTimeout'],
-    ['socket connect deadline', 'ETIMEDOUT', 'connect ETIMEDOUT 10.0.0.1:443', 'connectionTimeout'],
-    ['request aborted by the browser', 'ECONNABORTED', 'Request aborted', 'cancelled'],
-    ['network error', 'ERR_NETWORK', 'Network Error', 'connectionError'],
-    ['untrusted certificate', 'CERT_HAS_EXPIRED', 'certificate has expired', 'badCertificate'],
-    ['anything else', 'ERR_BAD_OPTION', 'bad option', 'other'],
-  ])('maps a %s (%s, %j) to %s', (_case, code, message, kind) => {
-    expect(toHttpError(new AxiosError(message, code))).toMatchObject({ kind, response: undefined });
+    ['deadline', new DOMException('signal timed out', 'TimeoutError'), 'receiveTimeout'],
+    ['abort', new DOMException('aborted', 'AbortError'), 'cancelled'],
+    ['browser network failure', new TypeError('Failed to fetch'), 'connectionError'],
+    ['socket connect deadline', withCode('fetch failed', 'UND_ERR_CONNECT_TIMEOUT'), 'connectionTimeout'],
+    ['untrusted certificate', withCode('fetch failed', 'CERT_HAS_EXPIRED'), 'badCertificate'],
+    ['anything else', withCode('fetch failed', 'UND_ERR_INFO'), 'other'],
+  ])('maps a %s to %s', (_case, error, kind) => {
+    expect(toHttpError(error)).toMatchObject({ kind, response: undefined });
+  });
+
+  it('leaves errors that are not transport failures alone', () => {
+    const error = new RangeError('bug');
+    expect(toHttpError(error)).toBe(error);
+  });
+});
+
+describe('where AbortSignal.any and AbortSignal.timeout are missing', () => {
+  it('still tells a caller abort from the deadline', async () => {
+    const { any, timeout } = AbortSignal;
+    for (const name of ['any', 'timeout'])
+      Object.defineProperty(AbortSignal, name, { value: undefined, configurable: true });
+    try {
+      server = await startHttpTestServer(() => undefined);
+      const client = createHttpClient({ origin, connectTimeout: 50, sendTimeout: 50, receiveTimeout: 50 });
+      const controller = new AbortController();
+      const timedOut = client.get(`${server.url}/x`, { signal: controller.signal }).catch((e: unknown) => e);
+      expect(await timedOut).toMatchObject({ kind: 'receiveTimeout' });
+      const cancelled = client.get(`${server.url}/x`, { signal: controller.signal }).catch((e: unknown) => e);
+      controller.abort();
+      expect(await cancelled).toMatchObject({ kind: 'cancelled' });
+    } finally {
+      Object.defineProperty(AbortSignal, 'any', { value: any, configurable: true });
+      Object.defineProperty(AbortSignal, 'timeout', { value: timeout, configurable: true });
+    }
   });
 });

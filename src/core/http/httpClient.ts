@@ -1,20 +1,68 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+/** Options of one request; every field also has a client-wide default in `HttpClient.defaults`. */
+export interface HttpRequestConfig {
+  url?: string;
+  method?: string;
+  baseURL?: string;
+  /** Headers of this request; hooks see them as a `Headers` object. */
+  headers?: Record<string, string> | Headers;
+  /** A JSON value, sent as JSON; a text is sent as it is. */
+  data?: unknown;
+  /** "json": the body is parsed when it is JSON, else kept as text; "text": always the raw text. */
+  responseType?: 'json' | 'text';
+  signal?: AbortSignal | undefined;
+  withCredentials?: boolean;
+  /** Budget for reaching the server, in ms. */
+  connectTimeout?: number;
+  /** Budget for sending the request body, in ms. */
+  sendTimeout?: number;
+  /** Budget for the answer once the request is sent, in ms. */
+  receiveTimeout?: number;
+  /** The one deadline the request actually gets, set by the client from the three budgets. */
+  timeout?: number;
+  /** Which statuses are answers; the others become `HttpError`s. */
+  validateStatus?: (status: number) => boolean;
+}
 
-/**
- * The one HTTP client every request of the app goes through (game API, update check, sign-in).
- * It is an axios instance: interceptors are its request and response hooks.
- */
-export type HttpClient = AxiosInstance;
+/** A request as the hooks see it: headers resolved and merged over the defaults. */
+export interface ResolvedRequestConfig extends HttpRequestConfig {
+  headers: Headers;
+}
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Budget for reaching the server, in ms. */
-    connectTimeout?: number;
-    /** Budget for sending the request body, in ms. */
-    sendTimeout?: number;
-    /** Budget for the answer once the request is sent, in ms. */
-    receiveTimeout?: number;
+export interface HttpResponse<T = unknown> {
+  readonly data: T;
+  readonly status: number;
+  readonly statusText: string;
+  /** Response headers by lower-case name. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly config: ResolvedRequestConfig;
+}
+
+type RequestHook = (config: ResolvedRequestConfig) => ResolvedRequestConfig | Promise<ResolvedRequestConfig>;
+type ResponseHook = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
+type ErrorHook = (error: unknown) => unknown;
+
+/** Request and response hooks, run in the order they were added. */
+class Hooks<F, R = never> {
+  readonly handlers: Array<{ fulfilled: F | undefined; rejected: R | undefined }> = [];
+  use(fulfilled?: F, rejected?: R): void {
+    this.handlers.push({ fulfilled, rejected });
   }
+}
+
+export interface HttpClientDefaults extends Omit<
+  HttpRequestConfig,
+  'headers' | 'url' | 'method' | 'data' | 'signal'
+> {
+  headers: { common: Record<string, string> };
+}
+
+/** The one HTTP client every request of the app goes through (game API, update check, sign-in). */
+export interface HttpClient {
+  readonly defaults: HttpClientDefaults;
+  readonly interceptors: { request: Hooks<RequestHook>; response: Hooks<ResponseHook, ErrorHook> };
+  request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>>;
+  get<T = unknown>(url: string, config?: HttpRequestConfig): Promise<HttpResponse<T>>;
+  post<T = unknown>(url: string, data?: unknown, config?: HttpRequestConfig): Promise<HttpResponse<T>>;
 }
 
 export type HttpErrorKind =
@@ -121,45 +169,43 @@ const connectionCodes = new Set([
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
-/** True in a browser page, where "Origin" is a forbidden header that XHR refuses to set. */
+/** True in a browser page, where "Origin" is a forbidden header that the browser sets itself. */
 function inBrowser(): boolean {
-  return (
-    typeof window !== 'undefined' && typeof document !== 'undefined' && typeof XMLHttpRequest !== 'undefined'
-  );
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
-/** Maps an axios failure to the app's `HttpError`; anything else passes through unchanged. */
-export function toHttpError(error: unknown): unknown {
+/** The code a failed fetch carries: Node puts the socket's error, and its code, under `cause`. */
+function causeCode(error: Error): string {
+  let cause: unknown = error.cause;
+  for (let depth = 0; depth < 3 && cause instanceof Error; depth += 1) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    cause = cause.cause;
+  }
+  return '';
+}
+
+/** Maps a failure of `fetch` to the app's `HttpError`; anything else passes through unchanged. */
+export function toHttpError(error: unknown, request: { method?: string; url?: string } = {}): unknown {
   if (error instanceof HttpError) return error;
-  if (axios.isCancel(error)) return new HttpError('cancelled', { cause: error });
-  if (!(error instanceof AxiosError)) return error;
-  const method = error.config?.method?.toUpperCase();
-  const url = error.config?.url;
-  const base = { cause: error, method, url };
-  if (error.response) {
-    return new HttpError('badResponse', {
-      ...base,
-      response: { status: error.response.status, data: decodeBody(error.response.data) },
-    });
-  }
-  const code = error.code ?? '';
-  if (code === 'ERR_CANCELED') return new HttpError('cancelled', base);
+  if (!(error instanceof Error)) return error;
+  const base = { cause: error, method: request.method, url: request.url };
   // Browsers cannot tell the phases of a request apart, so a time-out without an answer is a receive time-out.
-  // axios uses ECONNABORTED both for its own deadline and for a request the browser aborted (a page
-  // being left, a navigation-cancelled load): only the first is a time-out.
-  const timedOut = code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message));
-  if (timedOut) {
-    return new HttpError(/\bconnect\b/i.test(error.message) ? 'connectionTimeout' : 'receiveTimeout', base);
-  }
-  if (code === 'ECONNABORTED') return new HttpError('cancelled', base);
+  if (error.name === 'TimeoutError') return new HttpError('receiveTimeout', base);
+  if (error.name === 'AbortError') return new HttpError('cancelled', base);
+  if (!(error instanceof TypeError)) return error;
+  const code = causeCode(error);
+  if (code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT')
+    return new HttpError('connectionTimeout', base);
   if (certificateCodes.has(code)) return new HttpError('badCertificate', base);
-  if (connectionCodes.has(code)) {
+  // A browser says only "Failed to fetch" (or the like) for a server it could not reach.
+  if (code === '' || connectionCodes.has(code)) {
     return new HttpError('connectionError', {
       ...base,
-      message: `Connection error: the server could not be reached (${error.message}).`,
+      message: `Connection error: the server could not be reached (${code || error.message}).`,
     });
   }
-  return new HttpError('other', { ...base, message: `The request failed: ${error.message}` });
+  return new HttpError('other', { ...base, message: `The request failed: ${error.message} (${code}).` });
 }
 
 function decodeBody(data: unknown): unknown {
@@ -172,38 +218,132 @@ function decodeBody(data: unknown): unknown {
   }
 }
 
-/** axios has one deadline per request: reaching the server plus waiting for its answer. */
-function applyTimeouts(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const connect = config.connectTimeout ?? defaultConnectTimeout;
+/** Parses a JSON answer; a body that is no JSON (or empty) stays text. */
+function parseJson(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Merges the defaults, the request's options and its headers (request over defaults, names case-blind). */
+function resolveConfig(defaults: HttpClientDefaults, config: HttpRequestConfig): ResolvedRequestConfig {
+  const headers = new Headers(defaults.headers.common);
+  new Headers(config.headers).forEach((value, name) => headers.set(name, value));
+  const { headers: _defaultHeaders, ...rest } = defaults;
+  const merged: ResolvedRequestConfig = { ...rest, ...config, headers };
+  // The browser has one deadline per request: reaching the server plus waiting for its answer.
+  const connect = merged.connectTimeout ?? defaultConnectTimeout;
   const answer = Math.max(
-    config.sendTimeout ?? defaultSendTimeout,
-    config.receiveTimeout ?? defaultReceiveTimeout,
+    merged.sendTimeout ?? defaultSendTimeout,
+    merged.receiveTimeout ?? defaultReceiveTimeout,
   );
-  config.timeout = connect + answer;
-  return config;
+  merged.timeout = connect + answer;
+  return merged;
+}
+
+/** Aborts with a "TimeoutError" after `ms`; by hand where `AbortSignal.timeout` is missing. */
+function deadlineSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('The request timed out.', 'TimeoutError')), ms);
+  return controller.signal;
+}
+
+/** Aborts when either does, with its reason; by hand where `AbortSignal.any` is missing (older phones). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+  const controller = new AbortController();
+  const follow = (source: AbortSignal) => {
+    if (source.aborted) controller.abort(source.reason);
+    else source.addEventListener('abort', () => controller.abort(source.reason), { once: true });
+  };
+  follow(a);
+  follow(b);
+  return controller.signal;
+}
+
+async function send(config: ResolvedRequestConfig): Promise<HttpResponse> {
+  const method = (config.method ?? 'GET').toUpperCase();
+  const url = (config.baseURL ?? '') + (config.url ?? '');
+  const deadline = deadlineSignal(config.timeout ?? defaultConnectTimeout + defaultReceiveTimeout);
+  const signal = config.signal ? eitherSignal(config.signal, deadline) : deadline;
+  let body: string | undefined;
+  if (config.data !== undefined && method !== 'GET' && method !== 'HEAD') {
+    body = typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
+    if (typeof config.data !== 'string' && !config.headers.has('content-type')) {
+      config.headers.set('content-type', 'application/json');
+    }
+  }
+  let status: number;
+  let statusText: string;
+  let text: string;
+  const headers: Record<string, string> = {};
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: config.headers,
+      body,
+      signal,
+      credentials: config.withCredentials === false ? 'same-origin' : 'include',
+    });
+    ({ status, statusText } = response);
+    response.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    // The deadline covers the body too: a server that stalls half-way is a receive time-out.
+    text = await response.text();
+  } catch (error) {
+    // A caller's abort rejects with the caller's reason; it is a cancellation whatever that reason is.
+    if (config.signal?.aborted && !deadline.aborted)
+      throw new HttpError('cancelled', { cause: error, method, url });
+    throw toHttpError(error, { method, url });
+  }
+  const validateStatus = config.validateStatus ?? ((code: number) => code >= 200 && code < 300);
+  if (!validateStatus(status)) {
+    throw new HttpError('badResponse', { method, url, response: { status, data: decodeBody(text) } });
+  }
+  const data = config.responseType === 'text' ? text : parseJson(text);
+  return { data, status, statusText, headers, config };
 }
 
 /**
- * Builds the shared client: no base URL (callers pass absolute URLs), "Origin" = the app origin,
- * connect 8 s / send 15 s / receive 15 s, JSON answers, statuses outside 200–299 as `HttpError`s
+ * Builds the shared client over `fetch`: no base URL (callers pass absolute URLs), "Origin" = the app
+ * origin, connect 8 s / send 15 s / receive 15 s, JSON answers, statuses outside 200–299 as `HttpError`s
  * that carry the status and the decoded body.
  */
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (!inBrowser()) headers['Origin'] = options.origin;
-  const client = axios.create({
+  const common: Record<string, string> = { Accept: 'application/json' };
+  if (!inBrowser()) common['Origin'] = options.origin;
+  const defaults: HttpClientDefaults = {
     baseURL: '',
-    // XHR in a browser, http in Node; never fetch, which the client's build leaves out.
-    adapter: ['xhr', 'http'],
-    headers,
+    headers: { common },
     responseType: 'json',
     withCredentials: true,
     connectTimeout: options.connectTimeout ?? defaultConnectTimeout,
     sendTimeout: options.sendTimeout ?? defaultSendTimeout,
     receiveTimeout: options.receiveTimeout ?? defaultReceiveTimeout,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  client.interceptors.request.use(applyTimeouts);
-  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpError(error)));
-  return client;
+  };
+  const interceptors = { request: new Hooks<RequestHook>(), response: new Hooks<ResponseHook, ErrorHook>() };
+
+  async function request<T>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
+    let resolved = resolveConfig(defaults, config);
+    for (const { fulfilled } of interceptors.request.handlers)
+      if (fulfilled) resolved = await fulfilled(resolved);
+    let outcome: Promise<HttpResponse> = send(resolved);
+    for (const { fulfilled, rejected } of interceptors.response.handlers) {
+      outcome = outcome.then(fulfilled, rejected) as Promise<HttpResponse>;
+    }
+    return (await outcome) as HttpResponse<T>;
+  }
+
+  return {
+    defaults,
+    interceptors,
+    request,
+    get: (url, config) => request({ ...config, url, method: 'GET' }),
+    post: (url, data, config) => request({ ...config, url, data, method: 'POST' }),
+  };
 }

@@ -4,6 +4,7 @@ import type { AsyncState } from '../../../providers/registry';
 import { VelorButton } from '../../../velor/controls/VelorButton';
 import { RulesDialog, rulesDialogStateFor } from '../game/rules';
 import { rulesGalleryConfigs } from './rulesGalleryConfigs';
+import '../game/games/allGameModules';
 
 type _Load = 'value' | 'loading' | 'error' | 'malformed';
 

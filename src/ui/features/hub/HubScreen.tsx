@@ -89,6 +89,14 @@ export function HubScreen() {
     [memory, registry],
   );
 
+  // A chosen tile's game starts arriving at once (code, pictures, sounds), so PLAY finds it at hand.
+  const preload = (title: ArcadeTitle | undefined) => {
+    if (!title) return;
+    void import('../game/screen/gamePreload')
+      .then((m) => m.preloadGame(registry, title))
+      .catch(() => undefined);
+  };
+
   const open = async (title: ArcadeTitle) => {
     // Read once: during the refresh that follows every navigation the player is still known.
     const player = knownPlayer(registry.read(playerEntry), memory.lastKnownPlayer);
@@ -150,7 +158,10 @@ export function HubScreen() {
         reduceMotion={reduceMotion}
         screenWidth={area?.width ?? 0}
         memory={memory}
-        onSelect={select}
+        onSelect={(index) => {
+          select(index);
+          preload(titles[index]);
+        }}
         onOpen={(title) => void open(title)}
       />
     );

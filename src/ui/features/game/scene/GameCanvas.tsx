@@ -7,8 +7,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import '@fontsource/rajdhani/500.css';
-import '@fontsource/rajdhani/700.css';
 import { useReducedMotion } from '../../../../velor/react/useReducedMotion';
 import { SceneView } from './sceneView';
 import type { VynGame } from './vynGame';

@@ -1,0 +1,62 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
+
+const gzipAsync = promisify(gzip);
+
+/** Answers smaller than this go out as they are: gzip's header would eat most of the gain. */
+export const compressionThreshold = 1024;
+
+/** Whether the request's Accept-Encoding takes gzip (q=0 refuses it). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (name !== 'gzip' && name !== '*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/**
+ * Gzips JSON answers of the game API from `compressionThreshold` bytes on (the game list, the
+ * leaderboard, configuration documents). The session API is left alone: its answers carry the
+ * session token beside text the caller chose, which compression could leak by length.
+ */
+export function apiCompression(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (c.req.path.startsWith('/api/auth/')) return;
+    const res = c.res;
+    if (c.req.method === 'HEAD' || !res.body || res.status === 206) return;
+    if (
+      res.headers.has('content-encoding') ||
+      !/^application\/json\b/i.test(res.headers.get('content-type') ?? '')
+    ) {
+      return;
+    }
+    // Hono carries the old answer's headers over to the new one, so ours are set after it.
+    const replace = (body: BodyInit | null): Headers => {
+      c.res = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+      const headers = c.res.headers;
+      if (!headers.get('vary')?.toLowerCase().includes('accept-encoding')) {
+        headers.append('vary', 'Accept-Encoding');
+      }
+      return headers;
+    };
+    if (!acceptsGzip(c.req.header('accept-encoding'))) {
+      replace(res.body);
+      return;
+    }
+    const body = Buffer.from(await res.arrayBuffer());
+    if (body.byteLength < compressionThreshold) {
+      replace(body);
+      return;
+    }
+    const packed = await gzipAsync(body);
+    const headers = replace(packed);
+    headers.set('content-encoding', 'gzip');
+    headers.set('content-length', String(packed.byteLength));
+  };
+}
