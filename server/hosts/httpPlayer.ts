@@ -32,7 +32,7 @@ export class HttpPlayer {
 
   constructor(
     readonly username: string,
-    private readonly token: string,
+    readonly token: string,
   ) {}
 
   static async signIn(username: string, password: string): Promise<HttpPlayer> {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
-import { ms, summarize } from '../bench/stats';
+import { ms } from '../bench/stats';
 import { checkAtRest, createPlayers, currentLeader, takeover, type Leader } from './checks';
 import {
   appHosts,
@@ -15,9 +15,10 @@ import {
   waitFor,
   type AppHost,
 } from './hostProcesses';
+import { loadSessions, measureCapacity } from './capacity';
 import { HttpPlayer } from './httpPlayer';
 import { checkPrerequisites, createBridge, cut, heal, hostOfPid, teardown } from './network';
-import { signInRelayPlayer, tickArrivals, type RelayPlayer } from './relayPlayer';
+import { signInRelayPlayer, type RelayPlayer } from './relayPlayer';
 
 // npm run test:hosts — the server on several hosts behind HAProxy, as network namespaces of this machine
 // (root only): HTTP and relay players play through the balancer while hosts are killed, cut off, restarted
@@ -26,6 +27,7 @@ import { signInRelayPlayer, tickArrivals, type RelayPlayer } from './relayPlayer
 
 const httpPlayers = 16;
 const relayPlayers = 60;
+const loadPlayers = 48;
 const password = 'hosts-password-1234';
 const startCents = 100_000 * 100;
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
@@ -63,41 +65,29 @@ async function main(): Promise<void> {
     const cluster = new Cluster(apps, db);
 
     await cluster.startHost(apps[0]);
-    const names = Array.from(
-      { length: httpPlayers + relayPlayers },
-      (_, index) => `host_player_${index + 1}`,
-    );
+    const all = httpPlayers + relayPlayers + loadPlayers;
+    const names = Array.from({ length: all }, (_, index) => `host_player_${index + 1}`);
     await createPlayers(postgres.url, names, password);
-    const http = await Promise.all(
-      names.slice(0, httpPlayers).map((name) => HttpPlayer.signIn(name, password)),
+    const signIn = (from: number, to: number) =>
+      Promise.all(names.slice(from, to).map((name) => HttpPlayer.signIn(name, password)));
+    const http = await signIn(0, httpPlayers);
+    relay = await Promise.all(
+      names.slice(httpPlayers, httpPlayers + relayPlayers).map((name) => signInRelayPlayer(name, password)),
     );
-    relay = await Promise.all(names.slice(httpPlayers).map((name) => signInRelayPlayer(name, password)));
+    const load = await loadSessions(await signIn(httpPlayers + relayPlayers, all));
     relay.forEach((player) => player.start());
     const round = (label: string, fault: () => Promise<void>) =>
       cluster.round(label, http, relay, postgres.url, fault);
 
-    // Capacity: the same players through the balancer with one, two and three hosts behind it.
+    // Capacity: the same load through the balancer with one, two and three hosts behind it.
     const figures: string[] = [];
     for (let count = 1; count <= 3; count += 1) {
       if (count > 1) await cluster.startHost(apps[count - 1]);
-      const before = http.reduce((sum, player) => sum + player.wagers, 0);
-      http.forEach((player) => (player.latencies = []));
-      tickArrivals.clear();
-      const from = performance.now();
-      await round(`${count} host${count > 1 ? 's' : ''}`, async () => void (await sleep(12_000)));
-      const seconds = (performance.now() - from) / 1000;
-      const wagers = http.reduce((sum, player) => sum + player.wagers, 0) - before;
-      const latency = summarize(http.flatMap((player) => player.latencies));
-      const spread = summarize(
-        [...tickArrivals.values()]
-          .filter((arrivals) => arrivals.length >= relayPlayers * 0.9)
-          .map((arrivals) => Math.max(...arrivals) - Math.min(...arrivals)),
-      );
-      figures.push(
-        `  ${count} host(s): ${(wagers / seconds).toFixed(0)} wagers/s (p50 ${ms(latency.p50)}, p99 ${ms(latency.p99)});` +
-          ` relay tick first→last socket p99 ${ms(spread.p99)} over ${spread.count} ticks`,
-      );
+      console.log(`— capacity with ${count} host(s)`);
+      figures.push(await measureCapacity(count, load, relay));
+      say(figures.at(-1)!);
     }
+    await round('at rest after the load', async () => undefined);
 
     await round('kill a host', async () => {
       const victim = apps.find((app) => app !== cluster.leaderHost(null))!;
