@@ -41,22 +41,28 @@ export async function createPlayers(databaseUrl: string, names: string[], passwo
 export interface Leader {
   /** The backend holding the leader lock. */
   backendPid: number;
+  /** The round's leader epoch then: a new leader raises it when it takes the round over. */
+  epoch: number;
   /** The server process on that connection (its name carries it). */
   processPid: number;
 }
 
 export async function currentLeader(db: pg.Client): Promise<Leader | null> {
-  const result = await db.query<{ pid: number; name: string }>(
-    `select l.pid, a.application_name as name from pg_locks l join pg_stat_activity a on a.pid = l.pid
+  const result = await db.query<{ pid: number; name: string; epoch: number | null }>(
+    `select l.pid, a.application_name as name, (select max(leader_epoch) from crash_loop) as epoch
+       from pg_locks l join pg_stat_activity a on a.pid = l.pid
       where l.locktype = 'advisory' and l.granted and l.mode = 'ExclusiveLock' and l.classid = $1::bigint::oid`,
     [lockNamespaces.leader],
   );
   const row = result.rows[0];
   const processPid = Number(/vyn relay (\d+)/.exec(row?.name ?? '')?.[1]);
-  return row && processPid ? { backendPid: row.pid, processPid } : null;
+  return row && processPid ? { backendPid: row.pid, processPid, epoch: Number(row.epoch ?? 0) } : null;
 }
 
-/** Waits for the lock to be held by another backend than `before`, and answers how long it took from `since`. */
+/**
+ * Waits until another backend than `before` holds the lock and its process has taken the round over (the
+ * epoch raised), and answers how long that took from `since`.
+ */
 export async function takeover(
   db: pg.Client,
   before: Leader,
@@ -65,7 +71,8 @@ export async function takeover(
 ): Promise<number> {
   for (;;) {
     const leader = await currentLeader(db);
-    if (leader && leader.backendPid !== before.backendPid) return performance.now() - since;
+    if (leader && leader.backendPid !== before.backendPid && leader.epoch > before.epoch)
+      return performance.now() - since;
     if (performance.now() - since > timeoutMs) throw new Error(`No new crash leader within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }

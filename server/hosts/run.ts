@@ -28,6 +28,7 @@ import { signInRelayPlayer, type RelayPlayer } from './relayPlayer';
 const httpPlayers = 16;
 const relayPlayers = 60;
 const loadPlayers = 48;
+const takeoverGoalMs = 2000;
 const password = 'hosts-password-1234';
 const startCents = 100_000 * 100;
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
       const at = performance.now();
       await host.kill();
       const took = await takeover(db!, leader, at);
-      cluster.takeovers.push(`leader's host killed: ${ms(took)}`);
+      cluster.noteTakeover("leader's host killed", took);
       say(`  ${host.host.name} (leading) killed: a new leader after ${ms(took)}`);
       await cluster.startHost(host);
     });
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
         cluster.waitStatus(host, 'DOWN'),
         ownHealth(host),
       ]);
-      cluster.takeovers.push(`leader's host cut off: ${ms(took)}`);
+      cluster.noteTakeover("leader's host cut off", took);
       say(
         `  ${host.host.name} (leading) cut off (nft drop both ways): a new leader after ${ms(took)}, out of the` +
           ` balancer after ${ms(out - at)}; its own /healthz says ${health}`,
@@ -142,7 +143,7 @@ async function main(): Promise<void> {
         await app.stop();
         if (leading) {
           const took = await takeover(db!, leader, at);
-          cluster.takeovers.push(`leader stopped (SIGTERM): ${ms(took)}`);
+          cluster.noteTakeover('leader stopped (SIGTERM)', took);
         }
         await cluster.startHost(app);
         say(`  ${app.host.name} restarted${leading ? ' (it led)' : ''}`);
@@ -154,13 +155,15 @@ async function main(): Promise<void> {
       const at = performance.now();
       await db!.query('select pg_terminate_backend($1)', [leader.backendPid]);
       const took = await takeover(db!, leader, at);
-      cluster.takeovers.push(`leader's connection ended (pg_terminate_backend): ${ms(took)}`);
+      cluster.noteTakeover("leader's connection ended (pg_terminate_backend)", took);
       say(`  the leader's relay connection ended: a new leader after ${ms(took)}`);
     });
 
     say('Figures (through HAProxy, each application host two workers, one PostgreSQL host):');
     figures.forEach(say);
-    say('Crash leader takeover (fault → another connection holds the leader lock):');
+    say(
+      `Crash leader takeover (fault → a new leader holds the lock and has raised the round's epoch; goal < 2 s):`,
+    );
     cluster.takeovers.forEach((line) => say(`  ${line}`));
     finished = true;
   } finally {
@@ -184,6 +187,10 @@ async function ownHealth(app: AppHost): Promise<string> {
 
 class Cluster {
   readonly takeovers: string[] = [];
+
+  noteTakeover(fault: string, took: number): void {
+    this.takeovers.push(`${fault}: ${ms(took)} (${took < takeoverGoalMs ? 'met' : 'MISSED'})`);
+  }
   #leader: Leader | null = null;
 
   constructor(
