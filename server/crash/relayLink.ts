@@ -48,6 +48,8 @@ export class RelayLink {
   #firstTry = true;
   #timer: NodeJS.Timeout | null = null;
   #heartbeat: NodeJS.Timeout | null = null;
+  /** Queries sent on the link and not answered yet. */
+  #pending = 0;
 
   constructor(private readonly options: RelayLinkOptions) {}
 
@@ -65,7 +67,9 @@ export class RelayLink {
   async notify(payload: string): Promise<void> {
     const client = this.#client;
     if (!client) throw new Error('The relay has lost its database connection.');
-    await client.query('select pg_notify($1, $2)', [this.#channel, payload]);
+    await this.#withDeadline(client, () =>
+      client.query('select pg_notify($1, $2)', [this.#channel, payload]),
+    );
   }
 
   /** The channel's name, for notifications sent from inside a transaction. */
@@ -204,7 +208,9 @@ export class RelayLink {
     if (this.#heartbeat) clearInterval(this.#heartbeat);
     this.#heartbeat = setInterval(() => {
       const client = this.#client;
-      if (this.#leader && client) this.#withDeadline(client, () => client.query('select 1')).catch(() => {});
+      // A tick or a try in flight is a heartbeat of its own (and its deadline watches the link).
+      if (this.#leader && client && this.#pending === 0)
+        this.#withDeadline(client, () => client.query('select 1')).catch(() => {});
     }, this.options.pollMs);
     this.#heartbeat.unref();
   }
@@ -218,9 +224,11 @@ export class RelayLink {
         reject(new Error('The relay connection stopped answering.'));
       }, this.#silentMs);
     });
+    this.#pending += 1;
     try {
       return await Promise.race([query(), deadline]);
     } finally {
+      this.#pending -= 1;
       clearTimeout(timer);
     }
   }

@@ -6,7 +6,8 @@ import { tickArrivals, type RelayPlayer } from './relayPlayer';
 
 // Capacity through the balancer: the wager benchmark's closed loop (worker threads, one wager in flight per
 // player) for a fixed time, while the relay players bet on the crash round; the relay figure is how long one
-// tick takes from the first to the last of their sockets, over the hosts that hold them.
+// tick takes from the first to the last of their sockets (spread over the hosts), on the ticks that reached
+// nine in ten of them.
 
 const loadMs = 8000;
 
@@ -24,7 +25,12 @@ export async function measureCapacity(
   sessions: TestSession[],
   relay: RelayPlayer[],
 ): Promise<string> {
-  relay.forEach((player) => player.resume());
+  // Ticks go to the sockets of players with a bet in the flight: hold on for three seconds of it.
+  relay.forEach((player) => {
+    player.resume();
+    player.holdMs = 3000;
+    player.spreadMs = 500;
+  });
   tickArrivals.clear();
   const result = await runWagerLoad(balancerUrl, sessions, 1_000_000, `hosts-load-${hosts}`, loadMs);
   const fullTicks = () =>
@@ -33,6 +39,10 @@ export async function measureCapacity(
   await waitFor('a crash flight to measure', async () => fullTicks().length >= 20, 20_000).catch(
     () => undefined,
   );
+  relay.forEach((player) => {
+    player.holdMs = 0;
+    player.spreadMs = 2000;
+  });
   const latency = summarize(result.latencies);
   const spread = summarize(fullTicks().map((arrivals) => Math.max(...arrivals) - Math.min(...arrivals)));
   const rate = (result.latencies.length / (result.elapsedMs / 1000)).toFixed(0);

@@ -68,8 +68,10 @@ export class HttpPlayer {
   /** Sends until the answer is definite: a 2xx, or a refusal that is not "still in flight". */
   async #definite(method: string, path: string, body?: unknown, key?: string): Promise<Reply & object> {
     const deadline = Date.now() + answerWithinMs;
+    let last = 'nothing';
     while (Date.now() < deadline) {
       const reply = await this.#send(method, path, body, key);
+      last = reply ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 200)}` : 'no answer';
       const unknown =
         !reply ||
         reply.status >= 500 ||
@@ -78,7 +80,9 @@ export class HttpPlayer {
       if (!unknown) return reply;
       await sleep(150);
     }
-    throw new Error(`${this.username}: ${method} ${path} had no definite answer within ${answerWithinMs} ms`);
+    throw new Error(
+      `${this.username}: ${method} ${path} had no definite answer within ${answerWithinMs} ms (last: ${last})`,
+    );
   }
 
   #seen(reply: Reply & object): Record<string, unknown> | null {

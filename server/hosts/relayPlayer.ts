@@ -27,12 +27,17 @@ export const tickArrivals = new Map<string, number[]>();
 export class RelayPlayer {
   /** Every bet the player has seen, with its stake and what came back (null while in play). */
   readonly bets = new Map<string, { stakeCents: number; returnedCents: number | null }>();
-  errors: string[] = [];
+  /** When the player cashes out in a flight: at least `holdMs` in, and up to `spreadMs` later. */
+  holdMs = 0;
+  /** The relay's refusals, by message, and how many of each. */
+  readonly refusals = new Map<string, number>();
+  spreadMs = 2000;
   #socket: WebSocket | null = null;
   #stopping = false;
   #closed = false;
   #round = '';
   #phase = 'idle';
+  #loopPhase = '';
   #placing = false;
   #cashOutTimer: NodeJS.Timeout | null = null;
 
@@ -74,6 +79,8 @@ export class RelayPlayer {
       return;
     }
     if (message.type === 'error') {
+      const text = (message as { message?: string }).message ?? '';
+      this.refusals.set(text, (this.refusals.get(text) ?? 0) + 1);
       this.#placing = false;
       return;
     }
@@ -81,6 +88,7 @@ export class RelayPlayer {
     if (message.type !== 'state' || !round) return;
     if (round.roundId) this.#round = round.roundId;
     this.#phase = round.phase ?? 'idle';
+    this.#loopPhase = round.loopPhase ?? '';
     if (round.sessionId) {
       const bet = this.bets.get(round.sessionId) ?? {
         stakeCents: cents(round.betAmount),
@@ -95,15 +103,27 @@ export class RelayPlayer {
       }
     }
     if (this.#phase === 'running' && !this.#cashOutTimer) {
-      this.#cashOutTimer = setTimeout(() => {
-        this.#cashOutTimer = null;
-        this.#send({ type: 'cash_out' });
-      }, Math.random() * 2000);
+      this.#cashOutTimer = setTimeout(
+        () => {
+          this.#cashOutTimer = null;
+          this.#send({ type: 'cash_out' });
+        },
+        this.holdMs + Math.random() * this.spreadMs,
+      );
     }
-    if (this.#phase === 'idle' && round.loopPhase === 'betting' && !this.#placing && !this.#stopping) {
+    this.#betIfOpen();
+  }
+
+  #betIfOpen(): void {
+    if (this.#phase === 'idle' && this.#loopPhase === 'betting' && !this.#placing && !this.#stopping) {
       this.#placing = true;
       this.#send({ type: 'place_bet', requestId: `hosts-${randomUUID()}`, betAmount: '1.00' });
     }
+  }
+
+  /** Bets that have come to their end (cashed out, lost or void). */
+  get settledBets(): number {
+    return [...this.bets.values()].filter((bet) => bet.returnedCents !== null).length;
   }
 
   /** True when no bet is in play and every result seen was acknowledged. */
@@ -117,6 +137,7 @@ export class RelayPlayer {
 
   resume(): void {
     this.#stopping = false;
+    this.#betIfOpen();
   }
 
   close(): void {

@@ -244,10 +244,17 @@ class Cluster {
     let stop = false;
     relay.forEach((player) => player.resume());
     const playing = Promise.all(http.map((player) => player.play(() => stop)));
+    const settledBefore = relay.map((player) => player.settledBets);
     try {
       await sleep(1500);
       await fault();
       await sleep(1500);
+      // Every relay player has played a bet to its end in this round as well.
+      await waitFor(
+        'every relay player to finish a bet',
+        async () => relay.every((player, index) => player.settledBets > settledBefore[index]),
+        45_000,
+      ).catch((error: Error) => failures.push(`${label}: ${error.message}`));
     } finally {
       stop = true;
     }
@@ -265,6 +272,10 @@ class Cluster {
       `  checked: ${wagers} HTTP wagers and ${bets} crash bets so far, ${faults.length === 0 ? 'all in order' : `${faults.length} faults`}`,
     );
     for (const fault of faults.slice(0, 10)) say(`  FAULT ${fault}`);
+    const refusals = new Map<string, number>();
+    for (const player of relay)
+      for (const [text, count] of player.refusals) refusals.set(text, (refusals.get(text) ?? 0) + count);
+    for (const [text, count] of refusals) say(`  relay refusals so far: ${count} × ${text}`);
     failures.push(...faults);
   }
 }
