@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { defaultRequestBody } from '../games/fixtures';
 import { standardGames } from '../games/registry';
 import type { StandardGameSlug } from '../games/types';
@@ -29,6 +30,9 @@ export class HttpPlayer {
   wagers = 0;
   latencies: number[] = [];
   #wheelSpun = false;
+  #agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  /** Why the last request that failed had no answer. */
+  failure = '';
 
   constructor(
     readonly username: string,
@@ -47,22 +51,43 @@ export class HttpPlayer {
     return player;
   }
 
-  async #send(method: string, path: string, body?: unknown, key?: string): Promise<Reply> {
+  /** One request on the player's keep-alive connection; after a failure the next one opens a new connection. */
+  #send(method: string, path: string, body?: unknown, key?: string): Promise<Reply> {
     const headers: Record<string, string> = { origin: balancerUrl, authorization: `Bearer ${this.token}` };
     if (key) headers['idempotency-key'] = key;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    try {
-      const response = await fetch(balancerUrl + path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(20_000),
-      });
-      const text = await response.text();
-      return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
-    } catch {
-      return null;
-    }
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    if (text !== undefined) headers['content-type'] = 'application/json';
+    return new Promise((resolve) => {
+      const fail = (reason: string) => {
+        this.#agent.destroy();
+        this.#agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        this.failure = reason;
+        resolve(null);
+      };
+      const request = http.request(
+        balancerUrl + path,
+        { method, headers, agent: this.#agent },
+        (response) => {
+          let data = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (data += chunk));
+          response.on('error', (error) => fail(error.message));
+          response.on('end', () => {
+            try {
+              resolve({
+                status: response.statusCode ?? 0,
+                body: data ? (JSON.parse(data) as Record<string, unknown>) : null,
+              });
+            } catch {
+              resolve({ status: response.statusCode ?? 0, body: null });
+            }
+          });
+        },
+      );
+      request.setTimeout(20_000, () => request.destroy(new Error('no answer within 20 s')));
+      request.on('error', (error) => fail(error.message));
+      request.end(text);
+    });
   }
 
   /** Sends until the answer is definite: a 2xx, or a refusal that is not "still in flight". */
@@ -71,7 +96,9 @@ export class HttpPlayer {
     let last = 'nothing';
     while (Date.now() < deadline) {
       const reply = await this.#send(method, path, body, key);
-      last = reply ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 200)}` : 'no answer';
+      last = reply
+        ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 200)}`
+        : `no answer: ${this.failure}`;
       const unknown =
         !reply ||
         reply.status >= 500 ||
