@@ -97,6 +97,8 @@ export class RelayPlayer {
       this.bets.set(round.sessionId, bet);
       this.#placing = false;
       if (settled.has(this.#phase)) {
+        if (this.#cashOutTimer) clearTimeout(this.#cashOutTimer);
+        this.#cashOutTimer = null;
         bet.returnedCents = cents(round.refundedAmount ?? round.winAmount);
         this.#send({ type: 'ack_result', sessionId: round.sessionId });
         this.#phase = 'idle';
