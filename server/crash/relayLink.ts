@@ -47,6 +47,9 @@ export class RelayLink {
   #everConnected = false;
   #firstTry = true;
   #timer: NodeJS.Timeout | null = null;
+  #heartbeat: NodeJS.Timeout | null = null;
+  /** Queries sent on the link and not answered yet. */
+  #pending = 0;
 
   constructor(private readonly options: RelayLinkOptions) {}
 
@@ -64,7 +67,9 @@ export class RelayLink {
   async notify(payload: string): Promise<void> {
     const client = this.#client;
     if (!client) throw new Error('The relay has lost its database connection.');
-    await client.query('select pg_notify($1, $2)', [this.#channel, payload]);
+    await this.#withDeadline(client, () =>
+      client.query('select pg_notify($1, $2)', [this.#channel, payload]),
+    );
   }
 
   /** The channel's name, for notifications sent from inside a transaction. */
@@ -101,6 +106,7 @@ export class RelayLink {
   async stop(): Promise<void> {
     this.#stopped = true;
     if (this.#timer) clearTimeout(this.#timer);
+    if (this.#heartbeat) clearInterval(this.#heartbeat);
     const client = this.#client;
     this.#client = null;
     this.#leader = false;
@@ -112,6 +118,8 @@ export class RelayLink {
     const client = new pg.Client({
       connectionString: this.options.connectionString,
       application_name: `vyn relay ${process.pid}`,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 1000,
     });
     client.on('error', () => this.#dropped(client));
     client.on('end', () => this.#dropped(client));
@@ -127,6 +135,12 @@ export class RelayLink {
         if (message.channel === this.#channel && message.payload)
           this.options.events.message(message.payload);
       });
+      // A host cut off the network never closes this connection, and its session would keep the leader lock
+      // until TCP gave up (hours): PostgreSQL ends the session once it has been silent this long instead. The
+      // heartbeat and the follower's tries keep a live one busier than that. (PostgreSQL 14 and later.)
+      await client
+        .query("select set_config('idle_session_timeout', $1, false)", [`${this.#silentMs}ms`])
+        .catch(() => undefined);
       await client.query(`listen ${this.#channel}`);
       await client.query('select pg_advisory_lock_shared($1, $2)', [lockNamespaces.presence, this.#key]);
     } catch (error) {
@@ -134,6 +148,7 @@ export class RelayLink {
       throw error;
     }
     this.#client = client;
+    this.#startHeartbeat();
     if (this.#everConnected) this.options.events.reconnected();
     this.#everConnected = true;
   }
@@ -162,10 +177,12 @@ export class RelayLink {
     const client = this.#client;
     if (this.#stopped || !client) return;
     try {
-      const result = await client.query<{ won: boolean }>('select pg_try_advisory_lock($1, $2) as won', [
-        lockNamespaces.leader,
-        this.#key,
-      ]);
+      const result = await this.#withDeadline(client, () =>
+        client.query<{ won: boolean }>('select pg_try_advisory_lock($1, $2) as won', [
+          lockNamespaces.leader,
+          this.#key,
+        ]),
+      );
       const atStart = this.#firstTry;
       this.#firstTry = false;
       if (result.rows[0]?.won && this.#client === client && !this.#stopped) {
@@ -179,6 +196,41 @@ export class RelayLink {
       return;
     }
     this.#schedule(() => this.#tryLead());
+  }
+
+  /** How long the connection may stay silent before PostgreSQL ends it, and a query may take before it counts as lost. */
+  get #silentMs(): number {
+    return Math.max(1000, this.options.pollMs * 4);
+  }
+
+  /** While leading, a query every poll: it keeps the session from timing out and notices a dead link. */
+  #startHeartbeat(): void {
+    if (this.#heartbeat) clearInterval(this.#heartbeat);
+    this.#heartbeat = setInterval(() => {
+      const client = this.#client;
+      // A tick or a try in flight is a heartbeat of its own (and its deadline watches the link).
+      if (this.#leader && client && this.#pending === 0)
+        this.#withDeadline(client, () => client.query('select 1')).catch(() => {});
+    }, this.options.pollMs);
+    this.#heartbeat.unref();
+  }
+
+  /** Runs a query on the link; one that takes longer than the silence limit drops the connection. */
+  async #withDeadline<T>(client: pg.Client, query: () => Promise<T>): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.#dropped(client);
+        reject(new Error('The relay connection stopped answering.'));
+      }, this.#silentMs);
+    });
+    this.#pending += 1;
+    try {
+      return await Promise.race([query(), deadline]);
+    } finally {
+      this.#pending -= 1;
+      clearTimeout(timer);
+    }
   }
 
   #schedule(step: () => Promise<void>): void {

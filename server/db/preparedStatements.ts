@@ -45,13 +45,20 @@ export class PreparingPool implements PostgresPool {
 
   async connect(): Promise<PostgresPoolClient> {
     const client = await this.pool.connect();
+    // The pool listens for a dead socket only while a client is idle; a lost connection of one in use would
+    // otherwise be an unhandled 'error' event that ends the process. Its queries fail on their own.
+    const ignoreLoss = () => undefined;
+    client.on('error', ignoreLoss);
     const query = (text: string | pg.Submittable, values: readonly unknown[] = []) =>
       typeof text === 'string'
         ? client.query({ name: this.#nameOf(text, values), text, values: values as unknown[] })
         : client.query(text);
     return {
       query,
-      release: (destroy?: boolean) => client.release(destroy),
+      release: (destroy?: boolean) => {
+        client.removeListener('error', ignoreLoss);
+        client.release(destroy);
+      },
     } as unknown as PostgresPoolClient;
   }
 

@@ -6,6 +6,8 @@ export const healthPath = '/healthz';
 
 export type HealthStatus = 'starting' | 'ready' | 'stopping' | 'unavailable';
 
+const databaseDeadlineMs = 1000;
+
 const retryAfter = { 'retry-after': '1', 'cache-control': 'no-store' };
 
 /** The answer of the health check while the server cannot serve yet (or any more). */
@@ -21,7 +23,12 @@ export function healthCheck(db: AppDb, isStopping: () => boolean) {
   return async (c: Context): Promise<Response> => {
     if (isStopping()) return notReady('stopping', 'The server is shutting down.');
     try {
-      await sql`select 1`.execute(db);
+      // A database cut off does not fail the query, it leaves it hanging: answer within a second anyway.
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('late')), databaseDeadlineMs);
+      });
+      await Promise.race([sql`select 1`.execute(db), late]).finally(() => clearTimeout(timer));
     } catch {
       return notReady('unavailable', 'The database does not answer.');
     }

@@ -1,0 +1,54 @@
+import { ms, summarize } from '../bench/stats';
+import { runWagerLoad } from '../bench/wagerLoadRun';
+import type { TestSession } from '../testing';
+import { balancerUrl, waitFor } from './hostProcesses';
+import { tickArrivals, type RelayPlayer } from './relayPlayer';
+
+// Capacity through the balancer: the wager benchmark's closed loop (worker threads, one wager in flight per
+// player) for a fixed time, while the relay players bet on the crash round; the relay figure is how long one
+// tick takes from the first to the last of their sockets (spread over the hosts), on the ticks that reached
+// nine in ten of them.
+
+const loadMs = 8000;
+
+export async function loadSessions(players: { username: string; token: string }[]): Promise<TestSession[]> {
+  return players.map((player) => ({
+    userId: player.username,
+    token: player.token,
+    cookie: '',
+    headers: { origin: balancerUrl, authorization: `Bearer ${player.token}` },
+  }));
+}
+
+export async function measureCapacity(
+  hosts: number,
+  sessions: TestSession[],
+  relay: RelayPlayer[],
+): Promise<string> {
+  // Ticks go to the sockets of players with a bet in the flight: hold on for three seconds of it.
+  relay.forEach((player) => {
+    player.resume();
+    player.holdMs = 3000;
+    player.spreadMs = 500;
+  });
+  tickArrivals.clear();
+  const result = await runWagerLoad(balancerUrl, sessions, 1_000_000, `hosts-load-${hosts}`, loadMs);
+  const fullTicks = () =>
+    [...tickArrivals.values()].filter((arrivals) => arrivals.length >= relay.length * 0.9);
+  // A flight may not have come round while the load ran: wait for one (the round's window is six seconds).
+  await waitFor('a crash flight to measure', async () => fullTicks().length >= 20, 20_000).catch(
+    () => undefined,
+  );
+  relay.forEach((player) => {
+    player.holdMs = 0;
+    player.spreadMs = 2000;
+  });
+  const latency = summarize(result.latencies);
+  const spread = summarize(fullTicks().map((arrivals) => Math.max(...arrivals) - Math.min(...arrivals)));
+  const rate = (result.latencies.length / (result.elapsedMs / 1000)).toFixed(0);
+  return (
+    `  ${hosts} host${hosts > 1 ? 's' : ' '}: ${rate} wagers/s (p50 ${ms(latency.p50)}, p99 ${ms(latency.p99)},` +
+    ` ${result.errors} not 200); relay tick first→last socket p50 ${ms(spread.p50)}, p99 ${ms(spread.p99)}` +
+    ` (${spread.count} ticks × ${relay.length} sockets)`
+  );
+}
