@@ -154,6 +154,8 @@ export function appHosts(databaseUrl: string, dir: string, count: number): AppHo
       VYN_WORKERS: '2',
       BETTER_AUTH_SECRET: secret,
       VYN_PUBLIC_ORIGIN: balancerUrl,
+      // The test network is plain http on a bridge of its own; a real deployment serves https.
+      VYN_ALLOW_PLAIN_HTTP: '1',
       VYN_TRUSTED_PROXIES: balancerAddress,
       VYN_DATA_DIR: dataDir,
       VYN_STATIC_DIR: path.join(root, 'dist'),
@@ -161,6 +163,9 @@ export function appHosts(databaseUrl: string, dir: string, count: number): AppHo
       VYN_LOG_LEVEL: 'warn',
       VYN_DRAIN_SECONDS: '5',
       VYN_SIGN_IN_RATE_LIMIT: '1000',
+      // The load players wager as fast as they are answered, far past what a person can: lift their rates.
+      VYN_PLAYER_ACTIONS_PER_SECOND: '100000',
+      VYN_PLAYER_READS_PER_SECOND: '100000',
       VYN_RELAY_HEARTBEAT_SECONDS: '5',
     };
     return new AppHost(host, env, path.join(dir, `${host.name}.log`));
