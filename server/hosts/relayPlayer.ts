@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
+import { signIn } from '../cluster/clusterTesting';
 import { relayPath } from '../crash/relayTransport';
 import { balancerUrl } from './hostProcesses';
 
@@ -158,15 +159,6 @@ export class RelayPlayer {
 
 /** Signs in over HTTP through the balancer and answers a relay player with the session's cookie. */
 export async function signInRelayPlayer(username: string, password: string): Promise<RelayPlayer> {
-  const response = await fetch(`${balancerUrl}/api/auth/sign-in/username`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: balancerUrl },
-    body: JSON.stringify({ username, password, rememberMe: true }),
-  });
-  if (response.status !== 200) throw new Error(`Sign-in of ${username} failed with ${response.status}`);
-  const cookie = response.headers
-    .getSetCookie()
-    .map((item) => item.split(';')[0])
-    .find((item) => item.includes('session_token'));
-  return new RelayPlayer(username, cookie ?? '');
+  const { cookie } = await signIn(balancerUrl, username, password);
+  return new RelayPlayer(username, cookie);
 }
