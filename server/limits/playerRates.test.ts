@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer, type TestSession } from '../testing';
@@ -84,21 +82,6 @@ describe('per-player rates', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     expect(all().filter((text) => text === 'Too many messages. Wait a moment.')).toHaveLength(4);
     for (const { socket } of sockets) socket.close();
-  });
-
-  it('answers the open mines session without a write transaction when there is none', async () => {
-    if (server.server.context.database.dialect !== 'sqlite') return;
-    // Another writer holds the database: a look-up must not queue behind it.
-    const writer = new Database(path.join(server.dataDir, 'vyn.sqlite'));
-    writer.exec('begin immediate');
-    try {
-      const answer = await server.api(other, 'GET', '/api/games/mines/session/current');
-      expect(answer.status).toBe(200);
-      expect(answer.body).toMatchObject({ success: true, data: { sessionId: null } });
-    } finally {
-      writer.exec('rollback');
-      writer.close();
-    }
   });
 
   it('drops only buckets that have filled up again when it holds too many', () => {

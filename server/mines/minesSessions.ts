@@ -14,6 +14,7 @@ import {
   insertSession,
   loadActiveSession,
   loadSession,
+  storedSession,
   updateSession,
   type StoredSession,
 } from './minesStore';
@@ -101,26 +102,26 @@ export class MinesSessions {
     });
   }
 
-  /** The player's open session, forfeited first when its time is up; null when there is none. */
+  /**
+   * The player's open session; null when there is none or its time is up. A look-up only: one read, no
+   * write transaction, so it never queues behind a write nor takes the write lock. A session past its
+   * expiry is forfeited by the next action on it, the next start or the sweep, whichever comes first.
+   */
   async current(playerId: string): Promise<Envelope | null> {
-    // Most players have no open session: that is answered by a plain read, with no write transaction.
-    const open = await this.ctx.database.db
+    const row = await this.ctx.database.db
       .selectFrom('mines_sessions')
-      .select('id')
-      .where('player_id', '=', playerId)
-      .where('status', '=', 'active')
+      .innerJoin('players', 'players.id', 'mines_sessions.player_id')
+      .selectAll('mines_sessions')
+      .select('players.balance_cents')
+      .where('mines_sessions.player_id', '=', playerId)
+      .where('mines_sessions.status', '=', 'active')
+      .orderBy('mines_sessions.created_at', 'desc')
       .limit(1)
       .executeTakeFirst();
-    if (!open) return null;
-    return this.ctx.wagers.transaction(async (trx) => {
-      await lockPlayer(trx, playerId, this.ctx.database.dialect);
-      const session = await loadActiveSession(trx, this.ctx.database, playerId);
-      if (!session) return null;
-      const now = this.ctx.now();
-      await this.#save(trx, session, this.#engine.expireIfDue(session.state, now), now);
-      if (session.state.status !== 'active') return null;
-      return this.#answer(trx, session, 'Mines session open.');
-    });
+    if (!row) return null;
+    const session = storedSession(row);
+    if (this.#engine.expireIfDue(session.state, this.ctx.now()).status !== 'active') return null;
+    return this.#document(session.id, session.state, Number(row.balance_cents), 'Mines session open.');
   }
 
   lookup(playerId: string, requestId: string): Promise<Envelope | null> {

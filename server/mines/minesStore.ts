@@ -12,7 +12,7 @@ export interface StoredSession {
   state: MinesSessionState;
 }
 
-function fromRow(row: MinesSessionsTable): StoredSession {
+export function storedSession(row: MinesSessionsTable): StoredSession {
   return { id: row.id, playerId: row.player_id, state: JSON.parse(row.state) as MinesSessionState };
 }
 
@@ -52,7 +52,7 @@ export async function loadSession(
     .where('player_id', '=', playerId);
   if (database.dialect === 'postgres') query = query.forUpdate();
   const row = await query.executeTakeFirst();
-  return row ? fromRow(row) : null;
+  return row ? storedSession(row) : null;
 }
 
 export async function loadActiveSession(
@@ -69,7 +69,7 @@ export async function loadActiveSession(
     .limit(1);
   if (database.dialect === 'postgres') query = query.forUpdate();
   const row = await query.executeTakeFirst();
-  return row ? fromRow(row) : null;
+  return row ? storedSession(row) : null;
 }
 
 /** Stores a session's new state; `endedAtMs` is the time it left "active", null while it has not. */

@@ -18,7 +18,16 @@ cleanup() { run "$bin/pg_ctl -D $dir/data -m fast stop" >/dev/null 2>&1 || true;
 trap cleanup EXIT
 
 run "$bin/initdb -D $dir/data -U vyn --auth=trust" >/dev/null
-run "$bin/pg_ctl -D $dir/data -o '-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=400' -l $dir/log -w start" >/dev/null
+# A port free a moment ago may be taken by the time PostgreSQL binds it (the ports of outgoing connections
+# come from the same range): then the next one is tried.
+for attempt in 1 2 3 4 5 6 7 8; do
+  if run "$bin/pg_ctl -D $dir/data -o '-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=400' -l $dir/log -w start" >/dev/null; then
+    break
+  fi
+  if [ "$attempt" = 8 ]; then cat "$dir/log" >&2; exit 1; fi
+  port=$((port + 1 + RANDOM % 50))
+  while (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; do port=$((port + 1)); done
+done
 run "$bin/createdb -h 127.0.0.1 -p $port -U vyn vyn_test"
 
 export DATABASE_URL="postgres://vyn@127.0.0.1:$port/vyn_test"
