@@ -46,6 +46,8 @@ export interface ServerSettings {
   wagerKeyRetentionMs: number;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
+  /** How long a relay socket may stay without a message or a bet in play before it is closed. */
+  relayIdleMs: number;
   /** VYN_ALLOW_PLAIN_HTTP: a production server starts without an https public origin (with a warning). */
   allowPlainHttp: boolean;
   /** Per-player rates over the API and the relay. */
@@ -242,6 +244,11 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     logLevel: readLogLevel(env.VYN_LOG_LEVEL),
     relayHeartbeatMs:
       wholeNumber(env.VYN_RELAY_HEARTBEAT_SECONDS, 15, 'VYN_RELAY_HEARTBEAT_SECONDS', { min: 1, max: 300 }) *
+      1000,
+    // Half an hour: far longer than anyone watches the crash screen without a bet, far shorter than a
+    // socket held open only to take up room.
+    relayIdleMs:
+      wholeNumber(env.VYN_RELAY_IDLE_SECONDS, 1800, 'VYN_RELAY_IDLE_SECONDS', { min: 1, max: 86_400 }) *
       1000,
     playerRates: {
       actionsPerSecond: positiveInteger(

@@ -111,6 +111,11 @@ export class CrashBets {
     return this.#live.get(playerId)?.roundId === roundId;
   }
 
+  /** True while the player has a bet waiting for its round or in play. */
+  hasLiveBet(playerId: string): boolean {
+    return this.#live.has(playerId);
+  }
+
   view(playerId: string, round: LoopRound): JsonObject {
     const live = this.#live.get(playerId);
     return roundView(this.#engine, round, this.ctx.now(), live, this.#finished.get(playerId));

@@ -51,6 +51,11 @@ export class CrashRelay {
       // The first thing a socket hears is the round as its player sees it, so a live bet can be picked up.
       opened: (client) => this.#states.send(client, this.#stateText(client.playerId)),
       received: (client, message) => this.#dispatch(client, message),
+      idle: {
+        idleMs: ctx.settings.relayIdleMs,
+        hasLiveBet: (playerId) => this.#bets.hasLiveBet(playerId),
+        roundInFlight: () => this.#rounds.current.phase === 'running',
+      },
     });
     this.#states = new StateFanout(
       () => this.#transport.clients(),
@@ -69,6 +74,8 @@ export class CrashRelay {
         crashed: async (round) => {
           await this.#bets.settleCrash(round, this.#transport.playerIds());
           this.#broadcastState();
+          // The flight is over: whoever only watched it, long enough, goes now rather than at the next beat.
+          this.#transport.closeIdle();
         },
       },
     });

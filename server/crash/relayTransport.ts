@@ -1,12 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { RelayClient, relayTraffic } from './relayClient';
 import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
-import { writeFramed } from './textFrame';
 import { ruleOf } from '../limits/playerRates';
 import { TokenBuckets } from '../limits/tokenBuckets';
-import { admitsMore } from './relayBackpressure';
+import { idleCode, idleReason, idleSockets, type IdleRule } from './relayIdle';
+
+export { RelayClient, relayTraffic } from './relayClient';
 
 export const relayPath = '/api/games/crash/ws';
 const maxFrameBytes = 8 * 1024;
@@ -20,49 +22,10 @@ const closeGraceMs = 1000;
 export const tooManySocketsReason = 'Too many relay connections.';
 export const sessionEndedReason = 'The session has ended.';
 
-/** Relay messages of this process, both ways (the metrics read them). */
-export const relayTraffic = { received: 0, sent: 0 };
-
 /** Who opened a socket: the player, the session it was opened with, and how to check that session again. */
 export interface RelaySession {
   playerId: string;
   sessionId: string;
-}
-
-/** One open relay socket of a signed-in player. */
-export class RelayClient {
-  messages = 0;
-  /** A ping went out and its pong has not come back yet. */
-  awaitingPong = false;
-  /** True until the caps every process shares admit the socket: it hears nothing, and what it sends waits. */
-  admitting = false;
-  /** Messages that came while it was admitted, handled once it is (a few at most). */
-  readonly early: Array<[RawData, boolean]> = [];
-
-  constructor(
-    readonly socket: WebSocket,
-    readonly playerId: string,
-    readonly sessionId: string,
-    readonly address: string,
-    /** The upgrade's credentials, to check later that the session still stands. */
-    readonly credentials: Headers,
-    public windowStart: number,
-  ) {}
-
-  /** A message as text, or as its UTF-8 bytes when one message goes to many sockets (encoded once). */
-  send(text: string | Buffer): void {
-    if (this.admitting) return;
-    if (this.socket.readyState === this.socket.OPEN && admitsMore(this.socket)) {
-      relayTraffic.sent += 1;
-      this.socket.send(text, { binary: false });
-    }
-  }
-
-  /** One message to many sockets: `frame` is `payload` already framed (`textFrame`), written as it is. */
-  sendFramed(payload: Buffer, frame: Buffer): void {
-    if (this.admitting || this.socket.readyState !== this.socket.OPEN || !admitsMore(this.socket)) return;
-    if (!writeFramed(this.socket, frame)) this.socket.send(payload, { binary: false });
-  }
 }
 
 /** What a relay (either kind) is built with: who may connect, and how a socket's session is found. */
@@ -99,6 +62,8 @@ export interface RelayTransportOptions extends RelayOptions {
   now: () => number;
   /** A socket was accepted. */
   opened(client: RelayClient): void;
+  /** When a quiet socket is closed; never when absent. */
+  idle?: IdleRule;
   /** A message within the rate and size limits that parsed as a JSON object. */
   received(client: RelayClient, message: Record<string, unknown>): void;
 }
@@ -204,6 +169,18 @@ export class RelayTransport {
     client.socket.close(closeCodes.sessionEnded, sessionEndedReason);
   }
 
+  /** Closes the sockets that stayed quiet too long (./relayIdle); answers how many. */
+  closeIdle(): number {
+    const rule = this.options.idle;
+    if (!rule) return 0;
+    const idle = idleSockets(this.#clients, rule, this.options.now());
+    for (const client of idle) {
+      this.#clients.delete(client);
+      client.socket.close(idleCode, idleReason);
+    }
+    return idle.length;
+  }
+
   /** Closes every socket with 1012, so clients reconnect (to another process); ends the stragglers soon after. */
   stop(): void {
     this.#stopped = true;
@@ -236,6 +213,7 @@ export class RelayTransport {
         client.socket.ping();
         client.send(heartbeatText);
       }
+      this.closeIdle();
     }, every);
     this.#heartbeat.unref();
   }
@@ -399,6 +377,7 @@ export class RelayTransport {
     }
     const problem = jsonValueProblem(message);
     if (problem) return client.send(errorText(`Messages ${problem}.`));
+    client.lastActiveMs = now;
     this.options.received(client, message as Record<string, unknown>);
   }
 }

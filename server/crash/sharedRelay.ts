@@ -80,6 +80,11 @@ export class SharedCrashRelay {
           () => this.#greet(client, true),
         ),
       received: (client, message) => this.#dispatch(client, message),
+      idle: {
+        idleMs: ctx.settings.relayIdleMs,
+        hasLiveBet: (playerId) => this.#players.get(playerId)?.live !== undefined,
+        roundInFlight: () => this.#round.phase === 'running',
+      },
     });
     this.#link = new RelayLink({
       connectionString: ctx.settings.databaseUrl,
@@ -223,6 +228,8 @@ export class SharedCrashRelay {
         for (const client of this.#transport.clients()) {
           if (this.#greeted.has(client)) this.#states.send(client, this.#stateText(client.playerId));
         }
+        // The flight is over: whoever only watched it, long enough, goes now rather than at the next beat.
+        if (loop?.phase === 'crashed') this.#transport.closeIdle();
       },
       (error: unknown) => serverLog.error('crash relay could not read the round', { error }),
     );
