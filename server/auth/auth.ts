@@ -3,6 +3,7 @@ import { getMigrations } from 'better-auth/db/migration';
 import { bearer, username } from 'better-auth/plugins';
 import type { AppDatabase } from '../db/database';
 import { noteSignIn, refuseDisabledSignIn } from './accountStatus';
+import { dropSkeletons, newAccountOwner, settleSkeletons } from './nameSkeletonStore';
 import { checkProfile } from './profileRules';
 
 export interface AuthOptions {
@@ -45,6 +46,12 @@ export function createAuth(options: AuthOptions) {
           before: async (user) => ({
             data: { ...user, ...(await checkProfile(options.database.db, user, user.id ?? '')) },
           }),
+          after: async (user) =>
+            settleSkeletons(
+              options.database.db,
+              user.id,
+              newAccountOwner(String(user.username ?? user.email)),
+            ),
         },
         update: {
           before: async (user, context) => ({
@@ -53,6 +60,10 @@ export function createAuth(options: AuthOptions) {
               ...(await checkProfile(options.database.db, user, context?.context.session?.user.id ?? '')),
             },
           }),
+          after: async (user) => settleSkeletons(options.database.db, user.id),
+        },
+        delete: {
+          after: async (user) => dropSkeletons(options.database.db, user.id),
         },
       },
       session: {

@@ -74,6 +74,10 @@ describe('profile fields', () => {
     // Kept in one normal form: full-width letters are plain ones.
     expect((await update({ name: 'Ａｃｅ' })).status).toBe(200);
     expect(await shown()).toMatchObject({ name: 'Ace' });
+    // The names given up are free for others again, and the new one is not.
+    const rename = (name: string) => server.api(demo3, 'POST', '/api/auth/update-user', { body: { name } });
+    expect((await rename('Demo Player 1')).status).toBe(200);
+    expect((await rename('ACE')).status).toBe(400);
   });
 
   it('gives a free name to one of two players who ask for it at the same moment', async () => {

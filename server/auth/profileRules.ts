@@ -1,5 +1,6 @@
 import { APIError } from 'better-auth/api';
 import type { AppDb } from '../db/database';
+import { claimSkeletons, newAccountOwner, skeletonsOf } from './nameSkeletonStore';
 import { nameSkeleton, normaliseName } from './names';
 
 export const maxDisplayNameLength = 32;
@@ -48,26 +49,11 @@ function checkImage(value: unknown): void {
 }
 
 /**
- * Whether another account already goes by a name that looks like `shown` once displayed (its name,
- * username or display username, in any case, with look-alike letters folded). Accounts are made by the
- * operator, so reading every name on a profile change stays cheap.
- */
-async function takenByAnother(db: AppDb, shown: string, userId: string): Promise<boolean> {
-  const wanted = nameSkeleton(shown);
-  const rows = await db
-    .selectFrom('user')
-    .select(['name', 'username', 'displayUsername'])
-    .where('id', '!=', userId)
-    .execute();
-  return rows.some((row) =>
-    [row.name, row.username, row.displayUsername].some((name) => name && nameSkeleton(name) === wanted),
-  );
-}
-
-/**
  * Checks the profile fields of an account about to be created or changed, and answers them trimmed. Names
- * shown to other players are unique whatever their case, so no one can pass for someone else on the
- * leaderboard.
+ * shown to other players are unique by how they look (case and look-alike letters folded), so no one can
+ * pass for someone else on the leaderboard: each is claimed for the account in the look-alike table
+ * (./nameSkeletonStore), whose key refuses a second holder however many changes run at once. `userId` is
+ * empty for an account being made.
  */
 export async function checkProfile(
   db: AppDb,
@@ -75,38 +61,48 @@ export async function checkProfile(
   userId: string,
 ): Promise<Record<string, unknown>> {
   const checked: Record<string, unknown> = {};
-  if (typeof fields.username === 'string')
-    checked.username = await checkUsername(db, fields.username, userId);
+  const shownNames: Array<[name: string, label: string]> = [];
+  if (typeof fields.username === 'string') {
+    const fixed = await checkUsername(db, fields.username, userId);
+    checked.username = fields.username;
+    if (fixed !== null) shownNames.push([fixed, 'username']);
+  }
   for (const [field, label] of [
     ['name', 'display name'],
     ['displayUsername', 'display username'],
   ] as const) {
     if (fields[field] === undefined || (field === 'displayUsername' && fields[field] === null)) continue;
     const shown = checkDisplayName(fields[field], label);
-    if (await takenByAnother(db, shown, userId)) refuse(`That ${label} is already taken.`);
+    shownNames.push([shown, label]);
     checked[field] = shown;
   }
   if ('image' in fields) checkImage(fields.image);
+  const owner = userId || newAccountOwner(String(fields.username ?? fields.email ?? ''));
+  const taken = await claimSkeletons(db, owner, skeletonsOf(shownNames.map(([name]) => name)));
+  if (taken !== null) {
+    const label = shownNames.find(([name]) => nameSkeleton(name) === taken)?.[1] ?? 'name';
+    refuse(`That ${label} is already taken.`);
+  }
   return checked;
 }
 
 /**
  * The sign-in name: fixed once the account exists (the app has no way to change it, and a name that moves
- * lets one player take up another's old one); at creation, not the house's and unlike anyone else's.
+ * lets one player take up another's old one); at creation, not the house's. Answers the name to claim at
+ * creation, null for an existing account's own.
  */
-async function checkUsername(db: AppDb, username: string, userId: string): Promise<string> {
+async function checkUsername(db: AppDb, username: string, userId: string): Promise<string | null> {
   const current = userId
     ? await db.selectFrom('user').select('username').where('id', '=', userId).executeTakeFirst()
     : undefined;
   if (current) {
     if (current.username !== null && current.username.toLowerCase() !== username.toLowerCase())
       refuse('The username cannot be changed.');
-    return username;
+    return null;
   }
   const normal = normaliseName(username);
   if ('problem' in normal) refuse(`The username ${normal.problem}.`);
-  if (await takenByAnother(db, normal.name, userId)) refuse('That username is already taken.');
-  return username;
+  return normal.name;
 }
 
 const textMembers = ['name', 'username', 'displayUsername', 'image'] as const;

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { backfillSkeletons } from '../auth/nameSkeletonStore';
 import type { AppDb } from './database';
 import { operatorMigration } from './operatorMigration';
 
@@ -134,11 +135,29 @@ const migrations: Record<string, Migration> = {
   },
 };
 
+// Shown names are unique by their look-alike form: one row per form, the form its key; the accounts
+// already there get theirs (the auth tables are made before ours).
+const nameSkeletons: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('name_skeletons')
+      .addColumn('skeleton', 'text', (col) => col.primaryKey())
+      .addColumn('user_id', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema.createIndex('name_skeletons_user').on('name_skeletons').column('user_id').execute();
+    await backfillSkeletons(db as AppDb);
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: 'sqlite' | 'postgres') {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { ...migrations, '0005_operator': operatorMigration(this.dialect) };
+    return {
+      ...migrations,
+      '0005_operator': operatorMigration(this.dialect),
+      '0006_name_skeletons': nameSkeletons,
+    };
   }
 }
 

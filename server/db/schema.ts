@@ -109,6 +109,13 @@ export interface UserTable {
   username: string | null;
   displayUsername: string | null;
   image: string | null;
+  createdAt: string | Date;
+}
+
+/** The look-alike form of a shown name, held by one account (see auth/nameSkeletonStore). */
+export interface NameSkeletonsTable {
+  skeleton: string;
+  user_id: string;
 }
 
 export interface SessionRevocationsTable {
@@ -152,6 +159,7 @@ export interface DatabaseSchema {
   session_revocations: SessionRevocationsTable;
   limit_windows: LimitWindowsTable;
   relay_socket_holds: RelaySocketHoldsTable;
+  name_skeletons: NameSkeletonsTable;
   // Kysely's own bookkeeping; never touched directly.
   vyn_migration: { name: string; timestamp: string; _id?: Generated<number> };
 }
