@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { serverLog } from '../logging/logger';
+import { servePlayerBuckets } from '../limits/sharedBuckets';
 import { serveClusterMetrics } from '../metrics/clusterMetrics';
 
 /** The message a worker sends once it listens and its start-up is done. */
@@ -78,6 +79,7 @@ export function runPrimary(
   process.once('SIGINT', () => stopAll(0));
   process.once('SIGTERM', () => stopAll(0));
   serveClusterMetrics();
+  servePlayerBuckets();
   for (let index = 0; index < count; index += 1) fork();
   return Promise.resolve();
 }

@@ -14,6 +14,8 @@ export class RelayClient {
   admitting = false;
   /** Messages that came while it was admitted, handled once it is (a few at most). */
   readonly early: Array<[RawData, boolean]> = [];
+  /** Messages waiting for the shared rate's answer, in the order they came. */
+  rateTurn: Promise<void> = Promise.resolve();
 
   constructor(
     readonly socket: WebSocket,

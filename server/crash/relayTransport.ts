@@ -2,10 +2,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { RelayClient, relayTraffic } from './relayClient';
+import { credentialsOf, refuse } from './relayUpgrade';
 import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
 import { ruleOf } from '../limits/playerRates';
-import { TokenBuckets } from '../limits/tokenBuckets';
+import { playerBuckets, type RateTaker } from '../limits/sharedBuckets';
 import { idleCode, idleReason, idleSockets, type IdleRule } from './relayIdle';
 
 export { RelayClient, relayTraffic } from './relayClient';
@@ -68,11 +69,6 @@ export interface RelayTransportOptions extends RelayOptions {
   received(client: RelayClient, message: Record<string, unknown>): void;
 }
 
-function refuse(socket: Duplex, status: 401 | 403 | 404 | 429, text: string): void {
-  socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  socket.destroy();
-}
-
 export const errorText = (message: string): string => JSON.stringify({ type: 'error', message });
 
 /**
@@ -91,11 +87,11 @@ export class RelayTransport {
   #pending = 0;
   #stopped = false;
   #heartbeat: NodeJS.Timeout | null = null;
-  readonly #playerRate: TokenBuckets | null;
+  readonly #playerRate: RateTaker | null;
 
   constructor(private readonly options: RelayTransportOptions) {
     const rate = options.playerMessagesPerSecond;
-    this.#playerRate = rate ? new TokenBuckets(ruleOf(rate), options.now) : null;
+    this.#playerRate = rate ? playerBuckets(ruleOf(rate), options.now) : null;
   }
 
   get size(): number {
@@ -359,10 +355,19 @@ export class RelayTransport {
       client.socket.close(1008, 'Too many messages');
       return;
     }
-    // Many sockets of one player share one rate: past it a message is refused, and nothing is done.
-    if (this.#playerRate && this.#playerRate.take(client.playerId) > 0) {
-      return client.send(errorText('Too many messages. Wait a moment.'));
-    }
+    // Many sockets of one player share one rate (across processes under VYN_WORKERS, where the answer
+    // comes back later: the socket's messages still go on in the order they came).
+    const waitMs = this.#playerRate?.take(client.playerId) ?? 0;
+    if (typeof waitMs === 'number') return this.#withinRate(client, waitMs, data, isBinary, now);
+    client.rateTurn = client.rateTurn.then(async () => {
+      const waited = await waitMs;
+      if (this.#clients.has(client)) this.#withinRate(client, waited, data, isBinary, now);
+    });
+  }
+
+  /** Past the player's rate a message is refused, and nothing is done. */
+  #withinRate(client: RelayClient, waitMs: number, data: RawData, isBinary: boolean, now: number): void {
+    if (waitMs > 0) return client.send(errorText('Too many messages. Wait a moment.'));
     const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     if (isBinary) return client.send(errorText('Messages must be JSON text.'));
     if (bytes.length > maxMessageBytes) return client.send(errorText('Message too large.'));
@@ -380,15 +385,4 @@ export class RelayTransport {
     client.lastActiveMs = now;
     this.options.received(client, message as Record<string, unknown>);
   }
-}
-
-/** The upgrade's session credentials (cookie, bearer token) as the session resolver reads them. */
-function credentialsOf(request: IncomingMessage): Headers {
-  const headers = new Headers();
-  for (const name of ['cookie', 'authorization', 'origin']) {
-    const value = request.headers[name];
-    if (typeof value === 'string') headers.set(name, value);
-    else if (Array.isArray(value)) headers.set(name, value.join('; '));
-  }
-  return headers;
 }

@@ -1,7 +1,8 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../http/appEnv';
 import { failure } from '../http/envelope';
-import { TokenBuckets, type RateRule } from './tokenBuckets';
+import { playerBuckets } from './sharedBuckets';
+import type { RateRule } from './tokenBuckets';
 
 /**
  * What one player may do per second, far above what anyone playing does (the fastest round takes about
@@ -21,15 +22,16 @@ export const ruleOf = (perSecond: number): RateRule => ({ perSecond, burst: perS
 
 /**
  * Token buckets per signed-in player over the API (after the session is resolved): a player past their
- * rate gets 429 with Retry-After, in the usual envelope, and nothing is done for the request.
+ * rate gets 429 with Retry-After, in the usual envelope, and nothing is done for the request. Under
+ * VYN_WORKERS the buckets are the primary's, shared by every worker (./sharedBuckets).
  */
 export function playerRateLimit(rates: PlayerRates, now: () => number): MiddlewareHandler<AppEnv> {
-  const actions = new TokenBuckets(ruleOf(rates.actionsPerSecond), now);
-  const reads = new TokenBuckets(ruleOf(rates.readsPerSecond), now);
+  const actions = playerBuckets(ruleOf(rates.actionsPerSecond), now);
+  const reads = playerBuckets(ruleOf(rates.readsPerSecond), now);
   return async (c, next) => {
     const player = c.get('player');
     const buckets = c.req.method === 'GET' || c.req.method === 'HEAD' ? reads : actions;
-    const waitMs = player ? buckets.take(player.playerId) : 0;
+    const waitMs = player ? await buckets.take(player.playerId) : 0;
     if (waitMs === 0) return next();
     const seconds = Math.max(1, Math.ceil(waitMs / 1000));
     c.header('retry-after', String(seconds));

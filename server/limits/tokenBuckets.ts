@@ -28,7 +28,8 @@ export class TokenBuckets {
     const now = this.now();
     const bucket = this.#buckets.get(key) ?? { tokens: this.rule.burst, atMs: now };
     bucket.tokens = this.#level(bucket, now);
-    bucket.atMs = now;
+    // Readings of several processes' clocks may come slightly out of order: time never runs back.
+    bucket.atMs = Math.max(bucket.atMs, now);
     if (!this.#buckets.has(key)) {
       if (this.#buckets.size >= this.maxKeys) this.#dropFull(now);
       this.#buckets.set(key, bucket);
@@ -45,7 +46,8 @@ export class TokenBuckets {
   }
 
   #level(bucket: Bucket, now: number): number {
-    return Math.min(this.rule.burst, bucket.tokens + ((now - bucket.atMs) / 1000) * this.rule.perSecond);
+    const elapsedMs = Math.max(0, now - bucket.atMs);
+    return Math.min(this.rule.burst, bucket.tokens + (elapsedMs / 1000) * this.rule.perSecond);
   }
 
   #dropFull(now: number): void {
