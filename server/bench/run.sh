@@ -23,5 +23,6 @@ fi
 timeout 300 npx tsx server/bench/relayBench.ts
 timeout 180 npx tsx server/bench/fairRelayBench.ts
 timeout 200 npx tsx server/bench/slowReaderBench.ts
+timeout 120 npx tsx server/bench/betFloodBench.ts
 timeout 120 npx tsx server/bench/durabilityBench.ts
 timeout 120 npx tsx server/bench/signInBench.ts
