@@ -4,6 +4,7 @@ import {
   clusterEnv,
   freshSchema,
   isAlive,
+  RelaySocket,
   signIn,
   startProcess,
   type ServerProcess,
@@ -25,9 +26,13 @@ describe.skipIf(!databaseUrl)('the workers of one server', { timeout: 60_000 }, 
 
   beforeAll(async () => {
     schema = await freshSchema(databaseUrl!);
-    // Reads at one a second (bursts of four); every other rate lifted.
+    // Reads and relay messages at one a second (bursts of four); every other rate lifted.
     server = await startProcess(
-      clusterEnv(schema.url, { VYN_WORKERS: '2', VYN_PLAYER_READS_PER_SECOND: '1' }),
+      clusterEnv(schema.url, {
+        VYN_WORKERS: '2',
+        VYN_PLAYER_READS_PER_SECOND: '1',
+        VYN_PLAYER_RELAY_PER_SECOND: '1',
+      }),
     );
   }, 90_000);
   afterAll(async () => {
@@ -66,6 +71,14 @@ describe.skipIf(!databaseUrl)('the workers of one server', { timeout: 60_000 }, 
     expect(served).toBeGreaterThanOrEqual(4);
     expect(served).toBeLessThanOrEqual(5);
     expect(answers.filter((answer) => answer.status === 429)).toHaveLength(12 - served);
+    // Each rate is a budget of its own, even where two are set alike: relay messages still go through.
+    const socket = await RelaySocket.open(server.url, player);
+    await socket.next((message) => message.type === 'state');
+    socket.send({ type: 'ack_result', sessionId: 'crs_none' });
+    const answer = await socket.next((message) => message.type === 'error');
+    // Refused for what it asked, not for the rate.
+    expect(answer.message).toBe('No such crash session.');
+    socket.close();
     // Another player has a rate of their own.
     const other = await signIn(server.url, 'demo3');
     expect((await call(server.url, other, 'GET', '/api/players/me')).status).toBe(200);

@@ -91,7 +91,7 @@ export class RelayTransport {
 
   constructor(private readonly options: RelayTransportOptions) {
     const rate = options.playerMessagesPerSecond;
-    this.#playerRate = rate ? playerBuckets(ruleOf(rate), options.now) : null;
+    this.#playerRate = rate ? playerBuckets('relay', ruleOf(rate), options.now) : null;
   }
 
   get size(): number {

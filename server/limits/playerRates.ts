@@ -26,8 +26,8 @@ export const ruleOf = (perSecond: number): RateRule => ({ perSecond, burst: perS
  * VYN_WORKERS the buckets are the primary's, shared by every worker (./sharedBuckets).
  */
 export function playerRateLimit(rates: PlayerRates, now: () => number): MiddlewareHandler<AppEnv> {
-  const actions = playerBuckets(ruleOf(rates.actionsPerSecond), now);
-  const reads = playerBuckets(ruleOf(rates.readsPerSecond), now);
+  const actions = playerBuckets('actions', ruleOf(rates.actionsPerSecond), now);
+  const reads = playerBuckets('reads', ruleOf(rates.readsPerSecond), now);
   return async (c, next) => {
     const player = c.get('player');
     const buckets = c.req.method === 'GET' || c.req.method === 'HEAD' ? reads : actions;

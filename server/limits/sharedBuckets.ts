@@ -9,6 +9,8 @@ export interface RateTaker {
 interface TakeAsk {
   type: 'vyn-rate-take';
   id: number;
+  /** Which of a player's rates (API actions, reads, relay messages): each has buckets of its own. */
+  kind: string;
   rule: RateRule;
   key: string;
   atMs: number;
@@ -44,7 +46,7 @@ export function servePlayerBuckets(): void {
   const sets = new Map<string, { buckets: TokenBuckets; atMs: number }>();
   cluster.on('message', (worker, message: unknown) => {
     if (!isAsk(message)) return;
-    const name = `${message.rule.perSecond}/${message.rule.burst}`;
+    const name = `${message.kind} ${message.rule.perSecond}/${message.rule.burst}`;
     let set = sets.get(name);
     if (!set) {
       const created = { atMs: message.atMs, buckets: null as unknown as TokenBuckets };
@@ -81,7 +83,7 @@ function listen(): void {
  * this process's own as the fallback should the primary not answer in time), in a process of its own
  * its own.
  */
-export function playerBuckets(rule: RateRule, now: () => number): RateTaker {
+export function playerBuckets(kind: string, rule: RateRule, now: () => number): RateTaker {
   const local = new TokenBuckets(rule, now);
   const send = process.send?.bind(process);
   if (!cluster.isWorker || !send) return local;
@@ -99,7 +101,7 @@ export function playerBuckets(rule: RateRule, now: () => number): RateTaker {
           clearTimeout(timer);
           resolve(waitMs);
         });
-        const ask: TakeAsk = { type: 'vyn-rate-take', id, rule, key, atMs: now() };
+        const ask: TakeAsk = { type: 'vyn-rate-take', id, kind, rule, key, atMs: now() };
         send(ask, undefined, undefined, (error: Error | null) => {
           if (!error || !waiting.has(id)) return;
           waiting.delete(id);
