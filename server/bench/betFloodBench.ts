@@ -1,7 +1,7 @@
 // npm run bench:server (part) — another player's wager latency while one attacker floods the relay with
-// `place_bet`: 3,000 a second over the ten sockets one session may hold from one address, then 1,000
-// sockets over four loopback addresses (per-player and per-session socket caps lifted, so the caps are
-// not what stops it) at the same rate. The attacker runs in a process of its own; the other player
+// `place_bet` at 3,000 a second: over the ten sockets one session may hold, then from 120 sockets of one
+// address and from 1,000 sockets over four loopback addresses (per-player and per-session socket caps
+// lifted, so the caps are not what stops it). The attacker runs in a process of its own; the other player
 // wagers over HTTP one after another, as fast as answers come.
 import { execFile } from 'node:child_process';
 import http from 'node:http';
@@ -101,5 +101,6 @@ async function run(label: string, sockets: number, addresses: number, env: Recor
 }
 
 const lifted = { VYN_RELAY_SOCKETS_PER_PLAYER: '100000', VYN_RELAY_SOCKETS_PER_SESSION: '100000' };
-await run('3,000 place_bet/s from one address (10 sockets)', 10, 1, {});
+await run('3,000 place_bet/s from one address over the 10 sockets of one session (usual caps)', 10, 1, {});
+await run('3,000 place_bet/s from 120 sockets of one address', 120, 1, lifted);
 await run('3,000 place_bet/s from 1,000 sockets over four addresses', 1000, 4, lifted);
