@@ -8,6 +8,7 @@ import {
   signIn,
   startProcess,
   type ServerProcess,
+  type Session,
 } from './clusterTesting';
 
 // One server started with VYN_WORKERS=2 on PostgreSQL, as an operator runs it: the load balancer of the
@@ -41,25 +42,31 @@ describe.skipIf(!databaseUrl)('the workers of one server', { timeout: 60_000 }, 
     await schema?.drop();
   }, 30_000);
 
-  const wager = (session: Awaited<ReturnType<typeof signIn>>, key: string) =>
+  const wager = (session: Session, key: string) =>
     call(server.url, session, 'POST', '/api/games/heads-and-tails/spin', {
       body: { betAmount: '1.00' },
       key,
     });
 
-  it('refuses the next wager of a signed-out session on every worker at once', async () => {
-    const leaving = await signIn(server.url, 'demo1');
+  it.each([
+    ['signed out', (ending: Session) => call(server.url, ending, 'POST', '/api/auth/sign-out', { body: {} })],
+    [
+      'revoked from another session',
+      (_ending: Session, staying: Session) =>
+        call(server.url, staying, 'POST', '/api/auth/revoke-other-sessions', { body: {} }),
+    ],
+  ])('refuses the next wager of a session %s on every worker at once', async (how, end) => {
+    const ending = await signIn(server.url, 'demo1');
     const staying = await signIn(server.url, 'demo1');
+    const statuses = async (session: Session, stage: string) =>
+      (await atOnce(8, (index) => wager(session, `${how.replace(/\W+/g, '-')}-${stage}-${index}`))).map(
+        (answer) => answer.status,
+      );
     // Both workers have the session cached.
-    const before = await atOnce(8, (index) => wager(leaving, `before-${index}`));
-    expect(before.map((answer) => answer.status)).toEqual(Array(8).fill(200));
-
-    const out = await call(server.url, leaving, 'POST', '/api/auth/sign-out', { body: {} });
-    expect(out.status).toBe(200);
-    const after = await atOnce(8, (index) => wager(leaving, `after-${index}`));
-    expect(after.map((answer) => answer.status)).toEqual(Array(8).fill(401));
-    const other = await atOnce(8, (index) => wager(staying, `staying-${index}`));
-    expect(other.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+    expect(await statuses(ending, 'before')).toEqual(Array(8).fill(200));
+    expect((await end(ending, staying)).status).toBe(200);
+    expect(await statuses(ending, 'after')).toEqual(Array(8).fill(401));
+    expect(await statuses(staying, 'staying')).toEqual(Array(8).fill(200));
   });
 
   it('holds a player to one rate across both workers', async () => {
