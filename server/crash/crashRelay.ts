@@ -72,6 +72,7 @@ export class CrashRelay {
         phaseChanged: () => this.#broadcastState(),
         tick: (round, elapsedMs) => this.#sendTick(round, elapsedMs),
         crashed: async (round) => {
+          this.#transport.noteBettors();
           await this.#bets.settleCrash(round, this.#transport.playerIds());
           this.#broadcastState();
           // The flight is over: whoever only watched it, long enough, goes now rather than at the next beat.

@@ -21,6 +21,11 @@ export interface IdleSocket {
   lastActiveMs: number;
 }
 
+/** A bet in play counts as activity: the sockets of players with one are marked active now. */
+export function noteBettors(sockets: Iterable<IdleSocket>, rule: IdleRule, now: number): void {
+  for (const socket of sockets) if (rule.hasLiveBet(socket.playerId)) socket.lastActiveMs = now;
+}
+
 /** The sockets to close now (none while a round flies); refreshes the activity of those with a live bet. */
 export function idleSockets<Socket extends IdleSocket>(
   sockets: Iterable<Socket>,

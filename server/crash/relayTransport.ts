@@ -7,7 +7,7 @@ import type { RelaySocketLimits } from '../config/settings';
 import { jsonValueProblem } from '../http/body';
 import { ruleOf } from '../limits/playerRates';
 import { playerBuckets, type RateTaker } from '../limits/sharedBuckets';
-import { idleCode, idleReason, idleSockets, type IdleRule } from './relayIdle';
+import { idleCode, idleReason, idleSockets, noteBettors, type IdleRule } from './relayIdle';
 
 export { RelayClient, relayTraffic } from './relayClient';
 
@@ -163,6 +163,11 @@ export class RelayTransport {
   #end(client: RelayClient): void {
     this.#clients.delete(client);
     client.socket.close(closeCodes.sessionEnded, sessionEndedReason);
+  }
+
+  /** Marks the players with a bet in play active now (before their bets end, so they have the idle time after). */
+  noteBettors(): void {
+    if (this.options.idle) noteBettors(this.#clients, this.options.idle, this.options.now());
   }
 
   /** Closes the sockets that stayed quiet too long (./relayIdle); answers how many. */

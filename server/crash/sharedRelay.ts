@@ -221,6 +221,8 @@ export class SharedCrashRelay {
         const connected = [...this.#transport.playerIds()];
         const loop = this.#loop;
         if (loop?.phase === 'crashed') {
+          // The bets of the round that ended count as activity, read before they are loaded as ended.
+          this.#transport.noteBettors();
           this.#rememberCrash(loop);
           await markSeenAtCrash(this.ctx.database.db, loop.roundId, connected);
         }
