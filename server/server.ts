@@ -12,7 +12,7 @@ import { fitPoolSize, readConnectionBudget } from './db/poolSize';
 import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
-import { cryptoRng } from './games/rng';
+import { cryptoRng } from './games/cryptoRng';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
 import { addressResolver, trustedProxies } from './http/clientAddress';
