@@ -162,7 +162,10 @@ const serverStorage = ['server/db/**/*.ts', 'server/**/*Store.ts', 'server/playe
 
 // The game logic runs in the browser too (the app's verification): only node:crypto's Rng and the fixture
 // exporter may reach Node there.
-const noNode = { group: ['node:*'], message: 'server/games stays browser-safe: no node:* (see cryptoRng.ts).' };
+const noNode = {
+  group: ['node:*'],
+  message: 'server/games stays browser-safe: no node:* (see cryptoRng.ts).',
+};
 
 function serverLayerRules() {
   return [
@@ -194,7 +197,9 @@ function serverLayerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
+  {
+    ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
