@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { defaultSuite } from '../defaultSuite';
@@ -126,6 +129,45 @@ describe('the crash hash chain', () => {
       } as unknown as RoundOnRecord).status,
     ).toBe('seed-mismatch');
     expect((await server.auditLedger()).length).toBe(0);
+  }, 60_000);
+
+  it('keeps its chain over a restart, and commits a new one when the old can no longer be unsealed', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vyn-chain-'));
+    const authSecret = 'c'.repeat(40);
+    const start = (secret: string) =>
+      startTestServer({
+        dataDir,
+        suite: { ...defaultSuite(), crash: quickCrash },
+        settings: { authSecret: secret, crashTiming: { bettingWindowMs: 40, pauseAfterCrashMs: 10 } },
+      });
+    const crashed = async (running: TestServer, atLeast: number) => {
+      const session = await running.signIn('demo1');
+      for (let waited = 0; waited < 10_000; waited += 50) {
+        const answer = await running.api(session, 'GET', '/api/games/crash/rounds?limit=100');
+        const data = (
+          answer.body as { data: { committedHash: string; rounds: Array<{ chainIndex: number }> } }
+        ).data;
+        if (data.rounds.length >= atLeast) return data;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error('The crash rounds did not come.');
+    };
+    try {
+      let running = await start(authSecret);
+      const first = await crashed(running, 2);
+      await running.close();
+      running = await start(authSecret);
+      const again = await crashed(running, first.rounds.length + 2);
+      expect(again.committedHash).toBe(first.committedHash);
+      expect(again.rounds[0].chainIndex).toBeGreaterThan(first.rounds[0].chainIndex);
+      await running.close();
+      running = await start('d'.repeat(40));
+      const fresh = await crashed(running, again.rounds.length + 1);
+      expect(fresh.committedHash).not.toBe(first.committedHash);
+      await running.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   }, 60_000);
 
   it('refuses a malformed limit', async () => {
