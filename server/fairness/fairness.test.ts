@@ -339,7 +339,18 @@ describe('VYN_ROUND_HISTORY_DAYS', () => {
       offsetMs = 3 * dayMs;
       expect((await spin('new-1700000000000000')).status).toBe(200);
       const { database } = server.server.context;
+      const crashRounds = () => database.db.selectFrom('crash_rounds').select('round_id').execute();
+      expect((await crashRounds()).length).toBeGreaterThan(0);
       expect(await pruneRoundHistory(database, Date.now() + offsetMs - 2 * dayMs)).toBe(250);
+      // The crash round planned at the start went with them; the ones after the clock moved stay.
+      for (const { round_id } of await crashRounds()) {
+        const row = await database.db
+          .selectFrom('crash_rounds')
+          .select('created_at')
+          .where('round_id', '=', round_id)
+          .executeTakeFirstOrThrow();
+        expect(Date.parse(row.created_at)).toBeGreaterThan(Date.now() + offsetMs - 2 * dayMs);
+      }
       const left = await server.api(demo1, 'GET', '/api/players/me/rounds');
       expect((left.body as { data: { rounds: unknown[] } }).data.rounds.length).toBe(1);
       expect(await server.auditLedger()).toEqual([]);
