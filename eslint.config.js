@@ -2,13 +2,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// One exception: the fairness derivation (server/games/fair/verify), browser-safe by the rule below, so the app
+// recomputes a round exactly as the server drew it.
 const serverPattern = {
-  group: ['**/server/**', '../server/*'],
-  message: 'The client never imports the server.',
+  regex: '(^|/)server/(?!games/fair/verify$)',
+  message: 'The client never imports the server (only server/games/fair/verify).',
 };
 // Integration tests run the client against the real local server, through its test harness only.
 const testServerPattern = {
-  group: ['**/server/**', '../server/*', '!**/server/testing'],
+  regex: '(^|/)server/(?!testing$|games/fair/verify$)',
   message: 'Tests reach the server through server/testing only.',
 };
 
@@ -158,9 +160,21 @@ const serverRoutes = { group: ['**/*Routes', '**/wagerRoute'], message: 'Only th
 const serverServices = ['standardRounds', 'minesSessions', 'wheelSpins', 'crashBets', 'wagerService'];
 const serverStorage = ['server/db/**/*.ts', 'server/**/*Store.ts', 'server/players/ledger.ts'];
 
+// The game logic runs in the browser too (the app's verification): only node:crypto's Rng and the fixture
+// exporter may reach Node there.
+const noNode = {
+  group: ['node:*'],
+  message: 'server/games stays browser-safe: no node:* (see cryptoRng.ts).',
+};
+
 function serverLayerRules() {
   return [
     restrict(['server/**/*.ts'], null, [noClient]),
+    restrict(
+      ['server/games/**/*.ts'],
+      ['server/games/**/*.test.ts', 'server/games/cryptoRng.ts', 'server/games/exportFixtures.ts'],
+      [noClient, noNode],
+    ),
     restrict(
       serverServices.map((service) => `server/**/${service}.ts`),
       null,
@@ -183,7 +197,9 @@ function serverLayerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
+  {
+    ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

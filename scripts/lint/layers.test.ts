@@ -22,6 +22,10 @@ const illegal: ReadonlyArray<readonly [file: string, from: string]> = [
   ['src/ui/features/hub/x.ts', '../../../app/router'],
   ['src/data/x.ts', '../../server/testing'],
   ['server/players/x.ts', '../../src/core/errors'],
+  ['src/domain/x.ts', '../../server/games/registry'],
+  ['src/domain/x.ts', '../../server/games/fair/recompute'],
+  ['server/games/fair/x.ts', 'node:crypto'],
+  ['server/games/x.ts', 'node:crypto'],
   // Inside the game feature.
   [`${game}/scene/x.ts`, '../rounds/standardRoundFlow'],
   [`${game}/scene/x.ts`, '../module/roundFlow'],
@@ -53,6 +57,9 @@ const illegal: ReadonlyArray<readonly [file: string, from: string]> = [
 ];
 
 const legal: ReadonlyArray<readonly [file: string, from: string]> = [
+  ['src/domain/x.ts', '../../server/games/fair/verify'],
+  ['src/ui/features/hub/x.test.ts', '../../../../server/games/fair/verify'],
+  ['server/games/cryptoRng.ts', 'node:crypto'],
   ['src/ui/features/hub/x.ts', '../../../core/auth/authSessionState'],
   ['src/ui/features/hub/x.ts', '../../shared/leaderboard/leaderboardEntry'],
   [`${game}/screen/x.ts`, '../rounds/standardRoundFlow'],

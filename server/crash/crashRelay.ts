@@ -63,7 +63,7 @@ export class CrashRelay {
     );
     this.#rounds = new CrashRoundLoop({
       engine,
-      rng: ctx.rng,
+      plan: (roundId) => ctx.crashChains.plan(roundId, engine),
       now: ctx.now,
       bettingWindowMs: ctx.settings.crashTiming?.bettingWindowMs ?? engine.bettingWindowMs,
       pauseAfterCrashMs: ctx.settings.crashTiming?.pauseAfterCrashMs ?? engine.cooldownMs,
@@ -73,6 +73,7 @@ export class CrashRelay {
         tick: (round, elapsedMs) => this.#sendTick(round, elapsedMs),
         crashed: async (round) => {
           this.#transport.noteBettors();
+          await ctx.crashChains.reveal(round.id);
           await this.#bets.settleCrash(round, this.#transport.playerIds());
           this.#broadcastState();
           // The flight is over: whoever only watched it, long enough, goes now rather than at the next beat.

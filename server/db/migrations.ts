@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { backfillSkeletons } from '../auth/nameSkeletonStore';
 import type { AppDb } from './database';
+import { fairnessMigration } from './fairnessMigration';
 import { operatorMigration } from './operatorMigration';
 
 // Schema changes live in code and run at every start; each step is written once and never edited.
@@ -157,6 +158,7 @@ class InCodeMigrations implements MigrationProvider {
       ...migrations,
       '0005_operator': operatorMigration(this.dialect),
       '0006_name_skeletons': nameSkeletons,
+      '0007_round_history_and_fairness': fairnessMigration,
     };
   }
 }

@@ -11,7 +11,8 @@ import {
   wheelSpinFixture,
 } from './fixtures';
 import { formatCents, multiplyCents } from './money';
-import { cryptoRng, seededRng } from './rng';
+import { cryptoRng } from './cryptoRng';
+import { seededRng } from './rng';
 import { standardGames } from './registry';
 import type { StandardGameSlug } from './types';
 

@@ -10,10 +10,19 @@ export interface StoredSession {
   id: string;
   playerId: string;
   state: MinesSessionState;
+  /** The fairness inputs its mines were drawn with (JSON) and the player's seed; null for older sessions. */
+  fairness?: string | null;
+  seedId?: string | null;
 }
 
 export function storedSession(row: MinesSessionsTable): StoredSession {
-  return { id: row.id, playerId: row.player_id, state: JSON.parse(row.state) as MinesSessionState };
+  return {
+    id: row.id,
+    playerId: row.player_id,
+    state: JSON.parse(row.state) as MinesSessionState,
+    fairness: row.fairness ?? null,
+    seedId: row.seed_id ?? null,
+  };
 }
 
 export async function insertSession(
@@ -35,6 +44,8 @@ export async function insertSession(
       created_at: new Date(session.atMs).toISOString(),
       expires_at: new Date(state.expiresAtMs).toISOString(),
       ended_at: null,
+      fairness: session.fairness ?? null,
+      seed_id: session.seedId ?? null,
     })
     .execute();
 }
@@ -89,6 +100,19 @@ export async function updateSession(
     })
     .where('id', '=', sessionId)
     .execute();
+}
+
+/** Whether the player has a session still open and not yet due (its seed must not be revealed meanwhile). */
+export async function hasActiveMinesSession(trx: Trx, playerId: string, nowMs: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('mines_sessions')
+    .select('id')
+    .where('player_id', '=', playerId)
+    .where('status', '=', 'active')
+    .where('expires_at', '>', new Date(nowMs).toISOString())
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Active sessions whose time ran out, by player. */
