@@ -21,7 +21,7 @@ describe('the look-alike name table', () => {
     const { db } = before.server.context.database;
     // As the store was before the table existed.
     await db.schema.dropTable('name_skeletons').execute();
-    await db.deleteFrom('vyn_migration').where('name', '=', '0006_name_skeletons').execute();
+    await db.deleteFrom('vyn_migration').where('name', '=', '0007_name_skeletons').execute();
     await before.server.close();
 
     const server = await startTestServer({ dataDir: firstDir });

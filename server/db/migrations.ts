@@ -157,8 +157,8 @@ class InCodeMigrations implements MigrationProvider {
     return {
       ...migrations,
       '0005_operator': operatorMigration(this.dialect),
-      '0006_name_skeletons': nameSkeletons,
-      '0007_round_history_and_fairness': fairnessMigration,
+      '0006_round_history_and_fairness': fairnessMigration,
+      '0007_name_skeletons': nameSkeletons,
     };
   }
 }
