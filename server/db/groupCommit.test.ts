@@ -53,7 +53,12 @@ describe('group commit on SQLite', () => {
         }),
       ),
     );
-    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect(results.map((result) => result.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
     expect((results[1] as PromiseRejectedResult).reason).toEqual(new Error('refused'));
     expect(committedIds()).toEqual([10, 11, 30, 31, 40, 41]);
     // All four arrived together: one commit, seen by each of its answers.
