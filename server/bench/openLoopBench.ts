@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
@@ -53,10 +54,14 @@ async function main(): Promise<void> {
     );
     let saturated = 0;
     for (const rate of rates) {
+      const busyBefore = performance.eventLoopUtilization();
       const result = await load.run({
         perSecond: rate,
         durationMs: levelMs,
       });
+      // Event-loop time in use per wager: the server's own cost, which a busy machine moves far less than latency.
+      const busy = performance.eventLoopUtilization(busyBefore);
+      const cpuPerWager = (busy.active * 1000) / Math.max(1, result.latencies.length);
       const served = (result.latencies.length / result.elapsedMs) * 1000;
       const figures = describe(result.latencies);
       const target =
@@ -65,7 +70,8 @@ async function main(): Promise<void> {
           : '';
       console.log(
         `  offered ${String(rate).padStart(5)}/s: served ${served.toFixed(0).padStart(5)}/s, p50 ${ms(figures.p50)}, ` +
-          `p99 ${ms(figures.p99)}, p99.9 ${ms(figures.p999)}, max ${ms(figures.max)}` +
+          `p99 ${ms(figures.p99)}, p99.9 ${ms(figures.p999)}, max ${ms(figures.max)}, ` +
+          `main thread ${cpuPerWager.toFixed(0)} µs a wager (busy ${(busy.utilization * 100).toFixed(0)} %)` +
           `${result.errors ? `, ${result.errors} failed` : ''}${target}`,
       );
       // Past saturation the queue only grows: a second's backlog ends the climb.

@@ -33,6 +33,8 @@ try {
   for (const rate of rates) {
     const before = performance.eventLoopUtilization();
     const cpuBefore = process.cpuUsage();
+    const commits = server.server.context.database.commits?.counts;
+    const commitsBefore = commits ? { ...commits } : null;
     const result = await load.run({ perSecond: rate, durationMs: levelMs });
     const used = performance.eventLoopUtilization(before);
     const cpu = process.cpuUsage(cpuBefore);
@@ -42,7 +44,10 @@ try {
       `offered ${rate}/s: served ${((count / result.elapsedMs) * 1000).toFixed(0)}/s, ` +
         `main thread ${((used.active * 1000) / count).toFixed(0)} µs a wager (busy ${(used.utilization * 100).toFixed(0)} %), ` +
         `process CPU ${((cpu.user + cpu.system) / count).toFixed(0)} µs a wager, p50 ${ms(percentile(sorted, 0.5))}, ` +
-        `p99 ${ms(percentile(sorted, 0.99))}${result.errors ? `, ${result.errors} failed` : ''}`,
+        `p99 ${ms(percentile(sorted, 0.99))}${result.errors ? `, ${result.errors} failed` : ''}` +
+        (commits && commitsBefore
+          ? `, ${((commits.transactions - commitsBefore.transactions) / Math.max(1, commits.commits - commitsBefore.commits)).toFixed(1)} wagers a commit`
+          : ''),
     );
   }
   if (inspector) {

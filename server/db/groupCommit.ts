@@ -27,6 +27,8 @@ export class GroupCommit {
   readonly #queue: Member[] = [];
   readonly #between: Array<() => void> = [];
   #open = false;
+  /** Commits made and transactions they carried, for the benchmarks. */
+  readonly counts = { commits: 0, transactions: 0 };
 
   constructor(private readonly db: AppDb) {}
 
@@ -83,6 +85,8 @@ export class GroupCommit {
       if (count === 0) for (const member of this.#queue.splice(0)) member.reject(error);
       return;
     }
+    this.counts.commits += 1;
+    this.counts.transactions += done.length;
     for (const { member, value } of done) member.resolve(value);
   }
 
