@@ -4,9 +4,9 @@ import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
 import { openLoadRunner } from './openLoadRun';
-import { ms, percentile } from './stats';
+import { mainThreadCpuMs, ms, percentile } from './stats';
 
-// The server's own cost of a wager: main-thread CPU (event-loop time in use) per wager served at fixed
+// The server's own cost of a wager: the main thread's CPU time per wager served at fixed
 // offered rates, open loop. It holds up on a busy machine far better than latency does, so two builds can
 // be compared by it. BENCH_PROFILE=file.cpuprofile writes a CPU profile of the load alone (no set-up).
 
@@ -32,17 +32,19 @@ try {
   }
   for (const rate of rates) {
     const before = performance.eventLoopUtilization();
+    const threadBefore = mainThreadCpuMs();
     const cpuBefore = process.cpuUsage();
     const commits = server.server.context.database.commits?.counts;
     const commitsBefore = commits ? { ...commits } : null;
     const result = await load.run({ perSecond: rate, durationMs: levelMs });
     const used = performance.eventLoopUtilization(before);
+    const threadMs = mainThreadCpuMs() - threadBefore;
     const cpu = process.cpuUsage(cpuBefore);
     const count = result.latencies.length;
     const sorted = [...result.latencies].sort((a, b) => a - b);
     console.log(
       `offered ${rate}/s: served ${((count / result.elapsedMs) * 1000).toFixed(0)}/s, ` +
-        `main thread ${((used.active * 1000) / count).toFixed(0)} µs a wager (busy ${(used.utilization * 100).toFixed(0)} %), ` +
+        `main thread ${((threadMs * 1000) / count).toFixed(0)} µs CPU a wager (event loop busy ${(used.utilization * 100).toFixed(0)} %), ` +
         `process CPU ${((cpu.user + cpu.system) / count).toFixed(0)} µs a wager, p50 ${ms(percentile(sorted, 0.5))}, ` +
         `p99 ${ms(percentile(sorted, 0.99))}${result.errors ? `, ${result.errors} failed` : ''}` +
         (commits && commitsBefore

@@ -11,7 +11,9 @@ interface Member {
 /** Most transactions one commit carries, so a long stream of them still lets readers in now and then. */
 const maxMembers = 64;
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+// Kept from the start: a commit waits for the event loop, never for a clock a test may have replaced.
+const nextTurn = globalThis.setImmediate;
+const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 /**
  * Write transactions on the one SQLite connection, several to a commit. A commit writes every page its
