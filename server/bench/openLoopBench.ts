@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { auditLedger } from '../players/ledgerAudit';
 import { startTestServer } from '../testing';
 import { benchPlayers } from './benchPlayers';
 import { openLoadRunner } from './openLoadRun';
-import { ms, percentile } from './stats';
+import { mainThreadCpuMs, ms, percentile } from './stats';
 
 // Wagers as players make them: 2,000 players (BENCH_OPEN_PLAYERS), wagers falling due at random at a fixed
 // offered rate, latency from when each fell due. Then every player returning at once after the session cache
@@ -53,10 +54,16 @@ async function main(): Promise<void> {
     );
     let saturated = 0;
     for (const rate of rates) {
+      const busyBefore = performance.eventLoopUtilization();
+      const cpuBefore = mainThreadCpuMs();
       const result = await load.run({
         perSecond: rate,
         durationMs: levelMs,
       });
+      // The main thread's CPU time per wager: the server's own cost, which a busy machine moves far less than
+      // latency (the load threads run beside it).
+      const busy = performance.eventLoopUtilization(busyBefore);
+      const cpuPerWager = ((mainThreadCpuMs() - cpuBefore) * 1000) / Math.max(1, result.latencies.length);
       const served = (result.latencies.length / result.elapsedMs) * 1000;
       const figures = describe(result.latencies);
       const target =
@@ -65,7 +72,8 @@ async function main(): Promise<void> {
           : '';
       console.log(
         `  offered ${String(rate).padStart(5)}/s: served ${served.toFixed(0).padStart(5)}/s, p50 ${ms(figures.p50)}, ` +
-          `p99 ${ms(figures.p99)}, p99.9 ${ms(figures.p999)}, max ${ms(figures.max)}` +
+          `p99 ${ms(figures.p99)}, p99.9 ${ms(figures.p999)}, max ${ms(figures.max)}, ` +
+          `main thread ${cpuPerWager.toFixed(0)} µs CPU a wager (event loop busy ${(busy.utilization * 100).toFixed(0)} %)` +
           `${result.errors ? `, ${result.errors} failed` : ''}${target}`,
       );
       // Past saturation the queue only grows: a second's backlog ends the climb.

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
 /** Latency figures of one benchmark run. */
 export interface LatencySummary {
   count: number;
@@ -23,3 +26,20 @@ export function summarize(samples: readonly number[]): LatencySummary {
 }
 
 export const ms = (value: number): string => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+
+const ticksPerSecond = 100;
+
+/**
+ * CPU time the process's main thread has run, in milliseconds (Linux: its own line in /proc; elsewhere the
+ * event loop's busy time, which also counts time the thread waited for a core on a crowded machine).
+ */
+export function mainThreadCpuMs(): number {
+  try {
+    const stat = fs.readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime: the 14th and 15th fields of the line, counted after the command's name.
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / ticksPerSecond;
+  } catch {
+    return performance.eventLoopUtilization().active;
+  }
+}

@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, type DatabaseConnection, type Driver } from 'kysely';
 import pg from 'pg';
 import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector';
+import { GroupCommit } from './groupCommit';
 import { defaultPoolSize } from './poolSize';
 import { cachingSqlite, PreparingPool } from './preparedStatements';
 import { startWalCheckpointer } from './walCheckpointer';
@@ -17,6 +18,8 @@ export interface AppDatabase {
   dialect: DialectName;
   /** The SQLite handle itself, for the few hot paths that run their statements directly. */
   sqlite?: SqliteDatabase.Database;
+  /** On SQLite, where write transactions go: several share one commit (see GroupCommit). */
+  commits?: GroupCommit;
   /** The PostgreSQL pool, for its gauges (connections in use, requests waiting). */
   pool?: pg.Pool;
   /** Switches on prepared statements where the driver needs asking (after the migrations). */
@@ -85,16 +88,20 @@ export function openDatabase(options: {
   sqlite.pragma(`synchronous = ${synchronous}`);
   // Checkpoints (with their fsync) run on a thread of their own rather than inside whichever commit crosses
   // the log's limit, where each one stalled every wager queued behind it.
-  const checkpointer = startWalCheckpointer(sqlite, synchronous);
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({
     dialect: new ImmediateSqliteDialect({ database: cachingSqlite(sqlite) }),
   });
+  const commits = new GroupCommit(db);
+  const checkpointer = startWalCheckpointer(sqlite, synchronous, {
+    between: (task) => commits.between(task),
+  });
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
   return {
     db,
     dialect: 'sqlite',
     sqlite,
+    commits,
     prepareStatements: () => undefined,
     close: async () => {
       await checkpointer.stop();

@@ -18,11 +18,13 @@ function isRetryable(error: unknown): boolean {
 const maxAttempts = 3;
 
 /**
- * Runs a write in one transaction. SQLite takes its single write lock at BEGIN (IMMEDIATE); PostgreSQL runs
+ * Runs a write in one transaction. On SQLite it shares its commit with the others of the moment (GroupCommit),
+ * whose BEGIN IMMEDIATE takes the single write lock; PostgreSQL runs
  * READ COMMITTED with row locks (see lockPlayer) and retries the rare deadlock or serialization failure.
  * One that keeps losing is answered as the clear refusal it is (nothing was booked), never as a fault.
  */
 export async function writeTransaction<T>(database: AppDatabase, work: (trx: Trx) => Promise<T>): Promise<T> {
+  if (database.commits) return database.commits.run(work);
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await database.db.transaction().execute(work);

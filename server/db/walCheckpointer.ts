@@ -26,7 +26,12 @@ export interface WalCheckpointer {
 export function startWalCheckpointer(
   sqlite: SqliteDatabase.Database,
   synchronous: 'FULL' | 'NORMAL',
-  tuning: { intervalMs?: number; restartBytes?: number } = {},
+  tuning: {
+    intervalMs?: number;
+    restartBytes?: number;
+    /** Runs a task when no commit is open on the connection (after the one in progress). */
+    between?: (task: () => void) => void;
+  } = {},
 ): WalCheckpointer {
   const worker = new Worker(new URL('./walCheckpointWorker.mjs', import.meta.url), {
     workerData: {
@@ -47,13 +52,15 @@ export function startWalCheckpointer(
   };
   worker.on('message', (message) => {
     if (message !== 'restart' || !running) return;
-    // Between two requests: no transaction of ours is open unless one awaits something, then next time.
-    try {
-      if (sqlite.open && !sqlite.inTransaction) sqlite.pragma('wal_checkpoint(RESTART)');
-    } catch {
-      // Busy (the closing connection's checkpoint): the thread asks again.
-    }
-    worker.postMessage('restarted');
+    // Between two commits; a transaction still open that awaits something else is left to the next time.
+    (tuning.between ?? ((task) => task()))(() => {
+      try {
+        if (sqlite.open && !sqlite.inTransaction) sqlite.pragma('wal_checkpoint(RESTART)');
+      } catch {
+        // Busy (the closing connection's checkpoint): the thread asks again.
+      }
+      worker.postMessage('restarted');
+    });
   });
   worker.on('error', fallBack);
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));

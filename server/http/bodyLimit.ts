@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv } from './appEnv';
 import { failure } from './envelope';
@@ -12,11 +12,20 @@ export const maxRequestBodyBytes = 16 * 1024;
  * connection is closed, so the rest of an upload is never buffered.
  */
 export function requestBodyLimit(maxBytes = maxRequestBodyBytes): MiddlewareHandler<AppEnv> {
-  return bodyLimit({
-    maxSize: maxBytes,
-    onError: (c) => {
-      c.header('connection', 'close');
-      return c.json(failure('The request body is too large.'), 413);
-    },
-  });
+  const tooLarge = (c: Context<AppEnv>) => {
+    c.header('connection', 'close');
+    return c.json(failure('The request body is too large.'), 413);
+  };
+  const counting = bodyLimit({ maxSize: maxBytes, onError: tooLarge });
+  // Decided from the headers where they suffice: asking the request for its body stream (as the counting
+  // check does) makes the adapter build a whole web Request for it, which costs more than the rest of a wager's
+  // HTTP work, and spoils the adapter's direct read of the body later.
+  return (c, next) => {
+    const method = c.req.method;
+    if (method === 'GET' || method === 'HEAD') return next();
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined)
+      return parseInt(declared || '0', 10) > maxBytes ? Promise.resolve(tooLarge(c)) : next();
+    return counting(c, next);
+  };
 }

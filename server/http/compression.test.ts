@@ -3,7 +3,8 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureSuite } from '../fixtures/fixtureSuite';
 import { startTestServer, type TestServer, type TestSession } from '../testing';
-import { acceptsGzip } from './compression';
+import { Hono } from 'hono';
+import { acceptsGzip, apiCompression, jsonAnswer } from './compression';
 
 /** A raw GET, so the bytes on the wire are seen as sent (fetch would unpack them). */
 function rawGet(url: string, headers: Record<string, string>) {
@@ -62,5 +63,28 @@ describe('compressed API answers', () => {
     ['', false],
   ])('reads Accept-Encoding %j as gzip=%s', (header, expected) => {
     expect(acceptsGzip(header)).toBe(expected);
+  });
+
+  it('makes the same answers from the text itself on the wager path, encoded once', async () => {
+    const app = new Hono();
+    app.use('/api/*', apiCompression());
+    const big = { rows: Array.from({ length: 100 }, (_, index) => ({ index, label: `row ${index}` })) };
+    app.post('/api/big', (c) => jsonAnswer(c, big, 200));
+    app.post('/api/small', (c) => jsonAnswer(c, { ok: true }, 201));
+    const gzip = { 'accept-encoding': 'gzip' };
+    const packed = await app.request('/api/big', { method: 'POST', headers: gzip });
+    const plain = await app.request('/api/big', { method: 'POST' });
+    const small = await app.request('/api/small', { method: 'POST', headers: gzip });
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    expect(JSON.parse(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString('utf8'))).toEqual(big);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.json()).toEqual(big);
+    expect(small.status).toBe(201);
+    expect(small.headers.get('content-encoding')).toBeNull();
+    expect(await small.json()).toEqual({ ok: true });
+    for (const answer of [packed, plain, small]) {
+      expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 const gzipAsync = promisify(gzip);
 
@@ -19,6 +20,25 @@ export function acceptsGzip(header: string | undefined): boolean {
   return false;
 }
 
+/** Answers made by `jsonAnswer`, already in their final encoding. */
+const encodedAnswers = new WeakSet<Response>();
+
+/**
+ * A JSON answer of the game API in the encoding the middleware below would give it, made from the text at
+ * once: the hot routes (wagers) so skip reading their own answer back out of a web Response.
+ */
+export async function jsonAnswer(c: Context, value: unknown, status: ContentfulStatusCode): Promise<Response> {
+  const text = JSON.stringify(value);
+  const headers: Record<string, string> = { 'content-type': 'application/json', vary: 'Accept-Encoding' };
+  let response: Response;
+  if (Buffer.byteLength(text) >= compressionThreshold && acceptsGzip(c.req.header('accept-encoding'))) {
+    headers['content-encoding'] = 'gzip';
+    response = c.body(new Uint8Array(await gzipAsync(text)), status, headers);
+  } else response = c.body(text, status, headers);
+  encodedAnswers.add(response);
+  return response;
+}
+
 /**
  * Gzips JSON answers of the game API from `compressionThreshold` bytes on (the game list, the
  * leaderboard, configuration documents). The session API is left alone: its answers carry the
@@ -27,7 +47,7 @@ export function acceptsGzip(header: string | undefined): boolean {
 export function apiCompression(): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    if (c.req.path.startsWith('/api/auth/')) return;
+    if (encodedAnswers.has(c.res) || c.req.path.startsWith('/api/auth/')) return;
     const res = c.res;
     if (c.req.method === 'HEAD' || !res.body || res.status === 206) return;
     if (

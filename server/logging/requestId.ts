@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { randomText } from '../random/pooledBytes';
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../http/appEnv';
 
-export const newRequestId = (): string => randomBytes(9).toString('base64url');
+export const newRequestId = (): string => randomText(9, 'base64url');
 
 /**
  * Gives every request an id: in the `X-Request-Id` answer header, in its log lines, and in the body of every

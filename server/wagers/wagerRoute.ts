@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { AppEnv } from '../http/appEnv';
 import { readJsonObject } from '../http/body';
+import { jsonAnswer } from '../http/compression';
 import type { ServerContext } from '../serverContext';
 import { idempotencyKey } from './idempotency';
 import type { WagerCall, WagerResult } from './wagerService';
@@ -22,5 +23,5 @@ export async function answerWager(
     body,
     beforeTransaction: () => ctx.faults.beforeWager(c),
   });
-  return c.json(answer.body, answer.status);
+  return jsonAnswer(c, answer.body, answer.status);
 }
