@@ -50,7 +50,7 @@ function layerPatternFor(layer) {
 
 // The features under ui/features/ import no other feature: what two of them share lives in ui/shared/.
 // The dev gallery shows every feature's pieces and may import them all.
-const features = ['auth', 'game', 'hub', 'system'];
+const features = ['auth', 'game', 'hub', 'history', 'system'];
 function featurePatternFor(feature) {
   const others = features.filter((other) => other !== feature);
   return {
@@ -162,7 +162,10 @@ const serverStorage = ['server/db/**/*.ts', 'server/**/*Store.ts', 'server/playe
 
 // The game logic runs in the browser too (the app's verification): only node:crypto's Rng and the fixture
 // exporter may reach Node there.
-const noNode = { group: ['node:*'], message: 'server/games stays browser-safe: no node:* (see cryptoRng.ts).' };
+const noNode = {
+  group: ['node:*'],
+  message: 'server/games stays browser-safe: no node:* (see cryptoRng.ts).',
+};
 
 function serverLayerRules() {
   return [
@@ -194,7 +197,9 @@ function serverLayerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'] },
+  {
+    ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', 'previews/**', 'coverage/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
