@@ -46,7 +46,7 @@ export class FairnessRepository {
   async loadRounds(query: RoundHistoryQuery): Promise<RoundHistoryPage> {
     const params = new URLSearchParams({ limit: String(Math.max(1, Math.trunc(query.limit))) });
     if (query.before !== undefined) params.set('before', query.before);
-    if (query.gameSlug !== undefined) params.set('gameSlug', query.gameSlug);
+    if (query.gameSlug !== undefined) params.set('game', query.gameSlug);
     const body = await this.#send('GET', `/api/players/me/rounds?${params.toString()}`);
     return RoundHistoryPage.fromJson(_data(body, 'GET /api/players/me/rounds'));
   }

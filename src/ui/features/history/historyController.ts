@@ -65,18 +65,22 @@ export class HistoryController {
     return () => void this.#listeners.delete(listener);
   };
 
-  /** Reads the first page afresh (opening, RETRY after a failed first page, a new filter). */
-  reload(filter: string | undefined = this.#state.filter): Promise<void> {
+  /** Reads the first page afresh (opening, RETRY after a failed first page, after a rotation). */
+  reload(): Promise<void> {
+    return this.#restart(this.#state.filter);
+  }
+
+  setFilter(filter: string | undefined): Promise<void> {
+    if (filter === this.#state.filter && this.#state.status !== 'failed') return Promise.resolve();
+    return this.#restart(filter);
+  }
+
+  #restart(filter: string | undefined): Promise<void> {
     this.#generation++;
     this.#busy = false;
     this.#cursor = undefined;
     this.#publish({ ...initialState, filter });
     return this.#load(true);
-  }
-
-  setFilter(filter: string | undefined): Promise<void> {
-    if (filter === this.#state.filter && this.#state.status !== 'failed') return Promise.resolve();
-    return this.reload(filter);
   }
 
   /** The next page, when the player nears the end of the list; one at a time. */

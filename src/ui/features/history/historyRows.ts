@@ -5,7 +5,7 @@ import type { PlayerRound } from '../../../data/api/roundHistory';
 import { arcadeCatalogue, catalogueTitle } from '../../../domain/models/arcadeTitle';
 
 /** The daily reward wheel's rounds are on record under this slug. */
-export const dailyWheelSlug = 'daily-wheel';
+export const dailyWheelSlug = 'casino-wheel';
 
 export interface HistoryGame {
   readonly slug: string;

@@ -33,8 +33,10 @@ function multiplierOf(value: unknown): number | undefined {
 export const crashReplay: RoundReplayScript = (round) => {
   const outcome = round.result;
   const cashOut = multiplierOf(outcome['cashOutMultiplier']);
-  const crashPoint = multiplierOf(outcome['crashPoint']) ?? cashOut ?? 1;
-  const cashedOut = cashOut !== undefined && cashOut < crashPoint;
+  // The crash point stays hidden on record until the round has crashed; a cash-out is known at once.
+  const shownCrashPoint = multiplierOf(outcome['crashPoint']);
+  const cashedOut = cashOut !== undefined && (shownCrashPoint === undefined || cashOut < shownCrashPoint);
+  const crashPoint = shownCrashPoint ?? cashOut ?? 1;
   const end = cashedOut ? cashOut : crashPoint;
   const flightMs = Math.log(end) / growthPerMs;
   const speed = Math.max(1, flightMs / crashReplayLongestMs);
