@@ -5,6 +5,8 @@ import type { Auth } from './auth/auth';
 import { requirePlayer } from './auth/requirePlayer';
 import { mountAuth } from './auth/authRoutes';
 import { gameRoutes } from './catalog/gameRoutes';
+import { fairnessRoutes } from './fairness/fairnessRoutes';
+import { crashRoundRoutes, historyRoutes } from './fairness/historyRoutes';
 import { faultRoutes } from './faults/faultRoutes';
 import { ApiError } from './http/apiError';
 import { refusalStatus } from './http/refusalStatus';
@@ -112,7 +114,13 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
 
   const signedIn = requirePlayer((headers) => ctx.sessions.resolve(headers));
   const rateLimited = playerRateLimit(settings.playerRates, ctx.now);
-  for (const path of ['/api/players/*', '/api/games/*', '/api/mini-games/*']) {
+  for (const path of [
+    '/api/players/*',
+    '/api/games/*',
+    '/api/mini-games/*',
+    '/api/fairness',
+    '/api/fairness/*',
+  ]) {
     app.use(path, signedIn);
     app.use(path, rateLimited);
   }
@@ -121,7 +129,10 @@ export function createApp(ctx: ServerContext, auth: Auth, hooks: AppHooks): Hono
     app.route('/api/test/faults', faultRoutes(ctx));
   }
 
+  app.route('/api/players/me/rounds', historyRoutes(ctx));
   app.route('/api/players', playerRoutes(ctx));
+  app.route('/api/fairness', fairnessRoutes(ctx));
+  app.route('/api/games/crash/rounds', crashRoundRoutes(ctx));
   // Mines has fixed paths that must win over the generic "/:slug/…" routes.
   app.route('/api/games/mines/session', minesRoutes(ctx));
   app.route('/api/games', gameRoutes(ctx));

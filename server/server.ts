@@ -12,7 +12,8 @@ import { fitPoolSize, readConnectionBudget } from './db/poolSize';
 import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
-import { cryptoRng } from './games/cryptoRng';
+import { CrashChains } from './fairness/crashChains';
+import { seedVault } from './fairness/seedVault';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
 import { addressResolver, trustedProxies } from './http/clientAddress';
@@ -38,6 +39,7 @@ import { WagerService } from './wagers/wagerService';
 export interface VynServerOptions {
   settings: ServerSettings;
   suite: GameSuite;
+  /** Tests only: outcomes and crash points from this source instead of the fair draws and the chain. */
   rng?: Rng;
   now?: () => number;
   /** Creates the demo players with this password before the server listens (never in production). */
@@ -91,7 +93,7 @@ function originsFor(host: string, port: number): string[] {
 export async function startVynServer(options: VynServerOptions): Promise<VynServer> {
   const { settings, suite } = options;
   const now = options.now ?? Date.now;
-  const rng = options.rng ?? cryptoRng;
+  const testRng = options.rng ?? null;
   const writeLine = options.logLine ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = createLogger(settings.logLevel, writeLine);
   useLogger(log);
@@ -201,6 +203,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     const metrics = new ServerMetrics();
     const { windowMs } = settings.signInRateLimit;
     const sharedLimits: Array<{ stop(): void }> = [];
+    const vault = seedVault(settings.authSecret);
     const context: ServerContext = {
       settings,
       clientAddress: addressResolver(trustedProxies(settings.trustedProxies.join(','))),
@@ -219,7 +222,9 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
         metrics.wager(scope, outcome, seconds),
       ),
       faults,
-      rng,
+      testRng,
+      seedVault: vault,
+      crashChains: new CrashChains(database, vault, now, testRng),
       now,
     };
     const relaySession =

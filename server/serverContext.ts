@@ -4,6 +4,8 @@ import type { AppDatabase } from './db/database';
 import type { ServerSettings } from './config/settings';
 import type { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
+import type { CrashChains } from './fairness/crashChains';
+import type { SeedVault } from './fairness/seedVault';
 import type { Rng } from './games/types';
 import type { AddressResolver } from './http/clientAddress';
 import type { AttemptStore } from './limits/attemptStore';
@@ -22,7 +24,12 @@ export interface ServerContext {
   /** Every wager and every later move of its money. */
   wagers: WagerService;
   faults: FaultLayer;
-  rng: Rng;
+  /** Tests only: a fixed source in place of the fair draws and the crash chain (their rounds do not verify). */
+  testRng: Rng | null;
+  /** Seals the secret seeds at rest. */
+  seedVault: SeedVault;
+  /** The crash rounds' committed hash chain. */
+  crashChains: CrashChains;
   /** The client's address: the peer's, or from a trusted proxy the forwarded one. Every per-address limit uses it. */
   clientAddress: AddressResolver;
   /** Where a limiter counts its windows: memory on SQLite, PostgreSQL (shared by every process) otherwise. */

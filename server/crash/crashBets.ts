@@ -56,7 +56,11 @@ export class CrashBets {
       if (!(await markCashedOut(trx, bet.sessionId, cashOut)))
         throw new RelayRefusal('This bet has already been settled.');
       const { stakeCents, sessionId: reference } = bet;
-      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference });
+      const record = await this.ctx.crashChains.betRecord(trx, {
+        ...{ id: reference, roundId: round.id, stakeCents, payoutCents },
+        ...{ crashPoint: round.plan.crashPoint, cashOut: multiplier },
+      });
+      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference }, record);
     });
     this.#live.delete(playerId);
     this.#finished.set(playerId, {
@@ -87,7 +91,11 @@ export class CrashBets {
         for (const bet of losers) {
           await markLost(trx, bet.sessionId, phaseOf(bet), now);
           const { playerId, stakeCents, sessionId: reference } = bet;
-          await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents: 0, reference });
+          const record = await this.ctx.crashChains.betRecord(trx, {
+            ...{ id: reference, roundId: round.id, stakeCents, payoutCents: 0 },
+            ...{ crashPoint: round.plan.crashPoint, cashOut: null },
+          });
+          await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents: 0, reference }, record);
         }
       });
     }

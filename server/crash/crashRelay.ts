@@ -58,7 +58,7 @@ export class CrashRelay {
     );
     this.#rounds = new CrashRoundLoop({
       engine,
-      rng: ctx.rng,
+      plan: (roundId) => ctx.crashChains.plan(roundId, engine),
       now: ctx.now,
       bettingWindowMs: ctx.settings.crashTiming?.bettingWindowMs ?? engine.bettingWindowMs,
       pauseAfterCrashMs: ctx.settings.crashTiming?.pauseAfterCrashMs ?? engine.cooldownMs,
@@ -67,6 +67,7 @@ export class CrashRelay {
         phaseChanged: () => this.#broadcastState(),
         tick: (round, elapsedMs) => this.#sendTick(round, elapsedMs),
         crashed: async (round) => {
+          await ctx.crashChains.reveal(round.id);
           await this.#bets.settleCrash(round, this.#transport.playerIds());
           this.#broadcastState();
         },

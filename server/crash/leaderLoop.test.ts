@@ -23,7 +23,8 @@ describe.skipIf(!process.env.DATABASE_URL)('leader loop', () => {
     const superseded = vi.fn();
     const usurper = new LeaderLoop({
       engine: ctx.suite.crash,
-      rng: ctx.rng,
+      plan: (roundId) => ctx.crashChains.plan(roundId, ctx.suite.crash),
+      reveal: (trx, roundId) => ctx.crashChains.reveal(roundId, trx),
       now: ctx.now,
       bettingWindowMs: 100,
       pauseAfterCrashMs: 50,

@@ -1,5 +1,5 @@
 import type { Trx } from '../db/transaction';
-import type { CrashEngine, Rng } from '../games/types';
+import type { CrashEngine, CrashRoundPlan } from '../games/types';
 import { newSessionId } from '../wagers/roundIds';
 import {
   claimLoop,
@@ -19,7 +19,10 @@ class NotLeading extends Error {}
 
 export interface LeaderLoopOptions {
   engine: CrashEngine;
-  rng: Rng;
+  /** Draws a round's plan (its place in the crash chain) when its betting window opens. */
+  plan: (roundId: string) => Promise<CrashRoundPlan>;
+  /** Publishes a crashed round's seed, in the crash step's transaction. */
+  reveal: (trx: Trx, roundId: string) => Promise<void>;
   now: () => number;
   bettingWindowMs: number;
   pauseAfterCrashMs: number;
@@ -73,7 +76,7 @@ export class LeaderLoop {
     // A process that wins the lead at its own start with no other process running (start-ups take turns, so
     // none is half-started) comes after every process had stopped.
     const alone = this.#atStart && (await this.options.othersPresent()) === false;
-    const first = this.#freshStart(newSessionId('crr'));
+    const first = await this.#freshStart(newSessionId('crr'));
     const { before, epoch } = await this.options.transaction((trx) => claimLoop(trx, first));
     this.#epoch = epoch;
     const atMs = now();
@@ -81,7 +84,7 @@ export class LeaderLoop {
     if (!before || (this.#atStart && abandoned)) {
       // A first start, or a start after every process had stopped: nobody could cash out meanwhile, so the
       // bets left in play are void and a fresh round opens.
-      const start = before ? this.#freshStart(newSessionId('crr')) : first;
+      const start = before ? await this.#freshStart(newSessionId('crr')) : first;
       await this.#step({ phase: 'betting', start }, (trx) => this.options.bets.voidPending(trx, [], atMs));
       return this.#after(this.options.bettingWindowMs, () => this.#beginRunning());
     }
@@ -99,9 +102,9 @@ export class LeaderLoop {
     if (this.#timer) clearTimeout(this.#timer);
   }
 
-  #freshStart(roundId: string): BettingStart {
-    const { engine, rng, now } = this.options;
-    return { roundId, nextRoundId: newSessionId('crr'), plan: engine.planRound(rng), atMs: now() };
+  async #freshStart(roundId: string): Promise<BettingStart> {
+    const plan = await this.options.plan(roundId);
+    return { roundId, nextRoundId: newSessionId('crr'), plan, atMs: this.options.now() };
   }
 
   /** When the round's next step fell or falls due. */
@@ -162,7 +165,7 @@ export class LeaderLoop {
 
   async #beginBetting(): Promise<void> {
     const nextRoundId = this.#loop?.nextRoundId ?? newSessionId('crr');
-    await this.#step({ phase: 'betting', start: this.#freshStart(nextRoundId) });
+    await this.#step({ phase: 'betting', start: await this.#freshStart(nextRoundId) });
     this.#after(this.options.bettingWindowMs, () => this.#beginRunning());
   }
 
@@ -186,9 +189,10 @@ export class LeaderLoop {
 
   async #crash(): Promise<void> {
     const atMs = this.options.now();
-    await this.#step({ phase: 'crashed', atMs }, (trx, loop) =>
-      this.options.bets.settleCrash(trx, loop.roundId, this.options.connectedHere(), atMs),
-    );
+    await this.#step({ phase: 'crashed', atMs }, async (trx, loop) => {
+      await this.options.reveal(trx, loop.roundId);
+      await this.options.bets.settleCrash(trx, loop, this.options.connectedHere(), atMs);
+    });
     this.#after(this.options.pauseAfterCrashMs, () => this.#beginBetting());
   }
 }

@@ -19,9 +19,11 @@ describe('crash round loop', () => {
       if (!ids.includes(round.id)) ids.push(round.id);
       return `round ${ids.indexOf(round.id) + 1}`;
     };
+    const engine = fixtureCrash({ tickIntervalMs: 100, crashAtMs: 350 });
+    const rng = seededRng(7);
     const rounds = new CrashRoundLoop({
-      engine: fixtureCrash({ tickIntervalMs: 100, crashAtMs: 350 }),
-      rng: seededRng(7),
+      engine,
+      plan: async () => engine.planRound(rng),
       now: () => Date.now(),
       bettingWindowMs: 500,
       pauseAfterCrashMs: 200,

@@ -1,4 +1,4 @@
-import type { CrashEngine, CrashLoopPhase, CrashRoundPlan, Rng } from '../games/types';
+import type { CrashEngine, CrashLoopPhase, CrashRoundPlan } from '../games/types';
 import { newSessionId } from '../wagers/roundIds';
 import type { SerialQueue } from './serialQueue';
 import { serverLog } from '../logging/logger';
@@ -32,7 +32,8 @@ export interface RoundLoopSteps {
 
 export interface RoundLoopOptions {
   engine: CrashEngine;
-  rng: Rng;
+  /** Draws a round's plan (its place in the crash chain) when its betting window opens. */
+  plan: (roundId: string) => Promise<CrashRoundPlan>;
   now: () => number;
   bettingWindowMs: number;
   pauseAfterCrashMs: number;
@@ -53,9 +54,16 @@ export class CrashRoundLoop implements CrashRounds {
   #nextRoundId = newSessionId('crr');
   #timer: NodeJS.Timeout | null = null;
   #stopped = false;
+  #planned = false;
 
   constructor(private readonly options: RoundLoopOptions) {
-    this.#round = this.#newRound(newSessionId('crr'));
+    // Until start() has drawn its plan the first round only opens its betting window.
+    this.#round = {
+      id: newSessionId('crr'),
+      plan: { crashPoint: 1, crashAtMs: 0 },
+      phase: 'betting',
+      runningSinceMs: 0,
+    };
   }
 
   get current(): LoopRound {
@@ -67,7 +75,7 @@ export class CrashRoundLoop implements CrashRounds {
   }
 
   start(): void {
-    this.#beginBetting();
+    this.#after(0, () => this.#beginBetting());
   }
 
   stop(): void {
@@ -75,9 +83,8 @@ export class CrashRoundLoop implements CrashRounds {
     if (this.#timer) clearTimeout(this.#timer);
   }
 
-  #newRound(id: string): LoopRound {
-    const { engine, rng } = this.options;
-    return { id, plan: engine.planRound(rng), phase: 'betting', runningSinceMs: 0 };
+  async #newRound(id: string): Promise<LoopRound> {
+    return { id, plan: await this.options.plan(id), phase: 'betting', runningSinceMs: 0 };
   }
 
   #after(ms: number, step: () => Promise<void> | void): void {
@@ -90,9 +97,12 @@ export class CrashRoundLoop implements CrashRounds {
     }, ms);
   }
 
-  #beginBetting(): void {
-    if (this.#round.phase !== 'betting') {
-      this.#round = this.#newRound(this.#nextRoundId);
+  async #beginBetting(): Promise<void> {
+    if (!this.#planned) {
+      this.#round = await this.#newRound(this.#round.id);
+      this.#planned = true;
+    } else if (this.#round.phase !== 'betting') {
+      this.#round = await this.#newRound(this.#nextRoundId);
       this.#nextRoundId = newSessionId('crr');
     }
     this.options.steps.phaseChanged(this.#round);

@@ -55,7 +55,11 @@ export class SharedCrashBets {
       const cashOut = { multiplierText: multiplier.toFixed(2), winCents: payoutCents, atMs: now };
       if (!(await markCashedOut(trx, bet.id, cashOut)))
         throw new RelayRefusal('This bet has already been settled.');
-      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference: bet.id });
+      const record = await this.ctx.crashChains.betRecord(trx, {
+        ...{ id: bet.id, roundId: bet.round_id, stakeCents, payoutCents },
+        ...{ crashPoint: loop.plan.crashPoint, cashOut: multiplier },
+      });
+      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference: bet.id }, record);
     });
   }
 
@@ -70,14 +74,18 @@ export class SharedCrashBets {
    */
   async settleCrash(
     trx: Trx,
-    roundId: string,
+    loop: StoredLoop,
     connectedHere: ReadonlySet<string>,
     atMs: number,
   ): Promise<void> {
-    for (const bet of await pendingBetsWhere(trx, { in: [roundId] })) {
+    for (const bet of await pendingBetsWhere(trx, { in: [loop.roundId] })) {
       await markLost(trx, bet.id, connectedHere.has(bet.player_id) ? 'crashed' : 'forfeited', atMs);
       const end = { playerId: bet.player_id, stakeCents: Number(bet.stake_cents), reference: bet.id };
-      await this.ctx.wagers.finishOpen(trx, { ...end, payoutCents: 0 });
+      const record = await this.ctx.crashChains.betRecord(trx, {
+        ...{ id: bet.id, roundId: loop.roundId, stakeCents: end.stakeCents, payoutCents: 0 },
+        ...{ crashPoint: loop.plan.crashPoint, cashOut: null },
+      });
+      await this.ctx.wagers.finishOpen(trx, { ...end, payoutCents: 0 }, record);
     }
   }
 

@@ -154,7 +154,8 @@ export class SharedCrashRelay {
     const timing = this.ctx.settings.crashTiming;
     const leader = new LeaderLoop({
       engine,
-      rng: this.ctx.rng,
+      plan: (roundId) => this.ctx.crashChains.plan(roundId, engine),
+      reveal: (trx, roundId) => this.ctx.crashChains.reveal(roundId, trx),
       now: this.ctx.now,
       bettingWindowMs: timing?.bettingWindowMs ?? engine.bettingWindowMs,
       pauseAfterCrashMs: timing?.pauseAfterCrashMs ?? engine.cooldownMs,

@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { AppDb } from './database';
+import { fairnessMigration } from './fairnessMigration';
 import { operatorMigration } from './operatorMigration';
 
 // Schema changes live in code and run at every start; each step is written once and never edited.
@@ -138,7 +139,11 @@ class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: 'sqlite' | 'postgres') {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { ...migrations, '0005_operator': operatorMigration(this.dialect) };
+    return {
+      ...migrations,
+      '0005_operator': operatorMigration(this.dialect),
+      '0006_round_history_and_fairness': fairnessMigration,
+    };
   }
 }
 

@@ -67,6 +67,8 @@ export interface MinesSessionsTable {
   created_at: string;
   expires_at: string;
   ended_at: string | null;
+  fairness?: string | null;
+  seed_id?: string | null;
 }
 
 export interface CrashBetsTable {
@@ -99,6 +101,56 @@ export interface CrashLoopTable {
   leader_epoch: number;
   /** 1 when the last process stopped on purpose: the next start voids the bets left in play. */
   stopped: number;
+}
+
+/** A player's server seed: the current one sealed and secret, a rotated one revealed. */
+export interface FairSeedsTable {
+  id: string;
+  player_id: string;
+  sealed_seed: string | null;
+  server_seed_hash: string;
+  client_seed: string;
+  next_nonce: number;
+  created_at: string;
+  revealed_at: string | null;
+  revealed_seed: string | null;
+}
+
+/** A settled round on record; request, result and fairness are JSON texts. */
+export interface RoundHistoryTable {
+  id: string;
+  player_id: string;
+  game_slug: string;
+  stake_cents: number | string;
+  win_cents: number | string;
+  balance_after_cents: number | string;
+  created_at: string;
+  request: string;
+  result: string;
+  fairness: string;
+  seed_id: string | null;
+  crash_round_id: string | null;
+}
+
+/** A committed crash hash chain; its last seed is sealed and never leaves the server. */
+export interface CrashChainsTable {
+  id: string;
+  sealed_last_seed: string;
+  length: number;
+  commitment: string;
+  next_index: number;
+  created_at: string;
+}
+
+/** A crash round's place in its chain; the seed is written only once the round has crashed. */
+export interface CrashRoundsTable {
+  round_id: string;
+  chain_id: string;
+  chain_index: number;
+  crash_point: string;
+  created_at: string;
+  crashed_at: string | null;
+  revealed_seed: string | null;
 }
 
 /** Better Auth's account table, read only by us. */
@@ -152,6 +204,10 @@ export interface DatabaseSchema {
   session_revocations: SessionRevocationsTable;
   limit_windows: LimitWindowsTable;
   relay_socket_holds: RelaySocketHoldsTable;
+  fair_seeds: FairSeedsTable;
+  round_history: RoundHistoryTable;
+  crash_chains: CrashChainsTable;
+  crash_rounds: CrashRoundsTable;
   // Kysely's own bookkeeping; never touched directly.
   vyn_migration: { name: string; timestamp: string; _id?: Generated<number> };
 }

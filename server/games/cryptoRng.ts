@@ -3,7 +3,7 @@ import type { Rng } from './types';
 
 // Kept apart from rng.ts so that everything else in this folder stays free of node:* and runs in a browser.
 
-/** node:crypto as an Rng: the test harness's default for the crash loop and the previews. */
+/** node:crypto as an Rng (the fixture checks compare it with the seeded generators). */
 export const cryptoRng: Rng = {
   int(maxExclusive) {
     return randomInt(maxExclusive);

@@ -1,6 +1,8 @@
 import type { Trx } from '../db/transaction';
 import { formatCents } from '../games/money';
-import type { MinesActionResult, MinesSessionState } from '../games/types';
+import { minesOutcome, minesRequest } from '../games/fair/recompute';
+import type { JsonObject, MinesActionResult, MinesSessionState } from '../games/types';
+import { fairSource } from '../fairness/fairSource';
 import { ApiError } from '../http/apiError';
 import { envelope, type Envelope } from '../http/envelope';
 import { balanceCents } from '../players/ledger';
@@ -8,7 +10,7 @@ import { lockPlayer } from '../players/playerStore';
 import type { ServerContext } from '../serverContext';
 import { newSessionId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
-import type { WagerCall, WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
+import type { RecordedRound, WagerCall, WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
 import {
   dueSessions,
   insertSession,
@@ -19,6 +21,20 @@ import {
 } from './minesStore';
 
 const scope = 'mines:start';
+
+/** An ended session on record: the tiles the player opened and how it ended, against its drawn mines. */
+function minesRecord(session: StoredSession, state: MinesSessionState): RecordedRound {
+  return {
+    id: session.id,
+    gameSlug: 'mines',
+    stakeCents: state.stakeCents,
+    winCents: state.payoutCents,
+    request: minesRequest(state),
+    result: minesOutcome(state),
+    fairness: session.fairness ? (JSON.parse(session.fairness) as JsonObject) : {},
+    seedId: session.seedId ?? undefined,
+  };
+}
 
 export type MinesAction = { kind: 'reveal'; tileIndex: number } | { kind: 'cashout' };
 
@@ -59,8 +75,11 @@ export class MinesSessions {
           return { stakeCents, reference: newSessionId('mns'), mineCount: parsed.options.mineCount };
         },
         settle: async ({ trx, nowMs }, stake) => {
-          const state = this.#engine.start(stake.stakeCents, stake.mineCount, this.ctx.rng, nowMs);
-          await insertSession(trx, { id: stake.reference, playerId, state, requestId, atMs: nowMs });
+          const draw = await fairSource(trx, this.ctx.seedVault, playerId, nowMs, this.ctx.testRng);
+          const state = this.#engine.start(stake.stakeCents, stake.mineCount, draw.rng, nowMs);
+          const fairness = JSON.stringify(draw.fairness);
+          const session = { id: stake.reference, playerId, state, fairness, seedId: draw.seedId };
+          await insertSession(trx, { ...session, requestId, atMs: nowMs });
           return { payoutCents: 0, roundEnded: false, state };
         },
         answer: (stake, payout, balance) => ({
@@ -147,12 +166,8 @@ export class MinesSessions {
     const ended = session.state.status === 'active' && next.status !== 'active';
     await updateSession(trx, session.id, next, ended ? nowMs : null);
     if (ended) {
-      await this.ctx.wagers.finishOpen(trx, {
-        playerId: session.playerId,
-        stakeCents: next.stakeCents,
-        payoutCents: next.payoutCents,
-        reference: session.id,
-      });
+      const end = { playerId: session.playerId, stakeCents: next.stakeCents, payoutCents: next.payoutCents };
+      await this.ctx.wagers.finishOpen(trx, { ...end, reference: session.id }, minesRecord(session, next));
     }
     session.state = next;
   }

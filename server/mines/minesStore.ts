@@ -10,10 +10,19 @@ export interface StoredSession {
   id: string;
   playerId: string;
   state: MinesSessionState;
+  /** The fairness inputs its mines were drawn with (JSON) and the player's seed; null for older sessions. */
+  fairness?: string | null;
+  seedId?: string | null;
 }
 
 function fromRow(row: MinesSessionsTable): StoredSession {
-  return { id: row.id, playerId: row.player_id, state: JSON.parse(row.state) as MinesSessionState };
+  return {
+    id: row.id,
+    playerId: row.player_id,
+    state: JSON.parse(row.state) as MinesSessionState,
+    fairness: row.fairness ?? null,
+    seedId: row.seed_id ?? null,
+  };
 }
 
 export async function insertSession(
@@ -35,6 +44,8 @@ export async function insertSession(
       created_at: new Date(session.atMs).toISOString(),
       expires_at: new Date(state.expiresAtMs).toISOString(),
       ended_at: null,
+      fairness: session.fairness ?? null,
+      seed_id: session.seedId ?? null,
     })
     .execute();
 }

@@ -1,11 +1,12 @@
 import { formatCents } from '../games/money';
-import type { GameListing, StandardGameEngine, StandardGameSlug } from '../games/types';
+import type { GameListing, JsonObject, StandardGameEngine, StandardGameSlug } from '../games/types';
 import { ApiError } from '../http/apiError';
 import { envelope, type Envelope } from '../http/envelope';
 import type { ServerContext } from '../serverContext';
 import { newPresentationSeed, newRoundId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
 import type { WagerCall, WagerPayout, WagerResult, WagerStake } from '../wagers/wagerService';
+import { fairSource } from '../fairness/fairSource';
 import { insertRound } from './roundStore';
 
 export interface StandardGame {
@@ -42,7 +43,8 @@ export class StandardRounds {
           return { stakeCents, reference: newRoundId(), options: parsed.options };
         },
         settle: async ({ trx, nowMs }, stake) => {
-          const settled = engine.settle(stake.stakeCents, stake.options, this.ctx.rng);
+          const draw = await fairSource(trx, this.ctx.seedVault, playerId, nowMs, this.ctx.testRng);
+          const settled = engine.settle(stake.stakeCents, stake.options, draw.rng);
           await insertRound(trx, {
             id: stake.reference,
             playerId,
@@ -52,8 +54,19 @@ export class StandardRounds {
             winCents: settled.payoutCents,
             atMs: nowMs,
           });
-          return { payoutCents: settled.payoutCents, roundEnded: true, spinResult: settled.spinResult };
+          return { payoutCents: settled.payoutCents, roundEnded: true, spinResult: settled.spinResult, draw };
         },
+        record: (stake, payout) => ({
+          id: stake.reference,
+          gameSlug: engine.slug,
+          stakeCents: stake.stakeCents,
+          winCents: payout.payoutCents,
+          // The body as the engine read it, so a verifier parses it the same way.
+          request: { ...(body as JsonObject), betAmount: formatCents(stake.stakeCents) },
+          result: payout.spinResult,
+          fairness: { ...payout.draw.fairness },
+          seedId: payout.draw.seedId,
+        }),
         answer: (stake, payout, balance) => {
           const win = formatCents(payout.payoutCents);
           return {

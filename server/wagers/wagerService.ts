@@ -6,6 +6,7 @@ import { Refusal, WagerKeyReused } from '../refusals';
 import type { Envelope } from '../http/envelope';
 import { outcomeOf, type WagerObserver } from '../metrics/wagerOutcome';
 import { changeBalance } from '../players/ledger';
+import { insertRoundRecord, type RoundRecord } from '../fairness/historyStore';
 import { fingerprint, isRequestId } from './idempotency';
 import { findWagerRequest, insertWagerAnswer } from './wagerStore';
 
@@ -67,7 +68,12 @@ export interface WagerSteps<S extends WagerStake, P extends WagerPayout> {
   settle(tx: WagerTx, stake: S): P | Promise<P>;
   /** The answer stored under the key and sent back; `balanceCents` is the balance after the payout. */
   answer(stake: S, payout: P, balanceCents: number, tx: WagerTx): WagerAnswer;
+  /** The round on record, for a wager that settles a round at once (not a session or bet left open). */
+  record?(stake: S, payout: P, balanceCents: number, tx: WagerTx): RecordedRound;
 }
+
+/** A round on record as a game's service describes it; the service adds who, the balance and the time. */
+export type RecordedRound = Omit<RoundRecord, 'playerId' | 'balanceAfterCents' | 'atMs'>;
 
 interface Answered {
   status: ContentfulStatusCode;
@@ -84,6 +90,17 @@ export interface OpenWagerEnd {
   stakeCents: number;
   payoutCents: number;
   reference: string;
+}
+
+/** Puts a settled round on record, in its booking's transaction. */
+function recordRound(
+  trx: Trx,
+  playerId: string,
+  round: RecordedRound,
+  balanceAfterCents: number,
+  atMs: number,
+) {
+  return insertRoundRecord(trx, { ...round, playerId, balanceAfterCents, atMs });
 }
 
 const stillInFlight = 'This request is still being processed. Look it up by its request id.';
@@ -166,14 +183,18 @@ export class WagerService {
     return JSON.parse(row.response) as Envelope;
   }
 
-  /** Ends a wager left open, in the caller's transaction: credits its win and counts the round. */
-  async finishOpen(trx: Trx, end: OpenWagerEnd): Promise<void> {
-    await changeBalance(
+  /**
+   * Ends a wager left open, in the caller's transaction: credits its win, counts the round and puts it on
+   * record. Answers the balance after it.
+   */
+  async finishOpen(trx: Trx, end: OpenWagerEnd, record?: RecordedRound): Promise<number> {
+    const atMs = this.now();
+    const balance = await changeBalance(
       trx,
       {
         playerId: end.playerId,
         reference: end.reference,
-        atMs: this.now(),
+        atMs,
         stakeCents: 0,
         payoutCents: end.payoutCents,
         payoutKind: 'win',
@@ -181,6 +202,8 @@ export class WagerService {
       },
       this.database.dialect,
     );
+    if (record) await recordRound(trx, end.playerId, record, balance, atMs);
+    return balance;
   }
 
   /** Gives back the stake of a wager the server could not finish, in the caller's transaction. */
@@ -230,6 +253,8 @@ export class WagerService {
       this.database.dialect,
     );
     const answer = steps.answer(stake, payout, balance, tx);
+    if (steps.record)
+      await recordRound(trx, playerId, steps.record(stake, payout, balance, tx), balance, tx.nowMs);
     const status = answer.status ?? 200;
     const response = JSON.stringify(answer.body);
     await insertWagerAnswer(trx, { playerId, requestId, scope, bodyHash, status, response, atMs: tx.nowMs });

@@ -1,7 +1,9 @@
 import { formatCents } from '../games/money';
 import { ApiError } from '../http/apiError';
 import { envelope, type Envelope } from '../http/envelope';
+import { wheelSlug } from '../games/fair/recompute';
 import type { JsonObject } from '../games/types';
+import { fairSource } from '../fairness/fairSource';
 import { lockPlayer, setWheelLastSpin, wheelLastSpin } from '../players/playerStore';
 import type { ServerContext } from '../serverContext';
 import { newRoundId } from '../wagers/roundIds';
@@ -39,10 +41,21 @@ export class WheelSpins {
           return { stakeCents: 0, reference: `wheel:${roundId}`, roundId };
         },
         settle: async ({ trx, nowMs }) => {
-          const spin = wheel.spin(this.ctx.rng);
+          const draw = await fairSource(trx, this.ctx.seedVault, playerId, nowMs, this.ctx.testRng);
+          const spin = wheel.spin(draw.rng);
           await setWheelLastSpin(trx, playerId, nowMs);
-          return { payoutCents: spin.rewardCents, kind: 'grant' as const, roundEnded: false, spin };
+          return { payoutCents: spin.rewardCents, kind: 'grant' as const, roundEnded: false, spin, draw };
         },
+        record: (stake, payout) => ({
+          id: stake.roundId,
+          gameSlug: wheelSlug,
+          stakeCents: 0,
+          winCents: payout.payoutCents,
+          request: {},
+          result: wheel.spinDocument(payout.spin, 0).spinResult as JsonObject,
+          fairness: { ...payout.draw.fairness },
+          seedId: payout.draw.seedId,
+        }),
         answer: (stake, payout, balance, { nowMs }) => ({
           body: envelope(
             {

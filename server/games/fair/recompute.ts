@@ -32,6 +32,9 @@ export type RoundFairness = SeedFairness | ChainFairness;
 /** Input that cannot be recomputed (an unknown game, a malformed request, an unrevealed seed). */
 export class RecomputeError extends Error {}
 
+/** The daily wheel's slug on record (its API lives under /api/mini-games/casino-wheel). */
+export const wheelSlug = 'casino-wheel';
+
 const centsPattern = /^(0|[1-9]\d{0,8})(?:\.(\d{1,2}))?$/;
 
 function cents(value: unknown): number {
@@ -101,8 +104,10 @@ export function crashOutcome(stakeCents: number, crashPoint: number, cashOut: nu
 
 function seedOf(fairness: RoundFairness): string {
   const seed = 'crashRoundId' in fairness ? fairness.seed : fairness.serverSeed;
-  if (typeof seed !== 'string' || seed.length === 0) throw new RecomputeError('The seed is not revealed yet.');
-  if (fairness.version !== fairnessVersion) throw new RecomputeError(`Unknown rule version ${fairness.version}.`);
+  if (typeof seed !== 'string' || seed.length === 0)
+    throw new RecomputeError('The seed is not revealed yet.');
+  if (fairness.version !== fairnessVersion)
+    throw new RecomputeError(`Unknown rule version ${fairness.version}.`);
   return seed;
 }
 
@@ -124,7 +129,7 @@ export function recomputeRound(gameSlug: string, request: unknown, fairness: Rou
   if ('crashRoundId' in fairness) throw new RecomputeError('Only crash uses the chain.');
   const rng = fairRng(seed, fairness.clientSeed, fairness.nonce);
   if (gameSlug === 'mines') return replayMines(body, rng);
-  if (gameSlug === 'daily-wheel') {
+  if (gameSlug === wheelSlug) {
     return dailyWheel.spinDocument(dailyWheel.spin(rng), 0).spinResult as JsonObject;
   }
   const engine = standardGame(gameSlug);

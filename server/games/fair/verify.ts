@@ -9,6 +9,7 @@ export {
   recomputeRound,
   RecomputeError,
   sameDocument,
+  wheelSlug,
   type ChainFairness,
   type RoundFairness,
   type SeedFairness,
@@ -46,7 +47,9 @@ export function verifyRound(round: RoundOnRecord): Verification {
   if (!committed) return { status: 'seed-mismatch' };
   try {
     const expected = recomputeRound(round.gameSlug, round.request, fairness);
-    return sameDocument(expected, round.result) ? { status: 'verified' } : { status: 'outcome-mismatch', expected };
+    return sameDocument(expected, round.result)
+      ? { status: 'verified' }
+      : { status: 'outcome-mismatch', expected };
   } catch (error) {
     if (error instanceof RecomputeError) return { status: 'invalid', message: error.message };
     throw error;
