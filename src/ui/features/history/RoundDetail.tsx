@@ -49,6 +49,8 @@ export function RoundDetail({
   };
   // A rotation meanwhile (or a fresher record) may have revealed the seed a check was waiting for.
   const waiting = check.step === 'done' && check.check.kind === 'unrevealed';
+  // A secret player seed: the way on is a rotation, which VERIFY follows by itself.
+  const rotateOffered = check.step === 'done' && check.check.kind === 'unrevealed' && !check.check.chained;
   const verifyAgain = useRef(verify);
   verifyAgain.current = verify;
   useEffect(() => {
@@ -94,11 +96,22 @@ export function RoundDetail({
               REPLAY
             </VelorButton>
           )}
-          <VelorButton variant="filled" icon="gpp_good" disabled={check.step === 'checking'} onClick={verify}>
-            VERIFY
-          </VelorButton>
+          {rotateOffered ? (
+            <VelorButton variant="tonal" icon="autorenew" onClick={onRotate}>
+              ROTATE
+            </VelorButton>
+          ) : (
+            <VelorButton
+              variant="filled"
+              icon="gpp_good"
+              disabled={check.step === 'checking'}
+              onClick={verify}
+            >
+              VERIFY
+            </VelorButton>
+          )}
         </div>
-        <Verdict state={check} onRotate={onRotate} onRetry={verify} />
+        <Verdict state={check} onRetry={verify} />
       </section>
     </div>
   );
@@ -119,15 +132,7 @@ function Fact({ label, value, testId }: { label: string; value: string; testId: 
 const toneColor = { good: 0xff8dffb2, bad: 0xffff3f68, waiting: 0xffffd166 } as const;
 const toneIcon = { good: 'check_circle', bad: 'error', waiting: 'lock' } as const;
 
-function Verdict({
-  state,
-  onRotate,
-  onRetry,
-}: {
-  state: CheckState;
-  onRotate: () => void;
-  onRetry: () => void;
-}) {
+function Verdict({ state, onRetry }: { state: CheckState; onRetry: () => void }) {
   const text = useVelorTheme().textTheme;
   if (state.step === 'idle') return <div className="vyn-round-verdict-space" />;
   if (state.step === 'checking')
@@ -152,7 +157,6 @@ function Verdict({
       </div>
     );
   const { title, detail, tone } = roundCheckText(state.check);
-  const rotate = state.check.kind === 'unrevealed' && !state.check.chained;
   return (
     <div
       className="vyn-round-verdict"
@@ -165,16 +169,6 @@ function Verdict({
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
         <span style={{ ...textStyleCss(text.labelLarge), color: argb(toneColor[tone]) }}>{title}</span>
         <span style={{ ...textStyleCss(text.bodySmall), color: argb(0xffd8d2ca) }}>{detail}</span>
-        {rotate && (
-          <VelorButton
-            variant="tonal"
-            icon="autorenew"
-            onClick={onRotate}
-            style={{ alignSelf: 'flex-start', marginTop: 4 }}
-          >
-            ROTATE
-          </VelorButton>
-        )}
       </div>
     </div>
   );

@@ -80,32 +80,31 @@ export function roundCheckText(check: RoundCheck): RoundCheckText {
     case 'verified':
       return {
         title: 'OUTCOME VERIFIED',
-        detail: 'Recomputed here from the revealed seed: it matches the outcome on record.',
+        detail: 'Recomputed here from the revealed seed: it matches the record.',
         tone: 'good',
       };
     case 'unrevealed':
       return check.chained
         ? {
             title: 'SEED NOT REVEALED YET',
-            detail: "The crash round's seed is revealed once the round has ended. Check again shortly.",
+            detail: "The crash round's seed is revealed once it has ended.",
             tone: 'waiting',
           }
         : {
             title: 'SEED NOT REVEALED YET',
-            detail:
-              'This round was drawn from your current server seed. Rotate it to reveal the seed, then verify.',
+            detail: 'Drawn from your current server seed. Rotate to reveal it.',
             tone: 'waiting',
           };
     case 'seedMismatch':
       return {
         title: 'SEED DOES NOT MATCH',
-        detail: 'The revealed seed does not hash to the commitment shown before the round.',
+        detail: 'The revealed seed does not hash to the commitment.',
         tone: 'bad',
       };
     case 'outcomeMismatch':
       return {
         title: 'OUTCOME DOES NOT MATCH',
-        detail: 'The revealed seed draws a different outcome from the one on record.',
+        detail: 'The revealed seed draws another outcome than the record.',
         tone: 'bad',
       };
     case 'invalid':

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { argb } from '../../../core/color';
 import type { SeedRotation } from '../../../data/api/roundHistory';
 import { clientSeedMaxLength } from '../../../data/repositories/fairnessRepository';
@@ -31,9 +31,8 @@ export function FairnessPanel({
     <VelorDialog
       open={open}
       title="FAIRNESS"
-      icon="shield"
       onDismiss={onClose}
-      maxWidth={600}
+      maxWidth={800}
       actions={
         <VelorButton variant="text" onClick={onClose}>
           CLOSE
@@ -77,67 +76,79 @@ function FairnessBody({ onRotated }: { onRotated: ((rotation: SeedRotation) => v
   const { fairness, rotation } = state;
   return (
     <div className="vyn-fairness" data-testid="fairness-panel">
-      <Fact label="SERVER SEED HASH" testId="fairness-hash">
-        {fairness.serverSeedHash}
-      </Fact>
-      <p className="vyn-fairness-note">
-        The SHA-256 of the secret server seed your next rounds are drawn from, fixed before you play.
-      </p>
-      <div className="vyn-fairness-seed">
-        <VelorTextField
-          label="CLIENT SEED"
-          value={state.draft}
-          onChange={(value) => controller.edit(value)}
-          onSubmit={() => void controller.save()}
-          error={state.draftError ?? null}
-          helperText={
-            state.saved ? 'Saved. Your next rounds use this seed.' : 'Your own input to every outcome.'
-          }
-          maxLength={clientSeedMaxLength * 2}
-          autoComplete="off"
-          spellCheck={false}
-          className="vyn-fairness-field"
-        />
-        <VelorButton
-          variant="outlined"
-          icon="check"
-          disabled={!controller.canSave}
-          onClick={() => void controller.save()}
-        >
-          {state.saving ? 'SAVING' : 'SAVE'}
-        </VelorButton>
-      </div>
-      <Fact label="NONCE" testId="fairness-nonce">
-        {String(fairness.nonce)}
-      </Fact>
-      <p className="vyn-fairness-note">Rounds drawn from this seed pair so far; each round counts one up.</p>
-      <div className="vyn-fairness-rotate">
-        <VelorButton
-          variant="tonal"
-          icon="autorenew"
-          disabled={state.rotating || state.saving}
-          onClick={() => void controller.rotate()}
-        >
-          {state.rotating ? 'ROTATING' : 'ROTATE'}
-        </VelorButton>
-        <span className="vyn-fairness-note">Reveals the seed in use and commits a new one.</span>
-      </div>
-      {state.error !== undefined && (
-        <p className="vyn-fairness-error" role="alert">
-          {state.error}
-        </p>
-      )}
-      {rotation !== undefined && (
-        <div className="vyn-fairness-revealed" data-testid="fairness-revealed" role="status">
-          <Fact label="REVEALED SERVER SEED" testId="fairness-revealed-seed">
-            {rotation.revealedServerSeed}
-          </Fact>
-          <Fact label="ITS HASH, SHOWN BEFORE" testId="fairness-previous-hash">
-            {rotation.previousServerSeedHash}
-          </Fact>
-          <p className="vyn-fairness-note">Every round drawn from it can now be verified in your history.</p>
+      <div className="vyn-fairness-column">
+        <Fact label="SERVER SEED HASH" testId="fairness-hash">
+          {fairness.serverSeedHash}
+        </Fact>
+        <p className="vyn-fairness-note">The SHA-256 of the secret seed your next rounds are drawn from.</p>
+        <div className="vyn-fairness-seed">
+          <VelorTextField
+            label="CLIENT SEED"
+            value={state.draft}
+            onChange={(value) => controller.edit(value)}
+            onSubmit={() => void controller.save()}
+            error={state.draftError ?? null}
+            helperText={state.saved ? 'Saved: your next rounds use it.' : 'Your own input to every outcome.'}
+            maxLength={clientSeedMaxLength * 2}
+            autoComplete="off"
+            spellCheck={false}
+            className="vyn-fairness-field"
+          />
+          <VelorButton
+            variant="outlined"
+            icon="check"
+            disabled={!controller.canSave}
+            onClick={() => void controller.save()}
+          >
+            {state.saving ? 'SAVING' : 'SAVE'}
+          </VelorButton>
         </div>
-      )}
+      </div>
+      <div className="vyn-fairness-column">
+        <Fact label="NONCE" testId="fairness-nonce">
+          {String(fairness.nonce)}
+        </Fact>
+        <p className="vyn-fairness-note">Rounds drawn from this seed pair so far.</p>
+        <div className="vyn-fairness-rotate">
+          <VelorButton
+            variant="tonal"
+            icon="autorenew"
+            disabled={state.rotating || state.saving}
+            onClick={() => void controller.rotate()}
+          >
+            {state.rotating ? 'ROTATING' : 'ROTATE'}
+          </VelorButton>
+          <span className="vyn-fairness-note">Reveals the seed in use and commits a new one.</span>
+        </div>
+        {state.error !== undefined && (
+          <p className="vyn-fairness-error" role="alert">
+            {state.error}
+          </p>
+        )}
+      </div>
+      {rotation !== undefined && <Revealed rotation={rotation} />}
+    </div>
+  );
+}
+
+/** The last rotation's seed, brought into view when it arrives. */
+function Revealed({ rotation }: { rotation: SeedRotation }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Only the dialog's own scrolling part moves: scrollIntoView would also scroll the page under it.
+    let scroller = box.current?.parentElement ?? null;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  }, [rotation]);
+  return (
+    <div ref={box} className="vyn-fairness-revealed" data-testid="fairness-revealed" role="status">
+      <Fact label="REVEALED SERVER SEED" testId="fairness-revealed-seed">
+        {rotation.revealedServerSeed}
+      </Fact>
+      <Fact label="ITS HASH, SHOWN BEFORE" testId="fairness-previous-hash">
+        {rotation.previousServerSeedHash}
+      </Fact>
+      <p className="vyn-fairness-note">Every round drawn from it can now be verified in your history.</p>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../../../core/json';
 import { catalogueTitle, type ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { gameConfigEntry } from '../../../../providers/coreEntries';
@@ -76,7 +76,11 @@ function ReplayWorld({
 }) {
   const [game, setGame] = useState<VynGame | null>(null);
   const [ended, setEnded] = useState(false);
+  // A fresher copy of the same record (the list reloaded after a rotation) does not start it again.
+  const record = useRef(round);
+  record.current = round;
   useEffect(() => {
+    const round = record.current;
     // Made in the effect, so a StrictMode remount disposes the first host cleanly.
     const host = new VynGame(title, configuration, { module, imageCache: sharedImageCache() });
     const player = new RoundReplayPlayer(host, module.replaySteps(round), () => setEnded(true));
@@ -92,7 +96,7 @@ function ReplayWorld({
       player.dispose();
       host.dispose();
     };
-  }, [title, module, configuration, round]);
+  }, [title, module, configuration, round.id]);
   if (game === null) return <ReplayLoading />;
   return (
     <div
