@@ -106,7 +106,7 @@ describe('fairness panel', () => {
     const field = panel.getByLabel('CLIENT SEED');
     await field.fill('with space');
     await panel.getByRole('button', { name: 'SAVE' }).click();
-    await panel.getByText('Use letters, digits and symbols, without spaces.').waitFor();
+    await panel.getByText('Use only letters, digits, "-", "_" and ".".').waitFor();
     await shot(page, 'fairness-error');
     await field.fill('my-lucky-seed');
     await panel.getByRole('button', { name: 'SAVE' }).click();

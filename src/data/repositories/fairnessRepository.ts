@@ -24,13 +24,14 @@ export interface RoundHistoryQuery {
 
 /** The longest client seed the panel accepts, and the characters it may hold. */
 export const clientSeedMaxLength = 64;
-const clientSeedPattern = /^[\x21-\x7e]+$/;
+// The server's own rule for a client seed.
+const clientSeedPattern = /^[A-Za-z0-9_.-]+$/;
 
 /** Why a client seed cannot be used, or undefined when it can. */
 export function clientSeedProblem(seed: string): string | undefined {
   if (seed.length === 0) return 'Enter a client seed.';
   if (seed.length > clientSeedMaxLength) return `Use at most ${clientSeedMaxLength} characters.`;
-  if (!clientSeedPattern.test(seed)) return 'Use letters, digits and symbols, without spaces.';
+  if (!clientSeedPattern.test(seed)) return 'Use only letters, digits, "-", "_" and ".".';
   return undefined;
 }
 

@@ -47,7 +47,7 @@ describe('FairnessPanelController', () => {
 
   it.each([
     ['', 'Enter a client seed.'],
-    ['with space', 'Use letters, digits and symbols, without spaces.'],
+    ['with space', 'Use only letters, digits, "-", "_" and ".".'],
     ['x'.repeat(65), 'Use at most 64 characters.'],
   ])('refuses %j with a clear error and sends nothing', async (draft, error) => {
     const fake = source();
