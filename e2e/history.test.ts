@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { axeContext, expectAccessible } from './axe';
 import { signInFromPage } from './browser';
 import { openGameAt, useE2eHarness } from './harness';
 import { roundEnds } from './gameScreenPages';
@@ -19,8 +20,8 @@ const e2e = useE2eHarness({
   shots: [shots],
 });
 
-async function signedIn(username: string): Promise<Page> {
-  const page = await e2e.phonePage();
+async function signedIn(username: string, options: Parameters<typeof e2e.phonePage>[0] = {}): Promise<Page> {
+  const page = await e2e.phonePage(options);
   await page.goto(`${e2e.server.url}/`);
   await page.getByTestId('login-screen').waitFor();
   expect(await signInFromPage(page, username, password)).toBe(200);
@@ -222,5 +223,40 @@ describe('round history', () => {
     await page.getByRole('button', { name: 'RETRY' }).click();
     await page.getByTestId('history-empty').waitFor();
     await shot(page, 'empty');
+  });
+});
+
+describe('history for every player', () => {
+  it('finds nothing serious for axe on the list, a replayed round and the fairness panel', async () => {
+    // demo1 played above.
+    const page = await signedIn('demo1', axeContext);
+    await page.goto(`${e2e.server.url}/history`);
+    await page.getByTestId('history-list').waitFor();
+    await expectAccessible(page, 'history list');
+    await page.getByTestId('history-row').first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('round-detail').waitFor();
+    await page.locator('[data-testid="replay-world"] canvas[aria-label]').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await page.getByTestId('round-verdict').waitFor();
+    await expectAccessible(page, 'history round');
+    await page.getByRole('button', { name: 'FAIRNESS' }).click();
+    await page.getByTestId('fairness-panel').waitFor();
+    await expectAccessible(page, 'fairness panel');
+  });
+
+  it("is on the wide hub's command rail", async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${e2e.server.url}/`);
+    await page.getByTestId('login-screen').waitFor();
+    expect(await signInFromPage(page, 'demo2', password)).toBe(200);
+    await page.goto(`${e2e.server.url}/hub`);
+    await page.getByTestId('feature-pages').waitFor();
+    await page.getByRole('button', { name: 'HISTORY', exact: true }).click();
+    await page.waitForURL(/\/history$/);
+    await page.getByTestId('history-screen').waitFor();
+    await shot(page, 'wide');
+    await context.close();
   });
 });

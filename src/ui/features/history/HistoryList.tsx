@@ -7,15 +7,7 @@ import { VelorLinearProgress } from '../../../velor/controls/VelorProgressIndica
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
 import type { HistoryState } from './historyController';
-import {
-  credits,
-  emptyHistoryText,
-  historyGame,
-  roundRowLabel,
-  roundWon,
-  shortRoundTime,
-  winText,
-} from './historyRows';
+import { credits, emptyHistoryText, historyGame, roundWon, shortRoundTime, winText } from './historyRows';
 
 /** How close to the end of the list (px) the next page is asked for. */
 const pagingMargin = 240;
@@ -128,7 +120,6 @@ function HistoryRow({ round, onOpen }: { round: PlayerRound; onOpen: (round: Pla
       data-round-id={round.id}
       data-testid="history-row"
       data-game={round.gameSlug}
-      aria-label={roundRowLabel(round)}
       onClick={() => onOpen(round)}
       style={{ borderLeftColor: argb(game.color) }}
     >
@@ -162,10 +153,7 @@ function Amount({
 }) {
   const text = useVelorTheme().textTheme;
   return (
-    <span
-      className={wide ? 'vyn-history-amount vyn-history-amount-wide' : 'vyn-history-amount'}
-      aria-hidden="true"
-    >
+    <span className={wide ? 'vyn-history-amount vyn-history-amount-wide' : 'vyn-history-amount'}>
       <span style={{ ...textStyleCss(text.labelSmall), color: argb(0xff8a847c), letterSpacing: 1 }}>
         {label}
       </span>

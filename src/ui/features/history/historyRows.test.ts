@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { playerRound } from '../../../testing/historyRounds';
-import { emptyHistoryText, historyFilterOptions, historyGame, roundRowLabel, winText } from './historyRows';
+import { emptyHistoryText, historyFilterOptions, historyGame, winText } from './historyRows';
 
 describe('history rows', () => {
   it('names games of the arcade, the wheel and a game the client does not know', () => {
@@ -11,13 +11,10 @@ describe('history rows', () => {
     expect(historyFilterOptions()).toHaveLength(14);
   });
 
-  it('prints the win and speaks the row as it reads', () => {
+  it('prints the win', () => {
     const round = playerRound({ stake: '1234.50', win: '0.00', balanceAfter: '10' });
     expect(winText(round)).toBe('NO WIN');
     expect(winText(playerRound({ win: '2.50' }))).toBe('+2.5 CR');
-    expect(roundRowLabel(round)).toMatch(
-      /^CLEOPATRA, \d\d JAN \d\d:\d\d, stake 1,234.5 CR, no win, balance 10 CR\. Open replay and verify\.$/,
-    );
   });
 
   it('says an empty record plainly, for all games or the chosen one', () => {

@@ -71,14 +71,6 @@ export function winText(round: PlayerRound): string {
   return roundWon(round) ? `+${credits(round.win)}` : 'NO WIN';
 }
 
-/** What a screen reader hears for a row (the visible texts, in order, then what a tap does). */
-export function roundRowLabel(round: PlayerRound): string {
-  const game = historyGame(round.gameSlug);
-  const won = roundWon(round) ? `won ${credits(round.win)}` : 'no win';
-  const action = game.hasWorld ? 'replay and verify' : 'details and verify';
-  return `${game.label}, ${shortRoundTime(round.createdAt)}, stake ${credits(round.stake)}, ${won}, balance ${credits(round.balanceAfter)}. Open ${action}.`;
-}
-
 /** The empty list's line, for all games or the filtered one. */
 export function emptyHistoryText(filter: string | undefined): string {
   if (filter === undefined) return 'NO ROUNDS ON RECORD YET. PLAY A ROUND AND IT LANDS HERE.';
