@@ -68,7 +68,8 @@ async function playCrash(page: Page): Promise<void> {
         if (/CASH OUT/.test((await action(page).textContent()) ?? '')) await action(page).click();
         return roundsOf(page, 'crash');
       },
-      { timeout: 40_000, interval: 150 },
+      // The flight under way when the screen opens may be a long one: the bet joins the next round.
+      { timeout: 90_000, interval: 150 },
     )
     .toBe(1);
 }
@@ -191,7 +192,7 @@ describe('round history', () => {
     // The revealed seed reaches the open round, which is checked again.
     await expect.poll(() => verdict.getAttribute('data-verdict'), { timeout: 15_000 }).toBe('verified');
     await shot(page, 'verify-verified');
-  });
+  }, 150_000);
 
   it('narrows the list to one game and says so when a game has no rounds', async () => {
     const page = await signedIn('demo1');
@@ -245,14 +246,15 @@ describe('history for every player', () => {
     await expectAccessible(page, 'fairness panel');
   });
 
-  it("is on the wide hub's command rail", async () => {
-    const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+  it("is on the wide hub's command rail, also at its smallest", async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 860, height: 430 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(`${e2e.server.url}/`);
     await page.getByTestId('login-screen').waitFor();
     expect(await signInFromPage(page, 'demo2', password)).toBe(200);
     await page.goto(`${e2e.server.url}/hub`);
     await page.getByTestId('feature-pages').waitFor();
+    await shot(page, 'wide-hub');
     await page.getByRole('button', { name: 'HISTORY', exact: true }).click();
     await page.waitForURL(/\/history$/);
     await page.getByTestId('history-screen').waitFor();
