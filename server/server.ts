@@ -13,6 +13,7 @@ import { prepareStore } from './db/prepareStore';
 import { FaultLayer } from './faults/faultLayer';
 import type { GameSuite } from './gameSuite';
 import { CrashChains } from './fairness/crashChains';
+import { startRoundHistoryPruning } from './fairness/historyRetention';
 import { seedVault } from './fairness/seedVault';
 import type { Rng } from './games/types';
 import type { AppEnv } from './http/appEnv';
@@ -262,6 +263,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
     const sweeper = setInterval(sweep, 30_000);
     sweeper.unref();
     const stopPruning = startWagerKeyPruning(database, settings.wagerKeyRetentionMs, now);
+    const stopHistoryPruning = startRoundHistoryPruning(database, settings.roundHistoryRetentionMs, now);
 
     app = createApp(context, auth, {
       isStopping: () => stopping,
@@ -290,6 +292,7 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
           stopping = true;
           clearInterval(sweeper);
           await stopPruning();
+          await stopHistoryPruning();
           await revocations.stop();
           for (const store of sharedLimits) store.stop();
           await relay.stop();

@@ -44,6 +44,8 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /** How long a wager's idempotency record (its key and stored answer) is kept before it is pruned. */
   wagerKeyRetentionMs: number;
+  /** How long rounds stay on record; null: for ever. */
+  roundHistoryRetentionMs: number | null;
   /** How often the relay pings its sockets and sends a heartbeat (VYN_RELAY_HEARTBEAT_SECONDS). */
   relayHeartbeatMs: number;
   /** VYN_ALLOW_PLAIN_HTTP: a production server starts without an https public origin (with a warning). */
@@ -237,6 +239,9 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     wagerKeyRetentionMs:
       wholeNumber(env.VYN_WAGER_KEY_RETENTION_HOURS, 24, 'VYN_WAGER_KEY_RETENTION_HOURS', { min: 24 }) *
       3_600_000,
+    roundHistoryRetentionMs: env.VYN_ROUND_HISTORY_DAYS?.trim()
+      ? wholeNumber(env.VYN_ROUND_HISTORY_DAYS, 0, 'VYN_ROUND_HISTORY_DAYS', { min: 1 }) * 86_400_000
+      : null,
     trustedProxies: trustedProxyList(env.VYN_TRUSTED_PROXIES),
     metricsToken: metricsToken(env.VYN_METRICS_TOKEN),
     logLevel: readLogLevel(env.VYN_LOG_LEVEL),

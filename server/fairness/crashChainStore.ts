@@ -33,6 +33,15 @@ export async function takeChainPlace(db: Executor): Promise<ChainPlace | null> {
   return { ...row, index: row.next_index - 1 };
 }
 
+/** Takes no more places from a chain. */
+export async function closeChain(db: Executor, chainId: string): Promise<void> {
+  await db
+    .updateTable('crash_chains')
+    .set((eb) => ({ next_index: eb('length', '+', 1) }))
+    .where('id', '=', chainId)
+    .execute();
+}
+
 export async function insertChain(
   db: Executor,
   chain: { sealedLastSeed: string; length: number; commitment: string; atMs: number },

@@ -5,6 +5,7 @@ import { crashOutcome } from '../games/fair/recompute';
 import { fairnessVersion, fairRng } from '../games/fair/fairRng';
 import type { CrashEngine, CrashRoundPlan, JsonObject, Rng } from '../games/types';
 import {
+  closeChain,
   crashedRounds,
   crashRoundPlace,
   currentCommitment,
@@ -14,6 +15,7 @@ import {
   takeChainPlace,
   type CrashRoundPlace,
 } from './crashChainStore';
+import { serverLog } from '../logging/logger';
 import { newSeed, type SeedVault } from './seedVault';
 import type { RecordedRound } from '../wagers/wagerService';
 
@@ -44,19 +46,16 @@ export class CrashChains {
     if (this.testRng) return engine.planRound(this.testRng);
     const db = this.database.db;
     let place = await takeChainPlace(db);
-    if (!place) {
-      const lastSeed = newSeed();
-      const commitment = sha256Hex(this.#walk('new', lastSeed, this.chainLength)[1]);
-      await insertChain(db, {
-        sealedLastSeed: this.vault.seal(lastSeed),
-        length: this.chainLength,
-        commitment,
-        atMs: this.now(),
-      });
+    let seed = place && this.#seedAt(place.id, place.sealed_last_seed, place.length, place.index);
+    while (!place || seed === null) {
+      // None left, or sealed under another auth secret (its seeds could never be revealed): it is closed
+      // and a new chain is committed.
+      if (place) await closeChain(db, place.id);
+      await this.#commitChain();
       place = await takeChainPlace(db);
       if (!place) throw new Error('No crash chain place could be taken.');
+      seed = this.#seedAt(place.id, place.sealed_last_seed, place.length, place.index);
     }
-    const seed = this.#seedAt(place.id, place.sealed_last_seed, place.length, place.index);
     const plan = engine.planRound(fairRng(seed, 'crash', 0));
     await insertCrashRound(db, {
       roundId,
@@ -74,6 +73,10 @@ export class CrashChains {
     const place = await crashRoundPlace(db, roundId);
     if (!place || place.revealedSeed) return;
     const seed = this.#seedAt(place.chainId, place.sealedLastSeed, place.length, place.chainIndex);
+    if (seed === null) {
+      serverLog.warn('crash round seed cannot be revealed', { roundId, chainId: place.chainId });
+      return;
+    }
     await revealCrashRound(db, roundId, seed, this.now());
   }
 
@@ -118,12 +121,23 @@ export class CrashChains {
     return { committedHash: await currentCommitment(db), rounds: rows.map(publicRound) };
   }
 
-  #seedAt(chainId: string, sealed: string, length: number, index: number): string {
+  async #commitChain(): Promise<void> {
+    const lastSeed = newSeed();
+    const commitment = sha256Hex(this.#walk('new', lastSeed, this.chainLength)[1]);
+    await insertChain(this.database.db, {
+      sealedLastSeed: this.vault.seal(lastSeed),
+      length: this.chainLength,
+      commitment,
+      atMs: this.now(),
+    });
+  }
+
+  /** The chain's seed at a place; null when its last seed cannot be unsealed with this auth secret. */
+  #seedAt(chainId: string, sealed: string, length: number, index: number): string | null {
     let walk = this.#walks.get(chainId);
     if (!walk) {
       const lastSeed = this.vault.unseal(sealed);
-      if (lastSeed === null)
-        throw new Error(`Crash chain ${chainId} cannot be unsealed with this auth secret.`);
+      if (lastSeed === null) return null;
       walk = this.#walk(chainId, lastSeed, length);
     }
     return walk[index];

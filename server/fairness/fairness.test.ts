@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../config/settings';
 import { defaultSuite } from '../defaultSuite';
+import { pruneRoundHistory } from './historyRetention';
 import { defaultRequestBody } from '../games/fixtures';
 import { sha256Hex, verifyRound, type RoundOnRecord } from '../games/fair/verify';
 import { standardGames } from '../games/registry';
@@ -272,6 +274,50 @@ describe('rounds on record and provably fair draws', () => {
       const answers =
         JSON.stringify(await history({ ...demo1 })) + JSON.stringify(await ok(demo1, 'GET', '/api/fairness'));
       expect(answers).not.toContain(seed);
+    }
+  });
+});
+
+describe('VYN_ROUND_HISTORY_DAYS', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['30', 30 * dayMs],
+  ])('reads %s as %s ms', (value, expected) => {
+    expect(readSettings({ VYN_ROUND_HISTORY_DAYS: value }, 'x'.repeat(32)).roundHistoryRetentionMs).toBe(
+      expected,
+    );
+  });
+
+  it.each(['0', '-1', '1.5', 'forever'])('refuses %s', (value) => {
+    expect(() => readSettings({ VYN_ROUND_HISTORY_DAYS: value }, 'x'.repeat(32))).toThrow(
+      'VYN_ROUND_HISTORY_DAYS must be a whole number of at least 1.',
+    );
+  });
+
+  it('prunes the rounds older than the setting, in slices, and nothing else', async () => {
+    let offsetMs = 0;
+    const server = await startTestServer({
+      env: { VYN_ROUND_HISTORY_DAYS: '2' },
+      now: () => Date.now() + offsetMs,
+    });
+    try {
+      const demo1 = await server.signIn('demo1');
+      const spin = (key: string) =>
+        server.api(demo1, 'POST', '/api/games/heads-and-tails/spin', {
+          body: { betAmount: '1.00', choice: 'heads' },
+          headers: { 'idempotency-key': key },
+        });
+      for (let i = 0; i < 250; i++) expect((await spin(`old-1700000000000000-${i}`)).status).toBe(200);
+      offsetMs = 3 * dayMs;
+      expect((await spin('new-1700000000000000')).status).toBe(200);
+      const { database } = server.server.context;
+      expect(await pruneRoundHistory(database, Date.now() + offsetMs - 2 * dayMs)).toBe(250);
+      const left = await server.api(demo1, 'GET', '/api/players/me/rounds');
+      expect((left.body as { data: { rounds: unknown[] } }).data.rounds.length).toBe(1);
+      expect(await server.auditLedger()).toEqual([]);
+    } finally {
+      await server.close();
     }
   });
 });

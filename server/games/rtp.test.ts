@@ -8,14 +8,27 @@ import { plinkoExactRtp } from './superPlinko';
 import { dollarExactRtp } from './simpleDollar';
 import { scratchExactRtp } from './lasVegasScratchers';
 import { rouletteBetRtp } from './roulette';
+import { fairRng } from './fair/fairRng';
+import { sha256Hex } from './fair/sha256';
 
-/** Mean return of n rounds and its standard error, from the sample itself. */
-function simulate(n: number, play: (rng: Rng) => number, seed: number): { mean: number; error: number } {
-  const rng = seededRng(seed);
+type Source = 'seeded' | 'fair';
+
+/**
+ * Mean return of n rounds and its standard error, from the sample itself. "fair" draws each round as the
+ * server does: its own stream of one server seed and client seed at the next nonce.
+ */
+function simulate(
+  n: number,
+  play: (rng: Rng) => number,
+  seed: number,
+  source: Source = 'seeded',
+): { mean: number; error: number } {
+  const seeded = seededRng(seed);
+  const serverSeed = sha256Hex(`rtp-${seed}`);
   let sum = 0;
   let squares = 0;
   for (let i = 0; i < n; i++) {
-    const ratio = play(rng);
+    const ratio = play(source === 'fair' ? fairRng(serverSeed, 'rtp', i) : seeded);
     sum += ratio;
     squares += ratio * ratio;
   }
@@ -60,21 +73,29 @@ describe('return to player', () => {
   });
 
   // A bounded seeded simulation of every standard game agrees with the documented figure within 4.5 standard errors.
-  it.each(Object.keys(standardGames) as StandardGameSlug[])('%s agrees with a seeded simulation', (slug) => {
-    const engine = standardGames[slug];
-    const parsed = engine.parseOptions(defaultRequestBody(slug));
-    if (!parsed.ok) throw new Error(parsed.message);
-    const { mean, error } = simulate(
-      60000,
-      (rng) => engine.settle(stakeCents, parsed.options, rng).payoutCents / stakeCents,
-      11,
-    );
-    expect(Math.abs(mean - engine.rtp)).toBeLessThan(4.5 * error + 0.002);
-  });
+  const sources: Source[] = ['seeded', 'fair'];
+  const bySource = <T>(cases: readonly T[]) =>
+    sources.flatMap((source) => cases.map((c) => [source, c] as const));
 
-  it.each([1, 3, 8])(
-    'mines with %i mines, cashing out after three picks, agrees with a simulation',
-    (mineCount) => {
+  it.each(bySource(Object.keys(standardGames) as StandardGameSlug[]))(
+    '%s: %s agrees with a simulation',
+    (source, slug) => {
+      const engine = standardGames[slug];
+      const parsed = engine.parseOptions(defaultRequestBody(slug));
+      if (!parsed.ok) throw new Error(parsed.message);
+      const { mean, error } = simulate(
+        60000,
+        (rng) => engine.settle(stakeCents, parsed.options, rng).payoutCents / stakeCents,
+        11,
+        source,
+      );
+      expect(Math.abs(mean - engine.rtp)).toBeLessThan(4.5 * error + 0.002);
+    },
+  );
+
+  it.each(bySource([1, 3, 8]))(
+    '%s: mines with %i mines, cashing out after three picks, agrees with a simulation',
+    (source, mineCount) => {
       const { mean, error } = simulate(
         40000,
         (rng) => {
@@ -93,23 +114,28 @@ describe('return to player', () => {
           return state.payoutCents / stakeCents;
         },
         21,
+        source,
       );
       expect(mean).toBeLessThan(0.97 + 4.5 * error);
       expect(mean).toBeGreaterThan(0.94 - 4.5 * error);
     },
   );
 
-  it.each([1.01, 2, 10])('crash with a cash-out target of %f agrees with a simulation', (target) => {
-    const { mean, error } = simulate(
-      80000,
-      (rng) => {
-        const plan = crashEngine.planRound(rng);
-        return plan.crashPoint > target ? crashEngine.cashOutPayout(stakeCents, target) / stakeCents : 0;
-      },
-      31,
-    );
-    const exact = (target * 0.97) / (target + 0.01);
-    expect(exact).toBeLessThan(0.97);
-    expect(Math.abs(mean - exact)).toBeLessThan(4.5 * error);
-  });
+  it.each(bySource([1.01, 2, 10]))(
+    '%s: crash with a cash-out target of %f agrees with a simulation',
+    (source, target) => {
+      const { mean, error } = simulate(
+        80000,
+        (rng) => {
+          const plan = crashEngine.planRound(rng);
+          return plan.crashPoint > target ? crashEngine.cashOutPayout(stakeCents, target) / stakeCents : 0;
+        },
+        31,
+        source,
+      );
+      const exact = (target * 0.97) / (target + 0.01);
+      expect(exact).toBeLessThan(0.97);
+      expect(Math.abs(mean - exact)).toBeLessThan(4.5 * error);
+    },
+  );
 });

@@ -24,13 +24,23 @@ export async function pruneWagerKeys(
   stopped: () => boolean = () => false,
 ): Promise<number> {
   const cutoff = new Date(cutoffMs).toISOString();
-  let removed = 0;
-  while (!stopped()) {
+  return pruneInSlices(async () => {
     const result = await sql`
       delete from wager_requests where (player_id, request_id) in (
         select player_id, request_id from wager_requests where created_at < ${cutoff}
         limit ${pruneSliceRows})`.execute(database.db);
-    const count = Number(result.numAffectedRows ?? 0);
+    return Number(result.numAffectedRows ?? 0);
+  }, stopped);
+}
+
+/** Runs `deleteSlice` (which removes at most pruneSliceRows rows) until a slice comes back short. */
+export async function pruneInSlices(
+  deleteSlice: () => Promise<number>,
+  stopped: () => boolean,
+): Promise<number> {
+  let removed = 0;
+  while (!stopped()) {
+    const count = await deleteSlice();
     removed += count;
     if (count < pruneSliceRows) break;
     await nextTurn();
@@ -44,13 +54,22 @@ export function startWagerKeyPruning(
   retentionMs: number,
   now: () => number,
 ): () => Promise<void> {
+  return startSweeps((cutoffMs, stopped) => pruneWagerKeys(database, cutoffMs, stopped), retentionMs, now);
+}
+
+/** Sweeps what is older than `retentionMs` at start and every minute, one sweep at a time. */
+export function startSweeps(
+  sweepBefore: (cutoffMs: number, stopped: () => boolean) => Promise<number>,
+  retentionMs: number,
+  now: () => number,
+): () => Promise<void> {
   let stopped = false;
   let running: Promise<unknown> = Promise.resolve();
   let busy = false;
   const sweep = () => {
     if (busy || stopped) return;
     busy = true;
-    running = pruneWagerKeys(database, now() - retentionMs, () => stopped)
+    running = sweepBefore(now() - retentionMs, () => stopped)
       .catch(() => 0)
       .finally(() => {
         busy = false;
