@@ -211,13 +211,20 @@ describe('round history', () => {
     await shot(page, 'empty-filter');
   });
 
-  it('shows a failed first page with RETRY, and the loading frame', async () => {
+  it('draws the loading list, a failed first page with RETRY, and an empty record', async () => {
     const page = await signedIn('demo2');
     let fail = true;
-    await page.route('**/api/players/me/rounds**', (route) =>
-      fail ? route.fulfill({ status: 503, body: '{}' }) : route.continue(),
-    );
+    let held: (() => void) | undefined;
+    await page.route('**/api/players/me/rounds**', async (route) => {
+      if (!fail) return route.continue();
+      await new Promise<void>((resolve) => (held = resolve));
+      return route.fulfill({ status: 503, body: '{}' });
+    });
     await page.goto(`${e2e.server.url}/history`);
+    await page.getByTestId('history-loading').waitFor();
+    await shot(page, 'loading');
+    await expect.poll(() => held !== undefined).toBe(true);
+    held!();
     await page.getByTestId('history-failed').waitFor();
     await shot(page, 'failed');
     fail = false;
