@@ -3,6 +3,11 @@
  * derivation (the same code the server draws with), and what the screen says about it. The
  * derivation is fetched on the first check, so the history screen does not carry it.
  */
+import type {
+  RoundFairness as FairnessInputs,
+  RoundOnRecord,
+  Verification,
+} from '../../../../server/games/fair/verify';
 import type { PlayerRound } from '../../../data/api/roundHistory';
 
 export type RoundCheck =
@@ -12,12 +17,6 @@ export type RoundCheck =
   | { readonly kind: 'seedMismatch' }
   | { readonly kind: 'outcomeMismatch' }
   | { readonly kind: 'invalid'; readonly message: string };
-
-import type {
-  RoundFairness as FairnessInputs,
-  RoundOnRecord,
-  Verification,
-} from '../../../../server/games/fair/verify';
 
 export type RoundVerifier = (round: RoundOnRecord) => Verification;
 
