@@ -126,6 +126,21 @@ export async function revealCrashRound(
     .execute();
 }
 
+/** Removes one slice of the crash rounds begun before a time (their bets on record go by the same cutoff). */
+export async function deleteCrashRoundsBefore(
+  db: AppDb,
+  cutoffMs: number,
+  sliceRows: number,
+): Promise<number> {
+  const doomed = db
+    .selectFrom('crash_rounds')
+    .select('round_id')
+    .where('created_at', '<', new Date(cutoffMs).toISOString())
+    .limit(sliceRows);
+  const result = await db.deleteFrom('crash_rounds').where('round_id', 'in', doomed).executeTakeFirst();
+  return Number(result.numDeletedRows ?? 0);
+}
+
 /** The latest rounds that have crashed, newest first. */
 export async function crashedRounds(db: Executor, limit: number): Promise<CrashRoundPlace[]> {
   return db

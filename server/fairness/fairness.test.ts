@@ -259,6 +259,33 @@ describe('rounds on record and provably fair draws', () => {
     expect(verifyRound(revealed).status).toBe('verified');
   });
 
+  it('refuses to reveal the seed an open mines session was drawn from', async () => {
+    const start = await ok(
+      demo2,
+      'POST',
+      '/api/games/mines/session/start',
+      { betAmount: '1.00', mineCount: 1 },
+      true,
+    );
+    const refused = await call(demo2, 'POST', '/api/fairness/rotate');
+    expect([refused.status, refused.body.message]).toEqual([
+      409,
+      'Finish your mines session before revealing the server seed.',
+    ]);
+    let tile = 0;
+    for (;;) {
+      const step = await ok(demo2, 'POST', '/api/games/mines/session/reveal', {
+        sessionId: start.sessionId,
+        tileIndex: tile++,
+      });
+      if ((step.session as { status: string }).status !== 'active') break;
+    }
+    const { revealedServerSeed } = await ok(demo2, 'POST', '/api/fairness/rotate');
+    const [session] = (await ok(demo2, 'GET', '/api/players/me/rounds?limit=1&game=mines')).rounds as Round[];
+    expect((session.fairness as { serverSeed: string }).serverSeed).toBe(revealedServerSeed);
+    expect(verifyRound(session).status).toBe('verified');
+  });
+
   it('keeps the current server seed sealed in the database and out of every answer', async () => {
     const rows = await server.server.context.database.db
       .selectFrom('fair_seeds')
@@ -312,7 +339,18 @@ describe('VYN_ROUND_HISTORY_DAYS', () => {
       offsetMs = 3 * dayMs;
       expect((await spin('new-1700000000000000')).status).toBe(200);
       const { database } = server.server.context;
+      const crashRounds = () => database.db.selectFrom('crash_rounds').select('round_id').execute();
+      expect((await crashRounds()).length).toBeGreaterThan(0);
       expect(await pruneRoundHistory(database, Date.now() + offsetMs - 2 * dayMs)).toBe(250);
+      // The crash round planned at the start went with them; the ones after the clock moved stay.
+      for (const { round_id } of await crashRounds()) {
+        const row = await database.db
+          .selectFrom('crash_rounds')
+          .select('created_at')
+          .where('round_id', '=', round_id)
+          .executeTakeFirstOrThrow();
+        expect(Date.parse(row.created_at)).toBeGreaterThan(Date.now() + offsetMs - 2 * dayMs);
+      }
       const left = await server.api(demo1, 'GET', '/api/players/me/rounds');
       expect((left.body as { data: { rounds: unknown[] } }).data.rounds.length).toBe(1);
       expect(await server.auditLedger()).toEqual([]);

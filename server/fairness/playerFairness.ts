@@ -2,6 +2,8 @@ import type { AppDatabase } from '../db/database';
 import { writeTransaction } from '../db/transaction';
 import { fairnessVersion } from '../games/fair/fairRng';
 import { ApiError } from '../http/apiError';
+import { hasActiveMinesSession } from '../mines/minesStore';
+import { lockPlayer } from '../players/playerStore';
 import { defaultClientSeed, freshSeed } from './fairSource';
 import type { SeedVault } from './seedVault';
 import { currentSeed, insertSeedIfNone, rotateSeed, setClientSeed, type CurrentSeed } from './seedStore';
@@ -46,6 +48,12 @@ export class PlayerFairness {
   async rotate(playerId: string) {
     await this.#ensure(playerId);
     return writeTransaction(this.database, async (trx) => {
+      // An open mines session was drawn from this seed: revealing it would show where its mines lie. The
+      // player's row is locked first, as a mines start does, so the two take turns.
+      await lockPlayer(trx, playerId, this.database.dialect);
+      if (await hasActiveMinesSession(trx, playerId, this.now())) {
+        throw new ApiError(409, 'Finish your mines session before revealing the server seed.');
+      }
       const seed = await currentSeed(trx, playerId, this.database.dialect);
       if (!seed) throw new Error(`Player ${playerId} has no current seed.`);
       const revealed = seed.sealed_seed ? this.vault.unseal(seed.sealed_seed) : null;

@@ -13,8 +13,24 @@ export interface SeedVault {
   unseal(sealed: string): string | null;
 }
 
+const keptSeeds = 10_000;
+
 export function seedVault(authSecret: string): SeedVault {
   const key = Buffer.from(hkdfSync('sha256', authSecret, 'vyn seed vault', 'server seeds v1', 32));
+  const unsealed = new Map<string, string>();
+  const open = (text: string): string | null => {
+    const [tag, iv, authTag, sealed] = text.split('.');
+    if (tag !== version || !iv || !authTag || sealed === undefined) return null;
+    try {
+      const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'base64url'));
+      decipher.setAuthTag(Buffer.from(authTag, 'base64url'));
+      return Buffer.concat([decipher.update(Buffer.from(sealed, 'base64url')), decipher.final()]).toString(
+        'utf8',
+      );
+    } catch {
+      return null;
+    }
+  };
   return {
     seal(seed) {
       const iv = randomBytes(12);
@@ -25,17 +41,15 @@ export function seedVault(authSecret: string): SeedVault {
         .join('.');
     },
     unseal(text) {
-      const [tag, iv, authTag, sealed] = text.split('.');
-      if (tag !== version || !iv || !authTag || sealed === undefined) return null;
-      try {
-        const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'base64url'));
-        decipher.setAuthTag(Buffer.from(authTag, 'base64url'));
-        return Buffer.concat([decipher.update(Buffer.from(sealed, 'base64url')), decipher.final()]).toString(
-          'utf8',
-        );
-      } catch {
-        return null;
+      // Every wager unseals its player's seed: the players seen lately keep theirs in memory.
+      const known = unsealed.get(text);
+      if (known !== undefined) return known;
+      const seed = open(text);
+      if (seed !== null) {
+        if (unsealed.size >= keptSeeds) unsealed.delete(unsealed.keys().next().value!);
+        unsealed.set(text, seed);
       }
+      return seed;
     },
   };
 }

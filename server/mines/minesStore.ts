@@ -102,6 +102,19 @@ export async function updateSession(
     .execute();
 }
 
+/** Whether the player has a session still open and not yet due (its seed must not be revealed meanwhile). */
+export async function hasActiveMinesSession(trx: Trx, playerId: string, nowMs: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('mines_sessions')
+    .select('id')
+    .where('player_id', '=', playerId)
+    .where('status', '=', 'active')
+    .where('expires_at', '>', new Date(nowMs).toISOString())
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Active sessions whose time ran out, by player. */
 export async function dueSessions(
   database: AppDatabase,
