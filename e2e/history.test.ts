@@ -234,6 +234,43 @@ describe('round history', () => {
   });
 });
 
+describe('paging', () => {
+  it('reads older rounds as the list scrolls, and a failed page keeps the rows with RETRY', async () => {
+    const session = await e2e.server.signIn('demo3', password);
+    for (let i = 0; i < 23; i++) {
+      const headers = { 'idempotency-key': `history-paging-${i}-${Date.now()}` };
+      const body = { betAmount: '0.50', choice: i % 2 ? 'heads' : 'tails' };
+      const answer = await e2e.server.api(session, 'POST', '/api/games/heads-and-tails/spin', {
+        body,
+        headers,
+      });
+      expect(answer.status).toBe(200);
+    }
+    const page = await signedIn('demo3');
+    let failOlder = true;
+    await page.route(/\/api\/players\/me\/rounds\?.*before=/, (route) =>
+      failOlder ? route.fulfill({ status: 503, body: '{}' }) : route.continue(),
+    );
+    const older: string[] = [];
+    page.on('request', (request) => request.url().includes('before=') && older.push(request.url()));
+    await page.goto(`${e2e.server.url}/history`);
+    const rows = page.getByTestId('history-row');
+    await expect.poll(() => rows.count()).toBe(20);
+    await page.getByTestId('history-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await page.getByTestId('history-more-failed').waitFor();
+    expect(await rows.count()).toBe(20);
+    // Asked once: a refused page is not asked for again until RETRY.
+    await page.waitForTimeout(500);
+    expect(older).toHaveLength(1);
+    await shot(page, 'more-failed');
+    failOlder = false;
+    await page.getByTestId('history-more-failed').getByRole('button', { name: 'RETRY' }).click();
+    await expect.poll(() => rows.count()).toBe(23);
+    await page.getByTestId('history-end').waitFor();
+    await shot(page, 'end');
+  });
+});
+
 describe('history for every player', () => {
   it('finds nothing serious for axe on the list, a replayed round and the fairness panel', async () => {
     // demo1 played above.

@@ -93,7 +93,7 @@ export function HistoryScreen({ ReplayStage }: { ReplayStage: ComponentType<Repl
         returnFocusTo={open === undefined ? lastOpened.current : undefined}
         onOpen={openRound}
         onMore={() => void controller.loadMore()}
-        onRetry={() => void (state.status === 'failed' ? controller.reload() : controller.loadMore())}
+        onRetry={() => void (state.status === 'failed' ? controller.reload() : controller.retryMore())}
       />
       {open !== undefined && (
         <RoundDetail

@@ -103,7 +103,10 @@ describe('HistoryController', () => {
     await controller.loadMore();
     expect(controller.state).toMatchObject({ status: 'ready', moreFailed: true, loadingMore: false });
     expect(controller.state.rounds).toHaveLength(20);
+    // Scrolling on does not ask again by itself; RETRY does.
     await controller.loadMore();
+    expect(source.queries).toHaveLength(3);
+    await controller.retryMore();
     expect(controller.state).toMatchObject({ moreFailed: false, complete: true });
     expect(controller.state.rounds).toHaveLength(30);
     expect(errors).toHaveLength(2);

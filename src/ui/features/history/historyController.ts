@@ -83,8 +83,16 @@ export class HistoryController {
     return this.#load(true);
   }
 
-  /** The next page, when the player nears the end of the list; one at a time. */
+  /**
+   * The next page, when the player nears the end of the list; one at a time. After a failed page
+   * only RETRY (`retryMore`) asks again: scrolling on must not hammer a server that just refused.
+   */
   loadMore(): Promise<void> {
+    if (this.#state.moreFailed) return Promise.resolve();
+    return this.retryMore();
+  }
+
+  retryMore(): Promise<void> {
     const state = this.#state;
     if (state.status !== 'ready' || state.complete || this.#busy) return Promise.resolve();
     return this.#load(false);
