@@ -34,6 +34,7 @@ export function HistoryScreen({ ReplayStage }: { ReplayStage: ComponentType<Repl
   });
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => {
+    controller.open();
     void controller.reload();
     return () => controller.dispose();
   }, [controller]);

@@ -98,10 +98,15 @@ export class HistoryController {
     return this.#load(false);
   }
 
+  /** The screen is shown (again: a StrictMode remount disposes and opens the same controller). */
+  open(): void {
+    this.#disposed = false;
+  }
+
+  /** The screen has gone: answers still on their way are dropped. */
   dispose(): void {
     this.#disposed = true;
     this.#generation++;
-    this.#listeners.clear();
   }
 
   async #load(first: boolean): Promise<void> {

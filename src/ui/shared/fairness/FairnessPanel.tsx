@@ -54,6 +54,7 @@ function FairnessBody({ onRotated }: { onRotated: ((rotation: SeedRotation) => v
   );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => {
+    controller.open();
     void controller.load();
     return () => controller.dispose();
   }, [controller]);

@@ -126,9 +126,13 @@ export class FairnessPanelController {
     }
   }
 
+  /** The panel is shown (again: a StrictMode remount disposes and opens the same controller). */
+  open(): void {
+    this.#open = true;
+  }
+
   dispose(): void {
     this.#open = false;
-    this.#listeners.clear();
   }
 
   #publish(state: FairnessPanelState): void {
