@@ -50,7 +50,7 @@ function layerPatternFor(layer) {
 
 // The features under ui/features/ import no other feature: what two of them share lives in ui/shared/.
 // The dev gallery shows every feature's pieces and may import them all.
-const features = ['auth', 'game', 'hub', 'system'];
+const features = ['auth', 'game', 'hub', 'history', 'system'];
 function featurePatternFor(feature) {
   const others = features.filter((other) => other !== feature);
   return {

@@ -163,7 +163,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
-    expect(await tabOrder(page, 4)).toEqual(['DAILY', 'SETTINGS', 'SIGN OUT', 'RANK']);
+    expect(await tabOrder(page, 5)).toEqual(['HISTORY', 'DAILY', 'SETTINGS', 'SIGN OUT', 'RANK']);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await isFocused(menu)).toBe(true);
@@ -183,7 +183,7 @@ describe('keyboard only', () => {
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   });
 
-  it('reaches the profile, the settings and the leaderboard and comes back, all by keyboard', async () => {
+  it('reaches the profile, the settings, the leaderboard and the history and comes back, all by keyboard', async () => {
     const back = button('Back');
     await tabTo(page, page.getByTestId('hub-balance'));
     await page.keyboard.press('Enter');
@@ -195,6 +195,7 @@ describe('keyboard only', () => {
     for (const [entry, screenReady] of [
       ['SETTINGS', () => page.getByTestId('audio-settings').waitFor()],
       ['RANK', () => page.getByTestId('rank-list').waitFor()],
+      ['HISTORY', () => page.getByTestId('history-screen').waitFor()],
     ] as const) {
       await tabTo(page, button('Open system menu'));
       await page.keyboard.press('Enter');

@@ -37,7 +37,7 @@ it.each([
   await page.evaluate(() => document.fonts.ready);
   if (!query) {
     await page.getByRole('button', { name: 'ERROR' }).click();
-    await page.getByRole('button', { name: 'LINES: 5 LINES' }).click();
+    await page.getByRole('button', { name: 'LINES 5 LINES' }).click();
   }
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });

@@ -14,6 +14,7 @@ const screenLocations: readonly string[] = [
   appRouteNames.leaderboard,
   appRouteNames.profile,
   appRouteNames.settings,
+  appRouteNames.history,
 ];
 
 export interface InitialLocationInput {

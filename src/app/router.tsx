@@ -16,6 +16,7 @@ import { useReducedMotion } from '../velor/react/useReducedMotion';
 import './routes/pageTransition.css';
 import {
   LazyGameRoute,
+  LazyHistoryRoute,
   LazyHubScreen,
   LazyLeaderboardRoute,
   LazyLoginScreen,
@@ -109,6 +110,7 @@ export const appRoutes: readonly RouteDefinition<ReactNode>[] = [
   { path: '/leaderboard', name: 'leaderboard', view: <LazyLeaderboardRoute /> },
   { path: '/profile', name: 'profile', view: <LazyProfileRoute /> },
   { path: '/settings', name: 'settings', view: <LazySettingsRoute /> },
+  { path: '/history', name: 'history', view: <LazyHistoryRoute /> },
   { path: '/game/:slug', name: 'game', view: <LazyGameRoute /> },
   // Any other address goes to the hub (and from there, signed out, to the login).
   { path: '*', name: 'unknown', redirectTo: '/hub' },

@@ -2,4 +2,9 @@
 // frames. They come in one chunk of their own, fetched once the first screen is idle (or, opened by
 // address, before the splash goes); the screens' own code follows from there when first shown.
 export { GameRoute } from './GameRouteView';
-export { LazyLeaderboardScreen, LazyProfileScreen, LazySettingsScreen } from './lazyRoutes';
+export {
+  LazyHistoryScreen,
+  LazyLeaderboardScreen,
+  LazyProfileScreen,
+  LazySettingsScreen,
+} from './lazyRoutes';

@@ -4,6 +4,9 @@ import { lazyScreen } from '../../ui/shared/lazyScreen';
 import { SystemScreenLoading } from '../../ui/features/system/SystemScreenLoading';
 import type { SystemScreenName } from '../../ui/features/system/systemScreenTitles';
 import { RouteFailureView } from './RouteStatusViews';
+import { SystemFrame } from '../../ui/shared/frame/SystemFrame';
+import { VelorCircularProgress } from '../../velor/controls/VelorProgressIndicators';
+import { historyScreenTitle } from '../../ui/features/history/historyTitle';
 
 // Screens fetched when first shown, so a phone's first screen (login or hub) loads only its own code.
 
@@ -35,3 +38,15 @@ export const LazySettingsScreen = lazyScreen(
   () => loadSystemScreens().then((m) => m.SettingsScreen),
   systemScreenViews('settings'),
 );
+
+/** The round history: its frame at once while the list's code (and later the verifier) arrives. */
+export const LazyHistoryScreen = lazyScreen(() => import('./HistoryRoute').then((m) => m.HistoryRoute), {
+  loading: () => (
+    <SystemFrame title={historyScreenTitle} testId="system-screen-loading">
+      <div className="vyn-system-centre">
+        <VelorCircularProgress label="Loading" />
+      </div>
+    </SystemFrame>
+  ),
+  failure: (retry) => <RouteFailureView title="THIS SCREEN COULD NOT OPEN" onRetry={retry} />,
+});

@@ -5,6 +5,7 @@ export const appRouteNames = Object.freeze({
   leaderboard: '/leaderboard',
   profile: '/profile',
   settings: '/settings',
+  history: '/history',
   game: '/game/:slug',
 });
 export type AppRouteName = keyof typeof appRouteNames;

@@ -34,8 +34,15 @@ export const LazyGameRoute = lazyScreen(() => import('./laterRoutes').then((m) =
 export const LazyLeaderboardRoute = laterRoute((m) => m.LazyLeaderboardScreen);
 export const LazyProfileRoute = laterRoute((m) => m.LazyProfileScreen);
 export const LazySettingsRoute = laterRoute((m) => m.LazySettingsScreen);
+export const LazyHistoryRoute = laterRoute((m) => m.LazyHistoryScreen);
 
-const laterRoutes = [LazyGameRoute, LazyLeaderboardRoute, LazyProfileRoute, LazySettingsRoute];
+const laterRoutes = [
+  LazyGameRoute,
+  LazyLeaderboardRoute,
+  LazyProfileRoute,
+  LazySettingsRoute,
+  LazyHistoryRoute,
+];
 
 /**
  * The code of the place the router opens first; settles (never rejects) when it is there or could

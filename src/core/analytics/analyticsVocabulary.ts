@@ -53,6 +53,7 @@ export const AnalyticsOperations = {
   spinDailyWheel: 'spin_daily_wheel',
   loadDailyWheel: 'load_daily_wheel',
   loadLeaderboard: 'load_leaderboard',
+  loadRoundHistory: 'load_round_history',
   openUpdateDownload: 'open_update_download',
 } as const;
 export type AnalyticsOperation = (typeof AnalyticsOperations)[keyof typeof AnalyticsOperations];

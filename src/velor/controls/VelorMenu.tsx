@@ -209,7 +209,8 @@ export function VelorDropdown<T>({
         aria-haspopup="listbox"
         aria-expanded={anchor !== null}
         aria-controls={anchor ? listId : undefined}
-        aria-label={`${label}: ${selected?.label ?? ''}`}
+        // The spoken name holds the visible text as it reads (label, then the choice).
+        aria-label={`${label} ${selected?.label ?? ''}`}
         {...handlers}
         onClick={() => (anchor ? close() : open())}
         onKeyDown={onKeyDown}
@@ -232,6 +233,7 @@ export function VelorDropdown<T>({
             <span style={{ ...textStyleCss(anchor ? deco.floatingLabel : deco.label), fontSize: 10 }}>
               {label}
             </span>
+            {/* A space between label and choice, so the text reads as the spoken name does. */}{' '}
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <span
                 style={{ ...textStyleCss(theme.controls.dropdownMenu.text), flex: 1, whiteSpace: 'nowrap' }}

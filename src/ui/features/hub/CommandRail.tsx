@@ -10,17 +10,19 @@ export interface CommandRailProps {
   signingOut: boolean;
   onProfile: () => void;
   onLeaderboard: () => void;
+  onHistory: () => void;
   onDailyWheel: () => void;
   onSettings: () => void;
   onSignOut: () => void;
 }
 
-/** The wide layout's left rail: the mark, the five destinations and EXIT at the bottom. */
+/** The wide layout's left rail: the mark, the six destinations and EXIT at the bottom. */
 export function CommandRail({
   soundOn,
   signingOut,
   onProfile,
   onLeaderboard,
+  onHistory,
   onDailyWheel,
   onSettings,
   onSignOut,
@@ -33,6 +35,7 @@ export function CommandRail({
       <RailButton label="ARCADE" icon="grid_view" highlighted onTap={() => {}} />
       <RailButton label="PLAYER" icon="person" onTap={onProfile} />
       <RailButton label="RANK" icon="leaderboard" onTap={onLeaderboard} />
+      <RailButton label="HISTORY" icon="history" onTap={onHistory} />
       <RailButton label="DAILY" icon="casino" onTap={onDailyWheel} />
       <RailButton label="SYSTEM" icon={soundOn ? 'tune' : 'volume_off'} onTap={onSettings} />
       <div style={{ flex: 1 }} />

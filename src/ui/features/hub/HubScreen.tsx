@@ -137,6 +137,7 @@ export function HubScreen() {
   const actions = {
     onProfile: () => void navigate('/profile'),
     onLeaderboard: () => void navigate('/leaderboard'),
+    onHistory: () => void navigate('/history'),
     onDailyWheel: () => setWheelOpen(true),
     onSettings: () => void navigate('/settings'),
     onSignOut: () => void signOut(),
@@ -188,6 +189,7 @@ export function HubScreen() {
         open={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         onLeaderboard={actions.onLeaderboard}
+        onHistory={actions.onHistory}
         onDailyWheel={actions.onDailyWheel}
         onSettings={actions.onSettings}
         onSignOut={actions.onSignOut}

@@ -1,11 +1,12 @@
 import { VelorButton } from '../../../velor/controls/VelorButton';
 import { VelorBottomSheet } from '../../../velor/controls/VelorDialog';
 
-/** The compact layout's menu: rank, daily reward, settings and sign-out. Each closes the sheet first. */
+/** The compact layout's menu: rank, history, daily reward, settings and sign-out. Each closes the sheet first. */
 export function SystemSheet({
   open,
   onDismiss,
   onLeaderboard,
+  onHistory,
   onDailyWheel,
   onSettings,
   onSignOut,
@@ -13,6 +14,7 @@ export function SystemSheet({
   open: boolean;
   onDismiss: () => void;
   onLeaderboard: () => void;
+  onHistory: () => void;
   onDailyWheel: () => void;
   onSettings: () => void;
   onSignOut: () => void;
@@ -26,6 +28,9 @@ export function SystemSheet({
       <div className="vyn-system-sheet" data-testid="system-sheet">
         <VelorButton variant="tonal" icon="leaderboard" onClick={then(onLeaderboard)}>
           RANK
+        </VelorButton>
+        <VelorButton variant="tonal" icon="history" onClick={then(onHistory)}>
+          HISTORY
         </VelorButton>
         <VelorButton variant="tonal" icon="casino" onClick={then(onDailyWheel)}>
           DAILY

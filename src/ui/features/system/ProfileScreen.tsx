@@ -1,13 +1,16 @@
+import { useState } from 'react';
 import { argb } from '../../../core/color';
 import type { Player } from '../../../data/api/models';
 import { playerEntry } from '../../../providers/coreEntries';
 import { useEntry, useRegistry } from '../../../providers/registryReact';
+import { VelorButton } from '../../../velor/controls/VelorButton';
 import { VelorIcon } from '../../../velor/controls/VelorIcon';
 import { VelorCircularProgress } from '../../../velor/controls/VelorProgressIndicators';
 import { VelorScanBracket } from '../../../velor/controls/VelorScanBracket';
 import { VelorStatCard } from '../../../velor/controls/VelorStatCard';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
+import { FairnessPanel } from '../../shared/fairness/FairnessPanel';
 import { displayNameOf } from '../../shared/leaderboard/leaderboardRows';
 import { Failure } from './LeaderboardScreen';
 import { SystemFrame } from './SystemFrame';
@@ -25,9 +28,10 @@ export function profileStats(player: Player): { label: string; value: string }[]
   ];
 }
 
-/** "PLAYER DOSSIER": who is signed in and how they play. */
+/** "PLAYER DOSSIER": who is signed in and how they play, with the seeds their rounds are drawn from. */
 export function ProfileScreen() {
   const registry = useRegistry();
+  const [fairnessOpen, setFairnessOpen] = useState(false);
   const state = useEntry(playerEntry);
   // A reload keeps the dossier on screen; only the first load shows the spinner.
   const settled = state.status === 'loading' ? state.previous : state;
@@ -42,8 +46,17 @@ export function ProfileScreen() {
   else if (settled.value === null) body = <div className="vyn-system-centre">PLAYER RECORD UNAVAILABLE.</div>;
   else body = <Dossier player={settled.value} />;
   return (
-    <SystemFrame title={systemScreenTitles.profile} testId="profile-screen">
+    <SystemFrame
+      title={systemScreenTitles.profile}
+      testId="profile-screen"
+      actions={
+        <VelorButton variant="tonal" icon="shield" onClick={() => setFairnessOpen(true)}>
+          FAIRNESS
+        </VelorButton>
+      }
+    >
       {body}
+      <FairnessPanel open={fairnessOpen} onClose={() => setFairnessOpen(false)} />
     </SystemFrame>
   );
 }

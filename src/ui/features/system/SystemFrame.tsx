@@ -1,42 +1,4 @@
-import type { ReactNode } from 'react';
-import { useBackOr } from '../../../velor/navigation/routerReact';
-import { argb } from '../../../core/color';
-import { VelorIconButton } from '../../../velor/controls/VelorButton';
-import { VelorDivider } from '../../../velor/controls/VelorProgressIndicators';
-import { useVelorTheme } from '../../../velor/react/themeContext';
-import { textStyleCss } from '../../../velor/theme/textStyle';
 import './system.css';
 
-/**
- * The frame of the leaderboard, profile and settings: console backdrop, title bar, body. Its back
- * button goes where the player came from; a screen opened directly goes back to the hub.
- */
-export function SystemFrame({
-  title,
-  testId,
-  children,
-}: {
-  title: string;
-  testId: string;
-  children: ReactNode;
-}) {
-  const text = useVelorTheme().textTheme;
-  const back = useBackOr('/hub');
-  return (
-    <div className="vyn-system" data-testid={testId}>
-      <div className="vyn-system-console" aria-hidden="true" />
-      <div className="vyn-system-veil" aria-hidden="true" />
-      <div className="vyn-system-area">
-        <div className="vyn-system-bar">
-          <div style={{ width: 12 }} />
-          <VelorIconButton icon="arrow_back" label="Back" onClick={back} />
-          <div style={{ width: 3, height: 34, background: argb(0xff35e6ff), flex: 'none', marginLeft: 4 }} />
-          <div style={{ width: 14 }} />
-          <h1 style={{ ...textStyleCss(text.titleLarge), letterSpacing: 2, margin: 0 }}>{title}</h1>
-        </div>
-        <VelorDivider />
-        <div className="vyn-system-body">{children}</div>
-      </div>
-    </div>
-  );
-}
+// The frame is shared with the history screen; the system screens keep importing it from here.
+export { SystemFrame } from '../../shared/frame/SystemFrame';

@@ -8,6 +8,7 @@ import type { WorldRecipe } from '../scene/vynGame';
 import { type GameController, StandardGameController } from './gameController';
 import type { GameVisitPorts } from './gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowFactory } from './roundFlow';
+import { standardReplay, type ReplayStep, type RoundReplayScript, type StoredRound } from './roundReplay';
 
 export type GameWorldFactory = (args: GameWorldArguments) => GameWorld;
 export type GameControllerFactory = (configuration: JsonObject | undefined) => GameController | undefined;
@@ -31,6 +32,8 @@ export interface GameModuleFields {
   /** The game's own effects, preloaded with its music when the screen opens. */
   readonly sounds: readonly GameSound[];
   readonly rules: GameRulesBuilder;
+  /** How a round on record is played again in the world; absent means a standard round's. */
+  readonly replay?: RoundReplayScript;
 }
 
 /** The wiring of one game: its images, world, controller, kind of round, sounds and rules. */
@@ -45,6 +48,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   readonly flowFactory: RoundFlowFactory;
   readonly sounds: readonly GameSound[];
   readonly rules: GameRulesBuilder;
+  readonly replay?: RoundReplayScript;
 
   constructor(fields: GameModuleFields) {
     this.assets = Object.freeze([...fields.assets]);
@@ -57,6 +61,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
     this.flowFactory = fields.flowFactory;
     this.sounds = Object.freeze([...fields.sounds]);
     this.rules = fields.rules;
+    if (fields.replay) this.replay = fields.replay;
     Object.freeze(this);
   }
 
@@ -68,6 +73,11 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   /** Builds the world from the loaded images and the screen's sinks. */
   createWorld(args: GameWorldArguments): GameWorld {
     return this.worldFactory(args);
+  }
+
+  /** The steps that play a round on record again in the world. */
+  replaySteps(round: StoredRound): readonly ReplayStep[] {
+    return (this.replay ?? standardReplay)(round);
   }
 
   /** The round flow of one visit. */

@@ -7,6 +7,7 @@ import { crashRules } from './crashRules';
 import { crashSounds } from './crashSounds';
 import { crashSprites } from './crashSprites';
 import { CrashWorld } from './crashWorld';
+import { crashReplay } from './crashReplay';
 
 export const crashModule = new GameModule({
   assets: spriteAssets(crashSprites),
@@ -17,6 +18,7 @@ export const crashModule = new GameModule({
   worldFactory: (args) => new CrashWorld(args),
   controllerFactory: (configuration) => new CrashGameController(readCrashStartingMultiplier(configuration)),
   flowFactory: crashRelayFlow,
+  replay: crashReplay,
   sounds: Object.values(crashSounds),
   rules: crashRules,
 });

@@ -7,6 +7,7 @@ import { minesSessionFlow } from './minesSessionFlow';
 import { minesSounds } from './minesSounds';
 import { minesSprites } from './minesSprites';
 import { MinesWorld } from './minesWorld';
+import { minesReplay } from './minesReplay';
 
 export const minesModule = new GameModule({
   assets: spriteAssets(minesSprites),
@@ -17,6 +18,7 @@ export const minesModule = new GameModule({
   worldFactory: (args) => new MinesWorld(args),
   controllerFactory: (configuration) => new MinesGameController(MinesGameConfig.fromJson(configuration)),
   flowFactory: minesSessionFlow,
+  replay: minesReplay,
   sounds: Object.values(minesSounds),
   rules: minesRules,
 });

@@ -6,6 +6,7 @@ import { scratchersRules } from './scratchRules';
 import { scratchSounds } from './scratchSounds';
 import { scratchSprites } from './scratchSprites';
 import { ScratchWorld } from './scratchWorld';
+import { scratchReplay } from './scratchReplay';
 
 export const scratchModule = new GameModule({
   assets: spriteAssets(scratchSprites),
@@ -16,6 +17,7 @@ export const scratchModule = new GameModule({
   worldFactory: (args) => new ScratchWorld(args),
   controllerFactory: () => ScratchGameController.instance,
   flowFactory: scratchCardFlow,
+  replay: scratchReplay,
   sounds: Object.values(scratchSounds),
   rules: scratchersRules,
 });

@@ -1,0 +1,22 @@
+import { standardReplay, type RoundReplayScript } from '../../module/roundReplay';
+
+interface AutoRevealPort {
+  startAutoReveal(): void;
+}
+
+/** A card on record uncovers itself, as on autoplay: there is nothing left to scratch by hand. */
+export const scratchReplay: RoundReplayScript = (round) => {
+  const steps = standardReplay(round);
+  const last = steps.at(-1)!;
+  return [
+    ...steps.slice(0, -1),
+    {
+      at: last.at,
+      run: (host) => {
+        last.run(host);
+        const world = host.loadedWorld as Partial<AutoRevealPort> | null;
+        if (typeof world?.startAutoReveal === 'function') world.startAutoReveal();
+      },
+    },
+  ];
+};

@@ -1,0 +1,1 @@
+export { HistoryScreen, type ReplayStageProps } from './HistoryScreen';
