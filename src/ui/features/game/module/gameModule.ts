@@ -2,14 +2,14 @@ import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameSound } from '../../../../domain/models/gameAudio';
 import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
-import type { GameWorld } from '../scene/gameWorld';
+import type { SceneWorld } from '../scene/sceneWorld';
 import type { GameWorldArguments } from '../scene/gameWorldArguments';
 import type { WorldRecipe } from '../scene/vynGame';
 import { type GameController, StandardGameController } from './gameController';
 import type { GameVisitPorts } from './gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowFactory } from './roundFlow';
 
-export type GameWorldFactory = (args: GameWorldArguments) => GameWorld;
+export type GameWorldFactory = (args: GameWorldArguments) => SceneWorld;
 export type GameControllerFactory = (configuration: JsonObject | undefined) => GameController | undefined;
 /** The rules document of a game from the server's configuration; a wrong shape raises a format error. */
 export type GameRulesBuilder = (title: ArcadeTitle, config: JsonObject) => GameRulesDocument;
@@ -66,7 +66,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   }
 
   /** Builds the world from the loaded images and the screen's sinks. */
-  createWorld(args: GameWorldArguments): GameWorld {
+  createWorld(args: GameWorldArguments): SceneWorld {
     return this.worldFactory(args);
   }
 

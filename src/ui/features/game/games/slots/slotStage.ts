@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../../../core/json';
 import type { GameSound } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
-import { type WorldStage, worldStage } from '../../scene/gameWorld';
+import { type WorldStage, worldStage } from '../../scene/worldStage';
 import { clamp } from '../../scene/drawing';
 import { isJsonMap } from '../../scene/roundResult';
 import { stableJson } from '../../scene/seededRandom';
