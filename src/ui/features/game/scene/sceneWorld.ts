@@ -4,6 +4,8 @@ import type { ResolveRoundOptions, RoundTimeline } from './roundTimeline';
 import type { WorldEffects } from './worldEffects';
 import type { WorldView } from './worldView';
 
+export type { RoundTimeline, WorldEffects, WorldView };
+
 /** What the host asks of the world it shows: layout, rounds, frames and its three layers. */
 export interface SceneWorld {
   /** The game's own side (its input and state ports), which a flow reaches through `deliver`. */

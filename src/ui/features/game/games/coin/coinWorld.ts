@@ -1,10 +1,8 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { coinSounds, coinSpinLoopId } from './coinSounds';
 import { worldStage } from '../../scene/worldStage';
-import type { WorldParts, WorldPlay } from '../../scene/sceneWorld';
+import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
-import type { RoundTimeline } from '../../scene/roundTimeline';
-import type { WorldView } from '../../scene/worldView';
 import type { GameWorldArguments, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';

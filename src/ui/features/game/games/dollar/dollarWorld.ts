@@ -3,10 +3,8 @@ import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models
 import { drawPrintedNote } from './dollarNote';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
 import { worldStage } from '../../scene/worldStage';
-import type { WorldParts, WorldPlay } from '../../scene/sceneWorld';
+import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
-import type { RoundTimeline } from '../../scene/roundTimeline';
-import type { WorldView } from '../../scene/worldView';
 import { isJsonMap } from '../../scene/roundResult';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clearedVertically } from '../../scene/worldBoxes';

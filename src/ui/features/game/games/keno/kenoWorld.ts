@@ -2,11 +2,8 @@ import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
 import { worldStage } from '../../scene/worldStage';
-import type { WorldParts, WorldPlay } from '../../scene/sceneWorld';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
-import type { RoundTimeline } from '../../scene/roundTimeline';
-import type { WorldView } from '../../scene/worldView';
-import type { WorldEffects } from '../../scene/worldEffects';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { black, css, faded, white } from '../../scene/worldColors';
 import {

@@ -2,10 +2,8 @@ import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
 import { worldStage } from '../../scene/worldStage';
-import type { WorldParts, WorldPlay } from '../../scene/sceneWorld';
+import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
-import type { RoundTimeline } from '../../scene/roundTimeline';
-import type { WorldView } from '../../scene/worldView';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clearRadius, clearedVertically } from '../../scene/worldBoxes';
 import { StillCache, drawStill } from '../../scene/surface';

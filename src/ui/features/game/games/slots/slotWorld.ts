@@ -1,10 +1,7 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
-import type { WorldParts, WorldPlay } from '../../scene/sceneWorld';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
-import type { RoundTimeline } from '../../scene/roundTimeline';
-import type { WorldView } from '../../scene/worldView';
-import type { WorldEffects } from '../../scene/worldEffects';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { grownBox } from '../../scene/worldBoxes';
 import { pixelScale } from '../../scene/surface';
