@@ -1,12 +1,12 @@
-import type { JsonObject } from '../../../../core/json';
+import { type JsonObject, isJsonObject, stableJson } from '../../../../core/json';
 import { type GameAudioCue, stopLoopCue } from '../../../../domain/models/gameAudio';
 import type {
   GamePresentationEvent,
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
 import type { GameWorldArguments } from './gameWorldArguments';
-import { type RoundResult, decodeRoundResult, isJsonMap } from './roundResult';
-import { seedToInt, stableJson } from './seededRandom';
+import { type RoundResult, decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { seedToInt } from './seededRandom';
 import type { StageTime, WorldStage } from './worldStage';
 
 /** How a settled result is handed to the world. Mines and crash pass neither member. */
@@ -113,7 +113,7 @@ export class RoundTimeline<R = unknown> {
     const seedText =
       typeof options.presentationSeed === 'string' ? options.presentationSeed : stableJson(result ?? null);
     this.#seed = seedToInt(seedText);
-    this.#result = isJsonMap(result) ? decodeRoundResult(result) : null;
+    this.#result = isJsonObject(result) ? decodeRoundResult(result) : null;
     this.#outcome = this.#result === null ? null : this.stage.decode(this.#result);
   }
 

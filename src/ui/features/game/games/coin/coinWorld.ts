@@ -1,3 +1,4 @@
+import { type CoinResult, readCoinResult } from '../../../../../data/api/gameResults/coinResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { coinSounds, coinSpinLoopId } from './coinSounds';
 import { worldStage } from '../../scene/worldStage';
@@ -10,7 +11,7 @@ import { css, faded } from '../../scene/worldColors';
 /** Sprites of the coin module, in its asset order. */
 const sprite = { heads: 0, tails: 1, edge: 2, flip: 3, impact: 4 } as const;
 
-export type CoinFace = 'heads' | 'tails';
+export type CoinFace = NonNullable<CoinResult['face']>;
 
 const landing = 1.75;
 const tossEnd = 2.65;
@@ -29,30 +30,22 @@ export interface CoinPose {
   readonly squeeze: number;
 }
 
-/** What the coin reads of a result: the side it landed on, when the result names one. */
-export interface CoinOutcome {
-  readonly face: CoinFace | null;
-}
-
 const revealAt = 2.05;
 
-export const coinStage = worldStage<CoinOutcome>({
+export const coinStage = worldStage<CoinResult>({
   revealTime: revealAt,
   duration: 2.8,
   loops: [coinSpinLoopId],
   wonLabel: 'CALLED IT!',
   lostLabel: 'WRONG SIDE!',
-  decode: ({ spinResult }) => {
-    const choice = spinResult?.['resultChoice'];
-    return { face: typeof choice === 'string' ? (choice === 'heads' ? 'heads' : 'tails') : null };
-  },
+  decode: readCoinResult,
 });
 
 /** Tosses a coin that lands at 1.75 s on the server's side. */
 export class CoinWorld implements WorldPlay {
-  readonly #round: RoundTimeline<CoinOutcome>;
+  readonly #round: RoundTimeline<CoinResult>;
   readonly #view: WorldView;
-  constructor({ round, view }: WorldParts<CoinOutcome>) {
+  constructor({ round, view }: WorldParts<CoinResult>) {
     this.#round = round;
     this.#view = view;
   }
@@ -219,6 +212,6 @@ export class CoinWorld implements WorldPlay {
   }
 }
 
-export function coinWorld(args: GameWorldArguments): StagedWorld<CoinWorld, CoinOutcome> {
+export function coinWorld(args: GameWorldArguments): StagedWorld<CoinWorld, CoinResult> {
   return stagedWorld(args, coinStage, (parts) => new CoinWorld(parts));
 }

@@ -1,11 +1,14 @@
-import type { JsonObject } from '../../../../../core/json';
+import {
+  type DollarAlignment,
+  type DollarReelResult,
+  readDollarResult,
+} from '../../../../../data/api/gameResults/dollarResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { drawPrintedNote } from './dollarNote';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
 import { worldStage } from '../../scene/worldStage';
 import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
-import { isJsonMap } from '../../scene/roundResult';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clearedVertically } from '../../scene/worldBoxes';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
@@ -24,14 +27,12 @@ const symbolSprites: Readonly<Record<string, number>> = {
 };
 const spriteNames = ['BLANK', '0', '1', '2', '5', '10', '00'];
 
-const reelKeys = ['firstReel', 'middleReel', 'thirdReel'] as const;
-const alignmentKeys = ['firstReelAlignment', 'middleReelAlignment', 'thirdReelAlignment'] as const;
 const firstStop = 1.25;
 const stopInterval = 0.38;
 const tickInterval = 0.14;
 const ticksEnd = 2.02;
 
-export type ReelAlignment = 'up' | 'down' | 'centre';
+export type ReelAlignment = DollarAlignment;
 
 export interface DollarReel {
   readonly sprite: number;
@@ -104,13 +105,10 @@ function idleReel(i: number): DollarReel {
   return { sprite: 3 * i, alignment: 'centre' };
 }
 
-function readReel(board: JsonObject | null, i: number): DollarReel {
-  if (board === null) return idleReel(i);
-  const symbol = board[reelKeys[i]!];
-  const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;
-  const spriteIndex = text !== null && Object.hasOwn(symbolSprites, text) ? symbolSprites[text]! : 3 * i;
-  const align = board[alignmentKeys[i]!];
-  return { sprite: spriteIndex, alignment: align === 'up' ? 'up' : align === 'down' ? 'down' : 'centre' };
+/** The reel's picture: the answer's symbol, else the reel's idle one. */
+function shownReel({ symbol, alignment }: DollarReelResult, i: number): DollarReel {
+  const known = symbol !== null && Object.hasOwn(symbolSprites, symbol);
+  return { sprite: known ? symbolSprites[symbol]! : 3 * i, alignment };
 }
 
 export const dollarStage = worldStage<DollarOutcome>({
@@ -119,10 +117,9 @@ export const dollarStage = worldStage<DollarOutcome>({
   loops: [dollarPaperLoopId],
   wonLabel: 'MINTED!',
   lostLabel: 'NO PAY!',
-  decode: ({ spinResult }) => {
-    const board = spinResult?.['board'];
-    const map = isJsonMap(board) ? board : null;
-    return { reels: [0, 1, 2].map((i) => readReel(map, i)) };
+  decode: (result) => {
+    const reels = readDollarResult(result).reels;
+    return { reels: [0, 1, 2].map((i) => (reels === null ? idleReel(i) : shownReel(reels[i]!, i))) };
   },
 });
 

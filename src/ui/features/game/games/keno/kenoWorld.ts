@@ -18,7 +18,8 @@ import {
   missFill,
 } from './kenoDrawing';
 import { type BoardRect, KenoGameConfig } from './kenoGameConfig';
-import { type KenoOutcome, decodeKenoOutcome } from './kenoOutcome';
+import { readKenoResult } from '../../../../../data/api/gameResults/kenoResult';
+import { type KenoOutcome, kenoOutcomeOn } from './kenoOutcome';
 import { kenoSounds } from './kenoSounds';
 
 /** Sprites of the keno module, in its asset order. */
@@ -320,7 +321,7 @@ export function kenoWorld(args: GameWorldArguments): StagedWorld<KenoWorld, Keno
     duration: 4.6,
     wonLabel: 'PRIZE!',
     lostLabel: 'NO PRIZE',
-    decode: (result) => decodeKenoOutcome(result, config.boardSize),
+    decode: (result) => kenoOutcomeOn(readKenoResult(result), config.boardSize),
   });
   return stagedWorld(args, stage, (parts) => new KenoWorld(parts, config));
 }

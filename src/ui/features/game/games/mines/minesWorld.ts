@@ -1,3 +1,4 @@
+import { type MinesResult, readMinesResult } from '../../../../../data/api/gameResults/minesResult';
 import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp } from '../../scene/drawing';
@@ -5,7 +6,6 @@ import { worldStage } from '../../scene/worldStage';
 import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
-import { isJsonMap } from '../../scene/roundResult';
 import { css, faded } from '../../scene/worldColors';
 import { drawCellTile, drawFieldTray, explosionRed } from './minesDrawing';
 import { minesCellCount, minesCellOrigin, minesFieldGeometry, minesFieldSide } from './minesField';
@@ -27,22 +27,7 @@ const uncoverDelay = 0.35;
 const uncoverStep = 0.12;
 const uncoverBurst = 8;
 
-/** What the banner reads of the session that ended. */
-export interface MinesOutcome {
-  readonly forfeited: boolean;
-  readonly boardCleared: boolean;
-}
-
-export const minesStage = worldStage<MinesOutcome>({
-  decode: ({ data }) => {
-    const session = data?.['session'];
-    if (!isJsonMap(session)) return { forfeited: false, boardCleared: false };
-    return {
-      forfeited: session['status'] === 'forfeited',
-      boardCleared: session['settlementReason'] === 'board-cleared',
-    };
-  },
-});
+export const minesStage = worldStage<MinesResult>({ decode: readMinesResult });
 
 /** How far an opened cell has grown: 72% at first, an overshoot, full size after 0.42 s. */
 export function minesCellScale(progress: number): number {
@@ -60,7 +45,7 @@ function isFieldCell(cell: number): boolean {
  * sets the screen gives after every server answer; the session's end comes as the round's result.
  */
 export class MinesWorld implements WorldPlay {
-  readonly #round: RoundTimeline<MinesOutcome>;
+  readonly #round: RoundTimeline<MinesResult>;
   readonly #view: WorldView;
   readonly #effects: WorldEffects;
   #revealed: ReadonlySet<number> = new Set();
@@ -71,7 +56,7 @@ export class MinesWorld implements WorldPlay {
   /** Mines still to be uncovered after a bust, in turn; each bursts a little as it opens. */
   #uncovering: number[] = [];
 
-  constructor({ round, view, effects }: WorldParts<MinesOutcome>) {
+  constructor({ round, view, effects }: WorldParts<MinesResult>) {
     this.#round = round;
     this.#view = view;
     this.#effects = effects;
@@ -262,6 +247,6 @@ export class MinesWorld implements WorldPlay {
   }
 }
 
-export function minesWorld(args: GameWorldArguments): StagedWorld<MinesWorld, MinesOutcome> {
+export function minesWorld(args: GameWorldArguments): StagedWorld<MinesWorld, MinesResult> {
   return stagedWorld(args, minesStage, (parts) => new MinesWorld(parts));
 }

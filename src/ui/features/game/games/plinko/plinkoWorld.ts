@@ -8,7 +8,7 @@ import { worldStage } from '../../scene/worldStage';
 import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
-import type { RoundResult } from '../../scene/roundResult';
+import { type PlinkoResult, readPlinkoResult } from '../../../../../data/api/gameResults/plinkoResult';
 import { black, css, faded, white } from '../../scene/worldColors';
 import {
   type BoardPoint,
@@ -37,21 +37,10 @@ export interface PlinkoOutcome {
   readonly multiplier: number | null;
 }
 
-function finiteNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-export function decodePlinkoOutcome(
-  { spinResult }: RoundResult,
-  rows: number,
-  slotCount: number,
-): PlinkoOutcome {
-  const given = finiteNumber(spinResult?.['targetSlotIndex']);
-  const target = given === null ? Math.floor(rows / 2 + 0.5) : Math.trunc(given);
-  return {
-    target: clamp(target, 0, slotCount - 1),
-    multiplier: finiteNumber(spinResult?.['payoutMultiplier']),
-  };
+/** The drop on the board: the slot it names (the middle one when it names none) within the board. */
+export function plinkoOutcomeOn(drop: PlinkoResult, rows: number, slotCount: number): PlinkoOutcome {
+  const target = drop.targetSlot ?? Math.floor(rows / 2 + 0.5);
+  return { target: clamp(target, 0, slotCount - 1), multiplier: drop.multiplier };
 }
 
 /** A ball dropped through a triangle of pegs into the slot the server chose, on a seeded route. */
@@ -299,7 +288,7 @@ export function plinkoWorld(args: GameWorldArguments): StagedWorld<PlinkoWorld, 
     duration: 3.8,
     wonLabel: 'WIN!',
     lostLabel: 'NO WIN',
-    decode: (result) => decodePlinkoOutcome(result, rows, multipliers.length),
+    decode: (result) => plinkoOutcomeOn(readPlinkoResult(result), rows, multipliers.length),
   });
   return stagedWorld(args, stage, (parts) => new PlinkoWorld(parts, rows, multipliers));
 }

@@ -1,3 +1,4 @@
+import { type RouletteResult, readRouletteResult } from '../../../../../data/api/gameResults/rouletteResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
@@ -33,31 +34,20 @@ export interface RouletteGeometry {
   readonly ballDistance: number;
 }
 
-/** What the wheel reads of a result: the pocket the ball lands in. */
-export interface RouletteOutcome {
-  readonly pocket: string;
-}
-
 const pocketLandsAt = 4.15;
 
-export const rouletteStage = worldStage<RouletteOutcome>({
+export const rouletteStage = worldStage<RouletteResult>({
   revealTime: pocketLandsAt,
   duration: 4.4,
   loops: [rouletteLoopIds.wheel, rouletteLoopIds.rattle],
   wonLabel: 'HIT!',
   lostLabel: 'NO HIT!',
-  // "resultPocket" as text; "0" when missing.
-  decode: ({ spinResult }) => {
-    const value = spinResult?.['resultPocket'];
-    if (typeof value === 'string') return { pocket: value };
-    if (typeof value === 'number' && Number.isFinite(value)) return { pocket: String(value) };
-    return { pocket: '0' };
-  },
+  decode: readRouletteResult,
 });
 
 /** Spins a double-zero wheel and drops the ball into the server's pocket. */
 export class RouletteWorld implements WorldPlay {
-  readonly #round: RoundTimeline<RouletteOutcome>;
+  readonly #round: RoundTimeline<RouletteResult>;
   readonly #view: WorldView;
   #ballGradient: CanvasGradient | null = null;
   #ballGradientCanvas: WorldCanvas | null = null;
@@ -67,7 +57,7 @@ export class RouletteWorld implements WorldPlay {
   #restAngle: number;
   #spinFrom: number;
 
-  constructor({ round, view }: WorldParts<RouletteOutcome>) {
+  constructor({ round, view }: WorldParts<RouletteResult>) {
     this.#round = round;
     this.#view = view;
     this.#restAngle = ((this.#round.seed % 360) * Math.PI) / 180;
@@ -364,6 +354,6 @@ function disc(canvas: WorldCanvas, x: number, y: number, radius: number, color: 
   canvas.fill();
 }
 
-export function rouletteWorld(args: GameWorldArguments): StagedWorld<RouletteWorld, RouletteOutcome> {
+export function rouletteWorld(args: GameWorldArguments): StagedWorld<RouletteWorld, RouletteResult> {
   return stagedWorld(args, rouletteStage, (parts) => new RouletteWorld(parts));
 }

@@ -1,3 +1,5 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { readSlotResult } from '../../../../../data/api/gameResults/slotResult';
 import { describe, expect, it } from 'vitest';
 import type { GameWorldArguments, WorldImage } from '../../scene/gameWorldArguments';
 import { nodeCanvas } from '../../scene/nodeCanvas';
@@ -73,6 +75,12 @@ describe('slot timeline', () => {
 });
 
 describe('winning lines', () => {
+  /** The paying line an answer's "lineResults" entry makes on `columns` reels, or null. */
+  const lineOf = (entry: unknown, columns: number) => {
+    const [line] = readSlotResult(decodeRoundResult(roundResponse({ lineResults: [entry] }))).lines;
+    return line === undefined ? null : WinningSlotLine.of(line, columns);
+  };
+
   it.each([
     [{ isWin: true }, 3, [1, 1, 1]],
     [{ isWin: true, rowIndex: 2 }, 5, [2, 2, 2, 2, 2]],
@@ -81,11 +89,11 @@ describe('winning lines', () => {
     [{ isWin: true, rowIndexes: [0, 'x', 2.7, null, 1] }, 5, [0, 2, 1]],
     [{ isWin: true, rowIndexes: 'no', rowIndex: 0 }, 3, [0, 0, 0]],
   ])('%j on %d reels follows rows %j', (entry, columns, rows) => {
-    expect(WinningSlotLine.tryParse(entry, columns)?.rows).toEqual(rows);
+    expect(lineOf(entry, columns)?.rows).toEqual(rows);
   });
 
   it.each([[{ isWin: 'true' }], [{ isWin: 1 }], [{}], [null], [[true]]])('%j is no winning line', (entry) => {
-    expect(WinningSlotLine.tryParse(entry, 5)).toBeNull();
+    expect(lineOf(entry, 5)).toBeNull();
   });
 
   /** The winning-line strokes the temple machine draws at clock t: rows visited, width, alpha. */
