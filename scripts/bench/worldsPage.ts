@@ -9,6 +9,7 @@ import type { CrashWorld } from '../../src/ui/features/game/games/crash/crashWor
 import { ImageCache, browserImageLoader } from '../../src/ui/features/game/scene/imageCache';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { SceneView } from '../../src/ui/features/game/scene/sceneView';
+import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { applyDelivery, type FixtureDelivery } from '../preview/deliveries';
 import '../../src/ui/features/game/games/allGameModules';
@@ -83,7 +84,7 @@ async function loadedGame(request: BenchRequest, cache: ImageCache): Promise<Vyn
 
 /** The crash flight, fed as the relay feeds it: a tick every 100 ms on the server's curve. */
 function crashFeed(game: VynGame, dt: number): (frame: number) => void {
-  const world = game.worldLayer as CrashWorld;
+  const world = game.loadedWorld as CrashWorld;
   const endMs = 4000;
   world.setCrashState('armed', 0, 1);
   return (frame) => {
@@ -136,7 +137,7 @@ async function benchWorld(
         );
       // A card scratched by hand: the first frame after the result takes one stroke from corner
       // to corner of the ticket in two samples; the next reveals the rest by itself.
-      const scratch = i >= resolveAt ? strokeWorld(game.worldLayer) : null;
+      const scratch = i >= resolveAt ? strokeWorld(game.loadedWorld) : null;
       const start = performance.now();
       if (scratch && i === resolveAt) {
         scratch.beginScratchStroke();
@@ -151,7 +152,7 @@ async function benchWorld(
       const cost = performance.now() - start;
       if (round === 1) times.push(cost);
       if (round === 1 && scratch && i === resolveAt) longStroke = cost;
-      if (game.worldLayer.isSettled) settledFrames++;
+      if ((game.worldLayer as StagedWorld).round.settled) settledFrames++;
       if (i % 30 === 0) await new Promise(requestAnimationFrame);
     }
   }

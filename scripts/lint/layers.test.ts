@@ -65,7 +65,7 @@ const legal: ReadonlyArray<readonly [file: string, from: string]> = [
   [`${game}/screen/x.ts`, '../rounds/standardRoundFlow'],
   [`${game}/rounds/x.ts`, '../module/roundFlow'],
   [`${game}/controls/x.tsx`, '../module/gameOptionsView'],
-  [`${game}/module/x.ts`, '../scene/gameWorld'],
+  [`${game}/module/x.ts`, '../scene/sceneWorld'],
   [`${game}/games/keno/x.ts`, '../../rounds/standardRoundFlow'],
   [`${game}/rules/x.ts`, '../games/gameRules'],
   ['src/ui/features/dev/x.tsx', '../game/rules'],

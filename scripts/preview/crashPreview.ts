@@ -5,7 +5,8 @@
  */
 import type { Canvas } from '@napi-rs/canvas';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
-import { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
+import type { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
+import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import { nodeCanvas, nodeImageCache } from '../../src/ui/features/game/scene/nodeCanvas';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
@@ -40,7 +41,7 @@ export async function renderCrashAt(
   );
   await game.onLoad();
   game.onGameResize(size);
-  const world = game.worldLayer as CrashWorld;
+  const world = game.loadedWorld as CrashWorld;
   const { canvas, context } = nodeCanvas(size.width, size.height, 1);
   background(context as never);
   game.beginRound();
@@ -69,7 +70,7 @@ export async function renderCrashAt(
     clock += dt;
   }
   game.render(context);
-  const presentationClock = world.presentationClock;
+  const presentationClock = (game.worldLayer as StagedWorld).round.clock;
   game.onRemove();
   return { canvas, presentationClock };
 }

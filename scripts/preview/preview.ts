@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { type Image, createCanvas, loadImage } from '@napi-rs/canvas';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
+import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';
 import { VynGame } from '../../src/ui/features/game/scene/vynGame';
 import { nodeCanvas, nodeImageCache, registerWorldFonts } from '../../src/ui/features/game/scene/nodeCanvas';
 import { crashPreviewTimes, renderCrashAt } from './crashPreview';
@@ -77,7 +78,7 @@ async function renderAt(
         : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },
     );
     // A world the player reveals by hand (the scratch card) reveals itself here, as on autoplay.
-    (game.worldLayer as { startAutoReveal?: () => void }).startAutoReveal?.();
+    (game.loadedWorld as { startAutoReveal?: () => void }).startAutoReveal?.();
   };
   deliverDue(clock, false);
   if (arrival <= 0) resolve();
@@ -89,7 +90,7 @@ async function renderAt(
     if (!resolved && clock >= arrival) resolve();
   }
   game.render(context);
-  const presentationClock = game.worldLayer.presentationClock;
+  const presentationClock = (game.worldLayer as StagedWorld).round.clock;
   game.onRemove();
   return { canvas, presentationClock };
 }

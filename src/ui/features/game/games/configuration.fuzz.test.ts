@@ -13,7 +13,7 @@ import {
   malformedVariantsOf,
   onlyDocumentedErrors,
 } from '../../../../testing/fuzz/malformedJson';
-import { roundResponse, worldHarness } from '../scene/worldTestKit';
+import { roundResponse, staged, worldHarness } from '../scene/worldTestKit';
 import { readCrashStartingMultiplier } from './crash/crashConfiguration';
 import { gameModuleFor } from './gameModules';
 import { buildGameRulesDocument } from './gameRules';
@@ -70,23 +70,23 @@ function buildWorldWith(slug: string, answer: unknown): void {
   const title = arcadeCatalogue.find((t) => t.slug === slug)!;
   const module = gameModuleFor(title.worldKind);
   const built = onlyDocumentedErrors(
-    () => worldHarness(slug, (a) => module.createWorld({ ...a, configuration })),
+    () => worldHarness(slug, (a) => staged(module.createWorld({ ...a, configuration }))),
     [FormatException],
   );
   if (built === undefined) return;
   const { context, faults } = finiteDrawingCanvas(211, 98);
-  const world = built.world;
+  const world = built.scene;
   world.render(context);
   world.beginRound();
   world.resolveRound(roundResponse({ targetSlotIndex: 3, drawnNumbers: [1, 2, 3], hitNumbers: [2] }, '1'));
-  for (let frame = 0; frame < 120 && world.isRunning; frame++) {
+  for (let frame = 0; frame < 120 && world.round.running; frame++) {
     world.update(1 / 15);
     if (frame % 10 === 0) world.render(context);
   }
   world.render(context);
   void world.sceneLabel;
   expect(faults).toEqual([]);
-  expect(world.isSettled).toBe(true);
+  expect(world.round.settled).toBe(true);
 }
 
 const slugs = arcadeCatalogue.map((title) => title.slug);
@@ -190,7 +190,7 @@ describe('configuration documents the fuzzing found', () => {
     const title = arcadeCatalogue.find((t) => t.slug === slug)!;
     const module = gameModuleFor(title.worldKind);
     const configuration = configurationIn(answer)!;
-    expect(() => worldHarness(slug, (a) => module.createWorld({ ...a, configuration }))).toThrow(
+    expect(() => worldHarness(slug, (a) => staged(module.createWorld({ ...a, configuration })))).toThrow(
       FormatException,
     );
     openWith(slug, answer);

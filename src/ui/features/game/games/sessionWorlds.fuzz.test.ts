@@ -11,9 +11,9 @@ import {
   onlyDocumentedErrors,
 } from '../../../../testing/fuzz/malformedJson';
 import { roundResponse } from '../scene/worldTestKit';
-import { CrashWorld } from './crash/crashWorld';
+import { crashWorld } from './crash/crashWorld';
 import { MinesSession } from '../../../../data/api/minesSession';
-import { MinesWorld } from './mines/minesWorld';
+import { minesWorld } from './mines/minesWorld';
 import { asEnvelope, build, drive, playStandardRound, validResults } from './worldFuzzKit';
 
 const standardSlugs = Object.keys(validResults);
@@ -46,15 +46,15 @@ describe('mines and crash worlds given malformed answers', () => {
       const answers = fc.array(malformedVariantsOf(open, hit, cashed), { minLength: 1, maxLength: 4 });
       fc.assert(
         fc.property(answers, (responses) => {
-          const h = build('mines', (a) => new MinesWorld(a));
-          const world = h.world;
+          const h = build('mines', minesWorld);
+          const world = h.scene;
           const { context, faults } = finiteDrawingCanvas(211, 98);
           world.beginRound();
           let settledBy: unknown;
           for (const response of responses) {
             // The session flow's reading of each answer.
             const snapshot = MinesSession.fromResponse(response);
-            world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);
+            h.world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);
             for (let frame = 0; frame < 4; frame++) world.update(1 / 15);
             world.render(context);
             if (!snapshot.isPending) {
@@ -66,7 +66,7 @@ describe('mines and crash worlds given malformed answers', () => {
           world.resolveRound(asEnvelope(settledBy));
           drive(world, 30, context);
           expect(faults).toEqual([]);
-          expect(world.isSettled).toBe(true);
+          expect(world.round.settled).toBe(true);
         }),
         fuzzParameters(),
       );
@@ -102,8 +102,8 @@ describe('mines and crash worlds given malformed answers', () => {
       const rounds = fc.array(malformedVariantsOf(...valid), { minLength: 1, maxLength: 6 });
       fc.assert(
         fc.property(rounds, (relayRounds) => {
-          const h = build('crash', (a) => new CrashWorld(a));
-          const world = h.world;
+          const h = build('crash', crashWorld);
+          const world = h.scene;
           const { context, faults } = finiteDrawingCanvas(211, 98);
           world.beginRound();
           let resolved = false;
@@ -114,7 +114,7 @@ describe('mines and crash worlds given malformed answers', () => {
               [FormatException],
             );
             if (state === undefined) continue;
-            world.setCrashState(state.phase, state.elapsed, state.multiplier);
+            h.world.setCrashState(state.phase, state.elapsed, state.multiplier);
             for (let frame = 0; frame < 4; frame++) world.update(1 / 15);
             world.render(context);
             if (!state.isPending && ['cashedOut', 'crashed', 'forfeited'].includes(state.phase)) {
@@ -128,7 +128,7 @@ describe('mines and crash worlds given malformed answers', () => {
           for (let frame = 0; frame < 30; frame++) world.update(1 / 15);
           world.render(context);
           expect(faults).toEqual([]);
-          expect(world.isSettled).toBe(true);
+          expect(world.round.settled).toBe(true);
         }),
         fuzzParameters(),
       );
@@ -142,13 +142,13 @@ describe('results the fuzzing found', () => {
   const nested = JSON.parse(`${'['.repeat(20000)}${']'.repeat(20000)}`) as unknown;
 
   it('a mines answer nested 20,000 deep, resolved without a seed (its seed text recursed)', () => {
-    const h = build('mines', (a) => new MinesWorld(a));
+    const h = build('mines', minesWorld);
     const { context, faults } = finiteDrawingCanvas(211, 98);
-    h.world.beginRound();
-    h.world.resolveRound({ success: true, data: { session: { isPending: false, mineTileIndexes: nested } } });
-    drive(h.world, 30, context);
+    h.scene.beginRound();
+    h.scene.resolveRound({ success: true, data: { session: { isPending: false, mineTileIndexes: nested } } });
+    drive(h.scene, 30, context);
     expect(faults).toEqual([]);
-    expect(h.world.isSettled).toBe(true);
+    expect(h.scene.round.settled).toBe(true);
   });
 
   it.each([
@@ -158,34 +158,34 @@ describe('results the fuzzing found', () => {
   ])(
     'mines: a mine at cell %s is off the field: no sound, no sparks, nothing drawn off it',
     (_name, cell) => {
-      const h = build('mines', (a) => new MinesWorld(a));
+      const h = build('mines', minesWorld);
       const { context, faults } = finiteDrawingCanvas(211, 98);
-      h.world.beginRound();
+      h.scene.beginRound();
       const snapshot = MinesSession.fromResponse({
         data: { session: { isPending: false, revealedSafeTileIndexes: [cell, 3], mineTileIndexes: [cell] } },
       });
       h.world.setMinesState(snapshot.revealedSafeTileIndexes, snapshot.shownMines);
       expect([...h.world.revealedCells, ...h.world.explodedCells]).toEqual([3]);
       expect(h.cues).toHaveLength(1);
-      drive(h.world, 2, context);
+      drive(h.scene, 2, context);
       expect(faults).toEqual([]);
     },
   );
 
   it('crash: a forfeited round whose win is nested 3,152 deep (its amount was printed recursively)', () => {
-    const h = build('crash', (a) => new CrashWorld(a));
+    const h = build('crash', crashWorld);
     const { context, faults } = finiteDrawingCanvas(211, 98);
-    h.world.beginRound();
+    h.scene.beginRound();
     const deepWin = JSON.parse(`${'['.repeat(3152)}${']'.repeat(3152)}`) as unknown;
     const state = CrashRoundState.fromServer(
       { phase: 'forfeited', currentMultiplier: '1.80', elapsedMs: 1900, settledWinAmount: deepWin },
       1,
     );
     h.world.setCrashState('forfeited', state.elapsed, state.multiplier);
-    h.world.resolveRound({ data: state.data });
-    drive(h.world, 30, context);
+    h.scene.resolveRound({ data: state.data });
+    drive(h.scene, 30, context);
     expect(faults).toEqual([]);
-    expect(h.world.isSettled).toBe(true);
+    expect(h.scene.round.settled).toBe(true);
   });
 
   it.each(standardSlugs)('%s: a spin result nested 20,000 deep plays out', (slug) => {

@@ -9,7 +9,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
 import { finiteDrawingCanvas } from '../../../../testing/fuzz/finiteDrawingCanvas';
-import type { GameWorld } from '../scene/gameWorld';
+import type { WorldPlay } from '../scene/sceneWorld';
+import type { StagedWorld } from '../scene/stagedWorld';
 import type { GameWorldArguments, WorldImage } from '../scene/gameWorldArguments';
 import { roundResponse, worldHarness } from '../scene/worldTestKit';
 import { gameModuleFor } from './gameModules';
@@ -113,13 +114,19 @@ function titleOf(slug: string) {
   return arcadeCatalogue.find((t) => t.slug === slug)!;
 }
 
-export function build<W extends GameWorld>(slug: string, make?: (args: GameWorldArguments) => W) {
+export function build<P extends WorldPlay = WorldPlay>(
+  slug: string,
+  make?: (args: GameWorldArguments) => StagedWorld<P, unknown>,
+) {
   const title = titleOf(slug);
   const module = gameModuleFor(title.worldKind);
   const configuration = module.requiresConfiguration ? configOf(slug) : null;
   return worldHarness(
     slug,
-    (a) => (make ? make({ ...a, configuration }) : (module.createWorld({ ...a, configuration }) as W)),
+    (a) =>
+      make
+        ? make({ ...a, configuration })
+        : (module.createWorld({ ...a, configuration }) as StagedWorld<P, unknown>),
     module.assets.map(() => sprite),
   );
 }
@@ -129,9 +136,9 @@ export function build<W extends GameWorld>(slug: string, make?: (args: GameWorld
  * drawing the scene every fifth frame and the whole frame at the end on the watching canvas. (The
  * still layers depend only on the title and the size, so the frames between draw the scene alone.)
  */
-export function drive(world: GameWorld, seconds: number, context: CanvasRenderingContext2D) {
+export function drive(world: StagedWorld, seconds: number, context: CanvasRenderingContext2D) {
   const frames = Math.ceil(seconds * 15);
-  for (let frame = 0; frame < frames && world.isRunning; frame++) {
+  for (let frame = 0; frame < frames && world.round.running; frame++) {
     world.update(1 / 15);
     if (frame % 5 === 0) world.renderScene(context);
   }
@@ -153,15 +160,15 @@ export function asEnvelope(document: unknown): JsonObject {
 /** Plays one standard round on the world with `result` as the server's answer. */
 export function playStandardRound(slug: string, result: unknown): void {
   const h = build(slug);
-  const world = h.world;
+  const world = h.scene;
   const { context, faults } = finiteDrawingCanvas(211, 98);
   world.render(context);
   world.beginRound();
   for (let frame = 0; frame < 6; frame++) world.update(1 / 15);
   world.resolveRound(asEnvelope(result), { roundId: 'r-1' });
-  if (world instanceof ScratchWorld) world.startAutoReveal();
+  if (world.play instanceof ScratchWorld) world.play.startAutoReveal();
   drive(world, 60, context);
   expect(faults).toEqual([]);
   // Every round ends: a result that never settles would keep the screen's controls locked.
-  expect(world.isSettled).toBe(true);
+  expect(world.round.settled).toBe(true);
 }

@@ -4,7 +4,7 @@ import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
 import { gameModuleFor } from './gameModules';
 import type { WorldImage } from '../scene/gameWorldArguments';
 import { missingImage, nodeCanvas } from '../scene/nodeCanvas';
-import { roundResponse, worldHarness } from '../scene/worldTestKit';
+import { roundResponse, staged, worldHarness } from '../scene/worldTestKit';
 
 // Real (tiny) images so that sprite drawing runs through drawImage as in the app.
 const sprite = createCanvas(6, 4) as unknown as WorldImage;
@@ -48,37 +48,37 @@ describe.each(titles.map((t) => [t.slug, t] as const))('%s renders', (_slug, tit
   it.each(malformed)('a result with %s without throwing', (_name, result) => {
     const h = worldHarness(
       title.slug,
-      (a) => module.createWorld(a),
+      (a) => staged(module.createWorld(a)),
       module.assets.map(() => sprite),
     );
     const { context } = nodeCanvas(844, 390, 1);
-    h.world.render(context);
-    h.world.beginRound();
+    h.scene.render(context);
+    h.scene.beginRound();
     for (let frame = 0; frame < 360; frame++) {
-      if (frame === 30) h.world.resolveRound(result as never, { roundId: 'r' });
-      h.world.update(1 / 60);
-      if (frame % 20 === 0) h.world.render(context);
+      if (frame === 30) h.scene.resolveRound(result as never, { roundId: 'r' });
+      h.scene.update(1 / 60);
+      if (frame % 20 === 0) h.scene.render(context);
     }
-    h.world.render(context);
-    expect(h.world.isSettled || h.world.isRunning).toBe(true);
+    h.scene.render(context);
+    expect(h.scene.round.settled || h.scene.round.running).toBe(true);
   });
 
   it('with missing sprites, at a tiny size and with odd frame times', () => {
     const h = worldHarness(
       title.slug,
-      (a) => module.createWorld(a),
+      (a) => staged(module.createWorld(a)),
       module.assets.map(() => missingImage),
     );
     const { context } = nodeCanvas(40, 20, 2);
-    h.world.size = { width: 40, height: 20 };
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({}, '2'), { roundId: 'r' });
+    h.scene.resize({ width: 40, height: 20 });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({}, '2'), { roundId: 'r' });
     for (const dt of [0, -1, Number.NaN, 0.5, 10, 1 / 120]) {
-      h.world.update(dt);
-      h.world.render(context);
+      h.scene.update(dt);
+      h.scene.render(context);
     }
-    h.world.size = { width: 0, height: 0 };
-    h.world.render(context);
-    expect(h.world.isSettled).toBe(true);
+    h.scene.resize({ width: 0, height: 0 });
+    h.scene.render(context);
+    expect(h.scene.round.settled).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameSound } from '../../../../domain/models/gameAudio';
 import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
-import type { GameWorld } from '../scene/gameWorld';
+import type { SceneWorld } from '../scene/sceneWorld';
 import type { GameWorldArguments } from '../scene/gameWorldArguments';
 import type { WorldRecipe } from '../scene/vynGame';
 import { type GameController, StandardGameController } from './gameController';
@@ -10,7 +10,7 @@ import type { GameVisitPorts } from './gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowFactory } from './roundFlow';
 import { standardReplay, type ReplayStep, type RoundReplayScript, type StoredRound } from './roundReplay';
 
-export type GameWorldFactory = (args: GameWorldArguments) => GameWorld;
+export type GameWorldFactory = (args: GameWorldArguments) => SceneWorld;
 export type GameControllerFactory = (configuration: JsonObject | undefined) => GameController | undefined;
 /** The rules document of a game from the server's configuration; a wrong shape raises a format error. */
 export type GameRulesBuilder = (title: ArcadeTitle, config: JsonObject) => GameRulesDocument;
@@ -71,7 +71,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   }
 
   /** Builds the world from the loaded images and the screen's sinks. */
-  createWorld(args: GameWorldArguments): GameWorld {
+  createWorld(args: GameWorldArguments): SceneWorld {
     return this.worldFactory(args);
   }
 

@@ -19,7 +19,8 @@ import type { GameAudioCue, GameSound } from '../../../../domain/models/gameAudi
 import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { Haptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
-import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
+import type { WorldBox } from '../scene/gameWorldArguments';
+import type { ResolveRoundOptions } from '../scene/roundTimeline';
 
 /** The subset of `VynGame` the screen drives. */
 export interface GameHostPort {
@@ -30,10 +31,12 @@ export interface GameHostPort {
   beginRound(): void;
   cancelRound(): void;
   resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void;
-  /** The world when it is built, otherwise null: for input that only a live world takes. */
-  readonly loadedWorld: GameWorld | null;
-  /** State for the world, given now and again once it is built; the latest of each key wins. */
-  deliver(key: string, apply: (world: GameWorld) => void): void;
+  /** The game's side of the world when it is built, otherwise null: for input only a live world takes. */
+  readonly loadedWorld: object | null;
+  /** State for the game's side of the world, given now and again once it is built; the latest of each key wins. */
+  deliver(key: string, apply: (play: object) => void): void;
+  /** Where the screen's controls lie over the game area. */
+  setControlBoxes(boxes: readonly WorldBox[]): void;
   /** Runs now on a built world, else in order once it is built (consecutive work of one `coalesce` key: the latest). */
   whenBuilt(work: () => void, coalesce?: string): void;
   dispose(): void;

@@ -7,6 +7,7 @@ import { GameCanvas } from './GameCanvas';
 import { ImageCache } from './imageCache';
 import { missingImage } from './nodeCanvas';
 import { VynGame } from './vynGame';
+import { staged } from './worldTestKit';
 
 const game = (loader: () => Promise<never> | Promise<typeof missingImage>) =>
   new VynGame(catalogueTitle('heads-and-tails')!, null, {
@@ -59,8 +60,7 @@ describe('GameCanvas', () => {
       const g = game(async () => missingImage);
       render(<GameCanvas game={g} />);
       await waitFor(() => expect(g.isLoaded).toBe(true));
-      const world = g.loadedWorld as unknown as { reducedMotion: boolean };
-      expect(world.reducedMotion).toBe(true);
+      expect(staged(g.worldLayer).view.reducedMotion).toBe(true);
     } finally {
       matchMedia.mockRestore();
     }

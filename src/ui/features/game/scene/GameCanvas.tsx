@@ -58,7 +58,7 @@ export function GameCanvas({
 
   // The platform's reduce-motion setting, followed live, for the world as soon as it is built.
   useEffect(() => {
-    game.deliver('reducedMotion', (world) => world.setReducedMotion(reducedMotion));
+    game.setReducedMotion(reducedMotion);
   }, [game, reducedMotion]);
 
   useEffect(() => {

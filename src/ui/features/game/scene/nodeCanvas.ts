@@ -5,7 +5,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { GlobalFonts, type Image, createCanvas, loadImage } from '@napi-rs/canvas';
-import type { WorldCanvas } from './gameWorld';
+import type { WorldCanvas } from './gameWorldArguments';
 import type { WorldImage } from './gameWorldArguments';
 import { ImageCache } from './imageCache';
 

@@ -6,7 +6,7 @@ import { ImageCache } from './imageCache';
 import { missingImage, nodeCanvas } from './nodeCanvas';
 import { SceneView, backingPixelRatio } from './sceneView';
 import { VynGame } from './vynGame';
-import { roundResponse } from './worldTestKit';
+import { roundResponse, staged } from './worldTestKit';
 
 function fakeFrames() {
   let pending: ((t: number) => void) | null = null;
@@ -102,7 +102,7 @@ describe('SceneView', () => {
     expect(frames.runUntilRest(30)).toBe(30); // a round without its result keeps moving
     game.resolveRound(roundResponse({ outcome: 'heads' }, 2), { roundId: 'r1' });
     const settling = frames.runUntilRest();
-    expect(game.worldLayer.isSettled).toBe(true);
+    expect(staged(game.worldLayer).round.settled).toBe(true);
     expect(frames.scheduled).toBe(false);
     // The win's banner and sparks play out before the rest: at least until the banner is gone.
     expect(settling / 60).toBeGreaterThan(1.3);
@@ -140,7 +140,7 @@ describe('GameWorld idle rule', () => {
   it('a world with motion of its own: the crash flight wakes the view and moves until the relay is idle again', async () => {
     const { game, frames } = await scene('crash');
     frames.runUntilRest();
-    const world = game.worldLayer as unknown as { setCrashState(p: string, e: number, m: number): void };
+    const world = game.loadedWorld as { setCrashState(p: string, e: number, m: number): void };
     world.setCrashState('running', 100, 1.05);
     expect(frames.scheduled).toBe(true);
     expect(frames.runUntilRest(50)).toBe(50);

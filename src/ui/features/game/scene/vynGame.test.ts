@@ -6,7 +6,7 @@ import { StateError } from '../../../../core/errors';
 import { ImageCache } from './imageCache';
 import { missingImage } from './nodeCanvas';
 import { VynGame } from './vynGame';
-import { roundResponse } from './worldTestKit';
+import { roundResponse, staged } from './worldTestKit';
 import { gameModuleFor } from '../games/gameModules';
 import { SlotWorld } from '../games/slots/slotWorld';
 
@@ -44,11 +44,11 @@ describe('VynGame', () => {
     await game.onLoad();
     expect(requested).toEqual(game.module.assets);
     expect(requested[0]).toBe('games/vegas_slot/seven.webp');
-    expect(game.worldLayer).toBeInstanceOf(SlotWorld);
-    expect(game.worldLayer.images).toHaveLength(8);
-    expect(game.worldLayer.size).toEqual({ width: 844, height: 390 });
+    expect(game.loadedWorld).toBeInstanceOf(SlotWorld);
+    expect(staged(game.worldLayer).view.images).toHaveLength(8);
+    expect(staged(game.worldLayer).view.size).toEqual({ width: 844, height: 390 });
     game.onGameResize({ width: 600, height: 300 });
-    expect(game.worldLayer.size).toEqual({ width: 600, height: 300 });
+    expect(staged(game.worldLayer).view.size).toEqual({ width: 600, height: 300 });
   });
 
   it('fails to load when an image fails, and refuses rounds before it has loaded', async () => {

@@ -4,14 +4,15 @@ import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
 import { StateError } from '../../../../core/errors';
 import { EventBroadcast } from './eventBroadcast';
-import type { GameWorld, ResolveRoundOptions, WorldCanvas } from './gameWorld';
-import type { GameWorldArguments, WorldBox, WorldSize } from './gameWorldArguments';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from './gameWorldArguments';
+import type { ResolveRoundOptions } from './roundTimeline';
+import type { SceneWorld } from './sceneWorld';
 import type { ImageCache } from './imageCache';
 
 /** How to build a game's world: the images to load first, in sprite order, and the factory. */
 export interface WorldRecipe {
   readonly assets: readonly string[];
-  createWorld(args: GameWorldArguments): GameWorld;
+  createWorld(args: GameWorldArguments): SceneWorld;
 }
 
 export interface VynGameOptions {
@@ -33,10 +34,12 @@ export class VynGame {
   readonly configuration: JsonObject | null;
   readonly module: WorldRecipe;
   private readonly imageCache: ImageCache;
-  private world: GameWorld | null = null;
+  private world: SceneWorld | null = null;
   private loading: Promise<void> | null = null;
   private size: WorldSize = { width: 0, height: 0 };
-  private readonly pending = new Map<string, (world: GameWorld) => void>();
+  private controlBoxes: readonly WorldBox[] = [];
+  private reducedMotion = false;
+  private readonly pending = new Map<string, (play: object) => void>();
   /** Work waiting for the world to be built, in order. */
   private waiting: Array<{ readonly work: () => void; readonly coalesce: string | undefined }> = [];
   private readonly presentationBroadcast = new EventBroadcast<GamePresentationEvent>();
@@ -63,14 +66,14 @@ export class VynGame {
   }
 
   /** The world, once loading has completed. */
-  get worldLayer(): GameWorld {
+  get worldLayer(): SceneWorld {
     if (this.world === null) throw new StateError('The game world has not been initialised.');
     return this.world;
   }
 
-  /** The world when it is built, otherwise null. */
-  get loadedWorld(): GameWorld | null {
-    return this.world;
+  /** The game's own side of the world when it is built (for a flow's port), otherwise null. */
+  get loadedWorld(): object | null {
+    return this.world?.play ?? null;
   }
 
   /** The world's description of what it shows, once it is built. */
@@ -99,11 +102,13 @@ export class VynGame {
       onPresentationEvent: (event) => this.presentationBroadcast.publish(event),
       onAudioCue: (cue) => this.audioBroadcast.publish(cue),
     });
-    world.size = this.size;
+    world.resize(this.size);
+    world.setControlBoxes(this.controlBoxes);
+    world.setReducedMotion(this.reducedMotion);
     if (this.world !== null) throw new StateError('The game world is already set.');
     this.world = world;
     world.listenForWake(() => this.wake());
-    for (const apply of this.pending.values()) apply(world);
+    for (const apply of this.pending.values()) apply(world.play);
     for (const { work } of this.waiting.splice(0)) work();
     this.wake();
   }
@@ -146,19 +151,33 @@ export class VynGame {
   }
 
   /**
-   * Gives the world a piece of its state (the mines field, the keno ticket): at once when the world
-   * exists, and again when it is built. Only the latest `apply` of each key is kept, so `apply`
-   * must carry its own copy of the state.
+   * Gives the game's side of the world a piece of its state (the mines field, the keno ticket): at
+   * once when the world exists, and again when it is built. Only the latest `apply` of each key is
+   * kept, so `apply` must carry its own copy of the state.
    */
-  deliver(key: string, apply: (world: GameWorld) => void): void {
+  deliver(key: string, apply: (play: object) => void): void {
     this.pending.set(key, apply);
-    if (this.world !== null) apply(this.world);
+    if (this.world !== null) apply(this.world.play);
     this.wake();
   }
 
   onGameResize(size: WorldSize): void {
     this.size = { width: Math.max(0, size.width), height: Math.max(0, size.height) };
-    if (this.world !== null) this.world.size = this.size;
+    this.world?.resize(this.size);
+    this.wake();
+  }
+
+  /** Where the screen's controls lie over the game area, kept for a world not built yet. */
+  setControlBoxes(boxes: readonly WorldBox[]): void {
+    this.controlBoxes = [...boxes];
+    this.world?.setControlBoxes(this.controlBoxes);
+    this.wake();
+  }
+
+  /** The player's motion setting, kept for a world not built yet. */
+  setReducedMotion(reduced: boolean): void {
+    this.reducedMotion = reduced;
+    this.world?.setReducedMotion(reduced);
     this.wake();
   }
 
@@ -184,7 +203,9 @@ export class VynGame {
 
   /** The whole frame on one canvas (previews, tests). */
   render(canvas: WorldCanvas): void {
-    this.world?.render(canvas);
+    this.renderBackdrop(canvas);
+    this.renderScene(canvas);
+    this.renderOverlay(canvas);
   }
 
   /** The three layers of a frame, for a view that keeps the still ones apart. */

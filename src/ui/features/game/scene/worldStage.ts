@@ -1,4 +1,4 @@
-import type { RoundResult } from './roundResult';
+import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 
 /**
  * A time on the round's timeline: fixed, or following from the round's decoded result. (Declared

@@ -3,7 +3,8 @@ import type { JsonObject } from '../../../../core/json';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
 import type { GamePresentationEvent } from '../../../../domain/gameplay/roundModels';
-import type { GameWorld } from './gameWorld';
+import type { SceneWorld, WorldPlay } from './sceneWorld';
+import { StagedWorld } from './stagedWorld';
 import type { GameWorldArguments, WorldImage } from './gameWorldArguments';
 
 export interface TimedCue {
@@ -16,38 +17,40 @@ export interface TimedEvent {
   readonly event: GamePresentationEvent;
 }
 
-export function worldHarness<W extends GameWorld>(
+/** A world wired to recording sinks at 844×390: `world` is the game's play, `scene` the host's world. */
+export function worldHarness<P extends WorldPlay, R>(
   slug: string,
-  build: (args: GameWorldArguments) => W,
+  build: (args: GameWorldArguments) => StagedWorld<P, R>,
   images: readonly WorldImage[] = [],
 ) {
   const title = catalogueTitle(slug);
   if (!title) throw new Error(`unknown slug ${slug}`);
   const cues: TimedCue[] = [];
   const events: TimedEvent[] = [];
-  let world: W | null = null;
-  const clock = () => world?.presentationClock ?? 0;
-  world = build({
+  let scene: StagedWorld<P, R> | null = null;
+  const clock = () => scene?.round.clock ?? 0;
+  scene = build({
     title,
     images,
     configuration: null,
     onPresentationEvent: (event) => events.push({ at: clock(), event }),
     onAudioCue: (cue) => cues.push({ at: clock(), cue }),
   });
-  world.size = { width: 844, height: 390 };
-  const w = world;
+  scene.resize({ width: 844, height: 390 });
+  const s = scene;
   return {
-    world: w,
+    world: s.play,
+    scene: s,
     cues,
     events,
     /** Advances in steps of dt until the presentation clock reaches `time` (or the round stops). */
     runTo(time: number, dt = 0.01) {
       let guard = 0;
-      while (w.isRunning && w.presentationClock < time - 1e-9 && guard++ < 100000) w.update(dt);
+      while (s.round.running && s.round.clock < time - 1e-9 && guard++ < 100000) s.update(dt);
     },
     /** Advances the scene by `seconds` whatever the round does. */
     advance(seconds: number, dt = 0.01) {
-      for (let t = 0; t < seconds - 1e-9; t += dt) w.update(dt);
+      for (let t = 0; t < seconds - 1e-9; t += dt) s.update(dt);
     },
     /** The clock times at which cues with this key-like description went out. */
     cueTimes(predicate: (cue: GameAudioCue) => boolean) {
@@ -151,4 +154,10 @@ export function recordingCanvas() {
 /** The alpha of a canvas colour text "rgba(r, g, b, a)". */
 export function alphaOfCss(color: unknown): number {
   return Number(/,\s*([\d.]+)\)$/.exec(String(color))?.[1] ?? Number.NaN);
+}
+
+/** A module's world as the tests read it: every world is a staged one. */
+export function staged(world: SceneWorld): StagedWorld {
+  if (!(world instanceof StagedWorld)) throw new Error('not a staged world');
+  return world;
 }

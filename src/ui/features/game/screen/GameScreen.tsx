@@ -143,10 +143,7 @@ function GameScreenView({
         soundOn={soundOn}
         onToggleSound={() => void registry.read(soundEntry).toggle()}
         onBack={leave}
-        onControlBoxes={(boxes) => {
-          const copy = [...boxes];
-          controller.game.deliver('controlBoxes', (world) => world.setControlBoxes(copy));
-        }}
+        onControlBoxes={(boxes) => controller.game.setControlBoxes(boxes)}
       />
     </div>
   );

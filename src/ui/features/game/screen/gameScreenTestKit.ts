@@ -17,7 +17,7 @@ import type { GameAudioCue, GameSound } from '../../../../domain/models/gameAudi
 import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import { FakeHaptics } from '../../../../platform/haptics';
 import type { VynToastMessage } from '../../../shared/toast/vynToastMessage';
-import type { GameWorld, ResolveRoundOptions } from '../scene/gameWorld';
+import type { ResolveRoundOptions } from '../scene/roundTimeline';
 import { gameModuleFor } from '../games/gameModules';
 import type { GameHostPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
@@ -72,13 +72,14 @@ export class FakeHost implements GameHostPort {
     this.resolved.push({ result, options });
   }
   /** What a test puts here stands for the built world. */
-  loadedWorld: GameWorld | null = null;
-  readonly delivered = new Map<string, (world: GameWorld) => void>();
-  deliver(key: string, apply: (world: GameWorld) => void): void {
+  loadedWorld: object | null = null;
+  readonly delivered = new Map<string, (play: object) => void>();
+  deliver(key: string, apply: (play: object) => void): void {
     this.calls.push(`deliver:${key}`);
     this.delivered.set(key, apply);
     if (this.loadedWorld) apply(this.loadedWorld);
   }
+  setControlBoxes(): void {}
   dispose(): void {
     this.disposed = true;
   }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../core/json';
 import { crashReplay, crashReplayLongestMs } from '../games/crash/crashReplay';
 import { minesReplay, minesReplayRevealGap } from '../games/mines/minesReplay';
-import type { GameWorld } from '../scene/gameWorld';
 import { standardReplay, type ReplayHost, type ReplayStep, type StoredRound } from '../module/roundReplay';
 import { RoundReplayPlayer } from './roundReplayPlayer';
 
@@ -14,7 +13,7 @@ function recordingHost() {
       calls.push(['mines', [...revealed], [...mines]]),
     setCrashState: (phase: string, elapsed: number, multiplier: number) =>
       calls.push(['crash', phase, Math.round(elapsed), multiplier]),
-  } as unknown as GameWorld;
+  };
   const host: ReplayHost = {
     loadedWorld: world,
     beginRound: () => calls.push(['begin']),

@@ -5,7 +5,7 @@ import { CoinGameController } from './coinGameController';
 import { headsAndTailsRules } from './coinRules';
 import { coinSounds } from './coinSounds';
 import { coinSprites } from './coinSprites';
-import { CoinWorld } from './coinWorld';
+import { coinWorld } from './coinWorld';
 
 export const coinModule = new GameModule({
   assets: spriteAssets(coinSprites),
@@ -13,7 +13,7 @@ export const coinModule = new GameModule({
   actionIcon: 'flip',
   supportsAutoPlay: true,
   requiresConfiguration: false,
-  worldFactory: (args) => new CoinWorld(args),
+  worldFactory: coinWorld,
   controllerFactory: () => new CoinGameController(),
   flowFactory: standardRoundFlow,
   sounds: Object.values(coinSounds),

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isPlayOf, isStopOf, roundResponse, worldHarness } from '../../scene/worldTestKit';
-import { CoinWorld } from './coinWorld';
+import { coinWorld } from './coinWorld';
 
 const size = { width: 844, height: 390 };
-const coin = () => worldHarness('heads-and-tails', (a) => new CoinWorld(a));
+const coin = () => worldHarness('heads-and-tails', coinWorld);
 
 describe('coin', () => {
   it.each([
@@ -16,8 +16,8 @@ describe('coin', () => {
     [{ resultChoice: 1 }, '', 'tails'],
   ])('%j with seed text %j lands on %s', (spin, seedText, face) => {
     const h = coin();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(spin), { presentationSeed: seedText });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(spin), { presentationSeed: seedText });
     expect(h.world.landedFace).toBe(face);
     h.runTo(1.8);
     expect(h.world.pose(size).sprite).toBe(face === 'heads' ? 0 : 1);
@@ -25,7 +25,7 @@ describe('coin', () => {
 
   it('tosses without waiting for the result and lands at 1.75 s', () => {
     const h = coin();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.runTo(1.7);
     expect(h.world.pose(size).landed).toBe(0);
     expect(h.world.pose(size).height).toBeGreaterThan(0);
@@ -36,10 +36,10 @@ describe('coin', () => {
 
   it('in flight shows the edge, a squeezed face or the flip by the spin', () => {
     const h = coin();
-    h.world.beginRound();
+    h.scene.beginRound();
     const seen = new Set<number>();
     for (let t = 0; t < 1.74; t += 0.01) {
-      h.world.update(0.01);
+      h.scene.update(0.01);
       const pose = h.world.pose(size);
       seen.add(pose.sprite);
       if (pose.sprite <= 1) expect(pose.squeeze).toBeGreaterThanOrEqual(0.34);
@@ -50,9 +50,9 @@ describe('coin', () => {
 
   it('pulls back a late result to 0.9 s and sends its cues once', () => {
     const h = coin();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.runTo(2.2);
-    h.world.resolveRound(roundResponse({ resultChoice: 'heads' }, '1.95'), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ resultChoice: 'heads' }, '1.95'), { roundId: 'r' });
     expect(h.world.pose(size).landed).toBe(0);
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_coin_edge_wobble.ogg'))).toHaveLength(1);
@@ -61,8 +61,8 @@ describe('coin', () => {
     const reveal = h.cueTimes(isPlayOf('sfx_coin_reveal.ogg'));
     expect(reveal).toHaveLength(1);
     expect(reveal[0]).toBeCloseTo(2.05, 1);
-    expect(h.world.outcomeLabel(true)).toBe('CALLED IT!');
-    expect(h.world.outcomeLabel(false)).toBe('WRONG SIDE!');
+    expect(h.scene.outcomeLabel(true)).toBe('CALLED IT!');
+    expect(h.scene.outcomeLabel(false)).toBe('WRONG SIDE!');
   });
 
   it('an idle coin lies landed', () => {

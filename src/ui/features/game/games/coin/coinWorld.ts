@@ -1,14 +1,17 @@
+import { type CoinResult, readCoinResult } from '../../../../../data/api/gameResults/coinResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { coinSounds, coinSpinLoopId } from './coinSounds';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 
 /** Sprites of the coin module, in its asset order. */
 const sprite = { heads: 0, tails: 1, edge: 2, flip: 3, impact: 4 } as const;
 
-export type CoinFace = 'heads' | 'tails';
+export type CoinFace = NonNullable<CoinResult['face']>;
 
 const landing = 1.75;
 const tossEnd = 2.65;
@@ -27,54 +30,50 @@ export interface CoinPose {
   readonly squeeze: number;
 }
 
-/** What the coin reads of a result: the side it landed on, when the result names one. */
-export interface CoinOutcome {
-  readonly face: CoinFace | null;
-}
-
 const revealAt = 2.05;
 
-export const coinStage = worldStage<CoinOutcome>({
+export const coinStage = worldStage<CoinResult>({
   revealTime: revealAt,
   duration: 2.8,
   loops: [coinSpinLoopId],
   wonLabel: 'CALLED IT!',
   lostLabel: 'WRONG SIDE!',
-  decode: ({ spinResult }) => {
-    const choice = spinResult?.['resultChoice'];
-    return { face: typeof choice === 'string' ? (choice === 'heads' ? 'heads' : 'tails') : null };
-  },
+  decode: readCoinResult,
 });
 
 /** Tosses a coin that lands at 1.75 s on the server's side. */
-export class CoinWorld extends GameWorld<CoinOutcome> {
-  constructor(args: GameWorldArguments) {
-    super(args, coinStage);
+export class CoinWorld implements WorldPlay {
+  readonly #round: RoundTimeline<CoinResult>;
+  readonly #view: WorldView;
+  constructor({ round, view }: WorldParts<CoinResult>) {
+    this.#round = round;
+    this.#view = view;
   }
 
   /** The side the coin lands on: the result's choice, else the seed's parity. */
   get landedFace(): CoinFace {
-    return this.outcome?.face ?? (this.seed % 2 === 1 ? 'tails' : 'heads');
+    return this.#round.outcome?.face ?? (this.#round.seed % 2 === 1 ? 'tails' : 'heads');
   }
 
-  protected override onRoundBegin(): void {
-    this._emit(playCue(coinSounds.flick));
-    this._emit(startLoopCue(coinSpinLoopId, coinSounds.spinLoop));
+  onRoundBegin(): void {
+    this.#round.emit(playCue(coinSounds.flick));
+    this.#round.emit(startLoopCue(coinSpinLoopId, coinSounds.spinLoop));
   }
 
-  protected override onRoundFrame(): void {
-    const t = this.clock;
-    if (t >= 1.42) this._emitOnce('coin-edge', playCue(coinSounds.edgeWobble));
+  onRoundFrame(): void {
+    const t = this.#round.clock;
+    if (t >= 1.42) this.#round.emitOnce('coin-edge', playCue(coinSounds.edgeWobble));
     if (t >= landing) {
-      this._emitOnce('coin-spin-stop', stopLoopCue(coinSpinLoopId));
-      this._emitOnce('coin-impact', playCue(coinSounds.tableImpact));
+      this.#round.emitOnce('coin-spin-stop', stopLoopCue(coinSpinLoopId));
+      this.#round.emitOnce('coin-impact', playCue(coinSounds.tableImpact));
     }
-    if (this.result !== null && t >= revealAt) this._emitOnce('coin-reveal', playCue(coinSounds.reveal));
+    if (this.#round.result !== null && t >= revealAt)
+      this.#round.emitOnce('coin-reveal', playCue(coinSounds.reveal));
   }
 
   pose(size: WorldSize): CoinPose {
     const S = Math.min(0.32 * size.height, 0.26 * size.width);
-    const u = this.running ? clamp(this.clock, 0, tossEnd) : tossEnd;
+    const u = this.#round.running ? clamp(this.#round.clock, 0, tossEnd) : tossEnd;
     const f = clamp(u / landing, 0, 1);
     const d = Math.max(0, u - landing);
     const h = Math.sin(Math.PI * f);
@@ -85,7 +84,7 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     let squeeze = 1;
     if (u < landing) {
       // With reduced motion the coin rises and falls without turning over.
-      const c = this.reducedMotion ? 1 : Math.cos(16.5 * u);
+      const c = this.#view.reducedMotion ? 1 : Math.cos(16.5 * u);
       const m = Math.max(0.1, Math.abs(c));
       if (m < 0.28) spriteIndex = sprite.edge;
       else if (m > 0.72) spriteIndex = sprite.flip;
@@ -109,7 +108,7 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     };
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const p = this.pose(size);
     const S = p.size;
     if (!(S > 0)) return;
@@ -136,7 +135,7 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
       const h = 1.1 * S;
       const opacity = 1 - p.landed / 0.22;
       if (
-        !this._drawSprite(
+        !this.#view.drawSprite(
           canvas,
           sprite.impact,
           p.x - w / 2,
@@ -168,7 +167,7 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     canvas.save();
     canvas.translate(cx, cy);
     canvas.scale(width / side, height / side);
-    if (!this._drawSprite(canvas, index, -side / 2, -side / 2, side, side)) {
+    if (!this.#view.drawSprite(canvas, index, -side / 2, -side / 2, side, side)) {
       this.#drawCoinFallback(canvas, index, side);
     }
     canvas.restore();
@@ -179,18 +178,18 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     const edge = index === sprite.edge;
     canvas.beginPath();
     canvas.ellipse(0, 0, edge ? side * 0.08 : side * 0.46, side * 0.46, 0, 0, Math.PI * 2);
-    canvas.fillStyle = css(this.title.accentColor);
+    canvas.fillStyle = css(this.#view.title.accentColor);
     canvas.fill();
     canvas.lineWidth = side * 0.04;
     canvas.strokeStyle = css(faded(0xff000000, 0.35));
     canvas.stroke();
     if (index === sprite.heads || index === sprite.tails) {
-      this._text(
+      this.#view.text(
         canvas,
         index === sprite.heads ? 'H' : 'T',
         0,
         0,
-        this.title.secondaryColor,
+        this.#view.title.secondaryColor,
         900,
         side * 0.5,
       );
@@ -208,7 +207,11 @@ export class CoinWorld extends GameWorld<CoinOutcome> {
     canvas.beginPath();
     canvas.ellipse(cx, cy, width / 2, height / 6, 0, 0, Math.PI * 2);
     canvas.lineWidth = 3;
-    canvas.strokeStyle = css(faded(this.title.accentColor, 0.6 * opacity));
+    canvas.strokeStyle = css(faded(this.#view.title.accentColor, 0.6 * opacity));
     canvas.stroke();
   }
+}
+
+export function coinWorld(args: GameWorldArguments): StagedWorld<CoinWorld, CoinResult> {
+  return stagedWorld(args, coinStage, (parts) => new CoinWorld(parts));
 }

@@ -6,7 +6,7 @@ import { crashRelayFlow } from './crashRelayFlow';
 import { crashRules } from './crashRules';
 import { crashSounds } from './crashSounds';
 import { crashSprites } from './crashSprites';
-import { CrashWorld } from './crashWorld';
+import { crashWorld } from './crashWorld';
 import { crashReplay } from './crashReplay';
 
 export const crashModule = new GameModule({
@@ -15,7 +15,7 @@ export const crashModule = new GameModule({
   actionIcon: 'play_arrow',
   supportsAutoPlay: false,
   requiresConfiguration: true,
-  worldFactory: (args) => new CrashWorld(args),
+  worldFactory: crashWorld,
   controllerFactory: (configuration) => new CrashGameController(readCrashStartingMultiplier(configuration)),
   flowFactory: crashRelayFlow,
   replay: crashReplay,

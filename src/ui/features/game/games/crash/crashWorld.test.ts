@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { WorldImage } from '../../scene/gameWorldArguments';
 import { isPlayOf, isStartOf, isStopOf, recordingCanvas, worldHarness } from '../../scene/worldTestKit';
-import { CrashWorld, multiplierPlace } from './crashWorld';
+import { multiplierPlace, crashWorld } from './crashWorld';
 
 // Each sprite a different width, so a drawn picture can be told apart by its source.
 const images = Array.from({ length: 6 }, (_, i) => createCanvas(10 + i, 10 + i) as unknown as WorldImage);
-const crash = () => worldHarness('crash', (a) => new CrashWorld(a), images);
+const crash = () => worldHarness('crash', crashWorld, images);
 const spriteOf = (image: unknown) => images.indexOf(image as WorldImage);
 /** Gradients the background layers draw by themselves, on an idle world. */
 function baseGradients(): number {
   const canvas = recordingCanvas();
-  crash().world.render(canvas.context);
+  crash().scene.render(canvas.context);
   return canvas.named('createLinearGradient').length;
 }
 
@@ -25,7 +25,7 @@ const engineStop = isStopOf('crash-engine');
 describe('crash world sounds', () => {
   it('ignites and starts the engine with the first tick, warns once past 2.5×', () => {
     const h = crash();
-    h.world.beginRound();
+    h.scene.beginRound();
     for (const [ms, m] of [
       [0, 1],
       [1000, 1.8],
@@ -43,7 +43,7 @@ describe('crash world sounds', () => {
 
   it('a crash stops the engine, sounds the final warning and the explosion 140 ms later', () => {
     const h = crash();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.world.setCrashState('running', 0, 1);
     h.world.setCrashState('running', 2000, 2.6);
     h.cues.length = 0;
@@ -72,15 +72,15 @@ describe('crash world sounds', () => {
     expect(h.cues.filter((c) => engineStart(c.cue)).length).toBe(2);
     expect(h.cues.filter((c) => engineStop(c.cue)).length).toBe(2);
     expect(h.cues.filter((c) => ignition(c.cue) || cashout(c.cue)).length).toBe(2);
-    h.world.beginRound();
+    h.scene.beginRound();
     h.world.setCrashState('running', 0, 1);
     expect(h.cues.filter((c) => ignition(c.cue)).length).toBe(2);
   });
 
   it('a cancelled launch stops the engine loop', () => {
     const h = crash();
-    h.world.beginRound();
-    h.world.cancelRound();
+    h.scene.beginRound();
+    h.scene.cancelRound();
     expect(h.cues.some((c) => engineStop(c.cue))).toBe(true);
     expect(h.cues.some((c) => explosion(c.cue))).toBe(false);
   });
@@ -94,7 +94,7 @@ describe('crash world flight', () => {
       { width: 1280, height: 720 },
     ]) {
       const h = crash();
-      h.world.size = size;
+      h.scene.resize(size);
       const textSize = Math.min(76, 0.14 * size.height);
       for (let ms = 0; ms <= 60_000; ms += 250) {
         // The relay's multiplier grows by 6e-5 per millisecond of flight.
@@ -115,7 +115,7 @@ describe('crash world flight', () => {
   it('rests at the bottom-left corner as the idle jet when the relay is idle', () => {
     const h = crash();
     h.world.setCrashState('idle', 0, 1);
-    const pose = h.world.pose(h.world.size);
+    const pose = h.world.pose(h.scene.view.size);
     expect(pose).toMatchObject({ altitude: 0, progress: 0, rotation: 0, sprite: 0 });
     expect(pose.jetX).toBeCloseTo(0.12 * 844, 6);
     expect(pose.jetY).toBeCloseTo(0.72 * 390, 6);
@@ -124,7 +124,7 @@ describe('crash world flight', () => {
   it('climbs on a logarithmic scale: 3.16× from 1× stands at half height', () => {
     const h = crash();
     h.world.setCrashState('running', 0, 3.16);
-    const pose = h.world.pose(h.world.size);
+    const pose = h.world.pose(h.scene.view.size);
     expect(pose.altitude).toBeCloseTo(Math.log(3.16) / Math.log(10), 6);
     expect(pose.progress).toBeCloseTo(0.74 * pose.altitude, 6);
     expect(pose.sprite).toBe(1);
@@ -143,16 +143,16 @@ describe('crash world flight', () => {
     const h = crash();
     h.world.setCrashState('running', ms, m);
     h.world.setCrashState(phase, ms, m);
-    expect(h.world.pose(h.world.size).sprite).toBe(picture);
+    expect(h.world.pose(h.scene.view.size).sprite).toBe(picture);
   });
 
   it('eases the shown multiplier towards the tick frame by frame, and "idle" starts over', () => {
     const h = crash();
     h.world.setCrashState('running', 0, 1);
     h.world.setCrashState('running', 100, 2);
-    h.world.update(0.045);
+    h.scene.update(0.045);
     expect(h.world.liveMultiplier).toBeCloseTo(1.5, 6);
-    h.world.update(0.2);
+    h.scene.update(0.2);
     expect(h.world.liveMultiplier).toBe(2);
     h.world.setCrashState('idle', 0, 1);
     expect([h.world.crashPhase, h.world.liveMultiplier]).toEqual(['idle', 1]);
@@ -162,7 +162,7 @@ describe('crash world flight', () => {
     const h = crash();
     h.world.setCrashState('running', Number.NaN, Number.NaN);
     const { context } = recordingCanvas();
-    h.world.render(context);
+    h.scene.render(context);
     expect(h.world.liveMultiplier).toBe(1);
   });
 });
@@ -170,12 +170,12 @@ describe('crash world flight', () => {
 describe('crash world drawing and banner', () => {
   it('a crash draws the exploded jet twice (the second unrotated and larger), the ring, no exhaust', () => {
     const h = crash();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.world.setCrashState('running', 0, 1);
     h.world.setCrashState('running', 5000, 2);
     h.world.setCrashState('crashed', 5000, 2);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
+    h.scene.render(canvas.context);
     const jets = canvas.named('drawImage').filter((c) => spriteOf(c.args[0]) === 5);
     expect(jets.length).toBe(2);
     const side = Math.min(0.24 * 390, 150);
@@ -187,12 +187,12 @@ describe('crash world drawing and banner', () => {
 
   it('a running flight draws the curve, the exhaust and the multiplier', () => {
     const h = crash();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.world.setCrashState('running', 0, 1);
     h.world.setCrashState('running', 4000, 1.4);
-    h.world.update(0.1);
+    h.scene.update(0.1);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
+    h.scene.render(canvas.context);
     const curve = canvas.named('stroke').find((c) => c.lineWidth === 6);
     expect(curve?.points.length).toBe(81);
     expect(canvas.named('createLinearGradient').length).toBe(baseGradients() + 1);
@@ -206,23 +206,23 @@ describe('crash world drawing and banner', () => {
     ['forfeited', '0.00', false, 'FORFEITED!'],
   ] as const)('%s paying %s: won %s, banner %s; sparks only for a paid amount', (phase, paid, won, label) => {
     const h = crash();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.world.setCrashState('running', 0, 1);
     h.advance(1.2);
     h.world.setCrashState(phase, 1000, 1.5);
-    h.world.resolveRound({ data: { phase, settledWinAmount: paid, winAmount: paid } });
-    h.world.update(1 / 60);
-    expect(h.world.isRevealed).toBe(true);
+    h.scene.resolveRound({ data: { phase, settledWinAmount: paid, winAmount: paid } });
+    h.scene.update(1 / 60);
+    expect(h.scene.round.revealed).toBe(true);
     expect(h.world.didWin(0)).toBe(won);
-    expect(h.world.outcomeLabel(won)).toBe(label);
-    expect(h.world.particleCount > 0).toBe(Number(paid) > 0);
+    expect(h.scene.outcomeLabel(won)).toBe(label);
+    expect(h.scene.effects.particleCount > 0).toBe(Number(paid) > 0);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
+    h.scene.render(canvas.context);
     expect(canvas.texts(label).length).toBeGreaterThan(0);
     // The round settles 1.9 s after the result at the earliest, without a presentation event.
     h.advance(1.8);
-    expect(h.world.isSettled).toBe(false);
+    expect(h.scene.round.settled).toBe(false);
     h.advance(0.2);
-    expect([h.world.isSettled, h.events.length]).toEqual([true, 0]);
+    expect([h.scene.round.settled, h.events.length]).toEqual([true, 0]);
   });
 });

@@ -1,8 +1,10 @@
 import type { Argb } from '../../../../../core/color';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { clamp } from '../../scene/drawing';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldSize } from '../../scene/gameWorldArguments';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { css, faded, white } from '../../scene/worldColors';
 import { clearRadius } from '../../scene/worldBoxes';
 import { readCrashStartingMultiplier } from './crashConfiguration';
@@ -53,7 +55,7 @@ export interface CrashFlightPose {
   readonly sprite: number;
 }
 
-function startingMultiplierOf(args: GameWorldArguments): number {
+function startingMultiplierOf(args: Pick<GameWorldArguments, 'configuration'>): number {
   try {
     return readCrashStartingMultiplier(args.configuration ?? undefined);
   } catch {
@@ -67,12 +69,17 @@ function startingMultiplierOf(args: GameWorldArguments): number {
  * rises, its exhaust, a red alarm at high multipliers and the cash-out or the explosion. The relay
  * runs the round; the world smooths its multiplier with a flight timeline and sends the cues.
  */
-export class CrashWorld extends GameWorld<null> {
+export class CrashWorld implements WorldPlay {
+  readonly #round: RoundTimeline<null>;
+  readonly #view: WorldView;
+  readonly #effects: WorldEffects;
   readonly timeline: CrashFlightTimeline;
 
-  constructor(args: GameWorldArguments) {
-    super(args, crashStage);
-    this.timeline = new CrashFlightTimeline(startingMultiplierOf(args));
+  constructor({ round, view, effects }: WorldParts<null>) {
+    this.#round = round;
+    this.#view = view;
+    this.#effects = effects;
+    this.timeline = new CrashFlightTimeline(startingMultiplierOf(view));
   }
 
   get crashPhase(): CrashFlightPhase {
@@ -83,7 +90,7 @@ export class CrashWorld extends GameWorld<null> {
     return this.timeline.displayedMultiplier;
   }
 
-  override outcomeLabel(_won: boolean): string {
+  outcomeLabel(_won: boolean): string {
     const phase = this.crashPhase;
     if (phase === 'cashedOut') return 'CASHED OUT!';
     if (phase === 'forfeited') return 'FORFEITED!';
@@ -91,7 +98,7 @@ export class CrashWorld extends GameWorld<null> {
   }
 
   /** A cash-out is a win whatever it paid; the amount line follows the paid amount. */
-  override didWin(_win: number): boolean {
+  didWin(_win: number): boolean {
     return this.crashPhase === 'cashedOut';
   }
 
@@ -103,35 +110,35 @@ export class CrashWorld extends GameWorld<null> {
     if (phase === 'running') this.timeline.acceptTick(elapsed, value);
     else if (phase === 'idle') this.timeline.reset();
     else this.timeline.settle(phase, value);
-    this._wake();
+    this.#view.wake();
 
     if (phase === 'running') {
       if (previous !== 'running') {
-        this._emitOnce('crash-ignition', playCue(crashSounds.ignition));
-        this._emit(startLoopCue(crashEngineLoopId, crashSounds.engineLoop));
+        this.#round.emitOnce('crash-ignition', playCue(crashSounds.ignition));
+        this.#round.emit(startLoopCue(crashEngineLoopId, crashSounds.engineLoop));
       }
-      if (value >= warningMultiplier) this._emitOnce('crash-warning', playCue(crashSounds.warning));
+      if (value >= warningMultiplier) this.#round.emitOnce('crash-warning', playCue(crashSounds.warning));
     } else if (previous === 'running') {
-      this._emit(stopLoopCue(crashEngineLoopId));
+      this.#round.emit(stopLoopCue(crashEngineLoopId));
       if (phase === 'cashedOut') {
-        this._emitOnce('crash-cashout', playCue(crashSounds.cashout));
+        this.#round.emitOnce('crash-cashout', playCue(crashSounds.cashout));
       } else if (phase === 'crashed' || phase === 'forfeited') {
-        this._emitOnce('crash-final-warning', playCue(crashSounds.warning));
-        this._emitOnce('crash-explosion', playCue(crashSounds.explosion, explosionDelayMs));
+        this.#round.emitOnce('crash-final-warning', playCue(crashSounds.warning));
+        this.#round.emitOnce('crash-explosion', playCue(crashSounds.explosion, explosionDelayMs));
       }
     }
   }
 
   /** The relay's flight moves between the screen's rounds, and its outcome rings pulse. */
-  protected override get hasOwnMotion(): boolean {
+  get hasOwnMotion(): boolean {
     return this.crashPhase !== 'idle';
   }
 
-  protected override onRoundBegin(): void {
+  onRoundBegin(): void {
     this.timeline.begin();
   }
 
-  protected override onSceneFrame(dt: number): void {
+  onSceneFrame(dt: number): void {
     // The timeline counts in milliseconds; the frame's duration to whole microseconds.
     this.timeline.advanceFrame(Math.round(dt * 1e6) / 1e3);
   }
@@ -179,17 +186,17 @@ export class CrashWorld extends GameWorld<null> {
   /** Pulse of the alarm tint, 0 below 3×. */
   alarmOpacity(): number {
     const m = this.liveMultiplier;
-    const pulse = this.reducedMotion ? 0.9 : 0.65 + 0.25 * Math.sin(this.elapsed * 12);
+    const pulse = this.#view.reducedMotion ? 0.9 : 0.65 + 0.25 * Math.sin(this.#effects.elapsed * 12);
     return clamp((m - 3) / 4, 0, 0.32) * pulse;
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     if (!(size.width > 0) || !(size.height > 0)) return;
     const pose = this.pose(size);
     this.#drawGrid(canvas, pose);
     this.#drawCurve(canvas, pose);
     const w = pose.jetSize;
-    if (this.running && !this.isExploded && pose.progress > 0.02) this.#drawExhaust(canvas, pose);
+    if (this.#round.running && !this.isExploded && pose.progress > 0.02) this.#drawExhaust(canvas, pose);
     this.#drawJet(canvas, pose.sprite, pose.jetX, pose.jetY, w, pose.rotation);
     const alarm = this.alarmOpacity();
     if (alarm > 0) {
@@ -200,18 +207,24 @@ export class CrashWorld extends GameWorld<null> {
       this.#ring(
         canvas,
         pose,
-        Math.abs(Math.sin(this.elapsed * 5)) * 70 + 25,
+        Math.abs(Math.sin(this.#effects.elapsed * 5)) * 70 + 25,
         4,
-        faded(this.title.secondaryColor, 0.35),
+        faded(this.#view.title.secondaryColor, 0.35),
       );
       this.#drawJet(canvas, sprite.exploded, pose.jetX, pose.jetY, w * 1.35, 0);
     } else if (this.crashPhase === 'cashedOut') {
-      this.#ring(canvas, pose, Math.abs(Math.sin(this.elapsed * 6)) * 18 + 28, 3, faded(cashOutRing, 0.55));
+      this.#ring(
+        canvas,
+        pose,
+        Math.abs(Math.sin(this.#effects.elapsed * 6)) * 18 + 28,
+        3,
+        faded(cashOutRing, 0.55),
+      );
     }
     const text = `${this.liveMultiplier.toFixed(2)}×`;
     const textSize = Math.min(76, 0.14 * size.height);
     const at = multiplierPlace(pose);
-    this._text(canvas, text, at.x, at.y, white, 900, textSize);
+    this.#view.text(canvas, text, at.x, at.y, white, 900, textSize);
   }
 
   #drawGrid(canvas: WorldCanvas, pose: CrashFlightPose): void {
@@ -246,10 +259,10 @@ export class CrashWorld extends GameWorld<null> {
     }
     canvas.lineCap = 'round';
     canvas.lineJoin = 'round';
-    canvas.strokeStyle = css(this.title.accentColor);
+    canvas.strokeStyle = css(this.#view.title.accentColor);
     canvas.lineWidth = 6;
     canvas.stroke();
-    canvas.strokeStyle = css(faded(this.title.accentColor, 0.11));
+    canvas.strokeStyle = css(faded(this.#view.title.accentColor, 0.11));
     canvas.lineWidth = 20;
     canvas.stroke();
     canvas.restore();
@@ -257,12 +270,13 @@ export class CrashWorld extends GameWorld<null> {
 
   #drawExhaust(canvas: WorldCanvas, pose: CrashFlightPose): void {
     const { jetX: jx, jetY: jy, jetSize: w } = pose;
-    const tipX = jx - w * (0.52 + (this.reducedMotion ? 0.04 : 0.08 * Math.sin(this.elapsed * 31)));
+    const tipX =
+      jx - w * (0.52 + (this.#view.reducedMotion ? 0.04 : 0.08 * Math.sin(this.#effects.elapsed * 31)));
     const fromX = Math.min(tipX, jx - 0.27 * w);
     const toX = jx - 0.25 * w;
     canvas.save();
     const gradient = canvas.createLinearGradient(fromX, 0, toX, 0);
-    gradient.addColorStop(0, css(this.title.secondaryColor));
+    gradient.addColorStop(0, css(this.#view.title.secondaryColor));
     gradient.addColorStop(0.5, css(exhaustHot));
     gradient.addColorStop(1, 'rgba(0, 0, 0, 0)');
     canvas.fillStyle = gradient;
@@ -279,9 +293,9 @@ export class CrashWorld extends GameWorld<null> {
     canvas.save();
     canvas.translate(x, y);
     if (rotation !== 0) canvas.rotate(rotation);
-    if (!this._drawSprite(canvas, index, -side / 2, -side / 2, side, side)) {
+    if (!this.#view.drawSprite(canvas, index, -side / 2, -side / 2, side, side)) {
       // Without its picture the jet is a plain dart in the accent colour.
-      canvas.fillStyle = css(this.title.accentColor);
+      canvas.fillStyle = css(this.#view.title.accentColor);
       canvas.beginPath();
       canvas.moveTo(side * 0.35, 0);
       canvas.lineTo(-side * 0.3, -side * 0.16);
@@ -296,7 +310,7 @@ export class CrashWorld extends GameWorld<null> {
     // The pulse stops short of the screen's controls (the balance sits where flights end).
     const radius = Math.max(
       12,
-      clearRadius(pose.jetX, pose.jetY, wanted + stroke, this.controlBoxes) - stroke,
+      clearRadius(pose.jetX, pose.jetY, wanted + stroke, this.#view.controlBoxes) - stroke,
     );
     canvas.save();
     canvas.strokeStyle = css(color);
@@ -317,4 +331,8 @@ export function multiplierPlace(pose: { left: number; top: number; width: number
   y: number;
 } {
   return { x: pose.left + 0.18 * pose.width, y: pose.top + 0.2 * pose.height };
+}
+
+export function crashWorld(args: GameWorldArguments): StagedWorld<CrashWorld, null> {
+  return stagedWorld(args, crashStage, (parts) => new CrashWorld(parts));
 }

@@ -4,7 +4,7 @@ import { standardRoundFlow } from '../../rounds/standardRoundFlow';
 import { simpleDollarRules } from './dollarRules';
 import { dollarSounds } from './dollarSounds';
 import { dollarSprites } from './dollarSprites';
-import { DollarWorld } from './dollarWorld';
+import { dollarWorld } from './dollarWorld';
 
 export const dollarModule = new GameModule({
   assets: spriteAssets(dollarSprites),
@@ -12,7 +12,7 @@ export const dollarModule = new GameModule({
   actionIcon: 'play_arrow',
   supportsAutoPlay: true,
   requiresConfiguration: false,
-  worldFactory: (args) => new DollarWorld(args),
+  worldFactory: dollarWorld,
   flowFactory: standardRoundFlow,
   sounds: Object.values(dollarSounds),
   rules: simpleDollarRules,

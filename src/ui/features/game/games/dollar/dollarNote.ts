@@ -1,4 +1,4 @@
-import type { WorldCanvas } from '../../scene/gameWorld';
+import type { WorldCanvas } from '../../scene/gameWorldArguments';
 import { roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 

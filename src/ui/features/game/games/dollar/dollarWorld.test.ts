@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { WorldImage } from '../../scene/gameWorldArguments';
 import { isPlayOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
-import { DollarWorld, dollarLayout } from './dollarWorld';
+import { dollarLayout, dollarWorld } from './dollarWorld';
 
 const images = Array.from({ length: 7 }, () => createCanvas(10, 10) as unknown as WorldImage);
-const dollar = () => worldHarness('simple-dollar', (a) => new DollarWorld(a), images);
+const dollar = () => worldHarness('simple-dollar', dollarWorld, images);
 
 describe('dollar reels', () => {
   it.each([
@@ -25,14 +25,14 @@ describe('dollar reels', () => {
     ['not a board', [0, 'centre'], [3, 'centre'], [6, 'centre']],
   ])('board %j stands on %j %j %j', (board, ...reels) => {
     const h = dollar();
-    h.world.resolveRound(roundResponse({ board }));
+    h.scene.resolveRound(roundResponse({ board }));
     expect([0, 1, 2].map((i) => [h.world.reel(i).sprite, h.world.reel(i).alignment])).toEqual(reels);
   });
 
   it('draws a settled reel aligned "up" 0.3 of the window height above centre, "down" below', () => {
     const h = dollar();
-    h.world.beginRound();
-    h.world.resolveRound(
+    h.scene.beginRound();
+    h.scene.resolveRound(
       roundResponse({
         board: { firstReel: '20', middleReel: '5', middleReelAlignment: 'up', thirdReelAlignment: 'down' },
       }),
@@ -40,8 +40,8 @@ describe('dollar reels', () => {
     );
     h.runTo(5);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
-    const layout = dollarLayout(h.world.size);
+    h.scene.render(canvas.context);
+    const layout = dollarLayout(h.scene.view.size);
     const centre = layout.windowTop + layout.windowHeight / 2;
     const drawn = canvas.named('drawImage').map((c) => {
       const [image, , y, , height] = c.args as [WorldImage, number, number, number, number];
@@ -60,9 +60,9 @@ describe('dollar reels', () => {
 
   it('ticks 15 times up to 1.96 s, stops the reels at 1.25, 1.63 and 2.01 s and prints at 2.02 s', () => {
     const h = dollar();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.runTo(0.5);
-    h.world.resolveRound(roundResponse({ board: {} }), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ board: {} }), { roundId: 'r' });
     h.runTo(5);
     const ticks = h.cueTimes(isPlayOf('sfx_dollar_reel_tick.ogg'));
     expect(ticks).toHaveLength(15);
@@ -75,12 +75,12 @@ describe('dollar reels', () => {
 
   it('ticks already sent are not repeated when the clock is pulled back', () => {
     const h = dollar();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.runTo(1.5);
-    h.world.resolveRound(roundResponse({}), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({}), { roundId: 'r' });
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_dollar_reel_tick.ogg'))).toHaveLength(15);
-    expect(h.world.outcomeLabel(true)).toBe('MINTED!');
-    expect(h.world.outcomeLabel(false)).toBe('NO PAY!');
+    expect(h.scene.outcomeLabel(true)).toBe('MINTED!');
+    expect(h.scene.outcomeLabel(false)).toBe('NO PAY!');
   });
 });

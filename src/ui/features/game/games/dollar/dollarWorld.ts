@@ -1,10 +1,15 @@
-import type { JsonObject } from '../../../../../core/json';
+import {
+  type DollarAlignment,
+  type DollarReelResult,
+  readDollarResult,
+} from '../../../../../data/api/gameResults/dollarResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { drawPrintedNote } from './dollarNote';
 import { dollarPaperLoopId, dollarSounds } from './dollarSounds';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import { isJsonMap } from '../../scene/roundResult';
-import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clearedVertically } from '../../scene/worldBoxes';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css } from '../../scene/worldColors';
@@ -22,14 +27,12 @@ const symbolSprites: Readonly<Record<string, number>> = {
 };
 const spriteNames = ['BLANK', '0', '1', '2', '5', '10', '00'];
 
-const reelKeys = ['firstReel', 'middleReel', 'thirdReel'] as const;
-const alignmentKeys = ['firstReelAlignment', 'middleReelAlignment', 'thirdReelAlignment'] as const;
 const firstStop = 1.25;
 const stopInterval = 0.38;
 const tickInterval = 0.14;
 const ticksEnd = 2.02;
 
-export type ReelAlignment = 'up' | 'down' | 'centre';
+export type ReelAlignment = DollarAlignment;
 
 export interface DollarReel {
   readonly sprite: number;
@@ -102,13 +105,10 @@ function idleReel(i: number): DollarReel {
   return { sprite: 3 * i, alignment: 'centre' };
 }
 
-function readReel(board: JsonObject | null, i: number): DollarReel {
-  if (board === null) return idleReel(i);
-  const symbol = board[reelKeys[i]!];
-  const text = typeof symbol === 'string' ? symbol : typeof symbol === 'number' ? String(symbol) : null;
-  const spriteIndex = text !== null && Object.hasOwn(symbolSprites, text) ? symbolSprites[text]! : 3 * i;
-  const align = board[alignmentKeys[i]!];
-  return { sprite: spriteIndex, alignment: align === 'up' ? 'up' : align === 'down' ? 'down' : 'centre' };
+/** The reel's picture: the answer's symbol, else the reel's idle one. */
+function shownReel({ symbol, alignment }: DollarReelResult, i: number): DollarReel {
+  const known = symbol !== null && Object.hasOwn(symbolSprites, symbol);
+  return { sprite: known ? symbolSprites[symbol]! : 3 * i, alignment };
 }
 
 export const dollarStage = worldStage<DollarOutcome>({
@@ -117,22 +117,24 @@ export const dollarStage = worldStage<DollarOutcome>({
   loops: [dollarPaperLoopId],
   wonLabel: 'MINTED!',
   lostLabel: 'NO PAY!',
-  decode: ({ spinResult }) => {
-    const board = spinResult?.['board'];
-    const map = isJsonMap(board) ? board : null;
-    return { reels: [0, 1, 2].map((i) => readReel(map, i)) };
+  decode: (result) => {
+    const reels = readDollarResult(result).reels;
+    return { reels: [0, 1, 2].map((i) => (reels === null ? idleReel(i) : shownReel(reels[i]!, i))) };
   },
 });
 
 /** Stops three mint reels on the server's symbols and prints a note. */
-export class DollarWorld extends GameWorld<DollarOutcome> {
-  constructor(args: GameWorldArguments) {
-    super(args, dollarStage);
+export class DollarWorld implements WorldPlay {
+  readonly #round: RoundTimeline<DollarOutcome>;
+  readonly #view: WorldView;
+  constructor({ round, view }: WorldParts<DollarOutcome>) {
+    this.#round = round;
+    this.#view = view;
   }
 
   /** The cabinet. */
-  override get stageBox(): WorldBox | null {
-    const layout = dollarLayout(this.size, this.controlBoxes);
+  get stageBox(): WorldBox | null {
+    const layout = dollarLayout(this.#view.size, this.#view.controlBoxes);
     if (!(layout.cabinetWidth > 0) || !(layout.cabinetHeight > 0)) return null;
     return {
       x: layout.cabinetX,
@@ -148,34 +150,35 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
 
   /** What reel i shows once it stands: the result's symbol, or its idle symbol (sprite 3i). */
   reel(i: number): DollarReel {
-    return this.outcome?.reels[i] ?? idleReel(i);
+    return this.#round.outcome?.reels[i] ?? idleReel(i);
   }
 
-  protected override onRoundBegin(): void {
-    this._emit(playCue(dollarSounds.switch));
-    this._emit(startLoopCue(dollarPaperLoopId, dollarSounds.paperLoop));
+  onRoundBegin(): void {
+    this.#round.emit(playCue(dollarSounds.switch));
+    this.#round.emit(startLoopCue(dollarPaperLoopId, dollarSounds.paperLoop));
   }
 
-  protected override onRoundFrame(): void {
-    const t = this.clock;
+  onRoundFrame(): void {
+    const t = this.#round.clock;
     if (t < ticksEnd) {
-      this._emitOnce(`dollar-tick-${Math.floor(t / tickInterval)}`, playCue(dollarSounds.reelTick));
+      this.#round.emitOnce(`dollar-tick-${Math.floor(t / tickInterval)}`, playCue(dollarSounds.reelTick));
     }
-    if (this.result === null) return;
+    if (this.#round.result === null) return;
     for (let i = 0; i < 3; i++) {
-      if (t >= DollarWorld.stopTime(i)) this._emitOnce(`dollar-stop-${i}`, playCue(dollarSounds.reelStop));
+      if (t >= DollarWorld.stopTime(i))
+        this.#round.emitOnce(`dollar-stop-${i}`, playCue(dollarSounds.reelStop));
     }
     if (t >= ticksEnd) {
-      this._emitOnce('dollar-paper-stop', stopLoopCue(dollarPaperLoopId));
-      this._emitOnce('dollar-print', playCue(dollarSounds.print));
+      this.#round.emitOnce('dollar-paper-stop', stopLoopCue(dollarPaperLoopId));
+      this.#round.emitOnce('dollar-print', playCue(dollarSounds.print));
     }
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
-    const layout = dollarLayout(size, this.controlBoxes);
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
+    const layout = dollarLayout(size, this.#view.controlBoxes);
     const { cabinetX, cabinetY, cabinetWidth: CW, cabinetHeight: CH } = layout;
     if (!(CW > 0) || !(CH > 0)) return;
-    const t = this.clock;
+    const t = this.#round.clock;
     const centreX = cabinetX + CW / 2;
 
     drawDollarCabinet(canvas, cabinetX, cabinetY, CW, CH);
@@ -192,16 +195,16 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
       const boxWidth = WW - 2 * inset;
       const boxHeight = WH - 2 * inset;
       const centreY = top + WH / 2;
-      const stopped = this.result !== null && t >= DollarWorld.stopTime(i);
-      if (this.running && !stopped) {
+      const stopped = this.#round.result !== null && t >= DollarWorld.stopTime(i);
+      if (this.#round.running && !stopped) {
         canvas.save();
         canvas.beginPath();
         roundedRectPath(canvas, left, top, WW, WH, 7);
         canvas.clip();
         // With reduced motion the reel does not scroll: its symbol changes in place, three a second.
-        const p = this.reducedMotion ? Math.floor(t * 3) : t * (4.8 + 0.42 * i);
+        const p = this.#view.reducedMotion ? Math.floor(t * 3) : t * (4.8 + 0.42 * i);
         const whole = Math.floor(p);
-        const count = Math.max(1, this.images.length || spriteNames.length);
+        const count = Math.max(1, this.#view.images.length || spriteNames.length);
         for (let j = -1; j <= 1; j++) {
           const cy = centreY + (j - (p - whole)) * WH;
           this.#drawSymbol(
@@ -230,7 +233,7 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
     }
 
     // The printed note: pressed down into the machine and back out after the last stop.
-    const n = this.result === null ? 0 : clamp((t - 2.05) / 0.7, 0, 1);
+    const n = this.#round.result === null ? 0 : clamp((t - 2.05) / 0.7, 0, 1);
     const noteY = cabinetY - 18 + Math.sin(Math.PI * n) * 0.24 * CH;
     canvas.beginPath();
     canvas.moveTo(centreX, cabinetY - 72);
@@ -239,17 +242,17 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
     canvas.strokeStyle = css(0xff53645e);
     canvas.stroke();
     drawPrintedNote(canvas, centreX, noteY, 0.54 * CW, 22, (text, x, y, color, weight, fontSize) =>
-      this._text(canvas, text, x, y, color, weight, fontSize, 0.6),
+      this.#view.text(canvas, text, x, y, color, weight, fontSize, 0.6),
     );
 
-    drawDollarLamp(canvas, cabinetX + CW - 38, cabinetY + CH - 35, 16, this.title.secondaryColor);
+    drawDollarLamp(canvas, cabinetX + CW - 38, cabinetY + CH - 35, 16, this.#view.title.secondaryColor);
   }
 
   #drawSymbol(canvas: WorldCanvas, index: number, x: number, y: number, width: number, height: number): void {
     if (!(width > 0) || !(height > 0)) return;
-    if (this._drawSprite(canvas, index, x, y, width, height)) return;
+    if (this.#view.drawSprite(canvas, index, x, y, width, height)) return;
     const side = Math.min(width, height);
-    this._text(
+    this.#view.text(
       canvas,
       spriteNames[index] ?? '',
       x + width / 2,
@@ -261,4 +264,8 @@ export class DollarWorld extends GameWorld<DollarOutcome> {
       width * 0.9,
     );
   }
+}
+
+export function dollarWorld(args: GameWorldArguments): StagedWorld<DollarWorld, DollarOutcome> {
+  return stagedWorld(args, dollarStage, (parts) => new DollarWorld(parts));
 }

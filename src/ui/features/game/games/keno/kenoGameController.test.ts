@@ -3,7 +3,6 @@ import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
 import type { GameSound } from '../../../../../domain/models/gameAudio';
 import { FakeSecureRandom } from '../../../../../platform/secureRandom';
 import type { ButtonOptionsView, GameOptionsContext } from '../../module/gameOptionsView';
-import type { GameWorld } from '../../scene/gameWorld';
 import { FakeHost } from '../../screen/gameScreenTestKit';
 import { KenoGameConfig } from './kenoGameConfig';
 import { KenoGameController } from './kenoGameController';
@@ -34,7 +33,7 @@ function ticketWorld() {
     setSelections: (s: ReadonlySet<number>) => tickets.push([...s].sort((a, b) => a - b)),
     refuseMark: (n: number) => refused.push(n),
   };
-  return { world: world as unknown as GameWorld, tickets, refused };
+  return { world: world as object, tickets, refused };
 }
 
 const board = { width: 1000, height: 400 };

@@ -1,7 +1,6 @@
 import { type SecureRandom, secureRandom } from '../../../../../platform/secureRandom';
 import { GameController, type GameRequestBody } from '../../module/gameController';
 import type { GameAreaInput, GameOptionsContext, GameOptionsView } from '../../module/gameOptionsView';
-import type { GameWorld } from '../../scene/gameWorld';
 import type { BoardSize, KenoGameConfig } from './kenoGameConfig';
 import { announce } from '../../../../shared/announcer/liveAnnouncer';
 import { kenoBoardGrid, kenoLimitAnnouncement } from './kenoBoardGrid';
@@ -19,7 +18,7 @@ export interface KenoWorldPort {
   refuseMark?(number: number): void;
 }
 
-function isKenoWorldPort(world: GameWorld): world is GameWorld & KenoWorldPort {
+function isKenoWorldPort(world: object): world is KenoWorldPort {
   return typeof (world as Partial<KenoWorldPort>).setSelections === 'function';
 }
 

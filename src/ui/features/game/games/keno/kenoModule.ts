@@ -6,7 +6,7 @@ import { KenoGameController } from './kenoGameController';
 import { kenoRules } from './kenoRules';
 import { kenoSounds } from './kenoSounds';
 import { kenoSprites } from './kenoSprites';
-import { KenoWorld } from './kenoWorld';
+import { kenoWorld } from './kenoWorld';
 
 export const kenoModule = new GameModule({
   assets: spriteAssets(kenoSprites),
@@ -14,7 +14,7 @@ export const kenoModule = new GameModule({
   actionIcon: 'play_arrow',
   supportsAutoPlay: true,
   requiresConfiguration: true,
-  worldFactory: (args) => new KenoWorld(args),
+  worldFactory: kenoWorld,
   controllerFactory: (configuration) => new KenoGameController(KenoGameConfig.fromJson(configuration)),
   flowFactory: standardRoundFlow,
   sounds: Object.values(kenoSounds),

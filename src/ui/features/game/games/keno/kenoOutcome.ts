@@ -1,4 +1,4 @@
-import type { RoundResult } from '../../scene/roundResult';
+import type { KenoResult } from '../../../../../data/api/gameResults/kenoResult';
 
 /** What the keno world reads of a settled draw. */
 export interface KenoOutcome {
@@ -11,30 +11,17 @@ export interface KenoOutcome {
   readonly superballHit: boolean;
 }
 
-/** Integer members of a list; anything that is not a finite number is left out. */
-function integers(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  const out: number[] = [];
-  for (const element of value) {
-    if (typeof element === 'number' && Number.isFinite(element)) out.push(Math.trunc(element));
-  }
-  return out;
-}
-
 /**
- * Reads a keno draw leniently: balls off the board and repeated balls are not drawn, so a
- * malformed draw shows what is valid of it.
+ * A keno draw on the board, leniently: balls off the board and repeated balls are not drawn, so
+ * a malformed draw shows what is valid of it.
  */
-export function decodeKenoOutcome({ spinResult }: RoundResult, boardSize: number): KenoOutcome {
+export function kenoOutcomeOn(draw: KenoResult, boardSize: number): KenoOutcome {
   const onBoard = (n: number) => n >= 1 && n <= boardSize;
-  const rawSelected = spinResult?.['selectedNumbers'];
-  const drawn = [...new Set(integers(spinResult?.['drawnNumbers']).filter(onBoard))];
-  const superball = spinResult?.['superballNumber'];
   return {
-    selected: Array.isArray(rawSelected) ? new Set(integers(rawSelected).filter(onBoard)) : null,
-    drawn,
-    hits: new Set(integers(spinResult?.['hitNumbers'])),
-    superball: typeof superball === 'number' && Number.isFinite(superball) ? Math.trunc(superball) : null,
-    superballHit: spinResult?.['isSuperballHit'] === true,
+    selected: draw.selected === null ? null : new Set(draw.selected.filter(onBoard)),
+    drawn: [...new Set(draw.drawn.filter(onBoard))],
+    hits: new Set(draw.hits),
+    superball: draw.superball,
+    superballHit: draw.superballHit,
   };
 }

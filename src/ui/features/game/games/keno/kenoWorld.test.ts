@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../../core/errors';
 import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
 import { isPlayOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
-import { KenoWorld } from './kenoWorld';
+import { kenoWorld } from './kenoWorld';
 
 const configuration = {
   rules: { boardSize: 80, minSpotCount: 1, maxSpotCount: 10, defaultQuickPickCount: 5 },
 };
-const keno = () => worldHarness('superball-keno', (a) => new KenoWorld({ ...a, configuration }));
+const keno = () => worldHarness('superball-keno', (a) => kenoWorld({ ...a, configuration }));
 
 const twenty = [5, 12, 17, 23, 31, 36, 40, 44, 48, 52, 55, 59, 61, 63, 66, 70, 72, 75, 78, 80];
 const draw = (extra: Record<string, unknown> = {}) => ({
@@ -22,8 +22,8 @@ const draw = (extra: Record<string, unknown> = {}) => ({
 describe('keno world', () => {
   it('drops the twenty balls evenly from 1 s to 4.25 s and sounds the end before the reveal', () => {
     const h = keno();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw()), { roundId: 'r' });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw()), { roundId: 'r' });
     h.runTo(5);
     const draws = h.cueTimes(isPlayOf('sfx_keno_ball_draw.ogg'));
     expect(draws).toHaveLength(20);
@@ -40,8 +40,8 @@ describe('keno world', () => {
 
   it('does not sound balls again when a late result pulls the clock back', () => {
     const h = keno();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw()));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw()));
     h.runTo(2);
     const before = h.cueTimes(isPlayOf('sfx_keno_ball_draw.ogg')).length;
     expect(before).toBe(6);
@@ -53,59 +53,55 @@ describe('keno world', () => {
 
   it('a superball off the ticket lights its sprite, sounds special, and no match', () => {
     const h = keno();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 }), '0'));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 }), '0'));
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_keno_special_ball.ogg'))).toHaveLength(1);
     expect(h.cueTimes(isPlayOf('sfx_keno_number_match.ogg'))).toHaveLength(0);
     const canvas = recordingCanvas();
     const images = ['blue', 'green', 'super'].map((id) => ({ id, width: 64, height: 64 }));
-    const drawn = worldHarness(
-      'superball-keno',
-      (a) => new KenoWorld({ ...a, configuration }),
-      images as never,
-    );
-    drawn.world.beginRound();
-    drawn.world.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 })));
+    const drawn = worldHarness('superball-keno', (a) => kenoWorld({ ...a, configuration }), images as never);
+    drawn.scene.beginRound();
+    drawn.scene.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 })));
     const spritesAt = (time: number) => {
       drawn.runTo(time);
       canvas.clear();
-      drawn.world.render(canvas.context);
+      drawn.scene.render(canvas.context);
       return canvas.named('drawImage').map((c) => (c.args[0] as { id: string }).id);
     };
     // Marks wear no ball (a ball over the mark's colour muddies it); the superball waits above the
     // board, then lands in 9.
     expect(spritesAt(0.5)).toEqual(['super']);
     expect(spritesAt(5)).toEqual(['super']);
-    expect(h.world.outcomeLabel(false)).toBe('NO PRIZE');
-    expect(h.world.outcomeLabel(true)).toBe('PRIZE!');
+    expect(h.scene.outcomeLabel(false)).toBe('NO PRIZE');
+    expect(h.scene.outcomeLabel(true)).toBe('PRIZE!');
   });
 
   it('shows a refused mark on its tile for a moment, then rests', () => {
     const h = keno();
-    h.world.size = { width: 844, height: 390 };
+    h.scene.resize({ width: 844, height: 390 });
     h.world.refuseMark(7);
     expect(h.world.refusedNumber).toBe(7);
-    expect(h.world.isIdle).toBe(false);
+    expect(h.scene.isIdle).toBe(false);
     h.advance(0.5);
     expect(h.world.refusedNumber).toBeNull();
-    expect(h.world.isIdle).toBe(true);
+    expect(h.scene.isIdle).toBe(true);
     h.world.refuseMark(0);
     expect(h.world.refusedNumber).toBeNull();
   });
 
   it('labels a winning superball hit', () => {
     const h = keno();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw({ isSuperballHit: true }), '4'));
-    expect(h.world.outcomeLabel(true)).toBe('SUPERBALL WIN!');
-    expect(h.world.outcomeLabel(false)).toBe('NO PRIZE');
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw({ isSuperballHit: true }), '4'));
+    expect(h.scene.outcomeLabel(true)).toBe('SUPERBALL WIN!');
+    expect(h.scene.outcomeLabel(false)).toBe('NO PRIZE');
   });
 
   it('draws only what is valid of a malformed draw and never throws', () => {
     const h = keno();
-    h.world.beginRound();
-    h.world.resolveRound(
+    h.scene.beginRound();
+    h.scene.resolveRound(
       roundResponse(
         draw({ drawnNumbers: [0, 3, 'x', 3, 81, 7.9, null, -2], hitNumbers: 'none', superballNumber: '7' }),
       ),
@@ -116,14 +112,14 @@ describe('keno world', () => {
     expect(h.world.cellState(7).drawn).toBe(true);
     expect(h.world.cellState(81)).toEqual({ drawn: false, hit: false, selected: false });
     expect(h.world.sceneLabel).toContain('Drawn: 3, 7. Hits: none.');
-    expect(() => h.world.render(recordingCanvas().context)).not.toThrow();
+    expect(() => h.scene.render(recordingCanvas().context)).not.toThrow();
   });
 
   it('draws the current marks when the result does not name them', () => {
     const h = keno();
     h.world.setSelections(new Set([4, 12]));
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw({ selectedNumbers: undefined })));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw({ selectedNumbers: undefined })));
     h.runTo(5);
     expect(h.world.cellState(4)).toEqual({ drawn: false, hit: false, selected: true });
     expect(h.world.cellState(12)).toEqual({ drawn: true, hit: true, selected: true });
@@ -133,23 +129,23 @@ describe('keno world', () => {
   it('clears the last draw when a mark changes between rounds, not when the same marks come again', () => {
     const h = keno();
     h.world.setSelections(new Set([12, 17]));
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw()));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw()));
     h.runTo(5);
     h.world.setSelections(new Set([17, 12]));
-    expect(h.world.currentResult).not.toBeNull();
+    expect(h.scene.round.document).not.toBeNull();
     h.world.setSelections(new Set([12, 18]));
-    expect(h.world.currentResult).toBeNull();
+    expect(h.scene.round.document).toBeNull();
     expect(h.world.cellState(17)).toEqual({ drawn: false, hit: false, selected: false });
   });
 
   it('keeps the draw when the marks change during a round', () => {
     const h = keno();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse(draw()));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse(draw()));
     h.runTo(2);
     h.world.setSelections(new Set([1]));
-    expect(h.world.currentResult).not.toBeNull();
+    expect(h.scene.round.document).not.toBeNull();
   });
 
   it.each([
@@ -163,6 +159,6 @@ describe('keno world', () => {
       onAudioCue: () => {},
       onPresentationEvent: () => {},
     };
-    expect(() => new KenoWorld(args)).toThrow(new FormatException(message));
+    expect(() => kenoWorld(args)).toThrow(new FormatException(message));
   });
 });

@@ -1,8 +1,10 @@
 import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp, roundedRectPath, smoothstep } from '../../scene/drawing';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { black, css, faded, white } from '../../scene/worldColors';
 import {
   type TileBox,
@@ -16,7 +18,8 @@ import {
   missFill,
 } from './kenoDrawing';
 import { type BoardRect, KenoGameConfig } from './kenoGameConfig';
-import { type KenoOutcome, decodeKenoOutcome } from './kenoOutcome';
+import { readKenoResult } from '../../../../../data/api/gameResults/kenoResult';
+import { type KenoOutcome, kenoOutcomeOn } from './kenoOutcome';
 import { kenoSounds } from './kenoSounds';
 
 /** Sprites of the keno module, in its asset order. */
@@ -42,7 +45,10 @@ export interface KenoCellState {
  * The keno board with the player's marks; a settled draw's balls fall one by one into their
  * cells, lighting the hits and the superball.
  */
-export class KenoWorld extends GameWorld<KenoOutcome> {
+export class KenoWorld implements WorldPlay {
+  readonly #round: RoundTimeline<KenoOutcome>;
+  readonly #view: WorldView;
+  readonly #effects: WorldEffects;
   readonly config: KenoGameConfig;
   #selections: ReadonlySet<number> = new Set();
   #soundedCount = 0;
@@ -53,19 +59,10 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
   #refused: { number: number; at: number } | null = null;
   #described = '';
 
-  constructor(args: GameWorldArguments) {
-    // The board comes first: without a usable one the game cannot open.
-    const config = KenoGameConfig.fromJson(args.configuration);
-    super(
-      args,
-      worldStage<KenoOutcome>({
-        revealTime: 4.3,
-        duration: 4.6,
-        wonLabel: 'PRIZE!',
-        lostLabel: 'NO PRIZE',
-        decode: (result) => decodeKenoOutcome(result, config.boardSize),
-      }),
-    );
+  constructor({ round, view, effects }: WorldParts<KenoOutcome>, config: KenoGameConfig) {
+    this.#round = round;
+    this.#view = view;
+    this.#effects = effects;
     this.config = config;
     this.#labels = Array.from({ length: config.boardSize }, (_, i) => String(i + 1));
   }
@@ -76,42 +73,42 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
     let changed = selections.size !== current.size;
     if (!changed) for (const n of selections) if (!current.has(n)) changed = true;
     this.#selections = new Set(selections);
-    if (changed && !this.running) this.clearPresentedResult();
+    if (changed && !this.#round.running) this.#round.clearResult();
   }
 
   get markedNumbers(): ReadonlySet<number> {
     return this.#selections;
   }
 
-  override outcomeLabel(won: boolean): string {
-    if (won && this.outcome?.superballHit === true) return 'SUPERBALL WIN!';
-    return super.outcomeLabel(won);
+  outcomeLabel(won: boolean): string {
+    if (won && this.#round.outcome?.superballHit === true) return 'SUPERBALL WIN!';
+    return this.#round.label(won);
   }
 
   /** How far the draw has come, 0 to 1. */
   get drawProgress(): number {
-    if (this.result === null) return 0;
-    return clamp((this.clock - drawStart) / drawSpan, 0, 1);
+    if (this.#round.result === null) return 0;
+    return clamp((this.#round.clock - drawStart) / drawSpan, 0, 1);
   }
 
   /** The number of balls on the board. */
   get drawnCount(): number {
-    const total = this.outcome?.drawn.length ?? 0;
+    const total = this.#round.outcome?.drawn.length ?? 0;
     return clamp(Math.floor(this.drawProgress * total), 0, total);
   }
 
   cellState(number: number): KenoCellState {
-    const order = this.outcome === null ? undefined : this.#drawOrder.get(number);
+    const order = this.#round.outcome === null ? undefined : this.#drawOrder.get(number);
     const drawn = order !== undefined && order < this.drawnCount;
-    const hit = drawn && this.outcome!.hits.has(number);
-    const selected = (this.outcome?.selected ?? this.#selections).has(number);
+    const hit = drawn && this.#round.outcome!.hits.has(number);
+    const selected = (this.#round.outcome?.selected ?? this.#selections).has(number);
     return { drawn, hit, selected };
   }
 
-  override get sceneLabel(): string {
+  get sceneLabel(): string {
     const a = this.drawnCount;
-    const outcome = this.outcome;
-    const key = `${a}|${this.result === null ? 0 : this.seed}|${[...this.#selections].join(',')}`;
+    const outcome = this.#round.outcome;
+    const key = `${a}|${this.#round.result === null ? 0 : this.#round.seed}|${[...this.#selections].join(',')}`;
     if (key === this.#describedKey) return this.#described;
     this.#describedKey = key;
     const marked = [...(outcome?.selected ?? this.#selections)].sort((x, y) => x - y);
@@ -128,48 +125,48 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
     return text;
   }
 
-  protected override onRoundBegin(): void {
+  onRoundBegin(): void {
     this.#soundedCount = 0;
   }
 
-  protected override onResult(): void {
-    this.#drawOrder = new Map((this.outcome?.drawn ?? []).map((n, i) => [n, i]));
+  onResult(): void {
+    this.#drawOrder = new Map((this.#round.outcome?.drawn ?? []).map((n, i) => [n, i]));
   }
 
-  protected override onRoundFrame(): void {
-    const outcome = this.outcome;
+  onRoundFrame(): void {
+    const outcome = this.#round.outcome;
     if (outcome === null || outcome.drawn.length === 0) return;
     const a = this.drawnCount;
     while (this.#soundedCount < a) {
       const ball = outcome.drawn[this.#soundedCount]!;
-      this._emit(playCue(kenoSounds.ballDraw));
-      if (ball === outcome.superball) this._emit(playCue(kenoSounds.specialBall));
-      else if (outcome.hits.has(ball)) this._emit(playCue(kenoSounds.numberMatch));
+      this.#round.emit(playCue(kenoSounds.ballDraw));
+      if (ball === outcome.superball) this.#round.emit(playCue(kenoSounds.specialBall));
+      else if (outcome.hits.has(ball)) this.#round.emit(playCue(kenoSounds.numberMatch));
       this.#soundedCount++;
     }
-    if (a === outcome.drawn.length) this._emitOnce('keno-complete', playCue(kenoSounds.drawComplete));
+    if (a === outcome.drawn.length) this.#round.emitOnce('keno-complete', playCue(kenoSounds.drawComplete));
   }
 
   /** A tap the ticket's limits refused: the tile shakes and flushes red for a moment. */
   refuseMark(number: number): void {
     if (!Number.isInteger(number) || number < 1 || number > this.config.boardSize) return;
-    this.#refused = { number, at: this.elapsed };
-    this._wake();
+    this.#refused = { number, at: this.#effects.elapsed };
+    this.#view.wake();
   }
 
   /** The number whose refusal is still showing, or null. */
   get refusedNumber(): number | null {
     const refused = this.#refused;
-    return refused !== null && this.elapsed - refused.at < refusalLife ? refused.number : null;
+    return refused !== null && this.#effects.elapsed - refused.at < refusalLife ? refused.number : null;
   }
 
-  protected override get hasOwnMotion(): boolean {
+  get hasOwnMotion(): boolean {
     return this.refusedNumber !== null;
   }
 
   /** The tray, bezel included, for the browser tests that keep it clear of the controls. */
-  override get stageBox(): WorldBox | null {
-    const board = this.config.boardRect(this.size);
+  get stageBox(): WorldBox | null {
+    const board = this.config.boardRect(this.#view.size);
     if (!(board.width > 0 && board.height > 0)) return null;
     const bezel = trayBezel(board);
     return {
@@ -180,18 +177,18 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
     };
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const board = this.config.boardRect(size);
     if (!(board.width > 0 && board.height > 0)) return;
-    drawKenoTray(canvas, board, this.title.accentColor);
+    drawKenoTray(canvas, board, this.#view.title.accentColor);
 
     const columns = this.config.columns;
     const cw = board.width / columns;
     const ch = board.height / this.config.rows;
     const labelSize = Math.min(15, 0.35 * ch);
-    const superball = this.outcome?.superball ?? null;
-    const secondary = this.title.secondaryColor;
-    const complete = this.outcome !== null && this.drawnCount >= this.outcome.drawn.length;
+    const superball = this.#round.outcome?.superball ?? null;
+    const secondary = this.#view.title.secondaryColor;
+    const complete = this.#round.outcome !== null && this.drawnCount >= this.#round.outcome.drawn.length;
     const refused = this.refusedNumber;
     const groups = {
       idle: [] as TileBox[],
@@ -231,7 +228,7 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
       const side = 0.86 * Math.min(ball.tile.width, ball.tile.height);
       const cx = ball.tile.x + ball.tile.width / 2;
       const cy = ball.tile.y + ball.tile.height / 2;
-      this._drawSprite(canvas, ball.sprite, cx - side / 2, cy - side / 2, side, side);
+      this.#view.drawSprite(canvas, ball.sprite, cx - side / 2, cy - side / 2, side, side);
     }
     if (refused !== null) this.#drawRefusal(canvas, board, cw, ch, refused);
     for (let n = 1; n <= this.config.boardSize; n++) {
@@ -241,8 +238,17 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
       const weight = selected || drawn ? 800 : 500;
       // Balls carry dark numbers across their light band; marks carry white with a shadow.
       if (selected && !drawn)
-        this._text(canvas, this.#labels[n - 1]!, x + 0.8, y + 1, faded(black, 0.55), weight, labelSize, 0);
-      this._text(
+        this.#view.text(
+          canvas,
+          this.#labels[n - 1]!,
+          x + 0.8,
+          y + 1,
+          faded(black, 0.55),
+          weight,
+          labelSize,
+          0,
+        );
+      this.#view.text(
         canvas,
         this.#labels[n - 1]!,
         x,
@@ -257,12 +263,12 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
   }
 
   #refusalShift(): number {
-    const age = this.#refused === null ? refusalLife : this.elapsed - this.#refused.at;
+    const age = this.#refused === null ? refusalLife : this.#effects.elapsed - this.#refused.at;
     return Math.sin(age * 48) * 3 * clamp(1 - age / refusalLife, 0, 1);
   }
 
   #drawRefusal(canvas: WorldCanvas, board: BoardRect, cw: number, ch: number, n: number): void {
-    const age = this.elapsed - this.#refused!.at;
+    const age = this.#effects.elapsed - this.#refused!.at;
     const fade = clamp(1 - age / refusalLife, 0, 1);
     const x = board.left + ((n - 1) % this.config.columns) * cw + this.#refusalShift();
     const y = board.top + Math.floor((n - 1) / this.config.columns) * ch;
@@ -282,7 +288,7 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
     cw: number,
     ch: number,
   ): void {
-    const outcome = this.outcome;
+    const outcome = this.#round.outcome;
     if (outcome === null) return;
     const total = outcome.drawn.length;
     const a = this.drawnCount;
@@ -298,11 +304,24 @@ export class KenoWorld extends GameWorld<KenoOutcome> {
     const y = fromY + (toY - fromY) * p - Math.sin(Math.PI * p) * 34;
     const side = 0.76 * Math.min(cw, ch);
     const index = ball === outcome.superball ? sprite.superball : sprite.greenBall;
-    if (!this._drawSprite(canvas, index, x - side / 2, y - side / 2, side, side)) {
+    if (!this.#view.drawSprite(canvas, index, x - side / 2, y - side / 2, side, side)) {
       canvas.beginPath();
       canvas.arc(x, y, side / 2, 0, Math.PI * 2);
-      canvas.fillStyle = css(this.title.secondaryColor);
+      canvas.fillStyle = css(this.#view.title.secondaryColor);
       canvas.fill();
     }
   }
+}
+
+export function kenoWorld(args: GameWorldArguments): StagedWorld<KenoWorld, KenoOutcome> {
+  // The board comes first: without a usable one the game cannot open.
+  const config = KenoGameConfig.fromJson(args.configuration);
+  const stage = worldStage<KenoOutcome>({
+    revealTime: 4.3,
+    duration: 4.6,
+    wonLabel: 'PRIZE!',
+    lostLabel: 'NO PRIZE',
+    decode: (result) => kenoOutcomeOn(readKenoResult(result), config.boardSize),
+  });
+  return stagedWorld(args, stage, (parts) => new KenoWorld(parts, config));
 }

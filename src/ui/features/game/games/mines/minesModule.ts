@@ -6,7 +6,7 @@ import { minesRules } from './minesRules';
 import { minesSessionFlow } from './minesSessionFlow';
 import { minesSounds } from './minesSounds';
 import { minesSprites } from './minesSprites';
-import { MinesWorld } from './minesWorld';
+import { minesWorld } from './minesWorld';
 import { minesReplay } from './minesReplay';
 
 export const minesModule = new GameModule({
@@ -15,7 +15,7 @@ export const minesModule = new GameModule({
   actionIcon: 'play_arrow',
   supportsAutoPlay: false,
   requiresConfiguration: true,
-  worldFactory: (args) => new MinesWorld(args),
+  worldFactory: minesWorld,
   controllerFactory: (configuration) => new MinesGameController(MinesGameConfig.fromJson(configuration)),
   flowFactory: minesSessionFlow,
   replay: minesReplay,

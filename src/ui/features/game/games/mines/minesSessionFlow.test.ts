@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../../../../core/errors';
 import { UnresolvedWagerException } from '../../../../../data/repositories/idempotentWagerSubmission';
 import type { ButtonOptionsView, SelectOptionsView } from '../../module/gameOptionsView';
-import type { GameWorld } from '../../scene/gameWorld';
 import { GameScreenController } from '../../screen/gameScreenController';
 import { screenFixture, testPlayer } from '../../screen/gameScreenTestKit';
 import type { MinesSessionFlow } from './minesSessionFlow';
@@ -31,7 +30,7 @@ async function minesScreen(restored: Record<string, unknown> | null = null) {
   fixture.host.loadedWorld = {
     setMinesState: (revealed: Iterable<number>, mines: Iterable<number>) =>
       states.push([new Set(revealed), new Set(mines)]),
-  } as unknown as GameWorld;
+  } as object;
   screen.open();
   expect(screen.snapshot.roundLocked).toBe(true);
   expect(fixture.server.minesCalls.at(-1)?.operation).toBe('loadCurrentMinesSession');

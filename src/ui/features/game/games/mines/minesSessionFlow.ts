@@ -5,7 +5,6 @@ import type { GameAreaInput, GameOptionsView, TapGridView } from '../../module/g
 import type { Haptics } from '../../../../../platform/haptics';
 import type { GameServerPort, GameVisitPorts } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
-import type { GameWorld } from '../../scene/gameWorld';
 import { minesCellCount, minesFieldGeometry, minesFieldSide } from './minesField';
 import type { MinesGameController } from './minesGameController';
 import type { MinesSession } from '../../../../../data/api/minesSession';
@@ -41,7 +40,7 @@ interface MinesWorldPort {
   setMinesState(revealed: Iterable<number>, exploded: Iterable<number>): void;
 }
 
-function isMinesWorld(world: GameWorld): world is GameWorld & MinesWorldPort {
+function isMinesWorld(world: object): world is MinesWorldPort {
   return typeof (world as Partial<MinesWorldPort>).setMinesState === 'function';
 }
 
@@ -279,7 +278,12 @@ export class MinesSessionFlow implements RoundFlow {
     context.host.resolveRound(snapshot.response);
     const won = snapshot.win > 0;
     if (wasActive && won) context.playSound(minesSounds.cashout);
-    context.settle({ won, winAmount: snapshot.win, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
+    context.settle({
+      won,
+      winAmount: snapshot.win,
+      signalDelayMs: minesOutcomeSignalDelayMs,
+      signal: wasActive,
+    });
   }
 
   async #restoreMinesSession(): Promise<void> {

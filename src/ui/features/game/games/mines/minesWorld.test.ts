@@ -3,9 +3,9 @@ import { css } from '../../scene/worldColors';
 import { isPlayOf, recordingCanvas, worldHarness } from '../../scene/worldTestKit';
 import { minesFieldGeometry } from './minesField';
 import { MinesSession } from '../../../../../data/api/minesSession';
-import { MinesWorld, minesCellScale } from './minesWorld';
+import { minesCellScale, minesWorld } from './minesWorld';
 
-const mines = () => worldHarness('mines', (a) => new MinesWorld(a));
+const mines = () => worldHarness('mines', minesWorld);
 const crystal = isPlayOf('sfx_mines_crystal_reveal.ogg');
 const warning = isPlayOf('sfx_mines_warning.ogg');
 const explosion = isPlayOf('sfx_mines_explosion.ogg');
@@ -42,12 +42,12 @@ describe('the mines field', () => {
     h.world.setMinesState([2], [7, 1, 12]);
     expect(h.world.hitCell).toBe(7);
     // One crystal's sparks and the one blast's.
-    expect(h.world.particleCount).toBe(12 + 30);
+    expect(h.scene.effects.particleCount).toBe(12 + 30);
     expect(h.cues.filter((c) => warning(c.cue) || explosion(c.cue))).toHaveLength(2);
     // Without pictures each shown mine is a red disc.
     const shown = () => {
       const canvas = recordingCanvas();
-      h.world.render(canvas.context);
+      h.scene.render(canvas.context);
       return canvas.named('fill').filter((f) => f.fillStyle === css(0xfff04b32)).length;
     };
     expect(shown()).toBe(1);
@@ -55,9 +55,9 @@ describe('the mines field', () => {
     expect(shown()).toBe(2);
     h.advance(0.15);
     expect(shown()).toBe(3);
-    expect(h.world.isIdle).toBe(false);
+    expect(h.scene.isIdle).toBe(false);
     h.advance(1.5);
-    expect(h.world.isIdle).toBe(true);
+    expect(h.scene.isIdle).toBe(true);
     // A new session forgets the bust.
     h.world.setMinesState([], []);
     expect(h.world.hitCell).toBeNull();
@@ -75,7 +75,7 @@ describe('the mines field', () => {
     const h = mines();
     h.world.setMinesState([5, 6], []);
     expect(h.cues.filter((c) => crystal(c.cue))).toHaveLength(2);
-    expect(h.world.particleCount).toBe(24);
+    expect(h.scene.effects.particleCount).toBe(24);
     h.world.setMinesState([5, 6], []);
     expect(h.cues).toHaveLength(2);
   });
@@ -92,7 +92,7 @@ describe('the mines field', () => {
     ]);
     expect(h.cues.filter((c) => warning(c.cue) || explosion(c.cue))).toHaveLength(2);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
+    h.scene.render(canvas.context);
     expect(canvas.named('translate').length).toBeGreaterThan(0);
     // Empty sets clear the field for a new session.
     h.world.setMinesState([], []);
@@ -104,10 +104,10 @@ describe('the mines field', () => {
     h.world.setMinesState([3], [3]);
     h.advance(1);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
+    h.scene.render(canvas.context);
     const strokes = canvas.named('stroke');
     expect(
-      strokes.filter((s) => s.strokeStyle === css(h.world.title.accentColor)).length,
+      strokes.filter((s) => s.strokeStyle === css(h.scene.view.title.accentColor)).length,
     ).toBeGreaterThanOrEqual(1);
     expect(canvas.named('fill').some((f) => f.fillStyle === css(0xff103f31))).toBe(true);
     expect(canvas.named('fill').some((f) => f.fillStyle === css(0xff3c1110))).toBe(false);
@@ -124,13 +124,13 @@ describe('the mines field', () => {
     ['not an object', '0', 'BUST!'],
   ])('labels session %j paying %s as %s', (members, win, label) => {
     const h = mines();
-    h.world.beginRound();
-    h.world.resolveRound({ data: { session: members, settledWinAmount: win } });
-    h.world.update(0.01);
-    expect(h.world.isRevealed).toBe(true);
-    expect(h.world.outcomeLabel(Number(win) > 0)).toBe(label);
+    h.scene.beginRound();
+    h.scene.resolveRound({ data: { session: members, settledWinAmount: win } });
+    h.scene.update(0.01);
+    expect(h.scene.round.revealed).toBe(true);
+    expect(h.scene.outcomeLabel(Number(win) > 0)).toBe(label);
     h.runTo(3);
-    expect(h.world.isSettled).toBe(true);
+    expect(h.scene.round.settled).toBe(true);
     expect(h.events).toEqual([]);
   });
 });
@@ -185,10 +185,10 @@ describe('when the field lets the frames rest', () => {
   it('draws on while an opened cell pops and its sparks fly, then rests', () => {
     const h = mines();
     h.world.setMinesState([5], []);
-    expect(h.world.isIdle).toBe(false);
+    expect(h.scene.isIdle).toBe(false);
     h.advance(0.2);
-    expect(h.world.isIdle).toBe(false);
+    expect(h.scene.isIdle).toBe(false);
     h.advance(5);
-    expect(h.world.isIdle).toBe(true);
+    expect(h.scene.isIdle).toBe(true);
   });
 });

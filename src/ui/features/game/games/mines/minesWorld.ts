@@ -1,9 +1,11 @@
+import { type MinesResult, readMinesResult } from '../../../../../data/api/gameResults/minesResult';
 import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp } from '../../scene/drawing';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
-import { isJsonMap } from '../../scene/roundResult';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { css, faded } from '../../scene/worldColors';
 import { drawCellTile, drawFieldTray, explosionRed } from './minesDrawing';
 import { minesCellCount, minesCellOrigin, minesFieldGeometry, minesFieldSide } from './minesField';
@@ -25,22 +27,7 @@ const uncoverDelay = 0.35;
 const uncoverStep = 0.12;
 const uncoverBurst = 8;
 
-/** What the banner reads of the session that ended. */
-export interface MinesOutcome {
-  readonly forfeited: boolean;
-  readonly boardCleared: boolean;
-}
-
-export const minesStage = worldStage<MinesOutcome>({
-  decode: ({ data }) => {
-    const session = data?.['session'];
-    if (!isJsonMap(session)) return { forfeited: false, boardCleared: false };
-    return {
-      forfeited: session['status'] === 'forfeited',
-      boardCleared: session['settlementReason'] === 'board-cleared',
-    };
-  },
-});
+export const minesStage = worldStage<MinesResult>({ decode: readMinesResult });
 
 /** How far an opened cell has grown: 72% at first, an overshoot, full size after 0.42 s. */
 export function minesCellScale(progress: number): number {
@@ -57,7 +44,10 @@ function isFieldCell(cell: number): boolean {
  * The 4 × 4 mines field: cells open as crystals, an exposed mine explodes. It only shows the
  * sets the screen gives after every server answer; the session's end comes as the round's result.
  */
-export class MinesWorld extends GameWorld<MinesOutcome> {
+export class MinesWorld implements WorldPlay {
+  readonly #round: RoundTimeline<MinesResult>;
+  readonly #view: WorldView;
+  readonly #effects: WorldEffects;
   #revealed: ReadonlySet<number> = new Set();
   #exploded: ReadonlySet<number> = new Set();
   readonly #changedAt = new Map<number, number>();
@@ -66,8 +56,10 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   /** Mines still to be uncovered after a bust, in turn; each bursts a little as it opens. */
   #uncovering: number[] = [];
 
-  constructor(args: GameWorldArguments) {
-    super(args, minesStage);
+  constructor({ round, view, effects }: WorldParts<MinesResult>) {
+    this.#round = round;
+    this.#view = view;
+    this.#effects = effects;
   }
 
   get revealedCells(): ReadonlySet<number> {
@@ -85,28 +77,30 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   setMinesState(revealed: Iterable<number>, exploded: Iterable<number>): void {
     const nextRevealed = new Set([...revealed].filter(isFieldCell));
     const nextExploded = new Set([...exploded].filter(isFieldCell));
-    const geometry = minesFieldGeometry(this.size);
+    const geometry = minesFieldGeometry(this.#view.size);
     for (const cell of nextRevealed) {
       if (this.#revealed.has(cell)) continue;
-      this.#changedAt.set(cell, this.elapsed);
+      this.#changedAt.set(cell, this.#effects.elapsed);
       const centre = this.#centre(cell, geometry);
-      this._burst(centre.x, centre.y, this.title.accentColor, crystalBurst);
-      this._emit(playCue(minesSounds.crystalReveal));
+      this.#effects.burst(centre.x, centre.y, this.#view.title.accentColor, crystalBurst);
+      this.#round.emit(playCue(minesSounds.crystalReveal));
     }
     const newMines = [...nextExploded].filter((cell) => !this.#exploded.has(cell));
     if (newMines.length > 0) {
       // The first new mine is the one that was hit (the screen gives it first): it blows up now;
       // the other mines of a bust are uncovered one after another once the blast has landed.
-      this.shake = 1;
+      this.#effects.shake = 1;
       const [hit, ...others] = newMines;
       this.#hitCell = hit!;
-      this.#changedAt.set(hit!, this.elapsed);
+      this.#changedAt.set(hit!, this.#effects.elapsed);
       const centre = this.#centre(hit!, geometry);
-      this._burst(centre.x, centre.y, explosionRed, mineBurst);
-      others.forEach((cell, k) => this.#changedAt.set(cell, this.elapsed + uncoverDelay + k * uncoverStep));
+      this.#effects.burst(centre.x, centre.y, explosionRed, mineBurst);
+      others.forEach((cell, k) =>
+        this.#changedAt.set(cell, this.#effects.elapsed + uncoverDelay + k * uncoverStep),
+      );
       this.#uncovering = [...this.#uncovering, ...others];
-      this._emit(playCue(minesSounds.warning));
-      this._emit(playCue(minesSounds.explosion, explosionDelayMs));
+      this.#round.emit(playCue(minesSounds.warning));
+      this.#round.emit(playCue(minesSounds.explosion, explosionDelayMs));
     }
     if (nextExploded.size === 0) {
       this.#hitCell = null;
@@ -117,30 +111,31 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   }
 
   /** The centre of a cell's slot. */
-  mineCellCenter(cell: number, size: WorldSize = this.size): { x: number; y: number } {
+  mineCellCenter(cell: number, size: WorldSize = this.#view.size): { x: number; y: number } {
     return this.#centre(cell, minesFieldGeometry(size));
   }
 
   /** A cell that opened pops for a moment after the answer, even once the session has ended. */
-  protected override get hasOwnMotion(): boolean {
-    for (const changedAt of this.#changedAt.values()) if (this.elapsed - changedAt < popDuration) return true;
+  get hasOwnMotion(): boolean {
+    for (const changedAt of this.#changedAt.values())
+      if (this.#effects.elapsed - changedAt < popDuration) return true;
     return this.#uncovering.length > 0;
   }
 
-  protected override onSceneFrame(): void {
+  onSceneFrame(): void {
     if (this.#uncovering.length === 0) return;
-    const geometry = minesFieldGeometry(this.size);
+    const geometry = minesFieldGeometry(this.#view.size);
     this.#uncovering = this.#uncovering.filter((cell) => {
-      if (this.elapsed < (this.#changedAt.get(cell) ?? 0)) return true;
+      if (this.#effects.elapsed < (this.#changedAt.get(cell) ?? 0)) return true;
       const centre = this.#centre(cell, geometry);
-      this._burst(centre.x, centre.y, faded(explosionRed, 0.7), uncoverBurst);
+      this.#effects.burst(centre.x, centre.y, faded(explosionRed, 0.7), uncoverBurst);
       return false;
     });
   }
 
   /** The field, for the browser tests that keep it clear of the screen's controls. */
-  override get stageBox(): WorldBox | null {
-    const g = minesFieldGeometry(this.size);
+  get stageBox(): WorldBox | null {
+    const g = minesFieldGeometry(this.#view.size);
     return g.cell > 0 ? { x: g.left, y: g.top, width: g.side, height: g.side } : null;
   }
 
@@ -149,25 +144,25 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
     return this.#hitCell;
   }
 
-  override outcomeLabel(won: boolean): string {
-    if (this.outcome?.forfeited) return 'FORFEITED!';
-    if (this.outcome?.boardCleared) return 'FIELD CLEARED!';
+  outcomeLabel(won: boolean): string {
+    if (this.#round.outcome?.forfeited) return 'FORFEITED!';
+    if (this.#round.outcome?.boardCleared) return 'FIELD CLEARED!';
     return won ? 'EXTRACTED!' : 'BUST!';
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const geometry = minesFieldGeometry(size);
     const c = geometry.cell;
     if (!(c > 0)) return;
-    drawFieldTray(canvas, geometry, this.title.accentColor);
+    drawFieldTray(canvas, geometry, this.#view.title.accentColor);
     for (let cell = 0; cell < minesCellCount; cell++) {
       const changedAt = this.#changedAt.get(cell);
       // A mine waiting its turn to be uncovered still shows as a closed cell.
-      const waiting = changedAt !== undefined && this.elapsed < changedAt;
+      const waiting = changedAt !== undefined && this.#effects.elapsed < changedAt;
       const revealed = this.#revealed.has(cell);
       const exploded = this.#exploded.has(cell) && !waiting;
       const opened = revealed || exploded;
-      const w = changedAt === undefined ? 1 : clamp((this.elapsed - changedAt) / popDuration, 0, 1);
+      const w = changedAt === undefined ? 1 : clamp((this.#effects.elapsed - changedAt) / popDuration, 0, 1);
       const scale = opened ? minesCellScale(w) : 1;
       const slot = minesCellOrigin(geometry, cell);
       const side = c * scale;
@@ -175,7 +170,7 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
       const y = slot.y + (c - side) / 2;
       const hit = exploded && (cell === this.#hitCell || this.#hitCell === null);
       const look = revealed ? 'revealed' : hit ? 'hit' : exploded ? 'mine' : 'hidden';
-      drawCellTile(canvas, x, y, side, look, this.title.accentColor);
+      drawCellTile(canvas, x, y, side, look, this.#view.title.accentColor);
 
       const inset = (opened ? 0.08 : 0.18) * c;
       const symbol = side - 2 * inset;
@@ -200,7 +195,7 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   /** A sprite, or a plain diamond while the pictures are missing. */
   #symbol(canvas: WorldCanvas, index: number, x: number, y: number, side: number, opacity: number): void {
     if (!(side > 0)) return;
-    if (this._drawSprite(canvas, index, x, y, side, side, true, opacity)) return;
+    if (this.#view.drawSprite(canvas, index, x, y, side, side, true, opacity)) return;
     canvas.save();
     canvas.globalAlpha = opacity;
     canvas.beginPath();
@@ -216,7 +211,7 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
       canvas.lineTo(cx - r * 0.7, cy);
       canvas.closePath();
     }
-    canvas.fillStyle = css(index === sprite.mine ? explosionRed : this.title.accentColor);
+    canvas.fillStyle = css(index === sprite.mine ? explosionRed : this.#view.title.accentColor);
     canvas.fill();
     canvas.restore();
   }
@@ -224,7 +219,16 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
   /** The blast over an exposed mine and its seven rays, growing with the cell's pop. */
   #explosion(canvas: WorldCanvas, x: number, y: number, side: number, c: number, w: number): void {
     const grow = 0.16 * c;
-    this._drawSprite(canvas, sprite.explosion, x - grow, y - grow, side + 2 * grow, side + 2 * grow, true, w);
+    this.#view.drawSprite(
+      canvas,
+      sprite.explosion,
+      x - grow,
+      y - grow,
+      side + 2 * grow,
+      side + 2 * grow,
+      true,
+      w,
+    );
     const cx = x + side / 2;
     const cy = y + side / 2;
     const length = 0.45 * c * w;
@@ -241,4 +245,8 @@ export class MinesWorld extends GameWorld<MinesOutcome> {
     canvas.stroke();
     canvas.restore();
   }
+}
+
+export function minesWorld(args: GameWorldArguments): StagedWorld<MinesWorld, MinesResult> {
+  return stagedWorld(args, minesStage, (parts) => new MinesWorld(parts));
 }

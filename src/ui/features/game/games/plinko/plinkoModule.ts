@@ -4,7 +4,7 @@ import { standardRoundFlow } from '../../rounds/standardRoundFlow';
 import { plinkoRules } from './plinkoRules';
 import { plinkoSounds } from './plinkoSounds';
 import { plinkoSprites } from './plinkoSprites';
-import { PlinkoWorld } from './plinkoWorld';
+import { plinkoWorld } from './plinkoWorld';
 
 export const plinkoModule = new GameModule({
   assets: spriteAssets(plinkoSprites),
@@ -12,7 +12,7 @@ export const plinkoModule = new GameModule({
   actionIcon: 'arrow_downward',
   supportsAutoPlay: true,
   requiresConfiguration: true,
-  worldFactory: (args) => new PlinkoWorld(args),
+  worldFactory: plinkoWorld,
   flowFactory: standardRoundFlow,
   sounds: Object.values(plinkoSounds),
   rules: plinkoRules,

@@ -4,12 +4,12 @@ import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
 import { isPlayOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
 import { boxesIntersect } from '../../scene/worldBoxes';
 import { boardBoxes, plinkoGeometry, plinkoPath } from './plinkoBoard';
-import { PlinkoWorld } from './plinkoWorld';
+import { plinkoWorld } from './plinkoWorld';
 
 const multipliers = [60, 20, 8, 4, 2, 1.3, 1, 0.7, 0.4, 0.7, 1, 1.3, 2, 4, 8, 20, 60];
 const configuration = { rowCount: 16, slotMultipliers: multipliers };
 const size = { width: 844, height: 390 };
-const plinko = () => worldHarness('super-plinko', (a) => new PlinkoWorld({ ...a, configuration }));
+const plinko = () => worldHarness('super-plinko', (a) => plinkoWorld({ ...a, configuration }));
 
 /** Slot index under an x position of the slot line. */
 function slotAt(x: number): number {
@@ -88,10 +88,10 @@ describe('plinko world', () => {
     ['a text target', '5', 8],
   ])('lands with %s in slot %s', (_, targetSlotIndex, slot) => {
     const h = plinko();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ targetSlotIndex, payoutMultiplier: 1 }));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ targetSlotIndex, payoutMultiplier: 1 }));
     h.runTo(5);
-    expect(h.world.isSettled).toBe(true);
+    expect(h.scene.round.settled).toBe(true);
     expect(h.world.landed).toBe(true);
     expect(slotAt(h.world.ballPosition(size).x)).toBe(slot);
     expect(h.world.sceneLabel).toContain(`Ball landed in slot ${slot + 1} of 17`);
@@ -99,17 +99,17 @@ describe('plinko world', () => {
 
   it('waits above the board until the result, then reveals 3.45 s and settles 3.8 s after it', () => {
     const h = plinko();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.advance(2);
     const g = plinkoGeometry(size, 16);
     expect(h.world.ballPosition(size)).toEqual({ x: g.x0, y: g.y0 - g.launch });
     expect(h.events).toEqual([]);
-    h.world.resolveRound(roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '1'), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '1'), { roundId: 'r' });
     let time = 2;
     const seen: Record<string, number> = {};
-    h.world.size = size;
-    while (h.world.isRunning && time < 10) {
-      h.world.update(0.01);
+    h.scene.resize(size);
+    while (h.scene.round.running && time < 10) {
+      h.scene.update(0.01);
       time += 0.01;
       for (const { event } of h.events) seen[event.kind] ??= time;
     }
@@ -120,8 +120,8 @@ describe('plinko world', () => {
 
   it('sounds the launch once, a wall at the first and last row, pegs between, and the landing', () => {
     const h = plinko();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ targetSlotIndex: 8 }));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ targetSlotIndex: 8 }));
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_plinko_launch.ogg'))).toHaveLength(1);
     expect(h.cueTimes(isPlayOf('sfx_plinko_wall_bounce.ogg'))).toHaveLength(2);
@@ -132,13 +132,13 @@ describe('plinko world', () => {
 
   it('keeps the ball in its slot between rounds and draws the landed slot white', () => {
     const h = plinko();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ targetSlotIndex: 2 }));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ targetSlotIndex: 2 }));
     h.runTo(5);
     h.advance(3);
     expect(slotAt(h.world.ballPosition(size).x)).toBe(2);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
+    h.scene.render(canvas.context);
     const label = canvas.texts('8×')[0]!;
     expect(label.fillStyle).toBe('rgba(0, 0, 0, 1)');
     expect(canvas.texts('0.4×')).toHaveLength(1);
@@ -152,9 +152,9 @@ describe('plinko world', () => {
     [undefined, '0', 'NO WIN'],
   ])('labels multiplier %s won %s as %s', (payoutMultiplier, win, label) => {
     const h = plinko();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ targetSlotIndex: 0, payoutMultiplier }, win));
-    expect(h.world.outcomeLabel(Number(win) > 0)).toBe(label);
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ targetSlotIndex: 0, payoutMultiplier }, win));
+    expect(h.scene.outcomeLabel(Number(win) > 0)).toBe(label);
   });
 
   it.each([
@@ -170,13 +170,12 @@ describe('plinko world', () => {
       onAudioCue: () => {},
       onPresentationEvent: () => {},
     };
-    expect(() => new PlinkoWorld(args)).toThrow(new FormatException(message));
+    expect(() => plinkoWorld(args)).toThrow(new FormatException(message));
   });
 
   it('accepts a row count given as text', () => {
-    const h = worldHarness(
-      'super-plinko',
-      (a) => new PlinkoWorld({ ...a, configuration: { rowCount: '16', slotMultipliers: multipliers } }),
+    const h = worldHarness('super-plinko', (a) =>
+      plinkoWorld({ ...a, configuration: { rowCount: '16', slotMultipliers: multipliers } }),
     );
     expect(h.world.rowCount).toBe(16);
   });

@@ -4,9 +4,11 @@ import { formatCredits } from '../../../../../core/formatting';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { requiredPositiveConfigInt } from '../../module/configurationReaders';
 import { clamp, smoothstep } from '../../scene/drawing';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
-import type { RoundResult } from '../../scene/roundResult';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
+import { type PlinkoResult, readPlinkoResult } from '../../../../../data/api/gameResults/plinkoResult';
 import { black, css, faded, white } from '../../scene/worldColors';
 import {
   type BoardPoint,
@@ -35,25 +37,17 @@ export interface PlinkoOutcome {
   readonly multiplier: number | null;
 }
 
-function finiteNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-export function decodePlinkoOutcome(
-  { spinResult }: RoundResult,
-  rows: number,
-  slotCount: number,
-): PlinkoOutcome {
-  const given = finiteNumber(spinResult?.['targetSlotIndex']);
-  const target = given === null ? Math.floor(rows / 2 + 0.5) : Math.trunc(given);
-  return {
-    target: clamp(target, 0, slotCount - 1),
-    multiplier: finiteNumber(spinResult?.['payoutMultiplier']),
-  };
+/** The drop on the board: the slot it names (the middle one when it names none) within the board. */
+export function plinkoOutcomeOn(drop: PlinkoResult, rows: number, slotCount: number): PlinkoOutcome {
+  const target = drop.targetSlot ?? Math.floor(rows / 2 + 0.5);
+  return { target: clamp(target, 0, slotCount - 1), multiplier: drop.multiplier };
 }
 
 /** A ball dropped through a triangle of pegs into the slot the server chose, on a seeded route. */
-export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
+export class PlinkoWorld implements WorldPlay {
+  readonly #round: RoundTimeline<PlinkoOutcome>;
+  readonly #view: WorldView;
+  readonly #effects: WorldEffects;
   readonly rowCount: number;
   readonly slotMultipliers: readonly number[];
   readonly maximumMultiplier: number;
@@ -73,21 +67,14 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
   } | null = null;
   #described = '';
 
-  constructor(args: GameWorldArguments) {
-    // Both readers run before anything is built, so a bad board keeps the game from opening.
-    const rows = requiredPositiveConfigInt(args.configuration, 'rowCount');
-    const multipliers = readPlinkoMultipliers(args.configuration);
-    if (rows > maxPlinkoRows) throw new FormatException('Plinko board is too large to show.');
-    super(
-      args,
-      worldStage<PlinkoOutcome>({
-        revealTime: dropTime,
-        duration: 3.8,
-        wonLabel: 'WIN!',
-        lostLabel: 'NO WIN',
-        decode: (result) => decodePlinkoOutcome(result, rows, multipliers.length),
-      }),
-    );
+  constructor(
+    { round, view, effects }: WorldParts<PlinkoOutcome>,
+    rows: number,
+    multipliers: readonly number[],
+  ) {
+    this.#round = round;
+    this.#view = view;
+    this.#effects = effects;
     this.rowCount = rows;
     this.slotMultipliers = multipliers;
     // A fold, not Math.max(...list): a very long list would overflow the call's arguments.
@@ -95,7 +82,7 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     this.#slotLabels = multipliers.map((m) => `${formatCredits(m)}×`);
   }
 
-  override get presentationTime(): number {
+  get presentationTime(): number {
     return this.#plinkoClock;
   }
 
@@ -105,31 +92,31 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
 
   /** The slot the ball lands in this round, or null before a result. */
   get targetSlot(): number | null {
-    return this.outcome?.target ?? null;
+    return this.#round.outcome?.target ?? null;
   }
 
-  override outcomeLabel(won: boolean): string {
-    if (this.outcome?.multiplier === this.maximumMultiplier) return 'MAX WIN!';
-    return super.outcomeLabel(won);
+  outcomeLabel(won: boolean): string {
+    if (this.#round.outcome?.multiplier === this.maximumMultiplier) return 'MAX WIN!';
+    return this.#round.label(won);
   }
 
   /** How far the ball has come, 0 (waiting above the board) to 1 (in its slot). */
   get dropProgress(): number {
-    if (this.result === null) return 0;
-    return this.running ? clamp(this.#plinkoClock / dropTime, 0, 1) : 1;
+    if (this.#round.result === null) return 0;
+    return this.#round.running ? clamp(this.#plinkoClock / dropTime, 0, 1) : 1;
   }
 
   get landed(): boolean {
-    return this.result !== null && this.dropProgress >= 1;
+    return this.#round.result !== null && this.dropProgress >= 1;
   }
 
   /** The ring round the slot the ball landed in pulses until the next round. */
-  protected override get hasOwnMotion(): boolean {
+  get hasOwnMotion(): boolean {
     return this.landed;
   }
 
-  override get sceneLabel(): string {
-    const target = this.landed ? this.outcome!.target : -1;
+  get sceneLabel(): string {
+    const target = this.landed ? this.#round.outcome!.target : -1;
     const key = `${target}`;
     if (key === this.#describedKey) return this.#described;
     this.#describedKey = key;
@@ -143,12 +130,12 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
 
   /** The ball's route on a canvas of `size`, recomputed only when the board, target or seed change. */
   routeFor(size: WorldSize): readonly BoardPoint[] {
-    const target = this.outcome?.target ?? Math.floor(this.rowCount / 2 + 0.5);
+    const target = this.#round.outcome?.target ?? Math.floor(this.rowCount / 2 + 0.5);
     const g = this.geometryFor(size);
-    const key = `${g.x0}|${g.y0}|${g.s}|${target}|${this.seed}`;
+    const key = `${g.x0}|${g.y0}|${g.s}|${target}|${this.#round.seed}`;
     if (key !== this.#pathKey) {
       this.#pathKey = key;
-      this.#path = plinkoPath(g, this.rowCount, target, this.seed);
+      this.#path = plinkoPath(g, this.rowCount, target, this.#round.seed);
     }
     return this.#path;
   }
@@ -173,29 +160,29 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     };
   }
 
-  protected override onRoundBegin(): void {
+  onRoundBegin(): void {
     this.#plinkoClock = 0;
     this.#soundedPoint = -1;
     // The colour is only a look; it needs no seed.
     this.#ballSprite = Math.random() < 0.5 ? 0 : 1;
   }
 
-  protected override onResult(): void {
+  onResult(): void {
     this.#plinkoClock = 0;
-    this._emitOnce('plinko-launch', playCue(plinkoSounds.launch));
+    this.#round.emitOnce('plinko-launch', playCue(plinkoSounds.launch));
   }
 
-  protected override onRoundFrame(dt: number): void {
-    if (this.result === null) return;
+  onRoundFrame(dt: number): void {
+    if (this.#round.result === null) return;
     const rows = this.rowCount;
     const e = clamp(Math.floor((this.#plinkoClock / dropTime) * (rows + 1)), 0, rows + 1);
     for (let point = this.#soundedPoint + 1; point <= e; point++) {
       if (point < 1 || point > rows) continue;
       const wall = point === 1 || point === rows;
-      this._emit(playCue(wall ? plinkoSounds.wallBounce : plinkoSounds.pegHit));
+      this.#round.emit(playCue(wall ? plinkoSounds.wallBounce : plinkoSounds.pegHit));
     }
     this.#soundedPoint = Math.max(this.#soundedPoint, e);
-    if (this.#plinkoClock >= dropTime) this._emitOnce('plinko-slot', playCue(plinkoSounds.slotLand));
+    if (this.#plinkoClock >= dropTime) this.#round.emitOnce('plinko-slot', playCue(plinkoSounds.slotLand));
     this.#plinkoClock += dt;
   }
 
@@ -206,25 +193,30 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
       cached &&
       cached.width === size.width &&
       cached.height === size.height &&
-      cached.controls === this.controlBoxes
+      cached.controls === this.#view.controlBoxes
     )
       return cached.geometry;
-    const geometry = plinkoGeometry(size, this.rowCount, this.slotMultipliers.length, this.controlBoxes);
-    this.#layout = { width: size.width, height: size.height, controls: this.controlBoxes, geometry };
+    const geometry = plinkoGeometry(
+      size,
+      this.rowCount,
+      this.slotMultipliers.length,
+      this.#view.controlBoxes,
+    );
+    this.#layout = { width: size.width, height: size.height, controls: this.#view.controlBoxes, geometry };
     return geometry;
   }
 
   /** The slot row, the piece that must stay clear of the controls, for the browser tests. */
-  override get stageBox(): WorldBox | null {
-    if (!(this.size.width > 0 && this.size.height > 0)) return null;
-    return slotRowBox(this.geometryFor(this.size), this.slotMultipliers.length);
+  get stageBox(): WorldBox | null {
+    if (!(this.#view.size.width > 0 && this.#view.size.height > 0)) return null;
+    return slotRowBox(this.geometryFor(this.#view.size), this.slotMultipliers.length);
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     if (!(size.width > 0 && size.height > 0)) return;
     const g = this.geometryFor(size);
-    drawBoardPanel(canvas, g, this.rowCount, this.slotMultipliers.length, this.title);
-    drawPegs(canvas, g, this.rowCount, this.title);
+    drawBoardPanel(canvas, g, this.rowCount, this.slotMultipliers.length, this.#view.title);
+    drawPegs(canvas, g, this.rowCount, this.#view.title);
     this.#drawSlots(canvas, g);
     this.#drawSlotLabels(canvas, g);
     this.#drawBall(canvas, size, g);
@@ -232,7 +224,7 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
 
   #drawSlots(canvas: WorldCanvas, g: PlinkoGeometry): void {
     const n = this.slotMultipliers.length;
-    const landedAt = this.landed ? this.outcome!.target : -1;
+    const landedAt = this.landed ? this.#round.outcome!.target : -1;
     const width = g.s - 4;
     for (let l = 0; l < n; l++) {
       const x = slotLeft(g, l, n);
@@ -242,28 +234,28 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
         : l === 0 || l === n - 1
           ? edgeSlot
           : l % 3 === 0
-            ? this.title.secondaryColor
-            : faded(this.title.accentColor, 0.45);
+            ? this.#view.title.secondaryColor
+            : faded(this.#view.title.accentColor, 0.45);
       drawSlotBucket(canvas, x, g.ys, width, g.slotHeight, fill, landedHere);
     }
     if (landedAt >= 0) {
-      const radius = Math.abs(Math.sin(this.elapsed * 8)) * 5 + g.ballRadius + 6;
+      const radius = Math.abs(Math.sin(this.#effects.elapsed * 8)) * 5 + g.ballRadius + 6;
       canvas.beginPath();
       canvas.arc(slotLeft(g, landedAt, n) + width / 2, g.landY, radius, 0, Math.PI * 2);
       canvas.lineWidth = 2.5;
-      canvas.strokeStyle = css(faded(this.title.secondaryColor, 0.72));
+      canvas.strokeStyle = css(faded(this.#view.title.secondaryColor, 0.72));
       canvas.stroke();
     }
   }
 
   #drawSlotLabels(canvas: WorldCanvas, g: PlinkoGeometry): void {
     const n = this.slotMultipliers.length;
-    const landedAt = this.landed ? this.outcome!.target : -1;
+    const landedAt = this.landed ? this.#round.outcome!.target : -1;
     const width = g.s - 4;
     for (let l = 0; l < n; l++) {
       const x = slotLeft(g, l, n) + width / 2;
       const color = l === landedAt ? black : white;
-      this._text(canvas, this.#slotLabels[l]!, x, g.labelY, color, 800, g.labelSize, 0, width - 4);
+      this.#view.text(canvas, this.#slotLabels[l]!, x, g.labelY, color, 800, g.labelSize, 0, width - 4);
     }
   }
 
@@ -278,10 +270,25 @@ export class PlinkoWorld extends GameWorld<PlinkoOutcome> {
     canvas.beginPath();
     canvas.arc(x, y, r, 0, Math.PI * 2);
     canvas.clip();
-    if (!this._drawSprite(canvas, this.#ballSprite, x - r, y - r, 2 * r, 2 * r)) {
-      canvas.fillStyle = css(this.#ballSprite === 0 ? this.title.accentColor : edgeSlot);
+    if (!this.#view.drawSprite(canvas, this.#ballSprite, x - r, y - r, 2 * r, 2 * r)) {
+      canvas.fillStyle = css(this.#ballSprite === 0 ? this.#view.title.accentColor : edgeSlot);
       canvas.fill();
     }
     canvas.restore();
   }
+}
+
+export function plinkoWorld(args: GameWorldArguments): StagedWorld<PlinkoWorld, PlinkoOutcome> {
+  // Both readers run before anything is built, so a bad board keeps the game from opening.
+  const rows = requiredPositiveConfigInt(args.configuration, 'rowCount');
+  const multipliers = readPlinkoMultipliers(args.configuration);
+  if (rows > maxPlinkoRows) throw new FormatException('Plinko board is too large to show.');
+  const stage = worldStage<PlinkoOutcome>({
+    revealTime: dropTime,
+    duration: 3.8,
+    wonLabel: 'WIN!',
+    lostLabel: 'NO WIN',
+    decode: (result) => plinkoOutcomeOn(readPlinkoResult(result), rows, multipliers.length),
+  });
+  return stagedWorld(args, stage, (parts) => new PlinkoWorld(parts, rows, multipliers));
 }

@@ -3,7 +3,7 @@ import { standardRoundFlow } from '../../rounds/standardRoundFlow';
 import { RouletteGameController } from './rouletteGameController';
 import { americanRouletteRules } from './rouletteRules';
 import { rouletteSounds } from './rouletteSounds';
-import { RouletteWorld } from './rouletteWorld';
+import { rouletteWorld } from './rouletteWorld';
 
 /** The wheel is drawn, so the world loads no pictures. */
 export const rouletteModule = new GameModule({
@@ -12,7 +12,7 @@ export const rouletteModule = new GameModule({
   actionIcon: 'track_changes',
   supportsAutoPlay: true,
   requiresConfiguration: false,
-  worldFactory: (args) => new RouletteWorld(args),
+  worldFactory: rouletteWorld,
   controllerFactory: () => new RouletteGameController(),
   flowFactory: standardRoundFlow,
   sounds: Object.values(rouletteSounds),

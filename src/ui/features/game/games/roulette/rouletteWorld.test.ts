@@ -9,10 +9,10 @@ import {
   roundResponse,
   worldHarness,
 } from '../../scene/worldTestKit';
-import { RouletteWorld, pocketColor, pocketIndex, rouletteWheelOrder } from './rouletteWorld';
+import { RouletteWorld, pocketColor, pocketIndex, rouletteWheelOrder, rouletteWorld } from './rouletteWorld';
 
 const size = { width: 844, height: 390 };
-const roulette = () => worldHarness('american-roulette', (a) => new RouletteWorld(a));
+const roulette = () => worldHarness('american-roulette', rouletteWorld);
 
 /** The pocket under the ball, read back from the drawn geometry. */
 function pocketUnderBall(world: RouletteWorld): string {
@@ -33,9 +33,9 @@ describe('roulette wheel', () => {
     [undefined, '0'],
   ])('the ball settles on %j as pocket %s', (pocket, expected) => {
     const h = roulette();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.advance(1.5);
-    h.world.resolveRound(roundResponse(pocket === undefined ? {} : { resultPocket: pocket }), {
+    h.scene.resolveRound(roundResponse(pocket === undefined ? {} : { resultPocket: pocket }), {
       presentationSeed: 'q',
     });
     h.runTo(10);
@@ -48,7 +48,7 @@ describe('roulette wheel', () => {
     expect(pocketIndex('00')).toBe(pocketIndex('1') + 1);
     expect(pocketColor('00')).toBe(pocketColor('0'));
     const h = roulette();
-    h.world.resolveRound(roundResponse({ resultPocket: 17 }));
+    h.scene.resolveRound(roundResponse({ resultPocket: 17 }));
     expect(h.world.resultPocket).toBe('17');
   });
 
@@ -57,11 +57,11 @@ describe('roulette wheel', () => {
     const first = h.world.geometry(size).wheelAngle;
     expect(first).toBeCloseTo((4 * Math.PI) / 180, 9);
     for (const pocket of ['36', '1', '00', '17', '0', '36']) {
-      h.world.beginRound();
+      h.scene.beginRound();
       const resting = h.world.geometry(size).wheelAngle;
       h.advance(2);
       expect(h.world.geometry(size).wheelAngle).toBe(resting);
-      h.world.resolveRound(roundResponse({ resultPocket: pocket }), { presentationSeed: pocket });
+      h.scene.resolveRound(roundResponse({ resultPocket: pocket }), { presentationSeed: pocket });
       h.runTo(10);
       const g = h.world.geometry(size);
       const turned = g.wheelAngle - resting;
@@ -73,9 +73,9 @@ describe('roulette wheel', () => {
       expect(rouletteWheelOrder[Math.floor(top)]).toBe(pocket);
       expect(pocketUnderBall(h.world)).toBe(pocket);
       // Between rounds the wheel stays where it stopped.
-      h.world.beginRound();
+      h.scene.beginRound();
       expect(h.world.geometry(size).wheelAngle % (Math.PI * 2)).toBeCloseTo(g.wheelAngle % (Math.PI * 2), 9);
-      h.world.cancelRound();
+      h.scene.cancelRound();
     }
   });
 });
@@ -84,12 +84,12 @@ describe('roulette table', () => {
   /** The table cells lit at clock t: their rectangle relative to the table, and their label colour. */
   function litAt(pocket: unknown, t: number) {
     const h = roulette();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ resultPocket: pocket }), { roundId: 'r' });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ resultPocket: pocket }), { roundId: 'r' });
     h.runTo(t);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
-    const lit = css(faded(h.world.title.secondaryColor, 0.8));
+    h.scene.render(canvas.context);
+    const lit = css(faded(h.scene.view.title.secondaryColor, 0.8));
     const [left, top, width, height] = [0.62 * 844, 0.16 * 390, 0.31 * 844, 0.62 * 390];
     const cells = canvas.named('fillRect').filter((c) => c.fillStyle === lit);
     const labels = canvas.named('fillText').filter((c) => c.fillStyle === css(0xff000000));
@@ -121,7 +121,7 @@ describe('roulette table', () => {
 describe('roulette cues', () => {
   it('the rattle takes over at 2.65 s even while the result is outstanding', () => {
     const h = roulette();
-    h.world.beginRound();
+    h.scene.beginRound();
     expect(h.cues.map((c) => c.cue.action)).toEqual(['play', 'startLoop']);
     h.runTo(3);
     expect(h.cueTimes(isStopOf('roulette-wheel'))[0]).toBeCloseTo(2.65, 1);
@@ -131,17 +131,17 @@ describe('roulette cues', () => {
 
   it('the ball lands at 4.15 s once; a clock pulled back does not repeat the rattle', () => {
     const h = roulette();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.runTo(3);
-    h.world.resolveRound(roundResponse({ resultPocket: '8' }), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ resultPocket: '8' }), { roundId: 'r' });
     h.runTo(10);
     expect(h.cueTimes(isStartOf('roulette-rattle'))).toHaveLength(1);
     expect(h.cueTimes(isStopOf('roulette-rattle'))).toHaveLength(1);
     const landing = h.cueTimes(isPlayOf('sfx_roulette_pocket_land.ogg'));
     expect(landing).toHaveLength(1);
     expect(landing[0]).toBeCloseTo(4.15, 1);
-    expect(h.world.outcomeLabel(true)).toBe('HIT!');
-    expect(h.world.outcomeLabel(false)).toBe('NO HIT!');
+    expect(h.scene.outcomeLabel(true)).toBe('HIT!');
+    expect(h.scene.outcomeLabel(false)).toBe('NO HIT!');
   });
 });
 
@@ -151,17 +151,17 @@ describe('roulette drawing from stills', () => {
     const { context } = nodeCanvas(844, 390, 2);
     const frames = (seconds: number) => {
       for (let t = 0; t < seconds; t += 1 / 30) {
-        h.world.update(1 / 30);
-        h.world.renderScene(context);
+        h.scene.update(1 / 30);
+        h.scene.renderScene(context);
       }
     };
-    h.world.beginRound();
+    h.scene.beginRound();
     frames(0.4);
     expect(h.world.stillsPainted).toBe(4);
-    h.world.resolveRound(roundResponse({ resultPocket: '17' }), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ resultPocket: '17' }), { roundId: 'r' });
     frames(5);
     expect(h.world.stillsPainted).toBe(5);
-    h.world.size = { width: 667, height: 375 };
+    h.scene.resize({ width: 667, height: 375 });
     frames(0.1);
     expect(h.world.stillsPainted).toBe(9);
   });

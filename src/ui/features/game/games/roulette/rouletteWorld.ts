@@ -1,8 +1,11 @@
+import { type RouletteResult, readRouletteResult } from '../../../../../data/api/gameResults/rouletteResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { clearRadius, clearedVertically } from '../../scene/worldBoxes';
 import { StillCache, drawStill } from '../../scene/surface';
 import { clamp, positiveModulo, roundedRectPath, smoothstep } from '../../scene/drawing';
@@ -31,30 +34,21 @@ export interface RouletteGeometry {
   readonly ballDistance: number;
 }
 
-/** What the wheel reads of a result: the pocket the ball lands in. */
-export interface RouletteOutcome {
-  readonly pocket: string;
-}
-
 const pocketLandsAt = 4.15;
 
-export const rouletteStage = worldStage<RouletteOutcome>({
+export const rouletteStage = worldStage<RouletteResult>({
   revealTime: pocketLandsAt,
   duration: 4.4,
   loops: [rouletteLoopIds.wheel, rouletteLoopIds.rattle],
   wonLabel: 'HIT!',
   lostLabel: 'NO HIT!',
-  // "resultPocket" as text; "0" when missing.
-  decode: ({ spinResult }) => {
-    const value = spinResult?.['resultPocket'];
-    if (typeof value === 'string') return { pocket: value };
-    if (typeof value === 'number' && Number.isFinite(value)) return { pocket: String(value) };
-    return { pocket: '0' };
-  },
+  decode: readRouletteResult,
 });
 
 /** Spins a double-zero wheel and drops the ball into the server's pocket. */
-export class RouletteWorld extends GameWorld<RouletteOutcome> {
+export class RouletteWorld implements WorldPlay {
+  readonly #round: RoundTimeline<RouletteResult>;
+  readonly #view: WorldView;
   #ballGradient: CanvasGradient | null = null;
   #ballGradientCanvas: WorldCanvas | null = null;
   readonly #stills = new StillCache();
@@ -63,37 +57,41 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
   #restAngle: number;
   #spinFrom: number;
 
-  constructor(args: GameWorldArguments) {
-    super(args, rouletteStage);
-    this.#restAngle = ((this.seed % 360) * Math.PI) / 180;
+  constructor({ round, view }: WorldParts<RouletteResult>) {
+    this.#round = round;
+    this.#view = view;
+    this.#restAngle = ((this.#round.seed % 360) * Math.PI) / 180;
     this.#spinFrom = this.#restAngle;
   }
 
   /** The pocket of the result; "0" without one. */
   get resultPocket(): string {
-    return this.outcome?.pocket ?? '0';
+    return this.#round.outcome?.pocket ?? '0';
   }
 
   /** The spin starts from where the wheel rests and ends with the result's pocket at the top. */
-  protected override onResult(): void {
+  onResult(): void {
     this.#spinFrom = this.#restAngle;
     this.#restAngle = positiveModulo(-(pocketIndex(this.resultPocket) + 0.5) * pocketArc, Math.PI * 2);
   }
 
-  protected override onRoundBegin(): void {
-    this._emit(playCue(rouletteSounds.ballLaunch));
-    this._emit(startLoopCue(rouletteLoopIds.wheel, rouletteSounds.wheelLoop));
+  onRoundBegin(): void {
+    this.#round.emit(playCue(rouletteSounds.ballLaunch));
+    this.#round.emit(startLoopCue(rouletteLoopIds.wheel, rouletteSounds.wheelLoop));
   }
 
-  protected override onRoundFrame(): void {
-    const t = this.clock;
+  onRoundFrame(): void {
+    const t = this.#round.clock;
     if (t >= 2.65) {
-      this._emitOnce('roulette-rattle-start', stopLoopCue(rouletteLoopIds.wheel));
-      this._emitOnce('roulette-rattle-loop', startLoopCue(rouletteLoopIds.rattle, rouletteSounds.ballRattle));
+      this.#round.emitOnce('roulette-rattle-start', stopLoopCue(rouletteLoopIds.wheel));
+      this.#round.emitOnce(
+        'roulette-rattle-loop',
+        startLoopCue(rouletteLoopIds.rattle, rouletteSounds.ballRattle),
+      );
     }
-    if (this.result !== null && t >= pocketLandsAt) {
-      this._emitOnce('roulette-rattle-stop', stopLoopCue(rouletteLoopIds.rattle));
-      this._emitOnce('roulette-pocket', playCue(rouletteSounds.pocketLand));
+    if (this.#round.result !== null && t >= pocketLandsAt) {
+      this.#round.emitOnce('roulette-rattle-stop', stopLoopCue(rouletteLoopIds.rattle));
+      this.#round.emitOnce('roulette-pocket', playCue(rouletteSounds.pocketLand));
     }
   }
 
@@ -103,29 +101,30 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const cy = 0.49 * size.height;
     // As designed, unless the rim would run under a control of the screen: then just clear of it.
     const designed = Math.min(0.35 * size.height, 0.225 * size.width);
-    const radius = clearRadius(cx, cy, rimScale * designed, this.controlBoxes) / rimScale;
-    const v = this.result === null ? 0 : clamp(this.clock / spinEnd, 0, 1);
+    const radius = clearRadius(cx, cy, rimScale * designed, this.#view.controlBoxes) / rimScale;
+    const v = this.#round.result === null ? 0 : clamp(this.#round.clock / spinEnd, 0, 1);
     const e = 1 - v;
     // Without a result the wheel rests where the last spin left it; with one it turns seven times
     // and on, up to a turn more, until the winning pocket stands under the pointer at the top.
-    const from = this.result === null ? this.#restAngle : this.#spinFrom;
+    const from = this.#round.result === null ? this.#restAngle : this.#spinFrom;
     // With reduced motion the wheel turns only as far as the pocket needs and the ball one lap.
-    const full = this.reducedMotion ? 0 : wheelTurns;
-    const turns = this.result === null ? 0 : full + positiveModulo(this.#restAngle - from, Math.PI * 2);
+    const full = this.#view.reducedMotion ? 0 : wheelTurns;
+    const turns =
+      this.#round.result === null ? 0 : full + positiveModulo(this.#restAngle - from, Math.PI * 2);
     const wheelAngle = from + (1 - e ** 4) * turns;
-    const free = -Math.PI / 2 - (1 - e ** 3) * (this.reducedMotion ? Math.PI * 2 : ballTurns);
+    const free = -Math.PI / 2 - (1 - e ** 3) * (this.#view.reducedMotion ? Math.PI * 2 : ballTurns);
     const k = pocketIndex(this.resultPocket);
     const target = from + turns - Math.PI / 2 + (k + 0.5) * pocketArc;
     const nearest = target + Math.PI * 2 * Math.round((free - target) / (Math.PI * 2));
     const s = clamp((v - 0.7) / 0.3, 0, 1);
     const q = smoothstep(s);
     const ballAngle = free + (nearest - free) * q;
-    const bounce = this.reducedMotion ? 0 : Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
+    const bounce = this.#view.reducedMotion ? 0 : Math.sin(8 * Math.PI * s) * (1 - s) * 0.025 * radius;
     const ballDistance = radius * (0.94 - 0.19 * q) + bounce;
     return { cx, cy, radius, progress: v, wheelAngle, ballAngle, ballDistance };
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const g = this.geometry(size);
     if (!(g.radius > 0)) return;
     this.#drawWheel(canvas, g);
@@ -168,7 +167,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     canvas.lineTo(cx - 9, cy - 1.2 * R);
     canvas.lineTo(cx + 9, cy - 1.2 * R);
     canvas.closePath();
-    canvas.fillStyle = css(this.title.secondaryColor);
+    canvas.fillStyle = css(this.#view.title.secondaryColor);
     canvas.fill();
   }
 
@@ -204,7 +203,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
       canvas.save();
       canvas.translate(cx + Math.cos(middle) * 0.82 * R, cy + Math.sin(middle) * 0.82 * R);
       canvas.rotate(middle + Math.PI / 2);
-      this._text(canvas, rouletteWheelOrder[k]!, 0, 0, 0xffffffff, 900, labelSize);
+      this.#view.text(canvas, rouletteWheelOrder[k]!, 0, 0, 0xffffffff, 900, labelSize);
       canvas.restore();
     }
   }
@@ -253,7 +252,7 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     const left = 0.62 * size.width;
     const top = 0.16 * size.height;
     const designed = { x: left, y: top, width: 0.93 * size.width - left, height: 0.78 * size.height - top };
-    return clearedVertically(designed, this.controlBoxes);
+    return clearedVertically(designed, this.#view.controlBoxes);
   }
 
   /** The table from a still per size and lit pocket; drawn as shapes where no surface can be made. */
@@ -331,12 +330,20 @@ export class RouletteWorld extends GameWorld<RouletteOutcome> {
     labelSize: number,
   ): void {
     const isLit = lit === label;
-    canvas.fillStyle = css(isLit ? faded(this.title.secondaryColor, 0.8) : pocketColor(label));
+    canvas.fillStyle = css(isLit ? faded(this.#view.title.secondaryColor, 0.8) : pocketColor(label));
     canvas.fillRect(x, y, width, height);
     canvas.lineWidth = 1;
     canvas.strokeStyle = hairline;
     canvas.strokeRect(x + 0.5, y + 0.5, width - 1, height - 1);
-    this._text(canvas, label, x + width / 2, y + height / 2, isLit ? 0xff000000 : 0xffffffff, 900, labelSize);
+    this.#view.text(
+      canvas,
+      label,
+      x + width / 2,
+      y + height / 2,
+      isLit ? 0xff000000 : 0xffffffff,
+      900,
+      labelSize,
+    );
   }
 }
 
@@ -345,4 +352,8 @@ function disc(canvas: WorldCanvas, x: number, y: number, radius: number, color: 
   canvas.arc(x, y, radius, 0, Math.PI * 2);
   canvas.fillStyle = css(color);
   canvas.fill();
+}
+
+export function rouletteWorld(args: GameWorldArguments): StagedWorld<RouletteWorld, RouletteResult> {
+  return stagedWorld(args, rouletteStage, (parts) => new RouletteWorld(parts));
 }

@@ -2,8 +2,8 @@
  * The scratch card as plain data: where the ticket, its nine prize cells and the tripler box sit
  * on a canvas, the foil grid and its round brush, and what the card reads of a settled result.
  */
-import type { RoundResult } from '../../scene/roundResult';
-import { isJsonMap } from '../../scene/roundResult';
+import type { RoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { readScratchResult, scratchCellCount } from '../../../../../data/api/gameResults/scratchResult';
 import type { WorldSize } from '../../scene/gameWorldArguments';
 
 export interface Rect {
@@ -19,7 +19,7 @@ export const foilRows = 24;
 export const foilPointCount = foilColumns * foilRows;
 const lastColumn = foilColumns - 1;
 const lastRow = foilRows - 1;
-export const cellCount = 9;
+export const cellCount = scratchCellCount;
 
 export function scratchTicket(size: WorldSize): Rect {
   const width = Math.max(0, Math.min(0.6 * size.width, 1.05 * size.height));
@@ -138,48 +138,19 @@ export interface ScratchOutcome {
   readonly hasTripler: boolean;
 }
 
-function markOf(cell: unknown): number {
-  const tier = isJsonMap(cell) ? cell['tier'] : undefined;
+function markOf(tier: string | null): number {
   return (
-    (typeof tier === 'string' && Object.hasOwn(tierSprites, tier) ? tierSprites[tier] : undefined) ??
-    scratchSprite.noWin
+    (tier !== null && Object.hasOwn(tierSprites, tier) ? tierSprites[tier] : undefined) ?? scratchSprite.noWin
   );
 }
 
-function cellIndex(position: unknown): number | null {
-  if (!isJsonMap(position)) return null;
-  const row = position['rowIndex'];
-  const column = position['columnIndex'];
-  if (typeof row !== 'number' || typeof column !== 'number') return null;
-  if (!Number.isInteger(row) || !Number.isInteger(column) || row < 0 || row > 2 || column < 0 || column > 2)
-    return null;
-  return 3 * row + column;
-}
-
-/** Reads "board", "winningMatches", "triplerBox" and "hasTripler"; whatever is not valid stays blank. */
-export function decodeScratch({ spinResult }: RoundResult): ScratchOutcome {
-  const board = spinResult?.['board'];
-  const marks: number[] = [];
-  for (let i = 0; i < cellCount; i++) {
-    const row = Array.isArray(board) ? (board[Math.floor(i / 3)] as unknown) : undefined;
-    marks.push(markOf(Array.isArray(row) ? (row[i % 3] as unknown) : undefined));
-  }
-  const winning = Array.from({ length: cellCount }, () => false);
-  const matches = spinResult?.['winningMatches'];
-  if (Array.isArray(matches)) {
-    for (const match of matches) {
-      const positions = isJsonMap(match) ? match['positions'] : undefined;
-      if (!Array.isArray(positions)) continue;
-      for (const position of positions) {
-        const index = cellIndex(position);
-        if (index !== null) winning[index] = true;
-      }
-    }
-  }
+/** The card of a result: each cell's mark from its tier (a blank mark when missing or unknown). */
+export function decodeScratch(result: RoundResult): ScratchOutcome {
+  const ticket = readScratchResult(result);
   return Object.freeze({
-    marks: Object.freeze(marks),
-    winning: Object.freeze(winning),
-    triplerInBox: spinResult?.['triplerBox'] === '3x',
-    hasTripler: spinResult?.['hasTripler'] === true,
+    marks: Object.freeze(ticket.tiers.map(markOf)),
+    winning: ticket.winning,
+    triplerInBox: ticket.triplerInBox,
+    hasTripler: ticket.hasTripler,
   });
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ButtonOptionsView } from '../../module/gameOptionsView';
-import type { GameWorld } from '../../scene/gameWorld';
 import { GameScreenController } from '../../screen/gameScreenController';
 import type { GameScreenDependencies } from '../../screen/gameScreenDependencies';
 import { screenFixture } from '../../screen/gameScreenTestKit';
@@ -26,6 +25,7 @@ function fakeCard(canScratch = true) {
       return progress;
     },
     canScratch,
+    currentRoundId: null,
   };
   return { card, calls };
 }
@@ -34,7 +34,7 @@ async function openCard(canScratch = true, cards?: GameScreenDependencies['cards
   const base = screenFixture('las-vegas-scratchers');
   const fixture = cards ? { ...base, deps: { ...base.deps, cards } } : base;
   const { card, calls } = fakeCard(canScratch);
-  fixture.host.loadedWorld = card as unknown as GameWorld;
+  fixture.host.loadedWorld = card as object;
   const screen = new GameScreenController(fixture.deps);
   screen.open();
   await vi.advanceTimersByTimeAsync(0);
@@ -155,7 +155,7 @@ async function openRealCard() {
   screen.open();
   await game.onLoad();
   await vi.advanceTimersByTimeAsync(0);
-  const world = () => game.worldLayer as ScratchWorld;
+  const world = () => game.loadedWorld as ScratchWorld;
   const frames = async (seconds: number) => {
     for (let t = 0; t < seconds; t += 1 / 60) game.update(1 / 60);
     await vi.advanceTimersByTimeAsync(0);

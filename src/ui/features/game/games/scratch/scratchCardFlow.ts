@@ -1,7 +1,6 @@
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts, PlayerRecordPort, UnscratchedCardsPort } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
-import type { GameWorld } from '../../scene/gameWorld';
 import type { WorldPoint, WorldSize } from '../../scene/gameWorldArguments';
 import {
   StandardRoundFlow,
@@ -23,12 +22,16 @@ export interface ScratchWorldPort {
   endScratchStroke(): void;
   startAutoReveal(): void;
   readonly scratchProgress: number;
+  /** The round whose card the world shows. */
+  readonly currentRoundId: string | null;
+  /** The world's size, which a stroke's point is scaled to. */
+  readonly size?: WorldSize;
   /** A settled result is on the card, so strokes can uncover it. */
   readonly canScratch?: boolean;
   readonly isComplete?: boolean;
 }
 
-function isScratchWorldPort(world: GameWorld | null): world is GameWorld & ScratchWorldPort {
+function isScratchWorldPort(world: object | null): world is ScratchWorldPort {
   const port = world as Partial<ScratchWorldPort> | null;
   return typeof port?.scratchAt === 'function' && typeof port.beginScratchStroke === 'function';
 }
@@ -228,7 +231,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
     const world = this.#world();
     if (!this.context.isOpen || !this.#armed || world === null) return;
     const before = progressOf(world);
-    const revealed = world.scratchAt(inWorld(point, size, world.size as WorldSize | undefined));
+    const revealed = world.scratchAt(inWorld(point, size, world.size));
     if (!(progressOf(world) > before)) return;
     this.context.selectionClick();
     if (revealed) this.#disarm();
@@ -246,7 +249,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
     if (this.context.isOpen) this.context.changed();
   }
 
-  #world(): (GameWorld & ScratchWorldPort) | null {
+  #world(): ScratchWorldPort | null {
     const world = this.context.host.loadedWorld;
     return isScratchWorldPort(world) ? world : null;
   }

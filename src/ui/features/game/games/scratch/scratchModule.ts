@@ -5,7 +5,7 @@ import { ScratchGameController } from './scratchGameController';
 import { scratchersRules } from './scratchRules';
 import { scratchSounds } from './scratchSounds';
 import { scratchSprites } from './scratchSprites';
-import { ScratchWorld } from './scratchWorld';
+import { scratchWorld } from './scratchWorld';
 import { scratchReplay } from './scratchReplay';
 
 export const scratchModule = new GameModule({
@@ -14,7 +14,7 @@ export const scratchModule = new GameModule({
   actionIcon: 'gesture',
   supportsAutoPlay: true,
   requiresConfiguration: false,
-  worldFactory: (args) => new ScratchWorld(args),
+  worldFactory: scratchWorld,
   controllerFactory: () => ScratchGameController.instance,
   flowFactory: scratchCardFlow,
   replay: scratchReplay,

@@ -11,7 +11,7 @@ import {
   worldHarness,
 } from '../../scene/worldTestKit';
 import { foilColumns, foilPointCount, scratchCells, scratchTicket, scratchablePoints } from './scratchCard';
-import { ScratchWorld } from './scratchWorld';
+import { ScratchWorld, scratchWorld } from './scratchWorld';
 import { sampleWinningScratchCard } from '../../../../../testing/sampleBoards';
 
 const size = { width: 844, height: 390 };
@@ -20,15 +20,15 @@ const cells = scratchCells(ticket);
 const sprite = createCanvas(6, 4) as unknown as WorldImage;
 
 const card = (images: readonly WorldImage[] = []) =>
-  worldHarness('las-vegas-scratchers', (a) => new ScratchWorld(a), images);
+  worldHarness('las-vegas-scratchers', scratchWorld, images);
 
 const winningCard = sampleWinningScratchCard;
 
 /** A card with its result, ready to be scratched. */
 function dealt(spin: unknown = winningCard, win: number | string = '10.00') {
   const h = card();
-  h.world.beginRound();
-  h.world.resolveRound(roundResponse(spin, win), { roundId: 'r-1', presentationSeed: 'seed' });
+  h.scene.beginRound();
+  h.scene.resolveRound(roundResponse(spin, win), { roundId: 'r-1', presentationSeed: 'seed' });
   h.cues.length = 0;
   return h;
 }
@@ -53,10 +53,10 @@ function scratchCellsByHand(world: ScratchWorld): number {
 describe('scratching the card', () => {
   it('does nothing before the result or outside the ticket', () => {
     const h = card();
-    h.world.beginRound();
+    h.scene.beginRound();
     expect(h.world.scratchAt({ x: 422, y: 187 })).toBe(false);
     expect(h.world.scratchProgress).toBe(0);
-    h.world.resolveRound(roundResponse(winningCard, '10'), { roundId: 'r-1' });
+    h.scene.resolveRound(roundResponse(winningCard, '10'), { roundId: 'r-1' });
     h.cues.length = 0;
     const outside = [
       { x: ticket.left - 1, y: ticket.top + 10 },
@@ -121,7 +121,7 @@ describe('scratching the card', () => {
     expect(h.world.isComplete).toBe(true);
     expect(h.world.scratchProgress).toBeGreaterThanOrEqual(0.5);
     expect(h.world.scratchProgress).toBeLessThan(0.6);
-    expect(h.world.isRevealed).toBe(true);
+    expect(h.scene.round.revealed).toBe(true);
     expect(h.cueTimes(isStopOf('scratch')).length).toBeGreaterThan(0);
     expect(h.cues.filter((c) => isPlayOf('sfx_scratch_complete.ogg')(c.cue)).map((c) => c.cue.delay)).toEqual(
       [180],
@@ -132,7 +132,7 @@ describe('scratching the card', () => {
     expect(rustles).toBeGreaterThanOrEqual(4);
     expect(rustles).toBeLessThanOrEqual(8);
     expect(h.events.map((e) => e.event.kind)).toEqual(['resultRevealStarted']);
-    h.world.update(1 / 60);
+    h.scene.update(1 / 60);
     expect(h.events.map((e) => e.event.kind)).toEqual(['resultRevealStarted', 'roundSettled']);
     const left = Array.from({ length: foilPointCount }, (_, i) => h.world.isScratched(i)).filter((s) => !s);
     expect(left.length).toBeGreaterThan(0);
@@ -165,17 +165,17 @@ describe('the automatic scratch', () => {
     expect(h.world.isComplete).toBe(true);
     expect(h.world.strokeSamples).toBe(216);
     for (let i = 0; i < foilPointCount; i++) expect(h.world.isScratched(i)).toBe(true);
-    expect(h.world.isSettled).toBe(true);
+    expect(h.scene.round.settled).toBe(true);
   });
 
   it('is refused without a result, and stopped by a cancelled round', () => {
     const h = card();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.world.startAutoReveal();
     expect(h.world.isAutoRevealing).toBe(false);
-    h.world.resolveRound(roundResponse(winningCard, '10'), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse(winningCard, '10'), { roundId: 'r' });
     h.world.startAutoReveal();
-    h.world.cancelRound();
+    h.scene.cancelRound();
     expect(h.world.isAutoRevealing).toBe(false);
     expect(h.cueTimes(isStopOf('scratch')).length).toBeGreaterThan(0);
   });
@@ -193,24 +193,24 @@ describe('what the card shows', () => {
     ],
   ])('%s is labelled as such', (_name, spin, win, label) => {
     const h = dealt(spin, win);
-    expect(h.world.outcomeLabel(Number(win) > 0)).toBe(label);
+    expect(h.scene.outcomeLabel(Number(win) > 0)).toBe(label);
   });
 
   it('keeps the tripler box under foil until the card completes', () => {
     const images = Array.from({ length: 6 }, () => sprite);
     const h = card(images);
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ ...winningCard, triplerBox: '3x', hasTripler: true }, '30'), {
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ ...winningCard, triplerBox: '3x', hasTripler: true }, '30'), {
       roundId: 'r',
     });
     const recorder = recordingCanvas();
     const drawnSprites = () => recorder.named('drawImage').filter((c) => c.args[0] === sprite).length;
-    h.world.render(recorder.context);
+    h.scene.render(recorder.context);
     expect(drawnSprites()).toBe(9);
     recorder.clear();
     h.world.startAutoReveal();
     h.advance(1.3);
-    h.world.render(recorder.context);
+    h.scene.render(recorder.context);
     expect(drawnSprites()).toBe(10);
   });
 
@@ -231,13 +231,13 @@ describe('what the card shows', () => {
   ])('with %s still draws, scratches and completes', (_name, response) => {
     const h = card([sprite]);
     const { context } = nodeCanvas(844, 390, 2);
-    h.world.beginRound();
-    h.world.resolveRound(response as never, { roundId: 'r' });
-    h.world.render(context);
+    h.scene.beginRound();
+    h.scene.resolveRound(response as never, { roundId: 'r' });
+    h.scene.render(context);
     scratchCellsByHand(h.world);
-    h.world.update(1 / 60);
-    h.world.render(context);
-    expect(h.world.isSettled).toBe(true);
+    h.scene.update(1 / 60);
+    h.scene.render(context);
+    expect(h.scene.round.settled).toBe(true);
   });
 
   it('recomputes the prize area for a new size; the scratched points stay where they were', () => {
@@ -246,27 +246,27 @@ describe('what the card shows', () => {
     const before = h.world.scratchProgress;
     expect(before).toBeGreaterThan(0);
     const scratched = Array.from({ length: foilPointCount }, (_, i) => h.world.isScratched(i));
-    h.world.size = { width: 600, height: 300 };
-    const area = scratchablePoints(h.world.size);
+    h.scene.resize({ width: 600, height: 300 });
+    const area = scratchablePoints(h.scene.view.size);
     expect(area).not.toEqual(scratchablePoints(size));
     const inArea = scratched.filter((s, i) => s && area[i] === 1).length;
     expect(h.world.scratchProgress).toBeCloseTo(inArea / area.reduce((a, b) => a + b, 0), 12);
     expect(Array.from({ length: foilPointCount }, (_, i) => h.world.isScratched(i))).toEqual(scratched);
-    h.world.size = { width: 0, height: 0 };
+    h.scene.resize({ width: 0, height: 0 });
     expect(h.world.scratchProgress).toBe(0);
   });
 
   it('paints the foil once per card and size, and punches out only what is new', () => {
     const h = dealt();
     const { context } = nodeCanvas(844, 390, 2);
-    h.world.render(context);
+    h.scene.render(context);
     for (let x = ticket.left; x < ticket.left + ticket.width; x += 24) {
       h.world.scratchAt({ x, y: ticket.top + ticket.height / 2 });
-      h.world.render(context);
+      h.scene.render(context);
     }
     expect(h.world.foil.repaints).toBe(1);
-    h.world.beginRound();
-    h.world.render(context);
+    h.scene.beginRound();
+    h.scene.render(context);
     expect(h.world.foil.repaints).toBe(2);
   });
 });
@@ -280,6 +280,6 @@ describe('when the card lets the frames rest', () => {
     h.world.startAutoReveal();
     h.advance(6);
     expect(h.world.isComplete).toBe(true);
-    expect(h.world.isIdle).toBe(idle);
+    expect(h.scene.isIdle).toBe(idle);
   });
 });

@@ -1,6 +1,8 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
-import { GameWorld, type WorldCanvas, worldStage } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldPoint, WorldSize } from '../../scene/gameWorldArguments';
+import { worldStage } from '../../scene/worldStage';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldCanvas, WorldPoint, WorldSize } from '../../scene/gameWorldArguments';
 import { clamp, roundedRectPath } from '../../scene/drawing';
 import { css, faded } from '../../scene/worldColors';
 import {
@@ -51,7 +53,10 @@ export const scratchStage = worldStage<ScratchOutcome>({
  * it. It completes at half of the prize area by hand, or when the automatic scratch has swept it,
  * and then reveals; the base settles it on the next frame.
  */
-export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWorldPort {
+export class ScratchWorld implements WorldPlay, ScratchWorldPort {
+  readonly #round: RoundTimeline<ScratchOutcome>;
+  readonly #view: WorldView;
+  readonly #effects: WorldEffects;
   readonly #scratched = new Uint8Array(foilPointCount);
   /** The scratched points in the order they went, which the foil punches out as they come. */
   readonly #order: number[] = [];
@@ -73,11 +78,20 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
   readonly #foil = new ScratchFoil();
   readonly #dust = new ScratchDust();
 
-  constructor(args: GameWorldArguments) {
-    super(args, scratchStage);
+  constructor({ round, view, effects }: WorldParts<ScratchOutcome>) {
+    this.#round = round;
+    this.#view = view;
+    this.#effects = effects;
   }
 
   // ---- Read by the flow and by tests ----
+
+  get currentRoundId(): string | null {
+    return this.#round.roundId;
+  }
+  get size(): WorldSize {
+    return this.#view.size;
+  }
 
   get isComplete(): boolean {
     return this.#complete;
@@ -93,7 +107,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
   }
   /** A result is present, so strokes can uncover the card. */
   get canScratch(): boolean {
-    return this.result !== null;
+    return this.#round.result !== null;
   }
   isScratched(index: number): boolean {
     return this.#scratched[index] === 1;
@@ -109,20 +123,20 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     return clamp(this.#uncovered / this.#scratchableCount, 0, 1);
   }
 
-  override get mechanicComplete(): boolean {
+  get mechanicComplete(): boolean {
     return this.#complete;
   }
-  override get showsOutcomeBanner(): boolean {
+  get showsOutcomeBanner(): boolean {
     return this.#complete;
   }
   /** The automatic scratch runs on its own, and a finished card's winners keep pulsing. */
-  protected override get hasOwnMotion(): boolean {
+  get hasOwnMotion(): boolean {
     if (this.#autoRevealing) return true;
-    return this.#complete && (this.outcome?.winning.some((cell) => cell === true) ?? false);
+    return this.#complete && (this.#round.outcome?.winning.some((cell) => cell === true) ?? false);
   }
-  override outcomeLabel(won: boolean): string {
-    if (won && this.outcome?.hasTripler === true) return 'TRIPLED!';
-    return super.outcomeLabel(won);
+  outcomeLabel(won: boolean): string {
+    if (won && this.#round.outcome?.hasTripler === true) return 'TRIPLED!';
+    return this.#round.label(won);
   }
 
   // ---- Strokes ----
@@ -130,16 +144,16 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
   beginScratchStroke(): void {
     if (this.#complete) return;
     this.#lastStroke = null;
-    if (!this.#autoRevealing) this._emit(startLoopCue(scratchLoopId, scratchSounds.loop));
+    if (!this.#autoRevealing) this.#round.emit(startLoopCue(scratchLoopId, scratchSounds.loop));
   }
 
   endScratchStroke(): void {
-    this._emit(stopLoopCue(scratchLoopId));
+    this.#round.emit(stopLoopCue(scratchLoopId));
   }
 
   /** Scratches at a canvas point; true once the card is complete. */
   scratchAt(point: WorldPoint): boolean {
-    if (this.result === null) return false;
+    if (this.#round.result === null) return false;
     const ticket = this.#geometry().ticket;
     if (!Number.isFinite(point.x) || !Number.isFinite(point.y) || !contains(ticket, point.x, point.y))
       return false;
@@ -152,23 +166,24 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     this.#lastStroke = here;
     this.#strokeSamples++;
     const progress = this.scratchProgress;
-    this._emitOnce(`scratch-symbol-${Math.floor(8 * progress)}`, playCue(scratchSounds.symbolReveal));
+    this.#round.emitOnce(`scratch-symbol-${Math.floor(8 * progress)}`, playCue(scratchSounds.symbolReveal));
     if (!this.#autoRevealing && !this.#complete && progress >= handCompletion) this.#completeScratch();
-    if (this.#strokeSamples % 2 === 0) this.#dust.add(point.x, point.y, this.#strokeSamples + this.seed);
+    if (this.#strokeSamples % 2 === 0)
+      this.#dust.add(point.x, point.y, this.#strokeSamples + this.#round.seed);
     return this.#complete;
   }
 
   startAutoReveal(): void {
-    if (this.result === null || this.#complete || this.#autoRevealing) return;
+    if (this.#round.result === null || this.#complete || this.#autoRevealing) return;
     this.#autoRevealing = true;
     this.#autoClock = 0;
     this.#autoSamples = 0;
-    this._emit(startLoopCue(scratchLoopId, scratchSounds.loop));
+    this.#round.emit(startLoopCue(scratchLoopId, scratchSounds.loop));
   }
 
   // ---- Round hooks ----
 
-  protected override onRoundBegin(): void {
+  onRoundBegin(): void {
     this.#scratched.fill(0);
     this.#order.length = 0;
     this.#uncovered = 0;
@@ -182,11 +197,11 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     this.#dust.clear();
   }
 
-  protected override onRoundCancel(): void {
+  onRoundCancel(): void {
     this.#autoRevealing = false;
   }
 
-  protected override onRoundFrame(dt: number): void {
+  onRoundFrame(dt: number): void {
     if (!this.#autoRevealing) return;
     this.#autoClock += dt;
     const target = Math.ceil(autoSampleCount * clamp(this.#autoClock / autoRevealSeconds, 0, 1));
@@ -208,17 +223,17 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     }
   }
 
-  protected override onSceneFrame(dt: number): void {
+  onSceneFrame(dt: number): void {
     this.#dust.advance(dt);
   }
 
   #completeScratch(): void {
     this.#complete = true;
     this.#autoRevealing = false;
-    this._emit(stopLoopCue(scratchLoopId));
-    this._emit(playCue(scratchSounds.prizeReveal));
-    this._emit(playCue(scratchSounds.complete, 180));
-    this._revealOutcome();
+    this.#round.emit(stopLoopCue(scratchLoopId));
+    this.#round.emit(playCue(scratchSounds.prizeReveal));
+    this.#round.emit(playCue(scratchSounds.complete, 180));
+    this.#round.reveal();
   }
 
   #mark(index: number): void {
@@ -230,7 +245,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
 
   /** The scratchable points follow the canvas size; scratched points keep their grid indices. */
   #ensureScratchable(): void {
-    const size = this.size;
+    const size = this.#view.size;
     const cached = this.#cachedSize;
     if (cached !== null && cached.width === size.width && cached.height === size.height) return;
     this.#cachedSize = { width: size.width, height: size.height };
@@ -247,7 +262,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
   }
 
   #geometry(): { ticket: Rect; cells: readonly Rect[] } {
-    const size = this.size;
+    const size = this.#view.size;
     const cached = this.#geometrySize;
     if (cached === null || cached.width !== size.width || cached.height !== size.height) {
       this.#geometrySize = { width: size.width, height: size.height };
@@ -259,16 +274,16 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
 
   // ---- Drawing ----
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     if (!(size.width > 0) || !(size.height > 0)) return;
     const { ticket, cells } = this.#geometry();
-    const outcome = this.outcome;
+    const outcome = this.#round.outcome;
     canvas.beginPath();
     roundedRectPath(canvas, ticket.left, ticket.top, ticket.width, ticket.height, 5);
     canvas.fillStyle = css(ticketColor);
     canvas.fill();
 
-    const accent = css(this.title.accentColor);
+    const accent = css(this.#view.title.accentColor);
     for (let i = 0; i < cells.length; i++) {
       const cell = cells[i]!;
       canvas.beginPath();
@@ -281,7 +296,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     this.#foil.draw(canvas, ticket, cells, this.#order, this.#card);
 
     if (this.#complete && outcome !== null) {
-      const opacity = 0.7 + 0.2 * Math.sin(this.elapsed * 9);
+      const opacity = 0.7 + 0.2 * Math.sin(this.#effects.elapsed * 9);
       canvas.beginPath();
       cells.forEach((cell, i) => {
         if (outcome.winning[i] === true)
@@ -291,7 +306,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
       canvas.strokeStyle = css(faded(triplerColor, opacity));
       canvas.lineWidth = 6;
       canvas.stroke();
-      canvas.strokeStyle = css(faded(this.title.secondaryColor, opacity));
+      canvas.strokeStyle = css(faded(this.#view.title.secondaryColor, opacity));
       canvas.lineWidth = 3;
       canvas.stroke();
     }
@@ -304,15 +319,15 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     const inset = Math.max(4, 0.08 * cell.width);
     const width = cell.width - 2 * inset;
     const height = cell.height - 2 * inset;
-    if (this._drawSprite(canvas, mark, cell.left + inset, cell.top + inset, width, height)) return;
+    if (this.#view.drawSprite(canvas, mark, cell.left + inset, cell.top + inset, width, height)) return;
     // The marks' pictures are missing: their names stand in.
     const text = tierTexts[mark] ?? tierTexts[scratchSprite.noWin]!;
-    this._text(
+    this.#view.text(
       canvas,
       text,
       cell.left + cell.width / 2,
       cell.top + cell.height / 2,
-      this.title.secondaryColor,
+      this.#view.title.secondaryColor,
       800,
       height * 0.5,
       0.5,
@@ -325,9 +340,9 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     const ink = captionInk;
     const top = ticket.top + 0.08 * ticket.height;
     const size = Math.max(9, 0.07 * ticket.height);
-    this._text(
+    this.#view.text(
       canvas,
-      this.title.name.toUpperCase(),
+      this.#view.title.name.toUpperCase(),
       ticket.left + 0.47 * ticket.width,
       top,
       ink,
@@ -338,7 +353,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     );
     const box = triplerBox(ticket);
     const label = Math.max(7, 0.045 * ticket.height);
-    this._text(
+    this.#view.text(
       canvas,
       'TRIPLER',
       box.left + box.width / 2,
@@ -349,7 +364,7 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
       0.5,
       box.width + 16,
     );
-    this._text(
+    this.#view.text(
       canvas,
       'MATCH 3 TO WIN',
       ticket.left + 0.47 * ticket.width,
@@ -377,4 +392,8 @@ export class ScratchWorld extends GameWorld<ScratchOutcome> implements ScratchWo
     }
     this.#drawMark(canvas, outcome.triplerInBox ? scratchSprite.tier3x : scratchSprite.noWin, inner);
   }
+}
+
+export function scratchWorld(args: GameWorldArguments): StagedWorld<ScratchWorld, ScratchOutcome> {
+  return stagedWorld(args, scratchStage, (parts) => new ScratchWorld(parts));
 }

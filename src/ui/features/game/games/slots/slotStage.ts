@@ -1,10 +1,8 @@
-import type { JsonObject } from '../../../../../core/json';
+import { type SlotLineResult, readSlotResult } from '../../../../../data/api/gameResults/slotResult';
 import type { GameSound } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
-import { type WorldStage, worldStage } from '../../scene/gameWorld';
+import { type WorldStage, worldStage } from '../../scene/worldStage';
 import { clamp } from '../../scene/drawing';
-import { isJsonMap } from '../../scene/roundResult';
-import { stableJson } from '../../scene/seededRandom';
 import { cosmicSounds, fruitSounds, slotReelsLoopId, templeSounds, vegasSounds } from './slotSounds';
 import type { SlotMachine } from './slotSymbols';
 
@@ -96,19 +94,10 @@ export function winningLineRow(rows: readonly number[], reel: number): number {
 export class WinningSlotLine {
   private constructor(readonly rows: readonly number[]) {}
 
-  /** The line of a "lineResults" entry whose "isWin" is exactly true; nothing otherwise. */
-  static tryParse(entry: unknown, columnCount: number): WinningSlotLine | null {
-    if (!isJsonMap(entry) || entry['isWin'] !== true) return null;
-    const rowIndexes = entry['rowIndexes'];
-    if (Array.isArray(rowIndexes)) {
-      const rows = rowIndexes
-        .filter((value): value is number => typeof value === 'number' && Number.isFinite(value))
-        .map((value) => Math.trunc(value));
-      return new WinningSlotLine(Object.freeze(rows));
-    }
-    const rowIndex = entry['rowIndex'];
-    const row = typeof rowIndex === 'number' && Number.isFinite(rowIndex) ? Math.trunc(rowIndex) : 1;
-    return new WinningSlotLine(Object.freeze(new Array<number>(Math.max(0, columnCount)).fill(row)));
+  /** A paying line of the answer: its rows, or its one row on each of the reels. */
+  static of(line: SlotLineResult, columnCount: number): WinningSlotLine {
+    if (line.rows !== null) return new WinningSlotLine(line.rows);
+    return new WinningSlotLine(Object.freeze(new Array<number>(Math.max(0, columnCount)).fill(line.row)));
   }
 }
 
@@ -127,25 +116,6 @@ export function baseEnd(spec: SlotVariantSpec): number {
   return stopTime(spec, spec.columns - 1) + 0.2;
 }
 
-function decodeSlot(spec: SlotVariantSpec, spin: JsonObject | null): SlotOutcome {
-  const board = spin?.['board'];
-  const entries = spin?.['lineResults'];
-  const lines: WinningSlotLine[] = [];
-  if (Array.isArray(entries)) {
-    for (const entry of entries) {
-      const line = WinningSlotLine.tryParse(entry, spec.columns);
-      if (line) lines.push(line);
-    }
-  }
-  return Array.isArray(board)
-    ? {
-        board: board.map((column: unknown) => (Array.isArray(column) ? column : null)),
-        boardText: stableJson(board),
-        lines,
-      }
-    : { board: null, boardText: '', lines };
-}
-
 function slotStage(variant: SlotVariant): WorldStage<SlotOutcome> {
   const spec = slotVariants[variant];
   // Each winning line is traced alone before all of them together.
@@ -158,7 +128,10 @@ function slotStage(variant: SlotVariant): WorldStage<SlotOutcome> {
     wonLabel: spec.winLabel,
     lostLabel: 'NO LINE!',
     particleGravity: variant === 'cosmic' ? 0 : 85,
-    decode: ({ spinResult }) => decodeSlot(spec, spinResult),
+    decode: (result) => {
+      const { board, boardText, lines } = readSlotResult(result);
+      return { board, boardText, lines: lines.map((line) => WinningSlotLine.of(line, spec.columns)) };
+    },
   });
 }
 

@@ -1,10 +1,12 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { readSlotResult } from '../../../../../data/api/gameResults/slotResult';
 import { describe, expect, it } from 'vitest';
 import type { GameWorldArguments, WorldImage } from '../../scene/gameWorldArguments';
 import { nodeCanvas } from '../../scene/nodeCanvas';
 import { css } from '../../scene/worldColors';
 import { isPlayOf, isStopOf, recordingCanvas, roundResponse, worldHarness } from '../../scene/worldTestKit';
 import { type SlotVariant, WinningSlotLine, tracedLineAt } from './slotStage';
-import { SlotWorld } from './slotWorld';
+import { slotWorld } from './slotWorld';
 import { slotSymbolSprite } from './slotSymbols';
 
 const slugs: Record<SlotVariant, string> = {
@@ -15,16 +17,16 @@ const slugs: Record<SlotVariant, string> = {
 };
 
 const slot = (variant: SlotVariant) =>
-  worldHarness(slugs[variant], (a: GameWorldArguments) => new SlotWorld(a, variant));
+  worldHarness(slugs[variant], (a: GameWorldArguments) => slotWorld(a, variant));
 
 const winLine = { isWin: true, rowIndex: 1 };
 
 describe('slot timeline', () => {
   it('five reels with the result at 0.4 s stop at 1.25 … 1.97 s, each stop sounding once', () => {
     const h = slot('temple');
-    h.world.beginRound();
+    h.scene.beginRound();
     h.runTo(0.4);
-    h.world.resolveRound(roundResponse({ board: [] }), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ board: [] }), { roundId: 'r' });
     h.runTo(5);
     const stops = h.cueTimes(isPlayOf('sfx_cleopatra_reel_stop.ogg'));
     expect(stops).toHaveLength(5);
@@ -46,9 +48,9 @@ describe('slot timeline', () => {
     ['temple', 3, 5.07],
   ] as const)('%s with %d winning lines lasts %d s, revealing 0.18 s before', (variant, lines, duration) => {
     const h = slot(variant);
-    h.world.resolveRound(roundResponse({ lineResults: Array.from({ length: lines }, () => winLine) }));
-    expect(h.world.roundDuration).toBeCloseTo(duration, 9);
-    expect(h.world.outcomeRevealTime).toBeCloseTo(duration - 0.18, 9);
+    h.scene.resolveRound(roundResponse({ lineResults: Array.from({ length: lines }, () => winLine) }));
+    expect(h.scene.round.duration).toBeCloseTo(duration, 9);
+    expect(h.scene.round.revealTime).toBeCloseTo(duration - 0.18, 9);
   });
 
   it('traces two lines alone for 0.75 s each from 0.14 s after the last stop, then all dimmed', () => {
@@ -73,6 +75,12 @@ describe('slot timeline', () => {
 });
 
 describe('winning lines', () => {
+  /** The paying line an answer's "lineResults" entry makes on `columns` reels, or null. */
+  const lineOf = (entry: unknown, columns: number) => {
+    const [line] = readSlotResult(decodeRoundResult(roundResponse({ lineResults: [entry] }))).lines;
+    return line === undefined ? null : WinningSlotLine.of(line, columns);
+  };
+
   it.each([
     [{ isWin: true }, 3, [1, 1, 1]],
     [{ isWin: true, rowIndex: 2 }, 5, [2, 2, 2, 2, 2]],
@@ -81,22 +89,22 @@ describe('winning lines', () => {
     [{ isWin: true, rowIndexes: [0, 'x', 2.7, null, 1] }, 5, [0, 2, 1]],
     [{ isWin: true, rowIndexes: 'no', rowIndex: 0 }, 3, [0, 0, 0]],
   ])('%j on %d reels follows rows %j', (entry, columns, rows) => {
-    expect(WinningSlotLine.tryParse(entry, columns)?.rows).toEqual(rows);
+    expect(lineOf(entry, columns)?.rows).toEqual(rows);
   });
 
   it.each([[{ isWin: 'true' }], [{ isWin: 1 }], [{}], [null], [[true]]])('%j is no winning line', (entry) => {
-    expect(WinningSlotLine.tryParse(entry, 5)).toBeNull();
+    expect(lineOf(entry, 5)).toBeNull();
   });
 
   /** The winning-line strokes the temple machine draws at clock t: rows visited, width, alpha. */
   function tracedAt(lineResults: unknown[], t: number) {
     const h = slot('temple');
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ board: [], lineResults }), { roundId: 'r' });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ board: [], lineResults }), { roundId: 'r' });
     h.runTo(t);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
-    const window = h.world.reelWindow(h.world.size);
+    h.scene.render(canvas.context);
+    const window = h.world.reelWindow(h.scene.view.size);
     const c = window.height / 3;
     return canvas
       .named('stroke')
@@ -141,7 +149,7 @@ describe('winning lines', () => {
 
   it('keeps only isWin entries, in result order', () => {
     const h = slot('fruit');
-    h.world.resolveRound(
+    h.scene.resolveRound(
       roundResponse({
         lineResults: [{ isWin: false }, { isWin: true, rowIndex: 0 }, 'x', { isWin: true, rowIndex: 2 }],
       }),
@@ -166,13 +174,13 @@ describe('symbols and labels', () => {
     ['vegas', 'VEGAS WIN!'],
   ] as const)('%s says %s or NO LINE!', (variant, label) => {
     const h = slot(variant);
-    expect(h.world.outcomeLabel(true)).toBe(label);
-    expect(h.world.outcomeLabel(false)).toBe('NO LINE!');
+    expect(h.scene.outcomeLabel(true)).toBe(label);
+    expect(h.scene.outcomeLabel(false)).toBe('NO LINE!');
   });
 
   it('cosmic sparks float; the others fall', () => {
-    expect(slot('cosmic').world.particleGravity).toBe(0);
-    expect(slot('temple').world.particleGravity).toBe(85);
+    expect(slot('cosmic').scene.round.stage.particleGravity).toBe(0);
+    expect(slot('temple').scene.round.stage.particleGravity).toBe(85);
   });
 });
 
@@ -190,8 +198,8 @@ describe('slot cues', () => {
     ['vegas', board('a k q'), 3, ['sfx_vegas_bulb_chase.ogg', 'sfx_vegas_jackpot_bell.ogg']],
   ] as const)('%s landing on %j with %d lines plays %j', (variant, b, n, files) => {
     const h = slot(variant);
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({ board: b, lineResults: lines(n) }), { roundId: 'r' });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ board: b, lineResults: lines(n) }), { roundId: 'r' });
     h.runTo(10);
     const landing = h.cues
       .filter((c) => c.cue.action === 'play')
@@ -202,13 +210,13 @@ describe('slot cues', () => {
 
   it('vegas pulls its lever before the reels loop; once-keys sound again next round', () => {
     const h = slot('vegas');
-    h.world.beginRound();
+    h.scene.beginRound();
     expect(h.cues.map((c) => c.cue.action)).toEqual(['play', 'startLoop']);
     expect(h.cues[0]!.cue.sound?.file).toBe('sfx_vegas_lever_pull.ogg');
-    h.world.resolveRound(roundResponse({}), { roundId: 'a' });
+    h.scene.resolveRound(roundResponse({}), { roundId: 'a' });
     h.runTo(10);
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({}), { roundId: 'b' });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({}), { roundId: 'b' });
     h.runTo(10);
     expect(h.cueTimes(isPlayOf('sfx_vegas_reel_stop.ogg'))).toHaveLength(6);
   });
@@ -217,16 +225,16 @@ describe('slot cues', () => {
 describe('slot drawing from cached pictures', () => {
   it('a spinning frame at an unchanged size paints nothing new; a resize paints the stills again', () => {
     const sprite = nodeCanvas(256, 256).canvas as unknown as WorldImage;
-    const h = worldHarness('cleopatra', (a: GameWorldArguments) => new SlotWorld(a, 'temple'), [
+    const h = worldHarness('cleopatra', (a: GameWorldArguments) => slotWorld(a, 'temple'), [
       ...new Array<WorldImage>(12).fill(sprite),
     ]);
     const { context } = nodeCanvas(844, 390, 2);
-    h.world.beginRound();
+    h.scene.beginRound();
     h.advance(0.2);
     const spin = (frames: number) => {
       for (let i = 0; i < frames; i++) {
         h.advance(1 / 30);
-        h.world.renderScene(context);
+        h.scene.renderScene(context);
       }
     };
     spin(30);
@@ -235,8 +243,8 @@ describe('slot drawing from cached pictures', () => {
     spin(30);
     expect(h.world.stillsPainted).toBe(2 + 12);
     const settled = h.world.stillsPainted;
-    h.world.size = { width: 667, height: 375 };
-    h.world.renderScene(context);
+    h.scene.resize({ width: 667, height: 375 });
+    h.scene.renderScene(context);
     expect(h.world.stillsPainted).toBeGreaterThan(settled + 2);
   });
 });

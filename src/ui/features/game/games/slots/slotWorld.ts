@@ -1,7 +1,8 @@
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
-import { GameWorld, type WorldCanvas } from '../../scene/gameWorld';
-import type { GameWorldArguments, WorldBox, WorldSize } from '../../scene/gameWorldArguments';
+import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
+import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
+import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { grownBox } from '../../scene/worldBoxes';
 import { pixelScale } from '../../scene/surface';
 import { cabinetMargin, fitReelWindow } from './slotLayout';
@@ -29,7 +30,10 @@ import { type SlotSymbol, slotSymbolSprite, slotSymbols } from './slotSymbols';
  * Reels that spin while the request is out, stop one after another on the server's board, trace
  * each winning line alone and then all of them dimmed, before the base's banner comes up.
  */
-export class SlotWorld extends GameWorld<SlotOutcome> {
+export class SlotWorld implements WorldPlay {
+  readonly #round: RoundTimeline<SlotOutcome>;
+  readonly #view: WorldView;
+  readonly #effects: WorldEffects;
   readonly variant: SlotVariant;
   readonly #spec: SlotVariantSpec;
   readonly #symbols: readonly SlotSymbol[];
@@ -42,13 +46,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     controls: readonly WorldBox[];
     box: WorldBox;
   } | null = null;
-  constructor(args: GameWorldArguments, variant: SlotVariant) {
-    super(args, slotStages[variant]);
+  constructor({ round, view, effects }: WorldParts<SlotOutcome>, variant: SlotVariant) {
+    this.#round = round;
+    this.#view = view;
+    this.#effects = effects;
     this.variant = variant;
     this.#spec = slotVariants[variant];
     this.#symbols = slotSymbols[variant];
-    this.#lineColor = this.#spec.line ?? this.title.secondaryColor;
-    this.#cellOutline = css(faded(this.title.accentColor, 0.55));
+    this.#lineColor = this.#spec.line ?? this.#view.title.secondaryColor;
+    this.#cellOutline = css(faded(this.#view.title.accentColor, 0.55));
   }
 
   get columnCount(): number {
@@ -66,14 +72,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   }
 
   get winningSlotLines(): readonly WinningSlotLine[] {
-    return this.outcome?.lines ?? [];
+    return this.#round.outcome?.lines ?? [];
   }
 
   /** A settled win keeps pulsing the line it was tracing when the round ended. */
-  protected override get hasOwnMotion(): boolean {
+  get hasOwnMotion(): boolean {
     const n = this.winningSlotLines.length;
     return (
-      n > 0 && typeof tracedLineAt(this.clock, this.slotStopTime(this.#spec.columns - 1), n) === 'number'
+      n > 0 &&
+      typeof tracedLineAt(this.#round.clock, this.slotStopTime(this.#spec.columns - 1), n) === 'number'
     );
   }
 
@@ -83,44 +90,44 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   }
 
   get slotPresentationDuration(): number {
-    return this.roundDuration;
+    return this.#round.duration;
   }
 
-  protected override onRoundBegin(): void {
-    if (this.variant === 'vegas') this._emit(playCue(vegasSounds.leverPull));
-    this._emit(startLoopCue(slotReelsLoopId, this.#spec.reelLoop));
+  onRoundBegin(): void {
+    if (this.variant === 'vegas') this.#round.emit(playCue(vegasSounds.leverPull));
+    this.#round.emit(startLoopCue(slotReelsLoopId, this.#spec.reelLoop));
   }
 
-  protected override onRoundFrame(): void {
-    if (this.result === null) return;
-    const t = this.clock;
+  onRoundFrame(): void {
+    if (this.#round.result === null) return;
+    const t = this.#round.clock;
     const last = this.#spec.columns - 1;
     for (let i = 0; i <= last; i++) {
-      if (t >= this.slotStopTime(i)) this._emitOnce(`slot-stop-${i}`, playCue(this.#spec.reelStop));
+      if (t >= this.slotStopTime(i)) this.#round.emitOnce(`slot-stop-${i}`, playCue(this.#spec.reelStop));
     }
     if (t < this.slotStopTime(last)) return;
-    this._emitOnce('slot-loop-stop', stopLoopCue(slotReelsLoopId));
+    this.#round.emitOnce('slot-loop-stop', stopLoopCue(slotReelsLoopId));
     const lines = this.winningSlotLines.length;
-    const text = this.outcome?.boardText ?? '';
+    const text = this.#round.outcome?.boardText ?? '';
     switch (this.variant) {
       case 'temple': {
         const lower = text.toLowerCase();
         if (lower.includes('scarab') || lower.includes('wild')) {
-          this._emitOnce('cleopatra-scarab', playCue(templeSounds.scarab));
+          this.#round.emitOnce('cleopatra-scarab', playCue(templeSounds.scarab));
         }
-        if (lines > 2) this._emitOnce('cleopatra-royal', playCue(templeSounds.royalBonus));
+        if (lines > 2) this.#round.emitOnce('cleopatra-royal', playCue(templeSounds.royalBonus));
         break;
       }
       case 'cosmic':
-        if (text.includes('wild')) this._emitOnce('starburst-wild', playCue(cosmicSounds.wildExpand));
-        if (lines >= 1) this._emitOnce('starburst-shimmer', playCue(cosmicSounds.crystalShimmer));
+        if (text.includes('wild')) this.#round.emitOnce('starburst-wild', playCue(cosmicSounds.wildExpand));
+        if (lines >= 1) this.#round.emitOnce('starburst-shimmer', playCue(cosmicSounds.crystalShimmer));
         break;
       case 'fruit':
-        this._emitOnce('fruit-crate', playCue(fruitSounds.crateImpact));
+        this.#round.emitOnce('fruit-crate', playCue(fruitSounds.crateImpact));
         break;
       case 'vegas':
-        if (lines >= 1) this._emitOnce('vegas-bulbs', playCue(vegasSounds.bulbChase));
-        if (lines > 2) this._emitOnce('vegas-jackpot', playCue(vegasSounds.jackpotBell));
+        if (lines >= 1) this.#round.emitOnce('vegas-bulbs', playCue(vegasSounds.bulbChase));
+        if (lines > 2) this.#round.emitOnce('vegas-jackpot', playCue(vegasSounds.jackpotBell));
         break;
     }
   }
@@ -135,26 +142,26 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     if (
       cached?.width === size.width &&
       cached.height === size.height &&
-      cached.controls === this.controlBoxes
+      cached.controls === this.#view.controlBoxes
     )
       return cached.box;
-    const box = fitReelWindow(size, this.#spec.columns, this.controlBoxes);
-    this.#window = { width: size.width, height: size.height, controls: this.controlBoxes, box };
+    const box = fitReelWindow(size, this.#spec.columns, this.#view.controlBoxes);
+    this.#window = { width: size.width, height: size.height, controls: this.#view.controlBoxes, box };
     return box;
   }
 
   /** The cabinet: the reel window and its frame. */
-  override get stageBox(): WorldBox | null {
-    const window = this.reelWindow(this.size);
+  get stageBox(): WorldBox | null {
+    const window = this.reelWindow(this.#view.size);
     if (!(window.width > 0) || !(window.height > 0)) return null;
     return grownBox(window, cabinetMargin);
   }
 
-  protected override renderGame(canvas: WorldCanvas, size: WorldSize): void {
+  renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const window = this.reelWindow(size);
     if (!(window.width > 0) || !(window.height > 0)) return;
     const { x, y, width, height } = window;
-    const t = this.clock;
+    const t = this.#round.clock;
     const columns = this.#spec.columns;
 
     const stills = this.#stills;
@@ -176,17 +183,17 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     let allStopped = true;
     for (let i = 0; i < columns; i++) {
       const stopTime = this.slotStopTime(i);
-      const stopped = this.result !== null && t >= stopTime;
-      const spinning = this.running && !stopped;
-      const settling = spinning && this.result !== null && t > stopTime - settleWindow;
+      const stopped = this.#round.result !== null && t >= stopTime;
+      const spinning = this.#round.running && !stopped;
+      const settling = spinning && this.#round.result !== null && t > stopTime - settleWindow;
       if (!stopped) allStopped = false;
       const squash = settling ? 1 - 0.06 * clamp((stopTime - t) / settleWindow, 0, 1) : 1;
       const cellX = x + i * stripWidth + 4;
       const cellWidth = stripWidth - 8;
       if (spinning) {
         // With reduced motion the strip does not scroll: its symbols change in place, four a second.
-        const shift = this.reducedMotion ? 0 : positiveModulo(t * (12 + 0.7 * i) * c, c);
-        const blur = Math.floor(t * (this.reducedMotion ? 4 : 13)) + 3 * i + this.seed;
+        const shift = this.#view.reducedMotion ? 0 : positiveModulo(t * (12 + 0.7 * i) * c, c);
+        const blur = Math.floor(t * (this.#view.reducedMotion ? 4 : 13)) + 3 * i + this.#round.seed;
         for (let j = -1; j <= 3; j++) {
           this.#drawCell(canvas, cellX, y + j * c + shift + 4, cellWidth, c - 8, null, blur + 2 * j, squash);
         }
@@ -200,7 +207,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
             cellWidth,
             c - 8,
             symbol,
-            3 * i + this.seed + 2 * r,
+            3 * i + this.#round.seed + 2 * r,
             1,
           );
         }
@@ -217,7 +224,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     canvas.fillStyle = css(this.#spec.cabinet);
     canvas.fill();
     canvas.lineWidth = 3;
-    canvas.strokeStyle = css(this.title.secondaryColor);
+    canvas.strokeStyle = css(this.#view.title.secondaryColor);
     canvas.stroke();
   }
 
@@ -250,7 +257,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     }
 
     const known = slotSymbolSprite(this.variant, symbol);
-    const count = Math.max(1, this.images.length > 0 ? this.images.length : this.#symbols.length);
+    const count = Math.max(1, this.#view.images.length > 0 ? this.#view.images.length : this.#symbols.length);
     const index = known >= 0 ? known : positiveModulo(fallback, count);
     const inset = Math.max(7, 0.08 * width);
     const sx = x + inset;
@@ -258,7 +265,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     const sw = width - 2 * inset;
     const sh = height - 2 * inset;
     if (!(sw > 0) || !(sh > 0)) return;
-    const image = this.images[index];
+    const image = this.#view.images[index];
     const side = Math.min(sw, sh);
     if (image !== undefined && image.width > 0 && image.height > 0) {
       const squareX = sx + (sw - side) / 2;
@@ -273,7 +280,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
       canvas.scale(1, squash);
       canvas.translate(0, -cy);
     }
-    if (!this._drawSprite(canvas, index, sx, sy, sw, sh))
+    if (!this.#view.drawSprite(canvas, index, sx, sy, sw, sh))
       this.#drawFallbackSymbol(canvas, index, sx, sy, sw, sh);
     if (squashed) canvas.restore();
   }
@@ -290,7 +297,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     const side = Math.min(width, height);
     const cx = x + width / 2;
     const cy = y + height / 2;
-    const hue = index % 2 === 0 ? this.title.accentColor : this.title.secondaryColor;
+    const hue = index % 2 === 0 ? this.#view.title.accentColor : this.#view.title.secondaryColor;
     canvas.beginPath();
     canvas.arc(cx, cy, side * 0.42, 0, Math.PI * 2);
     canvas.fillStyle = css(faded(hue, 0.28));
@@ -299,14 +306,14 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
     canvas.strokeStyle = css(faded(hue, 0.8));
     canvas.stroke();
     const name = this.#symbols[index % this.#symbols.length]?.id ?? '?';
-    this._text(canvas, name.toUpperCase(), cx, cy, 0xffffffff, 800, side * 0.3, 0.5, side * 0.8);
+    this.#view.text(canvas, name.toUpperCase(), cx, cy, 0xffffffff, 800, side * 0.3, 0.5, side * 0.8);
   }
 
   #drawWinningLines(canvas: WorldCanvas, x: number, y: number, stripWidth: number, c: number): void {
     const lines = this.winningSlotLines;
     const n = lines.length;
     if (n === 0) return;
-    const traced = tracedLineAt(this.clock, this.slotStopTime(this.#spec.columns - 1), n);
+    const traced = tracedLineAt(this.#round.clock, this.slotStopTime(this.#spec.columns - 1), n);
     canvas.save();
     canvas.lineCap = 'round';
     canvas.lineJoin = 'round';
@@ -318,7 +325,7 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
         canvas.globalAlpha = 0.16;
         canvas.lineWidth = 13;
         canvas.stroke();
-        canvas.globalAlpha = 0.72 + 0.18 * Math.sin(this.elapsed * 9);
+        canvas.globalAlpha = 0.72 + 0.18 * Math.sin(this.#effects.elapsed * 9);
         canvas.lineWidth = 3.2;
         canvas.stroke();
       }
@@ -355,8 +362,15 @@ export class SlotWorld extends GameWorld<SlotOutcome> {
   }
 
   #boardSymbol(reel: number, row: number): unknown {
-    const column = this.outcome?.board?.[reel];
+    const column = this.#round.outcome?.board?.[reel];
     if (!column) return null;
     return column[row] ?? null;
   }
+}
+
+export function slotWorld(
+  args: GameWorldArguments,
+  variant: SlotVariant,
+): StagedWorld<SlotWorld, SlotOutcome> {
+  return stagedWorld(args, slotStages[variant], (parts) => new SlotWorld(parts, variant));
 }

@@ -4,7 +4,7 @@ import { standardRoundFlow } from '../../rounds/standardRoundFlow';
 import { cleopatraRules, fruitSlotsRules, starburstRules, vegasSlotRules } from './slotRules';
 import { cosmicSounds, fruitSounds, templeSounds, vegasSounds } from './slotSounds';
 import { type SlotMachine, slotSpriteSheets } from './slotSymbols';
-import { SlotWorld } from './slotWorld';
+import { slotWorld } from './slotWorld';
 import type { GameRulesBuilder } from '../../module/gameModule';
 import type { GameSound } from '../../../../../domain/models/gameAudio';
 
@@ -15,7 +15,7 @@ function slotModule(machine: SlotMachine, sounds: readonly GameSound[], rules: G
     actionIcon: 'play_arrow',
     supportsAutoPlay: true,
     requiresConfiguration: false,
-    worldFactory: (args) => new SlotWorld(args, machine),
+    worldFactory: (args) => slotWorld(args, machine),
     flowFactory: standardRoundFlow,
     sounds,
     rules,

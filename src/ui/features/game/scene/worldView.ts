@@ -7,32 +7,20 @@ import { WorldLayers } from './worldLayers';
 import { WorldText, drawSprite } from './worldText';
 
 /**
- * What a game world draws apart from its round: its title and sprites, its size, the controls that
- * lie over it, the two still layers (background and atmosphere) and the sprite and text helpers it
- * lends to the worlds. `GameWorld` adds the round timeline and the moving scene.
+ * What a world is drawn with and on: its title and sprites, its configuration, its size, the
+ * controls that lie over it, the player's motion setting, the two still layers (background and
+ * atmosphere) and the sprite and text helpers. The host sets the size, the boxes and the setting.
  */
-export class WorldDrawing {
+export class WorldView {
   readonly title: ArcadeTitle;
   readonly images: readonly WorldImage[];
   readonly configuration: JsonObject | null;
-
-  /** Equals the host's canvas size (logical pixels). */
-  size: WorldSize = { width: 0, height: 0 };
-
-  /**
-   * The screen's controls that lie over the game area (logical pixels), for a world that keeps its
-   * main piece clear of them. Empty where nothing is overlaid (previews, tests).
-   */
-  protected controlBoxes: readonly WorldBox[] = [];
-
-  /**
-   * The player asked the platform for less motion: the scene does not shake, and each world
-   * plays its reduced form (short turns, no flicker) on the same timeline.
-   */
-  protected reducedMotion = false;
-
+  readonly textKit = new WorldText();
   readonly #layers: WorldLayers;
-  protected readonly text = new WorldText();
+  #size: WorldSize = { width: 0, height: 0 };
+  #controlBoxes: readonly WorldBox[] = [];
+  #reducedMotion = false;
+  #wakeListener: (() => void) | null = null;
 
   constructor(args: GameWorldArguments) {
     this.title = args.title;
@@ -41,44 +29,65 @@ export class WorldDrawing {
     this.#layers = new WorldLayers(args.title);
   }
 
-  /**
-   * What the scene shows, in words, for assistive technology (the canvas's label); null when the
-   * world has nothing to say beyond its game's name. Read every frame, so a world keeps the text
-   * between changes.
-   */
-  get sceneLabel(): string | null {
-    return null;
+  /** Equals the host's canvas size (logical pixels). */
+  get size(): WorldSize {
+    return this.#size;
   }
 
   /**
-   * The box of the world's main piece (the slot cabinet) in logical pixels, or null for a world
-   * that has none to report. The canvas carries it for the browser tests and for debugging.
+   * The screen's controls that lie over the game area (logical pixels), for a world that keeps its
+   * main piece clear of them. Empty where nothing is overlaid (previews, tests).
    */
-  get stageBox(): WorldBox | null {
-    return null;
+  get controlBoxes(): readonly WorldBox[] {
+    return this.#controlBoxes;
+  }
+
+  /**
+   * The player asked the platform for less motion: the scene does not shake, and each world
+   * plays its reduced form (short turns, no flicker) on the same timeline.
+   */
+  get reducedMotion(): boolean {
+    return this.#reducedMotion;
+  }
+
+  resize(size: WorldSize): void {
+    this.#size = size;
   }
 
   /** Where the screen's controls now lie over the game area; malformed boxes are left out. */
   setControlBoxes(boxes: readonly WorldBox[]): void {
-    this.controlBoxes = usableBoxes(boxes);
+    this.#controlBoxes = usableBoxes(boxes);
   }
 
   setReducedMotion(reduced: boolean): void {
-    this.reducedMotion = reduced === true;
+    this.#reducedMotion = reduced === true;
+  }
+
+  /** The host's listener for `wake` (one; a later call replaces it). */
+  listenForWake(listener: (() => void) | null): void {
+    this.#wakeListener = listener;
+  }
+
+  /**
+   * The picture changed outside a round operation (state from a relay, a stroke of the player's):
+   * a resting view draws again.
+   */
+  wake(): void {
+    this.#wakeListener?.();
   }
 
   /** The still layer under the scene: it depends only on the title and the size. */
   renderBackdrop(canvas: WorldCanvas): void {
-    this.#layers.drawBackground(canvas, this.size);
+    this.#layers.drawBackground(canvas, this.#size);
   }
 
   /** The still layer over the scene (vignette and scan lines): the title and the size only. */
   renderOverlay(canvas: WorldCanvas): void {
-    this.#layers.drawAtmosphere(canvas, this.size);
+    this.#layers.drawAtmosphere(canvas, this.#size);
   }
 
   /** Draws sprite `index` fitted into the target; false when there is no such sprite. */
-  protected _drawSprite(
+  drawSprite(
     canvas: WorldCanvas,
     index: number,
     x: number,
@@ -93,7 +102,7 @@ export class WorldDrawing {
   }
 
   /** Draws a line of Rajdhani text centred on (x, y), shrunk to `maxWidth` when it would be wider. */
-  protected _text(
+  text(
     canvas: WorldCanvas,
     text: string,
     x: number,
@@ -104,6 +113,6 @@ export class WorldDrawing {
     letterSpacing = 0.5,
     maxWidth?: number,
   ): void {
-    this.text.draw(canvas, text, x, y, color, weight, size, letterSpacing, maxWidth);
+    this.textKit.draw(canvas, text, x, y, color, weight, size, letterSpacing, maxWidth);
   }
 }

@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { gameSounds, playCue } from '../../../../domain/models/gameAudio';
-import { GameWorld } from './gameWorld';
 import type { GameWorldArguments } from './gameWorldArguments';
 import { seedToInt } from './seededRandom';
+import { type StagedWorld, stagedWorld } from './stagedWorld';
 import { alphaOfCss, recordingCanvas, roundResponse, worldHarness } from './worldTestKit';
 import { css, faded } from './worldColors';
-import { CoinWorld } from '../games/coin/coinWorld';
-import { DollarWorld } from '../games/dollar/dollarWorld';
-import { RouletteWorld } from '../games/roulette/rouletteWorld';
-import { SlotWorld } from '../games/slots/slotWorld';
+import { baseStage } from './worldStage';
+import { coinWorld } from '../games/coin/coinWorld';
+import { dollarWorld } from '../games/dollar/dollarWorld';
+import { rouletteWorld } from '../games/roulette/rouletteWorld';
+import { slotWorld } from '../games/slots/slotWorld';
 
-/** The base world with its protected helpers opened for the test. */
-class OpenWorld extends GameWorld {
-  emitOnce(key: string) {
-    this._emitOnce(key, playCue(gameSounds.uiTick));
-  }
-  readWin() {
-    return this._readWin();
-  }
-}
-
-const baseHarness = () => worldHarness('mines', (args: GameWorldArguments) => new OpenWorld(args));
+/** The plain world (as mines and crash use the stage): the base stage and a game that draws nothing. */
+const plainWorld = (a: GameWorldArguments) => stagedWorld(a, baseStage, () => ({ renderGame() {} }));
+const baseHarness = () => worldHarness('mines', plainWorld);
 
 describe('seedToInt', () => {
   it.each([
@@ -40,22 +33,22 @@ describe('seedToInt', () => {
 
 describe('round timeline', () => {
   const worlds = [
-    ['roulette', 'american-roulette', (a: GameWorldArguments) => new RouletteWorld(a), 4.15, 4.4],
-    ['coin', 'heads-and-tails', (a: GameWorldArguments) => new CoinWorld(a), 2.05, 2.8],
-    ['dollar', 'simple-dollar', (a: GameWorldArguments) => new DollarWorld(a), 2.7, 3.4],
-    ['losing temple slot', 'cleopatra', (a: GameWorldArguments) => new SlotWorld(a, 'temple'), 3.34, 3.52],
-    ['base (mines, crash)', 'mines', (a: GameWorldArguments) => new GameWorld(a), 0, 2.8],
+    ['roulette', 'american-roulette', rouletteWorld, 4.15, 4.4],
+    ['coin', 'heads-and-tails', coinWorld, 2.05, 2.8],
+    ['dollar', 'simple-dollar', dollarWorld, 2.7, 3.4],
+    ['losing temple slot', 'cleopatra', (a: GameWorldArguments) => slotWorld(a, 'temple'), 3.34, 3.52],
+    ['base (mines, crash)', 'mines', plainWorld, 0, 2.8],
   ] as const;
 
   it.each(worlds)(
     '%s: a late result resumes at 0.9 s and reveals, then settles, once each',
     (_n, slug, build, reveal, settle) => {
-      const h = worldHarness(slug, build);
-      h.world.beginRound();
+      const h = worldHarness(slug, build as (a: GameWorldArguments) => StagedWorld);
+      h.scene.beginRound();
       h.advance(3);
       expect(h.events).toEqual([]);
-      h.world.resolveRound(roundResponse({}), { roundId: 'round-7', presentationSeed: 's' });
-      expect(h.world.presentationClock).toBeCloseTo(0.9, 9);
+      h.scene.resolveRound(roundResponse({}), { roundId: 'round-7', presentationSeed: 's' });
+      expect(h.scene.round.clock).toBeCloseTo(0.9, 9);
       h.advance(6);
       expect(h.events.map((e) => e.event)).toEqual([
         { roundId: 'round-7', kind: 'resultRevealStarted' },
@@ -66,20 +59,20 @@ describe('round timeline', () => {
       expect(h.events[0]!.at).toBeGreaterThanOrEqual(reveal);
       expect(h.events[1]!.at).toBeGreaterThanOrEqual(settle);
       expect(h.events[1]!.at).toBeLessThan(settle + 0.011);
-      expect(h.world.isRunning).toBe(false);
-      expect(h.world.isSettled).toBe(true);
+      expect(h.scene.round.running).toBe(false);
+      expect(h.scene.round.settled).toBe(true);
     },
   );
 
   it('roulette: result at 3 s reveals 3.25 s later and settles 0.25 s after that', () => {
-    const h = worldHarness('american-roulette', (a) => new RouletteWorld(a));
-    h.world.beginRound();
+    const h = worldHarness('american-roulette', rouletteWorld);
+    h.scene.beginRound();
     h.advance(3);
-    h.world.resolveRound(roundResponse({ resultPocket: '5' }), { roundId: 'r' });
+    h.scene.resolveRound(roundResponse({ resultPocket: '5' }), { roundId: 'r' });
     let elapsed = 0;
     const at: number[] = [];
     while (at.length < 2 && elapsed < 10) {
-      h.world.update(0.01);
+      h.scene.update(0.01);
       elapsed += 0.01;
       if (h.events.length > at.length) at.push(elapsed);
     }
@@ -88,97 +81,94 @@ describe('round timeline', () => {
   });
 
   it('an early result leaves the clock where it is', () => {
-    const h = worldHarness('american-roulette', (a) => new RouletteWorld(a));
-    h.world.beginRound();
+    const h = worldHarness('american-roulette', rouletteWorld);
+    h.scene.beginRound();
     h.advance(0.2);
-    h.world.resolveRound(roundResponse({}), { roundId: 'r' });
-    expect(h.world.presentationClock).toBeCloseTo(0.2, 9);
+    h.scene.resolveRound(roundResponse({}), { roundId: 'r' });
+    expect(h.scene.round.clock).toBeCloseTo(0.2, 9);
   });
 
   it('a result without round id is presented but publishes nothing', () => {
     const h = baseHarness();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({}, '12.5'));
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({}, '12.5'));
     h.advance(4);
-    expect(h.world.isRevealed).toBe(true);
-    expect(h.world.isSettled).toBe(true);
+    expect(h.scene.round.revealed).toBe(true);
+    expect(h.scene.round.settled).toBe(true);
     expect(h.events).toEqual([]);
   });
 
   it('a result given to a world that never began is held at 0.9 s but not presented', () => {
     const h = baseHarness();
-    h.world.resolveRound(roundResponse({}), { roundId: 'r' });
-    expect(h.world.presentationClock).toBe(0.9);
+    h.scene.resolveRound(roundResponse({}), { roundId: 'r' });
+    expect(h.scene.round.clock).toBe(0.9);
     h.advance(5);
-    expect(h.world.isRevealed).toBe(false);
+    expect(h.scene.round.revealed).toBe(false);
     expect(h.events).toEqual([]);
   });
 
   it('cancelRound returns to idle without events; a new round reveals again', () => {
     const h = baseHarness();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({}), { roundId: 'a' });
-    h.world.cancelRound();
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({}), { roundId: 'a' });
+    h.scene.cancelRound();
     h.advance(4);
     expect(h.events).toEqual([]);
-    expect(h.world.isRunning).toBe(false);
-    expect(h.world.currentResult).toBeNull();
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({}), { roundId: 'b' });
+    expect(h.scene.round.running).toBe(false);
+    expect(h.scene.round.document).toBeNull();
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({}), { roundId: 'b' });
     h.advance(4);
     expect(h.events.map((e) => e.event.roundId)).toEqual(['b', 'b']);
   });
 
   it('clearPresentedResult keeps the round running and the clock', () => {
     const h = baseHarness();
-    h.world.beginRound();
+    h.scene.beginRound();
     h.advance(0.5);
-    h.world.resolveRound(roundResponse({}), { roundId: 'a' });
-    h.world.clearPresentedResult();
-    expect(h.world.isRunning).toBe(true);
-    expect(h.world.presentationClock).toBeCloseTo(0.5, 9);
-    expect(h.world.currentRoundId).toBeNull();
+    h.scene.resolveRound(roundResponse({}), { roundId: 'a' });
+    h.scene.round.clearResult();
+    expect(h.scene.round.running).toBe(true);
+    expect(h.scene.round.clock).toBeCloseTo(0.5, 9);
+    expect(h.scene.round.roundId).toBeNull();
   });
 
   it('the seed follows the presentation seed, else the result document', () => {
     const h = baseHarness();
-    h.world.resolveRound(roundResponse({}), { presentationSeed: 'a' });
-    expect(h.world.currentSeed).toBe(624);
+    h.scene.resolveRound(roundResponse({}), { presentationSeed: 'a' });
+    expect(h.scene.round.seed).toBe(624);
     const doc = roundResponse({ b: 1, a: 2 });
-    h.world.resolveRound(doc);
-    const first = h.world.currentSeed;
-    h.world.resolveRound(roundResponse({ a: 2, b: 1 }));
-    expect(h.world.currentSeed).toBe(first);
+    h.scene.resolveRound(doc);
+    const first = h.scene.round.seed;
+    h.scene.resolveRound(roundResponse({ a: 2, b: 1 }));
+    expect(h.scene.round.seed).toBe(first);
   });
 });
 
 describe('cues', () => {
   it('a once-key sounds once per round', () => {
     const h = baseHarness();
-    h.world.beginRound();
-    h.world.emitOnce('k');
-    h.world.emitOnce('k');
+    h.scene.beginRound();
+    const tick = playCue(gameSounds.uiTick);
+    h.scene.round.emitOnce('k', tick);
+    h.scene.round.emitOnce('k', tick);
     expect(h.cues).toHaveLength(1);
-    h.world.beginRound();
-    h.world.emitOnce('k');
+    h.scene.beginRound();
+    h.scene.round.emitOnce('k', tick);
     expect(h.cues).toHaveLength(2);
   });
 
   it.each([
-    ['cleopatra', (a: GameWorldArguments) => new SlotWorld(a, 'temple'), ['slot-reels']],
-    [
-      'american-roulette',
-      (a: GameWorldArguments) => new RouletteWorld(a),
-      ['roulette-wheel', 'roulette-rattle'],
-    ],
-    ['heads-and-tails', (a: GameWorldArguments) => new CoinWorld(a), ['coin-spin']],
-    ['simple-dollar', (a: GameWorldArguments) => new DollarWorld(a), ['dollar-paper']],
-    ['mines', (a: GameWorldArguments) => new GameWorld(a), []],
+    ['cleopatra', (a: GameWorldArguments) => slotWorld(a, 'temple'), ['slot-reels']],
+    ['american-roulette', rouletteWorld, ['roulette-wheel', 'roulette-rattle']],
+    ['heads-and-tails', coinWorld, ['coin-spin']],
+    ['simple-dollar', dollarWorld, ['dollar-paper']],
+    ['mines', plainWorld, []],
   ] as const)('cancelRound on %s stops its loops', (slug, build, loops) => {
-    const h = worldHarness(slug, build);
-    h.world.beginRound();
+    const h = worldHarness(slug, build as (a: GameWorldArguments) => StagedWorld);
+    h.scene.beginRound();
     h.cues.length = 0;
-    h.world.cancelRound();
+    h.scene.cancelRound();
     expect(h.cues.map((c) => c.cue)).toEqual(
       loops.map((loopId) => ({ action: 'stopLoop', loopId, delay: 0 })),
     );
@@ -203,49 +193,49 @@ describe('win and particles', () => {
     [{ data: { spinResult: [] } }, 0],
     [{ data: 'nope' }, 0],
     [{}, 0],
-  ])('_readWin of %j is %d', (result, win) => {
+  ])('the win of %j is %d', (result, win) => {
     const h = baseHarness();
-    h.world.resolveRound(result);
-    expect(h.world.readWin()).toBe(win);
+    h.scene.resolveRound(result);
+    expect(h.scene.round.win).toBe(win);
   });
 
   it('a win bursts 28 sparks that are gone within 1.2 s; a loss bursts none', () => {
     const win = baseHarness();
-    win.world.beginRound();
-    win.world.resolveRound(roundResponse({}, '12.5'), { roundId: 'r' });
-    win.world.update(0.01);
-    expect(win.world.particleCount).toBe(28);
+    win.scene.beginRound();
+    win.scene.resolveRound(roundResponse({}, '12.5'), { roundId: 'r' });
+    win.scene.update(0.01);
+    expect(win.scene.effects.particleCount).toBe(28);
     win.advance(1.21);
-    expect(win.world.particleCount).toBe(0);
+    expect(win.scene.effects.particleCount).toBe(0);
 
     const loss = baseHarness();
-    loss.world.beginRound();
-    loss.world.resolveRound(roundResponse({}, '0'), { roundId: 'r' });
-    loss.world.update(0.01);
-    expect(loss.world.isRevealed).toBe(true);
-    expect(loss.world.particleCount).toBe(0);
+    loss.scene.beginRound();
+    loss.scene.resolveRound(roundResponse({}, '0'), { roundId: 'r' });
+    loss.scene.update(0.01);
+    expect(loss.scene.round.revealed).toBe(true);
+    expect(loss.scene.effects.particleCount).toBe(0);
   });
 });
 
 describe('outcome banner', () => {
-  class LabelWorld extends GameWorld {
-    override outcomeLabel(won: boolean): string {
-      return won ? 'WON' : 'LOST';
-    }
-  }
+  const labelWorld = (a: GameWorldArguments) =>
+    stagedWorld(a, baseStage, () => ({
+      renderGame() {},
+      outcomeLabel: (won: boolean) => (won ? 'WON' : 'LOST'),
+    }));
 
   /** A round revealed on its first frame, then drawn `age` seconds after the reveal. */
   function bannerAt(win: string, age: number, width = 844) {
-    const h = worldHarness('heads-and-tails', (a) => new LabelWorld(a));
-    h.world.size = { width, height: 390 };
-    h.world.beginRound();
-    h.world.resolveRound(roundResponse({}, win), { roundId: 'r' });
-    h.world.update(0.01);
-    expect(h.world.isRevealed).toBe(true);
+    const h = worldHarness('heads-and-tails', labelWorld);
+    h.scene.resize({ width, height: 390 });
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({}, win), { roundId: 'r' });
+    h.scene.update(0.01);
+    expect(h.scene.round.revealed).toBe(true);
     if (age > 0) h.advance(age, 0.005);
     const canvas = recordingCanvas();
-    h.world.render(canvas.context);
-    return { title: h.world.title, canvas };
+    h.scene.render(canvas.context);
+    return { title: h.scene.view.title, canvas };
   }
 
   it('a loss shows the label in the loss red, with no amount line', () => {

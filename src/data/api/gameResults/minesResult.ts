@@ -1,0 +1,17 @@
+import { isJsonObject } from '../../../core/json';
+import type { RoundResult } from './roundResult';
+
+/** How a mines session ended, as its last answer says. */
+export interface MinesResult {
+  readonly forfeited: boolean;
+  readonly boardCleared: boolean;
+}
+
+export function readMinesResult({ data }: RoundResult): MinesResult {
+  const session = data?.['session'];
+  if (!isJsonObject(session)) return { forfeited: false, boardCleared: false };
+  return {
+    forfeited: session['status'] === 'forfeited',
+    boardCleared: session['settlementReason'] === 'board-cleared',
+  };
+}
