@@ -140,7 +140,7 @@ async function main(): Promise<void> {
         const leader = await cluster.leader();
         const leading = cluster.leaderHost(leader) === app;
         const at = performance.now();
-        await app.stop();
+        if (!(await app.stop())) failures.push(`${app.host.name} did not end within 30 s of SIGTERM`);
         if (leading) {
           const took = await takeover(db!, leader, at);
           cluster.noteTakeover('leader stopped (SIGTERM)', took);
@@ -266,6 +266,13 @@ class Cluster {
       60_000,
     );
     const faults = await checkAtRest(this.db, databaseUrl, http, relay, startCents);
+    // Every fault ends with its hosts back: one missing now was lost without the test meaning to.
+    const status = await balancerStatus();
+    for (const app of this.apps)
+      if (!status[app.host.name]?.startsWith('UP'))
+        faults.push(
+          `${app.host.name} is ${status[app.host.name] ?? 'unknown'} in the balancer after the round`,
+        );
     const wagers = http.reduce((sum, player) => sum + player.wagers, 0);
     const bets = relay.reduce((sum, player) => sum + player.bets.size, 0);
     say(
