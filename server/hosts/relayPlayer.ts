@@ -143,6 +143,11 @@ export class RelayPlayer {
     this.#betIfOpen();
   }
 
+  /** Closes the socket so that it opens again, wherever the balancer sends it now. */
+  reconnect(): void {
+    this.#socket?.close();
+  }
+
   close(): void {
     this.#closed = true;
     if (this.#cashOutTimer) clearTimeout(this.#cashOutTimer);

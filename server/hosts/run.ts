@@ -15,7 +15,7 @@ import {
   waitFor,
   type AppHost,
 } from './hostProcesses';
-import { loadSessions, measureCapacity } from './capacity';
+import { loadSessions, measureCapacity, rideFlights } from './capacity';
 import { HttpPlayer } from './httpPlayer';
 import { checkPrerequisites, createBridge, cut, heal, hostOfPid, teardown } from './network';
 import { signInRelayPlayer, type RelayPlayer } from './relayPlayer';
@@ -82,12 +82,20 @@ async function main(): Promise<void> {
 
     // Capacity: the same load through the balancer with one, two and three hosts behind it.
     const figures: string[] = [];
+    rideFlights(relay, true);
     for (let count = 1; count <= 3; count += 1) {
-      if (count > 1) await cluster.startHost(apps[count - 1]);
+      if (count > 1) {
+        await cluster.startHost(apps[count - 1]);
+        // The relay sockets opened while one host served: spread them over every host now.
+        relay.forEach((player) => player.reconnect());
+      }
       console.log(`— capacity with ${count} host(s)`);
-      figures.push(await measureCapacity(count, load, relay));
-      say(figures.at(-1)!);
+      const { line, ticks } = await measureCapacity(count, load, relay);
+      figures.push(line);
+      say(line);
+      if (ticks === 0) failures.push(`with ${count} host(s) no relay tick reached nine in ten sockets`);
     }
+    rideFlights(relay, false);
     await round('at rest after the load', async () => undefined);
 
     await round('kill a host', async () => {
