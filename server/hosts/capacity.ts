@@ -39,12 +39,20 @@ export async function measureCapacity(
   sessions: TestSession[],
   relay: RelayPlayer[],
 ): Promise<{ line: string; ticks: number }> {
+  // The relay players' next flight must come while the load runs: wait until they have a bet in a round
+  // (the flight they missed on joining, or one they already left, may run a while).
+  await waitFor(
+    'the relay players to bet in a round',
+    async () => relay.filter((player) => player.inRound).length >= relay.length * 0.9,
+    150_000,
+  );
   tickArrivals.clear();
   const result = await runWagerLoad(balancerUrl, sessions, 1_000_000, `hosts-load-${hosts}`, loadMs);
   const fullTicks = () =>
     [...tickArrivals.values()].filter((arrivals) => arrivals.length >= relay.length * 0.9);
-  // A flight may not have come round while the load ran: wait for one (the round's window is six seconds).
-  await waitFor('a crash flight to measure', async () => fullTicks().length >= 20, 20_000).catch(
+  // The flight may not have come round while the load ran, or crashed early: wait for enough ticks (a new
+  // round is a three-second pause and a six-second betting window away).
+  await waitFor('a crash flight to measure', async () => fullTicks().length >= 20, 30_000).catch(
     () => undefined,
   );
   const latency = summarize(result.latencies);

@@ -124,6 +124,11 @@ export class RelayPlayer {
     }
   }
 
+  /** Whether the player has a bet in the round now, waiting for its flight or in it. */
+  get inRound(): boolean {
+    return this.#phase === 'armed' || this.#phase === 'running';
+  }
+
   /** Bets that have come to their end (cashed out, lost or void). */
   get settledBets(): number {
     return [...this.bets.values()].filter((bet) => bet.returnedCents !== null).length;
