@@ -262,7 +262,11 @@ class Cluster {
         'every relay player to finish a bet',
         async () => relay.every((player, index) => player.settledBets > settledBefore[index]),
         45_000,
-      ).catch((error: Error) => failures.push(`${label}: ${error.message}`));
+      ).catch((error: Error) => {
+        const waiting = relay.filter((player, index) => player.settledBets <= settledBefore[index]);
+        say(`  FAULT ${error.message} (${waiting.length} waiting: ${waiting[0]?.describe()})`);
+        failures.push(`${label}: ${error.message}`);
+      });
     } finally {
       stop = true;
     }
@@ -299,6 +303,7 @@ main()
   .then(() => {
     if (failures.length > 0) {
       console.error(`test:hosts failed: ${failures.length} faults`);
+      for (const failure of failures.slice(0, 20)) console.error(`  ${failure}`);
       process.exit(1);
     }
     process.exit(0);
