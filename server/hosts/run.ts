@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { ms } from '../bench/stats';
-import { checkAtRest, createPlayers, currentLeader, takeover, type Leader } from './checks';
+import { checkAtRest, createPlayers, currentLeader, flightLeftMs, takeover, type Leader } from './checks';
 import {
   appHosts,
   balancerStatus,
@@ -257,11 +257,12 @@ class Cluster {
       await sleep(1500);
       await fault();
       await sleep(1500);
-      // Every relay player has played a bet to its end in this round as well.
+      // Every relay player has played a bet to its end in this round as well: within 45 s of the end of a
+      // flight they may have had no bet in.
       await waitFor(
         'every relay player to finish a bet',
         async () => relay.every((player, index) => player.settledBets > settledBefore[index]),
-        45_000,
+        45_000 + (await flightLeftMs(this.db)),
       ).catch((error: Error) => {
         const waiting = relay.filter((player, index) => player.settledBets <= settledBefore[index]);
         say(`  FAULT ${error.message} (${waiting.length} waiting: ${waiting[0]?.describe()})`);
