@@ -20,35 +20,47 @@ export async function loadSessions(players: { username: string; token: string }[
   }));
 }
 
+/**
+ * While the levels are measured, relay players ride each flight for twelve seconds: a level that starts in
+ * the middle of a flight still has every socket in it, and one whose load meets only a cooldown and a
+ * betting window sees the next flight long enough. Off again, they cash out within two seconds.
+ */
+export function rideFlights(relay: RelayPlayer[], riding: boolean): void {
+  relay.forEach((player) => {
+    player.resume();
+    player.holdMs = riding ? 12_000 : 0;
+    player.spreadMs = riding ? 1000 : 2000;
+  });
+}
+
+/** One level's figures, and how many ticks reached nine in ten of the relay sockets (none is a failure). */
 export async function measureCapacity(
   hosts: number,
   sessions: TestSession[],
   relay: RelayPlayer[],
-): Promise<string> {
-  // Ticks go to the sockets of players with a bet in the flight: hold on for three seconds of it.
-  relay.forEach((player) => {
-    player.resume();
-    player.holdMs = 3000;
-    player.spreadMs = 500;
-  });
+): Promise<{ line: string; ticks: number }> {
+  // The relay players' next flight must come while the load runs: wait until they have a bet in a round
+  // (the flight they missed on joining, or one they already left, may run a while).
+  await waitFor(
+    'the relay players to bet in a round',
+    async () => relay.filter((player) => player.inRound).length >= relay.length * 0.9,
+    150_000,
+  );
   tickArrivals.clear();
   const result = await runWagerLoad(balancerUrl, sessions, 1_000_000, `hosts-load-${hosts}`, loadMs);
   const fullTicks = () =>
     [...tickArrivals.values()].filter((arrivals) => arrivals.length >= relay.length * 0.9);
-  // A flight may not have come round while the load ran: wait for one (the round's window is six seconds).
-  await waitFor('a crash flight to measure', async () => fullTicks().length >= 20, 20_000).catch(
+  // The flight may not have come round while the load ran, or crashed early: wait for enough ticks (a new
+  // round is a three-second pause and a six-second betting window away).
+  await waitFor('a crash flight to measure', async () => fullTicks().length >= 20, 30_000).catch(
     () => undefined,
   );
-  relay.forEach((player) => {
-    player.holdMs = 0;
-    player.spreadMs = 2000;
-  });
   const latency = summarize(result.latencies);
   const spread = summarize(fullTicks().map((arrivals) => Math.max(...arrivals) - Math.min(...arrivals)));
   const rate = (result.latencies.length / (result.elapsedMs / 1000)).toFixed(0);
-  return (
+  const line =
     `  ${hosts} host${hosts > 1 ? 's' : ' '}: ${rate} wagers/s (p50 ${ms(latency.p50)}, p99 ${ms(latency.p99)},` +
     ` ${result.errors} not 200); relay tick first→last socket p50 ${ms(spread.p50)}, p99 ${ms(spread.p99)}` +
-    ` (${spread.count} ticks × ${relay.length} sockets)`
-  );
+    ` (${spread.count} ticks × ${relay.length} sockets)`;
+  return { line, ticks: spread.count };
 }

@@ -59,6 +59,16 @@ export async function currentLeader(db: pg.Client): Promise<Leader | null> {
   return row && processPid ? { backendPid: row.pid, processPid, epoch: Number(row.epoch ?? 0) } : null;
 }
 
+/** How long the flight now in the air has still to go (0 outside a flight); a high crash point flies minutes. */
+export async function flightLeftMs(db: pg.Client): Promise<number> {
+  const result = await db.query<{ phase: string; since: string | null; crash: string }>(
+    'select phase, running_since_ms as since, crash_at_ms as crash from crash_loop where id = 1',
+  );
+  const row = result.rows[0];
+  if (row?.phase !== 'running' || row.since === null) return 0;
+  return Math.max(0, Number(row.since) + Number(row.crash) - Date.now());
+}
+
 /**
  * Waits until another backend than `before` holds the lock and its process has taken the round over (the
  * epoch raised), and answers how long that took from `since`.

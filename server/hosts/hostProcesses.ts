@@ -132,10 +132,19 @@ export class AppHost {
     await this.#exited;
   }
 
-  /** A graceful stop (the deploy's SIGTERM to the primary), waited for. */
-  async stop(): Promise<void> {
+  /**
+   * A graceful stop (the deploy's SIGTERM to the primary), waited for; after 30 s every process is killed.
+   * Answers whether the host ended by itself. The timer is cleared once it has: left running, it would kill
+   * the host started again meanwhile.
+   */
+  async stop(): Promise<boolean> {
     this.child?.kill('SIGTERM');
-    await Promise.race([this.#exited, sleep(30_000).then(() => this.kill())]);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), 30_000)));
+    const ended = await Promise.race([this.#exited.then(() => true as const), late]);
+    clearTimeout(timer);
+    if (!ended) await this.kill();
+    return ended;
   }
 }
 
@@ -181,8 +190,13 @@ export async function startBalancer(dir: string, apps: AppHost[]): Promise<{ hos
   const host = createHost('lb', 20);
   const config = `global
   maxconn 8000
+  log stdout format raw local0
+  stats socket ${path.join(dir, 'haproxy.sock')} mode 600 level admin
 defaults
   mode http
+  log global
+  option httplog
+  option dontlog-normal
   option forwardfor
   option redispatch
   retries 3

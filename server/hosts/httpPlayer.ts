@@ -21,7 +21,8 @@ export interface Answered {
   body: unknown;
 }
 
-type Reply = { status: number; body: Record<string, unknown> | null } | null;
+/** `text` is the start of a body that is not JSON (the balancer's own error pages). */
+type Reply = { status: number; body: Record<string, unknown> | null; text?: string } | null;
 
 export class HttpPlayer {
   readonly answered: Answered[] = [];
@@ -79,7 +80,7 @@ export class HttpPlayer {
                 body: data ? (JSON.parse(data) as Record<string, unknown>) : null,
               });
             } catch {
-              resolve({ status: response.statusCode ?? 0, body: null });
+              resolve({ status: response.statusCode ?? 0, body: null, text: data.slice(0, 120) });
             }
           });
         },
@@ -97,7 +98,7 @@ export class HttpPlayer {
     while (Date.now() < deadline) {
       const reply = await this.#send(method, path, body, key);
       last = reply
-        ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 200)}`
+        ? `${reply.status} ${reply.text ?? JSON.stringify(reply.body).slice(0, 200)}`
         : `no answer: ${this.failure}`;
       const unknown =
         !reply ||

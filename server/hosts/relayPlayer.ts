@@ -124,6 +124,21 @@ export class RelayPlayer {
     }
   }
 
+  /** Where the player stands, for a failure's message. */
+  describe(): string {
+    const open = [...this.bets.entries()].filter(([, bet]) => bet.returnedCents === null).map(([id]) => id);
+    return (
+      `${this.username}: ${this.#phase} in ${this.#loopPhase || 'no round'}, socket ` +
+      `${this.#socket ? ['connecting', 'open', 'closing', 'closed'][this.#socket.readyState] : 'none'}, ` +
+      `placing ${this.#placing}, open bets ${open.join(' ') || 'none'}`
+    );
+  }
+
+  /** Whether the player has a bet in the round now, waiting for its flight or in it. */
+  get inRound(): boolean {
+    return this.#phase === 'armed' || this.#phase === 'running';
+  }
+
   /** Bets that have come to their end (cashed out, lost or void). */
   get settledBets(): number {
     return [...this.bets.values()].filter((bet) => bet.returnedCents !== null).length;
@@ -141,6 +156,11 @@ export class RelayPlayer {
   resume(): void {
     this.#stopping = false;
     this.#betIfOpen();
+  }
+
+  /** Closes the socket so that it opens again, wherever the balancer sends it now. */
+  reconnect(): void {
+    this.#socket?.close();
   }
 
   close(): void {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { ms } from '../bench/stats';
-import { checkAtRest, createPlayers, currentLeader, takeover, type Leader } from './checks';
+import { checkAtRest, createPlayers, currentLeader, flightLeftMs, takeover, type Leader } from './checks';
 import {
   appHosts,
   balancerStatus,
@@ -15,7 +15,7 @@ import {
   waitFor,
   type AppHost,
 } from './hostProcesses';
-import { loadSessions, measureCapacity } from './capacity';
+import { loadSessions, measureCapacity, rideFlights } from './capacity';
 import { HttpPlayer } from './httpPlayer';
 import { checkPrerequisites, createBridge, cut, heal, hostOfPid, teardown } from './network';
 import { signInRelayPlayer, type RelayPlayer } from './relayPlayer';
@@ -82,12 +82,20 @@ async function main(): Promise<void> {
 
     // Capacity: the same load through the balancer with one, two and three hosts behind it.
     const figures: string[] = [];
+    rideFlights(relay, true);
     for (let count = 1; count <= 3; count += 1) {
-      if (count > 1) await cluster.startHost(apps[count - 1]);
+      if (count > 1) {
+        await cluster.startHost(apps[count - 1]);
+        // The relay sockets opened while one host served: spread them over every host now.
+        relay.forEach((player) => player.reconnect());
+      }
       console.log(`— capacity with ${count} host(s)`);
-      figures.push(await measureCapacity(count, load, relay));
-      say(figures.at(-1)!);
+      const { line, ticks } = await measureCapacity(count, load, relay);
+      figures.push(line);
+      say(line);
+      if (ticks === 0) failures.push(`with ${count} host(s) no relay tick reached nine in ten sockets`);
     }
+    rideFlights(relay, false);
     await round('at rest after the load', async () => undefined);
 
     await round('kill a host', async () => {
@@ -140,7 +148,7 @@ async function main(): Promise<void> {
         const leader = await cluster.leader();
         const leading = cluster.leaderHost(leader) === app;
         const at = performance.now();
-        await app.stop();
+        if (!(await app.stop())) failures.push(`${app.host.name} did not end within 30 s of SIGTERM`);
         if (leading) {
           const took = await takeover(db!, leader, at);
           cluster.noteTakeover('leader stopped (SIGTERM)', took);
@@ -249,12 +257,17 @@ class Cluster {
       await sleep(1500);
       await fault();
       await sleep(1500);
-      // Every relay player has played a bet to its end in this round as well.
+      // Every relay player has played a bet to its end in this round as well: within 45 s of the end of a
+      // flight they may have had no bet in.
       await waitFor(
         'every relay player to finish a bet',
         async () => relay.every((player, index) => player.settledBets > settledBefore[index]),
-        45_000,
-      ).catch((error: Error) => failures.push(`${label}: ${error.message}`));
+        45_000 + (await flightLeftMs(this.db)),
+      ).catch((error: Error) => {
+        const waiting = relay.filter((player, index) => player.settledBets <= settledBefore[index]);
+        say(`  FAULT ${error.message} (${waiting.length} waiting: ${waiting[0]?.describe()})`);
+        failures.push(`${label}: ${error.message}`);
+      });
     } finally {
       stop = true;
     }
@@ -266,6 +279,13 @@ class Cluster {
       60_000,
     );
     const faults = await checkAtRest(this.db, databaseUrl, http, relay, startCents);
+    // Every fault ends with its hosts back: one missing now was lost without the test meaning to.
+    const status = await balancerStatus();
+    for (const app of this.apps)
+      if (!status[app.host.name]?.startsWith('UP'))
+        faults.push(
+          `${app.host.name} is ${status[app.host.name] ?? 'unknown'} in the balancer after the round`,
+        );
     const wagers = http.reduce((sum, player) => sum + player.wagers, 0);
     const bets = relay.reduce((sum, player) => sum + player.bets.size, 0);
     say(
@@ -284,6 +304,7 @@ main()
   .then(() => {
     if (failures.length > 0) {
       console.error(`test:hosts failed: ${failures.length} faults`);
+      for (const failure of failures.slice(0, 20)) console.error(`  ${failure}`);
       process.exit(1);
     }
     process.exit(0);
