@@ -7,10 +7,12 @@
  * paint and the commit included); busy is that thread's task time over the animated window.
  * Printed beside the budgets: ×4 p95 ≤ 16.7 ms and busy < 70 %, ×1 p95 ≤ 8.3 ms. Nothing is judged
  * by the exit code (a measurement, not a test).
- *   npm run bench:frames [-- slug…] [--runs=2] [--rates=1,4] [--save=file.json] [--before=file.json] [--inside]
- * (build first; VYN_E2E_DIST names another build folder). `--save` keeps the figures, `--before`
- * prints a saved run's beside this one's, `--inside`
- * what the frame tasks spent their time on.
+ *   npm run bench:frames [-- slug…] [--runs=2] [--rates=1,4] [--compare=dir] [--save=file.json]
+ *     [--before=file.json] [--inside]
+ * (build first; VYN_E2E_DIST names another build folder). `--compare` measures another build
+ * game by game in turn with this one (so both meet the same load) and prints it first; `--save`
+ * keeps the figures, `--before` prints a saved run's beside this one's; `--inside` prints what
+ * the frame tasks spent their time on.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
@@ -103,60 +105,79 @@ function print(results: Results, before: Results | undefined, rates: readonly nu
   }
 }
 
+/** The bench's two servers over one build: the games, and crash with every flight planned alike. */
+async function serversFor(dist: string): Promise<{ games: TestServer; crash: TestServer }> {
+  const games = await startTestServer({
+    demoPassword: password,
+    faults: false,
+    env: { VYN_STATIC_DIR: dist },
+  });
+  // Every flight planned from one draw: it crashes at 1.60× about 7.8 s after take-off, so a bet
+  // never waits out a long flight.
+  const crash = await startTestServer({
+    demoPassword: password,
+    faults: false,
+    env: { VYN_STATIC_DIR: dist },
+    rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
+    settings: { crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 } },
+  });
+  return { games, crash };
+}
+
 async function main(): Promise<void> {
   const slugs = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const runs = Number(option('runs') ?? 1);
   const rates = (option('rates') ?? '1,4').split(',').map(Number);
   const before = option('before');
+  // Another build measured game by game in turn with this one, so both meet the same load.
+  const compare = option('compare');
   const games = benchGames.filter((g) => slugs.length === 0 || slugs.includes(g.slug));
-  const server = await startTestServer({
-    demoPassword: password,
-    faults: false,
-    env: { VYN_STATIC_DIR: appDist },
-  });
-  // Crash on a server of its own, every flight planned from one draw: it crashes at 1.60× about
-  // 7.8 s after take-off, and a bet never waits out a long flight.
-  const crashServer = await startTestServer({
-    demoPassword: password,
-    faults: false,
-    env: { VYN_STATIC_DIR: appDist },
-    rng: { int: (max: number) => Math.floor(0.394 * max), float: () => 0.394 },
-    settings: { crashTiming: { bettingWindowMs: 1500, pauseAfterCrashMs: 800 } },
-  });
+  const builds = compare ? [compare, appDist] : [appDist];
+  const servers = [];
+  for (const dist of builds) servers.push(await serversFor(dist));
   const browser = await launchChromium();
-  const results: Results = {};
+  const results: Results[] = builds.map(() => ({}));
   try {
     for (const { slug } of games) {
-      results[slug] = {};
       for (const rate of rates) {
-        const frames: number[] = [];
-        let busy = 0;
-        for (let run = 0; run < runs; run++) {
-          const trace = await measure(browser, slug === 'crash' ? crashServer : server, slug, rate);
-          frames.push(...trace.frames);
-          busy += trace.busy / runs;
+        for (const [index, pair] of servers.entries()) {
+          const frames: number[] = [];
+          let busy = 0;
+          for (let run = 0; run < runs; run++) {
+            const trace = await measure(browser, slug === 'crash' ? pair.crash : pair.games, slug, rate);
+            frames.push(...trace.frames);
+            busy += trace.busy / runs;
+          }
+          const figures = {
+            p50: percentile(frames, 50),
+            p95: percentile(frames, 95),
+            busy,
+            frames: frames.length,
+          };
+          (results[index]![slug] ??= {})[rate] = figures;
+          console.log(
+            `${builds[index]} ${slug} ×${rate}: ${figures.frames} frames, p50 ${cell(figures.p50)} ms, ` +
+              `p95 ${cell(figures.p95)} ms, busy ${cell(busy * 100, 0)} %`,
+          );
         }
-        const figures = {
-          p50: percentile(frames, 50),
-          p95: percentile(frames, 95),
-          busy,
-          frames: frames.length,
-        };
-        results[slug][rate] = figures;
-        console.log(
-          `${slug} ×${rate}: ${figures.frames} frames, p50 ${cell(figures.p50)} ms, p95 ${cell(figures.p95)} ms, ` +
-            `busy ${cell(busy * 100, 0)} %`,
-        );
       }
     }
   } finally {
     await browser.close();
-    await server.close();
-    await crashServer.close();
+    for (const pair of servers) {
+      await pair.games.close();
+      await pair.crash.close();
+    }
   }
+  const mine = results.at(-1)!;
   const saved = option('save');
-  if (saved) writeFileSync(saved, `${JSON.stringify(results, null, 2)}\n`);
-  print(results, before ? (JSON.parse(readFileSync(before, 'utf8')) as Results) : undefined, rates);
+  if (saved) writeFileSync(saved, `${JSON.stringify(mine, null, 2)}\n`);
+  const then = compare
+    ? results[0]
+    : before
+      ? (JSON.parse(readFileSync(before, 'utf8')) as Results)
+      : undefined;
+  print(mine, then, rates);
 }
 
 main().catch((error: unknown) => {
