@@ -5,7 +5,9 @@
  * crash flight) while a DevTools trace runs, with the CPU throttled ×1 and ×4. Each frame is the
  * renderer main thread's whole task that fires the animation frame callbacks (style, layout,
  * paint and the commit included); busy is that thread's task time over the animated window.
- * Printed beside the budgets: ×4 p95 ≤ 16.7 ms and busy < 70 %, ×1 p95 ≤ 8.3 ms. Nothing is judged
+ * Printed beside the budgets: ×4 p95 ≤ 16.7 ms and busy < 70 %, ×1 p95 ≤ 8.3 ms. Where the
+ * player's finger lifts (the scratch card's strokes, the mines cells), how long each pointerup
+ * waited for its next painted frame (Event Timing, which reports 16 ms and more). Nothing is judged
  * by the exit code (a measurement, not a test).
  *   npm run bench:frames [-- slug…] [--runs=2] [--rates=1,4] [--compare=dir] [--save=file.json]
  *     [--before=file.json] [--inside]
@@ -15,7 +17,7 @@
  * the frame tasks spent their time on.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { appDist, launchChromium, phoneContext, signInFromPage } from '../../e2e/browser';
 import { benchGames, type PlayContext } from './framesPlay';
@@ -61,8 +63,15 @@ async function measure(browser: Browser, server: TestServer, slug: string, rate:
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const play: PlayContext = { page, cdp, server };
     await startTrace(cdp);
+    await watchPointerUps(page);
     await benchGames.find((g) => g.slug === slug)!.play(play);
     const trace = readFrames(await stopTrace(cdp));
+    const answers = await pointerUpAnswers(page);
+    if (answers.count > 0)
+      console.log(
+        `  ${slug} ×${rate}: ${answers.count} pointerups, answered (next frame painted) in at most ` +
+          `${answers.max} ms; ${answers.slow} took 16 ms or more`,
+      );
     if (process.argv.includes('--inside')) {
       const top = Object.entries(trace.inside)
         .sort((a, b) => b[1] - a[1])
@@ -76,6 +85,26 @@ async function measure(browser: Browser, server: TestServer, slug: string, rate:
   } finally {
     await context.close();
   }
+}
+
+/** Notes how long each pointerup waited for its next painted frame (Event Timing; 16 ms and up). */
+async function watchPointerUps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { vynPointerUps: { count: number; slow: number[] } };
+    w.vynPointerUps = { count: 0, slow: [] };
+    document.addEventListener('pointerup', () => (w.vynPointerUps.count += 1), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'pointerup') w.vynPointerUps.slow.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+}
+
+async function pointerUpAnswers(page: Page): Promise<{ count: number; slow: number; max: number }> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { vynPointerUps: { count: number; slow: number[] } }).vynPointerUps,
+  );
+  return { count: seen.count, slow: seen.slow.length, max: Math.max(0, ...seen.slow) };
 }
 
 const cell = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
