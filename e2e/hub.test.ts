@@ -244,9 +244,13 @@ describe('hub pictures', () => {
   it('loads the rail copies and only the pictures of the pages near the one shown', async () => {
     const context = await e2e.phoneContext();
     const pictures = new Map<string, number>();
+    const unversioned: string[] = [];
     context.on('response', (response) => {
       const url = new URL(response.url());
       if (!/\/assets\/images\/.*(rail|stage|games|foregrounds)\/[a-z_]+\.webp$/.test(url.pathname)) return;
+      // Each names its content version and may be kept for good.
+      if (!url.searchParams.get('v') || !response.headers()['cache-control']?.includes('immutable'))
+        unversioned.push(url.pathname);
       void response.body().then(
         (body) => pictures.set(url.pathname, body.byteLength),
         () => pictures.set(url.pathname, 0),
@@ -265,6 +269,7 @@ describe('hub pictures', () => {
       expect(pictures.has(`/assets/images/rail/games/${slug}.webp`)).toBe(true);
       expect(pictures.has(`/assets/images/rail/foregrounds/${slug}.webp`)).toBe(true);
     }
+    expect(unversioned).toEqual([]);
     // The first page and the next have their stage pictures; the pages further down wait.
     expect(stagePictures(slugs[0]!)).toHaveLength(2);
     expect(stagePictures(slugs[1]!)).toHaveLength(2);

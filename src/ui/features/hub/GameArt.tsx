@@ -1,11 +1,14 @@
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { cssEaseOutCubic } from '../../../velor/react/curves';
+import { versionedPictureUrl } from '../../shared/pictureUrl';
 
 const cssEaseOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
-/** An asset path of the catalogue as a URL from the site's root. */
+const fromRoot = (path: string) => (path.startsWith('/') ? path : `/${path}`);
+
+/** An asset path of the catalogue as a URL from the site's root, naming its content version. */
 export function assetUrl(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
+  return versionedPictureUrl(fromRoot(path));
 }
 
 /**
@@ -16,7 +19,7 @@ export type GameArtPlace = 'rail' | 'stage';
 
 /** The smaller copy of a catalogue picture, generated beside it under `rail/` or `stage/`. */
 export function pictureVariantUrl(path: string, variant: GameArtPlace): string {
-  return assetUrl(path).replace('/assets/images/', `/assets/images/${variant}/`);
+  return versionedPictureUrl(fromRoot(path).replace('/assets/images/', `/assets/images/${variant}/`));
 }
 
 /** Widths of the copies, as the asset generator makes them. */

@@ -5,6 +5,7 @@ import { useElementSize } from '../../../../velor/react/useElementSize';
 import { RulesIcon } from './RulesIcon';
 import { isNonPayingValue } from './rulesLayout';
 import { scrollRegion } from './scrollRegion';
+import { versionedPictureUrl } from '../../../shared/pictureUrl';
 
 /**
  * One payout group as a table that scrolls sideways inside its pane and is never narrower than
@@ -77,7 +78,7 @@ function SymbolPicture({ asset, accent }: { asset: NonNullable<GamePayoutRow['as
   return (
     <img
       className="vyn-rules-symbol"
-      src={`${import.meta.env.BASE_URL}${asset}`}
+      src={versionedPictureUrl(`${import.meta.env.BASE_URL}${asset}`)}
       alt=""
       width={38}
       height={38}

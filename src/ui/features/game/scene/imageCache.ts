@@ -1,4 +1,9 @@
+import { versionedPictureUrl } from '../../../shared/pictureUrl';
 import type { WorldImage } from './gameWorldArguments';
+
+/** The sprites' content versions, from the build (see `versionedPictureUrl`). */
+declare const __VYN_SPRITES__: Readonly<Record<string, string>> | undefined;
+const spriteVersions = typeof __VYN_SPRITES__ === 'undefined' ? {} : __VYN_SPRITES__;
 
 /** Turns an asset path (relative to the image folder) into a decoded image. */
 export type ImageLoader = (path: string) => Promise<WorldImage>;
@@ -56,7 +61,7 @@ function imageFolderUrl(base: string): string {
 /** Browser loader: fetch the file and decode it off the main thread with `createImageBitmap`. */
 export function browserImageLoader(folderUrl: string): ImageLoader {
   return async (path) => {
-    const response = await fetch(folderUrl + path);
+    const response = await fetch(versionedPictureUrl(folderUrl + path, spriteVersions));
     if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
     const blob = await response.blob();
     return createImageBitmap(blob);

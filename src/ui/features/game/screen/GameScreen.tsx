@@ -9,6 +9,7 @@ import { soundEnabledEntry, soundEntry } from '../../../../providers/preferences
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { useEntry, useRegistry } from '../../../../providers/registryReact';
 import { GameCanvas } from '../scene/GameCanvas';
+import { versionedPictureUrl } from '../../../shared/pictureUrl';
 import type { GameAreaInput } from '../module/gameOptionsView';
 import type { RulesDialogWindow } from '../module/gameScreenPorts';
 import type { VynGame } from '../scene/vynGame';
@@ -125,7 +126,11 @@ function GameScreenView({
       data-game={title.slug}
       data-locked={snapshot.locked || undefined}
     >
-      <img className="vyn-game-artwork" src={`${import.meta.env.BASE_URL}${title.artworkAsset}`} alt="" />
+      <img
+        className="vyn-game-artwork"
+        src={versionedPictureUrl(`${import.meta.env.BASE_URL}${title.artworkAsset}`)}
+        alt=""
+      />
       <div className="vyn-game-layer">
         <GameCanvas
           game={controller.game as VynGame}

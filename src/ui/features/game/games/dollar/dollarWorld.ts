@@ -13,6 +13,7 @@ import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../..
 import { clearedVertically } from '../../scene/worldBoxes';
 import { clamp, positiveModulo, roundedRectPath } from '../../scene/drawing';
 import { css } from '../../scene/worldColors';
+import { StillCache } from '../../scene/surface';
 import { drawDollarCabinet, drawDollarLamp, drawReelGlass, drawReelWell } from './dollarCabinet';
 
 /** Reel symbols and their sprites in the dollar module's asset order. */
@@ -31,6 +32,9 @@ const firstStop = 1.25;
 const stopInterval = 0.38;
 const tickInterval = 0.14;
 const ticksEnd = 2.02;
+
+/** How far the cabinet's shadow and bezel reach past its box, in logical pixels. */
+const bodyMargin = 12;
 
 export type ReelAlignment = DollarAlignment;
 
@@ -127,6 +131,7 @@ export const dollarStage = worldStage<DollarOutcome>({
 export class DollarWorld implements WorldPlay {
   readonly #round: RoundTimeline<DollarOutcome>;
   readonly #view: WorldView;
+  readonly #stills = new StillCache();
   constructor({ round, view }: WorldParts<DollarOutcome>) {
     this.#round = round;
     this.#view = view;
@@ -181,7 +186,7 @@ export class DollarWorld implements WorldPlay {
     const t = this.#round.clock;
     const centreX = cabinetX + CW / 2;
 
-    drawDollarCabinet(canvas, cabinetX, cabinetY, CW, CH);
+    this.#drawBody(canvas, layout);
 
     const WH = layout.windowHeight;
     const WW = layout.windowWidth;
@@ -189,7 +194,6 @@ export class DollarWorld implements WorldPlay {
       const left = layout.windowLeft(i);
       const top = layout.windowTop;
       if (!(WH > 0)) continue;
-      drawReelWell(canvas, left, top, WW, WH);
 
       const inset = Math.max(6, 0.08 * WW);
       const boxWidth = WW - 2 * inset;
@@ -229,7 +233,7 @@ export class DollarWorld implements WorldPlay {
           boxHeight,
         );
       }
-      drawReelGlass(canvas, left, top, WW, WH);
+      this.#drawGlass(canvas, left, top, WW, WH);
     }
 
     // The printed note: pressed down into the machine and back out after the last stop.
@@ -246,6 +250,45 @@ export class DollarWorld implements WorldPlay {
     );
 
     drawDollarLamp(canvas, cabinetX + CW - 38, cabinetY + CH - 35, 16, this.#view.title.secondaryColor);
+  }
+
+  /** Paints of the stills so far (for tests: a frame at an unchanged size paints none). */
+  get stillsPainted(): number {
+    return this.#stills.paints;
+  }
+
+  /**
+   * The cabinet and its reel wells, copied from a still per layout: their gradients and rounded
+   * outlines were most of a frame's raster cost. Drawn as shapes where no surface can be made.
+   */
+  #drawBody(canvas: WorldCanvas, layout: DollarLayout): void {
+    const { cabinetX: x, cabinetY: y, cabinetWidth: width, cabinetHeight: height } = layout;
+    const windows = [0, 1, 2].map((i) => layout.windowLeft(i));
+    const paint = (c: WorldCanvas, dx: number, dy: number) => {
+      drawDollarCabinet(c, x + dx, y + dy, width, height);
+      if (!(layout.windowHeight > 0)) return;
+      for (const left of windows)
+        drawReelWell(c, left + dx, layout.windowTop + dy, layout.windowWidth, layout.windowHeight);
+    };
+    this.#stills.begin(canvas);
+    // The drop shadow and the bezel's stroke reach past the cabinet's box.
+    const pad = bodyMargin;
+    const name = `${x} ${y} ${width} ${height} ${layout.windowTop} ${layout.windowWidth} ${layout.windowHeight} ${windows.join(' ')}`;
+    const still = this.#stills.get('body', name, width + 2 * pad, height + 2 * pad, (c) =>
+      paint(c, pad - x, pad - y),
+    );
+    if (still === null) paint(canvas, 0, 0);
+    else this.#stills.drawAligned(still, x - pad, y - pad);
+  }
+
+  /** A reel window's glass over its symbols, from a still per window size. */
+  #drawGlass(canvas: WorldCanvas, left: number, top: number, width: number, height: number): void {
+    const pad = 2;
+    const still = this.#stills.get('glass', `${width} ${height}`, width + 2 * pad, height + 2 * pad, (c) =>
+      drawReelGlass(c, pad, pad, width, height),
+    );
+    if (still === null) drawReelGlass(canvas, left, top, width, height);
+    else this.#stills.drawAligned(still, left - pad, top - pad);
   }
 
   #drawSymbol(canvas: WorldCanvas, index: number, x: number, y: number, width: number, height: number): void {

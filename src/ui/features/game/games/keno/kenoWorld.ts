@@ -21,6 +21,10 @@ import { type BoardRect, KenoGameConfig } from './kenoGameConfig';
 import { readKenoResult } from '../../../../../data/api/gameResults/kenoResult';
 import { type KenoOutcome, kenoOutcomeOn } from './kenoOutcome';
 import { kenoSounds } from './kenoSounds';
+import { type Still, StillCache } from '../../scene/surface';
+
+/** How far the tray's shadow reaches past its bezel, in logical pixels. */
+const boardMargin = 12;
 
 /** Sprites of the keno module, in its asset order. */
 const sprite = { blueBall: 0, greenBall: 1, superball: 2 } as const;
@@ -53,6 +57,7 @@ export class KenoWorld implements WorldPlay {
   #selections: ReadonlySet<number> = new Set();
   #soundedCount = 0;
   readonly #labels: readonly string[];
+  readonly #stills = new StillCache();
   /** Draw order of every ball of the current result (number → index). */
   #drawOrder = new Map<number, number>();
   #describedKey = '';
@@ -180,7 +185,43 @@ export class KenoWorld implements WorldPlay {
   renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const board = this.config.boardRect(size);
     if (!(board.width > 0 && board.height > 0)) return;
-    drawKenoTray(canvas, board, this.#view.title.accentColor);
+    const columns = this.config.columns;
+    const cw = board.width / columns;
+    const ch = board.height / this.config.rows;
+    // The tray and every cell as it looks undrawn change only when a mark moves: they come from a
+    // still, and the drawn cells are drawn over it each frame (their opaque tiles cover the
+    // undrawn ones), with the ball in flight. A refused tap's shake draws the whole board.
+    const still = this.refusedNumber === null ? this.#boardStill(canvas, board) : null;
+    if (still === null) this.#drawBoard(canvas, board, 'all');
+    else this.#drawBoard(canvas, board, 'drawn');
+    this.#drawBallInFlight(canvas, board, cw, ch);
+  }
+
+  /** Paints of the board's stills so far (for tests: a frame of the draw paints none). */
+  get stillsPainted(): number {
+    return this.#stills.paints;
+  }
+
+  #boardStill(canvas: WorldCanvas, board: BoardRect): Still | null {
+    const pad = trayBezel(board) + boardMargin;
+    let marks = '';
+    for (let n = 1; n <= this.config.boardSize; n++) marks += this.cellState(n).selected ? 's' : '.';
+    const complete = this.#round.outcome !== null && this.drawnCount >= this.#round.outcome.drawn.length;
+    const name = `${board.left} ${board.top} ${board.width} ${board.height} ${complete} ${marks}`;
+    this.#stills.begin(canvas);
+    const still = this.#stills.get('board', name, board.width + 2 * pad, board.height + 2 * pad, (c) =>
+      this.#drawBoard(c, { ...board, left: pad, top: pad }, 'undrawn'),
+    );
+    if (still !== null) this.#stills.drawAligned(still, board.left - pad, board.top - pad);
+    return still;
+  }
+
+  /**
+   * The tray, its tiles, the balls landed and the numbers: all of them, or the tray and every
+   * cell as if no ball were drawn, or only the drawn cells.
+   */
+  #drawBoard(canvas: WorldCanvas, board: BoardRect, cells: 'all' | 'undrawn' | 'drawn'): void {
+    if (cells !== 'drawn') drawKenoTray(canvas, board, this.#view.title.accentColor);
 
     const columns = this.config.columns;
     const cw = board.width / columns;
@@ -203,7 +244,8 @@ export class KenoWorld implements WorldPlay {
       const y = board.top + Math.floor((n - 1) / columns) * ch;
       let tile: TileBox = { x: x + 2, y: y + 2, width: cw - 4, height: ch - 4 };
       if (n === refused) tile = { ...tile, x: tile.x + this.#refusalShift() };
-      const { drawn, hit, selected } = this.cellState(n);
+      const { drawn, hit, selected } = this.#cellAs(n, cells);
+      if (drawn === null) continue;
       if (hit) groups.hit.push(tile);
       else if (drawn) groups.miss.push(tile);
       else if (selected) (complete ? groups.open : groups.marked).push(tile);
@@ -234,7 +276,8 @@ export class KenoWorld implements WorldPlay {
     for (let n = 1; n <= this.config.boardSize; n++) {
       const x = board.left + ((n - 1) % columns) * cw + cw / 2 + (n === refused ? this.#refusalShift() : 0);
       const y = board.top + (Math.floor((n - 1) / columns) + 0.5) * ch;
-      const { drawn, hit, selected } = this.cellState(n);
+      const { drawn, hit, selected } = this.#cellAs(n, cells);
+      if (drawn === null) continue;
       const weight = selected || drawn ? 800 : 500;
       // Balls carry dark numbers across their light band; marks carry white with a shadow.
       if (selected && !drawn)
@@ -259,7 +302,17 @@ export class KenoWorld implements WorldPlay {
         0,
       );
     }
-    this.#drawBallInFlight(canvas, board, cw, ch);
+  }
+
+  /** A cell's state as `#drawBoard` draws it; `drawn` is null where it leaves the cell out. */
+  #cellAs(
+    n: number,
+    cells: 'all' | 'undrawn' | 'drawn',
+  ): { drawn: boolean | null; hit: boolean; selected: boolean } {
+    const state = this.cellState(n);
+    if (cells === 'undrawn') return { drawn: false, hit: false, selected: state.selected };
+    if (cells === 'drawn' && !state.drawn) return { ...state, drawn: null };
+    return state;
   }
 
   #refusalShift(): number {

@@ -8,7 +8,14 @@ import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
 import { css, faded } from '../../scene/worldColors';
 import { drawCellTile, drawFieldTray, explosionRed } from './minesDrawing';
-import { minesCellCount, minesCellOrigin, minesFieldGeometry, minesFieldSide } from './minesField';
+import {
+  type MinesFieldGeometry,
+  minesCellCount,
+  minesCellOrigin,
+  minesFieldGeometry,
+  minesFieldSide,
+} from './minesField';
+import { type Still, StillCache } from '../../scene/surface';
 import { minesSounds } from './minesSounds';
 
 /** Sprites of the mines module, in its asset order. */
@@ -17,6 +24,8 @@ const sprite = { blueCrystal: 0, greenCrystal: 1, darkCrystal: 2, mine: 3, explo
 const rayColour: Argb = 0xffff9b7c;
 /** A cell opens over this long (seconds). */
 const popDuration = 0.42;
+/** How far the tray's shadow and stroke reach past its box, in logical pixels. */
+const fieldMargin = 10;
 /** The explosion follows its warning by this much (ms). */
 const explosionDelayMs = 140;
 const crystalBurst = 12;
@@ -51,6 +60,7 @@ export class MinesWorld implements WorldPlay {
   #revealed: ReadonlySet<number> = new Set();
   #exploded: ReadonlySet<number> = new Set();
   readonly #changedAt = new Map<number, number>();
+  readonly #stills = new StillCache();
   /** The mine the player hit, shown with the blast; the others of the field are only uncovered. */
   #hitCell: number | null = null;
   /** Mines still to be uncovered after a bust, in turn; each bursts a little as it opens. */
@@ -152,38 +162,91 @@ export class MinesWorld implements WorldPlay {
 
   renderGame(canvas: WorldCanvas, size: WorldSize): void {
     const geometry = minesFieldGeometry(size);
-    const c = geometry.cell;
-    if (!(c > 0)) return;
-    drawFieldTray(canvas, geometry, this.#view.title.accentColor);
+    if (!(geometry.cell > 0)) return;
+    // Cells still opening are drawn each frame; the tray and the settled cells come from a still
+    // named after what each settled cell shows. A blast still growing reaches over its
+    // neighbours, so while one does the whole field is drawn as shapes.
+    let looks = '';
+    let blasting = false;
+    const moving: number[] = [];
     for (let cell = 0; cell < minesCellCount; cell++) {
       const changedAt = this.#changedAt.get(cell);
-      // A mine waiting its turn to be uncovered still shows as a closed cell.
-      const waiting = changedAt !== undefined && this.#effects.elapsed < changedAt;
-      const revealed = this.#revealed.has(cell);
-      const exploded = this.#exploded.has(cell) && !waiting;
-      const opened = revealed || exploded;
-      const w = changedAt === undefined ? 1 : clamp((this.#effects.elapsed - changedAt) / popDuration, 0, 1);
-      const scale = opened ? minesCellScale(w) : 1;
-      const slot = minesCellOrigin(geometry, cell);
-      const side = c * scale;
-      const x = slot.x + (c - side) / 2;
-      const y = slot.y + (c - side) / 2;
-      const hit = exploded && (cell === this.#hitCell || this.#hitCell === null);
-      const look = revealed ? 'revealed' : hit ? 'hit' : exploded ? 'mine' : 'hidden';
-      drawCellTile(canvas, x, y, side, look, this.#view.title.accentColor);
-
-      const inset = (opened ? 0.08 : 0.18) * c;
-      const symbol = side - 2 * inset;
-      if (exploded) {
-        this.#symbol(canvas, sprite.mine, x + inset, y + inset, symbol, look === 'mine' ? 0.8 : 1);
-        if (hit) this.#explosion(canvas, x, y, side, c, w);
-      } else if (revealed) {
-        const column = cell % minesFieldSide;
-        const crystal = column % 2 === 0 ? sprite.blueCrystal : sprite.greenCrystal;
-        this.#symbol(canvas, crystal, x + inset, y + inset, symbol, 1);
+      if (changedAt !== undefined && this.#effects.elapsed < changedAt + popDuration) {
+        moving.push(cell);
+        looks += '*';
+        blasting ||= this.#exploded.has(cell) && this.#effects.elapsed >= changedAt;
       } else {
-        this.#symbol(canvas, sprite.darkCrystal, x + inset, y + inset, symbol, 0.38);
+        looks += this.#revealed.has(cell)
+          ? 'r'
+          : this.#exploded.has(cell)
+            ? cell === this.#hitCell
+              ? 'h'
+              : 'm'
+            : '.';
       }
+    }
+    const still = blasting ? null : this.#fieldStill(canvas, geometry, `${looks} ${this.#hitCell}`);
+    if (still === null) {
+      drawFieldTray(canvas, geometry, this.#view.title.accentColor);
+      for (let cell = 0; cell < minesCellCount; cell++) this.#drawCell(canvas, geometry, cell);
+    } else {
+      for (const cell of moving) this.#drawCell(canvas, geometry, cell);
+    }
+  }
+
+  /** Paints of the field's stills so far (for tests). */
+  get stillsPainted(): number {
+    return this.#stills.paints;
+  }
+
+  #fieldStill(canvas: WorldCanvas, geometry: MinesFieldGeometry, looks: string): Still | null {
+    const pad = Math.max(8, 0.16 * geometry.cell) + fieldMargin;
+    const { left, top, side, cell } = geometry;
+    this.#stills.begin(canvas);
+    const still = this.#stills.get(
+      'field',
+      `${left} ${top} ${side} ${cell} ${looks}`,
+      side + 2 * pad,
+      side + 2 * pad,
+      (c) => {
+        c.translate(pad - left, pad - top);
+        drawFieldTray(c, geometry, this.#view.title.accentColor);
+        for (let n = 0; n < minesCellCount; n++) if (looks[n] !== '*') this.#drawCell(c, geometry, n);
+      },
+    );
+    if (still !== null) this.#stills.drawAligned(still, left - pad, top - pad);
+    return still;
+  }
+
+  #drawCell(canvas: WorldCanvas, geometry: MinesFieldGeometry, cell: number): void {
+    const c = geometry.cell;
+    const changedAt = this.#changedAt.get(cell);
+    // A mine waiting its turn to be uncovered still shows as a closed cell.
+    const waiting = changedAt !== undefined && this.#effects.elapsed < changedAt;
+    const revealed = this.#revealed.has(cell);
+    const exploded = this.#exploded.has(cell) && !waiting;
+    const opened = revealed || exploded;
+    const w = changedAt === undefined ? 1 : clamp((this.#effects.elapsed - changedAt) / popDuration, 0, 1);
+    const scale = opened ? minesCellScale(w) : 1;
+    const slot = minesCellOrigin(geometry, cell);
+    const side = c * scale;
+    const x = slot.x + (c - side) / 2;
+    const y = slot.y + (c - side) / 2;
+    const hit = exploded && (cell === this.#hitCell || this.#hitCell === null);
+    const look = revealed ? 'revealed' : hit ? 'hit' : exploded ? 'mine' : 'hidden';
+    drawCellTile(canvas, x, y, side, look, this.#view.title.accentColor);
+
+    const inset = (opened ? 0.08 : 0.18) * c;
+    const symbol = side - 2 * inset;
+    if (exploded) {
+      this.#symbol(canvas, sprite.mine, x + inset, y + inset, symbol, look === 'mine' ? 0.8 : 1);
+      if (hit) this.#explosion(canvas, x, y, side, c, w);
+    } else if (revealed) {
+      const column = cell % minesFieldSide;
+      const crystal = column % 2 === 0 ? sprite.blueCrystal : sprite.greenCrystal;
+      this.#symbol(canvas, crystal, x + inset, y + inset, symbol, 1);
+    } else {
+      this.#symbol(canvas, sprite.darkCrystal, x + inset, y + inset, symbol, 0.38);
     }
   }
 

@@ -21,10 +21,13 @@ import {
 import { drawBoardPanel, drawPegs, drawSlotBucket } from './plinkoDrawing';
 import { readPlinkoMultipliers } from './plinkoConfiguration';
 import { plinkoSounds } from './plinkoSounds';
+import { StillCache } from '../../scene/surface';
 
 const edgeSlot: Argb = 0xffff4e91;
 /** The ball lands this long after the result arrived; the reveal follows at once. */
 const dropTime = 3.45;
+/** How far the panel's stroke and the pegs' shadows reach past the board, in logical pixels. */
+const boardMargin = 8;
 /**
  * The most rows of pegs the world presents: pegs grow with the square of the rows and the ball's
  * route with the rows, so a board of millions would stall the page (the served board has 16).
@@ -56,6 +59,7 @@ export class PlinkoWorld implements WorldPlay {
   #ballSprite = 0;
   #soundedPoint = -1;
   readonly #slotLabels: readonly string[];
+  readonly #stills = new StillCache();
   #pathKey = '';
   #path: BoardPoint[] = [];
   #describedKey = '';
@@ -215,11 +219,58 @@ export class PlinkoWorld implements WorldPlay {
   renderGame(canvas: WorldCanvas, size: WorldSize): void {
     if (!(size.width > 0 && size.height > 0)) return;
     const g = this.geometryFor(size);
-    drawBoardPanel(canvas, g, this.rowCount, this.slotMultipliers.length, this.#view.title);
-    drawPegs(canvas, g, this.rowCount, this.#view.title);
-    this.#drawSlots(canvas, g);
+    this.#drawBoard(canvas, g);
+    this.#drawLandedRing(canvas, g);
     this.#drawSlotLabels(canvas, g);
     this.#drawBall(canvas, size, g);
+  }
+
+  /** Paints of the board's stills so far (for tests: a frame with nothing landed paints none). */
+  get stillsPainted(): number {
+    return this.#stills.paints;
+  }
+
+  /**
+   * The panel, its pegs and the slots, copied from a still per geometry and landed slot: their
+   * gradients and some hundred paths were most of a frame's raster cost. Drawn as shapes where
+   * no surface can be made.
+   */
+  #drawBoard(canvas: WorldCanvas, g: PlinkoGeometry): void {
+    const rows = this.rowCount;
+    const n = this.slotMultipliers.length;
+    const paint = (c: WorldCanvas) => {
+      drawBoardPanel(c, g, rows, n, this.#view.title);
+      drawPegs(c, g, rows, this.#view.title);
+      this.#drawSlots(c, g);
+    };
+    const half = Math.max(g.rim + g.s * 0.3, ((rows - 1) * g.s) / 2 + g.rim, (n * g.s) / 2 + g.rim * 0.4);
+    const left = g.x0 - half - boardMargin;
+    const top = g.y0 - g.pitch * 0.9 - boardMargin;
+    const width = 2 * (half + boardMargin);
+    const height = g.ys + g.slotHeight + 4 + boardMargin - top;
+    const landedAt = this.landed ? this.#round.outcome!.target : -1;
+    this.#stills.begin(canvas);
+    const name = `${g.x0} ${g.y0} ${g.s} ${g.pitch} ${g.ys} ${g.slotHeight} ${g.rim} ${rows} ${n} ${landedAt}`;
+    const still = this.#stills.get('board', name, width, height, (c) => {
+      c.translate(-left, -top);
+      paint(c);
+    });
+    if (still === null) paint(canvas);
+    else this.#stills.drawAligned(still, left, top);
+  }
+
+  /** The ring pulsing round the slot the ball landed in. */
+  #drawLandedRing(canvas: WorldCanvas, g: PlinkoGeometry): void {
+    if (!this.landed) return;
+    const n = this.slotMultipliers.length;
+    const landedAt = this.#round.outcome!.target;
+    const width = g.s - 4;
+    const radius = Math.abs(Math.sin(this.#effects.elapsed * 8)) * 5 + g.ballRadius + 6;
+    canvas.beginPath();
+    canvas.arc(slotLeft(g, landedAt, n) + width / 2, g.landY, radius, 0, Math.PI * 2);
+    canvas.lineWidth = 2.5;
+    canvas.strokeStyle = css(faded(this.#view.title.secondaryColor, 0.72));
+    canvas.stroke();
   }
 
   #drawSlots(canvas: WorldCanvas, g: PlinkoGeometry): void {
@@ -237,14 +288,6 @@ export class PlinkoWorld implements WorldPlay {
             ? this.#view.title.secondaryColor
             : faded(this.#view.title.accentColor, 0.45);
       drawSlotBucket(canvas, x, g.ys, width, g.slotHeight, fill, landedHere);
-    }
-    if (landedAt >= 0) {
-      const radius = Math.abs(Math.sin(this.#effects.elapsed * 8)) * 5 + g.ballRadius + 6;
-      canvas.beginPath();
-      canvas.arc(slotLeft(g, landedAt, n) + width / 2, g.landY, radius, 0, Math.PI * 2);
-      canvas.lineWidth = 2.5;
-      canvas.strokeStyle = css(faded(this.#view.title.secondaryColor, 0.72));
-      canvas.stroke();
     }
   }
 

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestServer, type TestServer } from '../../server/testing';
+import { pictureVersions, splitPictureVersions } from './pictureVersions';
+
+// The versions the build gives the pictures are the ones the server keeps for good.
+const publicDir = join(process.cwd(), 'public');
+const all = pictureVersions(publicDir);
+const { sprites, screens } = splitPictureVersions(all);
+const rail = Object.keys(screens).find((path) => path.startsWith('assets/images/rail/'))!;
+const sprite = Object.keys(sprites)[0]!;
+let server: TestServer;
+let site: string;
+
+beforeAll(async () => {
+  // A built client's folder with a page and the two pictures, as the build copies them.
+  site = mkdtempSync(join(tmpdir(), 'vyn-pictures-'));
+  writeFileSync(join(site, 'index.html'), '<!doctype html><title>Vyn</title>');
+  for (const path of [rail, sprite]) {
+    cpSync(join(publicDir, path), join(site, path));
+  }
+  server = await startTestServer({ faults: false, env: { VYN_STATIC_DIR: site } });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(site, { recursive: true, force: true });
+});
+
+describe('picture versions', () => {
+  it('names every picture once, the games\' sprites apart from the screens\' pictures', () => {
+    expect(Object.keys(all).length).toBe(Object.keys(sprites).length + Object.keys(screens).length);
+    expect(rail).toBeDefined();
+    expect(sprite).toMatch(/^assets\/images\/games\/[^/]+\/.+\.webp$/);
+    expect(Object.keys(screens).some((path) => /^assets\/images\/games\/[^/]+\//.test(path))).toBe(false);
+  });
+
+  it.each([
+    ['its version', (path: string) => `/${path}?v=${all[path]}`, 'public, max-age=31536000, immutable'],
+    ['no version', (path: string) => `/${path}`, 'public, max-age=3600'],
+    ['another version', (path: string) => `/${path}?v=AAAAAAAAAA`, 'public, max-age=3600'],
+  ])('a picture asked for with %s is cached as %s', async (_, url, cacheControl) => {
+    for (const path of [rail, sprite]) {
+      const response = await fetch(`${server.url}${url(path)}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe(cacheControl);
+    }
+  });
+});

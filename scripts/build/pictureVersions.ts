@@ -1,0 +1,43 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+/**
+ * The content version of every picture under `public/assets/images/`, keyed by its path from the
+ * site's root ("assets/images/rail/…"): the start of its bytes' SHA-256 in base64url, as the
+ * server computes it. A URL naming it ("?v=…") may be kept for good.
+ */
+export function pictureVersions(publicDir = join(process.cwd(), 'public')): Record<string, string> {
+  return versionsUnder(publicDir, join(publicDir, 'assets', 'images'));
+}
+
+/** The games' sprites, in folders under `games/`: only the game screens draw them. */
+const isSprite = (path: string) => /^assets\/images\/games\/[^/]+\//.test(path);
+
+/** The versions split in two: the sprites (for the games' code) and the rest (the screens' pictures). */
+export function splitPictureVersions(all: Record<string, string>): {
+  sprites: Record<string, string>;
+  screens: Record<string, string>;
+} {
+  const sprites: Record<string, string> = {};
+  const screens: Record<string, string> = {};
+  for (const [path, version] of Object.entries(all)) (isSprite(path) ? sprites : screens)[path] = version;
+  return { sprites, screens };
+}
+
+function versionsUnder(publicDir: string, root: string): Record<string, string> {
+  const versions: Record<string, string> = {};
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const file = join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile())
+        versions[relative(publicDir, file).split(sep).join('/')] = createHash('sha256')
+          .update(readFileSync(file))
+          .digest('base64url')
+          .slice(0, 10);
+    }
+  };
+  walk(root);
+  return versions;
+}
