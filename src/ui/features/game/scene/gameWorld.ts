@@ -119,8 +119,9 @@ export class GameWorld<R = unknown> extends WorldDrawing {
   outcomeLabel(won: boolean): string {
     return won ? this.stage.wonLabel : this.stage.lostLabel;
   }
+  /** A return below the stake is no win: it is shown as the amount back. */
   didWin(win: number): boolean {
-    return win > 0;
+    return win > 0 && (this.result?.won ?? true);
   }
 
   // ---- Hooks for the worlds ----
@@ -247,10 +248,10 @@ export class GameWorld<R = unknown> extends WorldDrawing {
       const win = this._readWin();
       const won = this.didWin(win);
       this.#banner.draw(canvas, size, this.elapsed - this.revealedAt!, {
-        label: this.outcomeLabel(won),
+        label: !won && win > 0 ? this.#banner.returnLabel(win) : this.outcomeLabel(won),
         emphasis: won ? this.title.secondaryColor : lossRed,
         accent: this.title.accentColor,
-        win,
+        win: won ? win : 0,
       });
     }
     canvas.restore();
@@ -288,7 +289,7 @@ export class GameWorld<R = unknown> extends WorldDrawing {
     if (this.revealed || this.result === null) return;
     this.revealed = true;
     this.revealedAt = this.elapsed;
-    if (this._readWin() > 0) {
+    if (this.didWin(this._readWin())) {
       this._burst(
         this.size.width * 0.5,
         this.size.height * 0.44,

@@ -22,6 +22,8 @@ export class OutcomeBanner {
   readonly #text: WorldText;
   #amountFor = Number.NaN;
   #amountText = '';
+  #returnFor = Number.NaN;
+  #returnText = '';
 
   constructor(text: WorldText) {
     this.#text = text;
@@ -55,6 +57,15 @@ export class OutcomeBanner {
       text.draw(canvas, amount, 0, 0.69 * fontSize, faded(white, opacity), 900, amountSize);
     }
     canvas.restore();
+  }
+
+  /** A return below the stake: the amount back, e.g. "0.2 CR BACK", kept while it stays the same. */
+  returnLabel(win: number): string {
+    if (win !== this.#returnFor) {
+      this.#returnFor = win;
+      this.#returnText = `${formatCredits(win)} CR BACK`;
+    }
+    return this.#returnText;
   }
 
   /** "+" amount " CR", kept while the won amount stays the same (the banner asks every frame). */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../core/json';
-import { readWinAmount } from '../../../../domain/gameplay/roundModels';
+import { isWinningReturn, readWinAmount } from '../../../../domain/gameplay/roundModels';
 
 /**
  * A settled result as every world reads it, decoded once when it arrives: the document, its
@@ -15,6 +15,8 @@ export interface RoundResult {
    * missing is 0.
    */
   readonly win: number;
+  /** Whether the return is a win: at least the stake (`isWinningReturn`); less is only money back. */
+  readonly won: boolean;
 }
 
 export function isJsonMap(value: unknown): value is JsonObject {
@@ -24,5 +26,7 @@ export function isJsonMap(value: unknown): value is JsonObject {
 export function decodeRoundResult(document: JsonObject): RoundResult {
   const data = isJsonMap(document['data']) ? document['data'] : null;
   const spin = data !== null && isJsonMap(data['spinResult']) ? data['spinResult'] : null;
-  return Object.freeze({ document, data, spinResult: spin, win: readWinAmount(document) });
+  return Object.freeze({ document, data, spinResult: spin, win: readWinAmount(document),
+    won: isWinningReturn(document),
+  });
 }

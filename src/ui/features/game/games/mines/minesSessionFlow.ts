@@ -1,6 +1,7 @@
 import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
 import { isUnresolvedWager } from '../../../../../data/repositories/idempotentWagerSubmission';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
+import { isWinningReturn } from '../../../../../domain/gameplay/roundModels';
 import type { GameAreaInput, GameOptionsView, TapGridView } from '../../module/gameOptionsView';
 import type { Haptics } from '../../../../../platform/haptics';
 import type { GameServerPort, GameVisitPorts } from '../../module/gameScreenPorts';
@@ -277,7 +278,7 @@ export class MinesSessionFlow implements RoundFlow {
     this.#deliverTiles();
     if (snapshot.isPending) return;
     context.host.resolveRound(snapshot.response);
-    const won = snapshot.win > 0;
+    const won = isWinningReturn(snapshot.response);
     if (wasActive && won) context.playSound(minesSounds.cashout);
     context.settle({ won, winAmount: snapshot.win, signalDelayMs: minesOutcomeSignalDelayMs, signal: wasActive });
   }
