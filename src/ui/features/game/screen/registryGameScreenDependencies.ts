@@ -3,7 +3,6 @@ import type { Player } from '../../../../data/api/models';
 import { newWagerRequestId } from '../../../../domain/gameplay/wagerRequestId';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { appLifecycle } from '../../../../platform/appLifecycle';
-import { haptics } from '../../../../platform/haptics';
 import { gameAudioEntry } from '../../../../providers/audioEntries';
 import { crashServiceEntry } from '../../../../providers/crashEntries';
 import { AuthSessionStatus } from '../../../../core/auth/authSessionState';
@@ -13,7 +12,7 @@ import {
   playerEntry,
   sessionStatusEntry,
 } from '../../../../providers/coreEntries';
-import { preferencesEntry } from '../../../../providers/preferencesEntries';
+import { hapticsEntry, preferencesEntry } from '../../../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
@@ -91,7 +90,7 @@ export function registryGameScreenDependencies(
     audio: registry.read(gameAudioEntry),
     toasts: registry.read(toastEntry),
     analytics: registry.read(analyticsEntry),
-    haptics,
+    haptics: registry.read(hapticsEntry),
     lifecycle: appLifecycle(),
     rules: {
       hasSeenGameRules: (playerId, slug) => preferences.hasSeenGameRules(playerId, slug),
