@@ -289,7 +289,8 @@ export class GameWorld<R = unknown> extends WorldDrawing {
     if (this.revealed || this.result === null) return;
     this.revealed = true;
     this.revealedAt = this.elapsed;
-    if (this.didWin(this._readWin())) {
+    const win = this._readWin();
+    if (win > 0 && this.didWin(win)) {
       this._burst(
         this.size.width * 0.5,
         this.size.height * 0.44,

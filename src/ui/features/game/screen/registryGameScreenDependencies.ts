@@ -12,12 +12,12 @@ import {
   playerEntry,
   sessionStatusEntry,
 } from '../../../../providers/coreEntries';
-import { hapticsEntry, preferencesEntry } from '../../../../providers/preferencesEntries';
+import { hapticsEntry, playSettingsEntry, preferencesEntry } from '../../../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
 import { sharedImageCache } from '../scene/imageCache';
-import { VynGame } from '../scene/vynGame';
+import { VynGame, quickPlayPace } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
 import type { PlayerRecordPort, RulesDialogWindow, SessionPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
@@ -84,7 +84,13 @@ export function registryGameScreenDependencies(
     title,
     module,
     configuration,
-    createHost: () => new VynGame(title, configuration, { module, imageCache: sharedImageCache() }),
+    createHost: () =>
+      new VynGame(title, configuration, {
+        module,
+        imageCache: sharedImageCache(),
+        presentationPace: () =>
+          module.quickPlay && registry.read(playSettingsEntry).value.quickPlay ? quickPlayPace : 1,
+      }),
     server: registry.read(arcadeRepositoryEntry),
     player: registryPlayerRecord(registry),
     audio: registry.read(gameAudioEntry),
