@@ -13,6 +13,7 @@ import {
 } from '../../../providers/coreEntries';
 import {
   hapticsEntry,
+  playSessionEntry,
   playSettingsEntry,
   preferencesEntry,
   soundEnabledEntry,
@@ -128,6 +129,7 @@ export function HubScreen() {
       invalidateSound: () => {
         registry.invalidate(soundEntry);
         registry.invalidate(playSettingsEntry);
+        registry.invalidate(playSessionEntry);
       },
       invalidateLeaderboard: () => {
         registry.invalidate(leaderboardEntry);

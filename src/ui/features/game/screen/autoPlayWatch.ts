@@ -7,6 +7,7 @@ import {
 } from '../../../../application/gameplay/autoPlayLimits';
 import { formatCredits } from '../../../../core/formatting';
 import type { VynToastTone } from '../../../shared/toast/vynToastMessage';
+import type { ScreenSignals } from './screenSignals';
 
 export const autoPlayStopTitles = Object.freeze({
   done: 'AUTOPLAY DONE',
@@ -56,10 +57,10 @@ export class AutoPlayWatch {
   #limits: AutoPlayLimits = noAutoPlayLimits;
   #run: AutoPlayRun | null = null;
   #told = false;
-  readonly #notify: (title: string, message: string, tone: VynToastTone) => void;
+  readonly #signals: Pick<ScreenSignals, 'showNotice'>;
 
-  constructor(notify: (title: string, message: string, tone: VynToastTone) => void) {
-    this.#notify = notify;
+  constructor(signals: Pick<ScreenSignals, 'showNotice'>) {
+    this.#signals = signals;
   }
 
   /** The limits the sheet opens with: the last ones started. */
@@ -77,8 +78,9 @@ export class AutoPlayWatch {
     this.#told = false;
   }
 
-  /** A settled round while autoplay runs. */
-  record(round: AutoPlayRound): void {
+  /** A settled round while autoplay runs: its stake, its win and the settled balance when known. */
+  record(stake: number, win: number | undefined, counted?: { readonly balanceAfter?: number }): void {
+    const round: AutoPlayRound = { stake, win: win ?? 0, balanceAfter: counted?.balanceAfter };
     this.#run?.record(round);
   }
 
@@ -90,7 +92,7 @@ export class AutoPlayWatch {
     if (!this.#told) {
       this.#told = true;
       const notice = autoPlayStopNotice(reason, run);
-      this.#notify(notice.title, notice.message, notice.tone);
+      this.#signals.showNotice(notice.message, notice.title, notice.tone);
     }
     return true;
   }

@@ -1,7 +1,7 @@
 /**
  * Everything one visit to a game screen shares, without React: the stake and its clamping,
- * notices, the retry of an unresolved wager, autoplay, the first-visit rules, app suspension and
- * closing. The kind of round (and the game's options) come from the game's module as a round
+ * notices, the retry of an unresolved wager, autoplay and its limits, the first-visit rules, the
+ * session reminder, app suspension and closing. The kind of round (and the game's options) come from the game's module as a round
  * flow. The view renders `snapshot` and calls the handlers; it decides nothing itself.
  */
 import { AutoPlayController, type AutoPlayState } from '../../../../application/gameplay/autoPlayController';
@@ -30,6 +30,7 @@ import { announce } from '../../../shared/announcer/liveAnnouncer';
 import { roundAnnouncement } from './gameAnnouncements';
 import { RulesDialogHold, showFirstVisitRules } from './rulesDialogHold';
 import { AutoPlayWatch } from './autoPlayWatch';
+import { SessionReminderHold } from './sessionReminderHold';
 import { OneShotTimer, ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
 
@@ -37,6 +38,8 @@ import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
 export const wagerRetryDelayMs = 3000;
 
 export type { GameScreenSnapshot, WorldLoadState } from './gameScreenSnapshot';
+
+const ignore = () => undefined;
 
 export const gameScreenNotices = Object.freeze({
   ...stakeNotices,
@@ -55,6 +58,8 @@ export class GameScreenController {
   #flow: RoundFlow | undefined;
   readonly #autoPlayController: AutoPlayController;
   readonly #autoWatch: AutoPlayWatch;
+  /** The session reminder over this visit; the view draws it. */
+  readonly reminder: SessionReminderHold;
   #unsubscribeLifecycle: (() => void) | undefined;
   #unsubscribeAutoPlay: (() => void) | undefined;
   readonly #wagerRetry = new OneShotTimer(wagerRetryDelayMs);
@@ -84,7 +89,12 @@ export class GameScreenController {
       showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
     });
     this.#autoPlayController = new AutoPlayController(() => this.#playAutoRound());
-    this.#autoWatch = new AutoPlayWatch((title, message, tone) => this.#signals.showNotice(message, title, tone));
+    this.#autoWatch = new AutoPlayWatch(this.#signals);
+    this.reminder = new SessionReminderHold(deps.sessionReminder, {
+      balance: () => this.#stake.available(),
+      autoPlay: this.#autoPlayController,
+      mayResume: () => this.isOpen && this.#stake.canAffordAutoBet(),
+    });
     // The controller reads the configuration: a document it refuses keeps the screen from being built.
     void this.gameController;
     this.#snapshot = this.#buildSnapshot();
@@ -152,6 +162,7 @@ export class GameScreenController {
     );
     this.#disposers.push(deps.player.subscribe(() => this.#changed()));
     this.#rules.start();
+    this.reminder.start();
     flow.open();
     this.gameController.open(this.#flowContext());
 
@@ -209,6 +220,7 @@ export class GameScreenController {
     if (wasOpen) this.#signals.quietly(() => this.#deps.audio.releaseWorld(this.title, this.module.sounds));
     this.#listeners.clear();
     this.#rules.end();
+    this.reminder.end();
     await Promise.all([flowDone, autoPlayDone]);
   }
 
@@ -318,10 +330,7 @@ export class GameScreenController {
       ensureAffordableBet: () => this.#stake.ensureAffordableBet(),
       refreshBalance: (options) =>
         options?.keepStake
-          ? this.#deps.player.reload().then(
-              () => undefined,
-              () => undefined,
-            )
+          ? this.#deps.player.reload().then(ignore, ignore)
           : this.#stake.refreshPlayerAndClampBet(),
       playSound: (sound, delay) => this.#signals.playSound(sound, delay),
       settle: (settlement) => this.#settle(settlement),
@@ -341,9 +350,8 @@ export class GameScreenController {
   #settle({ won, winAmount, signalDelayMs, signal = true, counted }: RoundSettlement): void {
     if (this.#closed) return;
     if (counted) this.#stake.recordSettlement(counted.balanceAfter);
-    if (this.#autoPlayState !== 'idle') {
-      this.#autoWatch.record({ stake: this.#stake.stake, win: winAmount ?? 0, balanceAfter: counted?.balanceAfter });
-    }
+    this.reminder.noteBalance(this.#stake.available());
+    if (this.#autoPlayState !== 'idle') this.#autoWatch.record(this.#stake.stake, winAmount, counted);
     if (signal) {
       announce(roundAnnouncement(won, winAmount));
       if (won) this.#deps.haptics.heavyImpact();

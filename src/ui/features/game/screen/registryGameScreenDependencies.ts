@@ -12,7 +12,12 @@ import {
   playerEntry,
   sessionStatusEntry,
 } from '../../../../providers/coreEntries';
-import { hapticsEntry, playSettingsEntry, preferencesEntry } from '../../../../providers/preferencesEntries';
+import {
+  hapticsEntry,
+  playSessionEntry,
+  playSettingsEntry,
+  preferencesEntry,
+} from '../../../../providers/preferencesEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
@@ -97,6 +102,10 @@ export function registryGameScreenDependencies(
     toasts: registry.read(toastEntry),
     analytics: registry.read(analyticsEntry),
     haptics: registry.read(hapticsEntry),
+    sessionReminder: {
+      session: registry.read(playSessionEntry),
+      minutes: () => registry.read(playSettingsEntry).value.reminderMinutes,
+    },
     lifecycle: appLifecycle(),
     rules: {
       hasSeenGameRules: (playerId, slug) => preferences.hasSeenGameRules(playerId, slug),
