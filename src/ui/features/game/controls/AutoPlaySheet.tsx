@@ -19,10 +19,10 @@ export const autoPlaySheetTexts = Object.freeze({
   rounds: 'ROUNDS',
   untilStopped: 'UNTIL STOPPED',
   singleWin: 'STOP ON A WIN OF',
-  netLoss: 'STOP AT A LOSS OF',
-  balanceBelow: 'STOP BELOW A BALANCE OF',
+  netLoss: 'LOSS LIMIT',
+  balanceBelow: 'BALANCE FLOOR',
   badAmount: 'An amount in CR, such as 5 or 2.50.',
-  hint: 'Leave an amount blank to play without that limit.',
+  hint: 'Autoplay stops at whichever limit comes first; a blank amount is no limit.',
   cancel: 'CANCEL',
   start: 'START AUTO',
 });

@@ -247,8 +247,10 @@ export class GameWorld<R = unknown> extends WorldDrawing {
     if (this.revealedAt !== null && this.showsOutcomeBanner) {
       const win = this._readWin();
       const won = this.didWin(win);
+      const returned = !won && win > 0;
       this.#banner.draw(canvas, size, this.elapsed - this.revealedAt!, {
-        label: !won && win > 0 ? this.#banner.returnLabel(win) : this.outcomeLabel(won),
+        label: returned ? this.#banner.returnLabel(win) : this.outcomeLabel(won),
+        quiet: returned,
         emphasis: won ? this.title.secondaryColor : lossRed,
         accent: this.title.accentColor,
         win: won ? win : 0,

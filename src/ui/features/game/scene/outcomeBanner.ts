@@ -12,6 +12,8 @@ export interface BannerContent {
   readonly emphasis: Argb;
   readonly accent: Argb;
   readonly win: number;
+  /** A return below the stake: the amount back in a smaller line, nothing to celebrate. */
+  readonly quiet?: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export class OutcomeBanner {
     const opacity = Math.min(fadeIn, fadeOut);
     const scale = 0.72 + 0.28 * (1 - Math.pow(1 - fadeIn, 3));
     const { label, emphasis, accent, win } = content;
-    const fontSize = Math.min(82, size.height * 0.18);
+    const fontSize = Math.min(82, size.height * 0.18) * (content.quiet === true ? 0.55 : 1);
     const maxWidth = size.width * 0.9;
     const text = this.#text;
 
