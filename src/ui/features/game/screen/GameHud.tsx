@@ -8,6 +8,7 @@ import { AutoPlaySheet } from '../controls/AutoPlaySheet';
 import { BalanceTooLowNote } from '../controls/BalanceTooLowNote';
 import { BetIsland } from '../controls/BetIsland';
 import { GameAction } from '../controls/GameAction';
+import { RoundStatus } from '../controls/RoundStatus';
 import { hudAccent } from '../controls/accentForeground';
 import { HudIsland } from '../controls/HudIsland';
 import { GameOptionsBar } from './GameOptionsBar';
@@ -63,6 +64,11 @@ export function GameHud({
           />
         </HudIsland>
       </div>
+      {snapshot.status && (
+        <div className="vyn-game-hud-top-centre">
+          <RoundStatus status={snapshot.status} color={title.secondaryColor} />
+        </div>
+      )}
       <div className="vyn-game-hud-top-right" data-keep-clear="">
         <HudIsland outlineColor={hudAccent(title.secondaryColor)} inset={[12, 0]} gap={7}>
           <VelorIcon name="paid" size={20} color={hudAccent(title.secondaryColor)} />
