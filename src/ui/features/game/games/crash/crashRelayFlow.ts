@@ -221,6 +221,20 @@ export class CrashRelayFlow implements RoundFlow {
     this.#crashState = state;
     const round = state.round;
     const before = previous.round;
+    // The flight everybody watches moved (a tick, a phase) and nothing of the player's own did: only
+    // the world and the line over it follow, so a settled result is not settled again with each tick.
+    const watchedOnly =
+      previous !== state &&
+      round === before &&
+      state.connection === previous.connection &&
+      state.errorMessage === previous.errorMessage &&
+      state.actionPending === previous.actionPending;
+    if (watchedOnly) {
+      this.#presentState(state);
+      this.#followCountdown(state);
+      context.changed();
+      return;
+    }
     const news = this.#announcements.observe(round);
     if (news !== undefined) announce(news);
 
