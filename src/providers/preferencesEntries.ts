@@ -1,4 +1,3 @@
-import { PlaySession } from '../application/gameplay/sessionReminder';
 import { PlaySettingsController, type PlaySettings } from '../data/services/playSettings';
 import { PreferencesService, SoundController } from '../data/services/preferencesService';
 import { haptics, switchableHaptics, type Haptics } from '../platform/haptics';
@@ -47,6 +46,3 @@ export const playSettingsValueEntry = defineEntry<PlaySettings>(
 export const hapticsEntry = defineEntry<Haptics>('haptics', (ctx) =>
   switchableHaptics(haptics, () => ctx.registry.read(playSettingsEntry).value.hapticsEnabled),
 );
-
-/** The play session the reminder speaks of: begun when first read (the first game opened), reset at sign-out. */
-export const playSessionEntry = defineEntry<PlaySession>('playSession', () => new PlaySession(Date.now()));

@@ -13,12 +13,12 @@ import {
 } from '../../../providers/coreEntries';
 import {
   hapticsEntry,
-  playSessionEntry,
   playSettingsEntry,
   preferencesEntry,
   soundEnabledEntry,
   soundEntry,
 } from '../../../providers/preferencesEntries';
+import { playSessionEntry } from '../../../providers/playSessionEntries';
 import { useEntry, useRegistry } from '../../../providers/registryReact';
 import { useElementSize } from '../../../velor/react/useElementSize';
 import { useReducedMotion } from '../../../velor/react/useReducedMotion';

@@ -14,10 +14,10 @@ import {
 } from '../../../../providers/coreEntries';
 import {
   hapticsEntry,
-  playSessionEntry,
   playSettingsEntry,
   preferencesEntry,
 } from '../../../../providers/preferencesEntries';
+import { playSessionEntry } from '../../../../providers/playSessionEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
