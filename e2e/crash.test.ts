@@ -44,11 +44,12 @@ describe('crash in the browser', () => {
     expect(relay.sent[0]).toMatchObject({ type: 'place_bet', betAmount: stake.toFixed(2) });
     expect(await action(page).isEnabled()).toBe(true);
     expect(await page.getByTestId('game-back').isDisabled()).toBe(true);
-    // Ticks climb while the player watches.
-    await expect
-      .poll(() => relay.received.filter((f) => f.type === 'tick').length, { timeout: 5_000 })
-      .toBeGreaterThan(12);
-    const ticks = relay.received.filter((f) => f.type === 'tick').map((f) => Number(f.currentMultiplier));
+    // Ticks of the player's own flight climb while the player watches (the socket also heard the flight
+    // before it, which it watched without a bet).
+    const flying = await frameWhere(relay, stateOf('running'));
+    const own = () => relay.received.filter((f) => f.type === 'tick' && f.roundId === flying.round!.roundId);
+    await expect.poll(() => own().length, { timeout: 5_000 }).toBeGreaterThan(12);
+    const ticks = own().map((f) => Number(f.currentMultiplier));
     expect(ticks.at(-1)!).toBeGreaterThan(ticks[0]!);
     await page.screenshot({ path: path.join(shots, 'crash-2-mid-flight.png') });
 

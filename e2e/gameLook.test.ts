@@ -20,6 +20,7 @@ describe('the game screen at phone sizes', () => {
       await page.screenshot({ path: path.join(shots, `${slug}-${viewport.width}.png`) });
       if (slug === 'cleopatra') {
         await page.getByRole('button', { name: 'AUTO', exact: true }).click();
+        await page.getByRole('button', { name: 'START AUTO' }).click();
         await page.getByTestId('autoplay-badge').waitFor();
         await page.waitForTimeout(900);
         await page.screenshot({ path: path.join(shots, `${slug}-${viewport.width}-auto.png`) });

@@ -31,6 +31,7 @@ describe('the game screen in the browser', () => {
       });
     });
     await page.getByRole('button', { name: 'AUTO', exact: true }).click();
+    await page.getByRole('button', { name: 'START AUTO' }).click();
     await page.getByTestId('autoplay-badge').waitFor();
     expect(await page.getByTestId('autoplay-badge').getAttribute('aria-label')).toBe('Autoplay running');
     expect(await page.getByTestId('game-action').isDisabled()).toBe(true);

@@ -71,6 +71,7 @@ describe('the slot and dollar cabinets at phone sizes', () => {
       expect(await page.getByText('AUTO · RUNNING').isVisible()).toBe(false);
       if (slug !== 'starburst' && slug !== 'fruit-slots') {
         await page.getByRole('button', { name: 'AUTO', exact: true }).click();
+        await page.getByRole('button', { name: 'START AUTO' }).click();
         await page.getByTestId('autoplay-badge').waitFor();
         expect(await expectClear(page, slug)).toEqual(resting);
         await page.getByRole('button', { name: 'STOP AUTO' }).click();

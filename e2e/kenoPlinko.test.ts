@@ -176,6 +176,7 @@ describe('keno and plinko in the browser', () => {
       });
     });
     await page.getByRole('button', { name: 'AUTO', exact: true }).click();
+    await page.getByRole('button', { name: 'START AUTO' }).click();
     await page.getByTestId('autoplay-badge').waitFor();
     await third;
     await page.getByRole('button', { name: 'STOP AUTO' }).click();

@@ -285,7 +285,8 @@ describe('keyboard only', () => {
     await raiseStake('mines');
     await tabTo(page, action());
     await page.keyboard.press('Enter');
-    const extract = button('EXTRACT');
+    // EXTRACT names what it pays once a crystal is open ("EXTRACT 0.57 CR").
+    const extract = page.getByRole('button', { name: /^EXTRACT/ });
     await extract.waitFor();
     const tile = page.locator('[data-testid="tap-cell"]:not([disabled])').first();
     await tabTo(page, tile);

@@ -124,6 +124,7 @@ describe('the scratch card in the browser', () => {
       });
     });
     await page.getByRole('button', { name: 'AUTO', exact: true }).click();
+    await page.getByRole('button', { name: 'START AUTO' }).click();
     await page.getByTestId('autoplay-badge').waitFor();
     await page.waitForTimeout(700);
     await page.screenshot({ path: path.join(shots, 'autoplay-revealing.png') });

@@ -13,14 +13,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The measured build plus about 1 kB, so any growth of a first screen is a decision (shell
-// 114.5 kB with the entry and the bundler's runtime, since the shared HTTP client went over fetch;
-// login 2.9 kB, hub 11.0 kB on top, 1.5 kB of it the content versions of the hub's pictures, which
-// let them be cached for good; analytics 140.7 kB gzip, posthog-js's slim build with only replay
-// and error tracking).
+// 115.6 kB with the entry and the bundler's runtime, since the shared HTTP client went over fetch and the
+// audio service and the haptics follow the player's volumes and haptics switch from the first screen on;
+// login 2.9 kB, hub 11.0 kB on top, 1.5 kB of it the content versions of the hub's pictures, which let them
+// be cached for good; analytics 140.7 kB gzip, posthog-js's slim build with only replay and error tracking).
 const budgets = {
   entryGzip: 1_500,
-  loginPathGzip: 118_400,
-  hubPathGzip: 126_600,
+  loginPathGzip: 119_600,
+  hubPathGzip: 127_800,
   analyticsGzip: 142_000,
 };
 /** The analytics library's chunk: fetched after the first screen, so it has a ceiling of its own. */

@@ -2,13 +2,15 @@
 // They speak as the crash screen does: every socket opens and reads its state; at the first crash after all
 // are open, each player places a bet on one of its sockets; a few players cash out near the end of the
 // flight; every player acknowledges its result once the round is over. Records when each tick reached each
-// socket, until every socket has seen its player's bet end.
+// socket, until every socket has seen its player's bet end. With `watchOnly` nobody bets: the sockets watch
+// the flight after the first crash, as a screen waiting for the next one does, until it crashes.
 import { parentPort, workerData } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import WebSocket from 'ws';
 
-const { relayUrl, origin, players, socketsPerPlayer, cashOutPlayers, cashOutAtMs, maxMs } = workerData;
+const { relayUrl, origin, players, socketsPerPlayer, cashOutPlayers, cashOutAtMs, maxMs, watchOnly } =
+  workerData;
 const now = () => performance.timeOrigin + performance.now();
 const started = now();
 const ticks = new Map(); // elapsedMs → { first, last, count }
@@ -39,6 +41,13 @@ function onMessage(data, index) {
     }
   } else if (message.type === 'state') {
     const round = message.round ?? {};
+    if (watchOnly) {
+      // Watching starts at the first crash after all are open and ends at the next one, on every socket.
+      if (!connected || message.loop?.phase !== 'crashed') return;
+      if (!betting && index === 0) betting = true;
+      else if (betting && ticks.size > 0) endedSockets += 1;
+      return;
+    }
     if (!betting && connected && round.loopPhase === 'crashed' && index === 0) placeBets();
     else if (betting && (round.phase === 'crashed' || round.phase === 'cashed_out')) {
       endedSockets += 1;
@@ -96,8 +105,8 @@ if (workerData.waitForGo) {
 connected = true;
 
 const total = players.length * socketsPerPlayer;
-while ((endedSockets < total || acknowledged.size < players.length) && now() - started < maxMs)
-  await sleep(50);
+const everyBetEnded = () => endedSockets >= total && (watchOnly || acknowledged.size >= players.length);
+while (!everyBetEnded() && now() - started < maxMs) await sleep(50);
 await sleep(200); // the acknowledgements' answers
 for (const socket of sockets) socket.terminate();
 parentPort.postMessage({

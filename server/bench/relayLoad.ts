@@ -18,6 +18,8 @@ export interface RelayLoad {
   cashOutPlayers: number;
   cashOutAtMs: number;
   maxMs: number;
+  /** Nobody bets: the sockets only watch one flight. */
+  watchOnly?: boolean;
 }
 
 export interface RelayLoadResult {

@@ -21,6 +21,7 @@ else
   echo "PostgreSQL is not installed (apt-get install -y postgresql): its wager figures are skipped."
 fi
 timeout 300 npx tsx server/bench/relayBench.ts
+timeout 120 npx tsx server/bench/watchRelayBench.ts
 timeout 180 npx tsx server/bench/fairRelayBench.ts
 timeout 200 npx tsx server/bench/slowReaderBench.ts
 timeout 120 npx tsx server/bench/betFloodBench.ts

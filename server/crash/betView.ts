@@ -85,3 +85,44 @@ export function roundView(
   const voided = live ? {} : voidedFields(finished);
   return { ...engine.roundDocument(view), ...voided, roundId: round.id, loopPhase: round.phase };
 }
+
+/** How many of the last crash points every "state" message carries, newest first. */
+export const recentCrashPointsShown = 8;
+
+/**
+ * The "loop" of a "state" message: the shared round as everybody on the crash screen sees it, bet or not —
+ * its phase, the flight so far, the time left to bet, and the last crash points. The round's own crash
+ * point is there only once it has crashed.
+ */
+export function loopView(
+  engine: CrashEngine,
+  round: LoopRound,
+  nowMs: number,
+  bettingEndsAtMs: number | null,
+  recentCrashPoints: readonly number[],
+): JsonObject {
+  const running = round.phase === 'running';
+  const elapsedMs = running ? Math.max(0, Math.trunc(nowMs - round.runningSinceMs)) : 0;
+  const multiplier = running ? engine.multiplierAt(elapsedMs, round.plan) : engine.startingMultiplier;
+  return {
+    phase: round.phase,
+    elapsedMs,
+    currentMultiplier: multiplier.toFixed(2),
+    nextFlightInMs:
+      round.phase === 'betting' && bettingEndsAtMs !== null
+        ? Math.max(0, Math.trunc(bettingEndsAtMs - nowMs))
+        : null,
+    crashPoint: round.phase === 'crashed' ? round.plan.crashPoint.toFixed(2) : null,
+    recentCrashPoints: recentCrashPoints.slice(0, recentCrashPointsShown).map((point) => point.toFixed(2)),
+  };
+}
+
+/** A tick as every watching socket gets it: the engine's message and the round it belongs to. */
+export function tickText(
+  engine: CrashEngine,
+  roundId: string,
+  elapsedMs: number,
+  plan: LoopRound['plan'],
+): string {
+  return JSON.stringify({ ...engine.tickMessage(elapsedMs, engine.multiplierAt(elapsedMs, plan)), roundId });
+}

@@ -114,9 +114,14 @@ describe('crash relay', () => {
     const armed = await client.next(phase('armed'));
     const sessionId = armed.round?.sessionId;
     expect(sessionId).toEqual(expect.any(String));
-    // The crash point is not part of any message before the crash.
-    const tick = await client.next((message) => message.type === 'tick');
-    expect(JSON.stringify(client.messages)).not.toContain('"crashPoint":"');
+    // The crash point of the round the bet is in is part of no message before it crashes (a socket also
+    // watches flights it has no bet in, and hears how those ended).
+    const armedAt = client.messages.indexOf(armed);
+    await client.next(phase('running'), armedAt + 1);
+    const tick = await client.next((message) => message.type === 'tick', armedAt + 1);
+    const seen = client.messages.slice(armedAt);
+    expect(JSON.stringify(seen.filter((m) => m.type === 'tick'))).not.toContain('crashPoint');
+    expect(JSON.stringify(seen.map((m) => m.round ?? null))).not.toContain('"crashPoint":"');
     expect(Number(tick.currentMultiplier)).toBeGreaterThanOrEqual(1);
     client.send({ type: 'cash_out' });
     const cashed = await client.next(phase('cashed_out'));
@@ -160,6 +165,26 @@ describe('crash relay', () => {
     client.send({ type: 'cash_out' });
     await client.next(phase('cashed_out'));
     client.close();
+  });
+
+  it('streams the round to a socket without a bet: the countdown, the flight, the crash and the last points', async () => {
+    const watcher = await connect(demo1);
+    const loopIn = (phaseName: string) => (message: Message) =>
+      message.type === 'state' && (message as { loop?: { phase?: string } }).loop?.phase === phaseName;
+    const betting = await watcher.next(loopIn('betting'), 0, 5000);
+    const loop = (betting as unknown as { loop: Record<string, unknown> }).loop;
+    expect(loop['nextFlightInMs']).toEqual(expect.any(Number));
+    expect(loop['crashPoint']).toBeNull();
+    const at = watcher.messages.indexOf(betting);
+    await watcher.next(loopIn('running'), at);
+    const tick = await watcher.next((message) => message.type === 'tick', at);
+    expect(Number(tick.currentMultiplier)).toBeGreaterThanOrEqual(1);
+    const crashed = (await watcher.next(loopIn('crashed'), at)) as unknown as {
+      loop: Record<string, unknown>;
+    };
+    expect(crashed.loop['crashPoint']).toEqual(expect.stringMatching(/^\d+\.\d\d$/));
+    expect((crashed.loop['recentCrashPoints'] as string[])[0]).toBe(crashed.loop['crashPoint']);
+    watcher.close();
   });
 
   it('keeps a live bet across a dropped socket so it can be cashed out after reconnecting', async () => {

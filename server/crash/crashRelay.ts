@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { CrashLoopPhase } from '../games/types';
 import type { ServerContext } from '../serverContext';
+import { loopView, recentCrashPointsShown, tickText } from './betView';
 import { CrashBets } from './crashBets';
 import { StateFanout } from './relayBackpressure';
 import { dispatchRelayMessage } from './relayDispatch';
@@ -24,7 +25,8 @@ export interface TickReport {
  * The live crash relay: the sockets (./relayTransport), one round loop for everybody (./roundLoop) and the
  * bets (./crashBets), wired together. Players' actions and the loop's steps take turns on one queue, each
  * player's actions through a lane of their own (./socketQueue) so that no player can crowd it. The
- * crash point stays on the server until the round crashes; ticks go only to players whose bet is in play.
+ * crash point stays on the server until the round crashes; phases and ticks go to every socket, bet or not,
+ * so a player waiting for the next flight watches this one.
  */
 export class CrashRelay {
   readonly #queue = new SerialQueue();
@@ -35,6 +37,8 @@ export class CrashRelay {
   readonly #rounds: CrashRounds;
   readonly #states: StateFanout<RelayClient>;
   #sessionSweep: ReturnType<typeof setInterval> | null = null;
+  /** The last rounds' crash points, newest first. */
+  readonly #recentCrashPoints: number[] = [];
   /** For the benchmark: told how long handing each tick to its sockets took. */
   tickObserver: ((tick: TickReport) => void) | null = null;
 
@@ -74,6 +78,8 @@ export class CrashRelay {
         crashed: async (round) => {
           this.#transport.noteBettors();
           await ctx.crashChains.reveal(round.id);
+          this.#recentCrashPoints.unshift(round.plan.crashPoint);
+          this.#recentCrashPoints.length = Math.min(this.#recentCrashPoints.length, recentCrashPointsShown);
           await this.#bets.settleCrash(round, this.#transport.playerIds());
           this.#broadcastState();
           // The flight is over: whoever only watched it, long enough, goes now rather than at the next beat.
@@ -137,7 +143,15 @@ export class CrashRelay {
   }
 
   #stateText(playerId: string): string {
-    return JSON.stringify({ type: 'state', round: this.#bets.view(playerId, this.#rounds.current) });
+    const current = this.#rounds.current;
+    const loop = loopView(
+      this.ctx.suite.crash,
+      current,
+      this.ctx.now(),
+      current.bettingEndsAtMs ?? null,
+      this.#recentCrashPoints,
+    );
+    return JSON.stringify({ type: 'state', round: this.#bets.view(playerId, current), loop });
   }
 
   #broadcastState(): void {
@@ -154,17 +168,15 @@ export class CrashRelay {
 
   #sendTick(round: LoopRound, elapsedMs: number): void {
     const engine = this.ctx.suite.crash;
-    const text = JSON.stringify(engine.tickMessage(elapsedMs, engine.multiplierAt(elapsedMs, round.plan)));
+    const text = tickText(engine, round.id, elapsedMs, round.plan);
     const startedAt = performance.now();
     // Serialised, encoded and framed once: each socket gets one write of the same buffer.
     const bytes = Buffer.from(text);
     const frame = textFrame(bytes);
     let sockets = 0;
     for (const client of this.#transport.clients()) {
-      if (this.#bets.inRound(client.playerId, round.id)) {
-        client.sendFramed(bytes, frame);
-        sockets += 1;
-      }
+      client.sendFramed(bytes, frame);
+      sockets += 1;
     }
     this.tickObserver?.({ text, sockets, startedAt, sendMs: performance.now() - startedAt });
   }

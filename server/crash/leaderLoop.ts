@@ -1,3 +1,4 @@
+import { tickText } from './betView';
 import type { Trx } from '../db/transaction';
 import type { CrashEngine, CrashRoundPlan } from '../games/types';
 import { newSessionId } from '../wagers/roundIds';
@@ -181,7 +182,7 @@ export class LeaderLoop {
     const runningSince = loop.runningSinceMs ?? now();
     const elapsedMs = now() - runningSince;
     if (elapsedMs >= loop.plan.crashAtMs) return this.#crash();
-    const text = JSON.stringify(engine.tickMessage(elapsedMs, engine.multiplierAt(elapsedMs, loop.plan)));
+    const text = tickText(engine, loop.roundId, elapsedMs, loop.plan);
     this.options.publish({ kind: 'tick', roundId: loop.roundId, text, elapsedMs });
     const nextDueMs = nextTickAtMs(elapsedMs, engine.tickIntervalMs, loop.plan.crashAtMs);
     this.#after(Math.max(0, nextDueMs - (now() - runningSince)), () => this.#tick());

@@ -9,6 +9,8 @@ export interface LoopRound {
   readonly plan: CrashRoundPlan;
   phase: CrashLoopPhase;
   runningSinceMs: number;
+  /** When the betting window closes, while it is open (unknown: null). */
+  bettingEndsAtMs?: number | null;
 }
 
 /** The shared rounds as the relay sees them. In one process the loop below leads them. */
@@ -105,6 +107,7 @@ export class CrashRoundLoop implements CrashRounds {
       this.#round = await this.#newRound(this.#nextRoundId);
       this.#nextRoundId = newSessionId('crr');
     }
+    this.#round.bettingEndsAtMs = this.options.now() + this.options.bettingWindowMs;
     this.options.steps.phaseChanged(this.#round);
     this.#after(this.options.bettingWindowMs, () => this.#beginRunning());
   }

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { CrashLoopPhase, CrashRoundPlan } from '../games/types';
 import type { ServerContext } from '../serverContext';
 import { newSessionId } from '../wagers/roundIds';
-import { roundView } from './betView';
+import { loopView, roundView } from './betView';
 import type { TickReport } from './crashRelay';
 import { LeaderLoop } from './leaderLoop';
 import { StateFanout } from './relayBackpressure';
@@ -205,8 +205,9 @@ export class SharedCrashRelay {
     const bytes = Buffer.from(event.text);
     const frame = textFrame(bytes);
     let sockets = 0;
+    // Every greeted socket watches the flight, bet or not.
     for (const client of this.#transport.clients()) {
-      if (this.#greeted.has(client) && this.#players.get(client.playerId)?.live?.roundId === event.roundId) {
+      if (this.#greeted.has(client)) {
         client.sendFramed(bytes, frame);
         sockets += 1;
       }
@@ -281,8 +282,18 @@ export class SharedCrashRelay {
 
   #stateText(playerId: string): string {
     const bets = this.#players.get(playerId) ?? {};
-    const round = roundView(this.ctx.suite.crash, this.#round, this.ctx.now(), bets.live, bets.finished);
-    return JSON.stringify({ type: 'state', round });
+    const engine = this.ctx.suite.crash;
+    const now = this.ctx.now();
+    const round = roundView(engine, this.#round, now, bets.live, bets.finished);
+    const stored = this.#loop;
+    const windowMs = this.ctx.settings.crashTiming?.bettingWindowMs ?? engine.bettingWindowMs;
+    const bettingEndsAtMs = stored?.phase === 'betting' ? stored.bettingSinceMs + windowMs : null;
+    const recent = [...this.#crashedPlans.values()].reverse().map((plan) => plan.crashPoint);
+    return JSON.stringify({
+      type: 'state',
+      round,
+      loop: loopView(engine, this.#round, now, bettingEndsAtMs, recent),
+    });
   }
 
   #rememberCrash(loop: StoredLoop): void {

@@ -66,3 +66,16 @@ export class FakeHaptics implements Haptics {
 }
 
 export const haptics: Haptics = new WebHaptics();
+
+/** Haptics that give nothing while `enabled` answers false (the player's haptics switch). */
+export function switchableHaptics(inner: Haptics, enabled: () => boolean): Haptics {
+  const when = (give: () => void) => () => {
+    if (enabled()) give();
+  };
+  return {
+    lightImpact: when(() => inner.lightImpact()),
+    mediumImpact: when(() => inner.mediumImpact()),
+    heavyImpact: when(() => inner.heavyImpact()),
+    selectionClick: when(() => inner.selectionClick()),
+  };
+}

@@ -2,7 +2,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import type { AudioBackend } from '../data/services/audio/audioBackend';
 import type { GameAudio } from '../data/services/audio/gameAudioService';
 import { LazyGameAudio } from '../data/services/audio/lazyGameAudio';
-import { soundEntry } from './preferencesEntries';
+import { playSettingsEntry, soundEntry } from './preferencesEntries';
 import { defineEntry } from './registry';
 
 /**
@@ -29,6 +29,12 @@ export const gameAudioEntry = defineEntry<GameAudio>('gameAudio', (ctx) => {
   ctx.onDispose(
     registry.subscribe(soundEntry, () => void service.setEnabled(registry.read(soundEntry).value)),
   );
+  const applyVolumes = () => {
+    const { musicVolume, effectsVolume } = registry.read(playSettingsEntry).value;
+    void service.setVolumes(musicVolume, effectsVolume);
+  };
+  applyVolumes();
+  ctx.onDispose(registry.subscribe(playSettingsEntry, applyVolumes));
   ctx.onDispose(() => void service.dispose());
   return service;
 });

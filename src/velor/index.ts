@@ -42,6 +42,7 @@ export {
   type VelorProgressVariant,
 } from './controls/VelorProgressBar';
 export { VelorSwitch } from './controls/VelorSwitch';
+export { VelorSlider } from './controls/VelorSlider';
 export { velorSelectOption, type VelorSelectOption } from './controls/velorSelectOption';
 export { VelorIcon } from './controls/VelorIcon';
 export { VelorButton, VelorIconButton, type VelorButtonVariant } from './controls/VelorButton';

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/json';
-import { frozenJsonCopy, readWinAmount } from '../../domain/gameplay/roundModels';
+import { parseDecimal } from '../../core/formatting';
+import { frozenJsonCopy, jsonText, readWinAmount } from '../../domain/gameplay/roundModels';
 
 /** A JSON object with its keys as text; anything else reads as an empty map. */
 function _stringMap(value: unknown): JsonObject {
@@ -25,6 +26,14 @@ function _integerSet(value: unknown): ReadonlySet<number> {
   return cells;
 }
 
+/** A non-negative decimal (a number or its text); absent otherwise. */
+function _amount(value: unknown): number | undefined {
+  if (typeof value === 'object' || value === undefined) return undefined;
+  const text = jsonText(value);
+  const amount = text === undefined ? undefined : parseDecimal(text);
+  return amount !== undefined && Number.isFinite(amount) && amount >= 0 ? amount : undefined;
+}
+
 /**
  * A mines session as an answer of the server describes it (start, reveal, cash-out, current), read
  * once where the answer arrives; lenient: what is missing or mistyped reads as nothing.
@@ -39,6 +48,10 @@ export class MinesSession {
   readonly mineTileIndexes: ReadonlySet<number>;
   readonly hitMineTileIndex: number | undefined;
   readonly win: number;
+  /** What is at stake while the session is open, as the server counts it (absent when unreadable). */
+  readonly currentMultiplier: number | undefined;
+  readonly nextMultiplier: number | undefined;
+  readonly cashOutAmount: number | undefined;
 
   private constructor(response: JsonObject) {
     this.response = response;
@@ -51,6 +64,9 @@ export class MinesSession {
     this.mineTileIndexes = _integerSet(session['mineTileIndexes']);
     this.hitMineTileIndex = _integer(session['hitMineTileIndex']);
     this.win = readWinAmount(response);
+    this.currentMultiplier = _amount(session['currentMultiplier']);
+    this.nextMultiplier = _amount(session['nextMultiplier']);
+    this.cashOutAmount = _amount(session['cashOutAmount']);
     Object.freeze(this);
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordingDebugPrint } from '../../platform/debugLog';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
+import { defaultPlaySettings, type PlaySettings, PlaySettingsController } from './playSettings';
 import { PreferencesService, SoundController } from './preferencesService';
 
 function service() {
@@ -64,6 +65,44 @@ describe('PreferencesService', () => {
     ]);
     await preferences.rememberGame('p1', 'crash');
     expect(preferences.recentGamesFor('p1')).toEqual(['crash']);
+  });
+});
+
+describe('play settings', () => {
+  it('reads defaults when absent, stores changes, and reads a malformed value as absent', async () => {
+    const { store, preferences } = service();
+    expect(preferences.playSettings).toEqual(defaultPlaySettings);
+    await preferences.setPlaySettings({ musicVolume: 0.3, hapticsEnabled: false, reminderMinutes: 30 });
+    expect(preferences.playSettings).toEqual({
+      ...defaultPlaySettings,
+      musicVolume: 0.3,
+      hapticsEnabled: false,
+      reminderMinutes: 30,
+    });
+    for (const [key, bad] of [
+      ['music_volume', '1.5'],
+      ['music_volume', '-0.1'],
+      ['effects_volume', 'loud'],
+      ['session_reminder_minutes', '20'],
+    ] as const) {
+      await store.setString(key, bad);
+    }
+    await store.setString('haptics_enabled', 'no');
+    await store.setStringList('quick_play', ['x']);
+    expect(preferences.playSettings).toEqual(defaultPlaySettings);
+  });
+
+  it('the controller tells observers at once, stores only what changed, and skips a no-op', async () => {
+    const stored: Array<Partial<PlaySettings>> = [];
+    const controller = new PlaySettingsController(defaultPlaySettings, async (_, change) => {
+      stored.push(change);
+    });
+    const seen: PlaySettings[] = [];
+    controller.subscribe((settings) => seen.push(settings));
+    await controller.update({ quickPlay: true });
+    await controller.update({ quickPlay: true });
+    expect(seen.map((s) => s.quickPlay)).toEqual([true]);
+    expect(stored).toEqual([{ quickPlay: true }]);
   });
 });
 

@@ -5,11 +5,22 @@
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import {
+  defaultPlaySettings,
+  type PlaySettings,
+  readReminderMinutes,
+  readVolume,
+} from './playSettings';
 
 export const soundEnabledKey = 'sound_enabled';
 export const recentGamesKeyPrefix = 'recent_games_';
 export const seenGameRulesKeyPrefix = 'seen_game_rules_';
 export const unscratchedCardKeyPrefix = 'unscratched_card_';
+export const musicVolumeKey = 'music_volume';
+export const effectsVolumeKey = 'effects_volume';
+export const hapticsEnabledKey = 'haptics_enabled';
+export const quickPlayKey = 'quick_play';
+export const sessionReminderKey = 'session_reminder_minutes';
 
 /**
  * A card the server settled (and credited) that the player has not uncovered yet: kept so that a
@@ -41,6 +52,47 @@ export class PreferencesService {
 
   setSoundEnabled(enabled: boolean): Promise<void> {
     return this._store.setBool(soundEnabledKey, enabled);
+  }
+
+  /** Volumes, haptics, quick play and the reminder; each missing or malformed one reads as its default. */
+  get playSettings(): PlaySettings {
+    const store = this._store;
+    const checked = <T>(key: string, type: string, value: T | undefined, fallback: T): T => {
+      if (value === undefined) this._checkAbsent(key, type);
+      return value ?? fallback;
+    };
+    const d = defaultPlaySettings;
+    return Object.freeze({
+      musicVolume: checked(musicVolumeKey, 'a volume', readVolume(store.getString(musicVolumeKey)), d.musicVolume),
+      effectsVolume: checked(
+        effectsVolumeKey,
+        'a volume',
+        readVolume(store.getString(effectsVolumeKey)),
+        d.effectsVolume,
+      ),
+      hapticsEnabled: checked(hapticsEnabledKey, 'a boolean', store.getBool(hapticsEnabledKey), d.hapticsEnabled),
+      quickPlay: checked(quickPlayKey, 'a boolean', store.getBool(quickPlayKey), d.quickPlay),
+      reminderMinutes: checked(
+        sessionReminderKey,
+        'a reminder interval',
+        readReminderMinutes(store.getString(sessionReminderKey)),
+        d.reminderMinutes,
+      ),
+    });
+  }
+
+  /** Writes the settings that changed. */
+  async setPlaySettings(change: Partial<PlaySettings>): Promise<void> {
+    const store = this._store;
+    const writes: Array<Promise<void>> = [];
+    if (change.musicVolume !== undefined) writes.push(store.setString(musicVolumeKey, String(change.musicVolume)));
+    if (change.effectsVolume !== undefined)
+      writes.push(store.setString(effectsVolumeKey, String(change.effectsVolume)));
+    if (change.hapticsEnabled !== undefined) writes.push(store.setBool(hapticsEnabledKey, change.hapticsEnabled));
+    if (change.quickPlay !== undefined) writes.push(store.setBool(quickPlayKey, change.quickPlay));
+    if (change.reminderMinutes !== undefined)
+      writes.push(store.setString(sessionReminderKey, String(change.reminderMinutes)));
+    await Promise.all(writes);
   }
 
   /** The player's recently opened games, most recent first. */

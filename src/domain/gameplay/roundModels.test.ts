@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { authoritativeGameRound, GameRoundOutcome, RoundViewState, type RoundPhase } from './roundModels';
+import {
+  authoritativeGameRound,
+  GameRoundOutcome,
+  isWinningReturn,
+  RoundViewState,
+  type RoundPhase,
+} from './roundModels';
 
 const now = new Date(0);
 const outcome = (data: unknown) => new GameRoundOutcome({ success: true, message: 'ok', data });
@@ -68,4 +74,17 @@ describe('RoundViewState.controlsLocked', () => {
     ['failed', false],
     ['unresolved', true],
   ])('%s → %s', (phase, locked) => expect(new RoundViewState(phase).controlsLocked).toBe(locked));
+});
+
+describe('isWinningReturn', () => {
+  it.each<[unknown, boolean]>([
+    [{ data: { settledWinAmount: '0.20', betAmount: '0.50' } }, false],
+    [{ data: { settledWinAmount: '0.50', betAmount: '0.50' } }, true],
+    [{ data: { settledWinAmount: '5.00', betAmount: '0.50' } }, true],
+    [{ data: { settledWinAmount: '0.00', betAmount: '0.50' } }, false],
+    [{ data: { settledWinAmount: '0.20' } }, true],
+    [{ data: { settledWinAmount: '0.20', betAmount: ['0.50'] } }, true],
+    [{ data: { spinResult: { totalWin: '0.10' }, betAmount: 1 } }, false],
+    [null, false],
+  ])('%j → %s', (response, won) => expect(isWinningReturn(response)).toBe(won));
 });

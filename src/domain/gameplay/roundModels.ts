@@ -92,6 +92,11 @@ export class GameRoundOutcome {
     return readWinAmount(this.#response);
   }
 
+  /** Whether the return counts as a win (`isWinningReturn`). */
+  get isWin(): boolean {
+    return isWinningReturn(this.#response);
+  }
+
   /** The player's balance after settlement as the server wrote it, or "" when missing. */
   get balanceAfter(): string {
     return jsonText(this.data['balanceAfter']) ?? '';
@@ -119,6 +124,27 @@ export function readWinAmount(response: unknown): number {
   if (raw === undefined || typeof raw === 'object') return 0;
   const text = jsonText(raw);
   return text === undefined ? 0 : (parseDecimal(text) ?? 0);
+}
+
+/** The stake an answer names ("data"."betAmount"), or undefined when it names none or an unreadable one. */
+export function readStakeAmount(response: unknown): number | undefined {
+  if (!isJsonObject(response)) return undefined;
+  const data = isJsonObject(response['data']) ? response['data'] : _emptyObject;
+  const raw = data['betAmount'];
+  if (typeof raw !== 'string' && typeof raw !== 'number') return undefined;
+  return parseDecimal(String(raw)) ?? undefined;
+}
+
+/**
+ * Whether a settled answer is a win: something came back and at least the stake. A return below
+ * the stake is a net loss and is shown as the amount back, never celebrated; an answer without a
+ * readable stake is a win whenever it returned anything.
+ */
+export function isWinningReturn(response: unknown): boolean {
+  const win = readWinAmount(response);
+  if (win <= 0) return false;
+  const stake = readStakeAmount(response);
+  return stake === undefined || win >= stake;
 }
 
 /** A settled round with the identity the presentation matches its events against. */

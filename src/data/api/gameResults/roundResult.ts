@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../core/json';
-import { readWinAmount } from '../../../domain/gameplay/roundModels';
+import { isWinningReturn, readWinAmount } from '../../../domain/gameplay/roundModels';
 
 /**
  * A settled result as every world reads it, decoded once when it arrives: the document, its
@@ -16,12 +16,20 @@ export interface RoundResult {
    * missing is 0.
    */
   readonly win: number;
+  /** Whether the return is a win: at least the stake (`isWinningReturn`); less is only money back. */
+  readonly won: boolean;
 }
 
 export function decodeRoundResult(document: JsonObject): RoundResult {
   const data = isJsonObject(document['data']) ? document['data'] : null;
   const spin = data !== null && isJsonObject(data['spinResult']) ? data['spinResult'] : null;
-  return Object.freeze({ document, data, spinResult: spin, win: readWinAmount(document) });
+  return Object.freeze({
+    document,
+    data,
+    spinResult: spin,
+    win: readWinAmount(document),
+    won: isWinningReturn(document),
+  });
 }
 
 /** A finite JSON number, else null. */

@@ -45,6 +45,30 @@ describe('GameAudioService', () => {
     vi.useRealTimers();
   });
 
+  describe('volumes', () => {
+    it('scales music and effects apart, and the playing track and loops follow at once', async () => {
+      await service.setVolumes(0.5, 0.25);
+      void service.playMusic(trackA);
+      await settle(400);
+      const music = backend.players[0]!;
+      expect(music.volume).toBeCloseTo(trackA.volume * 0.5);
+      await service.play(gameSound('sfx_x.ogg', 0.8));
+      expect(backend.calls.at(-1)).toEqual({ kind: 'playOnce', file: 'sfx_x.ogg', volume: 0.2 });
+      void service.startLoop('spin', gameSound('sfx_loop.ogg', 0.4));
+      await settle(400);
+      const loop = backend.playersOf('sfx_loop.ogg')[0]!;
+      expect(loop.volume).toBeCloseTo(0.1);
+      await service.setVolumes(1, 0);
+      expect(music.volume).toBeCloseTo(trackA.volume);
+      expect(loop.volume).toBe(0);
+      // Out-of-range levels are clamped; the sound switch still silences everything.
+      await service.setVolumes(7, Number.NaN);
+      expect(music.volume).toBeCloseTo(trackA.volume);
+      await service.setEnabled(false);
+      expect(music.audible).toBe(false);
+    });
+  });
+
   describe('music', () => {
     it('updates only the volume when the same file is requested again', async () => {
       void service.playMusic(trackA);

@@ -52,7 +52,10 @@ export class GameAudioService {
   private _musicPlayer: AudioPlayer | null = null;
   private _currentMusic: GameSound | null = null;
   private _musicFile: string | null = null;
+  /** The playing track's level: its mixed volume times the music slider. */
   private _musicVolume = 0;
+  private _musicLevel = 1;
+  private _effectsLevel = 1;
   private _musicGeneration = 0;
   private _duckGeneration = 0;
   private readonly _activeLoops = new Map<string, _LoopHandle>();
@@ -88,8 +91,9 @@ export class GameAudioService {
     try {
       const pool = sound.pooled ? this._pools.get(sound.file) : undefined;
       const ready = pool ? await pool.catch(() => null) : null;
-      if (ready) await ready.start(sound.volume);
-      else await this._backend.playOnce(sound.file, sound.volume);
+      const volume = sound.volume * this._effectsLevel;
+      if (ready) await ready.start(volume);
+      else await this._backend.playOnce(sound.file, volume);
     } catch {
       // Not heard; nothing else to do.
     }
@@ -110,7 +114,7 @@ export class GameAudioService {
   async playMusic(sound: GameSound): Promise<void> {
     const previousVolume = this._musicVolume;
     this._currentMusic = sound;
-    this._musicVolume = sound.volume;
+    this._musicVolume = sound.volume * this._musicLevel;
     const token = ++this._musicGeneration;
     if (!this._audible) {
       // A paused player of another track must not be what comes back when sound does: drop it,
@@ -137,7 +141,7 @@ export class GameAudioService {
       const old = this._musicPlayer;
       this._musicPlayer = player;
       this._musicFile = sound.file;
-      await this._crossfade(player, old, token, sound.volume, previousVolume);
+      await this._crossfade(player, old, token, this._musicVolume, previousVolume);
     } catch {
       // Not heard.
     }
@@ -165,7 +169,7 @@ export class GameAudioService {
         return;
       }
       this._activeLoops.set(loopId, { sound, player });
-      await this._fade(player, 0, sound.volume);
+      await this._fade(player, 0, sound.volume * this._effectsLevel);
     } catch {
       // Not heard.
     }
@@ -205,6 +209,21 @@ export class GameAudioService {
     } else if (this._foreground) {
       await this._resumeAll();
     }
+  }
+
+  /**
+   * The music and effects sliders, each 0 to 1 (clamped): the playing track and loops follow at
+   * once, later sounds start at the new level. The sound switch still silences both.
+   */
+  setVolumes(music: number, effects: number): Promise<void> {
+    const level = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 1);
+    this._musicLevel = level(music);
+    this._effectsLevel = level(effects);
+    if (this._disposed) return Promise.resolve();
+    if (this._currentMusic) this._musicVolume = this._currentMusic.volume * this._musicLevel;
+    this._musicPlayer?.setVolume(this._musicVolume);
+    for (const loop of this._activeLoops.values()) loop.player.setVolume(loop.sound.volume * this._effectsLevel);
+    return Promise.resolve();
   }
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
@@ -344,7 +363,7 @@ export class GameAudioService {
     const handle = this._activeLoops.get(loopId);
     if (!handle) return;
     this._activeLoops.delete(loopId);
-    await this._fade(handle.player, handle.sound.volume, 0);
+    await this._fade(handle.player, handle.sound.volume * this._effectsLevel, 0);
     await this._disposePlayer(handle.player);
   }
 

@@ -11,6 +11,8 @@ export class LazyGameAudio implements GameAudio {
   private _service: Promise<GameAudio | undefined> | undefined;
   private _enabled: boolean;
   private _disposed = false;
+  /** The sliders as last set, handed to the service when its code arrives. */
+  private _volumes: [number, number] | null = null;
 
   constructor(
     enabled: boolean,
@@ -74,6 +76,12 @@ export class LazyGameAudio implements GameAudio {
     return this._service ? this._call((audio) => audio.setEnabled(enabled)) : Promise.resolve();
   }
 
+  setVolumes(music: number, effects: number): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    this._volumes = [music, effects];
+    return this._service ? this._call((audio) => audio.setVolumes(music, effects)) : Promise.resolve();
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     return this._call((audio) => audio.didChangeAppLifecycleState(state));
   }
@@ -103,10 +111,15 @@ export class LazyGameAudio implements GameAudio {
 
   private _call(run: (audio: GameAudio) => Promise<void>): Promise<void> {
     if (this._disposed) return Promise.resolve();
-    const service = (this._service ??= this._load(this._enabled).catch(() => {
-      this._service = undefined;
-      return undefined;
-    }));
+    const service = (this._service ??= this._load(this._enabled)
+      .then(async (audio) => {
+        if (this._volumes) await audio.setVolumes(...this._volumes);
+        return audio;
+      })
+      .catch(() => {
+        this._service = undefined;
+        return undefined;
+      }));
     return service.then((audio) => (audio && !this._disposed ? run(audio) : undefined)).catch(() => undefined);
   }
 }

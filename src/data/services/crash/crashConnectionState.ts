@@ -1,3 +1,4 @@
+import type { CrashLoopState } from './crashLoopState';
 import { CrashRoundState } from './crashRoundState';
 
 export const CrashConnectionPhase = Object.freeze({
@@ -16,6 +17,7 @@ export interface CrashConnectionChanges {
   readonly connection?: CrashConnectionPhase;
   readonly errorMessage?: string;
   readonly round?: CrashRoundState;
+  readonly loop?: CrashLoopState | null;
 }
 
 /** What the crash relay publishes after every change. */
@@ -25,17 +27,21 @@ export class CrashConnectionState {
   readonly errorMessage?: string | undefined;
   /** A cash-out has been sent and not yet answered. */
   readonly actionPending: boolean;
+  /** The shared round everybody watches, as the relay last told it (null before it has). */
+  readonly loop: CrashLoopState | null;
 
   constructor(
     connection: CrashConnectionPhase,
     round: CrashRoundState,
     errorMessage?: string,
     actionPending = false,
+    loop: CrashLoopState | null = null,
   ) {
     this.connection = connection;
     this.round = round;
     if (errorMessage !== undefined) this.errorMessage = errorMessage;
     this.actionPending = actionPending;
+    this.loop = loop;
     Object.freeze(this);
   }
 
@@ -50,6 +56,7 @@ export class CrashConnectionState {
       changes.round ?? this.round,
       errorMessage,
       changes.actionPending ?? this.actionPending,
+      changes.loop === undefined ? this.loop : changes.loop,
     );
   }
 

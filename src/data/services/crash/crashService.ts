@@ -3,6 +3,7 @@ import { AppException, StateError, errorText } from '../../../core/errors';
 import { SyncBroadcast } from '../../../core/syncBroadcast';
 import { jsonText } from '../../../domain/gameplay/roundModels';
 import { newWagerRequestId } from '../../../domain/gameplay/wagerRequestId';
+import { CrashLoopState } from './crashLoopState';
 import { CrashConnectionState } from './crashConnectionState';
 import {
   type CrashRelayCredentials,
@@ -298,8 +299,16 @@ export class CrashService {
       case 'tick': {
         const multiplier = relayMultiplier(message.currentMultiplier, this.startingMultiplier);
         const elapsed = relayElapsedMs(message.elapsedMs);
+        const { round, loop } = this._state;
+        // Every socket hears the flight; it moves the player's own round only while their bet flies in it
+        // (the relay says "running" as a flight starts; an armed bet may be for the next flight). A tick
+        // that names no round is the player's: older relays sent ticks to bettors only.
+        const tickRound = jsonText(message.roundId);
+        const ours =
+          tickRound === undefined || (round.phase === 'running' && jsonText(round.data['roundId']) === tickRound);
         return this._state.copyWith({
-          round: this._state.round.runningTick(elapsed, multiplier),
+          ...(ours ? { round: round.runningTick(elapsed, multiplier) } : {}),
+          loop: loop?.withTick(elapsed, multiplier) ?? null,
           connection: 'connected',
           clearError: true,
         });
@@ -307,13 +316,15 @@ export class CrashService {
       case 'state': {
         if (!isJsonObject(message.round)) return undefined;
         const round = CrashRoundState.fromServer(message.round, this.startingMultiplier);
+        const loop = CrashLoopState.fromServer(message.loop, this.startingMultiplier, Date.now());
         const greeting = this._greetingDue;
         this._greetingDue = false;
         const live = round.isPending || round.phase === 'armed' || round.phase === 'running';
-        if (this._betUnanswered && !greeting && !live) return undefined;
+        if (this._betUnanswered && !greeting && !live) return loop ? this._state.copyWith({ loop }) : undefined;
         if (greeting || live) this._betUnanswered = false;
         return this._state.copyWith({
           round,
+          loop,
           connection: 'connected',
           clearError: true,
           actionPending: false,

@@ -3,7 +3,6 @@ import { useNavigate } from '../../../velor/navigation/routerReact';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gameSounds } from '../../../domain/models/gameAudio';
 import { firstScreen } from '../../../platform/firstScreen';
-import { haptics } from '../../../platform/haptics';
 import { takeReopenMark } from '../../../platform/pageReload';
 import {
   analyticsEntry,
@@ -12,7 +11,14 @@ import {
   playerEntry,
   sessionStatusEntry,
 } from '../../../providers/coreEntries';
-import { preferencesEntry, soundEnabledEntry, soundEntry } from '../../../providers/preferencesEntries';
+import {
+  hapticsEntry,
+  playSettingsEntry,
+  preferencesEntry,
+  soundEnabledEntry,
+  soundEntry,
+} from '../../../providers/preferencesEntries';
+import { playSessionEntry } from '../../../providers/playSessionEntries';
 import { useEntry, useRegistry } from '../../../providers/registryReact';
 import { useElementSize } from '../../../velor/react/useElementSize';
 import { useReducedMotion } from '../../../velor/react/useReducedMotion';
@@ -82,7 +88,7 @@ export function HubScreen() {
       selectedRef.current = index;
       memory.selectedIndex = index;
       setSelectedIndex(index);
-      haptics.selectionClick();
+      registry.read(hapticsEntry).selectionClick();
       const audio = registry.read(hubAudioEntry);
       quietly(() => audio.play(gameSounds.uiTick));
     },
@@ -120,7 +126,11 @@ export function HubScreen() {
       toast: registry.read(toastEntry),
       signOut: () => registry.read(authRepositoryEntry).signOut(),
       clearPreferences: () => registry.read(preferencesEntry).clearOnLogout(),
-      invalidateSound: () => registry.invalidate(soundEntry),
+      invalidateSound: () => {
+        registry.invalidate(soundEntry);
+        registry.invalidate(playSettingsEntry);
+        registry.invalidate(playSessionEntry);
+      },
       invalidateLeaderboard: () => {
         registry.invalidate(leaderboardEntry);
         registry.invalidate(hubMemoryEntry);

@@ -3,22 +3,30 @@ import { useNavigate } from '../../../velor/navigation/routerReact';
 import { argb } from '../../../core/color';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { gamesEntry, playerEntry } from '../../../providers/coreEntries';
-import { preferencesEntry, soundEnabledEntry, soundEntry } from '../../../providers/preferencesEntries';
+import type { PlaySettings } from '../../../data/services/playSettings';
+import {
+  playSettingsEntry,
+  playSettingsValueEntry,
+  preferencesEntry,
+  soundEnabledEntry,
+  soundEntry,
+} from '../../../providers/preferencesEntries';
 import { useEntry, useRegistry } from '../../../providers/registryReact';
 import { VelorContainer } from '../../../velor/controls/VelorContainer';
 import { VelorIcon } from '../../../velor/controls/VelorIcon';
-import { VelorSwitch } from '../../../velor/controls/VelorSwitch';
 import { useElementSize } from '../../../velor/react/useElementSize';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { textStyleCss } from '../../../velor/theme/textStyle';
+import { AudioSettings, PlaySettingsPanel } from './PlaySettingsPanels';
 import { isWideSettings, recentTitles } from './recentTitles';
 import { SystemFrame } from './SystemFrame';
 import { systemScreenTitles } from './systemScreenTitles';
 
-/** "CONSOLE SETTINGS": the game-audio switch and the recently played games. */
+/** "CONSOLE SETTINGS": audio, play (quick play, the session reminder) and the recently played games. */
 export function SettingsScreen() {
   const registry = useRegistry();
   const soundOn = useEntry(soundEnabledEntry);
+  const settings = useEntry(playSettingsValueEntry);
   const player = useEntry(playerEntry);
   const games = useEntry(gamesEntry);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -41,24 +49,29 @@ export function SettingsScreen() {
       .read(soundEntry)
       .toggle()
       .catch(() => undefined);
+  const change = (update: Partial<PlaySettings>) =>
+    void registry
+      .read(playSettingsEntry)
+      .update(update)
+      .catch(() => undefined);
+  const audio = <AudioSettings soundOn={soundOn} onToggle={toggle} settings={settings} onChange={change} />;
+  const play = <PlaySettingsPanel settings={settings} onChange={change} />;
   const wide = size === null ? true : isWideSettings(size.width);
   return (
     <SystemFrame title={systemScreenTitles.settings} testId="settings-screen">
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide ? (
           <div className="vyn-settings-wide">
+            <div style={{ flex: 3, minWidth: 0, display: 'flex' }}>{audio}</div>
+            <div style={{ flex: 3, minWidth: 0, display: 'flex' }}>{play}</div>
             <div style={{ flex: 2, minWidth: 0, display: 'flex' }}>
-              <AudioSettings soundOn={soundOn} onToggle={toggle} />
-            </div>
-            <div style={{ flex: 3, minWidth: 0, display: 'flex' }}>
               <RecentSettings titles={titles} />
             </div>
           </div>
         ) : (
           <div className="vyn-settings-narrow">
-            <div style={{ height: 190, flex: 'none', display: 'flex' }}>
-              <AudioSettings soundOn={soundOn} onToggle={toggle} />
-            </div>
+            <div style={{ height: 230, flex: 'none', display: 'flex' }}>{audio}</div>
+            <div style={{ height: 200, flex: 'none', display: 'flex' }}>{play}</div>
             <div style={{ height: 280, flex: 'none', display: 'flex' }}>
               <RecentSettings titles={titles} />
             </div>
@@ -66,38 +79,6 @@ export function SettingsScreen() {
         )}
       </div>
     </SystemFrame>
-  );
-}
-
-function AudioSettings({ soundOn, onToggle }: { soundOn: boolean; onToggle: () => void }) {
-  const text = useVelorTheme().textTheme;
-  return (
-    <VelorContainer
-      cut={12}
-      fillColor={0xe6121110}
-      borderColor={soundOn ? 0xff35e6ff : 0xff4b4640}
-      borderWidth={1}
-      inset={20}
-      style={{ flex: 1 }}
-      height="100%"
-      contentStyle={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      data-testid="audio-settings"
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <VelorIcon
-          name={soundOn ? 'equalizer' : 'volume_off'}
-          size={22}
-          color={soundOn ? 0xff35e6ff : 0xffaaa39a}
-        />
-        <div style={{ width: 10 }} />
-        <span style={textStyleCss(text.titleMedium)}>AUDIO</span>
-      </div>
-      <div style={{ flex: 1 }} />
-      <VelorSwitch label="GAME AUDIO" value={soundOn} onChange={onToggle} />
-      <div style={{ height: 6 }} />
-      <span style={{ ...textStyleCss(text.bodySmall) }}>Effects, mechanics, and win cues.</span>
-      <div style={{ flex: 1 }} />
-    </VelorContainer>
   );
 }
 
@@ -111,9 +92,9 @@ function RecentSettings({ titles }: { titles: readonly ArcadeTitle[] }) {
       borderColor={0xff4b4640}
       borderWidth={1}
       inset={20}
-      style={{ flex: 1 }}
+      style={{ flex: 1, minWidth: 0 }}
       height="100%"
-      contentStyle={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      contentStyle={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}
       data-testid="recent-settings"
     >
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>

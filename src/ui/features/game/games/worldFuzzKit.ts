@@ -18,7 +18,7 @@ import { ScratchWorld } from './scratch/scratchWorld';
 import { sampleWinningScratchCard, slotBoard } from '../../../../testing/sampleBoards';
 
 const servedDir = new URL('../../../../../server/fixtures/served/config/', import.meta.url);
-const configOf = (slug: string): JsonObject =>
+export const servedConfiguration = (slug: string): JsonObject =>
   (JSON.parse(readFileSync(new URL(`${slug}.json`, servedDir), 'utf8')) as { data: { config: JsonObject } })
     .data.config;
 
@@ -120,7 +120,7 @@ export function build<P extends WorldPlay = WorldPlay>(
 ) {
   const title = titleOf(slug);
   const module = gameModuleFor(title.worldKind);
-  const configuration = module.requiresConfiguration ? configOf(slug) : null;
+  const configuration = module.requiresConfiguration ? servedConfiguration(slug) : null;
   return worldHarness(
     slug,
     (a) =>

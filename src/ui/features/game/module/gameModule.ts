@@ -22,6 +22,11 @@ export interface GameModuleFields {
   /** Material Symbols Rounded ligature name, e.g. "play_arrow". */
   readonly actionIcon: string;
   readonly supportsAutoPlay: boolean;
+  /**
+   * Whether quick play may hurry the round's presentation (its outcome stays as settled). Absent:
+   * the standard games' (those with autoplay) may, a session or a relay round's may not.
+   */
+  readonly quickPlay?: boolean;
   /** The game cannot open before its configuration has loaded. */
   readonly requiresConfiguration: boolean;
   readonly worldFactory: GameWorldFactory;
@@ -42,6 +47,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
   readonly actionLabel: string;
   readonly actionIcon: string;
   readonly supportsAutoPlay: boolean;
+  readonly quickPlay: boolean;
   readonly requiresConfiguration: boolean;
   readonly worldFactory: GameWorldFactory;
   readonly controllerFactory?: GameControllerFactory;
@@ -55,6 +61,7 @@ export class GameModule implements GameModuleFields, WorldRecipe {
     this.actionLabel = fields.actionLabel;
     this.actionIcon = fields.actionIcon;
     this.supportsAutoPlay = fields.supportsAutoPlay;
+    this.quickPlay = fields.quickPlay ?? fields.supportsAutoPlay;
     this.requiresConfiguration = fields.requiresConfiguration;
     this.worldFactory = fields.worldFactory;
     if (fields.controllerFactory) this.controllerFactory = fields.controllerFactory;

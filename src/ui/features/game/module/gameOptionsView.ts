@@ -47,6 +47,8 @@ export interface ButtonOptionsView {
    * the focus that the disabled main action lost.
    */
   readonly takesFocus?: boolean;
+  /** A short line beside the button (mines: the current and the next multiplier). */
+  readonly caption?: string;
   press(): void;
 }
 

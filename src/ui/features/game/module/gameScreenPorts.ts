@@ -1,3 +1,4 @@
+import type { SessionReminderOptions } from '../../../../application/gameplay/sessionReminder';
 /**
  * What the game screen's controller needs from the rest of the app, as narrow ports so that the
  * round, autoplay, retry and notice rules run (and are tested) without React or a browser.
@@ -141,4 +142,9 @@ export interface GameVisitPorts {
   readonly newRequestId: () => string;
   /** The shared crash relay client for a starting multiplier (one per value, shared across visits). */
   readonly crashRelay?: (startingMultiplier: number) => CrashService;
+  /** The play session and the reminder's interval; without it no reminder comes up. */
+  readonly sessionReminder?: SessionReminderPort;
 }
+
+/** The session the reminder measures (shared by every game of the session) and the player's interval. */
+export type SessionReminderPort = SessionReminderOptions;

@@ -26,6 +26,16 @@ export interface RoundFlowState {
   readonly actionAlwaysOn: boolean;
   /** Whether the main action can be offered at all (false until a flow is wired to its server). */
   readonly playable: boolean;
+  /** A line over the game (crash: the countdown to the next flight and the last crash points). */
+  readonly status?: RoundStatusLine;
+}
+
+export interface RoundStatusLine {
+  /** "NEXT FLIGHT IN 4 S"; none when there is nothing to count down. */
+  readonly text: string | undefined;
+  /** Short marks in a row, newest first ("2.31×"), with what they are in words for a screen reader. */
+  readonly chips: readonly string[];
+  readonly chipsLabel: string;
 }
 
 /** How a round ended, for the screen's one settlement signal. */

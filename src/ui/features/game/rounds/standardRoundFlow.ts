@@ -182,7 +182,7 @@ export class StandardRoundFlow implements RoundFlow {
     if (!context.isOpen) return;
     const outcome = round.outcome;
     context.settle({
-      won: outcome.settledWinAmount > 0,
+      won: outcome.isWin,
       winAmount: outcome.settledWinAmount,
       signalDelayMs: outcomeSignalDelayMs,
       counted: { balanceAfter: parseDecimal(outcome.balanceAfter) },

@@ -12,6 +12,8 @@ export interface BannerContent {
   readonly emphasis: Argb;
   readonly accent: Argb;
   readonly win: number;
+  /** A return below the stake: the amount back in a smaller line, nothing to celebrate. */
+  readonly quiet?: boolean;
 }
 
 /**
@@ -22,6 +24,8 @@ export class OutcomeBanner {
   readonly #text: WorldText;
   #amountFor = Number.NaN;
   #amountText = '';
+  #returnFor = Number.NaN;
+  #returnText = '';
 
   constructor(text: WorldText) {
     this.#text = text;
@@ -35,7 +39,7 @@ export class OutcomeBanner {
     const opacity = Math.min(fadeIn, fadeOut);
     const scale = 0.72 + 0.28 * (1 - Math.pow(1 - fadeIn, 3));
     const { label, emphasis, accent, win } = content;
-    const fontSize = Math.min(82, size.height * 0.18);
+    const fontSize = Math.min(82, size.height * 0.18) * (content.quiet === true ? 0.55 : 1);
     const maxWidth = size.width * 0.9;
     const text = this.#text;
 
@@ -55,6 +59,15 @@ export class OutcomeBanner {
       text.draw(canvas, amount, 0, 0.69 * fontSize, faded(white, opacity), 900, amountSize);
     }
     canvas.restore();
+  }
+
+  /** A return below the stake: the amount back, e.g. "0.2 CR BACK", kept while it stays the same. */
+  returnLabel(win: number): string {
+    if (win !== this.#returnFor) {
+      this.#returnFor = win;
+      this.#returnText = `${formatCredits(win)} CR BACK`;
+    }
+    return this.#returnText;
   }
 
   /** "+" amount " CR", kept while the won amount stays the same (the banner asks every frame). */

@@ -16,6 +16,10 @@ export interface SceneWorld {
   readonly stageBox: WorldBox | null;
   /** Nothing on screen moves: the host stops drawing frames until something wakes it. */
   readonly isIdle: boolean;
+  /** A round's presentation is running (the host paces it under quick play). */
+  readonly isRunning: boolean;
+  /** The round's presentation has settled. */
+  readonly isSettled: boolean;
   resize(size: WorldSize): void;
   setControlBoxes(boxes: readonly WorldBox[]): void;
   setReducedMotion(reduced: boolean): void;

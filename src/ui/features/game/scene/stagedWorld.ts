@@ -130,12 +130,15 @@ export class StagedWorld<P extends WorldPlay = WorldPlay, R = unknown> implement
     let banner = null;
     if (this.#showsBanner) {
       const win = round.win;
-      const won = this.play.didWin?.(win) ?? win > 0;
+      const won = this.#didWin(win);
+      // A return below the stake is no win: it is shown as the amount back.
+      const returned = !won && win > 0;
       banner = {
-        label: this.outcomeLabel(won),
+        label: returned ? this.effects.returnLabel(win) : this.outcomeLabel(won),
+        quiet: returned,
         emphasis: won ? view.title.secondaryColor : lossRed,
         accent: view.title.accentColor,
-        win,
+        win: won ? win : 0,
       };
     }
     this.effects.draw(canvas, size, view.reducedMotion, () => this.play.renderGame(canvas, size), banner);
@@ -145,17 +148,31 @@ export class StagedWorld<P extends WorldPlay = WorldPlay, R = unknown> implement
     this.view.renderOverlay(canvas);
   }
 
+  get isRunning(): boolean {
+    return this.round.running;
+  }
+
+  get isSettled(): boolean {
+    return this.round.settled;
+  }
+
   get isIdle(): boolean {
     if (this.round.running || this.effects.busy) return false;
     if (this.#showsBanner && this.effects.bannerUp) return false;
     return this.play.hasOwnMotion !== true;
   }
 
+  /** Whether the banner reads as a win: the game's rule, else a return of at least the stake. */
+  #didWin(win: number): boolean {
+    return this.play.didWin?.(win) ?? (win > 0 && (this.round.result?.won ?? true));
+  }
+
   /** The reveal: the banner comes up, and a win bursts sparks. */
   #celebrate(): void {
     const { view, effects } = this;
     effects.raiseBanner();
-    if (this.round.win > 0) {
+    const win = this.round.win;
+    if (win > 0 && this.#didWin(win)) {
       const { width, height } = view.size;
       effects.burst(width * 0.5, height * 0.44, view.title.secondaryColor, this.round.stage.winParticleCount);
     }

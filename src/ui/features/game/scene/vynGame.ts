@@ -20,7 +20,15 @@ export interface VynGameOptions {
   readonly module: WorldRecipe;
   /** Where the sprites come from: the browser's shared cache, or a Node loader in previews and tests. */
   readonly imageCache: ImageCache;
+  /**
+   * How many times faster than the frames a round's presentation runs (quick play: 2), read every
+   * frame; 1 when absent.
+   */
+  readonly presentationPace?: () => number;
 }
+
+/** Quick play's pace: a round's presentation in half its time. */
+export const quickPlayPace = 2;
 
 /**
  * The scene of one game screen: loads the module's images, builds its one world, forwards the
@@ -34,6 +42,7 @@ export class VynGame {
   readonly configuration: JsonObject | null;
   readonly module: WorldRecipe;
   private readonly imageCache: ImageCache;
+  private readonly presentationPace: () => number;
   private world: SceneWorld | null = null;
   private loading: Promise<void> | null = null;
   private size: WorldSize = { width: 0, height: 0 };
@@ -51,6 +60,7 @@ export class VynGame {
     this.configuration = configuration ?? null;
     this.module = options.module;
     this.imageCache = options.imageCache;
+    this.presentationPace = options.presentationPace ?? (() => 1);
   }
 
   get presentationEvents(): EventBroadcast<GamePresentationEvent> {
@@ -100,7 +110,7 @@ export class VynGame {
       images,
       configuration: this.configuration,
       onPresentationEvent: (event) => this.presentationBroadcast.publish(event),
-      onAudioCue: (cue) => this.audioBroadcast.publish(cue),
+      onAudioCue: (cue) => this.audioBroadcast.publish(this.paced(cue)),
     });
     world.resize(this.size);
     world.setControlBoxes(this.controlBoxes);
@@ -196,9 +206,26 @@ export class VynGame {
     this.imageCache.release(this.module.assets);
   }
 
-  /** One frame: advance, then draw. Before the world exists only the canvas is cleared. */
+  /**
+   * One frame: advance, then draw. Before the world exists only the canvas is cleared. While a
+   * round runs the world is fed its time at the presentation pace, so every world's timeline,
+   * reveal and settlement come sooner alike, and nothing about the outcome changes.
+   */
   update(dt: number): void {
-    this.world?.update(dt);
+    const world = this.world;
+    if (world === null) return;
+    world.update(world.isRunning ? dt * this.pace() : dt);
+  }
+
+  private pace(): number {
+    const pace = this.presentationPace();
+    return Number.isFinite(pace) && pace >= 1 ? pace : 1;
+  }
+
+  /** A cue's own delay follows the pace of the round it belongs to. */
+  private paced(cue: GameAudioCue): GameAudioCue {
+    const pace = this.world?.isRunning ? this.pace() : 1;
+    return pace === 1 || cue.delay <= 0 ? cue : Object.freeze({ ...cue, delay: cue.delay / pace });
   }
 
   /** The whole frame on one canvas (previews, tests). */

@@ -72,6 +72,11 @@ export class WorldEffects {
     this.#bannerAt = this.#elapsed;
   }
 
+  /** The banner's text for a return below the stake ("0.2 CR BACK"). */
+  returnLabel(win: number): string {
+    return this.#banner.returnLabel(win);
+  }
+
   /** The banner raised last is still on screen. */
   get bannerUp(): boolean {
     return this.#elapsed - this.#bannerAt <= bannerLife;

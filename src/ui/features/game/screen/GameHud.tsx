@@ -1,12 +1,14 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { argb } from '../../../../core/color';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { VelorIconButton } from '../../../../velor/controls/VelorButton';
 import { AutoPlayAction } from '../controls/AutoPlayAction';
 import { AutoPlayBadge, AutoPlayBadgeSpace } from '../controls/AutoPlayBadge';
+import { AutoPlaySheet } from '../controls/AutoPlaySheet';
 import { BalanceTooLowNote } from '../controls/BalanceTooLowNote';
 import { BetIsland } from '../controls/BetIsland';
 import { GameAction } from '../controls/GameAction';
+import { RoundStatus } from '../controls/RoundStatus';
 import { hudAccent } from '../controls/accentForeground';
 import { HudIsland } from '../controls/HudIsland';
 import { GameOptionsBar } from './GameOptionsBar';
@@ -38,6 +40,7 @@ export function GameHud({
   const actionsRef = useRef<HTMLDivElement>(null);
   const optionsPlacement = useClearOfCorners(optionsRef, stakeRef, actionsRef);
   const hudRef = useRef<HTMLDivElement>(null);
+  const [autoSheet, setAutoSheet] = useState(false);
   useControlBoxes(hudRef, onControlBoxes);
   return (
     <div className="vyn-game-hud" ref={hudRef}>
@@ -61,6 +64,11 @@ export function GameHud({
           />
         </HudIsland>
       </div>
+      {snapshot.status && (
+        <div className="vyn-game-hud-top-centre">
+          <RoundStatus status={snapshot.status} color={title.secondaryColor} />
+        </div>
+      )}
       <div className="vyn-game-hud-top-right" data-keep-clear="">
         <HudIsland outlineColor={hudAccent(title.secondaryColor)} inset={[12, 0]} gap={7}>
           <VelorIcon name="paid" size={20} color={hudAccent(title.secondaryColor)} />
@@ -111,9 +119,21 @@ export function GameHud({
             <AutoPlayAction
               state={snapshot.autoPlayState}
               enabled={snapshot.autoPlayEnabled}
-              onPress={() => controller.toggleAutoPlay()}
+              // Idle, AUTO opens the limits sheet; running, it stops at once.
+              onPress={() =>
+                snapshot.autoPlayState === 'idle' ? setAutoSheet(true) : controller.toggleAutoPlay()
+              }
             />
           )}
+          <AutoPlaySheet
+            open={autoSheet && snapshot.autoPlayEnabled}
+            initial={controller.autoPlayLimits}
+            onDismiss={() => setAutoSheet(false)}
+            onStart={(limits) => {
+              setAutoSheet(false);
+              controller.toggleAutoPlay(limits);
+            }}
+          />
           <GameAction
             title={title}
             module={module}

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { argb } from '../../../../core/color';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { GameSelect } from '../controls/GameSelect';
@@ -24,7 +25,8 @@ export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options
         />
       );
     case 'button':
-      return <OptionButton key={options.label} title={title} view={options} />;
+      // Keyed by its icon: a label that counts up (mines' amount) keeps the same button and its focus.
+      return <OptionButton key={options.icon} title={title} view={options} />;
     case 'none':
       return null;
   }
@@ -41,7 +43,7 @@ function OptionButton({ title, view }: { title: ArcadeTitle; view: ButtonOptions
   }, []);
   const filled = view.look === 'filled';
   const foreground = filled ? foregroundOn(title.accentColor) : title.secondaryColor;
-  return (
+  const button = (
     <HudButton
       ref={ref}
       fill={filled ? title.accentColor : 0xff16161f}
@@ -54,5 +56,18 @@ function OptionButton({ title, view }: { title: ArcadeTitle; view: ButtonOptions
       <VelorIcon name={view.icon} size={18} color={foreground} />
       <span>{view.label}</span>
     </HudButton>
+  );
+  if (view.caption === undefined) return button;
+  return (
+    <div className="vyn-option-with-caption">
+      <span
+        className="vyn-option-caption"
+        data-testid="option-caption"
+        style={{ color: argb(title.secondaryColor) }}
+      >
+        {view.caption}
+      </span>
+      {button}
+    </div>
   );
 }

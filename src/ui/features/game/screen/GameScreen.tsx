@@ -14,6 +14,7 @@ import type { GameAreaInput } from '../module/gameOptionsView';
 import type { RulesDialogWindow } from '../module/gameScreenPorts';
 import type { VynGame } from '../scene/vynGame';
 import { GameOpeningLoader } from '../controls/GameOpeningLoader';
+import { SessionReminderDialog } from '../controls/SessionReminderDialog';
 import { TapGrid } from '../controls/TapGrid';
 import { ToggleGrid } from '../controls/ToggleGrid';
 import { useBalanceAnnouncements } from './gameAnnouncements';
@@ -102,6 +103,12 @@ function GameScreenView({
   const back = useBackOr('/hub');
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const soundOn = useEntry(soundEnabledEntry);
+  const reminder = useSyncExternalStore(
+    controller.reminder.subscribe,
+    controller.reminder.getView,
+    controller.reminder.getView,
+  );
+  const [leaving, setLeaving] = useState(false);
   const { title } = snapshot;
   useBalanceAnnouncements(snapshot.balanceText);
   // The system back closes the rules first; a locked screen stays.
@@ -118,6 +125,10 @@ function GameScreenView({
     if (!controller.snapshot.backEnabled) return;
     back();
   };
+  // LEAVE on the reminder goes once the round under way (if any) has played out.
+  useEffect(() => {
+    if (leaving && snapshot.backEnabled) back();
+  }, [leaving, snapshot.backEnabled, back]);
 
   return (
     <div
@@ -149,6 +160,14 @@ function GameScreenView({
         onToggleSound={() => void registry.read(soundEntry).toggle()}
         onBack={leave}
         onControlBoxes={(boxes) => controller.game.setControlBoxes(boxes)}
+      />
+      <SessionReminderDialog
+        view={reminder}
+        onContinue={() => controller.reminder.continue()}
+        onLeave={() => {
+          controller.reminder.leave();
+          setLeaving(true);
+        }}
       />
     </div>
   );

@@ -22,6 +22,7 @@ describe('what the game screen says aloud', () => {
     [3, '102.50', 'You won 3 CR.'],
     [2.5, '102.00', 'You won 2.5 CR.'],
     [0, '99.50', 'No win this round.'],
+    [0.2, '99.70', 'No win this round. 0.2 CR back.'],
   ])('a settled round winning %d says "%s"', async (win, balanceAfter, text) => {
     const fixture = screenFixture('cleopatra');
     const screen = new GameScreenController(fixture.deps);

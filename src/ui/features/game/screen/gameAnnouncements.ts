@@ -8,9 +8,13 @@ export const roundAnnouncements = Object.freeze({
   lost: 'No win this round.',
 });
 
-/** A settled round aloud: the win with its amount when the flow knows it. */
+/** A settled round aloud: the win with its amount when the flow knows it; a return below the stake as money back. */
 export function roundAnnouncement(won: boolean, winAmount: number | undefined): string {
-  if (!won) return roundAnnouncements.lost;
+  if (!won) {
+    return winAmount !== undefined && winAmount > 0
+      ? `No win this round. ${formatCredits(winAmount)} CR back.`
+      : roundAnnouncements.lost;
+  }
   return winAmount !== undefined && winAmount > 0
     ? `You won ${formatCredits(winAmount)} CR.`
     : roundAnnouncements.won;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AutoPlayLimits } from '../../../../application/gameplay/autoPlayLimits';
 import { GameScreenController } from './gameScreenController';
 import { openScreen, press, settleRound, stubDialog } from './gameScreenDriver';
 import { screenFixture } from './gameScreenTestKit';
@@ -8,6 +9,79 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('autoplay limits', () => {
+  /** Runs autoplay under the limits, settling each round with the next (win, balance) until it stops. */
+  async function runUntilStopped(limits: AutoPlayLimits, rounds: Array<[number, string]>) {
+    const { fixture, screen } = await openScreen('heads-and-tails');
+    screen.toggleAutoPlay(limits);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [win, balance] of rounds) {
+      if (screen.snapshot.autoPlayState === 'idle') break;
+      await settleRound(fixture, win, balance);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    return { fixture, screen };
+  }
+
+  it.each<[string, AutoPlayLimits, Array<[number, string]>, number, string]>([
+    [
+      '3 rounds',
+      { rounds: 3 },
+      [
+        [0, '99.50'],
+        [1, '100.00'],
+        [0, '99.50'],
+        [0, '99.00'],
+      ],
+      3,
+      'Played 3 automatic rounds.',
+    ],
+    [
+      'a loss of 1 CR',
+      { netLossAtLeast: 1 },
+      [
+        [0, '99.50'],
+        [0, '99.00'],
+        [0, '98.50'],
+      ],
+      2,
+      "The session's loss reached 1 CR.",
+    ],
+    [
+      'a win of 1 CR',
+      { singleWinAtLeast: 1 },
+      [
+        [0, '99.50'],
+        [1, '100.00'],
+        [0, '99.50'],
+      ],
+      2,
+      'A win reached 1 CR.',
+    ],
+    [
+      'a balance below 99',
+      { balanceBelow: 99 },
+      [
+        [0, '99.50'],
+        [0, '99.00'],
+        [0, '98.50'],
+        [0, '98.00'],
+      ],
+      3,
+      'The balance fell below 99 CR.',
+    ],
+  ])('stops after %s', async (_, limits, rounds, wagers, message) => {
+    const { fixture, screen } = await runUntilStopped(limits, rounds);
+    expect(screen.snapshot.autoPlayState).toBe('idle');
+    expect(fixture.server.requests).toHaveLength(wagers);
+    expect(fixture.toasts.at(-1)).toMatchObject({ message });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixture.server.requests).toHaveLength(wagers);
+    // The next run starts afresh under the same limits.
+    expect(screen.autoPlayLimits).toEqual(limits);
+  });
 });
 
 describe('autoplay', () => {

@@ -44,6 +44,20 @@ describe('standard rounds', () => {
   });
 
   it.each([
+    [0.2, 'medium', false],
+    [0.5, 'heavy', true],
+  ])('a return of %d on a 0.50 stake gives the %s haptic and the won=%s signal', async (win, haptic, won) => {
+    const { fixture, screen } = await openScreen();
+    await press(screen);
+    fixture.server.settle(win, '100.00');
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.host.presentLastRound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.haptics.given).toEqual([haptic]);
+    expect(fixture.audio.outcomes).toEqual([{ delay: outcomeSignalDelayMs, won }]);
+  });
+
+  it.each([
     ['7.5', 10, 7.5, true],
     ['0.4', 10, 10, false],
   ])('balance %s with stake %d: plays at %d (%s)', async (tokens, stake, played, plays) => {

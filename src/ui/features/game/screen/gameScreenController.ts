@@ -1,10 +1,11 @@
 /**
  * Everything one visit to a game screen shares, without React: the stake and its clamping,
- * notices, the retry of an unresolved wager, autoplay, the first-visit rules, app suspension and
- * closing. The kind of round (and the game's options) come from the game's module as a round
+ * notices, the retry of an unresolved wager, autoplay and its limits, the first-visit rules, the
+ * session reminder, app suspension and closing. The kind of round (and the game's options) come from the game's module as a round
  * flow. The view renders `snapshot` and calls the handlers; it decides nothing itself.
  */
 import { AutoPlayController, type AutoPlayState } from '../../../../application/gameplay/autoPlayController';
+import { type AutoPlayLimits, noAutoPlayLimits } from '../../../../application/gameplay/autoPlayLimits';
 import {
   AnalyticsOperations,
   AnalyticsProperties,
@@ -27,14 +28,18 @@ import {
 } from './gameScreenSnapshot';
 import { announce } from '../../../shared/announcer/liveAnnouncer';
 import { roundAnnouncement } from './gameAnnouncements';
-import { RulesDialogHold } from './rulesDialogHold';
-import { ScreenSignals } from './screenSignals';
+import { RulesDialogHold, showFirstVisitRules } from './rulesDialogHold';
+import { AutoPlayWatch } from './autoPlayWatch';
+import { SessionReminderHold } from './sessionReminderHold';
+import { OneShotTimer, ScreenSignals } from './screenSignals';
 import { StakeAndBalance, stakeNotices } from './stakeAndBalance';
 
 /** An unresolved wager is sent again this often while the screen stays open. */
 export const wagerRetryDelayMs = 3000;
 
 export type { GameScreenSnapshot, WorldLoadState } from './gameScreenSnapshot';
+
+const ignore = () => undefined;
 
 export const gameScreenNotices = Object.freeze({
   ...stakeNotices,
@@ -52,9 +57,12 @@ export class GameScreenController {
   #gameController: GameController | undefined;
   #flow: RoundFlow | undefined;
   readonly #autoPlayController: AutoPlayController;
+  readonly #autoWatch: AutoPlayWatch;
+  /** The session reminder over this visit; the view draws it. */
+  readonly reminder: SessionReminderHold;
   #unsubscribeLifecycle: (() => void) | undefined;
   #unsubscribeAutoPlay: (() => void) | undefined;
-  #wagerRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #wagerRetry = new OneShotTimer(wagerRetryDelayMs);
 
   #opened = false;
   #closed = false;
@@ -81,6 +89,12 @@ export class GameScreenController {
       showNotice: (message, title, tone) => this.#signals.showNotice(message, title, tone),
     });
     this.#autoPlayController = new AutoPlayController(() => this.#playAutoRound());
+    this.#autoWatch = new AutoPlayWatch(this.#signals);
+    this.reminder = new SessionReminderHold(deps.sessionReminder, {
+      balance: () => this.#stake.available(),
+      autoPlay: this.#autoPlayController,
+      mayResume: () => this.isOpen && this.#stake.canAffordAutoBet(),
+    });
     // The controller reads the configuration: a document it refuses keeps the screen from being built.
     void this.gameController;
     this.#snapshot = this.#buildSnapshot();
@@ -106,6 +120,11 @@ export class GameScreenController {
 
   get autoPlayController(): AutoPlayController {
     return this.#autoPlayController;
+  }
+
+  /** The limits autoplay last started with, for the sheet to open with. */
+  get autoPlayLimits(): AutoPlayLimits {
+    return this.#autoWatch.limits;
   }
 
   get isOpen(): boolean {
@@ -143,6 +162,7 @@ export class GameScreenController {
     );
     this.#disposers.push(deps.player.subscribe(() => this.#changed()));
     this.#rules.start();
+    this.reminder.start();
     flow.open();
     this.gameController.open(this.#flowContext());
 
@@ -177,7 +197,7 @@ export class GameScreenController {
     this.#screenViewRecorded = true;
     const properties = { [AnalyticsProperties.gameSlug]: this.title.slug };
     this.#signals.quietly(() => this.#deps.analytics.screen(AnalyticsScreens.game, { properties }));
-    void this.#showFirstVisitRules();
+    void showFirstVisitRules(this.#deps, this.title, () => this.isOpen);
   }
 
   /** Ends the visit, in a fixed order; afterwards every handler does nothing. */
@@ -188,7 +208,7 @@ export class GameScreenController {
     this.#unsubscribeLifecycle?.();
     this.#unsubscribeLifecycle = undefined;
     if (wasOpen) this.#signals.quietly(() => this.#deps.audio.stopAllLoops());
-    this.#cancelWagerRetry();
+    this.#wagerRetry.cancel();
     this.#flow?.stop();
     this.#unsubscribeAutoPlay?.();
     this.#unsubscribeAutoPlay = undefined;
@@ -200,6 +220,7 @@ export class GameScreenController {
     if (wasOpen) this.#signals.quietly(() => this.#deps.audio.releaseWorld(this.title, this.module.sounds));
     this.#listeners.clear();
     this.#rules.end();
+    this.reminder.end();
     await Promise.all([flowDone, autoPlayDone]);
   }
 
@@ -225,11 +246,13 @@ export class GameScreenController {
     this.#changed();
   }
 
-  toggleAutoPlay(): void {
+  /** Starts autoplay under the limits (none unless given), or stops the one running. */
+  toggleAutoPlay(limits: AutoPlayLimits = noAutoPlayLimits): void {
     if (!this.isOpen) return;
     if (this.#autoPlayState === 'idle') {
       const { world, locked } = this.#snapshot;
       if (world.status !== 'ready' || locked || !this.#stake.canAffordAutoBet()) return;
+      this.#autoWatch.begin(limits);
       void this.#autoPlayController.start();
     } else {
       this.#autoPlayController.stop();
@@ -242,21 +265,6 @@ export class GameScreenController {
     void this.#deps.rules.dialog?.show(this.title).catch(() => undefined);
   }
 
-  // ---- Wager retry ----
-
-  #scheduleWagerRetry(): void {
-    if (this.#wagerRetryTimer !== undefined) return;
-    this.#wagerRetryTimer = setTimeout(() => {
-      this.#wagerRetryTimer = undefined;
-      if (this.isOpen) void this.flow.retry();
-    }, wagerRetryDelayMs);
-  }
-
-  #cancelWagerRetry(): void {
-    if (this.#wagerRetryTimer !== undefined) clearTimeout(this.#wagerRetryTimer);
-    this.#wagerRetryTimer = undefined;
-  }
-
   // ---- Autoplay ----
 
   /** One automatic round, true when it settled. */
@@ -264,8 +272,10 @@ export class GameScreenController {
     // The rules dialog holds the next round (a round under way plays out); a stop meanwhile ends the run.
     await this.#rules.whenClosed();
     if (this.#autoPlayState !== 'running') return false;
+    if (this.#autoWatch.reached()) return false;
     if (!this.isOpen || !this.module.supportsAutoPlay || !this.#stake.canAffordAutoBet()) return false;
-    return this.flow.playAutoRound();
+    // A limit reached by this round ends the run at once, without the pause before another.
+    return (await this.flow.playAutoRound()) && !this.#autoWatch.reached();
   }
 
   #onAutoPlayState(state: AutoPlayState): void {
@@ -280,24 +290,6 @@ export class GameScreenController {
       void this.flow.resume();
     } else {
       this.#autoPlayController.stop();
-    }
-  }
-
-  // ---- First-visit rules ----
-
-  /** The rules once per player and game, when the dialog is available. */
-  async #showFirstVisitRules(): Promise<void> {
-    const rules = this.#deps.rules;
-    try {
-      const player = await this.#deps.player.load();
-      if (!this.isOpen || !player) return;
-      if (rules.hasSeenGameRules(player.id, this.title.slug)) return;
-      // Without the dialog nothing was shown, so nothing is marked seen.
-      if (!rules.dialog) return;
-      await rules.dialog.show(this.title);
-      await rules.markGameRulesSeen(player.id, this.title.slug);
-    } catch {
-      // The rules are a courtesy; the game opens regardless.
     }
   }
 
@@ -338,10 +330,7 @@ export class GameScreenController {
       ensureAffordableBet: () => this.#stake.ensureAffordableBet(),
       refreshBalance: (options) =>
         options?.keepStake
-          ? this.#deps.player.reload().then(
-              () => undefined,
-              () => undefined,
-            )
+          ? this.#deps.player.reload().then(ignore, ignore)
           : this.#stake.refreshPlayerAndClampBet(),
       playSound: (sound, delay) => this.#signals.playSound(sound, delay),
       settle: (settlement) => this.#settle(settlement),
@@ -350,8 +339,8 @@ export class GameScreenController {
       showError: (error) =>
         this.#signals.showNotice(errorMessage(error), gameScreenNotices.actionUnavailable),
       report: (error, operation) => this.#signals.report(error, operation),
-      scheduleWagerRetry: () => this.#scheduleWagerRetry(),
-      cancelWagerRetry: () => this.#cancelWagerRetry(),
+      scheduleWagerRetry: () => this.#wagerRetry.schedule(() => this.isOpen && void this.flow.retry()),
+      cancelWagerRetry: () => this.#wagerRetry.cancel(),
       changed: () => this.#changed(),
     };
     return this.#context;
@@ -361,6 +350,8 @@ export class GameScreenController {
   #settle({ won, winAmount, signalDelayMs, signal = true, counted }: RoundSettlement): void {
     if (this.#closed) return;
     if (counted) this.#stake.recordSettlement(counted.balanceAfter);
+    this.reminder.noteBalance(this.#stake.available());
+    if (this.#autoPlayState !== 'idle') this.#autoWatch.record(this.#stake.stake, winAmount, counted);
     if (signal) {
       announce(roundAnnouncement(won, winAmount));
       if (won) this.#deps.haptics.heavyImpact();

@@ -2,7 +2,7 @@ import type { AutoPlayState } from '../../../../application/gameplay/autoPlayCon
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameModule } from '../module/gameModule';
 import type { GameAreaInput, GameOptionsView, TapGridView } from '../module/gameOptionsView';
-import type { RoundFlow } from '../module/roundFlow';
+import type { RoundFlow, RoundStatusLine } from '../module/roundFlow';
 import type { Player } from '../../../../data/api/models';
 import type { StakeAndBalance } from './stakeAndBalance';
 
@@ -43,6 +43,8 @@ export interface GameScreenSnapshot {
   /** The rules dialog is up over the game: autoplay and the main action's shortcut wait for it. */
   readonly rulesOpen: boolean;
   readonly settlementCount: number;
+  /** The flow's line over the game, if it has one. */
+  readonly status: RoundStatusLine | null;
 }
 
 /** What the snapshot is computed from. */
@@ -98,6 +100,7 @@ export function buildGameScreenSnapshot(inputs: GameScreenSnapshotInputs): GameS
     tapGrid: flow.tapGrid,
     rulesOpen: inputs.rulesOpen,
     settlementCount: stake.settlementCount,
+    status: flowState.status ?? null,
   });
 }
 

@@ -127,7 +127,12 @@ export class ScriptedServer {
     const request = this.requests[this.#answered()]!;
     const outcome = new GameRoundOutcome({
       success: true,
-      data: { roundId: `round-${request.requestId}`, settledWinAmount: win.toFixed(2), balanceAfter },
+      data: {
+        roundId: `round-${request.requestId}`,
+        settledWinAmount: win.toFixed(2),
+        betAmount: request.body['betAmount'],
+        balanceAfter,
+      },
     });
     this.#next().resolve(authoritativeGameRound(request.requestId, outcome, new Date(0)));
   }

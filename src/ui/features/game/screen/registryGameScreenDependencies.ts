@@ -3,7 +3,6 @@ import type { Player } from '../../../../data/api/models';
 import { newWagerRequestId } from '../../../../domain/gameplay/wagerRequestId';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { appLifecycle } from '../../../../platform/appLifecycle';
-import { haptics } from '../../../../platform/haptics';
 import { gameAudioEntry } from '../../../../providers/audioEntries';
 import { crashServiceEntry } from '../../../../providers/crashEntries';
 import { AuthSessionStatus } from '../../../../core/auth/authSessionState';
@@ -13,12 +12,17 @@ import {
   playerEntry,
   sessionStatusEntry,
 } from '../../../../providers/coreEntries';
-import { preferencesEntry } from '../../../../providers/preferencesEntries';
+import {
+  hapticsEntry,
+  playSettingsEntry,
+  preferencesEntry,
+} from '../../../../providers/preferencesEntries';
+import { playSessionEntry } from '../../../../providers/playSessionEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';
 import { vynToastMessage } from '../../../shared/toast/vynToastMessage';
 import { sharedImageCache } from '../scene/imageCache';
-import { VynGame } from '../scene/vynGame';
+import { VynGame, quickPlayPace } from '../scene/vynGame';
 import { gameModuleFor } from '../games/gameModules';
 import type { PlayerRecordPort, RulesDialogWindow, SessionPort } from '../module/gameScreenPorts';
 import type { GameScreenDependencies } from './gameScreenDependencies';
@@ -85,13 +89,23 @@ export function registryGameScreenDependencies(
     title,
     module,
     configuration,
-    createHost: () => new VynGame(title, configuration, { module, imageCache: sharedImageCache() }),
+    createHost: () =>
+      new VynGame(title, configuration, {
+        module,
+        imageCache: sharedImageCache(),
+        presentationPace: () =>
+          module.quickPlay && registry.read(playSettingsEntry).value.quickPlay ? quickPlayPace : 1,
+      }),
     server: registry.read(arcadeRepositoryEntry),
     player: registryPlayerRecord(registry),
     audio: registry.read(gameAudioEntry),
     toasts: registry.read(toastEntry),
     analytics: registry.read(analyticsEntry),
-    haptics,
+    haptics: registry.read(hapticsEntry),
+    sessionReminder: {
+      session: registry.read(playSessionEntry),
+      minutes: () => registry.read(playSettingsEntry).value.reminderMinutes,
+    },
     lifecycle: appLifecycle(),
     rules: {
       hasSeenGameRules: (playerId, slug) => preferences.hasSeenGameRules(playerId, slug),

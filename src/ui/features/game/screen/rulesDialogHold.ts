@@ -1,3 +1,5 @@
+import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import type { GameScreenDependencies } from './gameScreenDependencies';
 import type { RulesDialogWindow } from '../module/gameScreenPorts';
 
 /**
@@ -45,5 +47,25 @@ export class RulesDialogHold {
   #wake(): void {
     for (const wake of [...this.#waiters]) wake();
     this.#waiters.clear();
+  }
+}
+
+/** The rules once per player and game, when the dialog is available. */
+export async function showFirstVisitRules(
+  deps: Pick<GameScreenDependencies, 'rules' | 'player'>,
+  title: ArcadeTitle,
+  isOpen: () => boolean,
+): Promise<void> {
+  const rules = deps.rules;
+  try {
+    const player = await deps.player.load();
+    if (!isOpen() || !player) return;
+    if (rules.hasSeenGameRules(player.id, title.slug)) return;
+    // Without the dialog nothing was shown, so nothing is marked seen.
+    if (!rules.dialog) return;
+    await rules.dialog.show(title);
+    await rules.markGameRulesSeen(player.id, title.slug);
+  } catch {
+    // The rules are a courtesy; the game opens regardless.
   }
 }

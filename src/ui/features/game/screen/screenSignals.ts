@@ -41,3 +41,26 @@ export class ScreenSignals {
     }
   }
 }
+
+/** One pending call at a time after a fixed delay (the unresolved wager's retry): scheduling again while one waits does nothing. */
+export class OneShotTimer {
+  readonly #delayMs: number;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(delayMs: number) {
+    this.#delayMs = delayMs;
+  }
+
+  schedule(run: () => void): void {
+    if (this.#timer !== undefined) return;
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      run();
+    }, this.#delayMs);
+  }
+
+  cancel(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+}

@@ -232,6 +232,39 @@ describe('crash on the game screen', () => {
     await screen.close();
   });
 
+  it('the flight everybody watches moves the world while a result waits, without settling it again', async () => {
+    const { fixture, screen, socket } = await openCrash();
+    const loop = (phase: string, extra: Record<string, unknown> = {}) => ({
+      phase,
+      elapsedMs: 0,
+      currentMultiplier: '1.00',
+      nextFlightInMs: null,
+      crashPoint: null,
+      recentCrashPoints: ['2.10', '1.00'],
+      ...extra,
+    });
+    socket().receive({ ...round('idle'), loop: loop('betting', { nextFlightInMs: 2400 }) });
+    expect(screen.snapshot.status).toEqual({
+      text: 'NEXT FLIGHT IN 3 S',
+      chips: ['2.10×', '1.00×'],
+      chipsLabel: 'Last crash points, newest first',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.snapshot.status?.text).toBe('NEXT FLIGHT IN 2 S');
+    socket().receive({ ...round('forfeited', { settledWinAmount: '0.00' }), loop: loop('running') });
+    const reloads = fixture.player.reloads.length;
+    // Ticks of a flight the player has no bet in, 100 ms apart: the result is acknowledged on time all the same.
+    for (let t = 1; t <= 16; t++) {
+      socket().receive({ type: 'tick', roundId: 'crr-2', elapsedMs: t * 100, currentMultiplier: '1.05' });
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(socket().sent).toEqual([{ type: 'ack_result', sessionId: 'crs-1' }]);
+    expect(fixture.player.reloads.length).toBe(reloads);
+    expect(fixture.audio.outcomes).toHaveLength(1);
+    expect(screen.snapshot.status?.text).toBeUndefined();
+    await screen.close();
+  });
+
   it('a bet the relay voided is told once in its own words, refreshes the balance and is acknowledged', async () => {
     const { fixture, screen, socket } = await openCrash();
     const message =

@@ -6,7 +6,7 @@ import type { CrashService } from '../../../../../data/services/crash/crashServi
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts } from '../../module/gameScreenPorts';
-import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
+import type { RoundFlow, RoundFlowContext, RoundFlowState, RoundStatusLine } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { announce } from '../../../../shared/announcer/liveAnnouncer';
 import { CrashAnnouncements } from './crashAnnouncements';
@@ -34,6 +34,29 @@ function isCrashStatePort(world: unknown): world is CrashStatePort {
   return typeof (world as Partial<CrashStatePort> | null)?.setCrashState === 'function';
 }
 
+/** How often the countdown is looked at (it shows whole seconds). */
+const countdownRefreshMs = 250;
+
+export const crashStatusTexts = Object.freeze({
+  nextFlightIn: (seconds: number) => `NEXT FLIGHT IN ${seconds} S`,
+  lastCrashPoints: 'Last crash points, newest first',
+});
+
+/** The line over the flight: the countdown while bets are taken, and the last crash points. */
+export function crashStatusLine(state: CrashConnectionState, now: number): RoundStatusLine | undefined {
+  const loop = state.loop;
+  if (loop === null) return undefined;
+  const text =
+    loop.nextFlightAt === null
+      ? undefined
+      : crashStatusTexts.nextFlightIn(Math.max(0, Math.ceil((loop.nextFlightAt - now) / 1000)));
+  return {
+    text,
+    chips: loop.recentCrashPoints.map((point) => `${point.toFixed(2)}×`),
+    chipsLabel: crashStatusTexts.lastCrashPoints,
+  };
+}
+
 /** Relay states waiting for the world: only the latest of consecutive ones is kept. */
 const crashStateKey = 'crash-state';
 
@@ -52,6 +75,7 @@ export class CrashRelayFlow implements RoundFlow {
   #crashState: CrashConnectionState | undefined;
   #unsubscribe: (() => void) | undefined;
   #acknowledgementTimer: ReturnType<typeof setTimeout> | undefined;
+  #countdownTimer: ReturnType<typeof setInterval> | undefined;
   #disconnecting: Promise<void> | undefined;
   /** The voided bet last told to the player, so a repeated relay state tells it once. */
   #voidedNoticed: string | undefined;
@@ -74,7 +98,7 @@ export class CrashRelayFlow implements RoundFlow {
     if (!relay) return;
     this.#crashState = relay.state;
     this.#unsubscribe = relay.states.subscribe((state) => this.#onCrashConnectionState(state));
-    this.#presentState(relay.state.round);
+    this.#presentState(relay.state);
     void this.#connectCrash();
   }
 
@@ -103,6 +127,7 @@ export class CrashRelayFlow implements RoundFlow {
       actionLabel: running ? crashNotices.cashOut : undefined,
       actionAlwaysOn: running,
       playable: true,
+      status: crashStatusLine(relayState, Date.now()),
     };
   }
 
@@ -134,6 +159,7 @@ export class CrashRelayFlow implements RoundFlow {
 
   stop(): void {
     this.#cancelAcknowledgement();
+    this.#stopCountdown();
     if (this.#relay) this.#disconnecting = this.#relay.disconnect().catch(() => undefined);
   }
 
@@ -195,6 +221,20 @@ export class CrashRelayFlow implements RoundFlow {
     this.#crashState = state;
     const round = state.round;
     const before = previous.round;
+    // The flight everybody watches moved (a tick, a phase) and nothing of the player's own did: only
+    // the world and the line over it follow, so a settled result is not settled again with each tick.
+    const watchedOnly =
+      previous !== state &&
+      round === before &&
+      state.connection === previous.connection &&
+      state.errorMessage === previous.errorMessage &&
+      state.actionPending === previous.actionPending;
+    if (watchedOnly) {
+      this.#presentState(state);
+      this.#followCountdown(state);
+      context.changed();
+      return;
+    }
     const news = this.#announcements.observe(round);
     if (news !== undefined) announce(news);
 
@@ -214,7 +254,8 @@ export class CrashRelayFlow implements RoundFlow {
       // The relay refused the bet: the launch is taken back.
       context.host.whenBuilt(() => context.host.cancelRound());
     }
-    this.#presentState(round);
+    this.#presentState(state);
+    this.#followCountdown(state);
     context.changed();
     this.#noticeVoidedBet(state, before);
 
@@ -270,13 +311,45 @@ export class CrashRelayFlow implements RoundFlow {
     }
   }
 
-  #presentState(round: CrashRoundState): void {
-    const { phase, elapsed, multiplier } = round;
+  /**
+   * The player's own flight while their bet flies or has just ended; otherwise the flight everybody
+   * watches (the relay's shared round), so a player waiting for the next one sees this one climb.
+   */
+  #presentState(state: CrashConnectionState): void {
+    const own = state.round;
+    const loop = state.loop;
+    let phase: CrashFlightPhase = own.phase;
+    let elapsed = own.elapsed;
+    let multiplier = own.multiplier;
+    if ((own.phase === 'idle' || own.phase === 'armed') && loop !== null) {
+      if (loop.phase === 'betting') {
+        // An armed bet keeps its launch pose; an idle screen rests until the next flight.
+        if (own.phase === 'armed') return;
+        phase = 'idle';
+      } else phase = loop.phase;
+      elapsed = loop.elapsed;
+      multiplier = loop.phase === 'crashed' ? (loop.crashPoint ?? loop.multiplier) : loop.multiplier;
+    }
     const host = this.#context.host;
     host.whenBuilt(() => {
       const world = host.loadedWorld;
       if (isCrashStatePort(world)) world.setCrashState(phase, elapsed, multiplier);
     }, crashStateKey);
+  }
+
+  // ---- The countdown to the next flight ----
+
+  /** While a betting window is open the line over the game counts down; the screen hears of each second. */
+  #followCountdown(state: CrashConnectionState): void {
+    if (state.loop?.nextFlightAt == null) return this.#stopCountdown();
+    this.#countdownTimer ??= setInterval(() => {
+      if (this.#context.isOpen) this.#context.changed();
+    }, countdownRefreshMs);
+  }
+
+  #stopCountdown(): void {
+    if (this.#countdownTimer !== undefined) clearInterval(this.#countdownTimer);
+    this.#countdownTimer = undefined;
   }
 
   // ---- Result acknowledgement ----

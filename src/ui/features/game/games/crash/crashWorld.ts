@@ -129,6 +129,28 @@ export class CrashWorld implements WorldPlay {
     }
   }
 
+  #describedKey = '';
+  #described = '';
+
+  /** The flight in words: waiting, climbing at its multiplier, or how it ended. */
+  get sceneLabel(): string {
+    const phase = this.crashPhase;
+    const multiplier = `${this.liveMultiplier.toFixed(2)}×`;
+    const key = `${phase} ${multiplier}`;
+    if (key === this.#describedKey) return this.#described;
+    this.#describedKey = key;
+    const words: Record<CrashFlightPhase, string> = {
+      idle: 'waiting for the next flight',
+      armed: 'ready for launch',
+      running: `flight climbing at ${multiplier}`,
+      cashedOut: `cashed out at ${multiplier}`,
+      crashed: `crashed at ${multiplier}`,
+      forfeited: `crashed at ${multiplier}`,
+    };
+    this.#described = `Crash: ${words[phase]}.`;
+    return this.#described;
+  }
+
   /** The relay's flight moves between the screen's rounds, and its outcome rings pulse. */
   get hasOwnMotion(): boolean {
     return this.crashPhase !== 'idle';

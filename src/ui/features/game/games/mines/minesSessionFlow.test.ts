@@ -49,6 +49,37 @@ async function started(revealed: number[] = []) {
 }
 
 describe('the mines session on the game screen', () => {
+  it.each<[string, Record<string, unknown>, string, string | undefined]>([
+    [
+      'before a reveal',
+      { currentMultiplier: 0, nextMultiplier: 1.13, cashOutAmount: '0.00' },
+      'EXTRACT',
+      'NEXT 1.13×',
+    ],
+    [
+      'after two reveals',
+      { currentMultiplier: 1.29, nextMultiplier: 1.48, cashOutAmount: '0.64' },
+      'EXTRACT 0.64 CR',
+      '1.29× · NEXT 1.48×',
+    ],
+    [
+      'in a malformed answer',
+      { currentMultiplier: 'lots', nextMultiplier: -1, cashOutAmount: ['1'] },
+      'EXTRACT',
+      undefined,
+    ],
+  ])('shows what is at stake %s as the server answered it', async (_, stakes, label, caption) => {
+    const { fixture, screen } = await started();
+    screen.snapshot.tapGrid!.tap(5);
+    fixture.server.answerMines(
+      session({ isPending: true, revealedSafeTileIndexes: [5], mineTileIndexes: [], ...stakes }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const options = screen.snapshot.options as ButtonOptionsView;
+    expect(options.label).toBe(label);
+    expect(options.caption).toBe(caption);
+  });
+
   it('starts with the chosen count, holds the screen, reveals, and extracts with a win', async () => {
     const { fixture, screen, flow, states } = await minesScreen();
     (screen.snapshot.options as SelectOptionsView).choose('3');

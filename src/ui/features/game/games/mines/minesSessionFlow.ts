@@ -1,6 +1,8 @@
 import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
+import { formatCredits } from '../../../../../core/formatting';
 import { isUnresolvedWager } from '../../../../../data/repositories/idempotentWagerSubmission';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
+import { isWinningReturn } from '../../../../../domain/gameplay/roundModels';
 import type { GameAreaInput, GameOptionsView, TapGridView } from '../../module/gameOptionsView';
 import type { Haptics } from '../../../../../platform/haptics';
 import type { GameServerPort, GameVisitPorts } from '../../module/gameScreenPorts';
@@ -59,6 +61,8 @@ export class MinesSessionFlow implements RoundFlow {
   /** A start is out: the retry timer and the foreground wait for its answer. */
   #starting = false;
   #revealedTiles: ReadonlySet<number> = new Set();
+  /** The open session's last answer: what is at stake now. */
+  #atStake: MinesSession | undefined;
   #mineTiles: ReadonlySet<number> = new Set();
   readonly #reportedMinesRequests = new Set<string>();
 
@@ -119,16 +123,28 @@ export class MinesSessionFlow implements RoundFlow {
     await this.retry();
   }
 
-  /** "EXTRACT" while the session is open, the mine count otherwise. */
+  /**
+   * "EXTRACT" and what it would pay while the session is open, with the current and the next
+   * multiplier as the server's last answer gave them; the mine count otherwise.
+   */
   options(): GameOptionsView {
     const context = this.#context;
     if (!this.#sessionActive) return context.controller.optionsView(context);
+    const stake = this.#atStake;
+    const paid = stake?.cashOutAmount;
+    const now = stake?.currentMultiplier;
+    const next = stake?.nextMultiplier;
+    const caption = [
+      now !== undefined && now > 0 ? `${formatCredits(now)}×` : undefined,
+      next !== undefined && next > 0 ? `NEXT ${formatCredits(next)}×` : undefined,
+    ].filter((part) => part !== undefined);
     return {
       control: 'button',
       icon: 'output',
-      label: 'EXTRACT',
+      label: paid !== undefined && paid > 0 ? `EXTRACT ${formatCredits(paid)} CR` : 'EXTRACT',
       look: 'filled',
       enabled: !context.roundLocked,
+      ...(caption.length > 0 ? { caption: caption.join(' · ') } : {}),
       press: () => void this.cashOut(),
     };
   }
@@ -235,6 +251,7 @@ export class MinesSessionFlow implements RoundFlow {
       if (!context.isOpen) return;
       this.#sessionId = snapshot.sessionId;
       this.#sessionActive = snapshot.isPending;
+      this.#atStake = snapshot.isPending ? snapshot : undefined;
       this.#pendingStart = undefined;
       context.cancelWagerRetry();
       context.playSound(gameSounds.roundStart);
@@ -273,10 +290,11 @@ export class MinesSessionFlow implements RoundFlow {
     this.#revealedTiles = snapshot.revealedSafeTileIndexes;
     this.#mineTiles = snapshot.shownMines;
     this.#sessionActive = snapshot.isPending;
+    this.#atStake = snapshot.isPending ? snapshot : undefined;
     this.#deliverTiles();
     if (snapshot.isPending) return;
     context.host.resolveRound(snapshot.response);
-    const won = snapshot.win > 0;
+    const won = isWinningReturn(snapshot.response);
     if (wasActive && won) context.playSound(minesSounds.cashout);
     context.settle({
       won,
@@ -293,6 +311,7 @@ export class MinesSessionFlow implements RoundFlow {
       if (!context.isOpen || snapshot === null || !snapshot.isPending) return;
       this.#sessionId = snapshot.sessionId;
       this.#sessionActive = true;
+      this.#atStake = snapshot;
       this.#revealedTiles = snapshot.revealedSafeTileIndexes;
       this.#mineTiles = new Set();
       this.#deliverTiles();

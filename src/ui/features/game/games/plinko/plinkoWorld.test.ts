@@ -158,6 +158,24 @@ describe('plinko world', () => {
   });
 
   it.each([
+    ['0.20', 'a 0.4× return on 0.50 shows the amount back', '0.2 CR BACK', null, 0],
+    ['0.50', 'a 1× return on 0.50 is a win', 'WIN!', '+0.5 CR', 60],
+    ['1.00', 'a 2× return on 0.50 is a win', 'WIN!', '+1 CR', 60],
+  ])('a return of %s: %s', (win, _, label, amount, sparks) => {
+    const h = plinko();
+    h.scene.resize(size);
+    h.scene.beginRound();
+    h.scene.resolveRound(roundResponse({ targetSlotIndex: 8, payoutMultiplier: 1 }, win, { betAmount: '0.50' }));
+    h.runTo(3.6);
+    const canvas = recordingCanvas();
+    h.scene.render(canvas.context);
+    expect(canvas.texts(label).length).toBeGreaterThan(0);
+    expect(canvas.texts('WIN!').length > 0).toBe(label === 'WIN!');
+    if (amount !== null) expect(canvas.texts(amount).length).toBeGreaterThan(0);
+    expect(h.scene.effects.particleCount > 0).toBe(sparks > 0);
+  });
+
+  it.each([
     [{ slotMultipliers: multipliers }, 'Game configuration is missing rowCount.'],
     [{ rowCount: 'sixteen', slotMultipliers: multipliers }, 'Game configuration is missing rowCount.'],
     [{ rowCount: 16, slotMultipliers: [1, '2'] }, 'Game configuration is missing slotMultipliers.'],
