@@ -78,9 +78,9 @@ describe('play settings', () => {
     await page.getByTestId('feature-pages').waitFor();
     // The first tap opens the audio; the music comes up at a quarter of its mix.
     await page.getByTestId('rail-tile').nth(1).tap();
-    await expect.poll(async () => near(await gains(page), gameSounds.hubMusic.volume * 0.25), { timeout: 10_000 }).toBe(
-      true,
-    );
+    await expect
+      .poll(async () => near(await gains(page), gameSounds.hubMusic.volume * 0.25), { timeout: 10_000 })
+      .toBe(true);
     await page.getByTestId('rail-tile').nth(2).tap();
     await expect.poll(async () => near(await gains(page), gameSounds.uiTick.volume * 0.5)).toBe(true);
     // Louder effects play louder at once.

@@ -3,12 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsRecordingRoot } from './app/AnalyticsRecordingRoot';
 import { prepareServiceRegistry } from './app/registryStartup';
 import { buildAppRouter } from './app/router';
-import {
-  firstPlaceCode,
-  LazyHubScreen,
-  LazyLoginScreen,
-  preloadEveryPlace,
-} from './app/routes/routeViews';
+import { firstPlaceCode, LazyHubScreen, LazyLoginScreen, preloadEveryPlace } from './app/routes/routeViews';
 import { runStartup } from './app/startup';
 import { VynApp } from './app/VynApp';
 import { FirstScreenMarker } from './app/shell/FirstScreenMarker';

@@ -45,7 +45,11 @@ export class Books {
       .where('player_id', '=', playerId)
       .where('kind', '=', 'stake')
       .executeTakeFirstOrThrow();
-    const keys = await db.selectFrom('wager_requests').select('request_id').where('player_id', '=', playerId).execute();
+    const keys = await db
+      .selectFrom('wager_requests')
+      .select('request_id')
+      .where('player_id', '=', playerId)
+      .execute();
     const mines = await db
       .selectFrom('mines_sessions')
       .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -5,12 +5,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 /** What a phone on a bad network meets between it and the game server. */
 export type FaultName =
-  | 'delayed'
-  | 'lostAfterCommit'
-  | 'badGatewayAfterCommit'
-  | 'reset'
-  | 'sentTwice'
-  | 'restarted';
+  'delayed' | 'lostAfterCommit' | 'badGatewayAfterCommit' | 'reset' | 'sentTwice' | 'restarted';
 
 export const faultNames: readonly FaultName[] = [
   'delayed',
@@ -41,7 +36,14 @@ interface Upstream {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const hopByHop = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host', 'content-length']);
+const hopByHop = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+  'content-length',
+]);
 
 /**
  * A loopback proxy between the page and the game server that spoils exactly one armed wager — an HTTP
@@ -179,7 +181,9 @@ export class FaultProxy {
       },
     });
     upstream.once('unexpected-response', (_req, res) => {
-      socket.end(`HTTP/1.1 ${res.statusCode ?? 502} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.end(
+        `HTTP/1.1 ${res.statusCode ?? 502} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
       upstream.terminate();
     });
     upstream.once('error', () => socket.destroy());

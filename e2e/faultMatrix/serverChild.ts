@@ -37,7 +37,9 @@ export class ServerChild {
         }
       };
       child.stdout!.on('data', onData);
-      child.once('exit', (code) => reject(new Error(`server exited with ${code} before it was ready: ${errors}`)));
+      child.once('exit', (code) =>
+        reject(new Error(`server exited with ${code} before it was ready: ${errors}`)),
+      );
     });
   }
 

@@ -96,13 +96,22 @@ export const crashBet: WagerKind = {
     // A flight may last 115 s (1000×), and a bet placed during one waits for the next.
     const end = Date.now() + crashSettleTimeout;
     while (Date.now() < end) {
-      const label = (await action(page).textContent().catch(() => '')) ?? '';
+      const label =
+        (await action(page)
+          .textContent()
+          .catch(() => '')) ?? '';
       if (label.includes('CASH OUT')) {
         flyingSince ||= Date.now();
-        if (Date.now() - flyingSince > cashOutAfterMs) await action(page).click({ timeout: 2_000 }).catch(() => undefined);
+        if (Date.now() - flyingSince > cashOutAfterMs)
+          await action(page)
+            .click({ timeout: 2_000 })
+            .catch(() => undefined);
       } else if (await unlocked(page)) {
         await new Promise((resolve) => setTimeout(resolve, 500));
-        const again = (await action(page).textContent().catch(() => '')) ?? '';
+        const again =
+          (await action(page)
+            .textContent()
+            .catch(() => '')) ?? '';
         if ((await unlocked(page)) && !again.includes('CASH OUT')) return;
       }
       await new Promise((resolve) => setTimeout(resolve, 150));

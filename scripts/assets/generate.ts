@@ -179,7 +179,10 @@ async function generateAudio(): Promise<Written[]> {
   for (const [file, spec] of Object.entries(tracks)) {
     if (filter && !file.includes(filter)) continue;
     try {
-      const signal = normalize(renderTrack(spec), loudnessTargets.music, { loop: true, sampleRate: musicRate });
+      const signal = normalize(renderTrack(spec), loudnessTargets.music, {
+        loop: true,
+        sampleRate: musicRate,
+      });
       out.push(writeAsset(audioRoot + file, await encodeOgg(signal, musicRate, 0, serialOf(file))));
       out.push(writeAsset(audioRoot + secondEncoding(file), await encodeMp3(signal, musicRate, 7)));
     } catch (error) {

@@ -17,6 +17,7 @@ export function applyDelivery<W extends object>(
 ): void {
   game.deliver(delivery.method, (world: W) => {
     const method = (world as Record<string, unknown>)[delivery.method];
-    if (typeof method === 'function') (method as (...args: unknown[]) => void).apply(world, [...delivery.args]);
+    if (typeof method === 'function')
+      (method as (...args: unknown[]) => void).apply(world, [...delivery.args]);
   });
 }

@@ -25,7 +25,12 @@ async function main(tag: string): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const viewport of viewports) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
       await page.getByTestId('login-screen').waitFor();

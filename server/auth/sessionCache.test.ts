@@ -50,7 +50,10 @@ describe('SessionCache', () => {
     expect(new Set(same.map((player) => player?.playerId))).toEqual(new Set(['plr-a']));
     await Promise.all([cache.resolve(bearer('b')), cache.resolve(bearer('b'))]);
     expect(resolve).toHaveBeenCalledTimes(2);
-    expect(await Promise.all([cache.resolve(bearer('bad')), cache.resolve(bearer('bad'))])).toEqual([null, null]);
+    expect(await Promise.all([cache.resolve(bearer('bad')), cache.resolve(bearer('bad'))])).toEqual([
+      null,
+      null,
+    ]);
     expect(resolve).toHaveBeenCalledTimes(3);
     // Settled, a refusal is asked again.
     await cache.resolve(bearer('bad'));

@@ -28,7 +28,10 @@ async function main(): Promise<void> {
         created_at: old,
       }));
       for (let at = 0; at < rows.length; at += 100) {
-        await database.db.insertInto('wager_requests').values(rows.slice(at, at + 100)).execute();
+        await database.db
+          .insertInto('wager_requests')
+          .values(rows.slice(at, at + 100))
+          .execute();
       }
     }
     // The checkpoint thread catches up with the filling first.

@@ -253,8 +253,7 @@ export function readSettings(env: Environment, authSecret: string): ServerSettin
     // Half an hour: far longer than anyone watches the crash screen without a bet, far shorter than a
     // socket held open only to take up room.
     relayIdleMs:
-      wholeNumber(env.VYN_RELAY_IDLE_SECONDS, 1800, 'VYN_RELAY_IDLE_SECONDS', { min: 1, max: 86_400 }) *
-      1000,
+      wholeNumber(env.VYN_RELAY_IDLE_SECONDS, 1800, 'VYN_RELAY_IDLE_SECONDS', { min: 1, max: 86_400 }) * 1000,
     playerRates: {
       actionsPerSecond: positiveInteger(
         env.VYN_PLAYER_ACTIONS_PER_SECOND,

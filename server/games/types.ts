@@ -132,13 +132,7 @@ export interface MinesEngine {
 /** The relay phase of a player's bet (wire names). */
 /** "voided": the bet's round never finished on the server (a restart); its stake went back. */
 export type CrashPlayerPhase =
-  | 'idle'
-  | 'armed'
-  | 'running'
-  | 'cashed_out'
-  | 'crashed'
-  | 'forfeited'
-  | 'voided';
+  'idle' | 'armed' | 'running' | 'cashed_out' | 'crashed' | 'forfeited' | 'voided';
 /** The phase of the shared round loop. */
 export type CrashLoopPhase = 'betting' | 'running' | 'crashed';
 

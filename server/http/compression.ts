@@ -27,7 +27,11 @@ const encodedAnswers = new WeakSet<Response>();
  * A JSON answer of the game API in the encoding the middleware below would give it, made from the text at
  * once: the hot routes (wagers) so skip reading their own answer back out of a web Response.
  */
-export async function jsonAnswer(c: Context, value: unknown, status: ContentfulStatusCode): Promise<Response> {
+export async function jsonAnswer(
+  c: Context,
+  value: unknown,
+  status: ContentfulStatusCode,
+): Promise<Response> {
   const text = JSON.stringify(value);
   const headers: Record<string, string> = { 'content-type': 'application/json', vary: 'Accept-Encoding' };
   let response: Response;

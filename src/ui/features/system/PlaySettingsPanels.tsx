@@ -53,7 +53,15 @@ function Panel(props: {
         <div style={{ width: 10 }} />
         <span style={textStyleCss(text.titleMedium)}>{props.title}</span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
         {props.children}
       </div>
     </VelorContainer>

@@ -12,11 +12,7 @@ import {
   playerEntry,
   sessionStatusEntry,
 } from '../../../../providers/coreEntries';
-import {
-  hapticsEntry,
-  playSettingsEntry,
-  preferencesEntry,
-} from '../../../../providers/preferencesEntries';
+import { hapticsEntry, playSettingsEntry, preferencesEntry } from '../../../../providers/preferencesEntries';
 import { playSessionEntry } from '../../../../providers/playSessionEntries';
 import type { ServiceRegistry } from '../../../../providers/registry';
 import { toastEntry } from '../../../shared/toast/toastEntry';

@@ -165,7 +165,9 @@ describe('plinko world', () => {
     const h = plinko();
     h.scene.resize(size);
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ targetSlotIndex: 8, payoutMultiplier: 1 }, win, { betAmount: '0.50' }));
+    h.scene.resolveRound(
+      roundResponse({ targetSlotIndex: 8, payoutMultiplier: 1 }, win, { betAmount: '0.50' }),
+    );
     h.runTo(3.6);
     const canvas = recordingCanvas();
     h.scene.render(canvas.context);
