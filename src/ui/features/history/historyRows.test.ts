@@ -14,7 +14,11 @@ describe('history rows', () => {
   it('prints the win', () => {
     const round = playerRound({ stake: '1234.50', win: '0.00', balanceAfter: '10' });
     expect(winText(round)).toBe('NO WIN');
-    expect(winText(playerRound({ win: '2.50' }))).toBe('+2.5 CR');
+    expect(winText(playerRound({ stake: '1.00', win: '2.50' }))).toBe('+2.5 CR');
+    expect(winText(playerRound({ stake: '0.50', win: '0.50' }))).toBe('+0.5 CR');
+    // A return below the stake is money back, not a win.
+    expect(winText(playerRound({ stake: '0.50', win: '0.20' }))).toBe('0.2 CR BACK');
+    expect(winText(playerRound({ stake: '0.00', win: '3.00', gameSlug: 'casino-wheel' }))).toBe('+3 CR');
   });
 
   it('says an empty record plainly, for all games or the chosen one', () => {

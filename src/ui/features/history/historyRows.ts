@@ -62,13 +62,16 @@ export function credits(amount: string): string {
   return `${formatCreditAmount(amount)} CR`;
 }
 
+/** A win is a return of at least the stake; less is only money back, never dressed as a win. */
 export function roundWon(round: PlayerRound): boolean {
-  return (parseDecimal(round.win) ?? 0) > 0;
+  const win = parseDecimal(round.win) ?? 0;
+  return win > 0 && win >= (parseDecimal(round.stake) ?? 0);
 }
 
-/** A row's win: "+2.5 CR" when it paid, "NO WIN" otherwise. */
+/** A row's win: "+2.5 CR" when it paid at least the stake, "0.2 CR BACK" below it, "NO WIN" for nothing. */
 export function winText(round: PlayerRound): string {
-  return roundWon(round) ? `+${credits(round.win)}` : 'NO WIN';
+  if (roundWon(round)) return `+${credits(round.win)}`;
+  return (parseDecimal(round.win) ?? 0) > 0 ? `${credits(round.win)} BACK` : 'NO WIN';
 }
 
 /** The empty list's line, for all games or the filtered one. */
