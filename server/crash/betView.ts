@@ -9,6 +9,8 @@ export interface LiveBet {
   roundId: string;
   requestId: string;
   stakeCents: number;
+  /** The multiplier it cashes out at by itself; null without one. */
+  autoCashOut: number | null;
 }
 
 /** A finished bet the player has not acknowledged yet. */
