@@ -14,7 +14,9 @@ let bet = 0;
 const requestId = () => `crash-1700000000000000-${(bet += 1)}`;
 
 async function connect(server: TestServer, session: TestSession): Promise<RelayClient> {
-  const socket = new WebSocket(server.relayUrl, { headers: { origin: server.origin, cookie: session.cookie } });
+  const socket = new WebSocket(server.relayUrl, {
+    headers: { origin: server.origin, cookie: session.cookie },
+  });
   const client = new RelayClient(socket);
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   await client.next(() => true);
@@ -52,14 +54,20 @@ describe('auto cash-out', () => {
       client.send({ type: 'cash_out' });
     }
     const ended = await client.next((m) => phase('cashed_out')(m) || phase('crashed')(m), from, 5000);
+    // Whether the flight everybody watches had crashed before the player heard how the bet ended.
+    const heardAfterCrash = client.messages
+      .slice(from, client.messages.indexOf(ended))
+      .some((m) => (m as { loop?: { phase?: string } }).loop?.phase === 'crashed');
     client.send({ type: 'ack_result', sessionId: armed.round?.sessionId });
     client.close();
-    return { ended, row: await storedBet(server, id), sessionId: String(armed.round?.sessionId) };
+    const row = await storedBet(server, id);
+    return { ended, row, heardAfterCrash, sessionId: String(armed.round?.sessionId) };
   }
 
   it('cashes out at exactly the target when the flight passes it, on record as such', async () => {
-    const { ended, row, sessionId } = await fly('1.5');
+    const { ended, row, sessionId, heardAfterCrash } = await fly('1.5');
     expect(ended.round?.phase).toBe('cashed_out');
+    expect(heardAfterCrash).toBe(false);
     expect(row).toMatchObject({ status: 'cashed_out', cash_out_multiplier: '1.50', auto_cash_out: '1.50' });
     expect(Number(row?.win_cents)).toBe(1500);
     const history = await server.server.context.database.db

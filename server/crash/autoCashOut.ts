@@ -61,7 +61,11 @@ export async function bookCashOut(
 ): Promise<number> {
   const { id: reference, playerId, roundId, stakeCents } = bet;
   const payoutCents = ctx.suite.crash.cashOutPayout(stakeCents, outcome.multiplier);
-  const cashOut = { multiplierText: outcome.multiplier.toFixed(2), winCents: payoutCents, atMs: outcome.atMs };
+  const cashOut = {
+    multiplierText: outcome.multiplier.toFixed(2),
+    winCents: payoutCents,
+    atMs: outcome.atMs,
+  };
   if (!(await markCashedOut(trx, reference, cashOut)))
     throw new RelayRefusal('This bet has already been settled.');
   const record = await ctx.crashChains.betRecord(trx, {

@@ -7,7 +7,13 @@ import { markLost, markVoid } from './betStore';
 import type { FinishedBet, LiveBet } from './betView';
 import { acknowledgeCrashBet, bookCrashBet, RelayRefusal } from './bookBet';
 import { lockLoop, type StoredLoop } from './loopStore';
-import { autoTargetsOf, betsOfPlayers, lockPlayerRow, pendingBetOf, pendingBetsWhere } from './sharedBetStore';
+import {
+  autoTargetsOf,
+  betsOfPlayers,
+  lockPlayerRow,
+  pendingBetOf,
+  pendingBetsWhere,
+} from './sharedBetStore';
 
 /** A player's crash bets as one process shows them: the bet in play and the last unacknowledged result. */
 export interface PlayerBets {

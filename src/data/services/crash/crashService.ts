@@ -162,11 +162,15 @@ export class CrashService {
     await this.states.close();
   }
 
-  /** Sends a bet and arms the round locally; returns the bet's request id. */
-  placeBet(stake: number): string {
+  /**
+   * Sends a bet, with the multiplier it cashes out at by itself when given ("1.50"), and arms the
+   * round locally; returns the bet's request id.
+   */
+  placeBet(stake: number, autoCashOut?: string): string {
     const socket = this._requireSocket();
     const requestId = `crash-${this._newRequestId()}`;
-    socket.send(JSON.stringify({ type: 'place_bet', requestId, betAmount: stake.toFixed(2) }));
+    const bet = { type: 'place_bet', requestId, betAmount: stake.toFixed(2) };
+    socket.send(JSON.stringify(autoCashOut === undefined ? bet : { ...bet, autoCashOut }));
     this._betUnanswered = true;
     this._emit(
       this._state.copyWith({
@@ -176,7 +180,7 @@ export class CrashService {
           multiplier: this.startingMultiplier,
           elapsed: 0,
           isPending: true,
-          data: {},
+          data: { autoCashOut: autoCashOut ?? null },
         }),
         clearError: true,
       }),

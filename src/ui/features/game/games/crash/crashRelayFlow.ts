@@ -138,6 +138,11 @@ export class CrashRelayFlow implements RoundFlow {
     if (relayState.controlsLocked && !running) return;
     // A cash-out already on its way is not sent twice.
     if (running && relayState.actionPending) return;
+    const controller = this.#context.controller;
+    if (!running && controller instanceof CrashGameController && controller.refuseInvalidAutoCashOut()) {
+      this.#context.changed();
+      return;
+    }
     if (!running && !this.#context.ensureAffordableBet()) return;
     await this.#crashAction();
   }
@@ -152,7 +157,16 @@ export class CrashRelayFlow implements RoundFlow {
   async resume(): Promise<void> {}
 
   options(): GameOptionsView {
-    return this.#context.controller.optionsView(this.#context);
+    const controller = this.#context.controller;
+    if (!(controller instanceof CrashGameController)) return controller.optionsView(this.#context);
+    // While a bet waits for its flight or flies, the field shows the target the relay holds for it.
+    const own = this.#crashState?.round;
+    const inPlay = own?.phase === 'armed' || own?.phase === 'running';
+    const target = own?.data.autoCashOut;
+    return controller.autoCashOutView(
+      this.#context,
+      inPlay ? { target: typeof target === 'string' ? target : null } : undefined,
+    );
   }
 
   readonly gameArea: GameAreaInput | undefined = undefined;
@@ -191,7 +205,9 @@ export class CrashRelayFlow implements RoundFlow {
       if (relay.state.round.phase === 'running') {
         relay.cashOut();
       } else {
-        relay.placeBet(context.stake);
+        const auto =
+          context.controller instanceof CrashGameController ? context.controller.autoCashOut : null;
+        relay.placeBet(context.stake, auto?.kind === 'target' ? auto.text : undefined);
         context.host.whenBuilt(() => context.host.beginRound());
         context.playSound(gameSounds.roundStart);
       }
@@ -322,11 +338,11 @@ export class CrashRelayFlow implements RoundFlow {
     let elapsed = own.elapsed;
     let multiplier = own.multiplier;
     if ((own.phase === 'idle' || own.phase === 'armed') && loop !== null) {
-      if (loop.phase === 'betting') {
-        // An armed bet keeps its launch pose; an idle screen rests until the next flight.
-        if (own.phase === 'armed') return;
-        phase = 'idle';
-      } else phase = loop.phase;
+      // An armed bet waits on the pad for its own flight once the one it watched has ended (a crash it
+      // only watched must not end its own flight before it starts); an idle screen rests until the next.
+      if (own.phase === 'armed' && loop.phase !== 'running') phase = 'armed';
+      else if (loop.phase === 'betting') phase = 'idle';
+      else phase = loop.phase;
       elapsed = loop.elapsed;
       multiplier = loop.phase === 'crashed' ? (loop.crashPoint ?? loop.multiplier) : loop.multiplier;
     }
