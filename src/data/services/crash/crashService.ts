@@ -37,6 +37,12 @@ const notConnectedMessage = 'Crash relay is not connected.';
 const disposedMessage = 'Crash relay has been disposed.';
 const closedAtOpenMessage = 'Crash relay closed the connection as it opened.';
 
+/** The relay's close code for a socket quiet for a long time, with no bet in play. */
+export const relayIdleCloseCode = 4000;
+/** What the player is told then; nothing reconnects until they act. */
+export const idleClosedMessage =
+  'Disconnected after a long time without activity. Press LAUNCH to join the next flight.';
+
 /** Waits between the three opening attempts of one connect. */
 const openRetryDelaysMs = [150, 300] as const;
 const maxOpenAttempts = 3;
@@ -253,9 +259,9 @@ export class CrashService {
     let closedWhileReplaying = false;
     const subscription = socket.listen({
       onMessage: (text) => this._handleMessage(text),
-      onClosed: () => {
+      onClosed: (_error, code) => {
         if (replaying) closedWhileReplaying = true;
-        else this._handleClosed(socket);
+        else this._handleClosed(socket, code);
       },
     });
     replaying = false;
@@ -351,7 +357,7 @@ export class CrashService {
     }
   }
 
-  private _handleClosed(socket: CrashSocket): void {
+  private _handleClosed(socket: CrashSocket, code?: number): void {
     if (socket !== this._socket) return;
     this._subscription?.();
     this._socket = undefined;
@@ -360,6 +366,12 @@ export class CrashService {
     if (this._betLive) {
       this._emit(this._state.copyWith({ connection: 'reconnecting', errorMessage: reconnectingMessage }));
       this._scheduleReconnect();
+    } else if (code === relayIdleCloseCode) {
+      // Let go for being idle: the flight it watched is no longer followed, and it stays closed until the
+      // player acts (a LAUNCH connects again), rather than coming straight back to be let go again.
+      this._emit(
+        this._state.copyWith({ connection: 'disconnected', errorMessage: idleClosedMessage, loop: null }),
+      );
     } else {
       this._emit(this._state.copyWith({ connection: 'disconnected', errorMessage: disconnectedMessage }));
     }

@@ -52,7 +52,10 @@ export function OptionField({ title, view }: { title: ArcadeTitle; view: FieldOp
             if (event.key === 'Enter') event.currentTarget.blur();
           }}
         />
-        <span aria-hidden="true">{view.unit}</span>
+        {/* The unit follows a number; an empty field reads as its placeholder alone (OFF). */}
+        <span aria-hidden="true" style={{ visibility: view.value === '' ? 'hidden' : undefined }}>
+          {view.unit}
+        </span>
       </label>
       {invalid && (
         <span id={errorId} role="alert" className="vyn-option-field-error" data-testid="option-field-error">

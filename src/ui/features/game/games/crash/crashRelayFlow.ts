@@ -2,7 +2,7 @@ import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics'
 import { stacklessStateError } from '../../../../../core/errors';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
-import type { CrashService } from '../../../../../data/services/crash/crashService';
+import { idleClosedMessage, type CrashService } from '../../../../../data/services/crash/crashService';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts } from '../../module/gameScreenPorts';
@@ -22,6 +22,7 @@ export const crashNotices = Object.freeze({
   relayOffline: 'RELAY OFFLINE',
   actionUnavailable: 'ACTION UNAVAILABLE',
   betVoided: 'BET VOIDED',
+  idleClosed: 'AWAY FOR A WHILE',
   cashOut: 'CASH OUT',
 });
 
@@ -39,11 +40,14 @@ const countdownRefreshMs = 250;
 
 export const crashStatusTexts = Object.freeze({
   nextFlightIn: (seconds: number) => `NEXT FLIGHT IN ${seconds} S`,
+  idleClosed: 'DISCONNECTED FOR INACTIVITY · LAUNCH TO REJOIN',
   lastCrashPoints: 'Last crash points, newest first',
 });
 
 /** The line over the flight: the countdown while bets are taken, and the last crash points. */
 export function crashStatusLine(state: CrashConnectionState, now: number): RoundStatusLine | undefined {
+  if (state.connection === 'disconnected' && state.errorMessage === idleClosedMessage)
+    return { text: crashStatusTexts.idleClosed, chips: [], chipsLabel: crashStatusTexts.lastCrashPoints };
   const loop = state.loop;
   if (loop === null) return undefined;
   const text =
@@ -255,7 +259,9 @@ export class CrashRelayFlow implements RoundFlow {
     if (news !== undefined) announce(news);
 
     if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
-      context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);
+      // Being let go for inactivity is the relay's rule, not a fault.
+      if (state.errorMessage !== idleClosedMessage)
+        context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);
       this.#noticeRelayError(state, previous);
     }
     if (round.phase === 'running' && before.phase !== 'running') {
@@ -297,6 +303,8 @@ export class CrashRelayFlow implements RoundFlow {
       state.connection === 'connected' && (previous.actionPending || previous.round.phase === 'armed');
     if (state.connection === 'reconnecting') {
       this.#context.showNotice(message, crashNotices.reconnecting, 'warning');
+    } else if (message === idleClosedMessage) {
+      this.#context.showNotice(message, crashNotices.idleClosed, 'info');
     } else if (refusal) {
       this.#context.showNotice(message, crashNotices.actionUnavailable);
       // A bet refused for a balance spent elsewhere: show the real one.
