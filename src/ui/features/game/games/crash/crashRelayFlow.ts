@@ -6,11 +6,12 @@ import { idleClosedMessage, type CrashService } from '../../../../../data/servic
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts } from '../../module/gameScreenPorts';
-import type { RoundFlow, RoundFlowContext, RoundFlowState, RoundStatusLine } from '../../module/roundFlow';
+import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { announce } from '../../../../shared/announcer/liveAnnouncer';
 import { CrashAnnouncements } from './crashAnnouncements';
 import { CrashGameController } from './crashGameController';
+import { crashStatusLine } from './crashStatusLine';
 
 /** A forfeited result is acknowledged after the player has had a moment to see it. */
 export const crashResultAcknowledgementDelayMs = 1500;
@@ -37,29 +38,6 @@ function isCrashStatePort(world: unknown): world is CrashStatePort {
 
 /** How often the countdown is looked at (it shows whole seconds). */
 const countdownRefreshMs = 250;
-
-export const crashStatusTexts = Object.freeze({
-  nextFlightIn: (seconds: number) => `NEXT FLIGHT IN ${seconds} S`,
-  idleClosed: 'DISCONNECTED FOR INACTIVITY · LAUNCH TO REJOIN',
-  lastCrashPoints: 'Last crash points, newest first',
-});
-
-/** The line over the flight: the countdown while bets are taken, and the last crash points. */
-export function crashStatusLine(state: CrashConnectionState, now: number): RoundStatusLine | undefined {
-  if (state.connection === 'disconnected' && state.errorMessage === idleClosedMessage)
-    return { text: crashStatusTexts.idleClosed, chips: [], chipsLabel: crashStatusTexts.lastCrashPoints };
-  const loop = state.loop;
-  if (loop === null) return undefined;
-  const text =
-    loop.nextFlightAt === null
-      ? undefined
-      : crashStatusTexts.nextFlightIn(Math.max(0, Math.ceil((loop.nextFlightAt - now) / 1000)));
-  return {
-    text,
-    chips: loop.recentCrashPoints.map((point) => `${point.toFixed(2)}×`),
-    chipsLabel: crashStatusTexts.lastCrashPoints,
-  };
-}
 
 /** Relay states waiting for the world: only the latest of consecutive ones is kept. */
 const crashStateKey = 'crash-state';
