@@ -54,9 +54,11 @@ describe('auto cash-out', () => {
       client.send({ type: 'cash_out' });
     }
     const ended = await client.next((m) => phase('cashed_out')(m) || phase('crashed')(m), from, 5000);
-    // Whether the flight everybody watches had crashed before the player heard how the bet ended.
+    // Whether the bet's own flight had crashed before the player heard how the bet ended (a bet placed
+    // while a flight was in the air waits for the next one, and hears the first one crash).
+    const took = client.messages.findIndex((m, at) => at > from && phase('running')(m));
     const heardAfterCrash = client.messages
-      .slice(from, client.messages.indexOf(ended))
+      .slice(took, client.messages.indexOf(ended))
       .some((m) => (m as { loop?: { phase?: string } }).loop?.phase === 'crashed');
     client.send({ type: 'ack_result', sessionId: armed.round?.sessionId });
     client.close();
