@@ -19,9 +19,10 @@ describe('the look-alike name table', () => {
     const before = await startTestServer();
     firstDir = before.dataDir;
     const { db } = before.server.context.database;
-    // As the store was before the table existed.
+    // As the store was before the table existed (and before the migrations after it).
     await db.schema.dropTable('name_skeletons').execute();
-    await db.deleteFrom('vyn_migration').where('name', '=', '0007_name_skeletons').execute();
+    await db.schema.alterTable('crash_bets').dropColumn('auto_cash_out').execute();
+    await db.deleteFrom('vyn_migration').where('name', '>=', '0007_name_skeletons').execute();
     await before.server.close();
 
     const server = await startTestServer({ dataDir: firstDir });

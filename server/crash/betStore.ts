@@ -16,6 +16,7 @@ export async function insertBet(
     roundId: string;
     requestId: string;
     stakeCents: number;
+    autoCashOut: string | null;
     atMs: number;
   },
 ): Promise<void> {
@@ -29,6 +30,7 @@ export async function insertBet(
       stake_cents: bet.stakeCents,
       status: 'pending',
       cash_out_multiplier: null,
+      auto_cash_out: bet.autoCashOut,
       win_cents: 0,
       acknowledged: 0,
       created_at: iso(bet.atMs),

@@ -9,6 +9,8 @@ export interface LiveBet {
   roundId: string;
   requestId: string;
   stakeCents: number;
+  /** The multiplier it cashes out at by itself; null without one. */
+  autoCashOut: number | null;
 }
 
 /** A finished bet the player has not acknowledged yet. */
@@ -83,7 +85,9 @@ export function roundView(
     view = idle;
   }
   const voided = live ? {} : voidedFields(finished);
-  return { ...engine.roundDocument(view), ...voided, roundId: round.id, loopPhase: round.phase };
+  // The bet's own target while it is in play, so a player back on the screen sees what it carries.
+  const autoCashOut = live?.autoCashOut == null ? null : live.autoCashOut.toFixed(2);
+  return { ...engine.roundDocument(view), ...voided, autoCashOut, roundId: round.id, loopPhase: round.phase };
 }
 
 /** How many of the last crash points every "state" message carries, newest first. */

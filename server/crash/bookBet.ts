@@ -6,6 +6,7 @@ import type { ServerContext } from '../serverContext';
 import { isRequestId, requestIdRule } from '../wagers/idempotency';
 import { newSessionId } from '../wagers/roundIds';
 import { parseStake } from '../wagers/stake';
+import { parseAutoCashOut } from './autoCashOut';
 import { acknowledgeBet, acknowledgeFinishedBets, findBet, insertBet } from './betStore';
 
 /** A refused relay action; its message goes back to the socket as an "error". */
@@ -34,13 +35,15 @@ export async function bookCrashBet(
       {
         prepare: async ({ trx }) => {
           const stakeCents = parseStake(message.betAmount, listing.minBetCents, listing.maxBetCents);
+          const autoCashOut = parseAutoCashOut(message.autoCashOut, ctx.suite.crash);
           const roundId = await roundFor(trx);
-          return { stakeCents, reference: newSessionId('crs'), roundId };
+          return { stakeCents, autoCashOut, reference: newSessionId('crs'), roundId };
         },
         settle: async ({ trx, nowMs }, stake) => {
           await acknowledgeFinishedBets(trx, playerId);
           const bet = { id: stake.reference, playerId, roundId: stake.roundId, requestId };
-          await insertBet(trx, { ...bet, stakeCents: stake.stakeCents, atMs: nowMs });
+          const { stakeCents, autoCashOut } = stake;
+          await insertBet(trx, { ...bet, stakeCents, autoCashOut, atMs: nowMs });
           return { payoutCents: 0, roundEnded: false };
         },
         answer: (stake, _payout, balance) => ({
@@ -50,6 +53,7 @@ export async function bookCrashBet(
               roundId: stake.roundId,
               requestId,
               betAmount: formatCents(stake.stakeCents),
+              autoCashOut: stake.autoCashOut,
               balanceAfter: formatCents(balance),
             },
             'Crash bet placed.',

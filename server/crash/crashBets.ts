@@ -1,6 +1,7 @@
 import type { CrashPlayerPhase, JsonObject } from '../games/types';
 import type { ServerContext } from '../serverContext';
-import { markCashedOut, markLost, markVoid, pendingBets, unacknowledgedResults } from './betStore';
+import { autoCashOutDue, bookCashOut, flightMsAt } from './autoCashOut';
+import { markLost, markVoid, pendingBets, unacknowledgedResults } from './betStore';
 import { roundView, type FinishedBet, type LiveBet } from './betView';
 import { acknowledgeCrashBet, bookCrashBet, RelayRefusal } from './bookBet';
 import type { LoopRound } from './roundLoop';
@@ -36,6 +37,7 @@ export class CrashBets {
       roundId: stake.roundId,
       requestId,
       stakeCents: stake.stakeCents,
+      autoCashOut: stake.autoCashOut === null ? null : Number(stake.autoCashOut),
     });
   }
 
@@ -49,25 +51,48 @@ export class CrashBets {
     const elapsedMs = now - round.runningSinceMs;
     if (round.phase !== 'running' || elapsedMs >= round.plan.crashAtMs)
       throw new RelayRefusal('Too late: the round crashed.');
-    const multiplier = this.#engine.multiplierAt(elapsedMs, round.plan);
-    const payoutCents = this.#engine.cashOutPayout(bet.stakeCents, multiplier);
-    await this.ctx.wagers.transaction(async (trx) => {
-      const cashOut = { multiplierText: multiplier.toFixed(2), winCents: payoutCents, atMs: now };
-      if (!(await markCashedOut(trx, bet.sessionId, cashOut)))
-        throw new RelayRefusal('This bet has already been settled.');
-      const { stakeCents, sessionId: reference } = bet;
-      const record = await this.ctx.crashChains.betRecord(trx, {
-        ...{ id: reference, roundId: round.id, stakeCents, payoutCents },
-        ...{ crashPoint: round.plan.crashPoint, cashOut: multiplier },
-      });
-      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference }, record);
-    });
+    // Past its own target the bet has cashed out there already, whatever the flight shows now.
+    const auto = autoCashOutDue(this.#engine, bet.autoCashOut, round.plan, elapsedMs);
+    if (auto !== null) return this.#cashOut(bet, round, auto, this.#reachedAtMs(round, auto));
+    await this.#cashOut(bet, round, this.#engine.multiplierAt(elapsedMs, round.plan), now);
+  }
+
+  /**
+   * The bets of this round whose auto cash-out the flight has reached by this flight time (at the crash:
+   * every target below the crash point) are cashed out at exactly their targets. Answers their players.
+   */
+  async settleAutoCashOuts(round: LoopRound, elapsedMs: number): Promise<string[]> {
+    const settled: string[] = [];
+    for (const bet of this.#live.values()) {
+      if (bet.roundId !== round.id) continue;
+      const target = autoCashOutDue(this.#engine, bet.autoCashOut, round.plan, elapsedMs);
+      if (target === null) continue;
+      await this.#cashOut(bet, round, target, this.#reachedAtMs(round, target));
+      settled.push(bet.playerId);
+    }
+    return settled;
+  }
+
+  #reachedAtMs(round: LoopRound, multiplier: number): number {
+    return round.runningSinceMs + flightMsAt(this.#engine, multiplier);
+  }
+
+  async #cashOut(bet: LiveBet, round: LoopRound, multiplier: number, atMs: number): Promise<void> {
+    const { playerId } = bet;
+    const payoutCents = await this.ctx.wagers.transaction((trx) =>
+      bookCashOut(
+        this.ctx,
+        trx,
+        { id: bet.sessionId, playerId, roundId: round.id, stakeCents: bet.stakeCents },
+        { multiplier, crashPoint: round.plan.crashPoint, atMs },
+      ),
+    );
     this.#live.delete(playerId);
     this.#finished.set(playerId, {
       sessionId: bet.sessionId,
       phase: 'cashed_out',
       stakeCents: bet.stakeCents,
-      elapsedMs,
+      elapsedMs: atMs - round.runningSinceMs,
       multiplier,
       cashOutMultiplier: multiplier,
       payoutCents,
@@ -83,6 +108,7 @@ export class CrashBets {
 
   /** The round crashed: its bets still in play are lost, "forfeited" for players with no socket open. */
   async settleCrash(round: LoopRound, connected: ReadonlySet<string>): Promise<void> {
+    await this.settleAutoCashOuts(round, round.plan.crashAtMs);
     const losers = [...this.#live.values()].filter((bet) => bet.roundId === round.id);
     const phaseOf = (bet: LiveBet) => (connected.has(bet.playerId) ? 'crashed' : 'forfeited');
     if (losers.length > 0) {

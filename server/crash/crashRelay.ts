@@ -73,15 +73,19 @@ export class CrashRelay {
       pauseAfterCrashMs: ctx.settings.crashTiming?.pauseAfterCrashMs ?? engine.cooldownMs,
       queue: this.#queue,
       steps: {
-        phaseChanged: () => this.#broadcastState(),
-        tick: (round, elapsedMs) => this.#sendTick(round, elapsedMs),
+        phaseChanged: () => this.#sendStates(),
+        tick: async (round, elapsedMs) => {
+          const settled = await this.#bets.settleAutoCashOuts(round, elapsedMs);
+          this.#sendTick(round, elapsedMs);
+          if (settled.length > 0) this.#sendStates(new Set(settled));
+        },
         crashed: async (round) => {
           this.#transport.noteBettors();
           await ctx.crashChains.reveal(round.id);
           this.#recentCrashPoints.unshift(round.plan.crashPoint);
           this.#recentCrashPoints.length = Math.min(this.#recentCrashPoints.length, recentCrashPointsShown);
           await this.#bets.settleCrash(round, this.#transport.playerIds());
-          this.#broadcastState();
+          this.#sendStates();
           // The flight is over: whoever only watched it, long enough, goes now rather than at the next beat.
           this.#transport.closeIdle();
         },
@@ -154,9 +158,11 @@ export class CrashRelay {
     return JSON.stringify({ type: 'state', round: this.#bets.view(playerId, current), loop });
   }
 
-  #broadcastState(): void {
+  /** The state to every socket, or to those of these players only. */
+  #sendStates(players?: ReadonlySet<string>): void {
     const texts = new Map<string, string>();
     for (const client of this.#transport.clients()) {
+      if (players && !players.has(client.playerId)) continue;
       let text = texts.get(client.playerId);
       if (text === undefined) {
         text = this.#stateText(client.playerId);

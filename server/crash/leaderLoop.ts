@@ -63,6 +63,8 @@ export class LeaderLoop {
   #timer: NodeJS.Timeout | null = null;
   #stopped = false;
   #atStart = false;
+  /** The flying round's auto cash-out targets still to reach, lowest first; read once per round. */
+  #autoTargets: { roundId: string; targets: number[] } | null = null;
 
   constructor(private readonly options: LeaderLoopOptions) {}
 
@@ -182,10 +184,30 @@ export class LeaderLoop {
     const runningSince = loop.runningSinceMs ?? now();
     const elapsedMs = now() - runningSince;
     if (elapsedMs >= loop.plan.crashAtMs) return this.#crash();
+    await this.#settleAutoCashOuts(loop, elapsedMs);
     const text = tickText(engine, loop.roundId, elapsedMs, loop.plan);
     this.options.publish({ kind: 'tick', roundId: loop.roundId, text, elapsedMs });
     const nextDueMs = nextTickAtMs(elapsedMs, engine.tickIntervalMs, loop.plan.crashAtMs);
     this.#after(Math.max(0, nextDueMs - (now() - runningSince)), () => this.#tick());
+  }
+
+  /** Bets whose auto cash-out this tick has reached are settled in a step of their own. */
+  async #settleAutoCashOuts(loop: StoredLoop, elapsedMs: number): Promise<void> {
+    if (this.#autoTargets?.roundId !== loop.roundId) {
+      const targets = await this.options.bets.autoTargets(loop.roundId);
+      this.#autoTargets = { roundId: loop.roundId, targets };
+    }
+    const { targets } = this.#autoTargets;
+    const reached = this.options.engine.multiplierAt(elapsedMs, loop.plan);
+    const due = targets.findIndex((target) => target > reached || target >= loop.plan.crashPoint);
+    const dueCount = due === -1 ? targets.length : due;
+    if (dueCount === 0) return;
+    await this.#step(null, async (trx, locked) => {
+      for (const playerId of await this.options.bets.settleAutoCashOuts(trx, locked, elapsedMs)) {
+        await notifyOnCommit(trx, this.options.channel, { kind: 'player', playerId, from: 'leader' });
+      }
+    });
+    targets.splice(0, dueCount);
   }
 
   async #crash(): Promise<void> {

@@ -26,8 +26,8 @@ export interface CrashRounds {
 export interface RoundLoopSteps {
   /** A betting window opened, or a flight started. */
   phaseChanged(round: LoopRound): void;
-  /** A tick of the flight is due, at this flight time. */
-  tick(round: LoopRound, elapsedMs: number): void;
+  /** A tick of the flight is due, at this flight time (auto cash-outs it reached are settled first). */
+  tick(round: LoopRound, elapsedMs: number): Promise<void> | void;
   /** The round crashed: its bets are settled before the next betting window is scheduled. */
   crashed(round: LoopRound): Promise<void>;
 }
@@ -124,7 +124,7 @@ export class CrashRoundLoop implements CrashRounds {
     const { now, engine } = this.options;
     const elapsedMs = now() - round.runningSinceMs;
     if (elapsedMs >= round.plan.crashAtMs) return this.#crash();
-    this.options.steps.tick(round, elapsedMs);
+    await this.options.steps.tick(round, elapsedMs);
     // The next tick is due on the flight's own grid, so the time spent sending this one does not add up
     // (a timer that fires a little early still counts as its grid point).
     const nextDueMs = nextTickAtMs(elapsedMs, engine.tickIntervalMs, round.plan.crashAtMs);

@@ -65,3 +65,15 @@ export async function markSeenAtCrash(db: AppDb, roundId: string, playerIds: str
     .where('player_id', 'in', playerIds)
     .execute();
 }
+
+/** The auto cash-out targets of a round's bets in play, lowest first. */
+export async function autoTargetsOf(db: AppDb, roundId: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('crash_bets')
+    .select('auto_cash_out')
+    .where('round_id', '=', roundId)
+    .where('status', '=', 'pending')
+    .where('auto_cash_out', 'is not', null)
+    .execute();
+  return rows.map((row) => Number(row.auto_cash_out)).sort((a, b) => a - b);
+}

@@ -2,11 +2,18 @@ import type { CrashPlayerPhase, CrashRoundPlan } from '../games/types';
 import type { CrashBetsTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import type { ServerContext } from '../serverContext';
-import { markCashedOut, markLost, markVoid } from './betStore';
+import { autoCashOutDue, bookCashOut, flightMsAt } from './autoCashOut';
+import { markLost, markVoid } from './betStore';
 import type { FinishedBet, LiveBet } from './betView';
 import { acknowledgeCrashBet, bookCrashBet, RelayRefusal } from './bookBet';
 import { lockLoop, type StoredLoop } from './loopStore';
-import { betsOfPlayers, lockPlayerRow, pendingBetOf, pendingBetsWhere } from './sharedBetStore';
+import {
+  autoTargetsOf,
+  betsOfPlayers,
+  lockPlayerRow,
+  pendingBetOf,
+  pendingBetsWhere,
+} from './sharedBetStore';
 
 /** A player's crash bets as one process shows them: the bet in play and the last unacknowledged result. */
 export interface PlayerBets {
@@ -49,18 +56,38 @@ export class SharedCrashBets {
       const elapsedMs = now - (loop.runningSinceMs ?? now);
       if (loop.phase !== 'running' || elapsedMs >= loop.plan.crashAtMs)
         throw new RelayRefusal('Too late: the round crashed.');
-      const multiplier = this.#engine.multiplierAt(elapsedMs, loop.plan);
-      const stakeCents = Number(bet.stake_cents);
-      const payoutCents = this.#engine.cashOutPayout(stakeCents, multiplier);
-      const cashOut = { multiplierText: multiplier.toFixed(2), winCents: payoutCents, atMs: now };
-      if (!(await markCashedOut(trx, bet.id, cashOut)))
-        throw new RelayRefusal('This bet has already been settled.');
-      const record = await this.ctx.crashChains.betRecord(trx, {
-        ...{ id: bet.id, roundId: bet.round_id, stakeCents, payoutCents },
-        ...{ crashPoint: loop.plan.crashPoint, cashOut: multiplier },
-      });
-      await this.ctx.wagers.finishOpen(trx, { playerId, stakeCents, payoutCents, reference: bet.id }, record);
+      // Past its own target the bet has cashed out there already, whatever the flight shows now.
+      const auto = autoCashOutDue(this.#engine, autoTarget(bet), loop.plan, elapsedMs);
+      const multiplier = auto ?? this.#engine.multiplierAt(elapsedMs, loop.plan);
+      const atMs = auto === null ? now : this.#reachedAtMs(loop, auto);
+      await bookCashOut(this.ctx, trx, betOf(bet), { multiplier, crashPoint: loop.plan.crashPoint, atMs });
     });
+  }
+
+  /** The auto cash-out targets of the round's bets in play, lowest first (none join a flying round). */
+  autoTargets(roundId: string): Promise<number[]> {
+    return autoTargetsOf(this.ctx.database.db, roundId);
+  }
+
+  /**
+   * In a step of the leader: the round's bets whose auto cash-out the flight has reached by this flight time
+   * (at the crash: every target below the crash point) are cashed out at exactly their targets, by the
+   * stored plan, whichever process leads. Answers their players.
+   */
+  async settleAutoCashOuts(trx: Trx, loop: StoredLoop, elapsedMs: number): Promise<string[]> {
+    const settled: string[] = [];
+    for (const bet of await pendingBetsWhere(trx, { in: [loop.roundId] })) {
+      const target = autoCashOutDue(this.#engine, autoTarget(bet), loop.plan, elapsedMs);
+      if (target === null) continue;
+      const outcome = { multiplier: target, crashPoint: loop.plan.crashPoint };
+      await bookCashOut(this.ctx, trx, betOf(bet), { ...outcome, atMs: this.#reachedAtMs(loop, target) });
+      settled.push(bet.player_id);
+    }
+    return settled;
+  }
+
+  #reachedAtMs(loop: StoredLoop, multiplier: number): number {
+    return (loop.runningSinceMs ?? this.ctx.now()) + flightMsAt(this.#engine, multiplier);
   }
 
   /** The player has seen a result; the next state shows the idle round. */
@@ -78,6 +105,7 @@ export class SharedCrashBets {
     connectedHere: ReadonlySet<string>,
     atMs: number,
   ): Promise<void> {
+    await this.settleAutoCashOuts(trx, loop, loop.plan.crashAtMs);
     for (const bet of await pendingBetsWhere(trx, { in: [loop.roundId] })) {
       await markLost(trx, bet.id, connectedHere.has(bet.player_id) ? 'crashed' : 'forfeited', atMs);
       const end = { playerId: bet.player_id, stakeCents: Number(bet.stake_cents), reference: bet.id };
@@ -153,5 +181,15 @@ function liveBet(row: CrashBetsTable): LiveBet {
     roundId: row.round_id,
     requestId: row.request_id,
     stakeCents: Number(row.stake_cents),
+    autoCashOut: autoTarget(row),
   };
 }
+
+const autoTarget = (row: CrashBetsTable) => (row.auto_cash_out === null ? null : Number(row.auto_cash_out));
+
+const betOf = (row: CrashBetsTable) => ({
+  id: row.id,
+  playerId: row.player_id,
+  roundId: row.round_id,
+  stakeCents: Number(row.stake_cents),
+});

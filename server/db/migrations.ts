@@ -150,6 +150,13 @@ const nameSkeletons: Migration = {
   },
 };
 
+// A crash bet may carry the multiplier it cashes out at by itself.
+const crashAutoCashOut: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('crash_bets').addColumn('auto_cash_out', 'text').execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: 'sqlite' | 'postgres') {}
 
@@ -159,6 +166,7 @@ class InCodeMigrations implements MigrationProvider {
       '0005_operator': operatorMigration(this.dialect),
       '0006_round_history_and_fairness': fairnessMigration,
       '0007_name_skeletons': nameSkeletons,
+      '0008_crash_auto_cash_out': crashAutoCashOut,
     };
   }
 }

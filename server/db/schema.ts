@@ -79,6 +79,8 @@ export interface CrashBetsTable {
   stake_cents: number | string;
   status: string;
   cash_out_multiplier: string | null;
+  /** The multiplier the bet cashes out at by itself, two decimals; null without one. */
+  auto_cash_out: string | null;
   win_cents: number | string;
   acknowledged: number;
   created_at: string;

@@ -10,6 +10,8 @@ const houseEdge = 0.03;
 const maxCrashPoint = 1000;
 /** Growth per millisecond: the multiplier doubles about every 11.6 s and reaches 10× after about 38 s. */
 const growthPerMs = 0.00006;
+/** A cash-out is refused at the crash point itself, so no target above this can ever pay. */
+const maxAutoCashOut = Math.round((maxCrashPoint - 0.01) * 100) / 100;
 
 /**
  * Crash point = 0.97 / (1 − U), floored to the hundredth, at least 1.00 and at most 1000. For a target x the
@@ -65,12 +67,14 @@ export const crashEngine: CrashEngine = {
   tickIntervalMs,
   bettingWindowMs,
   cooldownMs,
+  maxAutoCashOut,
   configDocument: () => ({
     startingMultiplier,
     tickIntervalMs,
     bettingWindowMs,
     houseEdge,
     maxCrashPoint,
+    maxAutoCashOut: maxAutoCashOut.toFixed(2),
   }),
   planRound,
   multiplierAt,

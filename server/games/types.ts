@@ -163,6 +163,8 @@ export interface CrashEngine {
   readonly bettingWindowMs: number;
   /** Pause after a crash before the next betting window. */
   readonly cooldownMs: number;
+  /** The highest auto cash-out target a bet may carry. */
+  readonly maxAutoCashOut: number;
   configDocument(): JsonObject;
   planRound(rng: Rng): CrashRoundPlan;
   /** The multiplier shown at a flight time, two decimals, never above the plan's crash point. */

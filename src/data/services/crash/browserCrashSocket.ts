@@ -50,6 +50,6 @@ export const browserCrashSocketConnector: CrashSocketConnector = (url) =>
     });
     socket.addEventListener('close', (event: CloseEvent) => {
       if (!opened) fail(new AppException(`Crash relay closed the connection (${event.code}).`));
-      else events.closed();
+      else events.closed(undefined, event.code);
     });
   });

@@ -37,6 +37,12 @@ const notConnectedMessage = 'Crash relay is not connected.';
 const disposedMessage = 'Crash relay has been disposed.';
 const closedAtOpenMessage = 'Crash relay closed the connection as it opened.';
 
+/** The relay's close code for a socket quiet for a long time, with no bet in play. */
+export const relayIdleCloseCode = 4000;
+/** What the player is told then; nothing reconnects until they act. */
+export const idleClosedMessage =
+  'Disconnected after a long time without activity. Press LAUNCH to join the next flight.';
+
 /** Waits between the three opening attempts of one connect. */
 const openRetryDelaysMs = [150, 300] as const;
 const maxOpenAttempts = 3;
@@ -162,11 +168,15 @@ export class CrashService {
     await this.states.close();
   }
 
-  /** Sends a bet and arms the round locally; returns the bet's request id. */
-  placeBet(stake: number): string {
+  /**
+   * Sends a bet, with the multiplier it cashes out at by itself when given ("1.50"), and arms the
+   * round locally; returns the bet's request id.
+   */
+  placeBet(stake: number, autoCashOut?: string): string {
     const socket = this._requireSocket();
     const requestId = `crash-${this._newRequestId()}`;
-    socket.send(JSON.stringify({ type: 'place_bet', requestId, betAmount: stake.toFixed(2) }));
+    const bet = { type: 'place_bet', requestId, betAmount: stake.toFixed(2) };
+    socket.send(JSON.stringify(autoCashOut === undefined ? bet : { ...bet, autoCashOut }));
     this._betUnanswered = true;
     this._emit(
       this._state.copyWith({
@@ -176,7 +186,7 @@ export class CrashService {
           multiplier: this.startingMultiplier,
           elapsed: 0,
           isPending: true,
-          data: {},
+          data: { autoCashOut: autoCashOut ?? null },
         }),
         clearError: true,
       }),
@@ -249,9 +259,9 @@ export class CrashService {
     let closedWhileReplaying = false;
     const subscription = socket.listen({
       onMessage: (text) => this._handleMessage(text),
-      onClosed: () => {
+      onClosed: (_error, code) => {
         if (replaying) closedWhileReplaying = true;
-        else this._handleClosed(socket);
+        else this._handleClosed(socket, code);
       },
     });
     replaying = false;
@@ -347,7 +357,7 @@ export class CrashService {
     }
   }
 
-  private _handleClosed(socket: CrashSocket): void {
+  private _handleClosed(socket: CrashSocket, code?: number): void {
     if (socket !== this._socket) return;
     this._subscription?.();
     this._socket = undefined;
@@ -356,6 +366,12 @@ export class CrashService {
     if (this._betLive) {
       this._emit(this._state.copyWith({ connection: 'reconnecting', errorMessage: reconnectingMessage }));
       this._scheduleReconnect();
+    } else if (code === relayIdleCloseCode) {
+      // Let go for being idle: the flight it watched is no longer followed, and it stays closed until the
+      // player acts (a LAUNCH connects again), rather than coming straight back to be let go again.
+      this._emit(
+        this._state.copyWith({ connection: 'disconnected', errorMessage: idleClosedMessage, loop: null }),
+      );
     } else {
       this._emit(this._state.copyWith({ connection: 'disconnected', errorMessage: disconnectedMessage }));
     }

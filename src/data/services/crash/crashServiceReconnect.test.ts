@@ -21,6 +21,24 @@ describe('losing the relay', () => {
     expect(relay.openings).toHaveLength(1);
   });
 
+  it('let go for inactivity: says so, forgets the watched flight, and opens again only when asked', async () => {
+    const crash = service();
+    await crash.connect();
+    relay.last.receive({ type: 'state', round: { phase: 'idle' }, loop: { phase: 'betting', nextFlightInMs: 3000 } });
+    expect(crash.state.loop).not.toBeNull();
+    relay.last.drop(4000);
+    expect(crash.state.connection).toBe('disconnected');
+    expect(crash.state.errorMessage).toBe(
+      'Disconnected after a long time without activity. Press LAUNCH to join the next flight.',
+    );
+    expect(crash.state.loop).toBeNull();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(relay.openings).toHaveLength(1);
+    await crash.connect();
+    expect(relay.openings).toHaveLength(2);
+    expect([crash.state.connection, crash.state.errorMessage]).toEqual(['connected', undefined]);
+  });
+
   it('reconnects a live bet after 250 ms and never resends the bet', async () => {
     const crash = service();
     await crash.connect();

@@ -37,9 +37,9 @@ export class FakeSocket implements CrashSocket {
   receive(message: unknown): void {
     this._listener?.onMessage(typeof message === 'string' ? message : JSON.stringify(message));
   }
-  /** The relay went away. */
-  drop(): void {
-    this._listener?.onClosed();
+  /** The relay went away, or closed the socket with this code. */
+  drop(code?: number): void {
+    this._listener?.onClosed(undefined, code);
   }
 }
 

@@ -3,8 +3,8 @@ import { AppException } from '../../../core/errors';
 /** What a relay socket tells its listener after it opened. */
 export interface CrashSocketListener {
   onMessage(text: string): void;
-  /** An error or the end of the connection; either means the socket is gone. */
-  onClosed(error?: unknown): void;
+  /** An error or the end of the connection; either means the socket is gone. `code`: the close frame's. */
+  onClosed(error?: unknown, code?: number): void;
 }
 
 /** An open relay connection. */
@@ -43,7 +43,7 @@ export function relaySocket(socket: OpenWebSocket, events: SocketEventBuffer): C
 /** How long an opening handshake may take before the attempt counts as failed. */
 export const crashSocketOpenTimeoutMs = 10_000;
 
-type BufferedEvent = { kind: 'message'; text: string } | { kind: 'closed'; error?: unknown };
+type BufferedEvent = { kind: 'message'; text: string } | { kind: 'closed'; error?: unknown; code?: number };
 
 /**
  * Holds the events a socket produces between its opening and the first `listen`, so that a
@@ -60,11 +60,11 @@ export class SocketEventBuffer {
     else this._pending.push({ kind: 'message', text });
   }
 
-  closed(error?: unknown): void {
+  closed(error?: unknown, code?: number): void {
     if (this._closed) return;
     this._closed = true;
-    if (this._listener) this._listener.onClosed(error);
-    else this._pending.push({ kind: 'closed', error });
+    if (this._listener) this._listener.onClosed(error, code);
+    else this._pending.push({ kind: 'closed', error, ...(code === undefined ? {} : { code }) });
   }
 
   listen(listener: CrashSocketListener): () => void {
@@ -74,7 +74,7 @@ export class SocketEventBuffer {
     for (const event of pending) {
       if (this._listener !== listener) break;
       if (event.kind === 'message') listener.onMessage(event.text);
-      else listener.onClosed(event.error);
+      else listener.onClosed(event.error, event.code);
     }
     return () => {
       if (this._listener === listener) this._listener = undefined;

@@ -50,8 +50,8 @@ export const nodeCrashSocketConnector: CrashSocketConnector = (url, headers) =>
         events.closed(error);
       }
     });
-    socket.on('close', () => {
+    socket.on('close', (code: number) => {
       if (!opened) reject(new AppException('Crash relay closed the connection.'));
-      else events.closed();
+      else events.closed(undefined, code);
     });
   });

@@ -22,11 +22,11 @@ export function watchForSilence(socket: CrashSocket, limitMs = relaySilenceLimit
     listen(listener: CrashSocketListener) {
       let ended = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const end = (error?: unknown) => {
+      const end = (error?: unknown, code?: number) => {
         if (ended) return;
         ended = true;
         clearTimeout(timer);
-        listener.onClosed(error);
+        listener.onClosed(error, code);
       };
       const rearm = () => {
         clearTimeout(timer);

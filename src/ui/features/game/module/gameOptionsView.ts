@@ -52,8 +52,35 @@ export interface ButtonOptionsView {
   press(): void;
 }
 
+/** A short text field for a number the player types (crash's auto cash-out), with its unit after it. */
+export interface FieldOptionsView {
+  readonly control: 'field';
+  /** The short word before the field. */
+  readonly label: string;
+  /** The field's announced name. */
+  readonly accessibleName: string;
+  /** What the field holds now, as typed. */
+  readonly value: string;
+  /** Shown while it is empty. */
+  readonly placeholder: string;
+  /** The unit after the field (×). */
+  readonly unit: string;
+  /** Why what was typed cannot be used; none when it can. */
+  readonly error?: string;
+  /** While the field cannot change (a round holds the controls): what it shows instead, read-only. */
+  readonly lockedText?: string;
+  readonly enabled: boolean;
+  edit(text: string): void;
+  /** The player left the field: what it holds is judged now. */
+  done(): void;
+}
+
 export type GameOptionsView =
-  { readonly control: 'none' } | SegmentsOptionsView | SelectOptionsView | ButtonOptionsView;
+  | { readonly control: 'none' }
+  | SegmentsOptionsView
+  | SelectOptionsView
+  | ButtonOptionsView
+  | FieldOptionsView;
 
 export const noGameOptions: GameOptionsView = Object.freeze({ control: 'none' });
 

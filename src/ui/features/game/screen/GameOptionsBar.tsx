@@ -4,6 +4,7 @@ import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import { VelorIcon } from '../../../../velor/controls/VelorIcon';
 import { GameSelect } from '../controls/GameSelect';
 import { HudButton } from '../controls/HudButton';
+import { OptionField } from '../controls/OptionField';
 import { SegmentedChoice } from '../controls/SegmentedChoice';
 import { foregroundOn } from '../controls/accentForeground';
 import type { ButtonOptionsView, GameOptionsView } from '../module/gameOptionsView';
@@ -27,6 +28,8 @@ export function GameOptionsBar({ title, options }: { title: ArcadeTitle; options
     case 'button':
       // Keyed by its icon: a label that counts up (mines' amount) keeps the same button and its focus.
       return <OptionButton key={options.icon} title={title} view={options} />;
+    case 'field':
+      return <OptionField title={title} view={options} />;
     case 'none':
       return null;
   }

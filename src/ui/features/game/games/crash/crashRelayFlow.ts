@@ -2,15 +2,16 @@ import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics'
 import { stacklessStateError } from '../../../../../core/errors';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
-import type { CrashService } from '../../../../../data/services/crash/crashService';
+import { idleClosedMessage, type CrashService } from '../../../../../data/services/crash/crashService';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts } from '../../module/gameScreenPorts';
-import type { RoundFlow, RoundFlowContext, RoundFlowState, RoundStatusLine } from '../../module/roundFlow';
+import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 import { announce } from '../../../../shared/announcer/liveAnnouncer';
 import { CrashAnnouncements } from './crashAnnouncements';
 import { CrashGameController } from './crashGameController';
+import { crashStatusLine } from './crashStatusLine';
 
 /** A forfeited result is acknowledged after the player has had a moment to see it. */
 export const crashResultAcknowledgementDelayMs = 1500;
@@ -22,6 +23,7 @@ export const crashNotices = Object.freeze({
   relayOffline: 'RELAY OFFLINE',
   actionUnavailable: 'ACTION UNAVAILABLE',
   betVoided: 'BET VOIDED',
+  idleClosed: 'AWAY FOR A WHILE',
   cashOut: 'CASH OUT',
 });
 
@@ -36,26 +38,6 @@ function isCrashStatePort(world: unknown): world is CrashStatePort {
 
 /** How often the countdown is looked at (it shows whole seconds). */
 const countdownRefreshMs = 250;
-
-export const crashStatusTexts = Object.freeze({
-  nextFlightIn: (seconds: number) => `NEXT FLIGHT IN ${seconds} S`,
-  lastCrashPoints: 'Last crash points, newest first',
-});
-
-/** The line over the flight: the countdown while bets are taken, and the last crash points. */
-export function crashStatusLine(state: CrashConnectionState, now: number): RoundStatusLine | undefined {
-  const loop = state.loop;
-  if (loop === null) return undefined;
-  const text =
-    loop.nextFlightAt === null
-      ? undefined
-      : crashStatusTexts.nextFlightIn(Math.max(0, Math.ceil((loop.nextFlightAt - now) / 1000)));
-  return {
-    text,
-    chips: loop.recentCrashPoints.map((point) => `${point.toFixed(2)}×`),
-    chipsLabel: crashStatusTexts.lastCrashPoints,
-  };
-}
 
 /** Relay states waiting for the world: only the latest of consecutive ones is kept. */
 const crashStateKey = 'crash-state';
@@ -138,6 +120,11 @@ export class CrashRelayFlow implements RoundFlow {
     if (relayState.controlsLocked && !running) return;
     // A cash-out already on its way is not sent twice.
     if (running && relayState.actionPending) return;
+    const controller = this.#context.controller;
+    if (!running && controller instanceof CrashGameController && controller.refuseInvalidAutoCashOut()) {
+      this.#context.changed();
+      return;
+    }
     if (!running && !this.#context.ensureAffordableBet()) return;
     await this.#crashAction();
   }
@@ -152,7 +139,16 @@ export class CrashRelayFlow implements RoundFlow {
   async resume(): Promise<void> {}
 
   options(): GameOptionsView {
-    return this.#context.controller.optionsView(this.#context);
+    const controller = this.#context.controller;
+    if (!(controller instanceof CrashGameController)) return controller.optionsView(this.#context);
+    // While a bet waits for its flight or flies, the field shows the target the relay holds for it.
+    const own = this.#crashState?.round;
+    const inPlay = own?.phase === 'armed' || own?.phase === 'running';
+    const target = own?.data.autoCashOut;
+    return controller.autoCashOutView(
+      this.#context,
+      inPlay ? { target: typeof target === 'string' ? target : null } : undefined,
+    );
   }
 
   readonly gameArea: GameAreaInput | undefined = undefined;
@@ -191,7 +187,9 @@ export class CrashRelayFlow implements RoundFlow {
       if (relay.state.round.phase === 'running') {
         relay.cashOut();
       } else {
-        relay.placeBet(context.stake);
+        const auto =
+          context.controller instanceof CrashGameController ? context.controller.autoCashOut : null;
+        relay.placeBet(context.stake, auto?.kind === 'target' ? auto.text : undefined);
         context.host.whenBuilt(() => context.host.beginRound());
         context.playSound(gameSounds.roundStart);
       }
@@ -239,7 +237,9 @@ export class CrashRelayFlow implements RoundFlow {
     if (news !== undefined) announce(news);
 
     if (state.errorMessage !== undefined && state.errorMessage !== previous.errorMessage) {
-      context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);
+      // Being let go for inactivity is the relay's rule, not a fault.
+      if (state.errorMessage !== idleClosedMessage)
+        context.report(stacklessStateError(state.errorMessage), AnalyticsOperations.crashRelay);
       this.#noticeRelayError(state, previous);
     }
     if (round.phase === 'running' && before.phase !== 'running') {
@@ -281,6 +281,8 @@ export class CrashRelayFlow implements RoundFlow {
       state.connection === 'connected' && (previous.actionPending || previous.round.phase === 'armed');
     if (state.connection === 'reconnecting') {
       this.#context.showNotice(message, crashNotices.reconnecting, 'warning');
+    } else if (message === idleClosedMessage) {
+      this.#context.showNotice(message, crashNotices.idleClosed, 'info');
     } else if (refusal) {
       this.#context.showNotice(message, crashNotices.actionUnavailable);
       // A bet refused for a balance spent elsewhere: show the real one.
@@ -322,11 +324,11 @@ export class CrashRelayFlow implements RoundFlow {
     let elapsed = own.elapsed;
     let multiplier = own.multiplier;
     if ((own.phase === 'idle' || own.phase === 'armed') && loop !== null) {
-      if (loop.phase === 'betting') {
-        // An armed bet keeps its launch pose; an idle screen rests until the next flight.
-        if (own.phase === 'armed') return;
-        phase = 'idle';
-      } else phase = loop.phase;
+      // An armed bet waits on the pad for its own flight once the one it watched has ended (a crash it
+      // only watched must not end its own flight before it starts); an idle screen rests until the next.
+      if (own.phase === 'armed' && loop.phase !== 'running') phase = 'armed';
+      else if (loop.phase === 'betting') phase = 'idle';
+      else phase = loop.phase;
       elapsed = loop.elapsed;
       multiplier = loop.phase === 'crashed' ? (loop.crashPoint ?? loop.multiplier) : loop.multiplier;
     }

@@ -158,6 +158,18 @@ describe('crash world flight', () => {
     expect([h.world.crashPhase, h.world.liveMultiplier]).toEqual(['idle', 1]);
   });
 
+  it('a bet armed after a watched crash waits on the pad, and its own flight climbs', () => {
+    const h = crash();
+    h.world.setCrashState('running', 0, 1);
+    h.world.setCrashState('crashed', 7800, 1.6);
+    h.scene.beginRound();
+    h.world.setCrashState('armed', 7800, 1.6);
+    expect([h.world.crashPhase, h.world.isExploded]).toEqual(['armed', false]);
+    h.world.setCrashState('running', 100, 1.01);
+    h.scene.update(0.2);
+    expect([h.world.crashPhase, h.world.liveMultiplier]).toEqual(['running', 1.01]);
+  });
+
   it('unreadable numbers from the screen leave the flight drawable', () => {
     const h = crash();
     h.world.setCrashState('running', Number.NaN, Number.NaN);

@@ -109,6 +109,7 @@ export class CrashWorld implements WorldPlay {
     const value = Number.isFinite(multiplier) ? multiplier : this.timeline.startingMultiplier;
     if (phase === 'running') this.timeline.acceptTick(elapsed, value);
     else if (phase === 'idle') this.timeline.reset();
+    else if (phase === 'armed') this.timeline.begin();
     else this.timeline.settle(phase, value);
     this.#view.wake();
 
