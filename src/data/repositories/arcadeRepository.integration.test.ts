@@ -96,7 +96,7 @@ describe('ArcadeRepository against the local server', () => {
     const after = await repository.loadPlayer();
     expect(round.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
-      cents(before.availableTokens) - 200 + Math.round(round.outcome.settledWinAmount * 100),
+      cents(before.availableTokens) - 200 + Math.round(round.outcome.win * 100),
     );
   });
 
@@ -116,7 +116,7 @@ describe('ArcadeRepository against the local server', () => {
     const after = await repository.loadPlayer();
     expect(round.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
-      cents(before.availableTokens) - 200 + Math.round(round.outcome.settledWinAmount * 100),
+      cents(before.availableTokens) - 200 + Math.round(round.outcome.win * 100),
     );
   });
 
@@ -139,7 +139,7 @@ describe('ArcadeRepository against the local server', () => {
     const after = await repository.loadPlayer();
     expect(round!.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
-      cents(before.availableTokens) - 200 + Math.round(round!.outcome.settledWinAmount * 100),
+      cents(before.availableTokens) - 200 + Math.round(round!.outcome.win * 100),
     );
   });
 
@@ -180,7 +180,7 @@ describe('ArcadeRepository against the local server', () => {
     await expect(repository.cashOutMines(sessionId)).rejects.toThrow(/reveal/i);
     const revealed = await repository.revealMine(sessionId, 0);
     expect(revealed.sessionId).toBe(sessionId);
-    if ((revealed.response['data'] as { session: { canCashOut: boolean } }).session.canCashOut) {
+    if ((revealed.result.document['data'] as { session: { canCashOut: boolean } }).session.canCashOut) {
       await expect(repository.cashOutMines(sessionId)).resolves.toMatchObject({ sessionId, isPending: false });
     }
     expect(await repository.loadCurrentMinesSession()).toBeNull();

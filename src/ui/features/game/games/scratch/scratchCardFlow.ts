@@ -155,7 +155,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
     const card = {
       roundId: round.roundId,
       presentationSeed: round.presentationSeed,
-      response: round.outcome.response,
+      result: round.outcome,
     };
     void Promise.resolve(cards.keepUnscratchedCard(player.id, this.context.title.slug, card)).catch(
       () => undefined,
@@ -183,7 +183,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
     if (card === undefined || world === null) return;
     this.#restored = card.roundId;
     context.host.beginRound();
-    context.host.resolveRound(card.response, {
+    context.host.resolveRound(card.result, {
       roundId: card.roundId,
       presentationSeed: card.presentationSeed,
     });
