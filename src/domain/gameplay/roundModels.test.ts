@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isWinningReturn, readWinAmount, RoundViewState, type RoundPhase } from './roundModels';
+import {
+  isWinningReturn,
+  readStakeAmount,
+  readWinAmount,
+  RoundViewState,
+  type RoundPhase,
+} from './roundModels';
 
 describe('readWinAmount', () => {
   it.each([
@@ -42,5 +48,7 @@ describe('isWinningReturn', () => {
     [{ data: { settledWinAmount: '0.20', betAmount: ['0.50'] } }, true],
     [{ data: { spinResult: { totalWin: '0.10' }, betAmount: 1 } }, false],
     [null, false],
-  ])('%j → %s', (response, won) => expect(isWinningReturn(response)).toBe(won));
+  ])('%j → %s', (response, won) =>
+    expect(isWinningReturn(readWinAmount(response), readStakeAmount(response))).toBe(won),
+  );
 });

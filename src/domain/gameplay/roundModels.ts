@@ -101,15 +101,12 @@ export function readStakeAmount(response: unknown): number | undefined {
 }
 
 /**
- * Whether a settled answer is a win: something came back and at least the stake. A return below
- * the stake is a net loss and is shown as the amount back, never celebrated; an answer without a
- * readable stake is a win whenever it returned anything.
+ * Whether a settled return is a win: something came back and at least the stake. A return below
+ * the stake is a net loss and is shown as the amount back, never celebrated; without a readable
+ * stake it is a win whenever it returned anything.
  */
-export function isWinningReturn(response: unknown): boolean {
-  const win = readWinAmount(response);
-  if (win <= 0) return false;
-  const stake = readStakeAmount(response);
-  return stake === undefined || win >= stake;
+export function isWinningReturn(win: number, stake: number | undefined): boolean {
+  return win > 0 && (stake === undefined || win >= stake);
 }
 
 /** A settled round with the identity the presentation matches its events against. */

@@ -4,6 +4,7 @@ import {
   frozenJsonCopy,
   isWinningReturn,
   jsonText,
+  readStakeAmount,
   readWinAmount,
 } from '../../../domain/gameplay/roundModels';
 import type { GameWorldKind } from '../../../domain/models/arcadeTitle';
@@ -82,9 +83,10 @@ export function readRoundResult<K extends GameWorldKind>(
 ): RoundResult<GameResults[K]> {
   const document = frozenJsonCopy(answer);
   const opened = openRoundAnswer(document);
+  const win = readWinAmount(document);
   return Object.freeze({
-    win: readWinAmount(document),
-    won: isWinningReturn(document),
+    win,
+    won: isWinningReturn(win, readStakeAmount(document)),
     game: gameReaders[kind](opened),
     balanceAfter: jsonText(opened.data?.['balanceAfter']) ?? '',
     seedText: stableJson(document),

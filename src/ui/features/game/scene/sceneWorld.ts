@@ -26,6 +26,7 @@ export interface SceneWorld {
   /** The host's listener for a change outside its own calls (one; a later call replaces it). */
   listenForWake(listener: (() => void) | null): void;
   beginRound(): void;
+  /** The settled result, decoded for this world's game in the data layer (none: a malformed answer). */
   resolveRound(result: RoundResult | null | undefined, options?: ResolveRoundOptions): void;
   cancelRound(): void;
   update(dt: number): void;
