@@ -4,7 +4,7 @@
  * every frame of a full round with the raster flushed, and leaves an idle scene running for the
  * bench to measure its CPU.
  */
-import { decodeRoundResult } from '../../src/data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../src/data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import type { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
 import { ImageCache, browserImageLoader } from '../../src/ui/features/game/scene/imageCache';

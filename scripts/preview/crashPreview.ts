@@ -4,7 +4,7 @@
  * resolved with that final round. Tiles are flight times in seconds.
  */
 import type { Canvas } from '@napi-rs/canvas';
-import { decodeRoundResult } from '../../src/data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../src/data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import type { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
 import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';

@@ -11,7 +11,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Image, createCanvas, loadImage } from '@napi-rs/canvas';
-import { decodeRoundResult } from '../../src/data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../src/data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';

@@ -10,7 +10,7 @@ import {
   type GamePresentationEvent,
   type GameRoundRequest,
 } from '../../domain/gameplay/roundModels';
-import type { SettledResult } from '../../data/api/gameResults/roundResult';
+import type { SettledResult } from '../../data/api/gameResults/gameResultReaders';
 import { UnresolvedWagerException } from '../../data/repositories/idempotentWagerSubmission';
 import { SyncBroadcast } from '../../core/syncBroadcast';
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/json';
 import { parseDecimal } from '../../core/formatting';
 import { jsonText } from '../../domain/gameplay/roundModels';
-import type { MinesResult } from './gameResults/minesResult';
+import { type MinesResult, readMinesResult } from './gameResults/minesResult';
 import { type RoundResult, readRoundResult } from './gameResults/roundResult';
 
 /** A JSON object with its keys as text; anything else reads as an empty map. */
@@ -57,7 +57,7 @@ export class MinesSession {
   readonly cashOutAmount: number | undefined;
 
   private constructor(response: JsonObject) {
-    this.result = readRoundResult('mines', response);
+    this.result = readRoundResult(readMinesResult, response);
     const data = _stringMap(response['data']);
     const session = _stringMap(data['session']);
     const id = data['sessionId'];

@@ -9,7 +9,7 @@ import { StateError, TypeError_ } from '../../core/errors';
 import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
 import { MinesSession } from '../api/minesSession';
 import { jsonText, type AuthoritativeRound, type GameRoundRequest } from '../../domain/gameplay/roundModels';
-import { type SettledResult, settledRound } from '../api/gameResults/roundResult';
+import { type GameResultReader, type RoundResult, settledRound } from '../api/gameResults/roundResult';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { IdempotentWagerSubmission } from './idempotentWagerSubmission';
 import type { LeaderboardData, Player } from '../api/models';
@@ -111,8 +111,8 @@ export class ArcadeRepository {
 
   // --- Wagers -----------------------------------------------------------------------------------
 
-  /** One round of a standard game, settled by the server and decoded for its world. */
-  async playRound(request: GameRoundRequest): Promise<AuthoritativeRound<SettledResult>> {
+  /** One round of a standard game, settled by the server and decoded by the game's reader (`read`). */
+  async playRound<G>(request: GameRoundRequest, read: GameResultReader<G>): Promise<AuthoritativeRound<RoundResult<G>>> {
     const slug = request.title.slug;
     const envelope = await this.executeWager(
       `/api/games/${slug}/spin`,
@@ -121,7 +121,7 @@ export class ArcadeRepository {
       `/api/games/${slug}/round/request/${request.requestId}`,
       'spinResult',
     );
-    return settledRound(request.title.worldKind, request.requestId, envelope, new Date());
+    return settledRound(read, request.requestId, envelope, new Date());
   }
 
   /** Starts a mines session; yields the session envelope. */

@@ -5,7 +5,7 @@
 import { isJsonObject } from '../../core/json';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { type RoundResult, readRoundResult } from '../api/gameResults/roundResult';
+import { type GameResultReader, type RoundResult, readRoundResult } from '../api/gameResults/roundResult';
 import {
   defaultPlaySettings,
   type PlaySettings,
@@ -119,8 +119,11 @@ export class PreferencesService {
     await this._store.setStringList(key, [...seen, slug]);
   }
 
-  /** The player's card of this game still under its foil, if one is kept (a malformed one reads as none). */
-  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined {
+  /**
+   * The player's card of this game still under its foil, if one is kept (a malformed one reads as none),
+   * its answer decoded by the game's reader (`read`).
+   */
+  unscratchedCard(playerId: string, slug: string, read: GameResultReader<unknown>): UnscratchedCard | undefined {
     const key = `${unscratchedCardKeyPrefix}${playerId}_${slug}`;
     const text = this._store.getString(key);
     if (text === undefined) return undefined;
@@ -139,7 +142,7 @@ export class PreferencesService {
       return {
         roundId: card['roundId'],
         presentationSeed: card['presentationSeed'],
-        result: readRoundResult('scratch', card['response']),
+        result: readRoundResult(read, card['response']),
       };
     }
     this._checkAbsent(key, 'a kept card');

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { isJsonObject } from '../../../core/json';
 import { gameWorldKinds } from '../../../domain/models/arcadeTitle';
 import { fuzzParameters, fuzzTimeout, malformedVariantsOf } from '../../../testing/fuzz/malformedJson';
-import { decodeRoundResult, recordedRoundResult, settledRound } from './roundResult';
+import { settledRound } from './roundResult';
+import { decodeRoundResult, gameResultReader, recordedRoundResult } from './gameResultReaders';
 
 const now = new Date(0);
 const settled = {
@@ -23,7 +24,7 @@ const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(d
 
 describe('settledRound', () => {
   it('decodes the win, the balance and the game once, under the answer’s identity', () => {
-    const round = settledRound('coin', 'req', settled, now);
+    const round = settledRound(gameResultReader('coin'), 'req', settled, now);
     expect(round).toMatchObject({ roundId: 'r-1', presentationSeed: 'seed-1', receivedAt: now });
     expect(round.outcome).toMatchObject({ win: 2.5, won: true, balanceAfter: '1002.50', game: { face: 'heads' } });
   });
@@ -35,14 +36,14 @@ describe('settledRound', () => {
     [undefined, 'req', 'req'],
     ['text', 'req', 'req'],
   ])('reads the identity of %j', (data, roundId, seed) => {
-    const round = settledRound('roulette', 'req', { success: true, data }, now);
+    const round = settledRound(gameResultReader('roulette'), 'req', { success: true, data }, now);
     expect(round).toMatchObject({ roundId, presentationSeed: seed });
     expect(round.outcome).toMatchObject({ win: 0, won: false, balanceAfter: '' });
   });
 
   it('keeps a frozen copy of the answer', () => {
     const source = { data: { balanceAfter: '120.50', spinResult: { reels: [1, 2] } } };
-    const { outcome } = settledRound('dollar', 'req', source, now);
+    const { outcome } = settledRound(gameResultReader('dollar'), 'req', source, now);
     source.data.balanceAfter = '0';
     expect(outcome.balanceAfter).toBe('120.50');
     expect(Object.isFrozen(outcome.document)).toBe(true);
@@ -52,7 +53,7 @@ describe('settledRound', () => {
   it('reads a result nested 100,000 deep as no win and no identity', () => {
     for (const document of [{ data: { spinResult: nested(5000) } }, { data: nested(100_000) }]) {
       for (const kind of gameWorldKinds) {
-        const round = settledRound(kind, 'fallback', document, now);
+        const round = settledRound(gameResultReader(kind), 'fallback', document, now);
         expect(round.outcome.win).toBe(0);
         expect(round.presentationSeed).toBe('fallback');
       }
@@ -69,7 +70,7 @@ describe('settledRound', () => {
             return;
           }
           for (const kind of gameWorldKinds) {
-            const round = settledRound(kind, 'fallback', document, now);
+            const round = settledRound(gameResultReader(kind), 'fallback', document, now);
             expect(Number.isFinite(round.outcome.win)).toBe(true);
             expect(typeof round.outcome.balanceAfter).toBe('string');
             expect(typeof round.roundId).toBe('string');

@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { JsonObject } from '../../../../core/json';
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';

@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { GameWorldArguments, WorldImage } from '../scene/gameWorldArguments';

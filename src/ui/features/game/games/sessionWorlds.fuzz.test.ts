@@ -1,4 +1,5 @@
-import { crashRoundResult, decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { crashRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { JsonObject } from '../../../../core/json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';

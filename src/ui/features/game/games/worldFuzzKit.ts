@@ -7,7 +7,7 @@ import type { JsonObject } from '../../../../core/json';
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
-import { decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
 import { finiteDrawingCanvas } from '../../../../testing/fuzz/finiteDrawingCanvas';
 import type { WorldPlay } from '../scene/sceneWorld';

@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import { describe, expect, it } from 'vitest';
 import { nodeCanvas } from '../scene/nodeCanvas';

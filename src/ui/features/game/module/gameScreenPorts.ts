@@ -1,4 +1,4 @@
-import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
+import type { GameResultReader, RoundResult } from '../../../../data/api/gameResults/roundResult';
 import type { SessionReminderOptions } from '../../../../application/gameplay/sessionReminder';
 /**
  * What the game screen's controller needs from the rest of the app, as narrow ports so that the
@@ -6,7 +6,7 @@ import type { SessionReminderOptions } from '../../../../application/gameplay/se
  */
 import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
-import type { SettledResult } from '../../../../data/api/gameResults/roundResult';
+import type { SettledGame, SettledResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import type { CrashService } from '../../../../data/services/crash/crashService';
@@ -46,7 +46,11 @@ export interface GameHostPort {
 
 /** The game server operations of a visit. */
 export interface GameServerPort {
-  playRound(request: GameRoundRequest): Promise<AuthoritativeRound<SettledResult>>;
+  /** `read`: the game's reader, which the repository decodes the answer with. */
+  playRound(
+    request: GameRoundRequest,
+    read: GameResultReader<SettledGame>,
+  ): Promise<AuthoritativeRound<SettledResult>>;
   /** Opens a mines session under the request id (resent and looked up by it when the answer is lost). */
   startMines(body: JsonObject, requestId: string): Promise<MinesSession>;
   revealMine(sessionId: string, tileIndex: number): Promise<MinesSession>;
@@ -113,7 +117,11 @@ export interface RulesDialogPort {
 
 /** Scratch cards bought but not uncovered yet, kept on the device so a reload shows them again. */
 export interface UnscratchedCardsPort {
-  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined;
+  unscratchedCard(
+    playerId: string,
+    slug: string,
+    read: GameResultReader<unknown>,
+  ): UnscratchedCard | undefined;
   keepUnscratchedCard(playerId: string, slug: string, card: UnscratchedCard): Promise<void> | void;
   dropUnscratchedCard(playerId: string, slug: string): Promise<void> | void;
 }

@@ -4,7 +4,7 @@
  * round (begin, delivered state, the result), so the world cannot tell the two apart.
  */
 import type { JsonObject } from '../../../../core/json';
-import { recordedRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { recordedRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { GameWorldKind } from '../../../../domain/models/arcadeTitle';
 import type { GameHostPort } from './gameScreenPorts';
 

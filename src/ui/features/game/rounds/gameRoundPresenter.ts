@@ -1,5 +1,5 @@
 import type { RoundPresenter } from '../../../../application/gameplay/roundCoordinator';
-import type { SettledResult } from '../../../../data/api/gameResults/roundResult';
+import type { SettledResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { AuthoritativeRound } from '../../../../domain/gameplay/roundModels';
 import type { GameHostPort } from '../module/gameScreenPorts';
 

@@ -1,7 +1,7 @@
 import { RoundCoordinator } from '../../../../application/gameplay/roundCoordinator';
 import { AnalyticsOperations } from '../../../../core/analytics/appAnalytics';
 import { errorMessage } from '../../../../core/errors';
-import type { SettledResult } from '../../../../data/api/gameResults/roundResult';
+import { type SettledResult, gameResultReader } from '../../../../data/api/gameResults/gameResultReaders';
 import { isSessionRefusal } from '../../../../data/repositories/arcadeRepository';
 import { parseDecimal } from '../../../../core/formatting';
 import type {
@@ -144,7 +144,7 @@ export class StandardRoundFlow implements RoundFlow {
   /** The coordinator's submit operation: reports a failure once per request id and passes it on. */
   async #submitRound(request: GameRoundRequest): Promise<AuthoritativeRound<SettledResult>> {
     try {
-      return await this.#ports.server.playRound(request);
+      return await this.#ports.server.playRound(request, gameResultReader(request.title.worldKind));
     } catch (error) {
       if (!this.#reportedRoundRequests.has(request.requestId)) {
         this.#reportedRoundRequests.add(request.requestId);

@@ -1,8 +1,8 @@
 /** Fakes for the game screen controller's ports: a scripted server, a host that records, a player record. */
-import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
-import { type SettledResult, settledRound } from '../../../../data/api/gameResults/roundResult';
+import { type RoundResult, settledRound } from '../../../../data/api/gameResults/roundResult';
+import { type SettledResult, gameResultReader } from '../../../../data/api/gameResults/gameResultReaders';
 import { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import { PreferencesService } from '../../../../data/services/preferencesService';
@@ -134,7 +134,9 @@ export class ScriptedServer {
         balanceAfter,
       },
     };
-    this.#next().resolve(settledRound(request.title.worldKind, request.requestId, answer, new Date(0)));
+    this.#next().resolve(
+      settledRound(gameResultReader(request.title.worldKind), request.requestId, answer, new Date(0)),
+    );
   }
 
   fail(error: unknown): void {

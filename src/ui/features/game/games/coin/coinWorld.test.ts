@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { isPlayOf, isStopOf, roundResponse, worldHarness } from '../../scene/worldTestKit';
 import { coinWorld } from './coinWorld';

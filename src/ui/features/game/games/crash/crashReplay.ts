@@ -1,5 +1,5 @@
 import { parseDecimal } from '../../../../../core/formatting';
-import { recordedRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { recordedRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import type { ReplayHost, ReplayStep, RoundReplayScript } from '../../module/roundReplay';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 

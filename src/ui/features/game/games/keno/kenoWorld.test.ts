@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../../core/errors';
 import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';

@@ -1,4 +1,4 @@
-import { recordedRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { recordedRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import type { ReplayHost, ReplayStep, RoundReplayScript } from '../../module/roundReplay';
 import { minesCellCount } from './minesField';
 

@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { nodeCanvas } from '../../scene/nodeCanvas';
 import { css, faded } from '../../scene/worldColors';

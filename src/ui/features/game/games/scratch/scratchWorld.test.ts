@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { WorldImage } from '../../scene/gameWorldArguments';

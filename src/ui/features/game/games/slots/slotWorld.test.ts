@@ -1,4 +1,4 @@
-import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { openRoundAnswer } from '../../../../../data/api/gameResults/roundAnswer';
 import { readSlotResult } from '../../../../../data/api/gameResults/slotResult';
 import { describe, expect, it } from 'vitest';
