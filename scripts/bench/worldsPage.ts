@@ -4,6 +4,7 @@
  * every frame of a full round with the raster flushed, and leaves an idle scene running for the
  * bench to measure its CPU.
  */
+import { decodeRoundResult } from '../../src/data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import type { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
 import { ImageCache, browserImageLoader } from '../../src/ui/features/game/scene/imageCache';
@@ -93,9 +94,11 @@ function crashFeed(game: VynGame, dt: number): (frame: number) => void {
     if (ms < endMs && ms % 100 < dt * 1000) world.setCrashState('running', ms, m);
     else if (ms >= endMs && ms - endMs < dt * 1000) {
       world.setCrashState('crashed', endMs, m);
-      game.resolveRound({
-        data: { phase: 'crashed', currentMultiplier: m.toFixed(2), settledWinAmount: '0.00' },
-      });
+      game.resolveRound(
+        decodeRoundResult('crash', {
+          data: { phase: 'crashed', currentMultiplier: m.toFixed(2), settledWinAmount: '0.00' },
+        }),
+      );
     }
   };
 }
@@ -130,7 +133,7 @@ async function benchWorld(
       if (feed !== null) feed(i);
       else if (i === resolveAt)
         game.resolveRound(
-          request.response,
+          decodeRoundResult(game.title.worldKind, request.response),
           data?.['roundId'] === undefined
             ? {}
             : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },

@@ -4,6 +4,7 @@
  * resolved with that final round. Tiles are flight times in seconds.
  */
 import type { Canvas } from '@napi-rs/canvas';
+import { decodeRoundResult } from '../../src/data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import type { CrashWorld } from '../../src/ui/features/game/games/crash/crashWorld';
 import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';
@@ -58,9 +59,11 @@ export async function renderCrashAt(
       const phase = loss ? 'crashed' : 'cashed_out';
       world.setCrashState(loss ? 'crashed' : 'cashedOut', endMs, m);
       const paid = loss ? 0 : Math.floor(stake * m * 100) / 100;
-      game.resolveRound({
-        data: { phase, currentMultiplier: m.toFixed(2), settledWinAmount: paid.toFixed(2) },
-      });
+      game.resolveRound(
+        decodeRoundResult('crash', {
+          data: { phase, currentMultiplier: m.toFixed(2), settledWinAmount: paid.toFixed(2) },
+        }),
+      );
     } else if (!ended && ms >= nextTick) {
       world.setCrashState('running', ms, multiplierAt(ms));
       nextTick += tickMs;

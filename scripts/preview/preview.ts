@@ -11,6 +11,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Image, createCanvas, loadImage } from '@napi-rs/canvas';
+import { decodeRoundResult } from '../../src/data/api/gameResults/gameResultReaders';
 import { catalogueTitle } from '../../src/domain/models/arcadeTitle';
 import { gameModuleFor } from '../../src/ui/features/game/games/gameModules';
 import type { StagedWorld } from '../../src/ui/features/game/scene/stagedWorld';
@@ -72,7 +73,7 @@ async function renderAt(
     deliverDue(clock, true);
     // Rounds without an id (mines) are resolved without one.
     game.resolveRound(
-      response,
+      decodeRoundResult(game.title.worldKind, response),
       data['roundId'] === undefined
         ? {}
         : { roundId: String(data['roundId']), presentationSeed: String(data['presentationSeed']) },

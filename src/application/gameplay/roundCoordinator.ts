@@ -8,14 +8,14 @@ import {
   RoundViewState,
   type AuthoritativeRound,
   type GamePresentationEvent,
-  type GameRoundOutcome,
   type GameRoundRequest,
 } from '../../domain/gameplay/roundModels';
+import type { SettledResult } from '../../data/api/gameResults/gameResultReaders';
 import { UnresolvedWagerException } from '../../data/repositories/idempotentWagerSubmission';
 import { SyncBroadcast } from '../../core/syncBroadcast';
 
 /** How the coordinator moves the presentation, in the order of a round. */
-export interface RoundPresenter<TOutcome = GameRoundOutcome> {
+export interface RoundPresenter<TOutcome = SettledResult> {
   /** The world starts its neutral animation of a round that has begun. */
   beginNeutral(): void;
   /** The world gets the settled outcome, still hidden. */
@@ -32,7 +32,7 @@ interface _Waiter {
   completed: boolean;
 }
 
-export class RoundCoordinator<TRequest = GameRoundRequest, TOutcome = GameRoundOutcome> {
+export class RoundCoordinator<TRequest = GameRoundRequest, TOutcome = SettledResult> {
   readonly #presenter: RoundPresenter<TOutcome>;
   readonly #submit: (request: TRequest) => Promise<AuthoritativeRound<TOutcome>>;
   readonly #states = new SyncBroadcast<RoundViewState>();

@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../core/json';
 import { parseDecimal } from '../../core/formatting';
-import { frozenJsonCopy, jsonText, readWinAmount } from '../../domain/gameplay/roundModels';
+import { jsonText } from '../../domain/gameplay/roundModels';
+import { type MinesResult, readMinesResult } from './gameResults/minesResult';
+import { type RoundResult, readRoundResult } from './gameResults/roundResult';
 
 /** A JSON object with its keys as text; anything else reads as an empty map. */
 function _stringMap(value: unknown): JsonObject {
@@ -39,14 +41,15 @@ function _amount(value: unknown): number | undefined {
  * once where the answer arrives; lenient: what is missing or mistyped reads as nothing.
  */
 export class MinesSession {
-  /** The whole answer, as the world is given it when the session ends. */
-  readonly response: JsonObject;
+  /** The answer decoded as a settled round, as the world is given it when the session ends. */
+  readonly result: RoundResult<MinesResult>;
   readonly sessionId: string | undefined;
   /** The session is open on the server. */
   readonly isPending: boolean;
   readonly revealedSafeTileIndexes: ReadonlySet<number>;
   readonly mineTileIndexes: ReadonlySet<number>;
   readonly hitMineTileIndex: number | undefined;
+  /** The credited win (`result.win`). */
   readonly win: number;
   /** What is at stake while the session is open, as the server counts it (absent when unreadable). */
   readonly currentMultiplier: number | undefined;
@@ -54,7 +57,7 @@ export class MinesSession {
   readonly cashOutAmount: number | undefined;
 
   private constructor(response: JsonObject) {
-    this.response = response;
+    this.result = readRoundResult(readMinesResult, response);
     const data = _stringMap(response['data']);
     const session = _stringMap(data['session']);
     const id = data['sessionId'];
@@ -63,7 +66,7 @@ export class MinesSession {
     this.revealedSafeTileIndexes = _integerSet(session['revealedSafeTileIndexes']);
     this.mineTileIndexes = _integerSet(session['mineTileIndexes']);
     this.hitMineTileIndex = _integer(session['hitMineTileIndex']);
-    this.win = readWinAmount(response);
+    this.win = this.result.win;
     this.currentMultiplier = _amount(session['currentMultiplier']);
     this.nextMultiplier = _amount(session['nextMultiplier']);
     this.cashOutAmount = _amount(session['cashOutAmount']);
@@ -71,7 +74,7 @@ export class MinesSession {
   }
 
   static fromResponse(response: unknown): MinesSession {
-    return new MinesSession(frozenJsonCopy(_stringMap(response)));
+    return new MinesSession(_stringMap(response));
   }
 
   /** The cells to show as mines: the exposed ones and the one that was hit. */

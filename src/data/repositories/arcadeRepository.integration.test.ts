@@ -1,3 +1,4 @@
+import { type CoinResult, readCoinResult } from '../api/gameResults/coinResult';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createSessionClient } from '../../core/auth/sessionClient';
@@ -89,14 +90,14 @@ describe('ArcadeRepository against the local server', () => {
     const { repository, requests } = await signedIn('demo1');
     const before = await repository.loadPlayer();
     const request = coinRound();
-    const round = await repository.playRound(request);
+    const round = await repository.playRound(request, readCoinResult);
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /api/games/heads-and-tails/spin']);
     expect(round.roundId).not.toBe(request.requestId);
     expect(round.presentationSeed).toEqual(expect.any(String));
     const after = await repository.loadPlayer();
     expect(round.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
-      cents(before.availableTokens) - 200 + Math.round(round.outcome.settledWinAmount * 100),
+      cents(before.availableTokens) - 200 + Math.round(round.outcome.win * 100),
     );
   });
 
@@ -108,7 +109,7 @@ describe('ArcadeRepository against the local server', () => {
     const before = await repository.loadPlayer();
     server.faults.inject({ action, method: 'POST', path: '/api/games/heads-and-tails/spin' });
     const request = coinRound();
-    const round = await repository.playRound(request);
+    const round = await repository.playRound(request, readCoinResult);
     expect(requests.slice(-2)).toEqual([
       'POST /api/games/heads-and-tails/spin',
       `GET /api/games/heads-and-tails/round/request/${request.requestId}`,
@@ -116,7 +117,7 @@ describe('ArcadeRepository against the local server', () => {
     const after = await repository.loadPlayer();
     expect(round.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
-      cents(before.availableTokens) - 200 + Math.round(round.outcome.settledWinAmount * 100),
+      cents(before.availableTokens) - 200 + Math.round(round.outcome.win * 100),
     );
   });
 
@@ -127,11 +128,11 @@ describe('ArcadeRepository against the local server', () => {
     const before = await repository.loadPlayer();
     server.faults.inject({ action: 'delay', ms: 2500, method: 'POST', path: '/api/games/heads-and-tails/spin' });
     const request = coinRound();
-    await expect(repository.playRound(request)).rejects.toBeInstanceOf(UnresolvedWagerException);
+    await expect(repository.playRound(request, readCoinResult)).rejects.toBeInstanceOf(UnresolvedWagerException);
     // The game screen's retry: the same request again, until the server has settled it.
-    let round: Awaited<ReturnType<ArcadeRepository['playRound']>> | undefined;
+    let round: Awaited<ReturnType<typeof repository.playRound<CoinResult>>> | undefined;
     for (let attempt = 0; attempt < 10 && round === undefined; attempt++) {
-      const result = await repository.playRound(request).catch((error: unknown) => error);
+      const result = await repository.playRound(request, readCoinResult).catch((error: unknown) => error);
       if (result instanceof Error) expect(result).toBeInstanceOf(UnresolvedWagerException);
       else round = result as typeof round;
     }
@@ -139,14 +140,14 @@ describe('ArcadeRepository against the local server', () => {
     const after = await repository.loadPlayer();
     expect(round!.outcome.balanceAfter).toBe(after.availableTokens);
     expect(cents(after.availableTokens)).toBe(
-      cents(before.availableTokens) - 200 + Math.round(round!.outcome.settledWinAmount * 100),
+      cents(before.availableTokens) - 200 + Math.round(round!.outcome.win * 100),
     );
   });
 
   it('surfaces a refusal with the server message at once, without a look-up', async () => {
     const { repository, requests } = await signedIn('demo3');
     const failure = await repository
-      .playRound({ title: coin, requestId: newWagerRequestId(), body: { betAmount: '0.01', choice: 'heads' } })
+      .playRound({ title: coin, requestId: newWagerRequestId(), body: { betAmount: '0.01', choice: 'heads' } }, readCoinResult)
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StateError);
     expect((failure as StateError).message).toMatch(/^The stake must be at least /);
@@ -180,7 +181,7 @@ describe('ArcadeRepository against the local server', () => {
     await expect(repository.cashOutMines(sessionId)).rejects.toThrow(/reveal/i);
     const revealed = await repository.revealMine(sessionId, 0);
     expect(revealed.sessionId).toBe(sessionId);
-    if ((revealed.response['data'] as { session: { canCashOut: boolean } }).session.canCashOut) {
+    if ((revealed.result.document['data'] as { session: { canCashOut: boolean } }).session.canCashOut) {
       await expect(repository.cashOutMines(sessionId)).resolves.toMatchObject({ sessionId, isPending: false });
     }
     expect(await repository.loadCurrentMinesSession()).toBeNull();

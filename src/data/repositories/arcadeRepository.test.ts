@@ -137,7 +137,7 @@ describe('recoverWager and loadCurrentMinesSession', () => {
   ])('yields for %s', async (_label, answer, expected) => {
     const { client, calls } = fakeHttp([answer]);
     const session = await repositoryWith(client).loadCurrentMinesSession();
-    expect(session === null ? null : session.response).toEqual(expected);
+    expect(session === null ? null : session.result.document).toEqual(expected);
     expect(calls[0]!.url).toBe('https://api.test/api/games/mines/session/current');
   });
 
@@ -175,7 +175,7 @@ describe('a wager answered 409', () => {
     try {
       const result = repositoryWith(client).startMines({ betAmount: '1.00', mineCount: 3 }, 'k-1');
       await vi.advanceTimersByTimeAsync(750);
-      expect((await result).response).toEqual(started);
+      expect((await result).result.document).toEqual(started);
     } finally {
       vi.useRealTimers();
     }

@@ -8,7 +8,8 @@ import { isJsonObject, type JsonObject } from '../../core/json';
 import { StateError, TypeError_ } from '../../core/errors';
 import { isHttpError, type HttpClient, type HttpErrorKind } from '../../core/http/httpClient';
 import { MinesSession } from '../api/minesSession';
-import { authoritativeGameRound, GameRoundOutcome, jsonText, type AuthoritativeRound, type GameRoundRequest } from '../../domain/gameplay/roundModels';
+import { jsonText, type AuthoritativeRound, type GameRoundRequest } from '../../domain/gameplay/roundModels';
+import { type GameResultReader, type RoundResult, settledRound } from '../api/gameResults/roundResult';
 import type { ArcadeTitle } from '../../domain/models/arcadeTitle';
 import { IdempotentWagerSubmission } from './idempotentWagerSubmission';
 import type { LeaderboardData, Player } from '../api/models';
@@ -110,8 +111,8 @@ export class ArcadeRepository {
 
   // --- Wagers -----------------------------------------------------------------------------------
 
-  /** One round of a standard game, settled by the server. */
-  async playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> {
+  /** One round of a standard game, settled by the server and decoded by the game's reader (`read`). */
+  async playRound<G>(request: GameRoundRequest, read: GameResultReader<G>): Promise<AuthoritativeRound<RoundResult<G>>> {
     const slug = request.title.slug;
     const envelope = await this.executeWager(
       `/api/games/${slug}/spin`,
@@ -120,8 +121,7 @@ export class ArcadeRepository {
       `/api/games/${slug}/round/request/${request.requestId}`,
       'spinResult',
     );
-    const outcome = new GameRoundOutcome({ ...envelope });
-    return authoritativeGameRound(request.requestId, outcome, new Date());
+    return settledRound(read, request.requestId, envelope, new Date());
   }
 
   /** Starts a mines session; yields the session envelope. */

@@ -2,9 +2,10 @@
  * The few settings kept on the device: the sound switch, each player's recently opened games and
  * the games whose rules each player has seen. Nothing is cached here; the store answers from memory.
  */
-import { isJsonObject, type JsonObject } from '../../core/json';
+import { isJsonObject } from '../../core/json';
 import { debugPrint, type DebugPrint } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import { type GameResultReader, type RoundResult, readRoundResult } from '../api/gameResults/roundResult';
 import {
   defaultPlaySettings,
   type PlaySettings,
@@ -29,8 +30,8 @@ export const sessionReminderKey = 'session_reminder_minutes';
 export interface UnscratchedCard {
   readonly roundId: string;
   readonly presentationSeed: string;
-  /** The round's whole answer, as the world is given it. */
-  readonly response: JsonObject;
+  /** The card's settled answer, decoded (the store keeps the answer as it arrived, "response"). */
+  readonly result: RoundResult;
 }
 const _recentGamesLimit = 5;
 
@@ -118,8 +119,11 @@ export class PreferencesService {
     await this._store.setStringList(key, [...seen, slug]);
   }
 
-  /** The player's card of this game still under its foil, if one is kept (a malformed one reads as none). */
-  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined {
+  /**
+   * The player's card of this game still under its foil, if one is kept (a malformed one reads as none),
+   * its answer decoded by the game's reader (`read`).
+   */
+  unscratchedCard(playerId: string, slug: string, read: GameResultReader<unknown>): UnscratchedCard | undefined {
     const key = `${unscratchedCardKeyPrefix}${playerId}_${slug}`;
     const text = this._store.getString(key);
     if (text === undefined) return undefined;
@@ -135,14 +139,19 @@ export class PreferencesService {
       typeof card['presentationSeed'] === 'string' &&
       isJsonObject(card['response'])
     ) {
-      return { roundId: card['roundId'], presentationSeed: card['presentationSeed'], response: card['response'] };
+      return {
+        roundId: card['roundId'],
+        presentationSeed: card['presentationSeed'],
+        result: readRoundResult(read, card['response']),
+      };
     }
     this._checkAbsent(key, 'a kept card');
     return undefined;
   }
 
   keepUnscratchedCard(playerId: string, slug: string, card: UnscratchedCard): Promise<void> {
-    return this._store.setString(`${unscratchedCardKeyPrefix}${playerId}_${slug}`, JSON.stringify(card));
+    const stored = { roundId: card.roundId, presentationSeed: card.presentationSeed, response: card.result.document };
+    return this._store.setString(`${unscratchedCardKeyPrefix}${playerId}_${slug}`, JSON.stringify(stored));
   }
 
   dropUnscratchedCard(playerId: string, slug: string): Promise<void> {

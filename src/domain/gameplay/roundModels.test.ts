@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  authoritativeGameRound,
-  GameRoundOutcome,
   isWinningReturn,
+  readStakeAmount,
+  readWinAmount,
   RoundViewState,
   type RoundPhase,
 } from './roundModels';
 
-const now = new Date(0);
-const outcome = (data: unknown) => new GameRoundOutcome({ success: true, message: 'ok', data });
-
-describe('GameRoundOutcome', () => {
-  it('gives empty views and a request-id round for a response without a data object', () => {
-    for (const data of [undefined, null, 'text', [1, 2]]) {
-      const o = outcome(data);
-      expect(o.data).toEqual({});
-      expect(o.settledWinAmount).toBe(0);
-      expect(o.balanceAfter).toBe('');
-      const round = authoritativeGameRound('req-1', o, now);
-      expect([round.roundId, round.presentationSeed]).toEqual(['req-1', 'req-1']);
-    }
-  });
-
+describe('readWinAmount', () => {
   it.each([
     [
       'settledWinAmount first',
@@ -35,32 +21,8 @@ describe('GameRoundOutcome', () => {
     ['null counts as absent', { settledWinAmount: null, winAmount: '4' }, 4],
     ['an unparsable present value gives 0 without falling back', { settledWinAmount: '', winAmount: '4' }, 0],
     ['nothing at all', {}, 0],
-  ])('settledWinAmount: %s', (_label, data, expected) => {
-    expect(outcome(data).settledWinAmount).toBe(expected);
-  });
-
-  it('keeps a private frozen copy of the response', () => {
-    const source = {
-      success: true,
-      message: '',
-      data: { balanceAfter: '120.50', spinResult: { reels: [1, 2] } },
-    };
-    const o = new GameRoundOutcome(source);
-    source.data.balanceAfter = '0';
-    expect(o.balanceAfter).toBe('120.50');
-    expect(Object.isFrozen(o.response)).toBe(true);
-    expect(() => (o.data['spinResult'] as { reels: number[] }).reels.push(3)).toThrow();
-  });
-});
-
-describe('authoritativeGameRound', () => {
-  it.each([
-    [{ roundId: 'r-9', sessionId: 's-1', presentationSeed: 'seed' }, 'r-9', 'seed'],
-    [{ sessionId: 77, presentationSeed: 123456789 }, '77', '123456789'],
-    [{ roundId: 42 }, '42', 'req'],
-  ])('reads %j', (data, roundId, seed) => {
-    const round = authoritativeGameRound('req', outcome(data), now);
-    expect(round).toMatchObject({ roundId, presentationSeed: seed, receivedAt: now });
+  ])('%s', (_label, data, expected) => {
+    expect(readWinAmount({ success: true, data })).toBe(expected);
   });
 });
 
@@ -86,5 +48,7 @@ describe('isWinningReturn', () => {
     [{ data: { settledWinAmount: '0.20', betAmount: ['0.50'] } }, true],
     [{ data: { spinResult: { totalWin: '0.10' }, betAmount: 1 } }, false],
     [null, false],
-  ])('%j → %s', (response, won) => expect(isWinningReturn(response)).toBe(won));
+  ])('%j → %s', (response, won) =>
+    expect(isWinningReturn(readWinAmount(response), readStakeAmount(response))).toBe(won),
+  );
 });

@@ -1,7 +1,7 @@
 /**
  * The records that carry one standard round through the client: the request the game screen
- * builds, the server's settled outcome, the identity the round is presented under, the phases the
- * round coordinator publishes and the events the game world sends back.
+ * builds, the identity the settled round is presented under, the phases the round coordinator
+ * publishes and the events the game world sends back, and how an answer names its win.
  */
 import { parseDecimal } from '../../core/formatting';
 import { isJsonObject, type JsonObject } from '../../core/json';
@@ -68,41 +68,6 @@ export interface GameRoundRequest {
 
 const _emptyObject: JsonObject = Object.freeze({});
 
-/** The server's whole envelope of a settled game action, with read-only views of its common fields. */
-export class GameRoundOutcome {
-  readonly #response: JsonObject;
-
-  constructor(response: JsonObject) {
-    this.#response = frozenJsonCopy(response);
-  }
-
-  /** The whole response ("success", "message", "data"). */
-  get response(): JsonObject {
-    return this.#response;
-  }
-
-  /** The response's "data" when it is an object, else an empty object. */
-  get data(): JsonObject {
-    const data = this.#response['data'];
-    return isJsonObject(data) ? data : _emptyObject;
-  }
-
-  /** The credited win (`readWinAmount`). */
-  get settledWinAmount(): number {
-    return readWinAmount(this.#response);
-  }
-
-  /** Whether the return counts as a win (`isWinningReturn`). */
-  get isWin(): boolean {
-    return isWinningReturn(this.#response);
-  }
-
-  /** The player's balance after settlement as the server wrote it, or "" when missing. */
-  get balanceAfter(): string {
-    return jsonText(this.data['balanceAfter']) ?? '';
-  }
-}
-
 /** Where an answer names its win, in the order they are tried: "data"'s own members, then its spin result's. */
 const _winMembers = ['settledWinAmount', 'winAmount', 'totalWin'] as const;
 const _spinWinMembers = ['totalWin', 'winAmount'] as const;
@@ -136,42 +101,21 @@ export function readStakeAmount(response: unknown): number | undefined {
 }
 
 /**
- * Whether a settled answer is a win: something came back and at least the stake. A return below
- * the stake is a net loss and is shown as the amount back, never celebrated; an answer without a
- * readable stake is a win whenever it returned anything.
+ * Whether a settled return is a win: something came back and at least the stake. A return below
+ * the stake is a net loss and is shown as the amount back, never celebrated; without a readable
+ * stake it is a win whenever it returned anything.
  */
-export function isWinningReturn(response: unknown): boolean {
-  const win = readWinAmount(response);
-  if (win <= 0) return false;
-  const stake = readStakeAmount(response);
-  return stake === undefined || win >= stake;
+export function isWinningReturn(win: number, stake: number | undefined): boolean {
+  return win > 0 && (stake === undefined || win >= stake);
 }
 
 /** A settled round with the identity the presentation matches its events against. */
-export interface AuthoritativeRound<TOutcome = GameRoundOutcome> {
+export interface AuthoritativeRound<TOutcome> {
   readonly roundId: string;
   readonly presentationSeed: string;
   readonly outcome: TOutcome;
   /** Local time at which the settled answer was received. */
   readonly receivedAt: Date;
-}
-
-/**
- * The authoritative round of an outcome: "roundId", else "sessionId", else the fallback (the
- * request id) as its id; "presentationSeed", else the fallback, as its seed.
- */
-export function authoritativeGameRound(
-  fallbackId: string,
-  outcome: GameRoundOutcome,
-  now: Date,
-): AuthoritativeRound<GameRoundOutcome> {
-  const data = outcome.data;
-  return Object.freeze({
-    roundId: jsonText(data['roundId']) ?? jsonText(data['sessionId']) ?? fallbackId,
-    presentationSeed: jsonText(data['presentationSeed']) ?? fallbackId,
-    outcome,
-    receivedAt: now,
-  });
 }
 
 export type RoundPhase =

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../../core/json';
-import type { RoundResult } from './roundResult';
+import type { RoundAnswer } from './roundAnswer';
 
 export type DollarAlignment = 'up' | 'centre' | 'down';
 
@@ -19,7 +19,7 @@ const reelKeys = ['firstReel', 'middleReel', 'thirdReel'] as const;
 const alignmentKeys = ['firstReelAlignment', 'middleReelAlignment', 'thirdReelAlignment'] as const;
 
 /** "board"'s three reels: a symbol text or number, "up" / "down" or centred. */
-export function readDollarResult({ spinResult }: RoundResult): DollarResult {
+export function readDollarResult({ spinResult }: RoundAnswer): DollarResult {
   const board = spinResult?.['board'];
   if (!isJsonObject(board)) return { reels: null };
   const reels = reelKeys.map((key, i) => {

@@ -6,7 +6,7 @@ import { readKenoResult } from './kenoResult';
 import { readMinesResult } from './minesResult';
 import { readPlinkoResult } from './plinkoResult';
 import { readRouletteResult } from './rouletteResult';
-import { decodeRoundResult } from './roundResult';
+import { openRoundAnswer } from './roundAnswer';
 import { readScratchResult } from './scratchResult';
 import { readSlotResult } from './slotResult';
 
@@ -28,11 +28,11 @@ describe('game results', () => {
     ],
   ] as const)('%s: an empty or mistyped answer reads as nothing', (_game, read, empty, mistyped) => {
     for (const document of [{}, { data: [] }, spin(null), spin([]), spin({}), spin(mistyped)])
-      expect(read(decodeRoundResult(document))).toEqual(empty);
+      expect(read(openRoundAnswer(document))).toEqual(empty);
   });
 
   it('keeps what is valid of a partly malformed answer', () => {
-    const result = (spinResult: unknown) => decodeRoundResult(spin(spinResult));
+    const result = (spinResult: unknown) => openRoundAnswer(spin(spinResult));
     expect(readKenoResult(result({ drawnNumbers: [3, 'x', 4.8, null], superballNumber: 9.5 }))).toMatchObject({
       drawn: [3, 4],
       superball: 9,
@@ -49,7 +49,7 @@ describe('game results', () => {
     );
     expect(ticket.tiers).toEqual(['3x', null, null, null, null, null, null, null, null]);
     expect(ticket.winning.filter(Boolean)).toHaveLength(1);
-    expect(readMinesResult(decodeRoundResult({ data: { session: { status: 'forfeited' } } }))).toEqual({
+    expect(readMinesResult(openRoundAnswer({ data: { session: { status: 'forfeited' } } }))).toEqual({
       forfeited: true,
       boardCleared: false,
     });

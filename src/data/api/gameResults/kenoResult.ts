@@ -1,4 +1,4 @@
-import { type RoundResult, finiteNumber, integers } from './roundResult';
+import { type RoundAnswer, finiteNumber, integers } from './roundAnswer';
 
 /** A keno draw's answer, its numbers as integers (whether they are on the board is the board's to say). */
 export interface KenoResult {
@@ -12,7 +12,7 @@ export interface KenoResult {
 }
 
 /** Reads leniently: what is not a finite number is left out. */
-export function readKenoResult({ spinResult }: RoundResult): KenoResult {
+export function readKenoResult({ spinResult }: RoundAnswer): KenoResult {
   const selected = spinResult?.['selectedNumbers'];
   const superball = finiteNumber(spinResult?.['superballNumber']);
   return {

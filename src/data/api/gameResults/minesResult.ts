@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../../core/json';
-import type { RoundResult } from './roundResult';
+import type { RoundAnswer } from './roundAnswer';
 
 /** How a mines session ended, as its last answer says. */
 export interface MinesResult {
@@ -7,7 +7,7 @@ export interface MinesResult {
   readonly boardCleared: boolean;
 }
 
-export function readMinesResult({ data }: RoundResult): MinesResult {
+export function readMinesResult({ data }: RoundAnswer): MinesResult {
   const session = data?.['session'];
   if (!isJsonObject(session)) return { forfeited: false, boardCleared: false };
   return {

@@ -1,4 +1,4 @@
-import { type RoundResult, finiteNumber } from './roundResult';
+import { type RoundAnswer, finiteNumber } from './roundAnswer';
 
 /** A plinko drop's answer: the slot it names (an integer, not yet checked against a board) and the multiplier paid. */
 export interface PlinkoResult {
@@ -6,7 +6,7 @@ export interface PlinkoResult {
   readonly multiplier: number | null;
 }
 
-export function readPlinkoResult({ spinResult }: RoundResult): PlinkoResult {
+export function readPlinkoResult({ spinResult }: RoundAnswer): PlinkoResult {
   const target = finiteNumber(spinResult?.['targetSlotIndex']);
   return {
     targetSlot: target === null ? null : Math.trunc(target),

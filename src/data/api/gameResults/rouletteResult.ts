@@ -1,4 +1,4 @@
-import type { RoundResult } from './roundResult';
+import type { RoundAnswer } from './roundAnswer';
 
 /** A roulette spin's answer: the pocket the ball lands in. */
 export interface RouletteResult {
@@ -6,7 +6,7 @@ export interface RouletteResult {
 }
 
 /** "resultPocket" as text; "0" when missing. */
-export function readRouletteResult({ spinResult }: RoundResult): RouletteResult {
+export function readRouletteResult({ spinResult }: RoundAnswer): RouletteResult {
   const value = spinResult?.['resultPocket'];
   if (typeof value === 'string') return { pocket: value };
   if (typeof value === 'number' && Number.isFinite(value)) return { pocket: String(value) };

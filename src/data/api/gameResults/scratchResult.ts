@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../../core/json';
-import type { RoundResult } from './roundResult';
+import type { RoundAnswer } from './roundAnswer';
 
 /** The cells of a scratch ticket, row by row. */
 export const scratchCellCount = 9;
@@ -30,7 +30,7 @@ function cellIndex(position: unknown): number | null {
 }
 
 /** Reads "board", "winningMatches", "triplerBox" and "hasTripler"; whatever is not valid stays blank. */
-export function readScratchResult({ spinResult }: RoundResult): ScratchResult {
+export function readScratchResult({ spinResult }: RoundAnswer): ScratchResult {
   const board = spinResult?.['board'];
   const tiers: (string | null)[] = [];
   for (let i = 0; i < scratchCellCount; i++) {

@@ -1,5 +1,5 @@
 import { isJsonObject, stableJson } from '../../../core/json';
-import { type RoundResult, finiteNumber } from './roundResult';
+import { type RoundAnswer, finiteNumber } from './roundAnswer';
 
 /** A paying line of a slot answer: its row on each reel, or one row for all of them. */
 export interface SlotLineResult {
@@ -32,7 +32,7 @@ function lineOf(entry: unknown): SlotLineResult | null {
 }
 
 /** Reads "board" and the winning entries of "lineResults". */
-export function readSlotResult({ spinResult }: RoundResult): SlotResult {
+export function readSlotResult({ spinResult }: RoundAnswer): SlotResult {
   const board = spinResult?.['board'];
   const entries = spinResult?.['lineResults'];
   const lines: SlotLineResult[] = [];

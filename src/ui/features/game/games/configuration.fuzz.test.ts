@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { JsonObject } from '../../../../core/json';
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
@@ -78,7 +79,12 @@ function buildWorldWith(slug: string, answer: unknown): void {
   const world = built.scene;
   world.render(context);
   world.beginRound();
-  world.resolveRound(roundResponse({ targetSlotIndex: 3, drawnNumbers: [1, 2, 3], hitNumbers: [2] }, '1'));
+  world.resolveRound(
+    decodeRoundResult(
+      title.worldKind,
+      roundResponse({ targetSlotIndex: 3, drawnNumbers: [1, 2, 3], hitNumbers: [2] }, '1'),
+    ),
+  );
   for (let frame = 0; frame < 120 && world.round.running; frame++) {
     world.update(1 / 15);
     if (frame % 10 === 0) world.render(context);

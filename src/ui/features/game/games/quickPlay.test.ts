@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
@@ -25,7 +26,7 @@ async function playAt(slug: string, pace: number) {
   const delays: number[] = [];
   game.audioCues.subscribe((cue: GameAudioCue) => delays.push(cue.delay));
   game.beginRound();
-  game.resolveRound(validResults[slug]![0]!, { roundId: 'r-1' });
+  game.resolveRound(decodeRoundResult(title.worldKind, validResults[slug]![0]!), { roundId: 'r-1' });
   const world = game.worldLayer;
   if (world.play instanceof ScratchWorld) world.play.startAutoReveal();
   let frames = 0;

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { GameWorldArguments, WorldImage } from '../scene/gameWorldArguments';
@@ -40,7 +41,9 @@ describe('reduced motion', () => {
       h.scene.setReducedMotion(reduced);
       h.scene.beginRound();
       const start = h.world.geometry(size).wheelAngle;
-      h.scene.resolveRound(roundResponse({ resultPocket: '36' }), { roundId: 'r' });
+      h.scene.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: '36' })), {
+        roundId: 'r',
+      });
       h.runTo(10);
       expect(h.events.map((e) => e.event.kind)).toEqual(['resultRevealStarted', 'roundSettled']);
       return h.world.geometry(size).wheelAngle - start;

@@ -1,3 +1,5 @@
+import { crashRoundResult } from '../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { JsonObject } from '../../../../core/json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -63,7 +65,7 @@ describe('mines and crash worlds given malformed answers', () => {
             }
           }
           if (settledBy === undefined) settledBy = responses.at(-1);
-          world.resolveRound(asEnvelope(settledBy));
+          world.resolveRound(decodeRoundResult('mines', asEnvelope(settledBy)));
           drive(world, 30, context);
           expect(faults).toEqual([]);
           expect(world.round.settled).toBe(true);
@@ -118,12 +120,12 @@ describe('mines and crash worlds given malformed answers', () => {
             for (let frame = 0; frame < 4; frame++) world.update(1 / 15);
             world.render(context);
             if (!state.isPending && ['cashedOut', 'crashed', 'forfeited'].includes(state.phase)) {
-              world.resolveRound({ data: state.data });
+              world.resolveRound(crashRoundResult(state.data));
               resolved = true;
               break;
             }
           }
-          if (!resolved) world.resolveRound({ data: {} });
+          if (!resolved) world.resolveRound(crashRoundResult({}));
           drive(world, 30, context);
           for (let frame = 0; frame < 30; frame++) world.update(1 / 15);
           world.render(context);
@@ -145,7 +147,12 @@ describe('results the fuzzing found', () => {
     const h = build('mines', minesWorld);
     const { context, faults } = finiteDrawingCanvas(211, 98);
     h.scene.beginRound();
-    h.scene.resolveRound({ success: true, data: { session: { isPending: false, mineTileIndexes: nested } } });
+    h.scene.resolveRound(
+      decodeRoundResult('mines', {
+        success: true,
+        data: { session: { isPending: false, mineTileIndexes: nested } },
+      }),
+    );
     drive(h.scene, 30, context);
     expect(faults).toEqual([]);
     expect(h.scene.round.settled).toBe(true);
@@ -182,7 +189,7 @@ describe('results the fuzzing found', () => {
       1,
     );
     h.world.setCrashState('forfeited', state.elapsed, state.multiplier);
-    h.scene.resolveRound({ data: state.data });
+    h.scene.resolveRound(crashRoundResult(state.data));
     drive(h.scene, 30, context);
     expect(faults).toEqual([]);
     expect(h.scene.round.settled).toBe(true);

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../../core/json';
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
 import { finiteDrawingCanvas } from '../../../../testing/fuzz/finiteDrawingCanvas';
 import type { WorldPlay } from '../scene/sceneWorld';
@@ -165,7 +166,7 @@ export function playStandardRound(slug: string, result: unknown): void {
   world.render(context);
   world.beginRound();
   for (let frame = 0; frame < 6; frame++) world.update(1 / 15);
-  world.resolveRound(asEnvelope(result), { roundId: 'r-1' });
+  world.resolveRound(decodeRoundResult(titleOf(slug).worldKind, asEnvelope(result)), { roundId: 'r-1' });
   if (world.play instanceof ScratchWorld) world.play.startAutoReveal();
   drive(world, 60, context);
   expect(faults).toEqual([]);

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { arcadeCatalogue } from '../../../../domain/models/arcadeTitle';
@@ -55,7 +56,8 @@ describe.each(titles.map((t) => [t.slug, t] as const))('%s renders', (_slug, tit
     h.scene.render(context);
     h.scene.beginRound();
     for (let frame = 0; frame < 360; frame++) {
-      if (frame === 30) h.scene.resolveRound(result as never, { roundId: 'r' });
+      if (frame === 30)
+        h.scene.resolveRound(decodeRoundResult(title.worldKind, result as never), { roundId: 'r' });
       h.scene.update(1 / 60);
       if (frame % 20 === 0) h.scene.render(context);
     }
@@ -72,7 +74,7 @@ describe.each(titles.map((t) => [t.slug, t] as const))('%s renders', (_slug, tit
     const { context } = nodeCanvas(40, 20, 2);
     h.scene.resize({ width: 40, height: 20 });
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({}, '2'), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult(title.worldKind, roundResponse({}, '2')), { roundId: 'r' });
     for (const dt of [0, -1, Number.NaN, 0.5, 10, 1 / 120]) {
       h.scene.update(dt);
       h.scene.render(context);

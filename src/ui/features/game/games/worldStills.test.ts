@@ -1,3 +1,5 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
+import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import { describe, expect, it } from 'vitest';
 import { nodeCanvas } from '../scene/nodeCanvas';
 import { build, validResults } from './worldFuzzKit';
@@ -38,7 +40,9 @@ const cases: { slug: string; play: (h: Harness) => void; maxPaints: number }[] =
     slug,
     play: ({ scene }: Harness) => {
       scene.beginRound();
-      scene.resolveRound(validResults[slug]![0]!, { roundId: 'r' });
+      scene.resolveRound(decodeRoundResult(catalogueTitle(slug)!.worldKind, validResults[slug]![0]!), {
+        roundId: 'r',
+      });
     },
     // The dollar's body and glass; keno's board; plinko's board before and after the landing.
     maxPaints: 3,

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../core/json';
-import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
+import type { ArcadeTitle, GameWorldKind } from '../../../../domain/models/arcadeTitle';
 import type { GameSound } from '../../../../domain/models/gameAudio';
 import type { GameRulesDocument } from '../../../../domain/models/gameRulesModel';
 import type { SceneWorld } from '../scene/sceneWorld';
@@ -82,9 +82,9 @@ export class GameModule implements GameModuleFields, WorldRecipe {
     return this.worldFactory(args);
   }
 
-  /** The steps that play a round on record again in the world. */
-  replaySteps(round: StoredRound): readonly ReplayStep[] {
-    return (this.replay ?? standardReplay)(round);
+  /** The steps that play a round on record again in the world of `kind`. */
+  replaySteps(round: StoredRound, kind: GameWorldKind): readonly ReplayStep[] {
+    return (this.replay ?? standardReplay)(round, kind);
   }
 
   /** The round flow of one visit. */

@@ -1,3 +1,4 @@
+import type { GameResultReader, RoundResult } from '../../../../data/api/gameResults/roundResult';
 import type { SessionReminderOptions } from '../../../../application/gameplay/sessionReminder';
 /**
  * What the game screen's controller needs from the rest of the app, as narrow ports so that the
@@ -5,13 +6,13 @@ import type { SessionReminderOptions } from '../../../../application/gameplay/se
  */
 import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import type { SettledGame, SettledResult } from '../../../../data/api/gameResults/gameResultReaders';
 import type { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import type { CrashService } from '../../../../data/services/crash/crashService';
 import type { UnscratchedCard } from '../../../../data/services/preferencesService';
 import type {
   AuthoritativeRound,
-  GameRoundOutcome,
   GameRoundRequest,
   GamePresentationEvent,
 } from '../../../../domain/gameplay/roundModels';
@@ -31,7 +32,7 @@ export interface GameHostPort {
   readonly audioCues: { subscribe(listener: (cue: GameAudioCue) => void): () => void };
   beginRound(): void;
   cancelRound(): void;
-  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void;
+  resolveRound(result: RoundResult | null | undefined, options?: ResolveRoundOptions): void;
   /** The game's side of the world when it is built, otherwise null: for input only a live world takes. */
   readonly loadedWorld: object | null;
   /** State for the game's side of the world, given now and again once it is built; the latest of each key wins. */
@@ -45,7 +46,11 @@ export interface GameHostPort {
 
 /** The game server operations of a visit. */
 export interface GameServerPort {
-  playRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>>;
+  /** `read`: the game's reader, which the repository decodes the answer with. */
+  playRound(
+    request: GameRoundRequest,
+    read: GameResultReader<SettledGame>,
+  ): Promise<AuthoritativeRound<SettledResult>>;
   /** Opens a mines session under the request id (resent and looked up by it when the answer is lost). */
   startMines(body: JsonObject, requestId: string): Promise<MinesSession>;
   revealMine(sessionId: string, tileIndex: number): Promise<MinesSession>;
@@ -112,7 +117,11 @@ export interface RulesDialogPort {
 
 /** Scratch cards bought but not uncovered yet, kept on the device so a reload shows them again. */
 export interface UnscratchedCardsPort {
-  unscratchedCard(playerId: string, slug: string): UnscratchedCard | undefined;
+  unscratchedCard(
+    playerId: string,
+    slug: string,
+    read: GameResultReader<unknown>,
+  ): UnscratchedCard | undefined;
   keepUnscratchedCard(playerId: string, slug: string, card: UnscratchedCard): Promise<void> | void;
   dropUnscratchedCard(playerId: string, slug: string): Promise<void> | void;
 }

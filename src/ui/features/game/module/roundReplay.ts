@@ -4,6 +4,8 @@
  * round (begin, delivered state, the result), so the world cannot tell the two apart.
  */
 import type { JsonObject } from '../../../../core/json';
+import { recordedRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
+import type { GameWorldKind } from '../../../../domain/models/arcadeTitle';
 import type { GameHostPort } from './gameScreenPorts';
 
 /** What a replay may ask of the host: the same entry the round flows use. */
@@ -30,26 +32,17 @@ export interface ReplayStep {
   readonly run: (host: ReplayHost) => void;
 }
 
-export type RoundReplayScript = (round: StoredRound) => readonly ReplayStep[];
+/** A game's replay of a round on record (`kind`: the world it plays in). */
+export type RoundReplayScript = (round: StoredRound, kind: GameWorldKind) => readonly ReplayStep[];
 
-/** The settled answer of a standard round, as the server's spin endpoint wraps its result. */
-export function storedRoundAnswer(round: StoredRound): JsonObject {
-  return {
-    data: {
-      roundId: round.id,
-      betAmount: round.stake,
-      winAmount: round.win,
-      settledWinAmount: round.win,
-      spinResult: round.result,
-    },
-  };
-}
-
-/** A standard round: the round begins, and its result arrives as a quick answer would. */
-export const standardReplay: RoundReplayScript = (round) => [
-  { at: 0, run: (host) => host.beginRound() },
-  { at: 0.35, run: (host) => host.resolveRound(storedRoundAnswer(round), { roundId: round.id }) },
-];
+/** A standard round: the round begins, and its result (decoded from the record) arrives as a quick answer would. */
+export const standardReplay: RoundReplayScript = (round, kind) => {
+  const result = recordedRoundResult(kind, round);
+  return [
+    { at: 0, run: (host) => host.beginRound() },
+    { at: 0.35, run: (host) => host.resolveRound(result, { roundId: round.id }) },
+  ];
+};
 
 /** The last step's time: when the replay has handed over everything (the world may still animate). */
 export function replayLength(steps: readonly ReplayStep[]): number {

@@ -1,5 +1,6 @@
 import type { RoundPresenter } from '../../../../application/gameplay/roundCoordinator';
-import type { AuthoritativeRound, GameRoundOutcome } from '../../../../domain/gameplay/roundModels';
+import type { SettledResult } from '../../../../data/api/gameResults/gameResultReaders';
+import type { AuthoritativeRound } from '../../../../domain/gameplay/roundModels';
 import type { GameHostPort } from '../module/gameScreenPorts';
 
 /**
@@ -7,11 +8,11 @@ import type { GameHostPort } from '../module/gameScreenPorts';
  * result (with its round id and seed) on `acceptHiddenOutcome`, a cancelled round on `fail`, and the
  * screen's settlement handler on `settled`.
  */
-export class GameRoundPresenter implements RoundPresenter<GameRoundOutcome> {
+export class GameRoundPresenter implements RoundPresenter<SettledResult> {
   readonly #host: () => GameHostPort;
-  readonly #onSettled: (round: AuthoritativeRound<GameRoundOutcome>) => void;
+  readonly #onSettled: (round: AuthoritativeRound<SettledResult>) => void;
 
-  constructor(host: () => GameHostPort, onSettled: (round: AuthoritativeRound<GameRoundOutcome>) => void) {
+  constructor(host: () => GameHostPort, onSettled: (round: AuthoritativeRound<SettledResult>) => void) {
     this.#host = host;
     this.#onSettled = onSettled;
   }
@@ -22,16 +23,16 @@ export class GameRoundPresenter implements RoundPresenter<GameRoundOutcome> {
     if (host.isLoaded) host.beginRound();
   }
 
-  acceptHiddenOutcome(round: AuthoritativeRound<GameRoundOutcome>): void {
+  acceptHiddenOutcome(round: AuthoritativeRound<SettledResult>): void {
     const host = this.#host();
     if (!host.isLoaded) return;
-    host.resolveRound(round.outcome.response, {
+    host.resolveRound(round.outcome, {
       roundId: round.roundId,
       presentationSeed: round.presentationSeed,
     });
   }
 
-  settled(round: AuthoritativeRound<GameRoundOutcome>): void {
+  settled(round: AuthoritativeRound<SettledResult>): void {
     this.#onSettled(round);
   }
 

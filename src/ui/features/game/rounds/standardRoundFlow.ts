@@ -1,11 +1,11 @@
 import { RoundCoordinator } from '../../../../application/gameplay/roundCoordinator';
 import { AnalyticsOperations } from '../../../../core/analytics/appAnalytics';
 import { errorMessage } from '../../../../core/errors';
+import { type SettledResult, gameResultReader } from '../../../../data/api/gameResults/gameResultReaders';
 import { isSessionRefusal } from '../../../../data/repositories/arcadeRepository';
 import { parseDecimal } from '../../../../core/formatting';
 import type {
   AuthoritativeRound,
-  GameRoundOutcome,
   GameRoundRequest,
   RoundViewState,
 } from '../../../../domain/gameplay/roundModels';
@@ -44,7 +44,7 @@ export function standardRoundPorts(ports: GameVisitPorts): StandardRoundPorts {
 export class StandardRoundFlow implements RoundFlow {
   protected readonly context: RoundFlowContext;
   readonly #ports: StandardRoundPorts;
-  readonly #coordinator: RoundCoordinator<GameRoundRequest, GameRoundOutcome>;
+  readonly #coordinator: RoundCoordinator<GameRoundRequest, SettledResult>;
   readonly #reportedRoundRequests = new Set<string>();
   readonly #disposers: Array<() => void> = [];
 
@@ -55,12 +55,12 @@ export class StandardRoundFlow implements RoundFlow {
       () => context.host,
       (round) => this.#onAuthoritativeRoundSettled(round),
     );
-    this.#coordinator = new RoundCoordinator<GameRoundRequest, GameRoundOutcome>(presenter, (request) =>
+    this.#coordinator = new RoundCoordinator<GameRoundRequest, SettledResult>(presenter, (request) =>
       this.#submitRound(request),
     );
   }
 
-  get roundCoordinator(): RoundCoordinator<GameRoundRequest, GameRoundOutcome> {
+  get roundCoordinator(): RoundCoordinator<GameRoundRequest, SettledResult> {
     return this.#coordinator;
   }
 
@@ -142,9 +142,9 @@ export class StandardRoundFlow implements RoundFlow {
   protected roundAccepted(_autoReveal: boolean): void {}
 
   /** The coordinator's submit operation: reports a failure once per request id and passes it on. */
-  async #submitRound(request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> {
+  async #submitRound(request: GameRoundRequest): Promise<AuthoritativeRound<SettledResult>> {
     try {
-      return await this.#ports.server.playRound(request);
+      return await this.#ports.server.playRound(request, gameResultReader(request.title.worldKind));
     } catch (error) {
       if (!this.#reportedRoundRequests.has(request.requestId)) {
         this.#reportedRoundRequests.add(request.requestId);
@@ -177,13 +177,13 @@ export class StandardRoundFlow implements RoundFlow {
   }
 
   /** The presenter's `settled`. */
-  #onAuthoritativeRoundSettled(round: AuthoritativeRound<GameRoundOutcome>): void {
+  #onAuthoritativeRoundSettled(round: AuthoritativeRound<SettledResult>): void {
     const { context } = this;
     if (!context.isOpen) return;
     const outcome = round.outcome;
     context.settle({
-      won: outcome.isWin,
-      winAmount: outcome.settledWinAmount,
+      won: outcome.won,
+      winAmount: outcome.win,
       signalDelayMs: outcomeSignalDelayMs,
       counted: { balanceAfter: parseDecimal(outcome.balanceAfter) },
     });

@@ -1,11 +1,10 @@
-import { type JsonObject, isJsonObject, stableJson } from '../../../../core/json';
 import { type GameAudioCue, stopLoopCue } from '../../../../domain/models/gameAudio';
 import type {
   GamePresentationEvent,
   GamePresentationEventKind,
 } from '../../../../domain/gameplay/roundModels';
 import type { GameWorldArguments } from './gameWorldArguments';
-import { type RoundResult, decodeRoundResult } from '../../../../data/api/gameResults/roundResult';
+import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 import { seedToInt } from './seededRandom';
 import type { StageTime, WorldStage } from './worldStage';
 
@@ -27,7 +26,7 @@ function stageTime<R>(time: StageTime<R>, outcome: R | null): number {
 /**
  * The round as its presentation sees it: neutral animation while the request is out, a clock
  * pulled back to 0.9 s when the result arrives, reveal and settlement on the world's stage. It
- * keeps the seed, the result read once (`result`, and the world's own reading, `outcome`), the
+ * keeps the seed, the decoded result (`result`, and the world's own reading, `outcome`), the
  * once-per-round audio keys, and publishes the round's presentation events and the world's cues.
  */
 export class RoundTimeline<R = unknown> {
@@ -63,7 +62,7 @@ export class RoundTimeline<R = unknown> {
   get seed(): number {
     return this.#seed;
   }
-  /** The settled result of the round, read once. */
+  /** The settled result of the round, as the data layer decoded it. */
   get result(): RoundResult | null {
     return this.#result;
   }
@@ -79,10 +78,6 @@ export class RoundTimeline<R = unknown> {
   }
   get settled(): boolean {
     return this.#settled;
-  }
-  /** The result document as it arrived. */
-  get document(): JsonObject | null {
-    return this.#result?.document ?? null;
   }
   /** The won amount of the round (0 without a result). */
   get win(): number {
@@ -106,15 +101,15 @@ export class RoundTimeline<R = unknown> {
     this.#emittedCueKeys.clear();
   }
 
-  /** Reads the result once (a malformed one reads as none) and pulls a late clock back. */
-  resolve(result: JsonObject | null | undefined, options: ResolveRoundOptions): void {
+  /** Takes the decoded result (none when the answer was malformed) and the world's reading of it. */
+  resolve(result: RoundResult | null | undefined, options: ResolveRoundOptions): void {
     const roundId = options.roundId;
     this.#roundId = typeof roundId === 'string' ? roundId : null;
     const seedText =
-      typeof options.presentationSeed === 'string' ? options.presentationSeed : stableJson(result ?? null);
+      typeof options.presentationSeed === 'string' ? options.presentationSeed : (result?.seedText ?? 'null');
     this.#seed = seedToInt(seedText);
-    this.#result = isJsonObject(result) ? decodeRoundResult(result) : null;
-    this.#outcome = this.#result === null ? null : this.stage.decode(this.#result);
+    this.#result = result ?? null;
+    this.#outcome = this.#result === null ? null : this.stage.outcomeOf(this.#result.game);
   }
 
   /** After the world has seen the result: a late clock goes back to the reveal's starting point. */

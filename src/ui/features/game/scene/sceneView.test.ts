@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import { gameModuleFor } from '../games/gameModules';
@@ -100,7 +101,7 @@ describe('SceneView', () => {
     game.beginRound();
     expect(frames.scheduled).toBe(true);
     expect(frames.runUntilRest(30)).toBe(30); // a round without its result keeps moving
-    game.resolveRound(roundResponse({ outcome: 'heads' }, 2), { roundId: 'r1' });
+    game.resolveRound(decodeRoundResult('coin', roundResponse({ outcome: 'heads' }, 2)), { roundId: 'r1' });
     const settling = frames.runUntilRest();
     expect(staged(game.worldLayer).round.settled).toBe(true);
     expect(frames.scheduled).toBe(false);

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../core/json';
+import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 import type { WorldBox, WorldCanvas, WorldSize } from './gameWorldArguments';
 import type { ResolveRoundOptions, RoundTimeline } from './roundTimeline';
 import type { WorldEffects } from './worldEffects';
@@ -26,7 +26,8 @@ export interface SceneWorld {
   /** The host's listener for a change outside its own calls (one; a later call replaces it). */
   listenForWake(listener: (() => void) | null): void;
   beginRound(): void;
-  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void;
+  /** The settled result, decoded for this world's game in the data layer (none: a malformed answer). */
+  resolveRound(result: RoundResult | null | undefined, options?: ResolveRoundOptions): void;
   cancelRound(): void;
   update(dt: number): void;
   /** The still layer under the scene, drawn once per size. */

@@ -1,4 +1,6 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
+import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import { gameSounds, playCue } from '../../../../domain/models/gameAudio';
 import type { GameWorldArguments } from './gameWorldArguments';
 import { seedToInt } from './seededRandom';
@@ -47,7 +49,8 @@ describe('round timeline', () => {
       h.scene.beginRound();
       h.advance(3);
       expect(h.events).toEqual([]);
-      h.scene.resolveRound(roundResponse({}), { roundId: 'round-7', presentationSeed: 's' });
+      const result = decodeRoundResult(catalogueTitle(slug)!.worldKind, roundResponse({}));
+      h.scene.resolveRound(result, { roundId: 'round-7', presentationSeed: 's' });
       expect(h.scene.round.clock).toBeCloseTo(0.9, 9);
       h.advance(6);
       expect(h.events.map((e) => e.event)).toEqual([
@@ -68,7 +71,7 @@ describe('round timeline', () => {
     const h = worldHarness('american-roulette', rouletteWorld);
     h.scene.beginRound();
     h.advance(3);
-    h.scene.resolveRound(roundResponse({ resultPocket: '5' }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({ resultPocket: '5' })), { roundId: 'r' });
     let elapsed = 0;
     const at: number[] = [];
     while (at.length < 2 && elapsed < 10) {
@@ -84,14 +87,14 @@ describe('round timeline', () => {
     const h = worldHarness('american-roulette', rouletteWorld);
     h.scene.beginRound();
     h.advance(0.2);
-    h.scene.resolveRound(roundResponse({}), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({})), { roundId: 'r' });
     expect(h.scene.round.clock).toBeCloseTo(0.2, 9);
   });
 
   it('a result without round id is presented but publishes nothing', () => {
     const h = baseHarness();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({}, '12.5'));
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({}, '12.5')));
     h.advance(4);
     expect(h.scene.round.revealed).toBe(true);
     expect(h.scene.round.settled).toBe(true);
@@ -100,7 +103,7 @@ describe('round timeline', () => {
 
   it('a result given to a world that never began is held at 0.9 s but not presented', () => {
     const h = baseHarness();
-    h.scene.resolveRound(roundResponse({}), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({})), { roundId: 'r' });
     expect(h.scene.round.clock).toBe(0.9);
     h.advance(5);
     expect(h.scene.round.revealed).toBe(false);
@@ -110,14 +113,14 @@ describe('round timeline', () => {
   it('cancelRound returns to idle without events; a new round reveals again', () => {
     const h = baseHarness();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({}), { roundId: 'a' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({})), { roundId: 'a' });
     h.scene.cancelRound();
     h.advance(4);
     expect(h.events).toEqual([]);
     expect(h.scene.round.running).toBe(false);
-    expect(h.scene.round.document).toBeNull();
+    expect(h.scene.round.result).toBeNull();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({}), { roundId: 'b' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({})), { roundId: 'b' });
     h.advance(4);
     expect(h.events.map((e) => e.event.roundId)).toEqual(['b', 'b']);
   });
@@ -126,7 +129,7 @@ describe('round timeline', () => {
     const h = baseHarness();
     h.scene.beginRound();
     h.advance(0.5);
-    h.scene.resolveRound(roundResponse({}), { roundId: 'a' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({})), { roundId: 'a' });
     h.scene.round.clearResult();
     expect(h.scene.round.running).toBe(true);
     expect(h.scene.round.clock).toBeCloseTo(0.5, 9);
@@ -135,12 +138,12 @@ describe('round timeline', () => {
 
   it('the seed follows the presentation seed, else the result document', () => {
     const h = baseHarness();
-    h.scene.resolveRound(roundResponse({}), { presentationSeed: 'a' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({})), { presentationSeed: 'a' });
     expect(h.scene.round.seed).toBe(624);
     const doc = roundResponse({ b: 1, a: 2 });
-    h.scene.resolveRound(doc);
+    h.scene.resolveRound(decodeRoundResult('crash', doc));
     const first = h.scene.round.seed;
-    h.scene.resolveRound(roundResponse({ a: 2, b: 1 }));
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({ a: 2, b: 1 })));
     expect(h.scene.round.seed).toBe(first);
   });
 });
@@ -195,14 +198,14 @@ describe('win and particles', () => {
     [{}, 0],
   ])('the win of %j is %d', (result, win) => {
     const h = baseHarness();
-    h.scene.resolveRound(result);
+    h.scene.resolveRound(decodeRoundResult('crash', result));
     expect(h.scene.round.win).toBe(win);
   });
 
   it('a win bursts 28 sparks that are gone within 1.2 s; a loss bursts none', () => {
     const win = baseHarness();
     win.scene.beginRound();
-    win.scene.resolveRound(roundResponse({}, '12.5'), { roundId: 'r' });
+    win.scene.resolveRound(decodeRoundResult('crash', roundResponse({}, '12.5')), { roundId: 'r' });
     win.scene.update(0.01);
     expect(win.scene.effects.particleCount).toBe(28);
     win.advance(1.21);
@@ -210,7 +213,7 @@ describe('win and particles', () => {
 
     const loss = baseHarness();
     loss.scene.beginRound();
-    loss.scene.resolveRound(roundResponse({}, '0'), { roundId: 'r' });
+    loss.scene.resolveRound(decodeRoundResult('crash', roundResponse({}, '0')), { roundId: 'r' });
     loss.scene.update(0.01);
     expect(loss.scene.round.revealed).toBe(true);
     expect(loss.scene.effects.particleCount).toBe(0);
@@ -229,7 +232,7 @@ describe('outcome banner', () => {
     const h = worldHarness('heads-and-tails', labelWorld);
     h.scene.resize({ width, height: 390 });
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({}, win), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('crash', roundResponse({}, win)), { roundId: 'r' });
     h.scene.update(0.01);
     expect(h.scene.round.revealed).toBe(true);
     if (age > 0) h.advance(age, 0.005);

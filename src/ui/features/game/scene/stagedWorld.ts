@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../core/json';
+import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 import type { Argb } from '../../../../core/color';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from './gameWorldArguments';
 import type { SceneWorld, WorldParts, WorldPlay } from './sceneWorld';
@@ -76,7 +76,7 @@ export class StagedWorld<P extends WorldPlay = WorldPlay, R = unknown> implement
     this.play.onRoundBegin?.();
   }
 
-  resolveRound(result: JsonObject | null | undefined, options: ResolveRoundOptions = {}): void {
+  resolveRound(result: RoundResult | null | undefined, options: ResolveRoundOptions = {}): void {
     this.round.resolve(result, options);
     this.play.onResult?.();
     this.round.resume();

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { catalogueTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
@@ -67,7 +68,10 @@ describe('VynGame', () => {
     game.presentationEvents.subscribe((e: GamePresentationEvent) => seen.push(e.kind));
     game.audioCues.subscribe((c: GameAudioCue) => seen.push(c.action));
     game.beginRound();
-    game.resolveRound(roundResponse({ resultPocket: '1' }), { roundId: 'r', presentationSeed: 's' });
+    game.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: '1' })), {
+      roundId: 'r',
+      presentationSeed: 's',
+    });
     for (let i = 0; i < 600; i++) game.update(1 / 60);
     expect(seen).toEqual([]);
     await Promise.resolve();

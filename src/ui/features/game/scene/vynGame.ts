@@ -1,3 +1,4 @@
+import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 import type { JsonObject } from '../../../../core/json';
 import type { ArcadeTitle } from '../../../../domain/models/arcadeTitle';
 import type { GameAudioCue } from '../../../../domain/models/gameAudio';
@@ -260,7 +261,7 @@ export class VynGame {
     this.wake();
   }
 
-  resolveRound(result: JsonObject | null | undefined, options: ResolveRoundOptions = {}): void {
+  resolveRound(result: RoundResult | null | undefined, options: ResolveRoundOptions = {}): void {
     this.worldLayer.resolveRound(result, options);
     this.wake();
   }

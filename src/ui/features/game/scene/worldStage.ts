@@ -1,16 +1,14 @@
-import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
-
 /**
- * A time on the round's timeline: fixed, or following from the round's decoded result. (Declared
+ * A time on the round's timeline: fixed, or following from the world's reading of the result. (Declared
  * as a method so that a world of any outcome type still counts as a `GameWorld`.)
  */
 export type StageTime<R> = number | { time(outcome: R | null): number }['time'];
 
 /**
  * What a world declares about its rounds, as data: its timeline, its loops, its banner texts,
- * its sparks, and how it reads its own members of a settled result (once, when it arrives).
+ * its sparks, and how it turns the game's decoded result into what it draws (once, when it arrives).
  */
-export interface WorldStage<R> {
+export interface WorldStage<R, G = unknown> {
   /** When the outcome is revealed, in seconds on the presentation clock. */
   readonly revealTime: StageTime<R>;
   /** When the round settles. */
@@ -23,8 +21,8 @@ export interface WorldStage<R> {
   readonly winParticleCount: number;
   /** The player reveals the outcome (the scratch card); the clock never does. */
   readonly revealsByInteraction: boolean;
-  /** The world's own reading of a settled result. */
-  decode(result: RoundResult): R;
+  /** The world's own reading of the game's typed result (`RoundResult.game`). */
+  outcomeOf(game: G): R;
 }
 
 /** The stage of the plain base world: 2.8 s rounds revealed on their first frame. */
@@ -37,10 +35,12 @@ export const baseStage: WorldStage<null> = Object.freeze({
   particleGravity: 85,
   winParticleCount: 28,
   revealsByInteraction: false,
-  decode: () => null,
+  outcomeOf: () => null,
 });
 
 /** A stage with the base's values except those given. */
-export function worldStage<R>(stage: Partial<WorldStage<R>> & Pick<WorldStage<R>, 'decode'>): WorldStage<R> {
+export function worldStage<R, G = unknown>(
+  stage: Partial<WorldStage<R, G>> & Pick<WorldStage<R, G>, 'outcomeOf'>,
+): WorldStage<R, G> {
   return Object.freeze({ ...baseStage, ...stage });
 }

@@ -83,7 +83,9 @@ function ReplayWorld({
     const round = record.current;
     // Made in the effect, so a StrictMode remount disposes the first host cleanly.
     const host = new VynGame(title, configuration, { module, imageCache: sharedImageCache() });
-    const player = new RoundReplayPlayer(host, module.replaySteps(round), () => setEnded(true));
+    const player = new RoundReplayPlayer(host, module.replaySteps(round, title.worldKind), () =>
+      setEnded(true),
+    );
     let live = true;
     setGame(host);
     setEnded(false);

@@ -1,13 +1,13 @@
 /** Fakes for the game screen controller's ports: a scripted server, a host that records, a player record. */
 import type { JsonObject } from '../../../../core/json';
 import type { AnalyticsOperation, ReportOptions, SendOptions } from '../../../../core/analytics/appAnalytics';
+import { type RoundResult, settledRound } from '../../../../data/api/gameResults/roundResult';
+import { type SettledResult, gameResultReader } from '../../../../data/api/gameResults/gameResultReaders';
 import { MinesSession } from '../../../../data/api/minesSession';
 import type { Player } from '../../../../data/api/models';
 import { PreferencesService } from '../../../../data/services/preferencesService';
 import { MemoryKeyValueStore } from '../../../../platform/keyValueStore';
 import {
-  authoritativeGameRound,
-  GameRoundOutcome,
   type AuthoritativeRound,
   type GamePresentationEvent,
   type GameRoundRequest,
@@ -25,7 +25,7 @@ import type { GameScreenDependencies } from './gameScreenDependencies';
 export class FakeHost implements GameHostPort {
   readonly calls: string[] = [];
   readonly resolved: Array<{
-    result: JsonObject | null | undefined;
+    result: RoundResult | null | undefined;
     options: ResolveRoundOptions | undefined;
   }> = [];
   isLoaded = false;
@@ -67,7 +67,7 @@ export class FakeHost implements GameHostPort {
   cancelRound(): void {
     this.calls.push('cancelRound');
   }
-  resolveRound(result: JsonObject | null | undefined, options?: ResolveRoundOptions): void {
+  resolveRound(result: RoundResult | null | undefined, options?: ResolveRoundOptions): void {
     this.calls.push('resolveRound');
     this.resolved.push({ result, options });
   }
@@ -113,11 +113,11 @@ function deferred<T>(): Deferred<T> {
 /** Each `playRound` waits until the test answers it. */
 export class ScriptedServer {
   readonly requests: GameRoundRequest[] = [];
-  readonly #answers: Array<Deferred<AuthoritativeRound<GameRoundOutcome>>> = [];
+  readonly #answers: Array<Deferred<AuthoritativeRound<SettledResult>>> = [];
 
-  playRound = (request: GameRoundRequest): Promise<AuthoritativeRound<GameRoundOutcome>> => {
+  playRound = (request: GameRoundRequest): Promise<AuthoritativeRound<SettledResult>> => {
     this.requests.push(request);
-    const answer = deferred<AuthoritativeRound<GameRoundOutcome>>();
+    const answer = deferred<AuthoritativeRound<SettledResult>>();
     this.#answers.push(answer);
     return answer.promise;
   };
@@ -125,7 +125,7 @@ export class ScriptedServer {
   /** Settles the oldest open request with a win and a balance after. */
   settle(win: number, balanceAfter: string): void {
     const request = this.requests[this.#answered()]!;
-    const outcome = new GameRoundOutcome({
+    const answer = {
       success: true,
       data: {
         roundId: `round-${request.requestId}`,
@@ -133,8 +133,10 @@ export class ScriptedServer {
         betAmount: request.body['betAmount'],
         balanceAfter,
       },
-    });
-    this.#next().resolve(authoritativeGameRound(request.requestId, outcome, new Date(0)));
+    };
+    this.#next().resolve(
+      settledRound(gameResultReader(request.title.worldKind), request.requestId, answer, new Date(0)),
+    );
   }
 
   fail(error: unknown): void {
@@ -182,7 +184,7 @@ export class ScriptedServer {
   #answered(): number {
     return this.#settledCount;
   }
-  #next(): Deferred<AuthoritativeRound<GameRoundOutcome>> {
+  #next(): Deferred<AuthoritativeRound<SettledResult>> {
     const answer = this.#answers[this.#settledCount];
     if (!answer) throw new Error('No open request.');
     this.#settledCount += 1;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../core/json';
+import type { RoundResult } from '../../../../data/api/gameResults/roundResult';
 import { crashReplay, crashReplayLongestMs } from '../games/crash/crashReplay';
 import { minesReplay, minesReplayRevealGap } from '../games/mines/minesReplay';
 import { standardReplay, type ReplayHost, type ReplayStep, type StoredRound } from '../module/roundReplay';
@@ -17,7 +18,7 @@ function recordingHost() {
   const host: ReplayHost = {
     loadedWorld: world,
     beginRound: () => calls.push(['begin']),
-    resolveRound: (result: JsonObject | null | undefined) => calls.push(['resolve', result]),
+    resolveRound: (result: RoundResult | null | undefined) => calls.push(['resolve', result]),
     deliver: (_key, apply) => apply(world),
     whenBuilt: (work) => work(),
   };
@@ -39,21 +40,13 @@ const round = (result: JsonObject, request?: JsonObject): StoredRound => ({
 });
 
 describe('replays', () => {
-  it('hands a standard round its result as the spin answer, under its id', () => {
-    const calls = play(standardReplay({ ...round({ board: 'x' }), win: '2.50' }));
+  it('hands a standard round its result decoded as the spin answer was', () => {
+    const calls = play(standardReplay({ ...round({ resultChoice: 'heads' }), win: '2.50' }, 'coin'));
     expect(calls[0]).toEqual(['begin']);
-    expect(calls[1]).toEqual([
-      'resolve',
-      {
-        data: {
-          roundId: 'r-7',
-          betAmount: '1.00',
-          winAmount: '2.50',
-          settledWinAmount: '2.50',
-          spinResult: { board: 'x' },
-        },
-      },
-    ]);
+    expect(calls[1]![1]).toMatchObject({ win: 2.5, won: true, game: { face: 'heads' } });
+    // Back less than the stake: money back, no win; a malformed board reads as none.
+    const slot = play(standardReplay({ ...round({ board: 'x' }), win: '0.50' }, 'fruitSlots'));
+    expect(slot[1]![1]).toMatchObject({ win: 0.5, won: false, game: { board: null, lines: [] } });
   });
 
   it('plays a mines session reveal by reveal in the order asked, the hit mine last, then its end', () => {
@@ -64,7 +57,7 @@ describe('replays', () => {
       status: 'busted',
       winAmount: '0.00',
     };
-    const steps = minesReplay(round(outcome, { reveals: [5, 0, 9], end: null }));
+    const steps = minesReplay(round(outcome, { reveals: [5, 0, 9], end: null }), 'mines');
     const calls = play(steps);
     expect(calls.slice(0, 5)).toEqual([
       ['mines', [], []],
@@ -74,16 +67,13 @@ describe('replays', () => {
       ['mines', [5, 0], [9]],
     ]);
     expect(calls[5]).toEqual(['mines', [0, 5], [9, 3, 12]]);
-    expect(calls[6]).toEqual([
-      'resolve',
-      { data: { session: { ...outcome, isPending: false }, winAmount: '0.00' } },
-    ]);
+    expect(calls[6]).toEqual(['resolve', expect.objectContaining({ win: 0, won: false })]);
     expect(steps.at(-1)!.at).toBeCloseTo(4 * minesReplayRevealGap);
   });
 
   it('falls back to the outcome cells, and leaves out cells that are none of the field', () => {
     const calls = play(
-      minesReplay(round({ revealedSafeTileIndexes: [2, 99, 'x', 2, 4], mineTileIndexes: [1] })),
+      minesReplay(round({ revealedSafeTileIndexes: [2, 99, 'x', 2, 4], mineTileIndexes: [1] }), 'mines'),
     );
     expect(calls.filter((call) => call[0] === 'mines').map((call) => call[1])).toEqual([
       [],
@@ -95,21 +85,17 @@ describe('replays', () => {
 
   it('flies a crash bet to its cash-out, faster when the flight is long', () => {
     const quick = play(
-      crashReplay(round({ crashPoint: '3.00', cashOutMultiplier: '1.50', winAmount: '1.50' })),
+      crashReplay(round({ crashPoint: '3.00', cashOutMultiplier: '1.50', winAmount: '1.50' }), 'crash'),
     );
     const last = quick.filter((call) => call[0] === 'crash').at(-1)!;
     expect(last[1]).toBe('cashedOut');
     expect(last[3]).toBe(1.5);
-    expect(quick.at(-1)![0]).toBe('resolve');
-    expect((quick.at(-1)![1] as { data: JsonObject }).data).toMatchObject({
-      phase: 'cashed_out',
-      currentMultiplier: '1.50',
-    });
+    expect(quick.at(-1)).toEqual(['resolve', expect.objectContaining({ win: 0, won: false, game: null })]);
     const ticks = quick.filter((call) => call[1] === 'running').map((call) => call[3] as number);
     expect(ticks).toEqual([...ticks].sort((a, b) => a - b));
     expect(ticks.at(-1)!).toBeLessThanOrEqual(1.5);
 
-    const long = crashReplay(round({ crashPoint: '120.00', cashOutMultiplier: null }));
+    const long = crashReplay(round({ crashPoint: '120.00', cashOutMultiplier: null }), 'crash');
     expect(long.at(-1)!.at).toBeLessThanOrEqual(crashReplayLongestMs / 1000 + 1);
     expect(
       play(long)
@@ -120,7 +106,7 @@ describe('replays', () => {
   });
 
   it('reads a cash-out as such while the round’s crash point is still hidden', () => {
-    const calls = play(crashReplay(round({ crashPoint: null, cashOutMultiplier: '2.00' })));
+    const calls = play(crashReplay(round({ crashPoint: null, cashOutMultiplier: '2.00' }), 'crash'));
     expect(calls.filter((call) => call[0] === 'crash').at(-1)![1]).toBe('cashedOut');
   });
 });
@@ -140,7 +126,7 @@ describe('RoundReplayPlayer', () => {
           throw new Error('bad record');
         },
       },
-      { at: 2, run: (h) => h.resolveRound({}) },
+      { at: 2, run: (h) => h.resolveRound(null) },
     ];
     const player = new RoundReplayPlayer(host, steps, () => ended++);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { isPlayOf, isStopOf, roundResponse, worldHarness } from '../../scene/worldTestKit';
 import { coinWorld } from './coinWorld';
@@ -17,7 +18,7 @@ describe('coin', () => {
   ])('%j with seed text %j lands on %s', (spin, seedText, face) => {
     const h = coin();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(spin), { presentationSeed: seedText });
+    h.scene.resolveRound(decodeRoundResult('coin', roundResponse(spin)), { presentationSeed: seedText });
     expect(h.world.landedFace).toBe(face);
     h.runTo(1.8);
     expect(h.world.pose(size).sprite).toBe(face === 'heads' ? 0 : 1);
@@ -52,7 +53,9 @@ describe('coin', () => {
     const h = coin();
     h.scene.beginRound();
     h.runTo(2.2);
-    h.scene.resolveRound(roundResponse({ resultChoice: 'heads' }, '1.95'), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('coin', roundResponse({ resultChoice: 'heads' }, '1.95')), {
+      roundId: 'r',
+    });
     expect(h.world.pose(size).landed).toBe(0);
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_coin_edge_wobble.ogg'))).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { type CoinResult, readCoinResult } from '../../../../../data/api/gameResults/coinResult';
+import type { CoinResult } from '../../../../../data/api/gameResults/coinResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { coinSounds, coinSpinLoopId } from './coinSounds';
 import { worldStage } from '../../scene/worldStage';
@@ -32,13 +32,13 @@ export interface CoinPose {
 
 const revealAt = 2.05;
 
-export const coinStage = worldStage<CoinResult>({
+export const coinStage = worldStage<CoinResult, CoinResult>({
   revealTime: revealAt,
   duration: 2.8,
   loops: [coinSpinLoopId],
   wonLabel: 'CALLED IT!',
   lostLabel: 'WRONG SIDE!',
-  decode: readCoinResult,
+  outcomeOf: (game) => game,
 });
 
 /** Tosses a coin that lands at 1.75 s on the server's side. */

@@ -115,8 +115,10 @@ describe('crash on the game screen', () => {
     expect(socket().sent.slice(1)).toEqual([{ type: 'cash_out' }]);
 
     socket().receive(round('cashed_out', { currentMultiplier: '1.25', settledWinAmount: '12.50' }));
-    expect(fixture.host.resolved.at(-1)?.result).toEqual({
-      data: expect.objectContaining({ phase: 'cashed_out', settledWinAmount: '12.50' }),
+    expect(fixture.host.resolved.at(-1)?.result).toMatchObject({
+      win: 12.5,
+      won: true,
+      document: { data: { phase: 'cashed_out', settledWinAmount: '12.50' } },
     });
     expect(fixture.host.resolved.at(-1)?.options).toBeUndefined();
     expect(fixture.haptics.given).toEqual(['heavy']);

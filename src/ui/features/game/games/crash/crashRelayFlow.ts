@@ -1,5 +1,6 @@
 import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics';
 import { stacklessStateError } from '../../../../../core/errors';
+import { crashRoundResult } from '../../../../../data/api/gameResults/roundResult';
 import type { CrashConnectionState } from '../../../../../data/services/crash/crashConnectionState';
 import type { CrashRoundPhase, CrashRoundState } from '../../../../../data/services/crash/crashRoundState';
 import { idleClosedMessage, type CrashService } from '../../../../../data/services/crash/crashService';
@@ -260,8 +261,8 @@ export class CrashRelayFlow implements RoundFlow {
     this.#noticeVoidedBet(state, before);
 
     if (round.isPending || !isTerminal(round.phase)) return;
-    const data = { data: round.data };
-    context.host.whenBuilt(() => context.host.resolveRound(data));
+    const result = crashRoundResult(round.data);
+    context.host.whenBuilt(() => context.host.resolveRound(result));
     if (round.phase === 'forfeited') this.#scheduleCrashResultAcknowledgement(round.sessionId);
     context.settle({
       won: round.phase === 'cashedOut',

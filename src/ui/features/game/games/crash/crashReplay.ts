@@ -1,4 +1,5 @@
 import { parseDecimal } from '../../../../../core/formatting';
+import { recordedRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import type { ReplayHost, ReplayStep, RoundReplayScript } from '../../module/roundReplay';
 import type { CrashFlightPhase } from './crashFlightTimeline';
 
@@ -59,18 +60,12 @@ export const crashReplay: RoundReplayScript = (round) => {
     });
   }
   const phase = cashedOut ? 'cashedOut' : 'crashed';
-  const answer = {
-    data: {
-      phase: cashedOut ? 'cashed_out' : 'crashed',
-      currentMultiplier: end.toFixed(2),
-      settledWinAmount: round.win,
-    },
-  };
+  const result = recordedRoundResult('crash', round);
   steps.push({
     at: (armedMs + wallMs) / 1000,
     run: (host) => {
       setState(host, phase, flightMs, end);
-      host.whenBuilt(() => host.resolveRound(answer));
+      host.whenBuilt(() => host.resolveRound(result));
     },
   });
   return steps;

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { WorldImage } from '../../scene/gameWorldArguments';
@@ -222,7 +223,9 @@ describe('crash world drawing and banner', () => {
     h.world.setCrashState('running', 0, 1);
     h.advance(1.2);
     h.world.setCrashState(phase, 1000, 1.5);
-    h.scene.resolveRound({ data: { phase, settledWinAmount: paid, winAmount: paid } });
+    h.scene.resolveRound(
+      decodeRoundResult('crash', { data: { phase, settledWinAmount: paid, winAmount: paid } }),
+    );
     h.scene.update(1 / 60);
     expect(h.scene.round.revealed).toBe(true);
     expect(h.world.didWin(0)).toBe(won);

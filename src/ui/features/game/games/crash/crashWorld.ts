@@ -34,7 +34,7 @@ export const crashStage = worldStage<null>({
   loops: [crashEngineLoopId],
   wonLabel: 'CASHED OUT!',
   lostLabel: 'CRASHED!',
-  decode: () => null,
+  outcomeOf: () => null,
 });
 
 /** Where the flight stands on the plot, for drawing and tests. */

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { WorldImage } from '../../scene/gameWorldArguments';
@@ -25,7 +26,7 @@ describe('dollar reels', () => {
     ['not a board', [0, 'centre'], [3, 'centre'], [6, 'centre']],
   ])('board %j stands on %j %j %j', (board, ...reels) => {
     const h = dollar();
-    h.scene.resolveRound(roundResponse({ board }));
+    h.scene.resolveRound(decodeRoundResult('dollar', roundResponse({ board })));
     expect([0, 1, 2].map((i) => [h.world.reel(i).sprite, h.world.reel(i).alignment])).toEqual(reels);
   });
 
@@ -33,9 +34,12 @@ describe('dollar reels', () => {
     const h = dollar();
     h.scene.beginRound();
     h.scene.resolveRound(
-      roundResponse({
-        board: { firstReel: '20', middleReel: '5', middleReelAlignment: 'up', thirdReelAlignment: 'down' },
-      }),
+      decodeRoundResult(
+        'dollar',
+        roundResponse({
+          board: { firstReel: '20', middleReel: '5', middleReelAlignment: 'up', thirdReelAlignment: 'down' },
+        }),
+      ),
       { roundId: 'r' },
     );
     h.runTo(5);
@@ -62,7 +66,7 @@ describe('dollar reels', () => {
     const h = dollar();
     h.scene.beginRound();
     h.runTo(0.5);
-    h.scene.resolveRound(roundResponse({ board: {} }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('dollar', roundResponse({ board: {} })), { roundId: 'r' });
     h.runTo(5);
     const ticks = h.cueTimes(isPlayOf('sfx_dollar_reel_tick.ogg'));
     expect(ticks).toHaveLength(15);
@@ -77,7 +81,7 @@ describe('dollar reels', () => {
     const h = dollar();
     h.scene.beginRound();
     h.runTo(1.5);
-    h.scene.resolveRound(roundResponse({}), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('dollar', roundResponse({})), { roundId: 'r' });
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_dollar_reel_tick.ogg'))).toHaveLength(15);
     expect(h.scene.outcomeLabel(true)).toBe('MINTED!');

@@ -1,7 +1,7 @@
 import {
   type DollarAlignment,
   type DollarReelResult,
-  readDollarResult,
+  type DollarResult,
 } from '../../../../../data/api/gameResults/dollarResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { drawPrintedNote } from './dollarNote';
@@ -115,14 +115,13 @@ function shownReel({ symbol, alignment }: DollarReelResult, i: number): DollarRe
   return { sprite: known ? symbolSprites[symbol]! : 3 * i, alignment };
 }
 
-export const dollarStage = worldStage<DollarOutcome>({
+export const dollarStage = worldStage<DollarOutcome, DollarResult>({
   revealTime: 2.7,
   duration: 3.4,
   loops: [dollarPaperLoopId],
   wonLabel: 'MINTED!',
   lostLabel: 'NO PAY!',
-  decode: (result) => {
-    const reels = readDollarResult(result).reels;
+  outcomeOf: ({ reels }) => {
     return { reels: [0, 1, 2].map((i) => (reels === null ? idleReel(i) : shownReel(reels[i]!, i))) };
   },
 });

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../../core/errors';
 import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
@@ -23,7 +24,7 @@ describe('keno world', () => {
   it('drops the twenty balls evenly from 1 s to 4.25 s and sounds the end before the reveal', () => {
     const h = keno();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw()), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('keno', roundResponse(draw())), { roundId: 'r' });
     h.runTo(5);
     const draws = h.cueTimes(isPlayOf('sfx_keno_ball_draw.ogg'));
     expect(draws).toHaveLength(20);
@@ -41,7 +42,7 @@ describe('keno world', () => {
   it('does not sound balls again when a late result pulls the clock back', () => {
     const h = keno();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw()));
+    h.scene.resolveRound(decodeRoundResult('keno', roundResponse(draw())));
     h.runTo(2);
     const before = h.cueTimes(isPlayOf('sfx_keno_ball_draw.ogg')).length;
     expect(before).toBe(6);
@@ -54,7 +55,12 @@ describe('keno world', () => {
   it('a superball off the ticket lights its sprite, sounds special, and no match', () => {
     const h = keno();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 }), '0'));
+    h.scene.resolveRound(
+      decodeRoundResult(
+        'keno',
+        roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 }), '0'),
+      ),
+    );
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_keno_special_ball.ogg'))).toHaveLength(1);
     expect(h.cueTimes(isPlayOf('sfx_keno_number_match.ogg'))).toHaveLength(0);
@@ -62,7 +68,12 @@ describe('keno world', () => {
     const images = ['blue', 'green', 'super'].map((id) => ({ id, width: 64, height: 64 }));
     const drawn = worldHarness('superball-keno', (a) => kenoWorld({ ...a, configuration }), images as never);
     drawn.scene.beginRound();
-    drawn.scene.resolveRound(roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 })));
+    drawn.scene.resolveRound(
+      decodeRoundResult(
+        'keno',
+        roundResponse(draw({ drawnNumbers: [9], hitNumbers: [], superballNumber: 9 })),
+      ),
+    );
     const spritesAt = (time: number) => {
       drawn.runTo(time);
       canvas.clear();
@@ -93,7 +104,7 @@ describe('keno world', () => {
   it('labels a winning superball hit', () => {
     const h = keno();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw({ isSuperballHit: true }), '4'));
+    h.scene.resolveRound(decodeRoundResult('keno', roundResponse(draw({ isSuperballHit: true }), '4')));
     expect(h.scene.outcomeLabel(true)).toBe('SUPERBALL WIN!');
     expect(h.scene.outcomeLabel(false)).toBe('NO PRIZE');
   });
@@ -102,8 +113,11 @@ describe('keno world', () => {
     const h = keno();
     h.scene.beginRound();
     h.scene.resolveRound(
-      roundResponse(
-        draw({ drawnNumbers: [0, 3, 'x', 3, 81, 7.9, null, -2], hitNumbers: 'none', superballNumber: '7' }),
+      decodeRoundResult(
+        'keno',
+        roundResponse(
+          draw({ drawnNumbers: [0, 3, 'x', 3, 81, 7.9, null, -2], hitNumbers: 'none', superballNumber: '7' }),
+        ),
       ),
     );
     h.runTo(5);
@@ -119,7 +133,7 @@ describe('keno world', () => {
     const h = keno();
     h.world.setSelections(new Set([4, 12]));
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw({ selectedNumbers: undefined })));
+    h.scene.resolveRound(decodeRoundResult('keno', roundResponse(draw({ selectedNumbers: undefined }))));
     h.runTo(5);
     expect(h.world.cellState(4)).toEqual({ drawn: false, hit: false, selected: true });
     expect(h.world.cellState(12)).toEqual({ drawn: true, hit: true, selected: true });
@@ -130,22 +144,22 @@ describe('keno world', () => {
     const h = keno();
     h.world.setSelections(new Set([12, 17]));
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw()));
+    h.scene.resolveRound(decodeRoundResult('keno', roundResponse(draw())));
     h.runTo(5);
     h.world.setSelections(new Set([17, 12]));
-    expect(h.scene.round.document).not.toBeNull();
+    expect(h.scene.round.result).not.toBeNull();
     h.world.setSelections(new Set([12, 18]));
-    expect(h.scene.round.document).toBeNull();
+    expect(h.scene.round.result).toBeNull();
     expect(h.world.cellState(17)).toEqual({ drawn: false, hit: false, selected: false });
   });
 
   it('keeps the draw when the marks change during a round', () => {
     const h = keno();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse(draw()));
+    h.scene.resolveRound(decodeRoundResult('keno', roundResponse(draw())));
     h.runTo(2);
     h.world.setSelections(new Set([1]));
-    expect(h.scene.round.document).not.toBeNull();
+    expect(h.scene.round.result).not.toBeNull();
   });
 
   it.each([

@@ -18,7 +18,7 @@ import {
   missFill,
 } from './kenoDrawing';
 import { type BoardRect, KenoGameConfig } from './kenoGameConfig';
-import { readKenoResult } from '../../../../../data/api/gameResults/kenoResult';
+import type { KenoResult } from '../../../../../data/api/gameResults/kenoResult';
 import { type KenoOutcome, kenoOutcomeOn } from './kenoOutcome';
 import { kenoSounds } from './kenoSounds';
 import { type Still, StillCache } from '../../scene/surface';
@@ -369,12 +369,12 @@ export class KenoWorld implements WorldPlay {
 export function kenoWorld(args: GameWorldArguments): StagedWorld<KenoWorld, KenoOutcome> {
   // The board comes first: without a usable one the game cannot open.
   const config = KenoGameConfig.fromJson(args.configuration);
-  const stage = worldStage<KenoOutcome>({
+  const stage = worldStage<KenoOutcome, KenoResult>({
     revealTime: 4.3,
     duration: 4.6,
     wonLabel: 'PRIZE!',
     lostLabel: 'NO PRIZE',
-    decode: (result) => kenoOutcomeOn(readKenoResult(result), config.boardSize),
+    outcomeOf: (game) => kenoOutcomeOn(game, config.boardSize),
   });
   return stagedWorld(args, stage, (parts) => new KenoWorld(parts, config));
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../../core/json';
+import { recordedRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import type { ReplayHost, ReplayStep, RoundReplayScript } from '../../module/roundReplay';
 import { minesCellCount } from './minesField';
 
@@ -62,17 +62,12 @@ export const minesReplay: RoundReplayScript = (round) => {
   // The hit mine leads, so the field blows it up first and uncovers the others after it.
   const shownMines = hit === undefined ? mines : [hit, ...mines.filter((cell) => cell !== hit)];
   const finalRevealed = safe.length > 0 ? safe : revealed;
-  const answer: JsonObject = {
-    data: {
-      session: { ...outcome, isPending: false },
-      winAmount: round.win,
-    },
-  };
+  const result = recordedRoundResult('mines', round);
   steps.push({
     at: (order.length + 1) * minesReplayRevealGap,
     run: (host) => {
       deliverField(host, finalRevealed, shownMines);
-      host.resolveRound(answer);
+      host.resolveRound(result);
     },
   });
   return steps;

@@ -127,7 +127,10 @@ describe('the mines session on the game screen', () => {
     );
     fixture.server.answerMines(cashedOut);
     await vi.advanceTimersByTimeAsync(0);
-    expect(fixture.host.resolved.at(-1)).toEqual({ result: cashedOut, options: undefined });
+    expect(fixture.host.resolved.at(-1)).toEqual({
+      result: expect.objectContaining({ document: cashedOut, win: 1.13, won: true }),
+      options: undefined,
+    });
     expect(fixture.haptics.given).toContain('heavy');
     expect(fixture.audio.played).toContain('sfx_mines_cashout.ogg');
     expect(fixture.audio.outcomes).toEqual([{ delay: 260, won: true }]);

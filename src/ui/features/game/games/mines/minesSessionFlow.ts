@@ -2,7 +2,6 @@ import { AnalyticsOperations } from '../../../../../core/analytics/appAnalytics'
 import { formatCredits } from '../../../../../core/formatting';
 import { isUnresolvedWager } from '../../../../../data/repositories/idempotentWagerSubmission';
 import { gameSounds } from '../../../../../domain/models/gameAudio';
-import { isWinningReturn } from '../../../../../domain/gameplay/roundModels';
 import type { GameAreaInput, GameOptionsView, TapGridView } from '../../module/gameOptionsView';
 import type { Haptics } from '../../../../../platform/haptics';
 import type { GameServerPort, GameVisitPorts } from '../../module/gameScreenPorts';
@@ -293,8 +292,8 @@ export class MinesSessionFlow implements RoundFlow {
     this.#atStake = snapshot.isPending ? snapshot : undefined;
     this.#deliverTiles();
     if (snapshot.isPending) return;
-    context.host.resolveRound(snapshot.response);
-    const won = isWinningReturn(snapshot.response);
+    context.host.resolveRound(snapshot.result);
+    const won = snapshot.result.won;
     if (wasActive && won) context.playSound(minesSounds.cashout);
     context.settle({
       won,

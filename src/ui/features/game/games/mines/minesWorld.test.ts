@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { css } from '../../scene/worldColors';
 import { isPlayOf, recordingCanvas, worldHarness } from '../../scene/worldTestKit';
@@ -125,7 +126,7 @@ describe('the mines field', () => {
   ])('labels session %j paying %s as %s', (members, win, label) => {
     const h = mines();
     h.scene.beginRound();
-    h.scene.resolveRound({ data: { session: members, settledWinAmount: win } });
+    h.scene.resolveRound(decodeRoundResult('mines', { data: { session: members, settledWinAmount: win } }));
     h.scene.update(0.01);
     expect(h.scene.round.revealed).toBe(true);
     expect(h.scene.outcomeLabel(Number(win) > 0)).toBe(label);

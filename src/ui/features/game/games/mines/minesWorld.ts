@@ -1,4 +1,4 @@
-import { type MinesResult, readMinesResult } from '../../../../../data/api/gameResults/minesResult';
+import type { MinesResult } from '../../../../../data/api/gameResults/minesResult';
 import type { Argb } from '../../../../../core/color';
 import { playCue } from '../../../../../domain/models/gameAudio';
 import { clamp } from '../../scene/drawing';
@@ -36,7 +36,7 @@ const uncoverDelay = 0.35;
 const uncoverStep = 0.12;
 const uncoverBurst = 8;
 
-export const minesStage = worldStage<MinesResult>({ decode: readMinesResult });
+export const minesStage = worldStage<MinesResult, MinesResult>({ outcomeOf: (game) => game });
 
 /** How far an opened cell has grown: 72% at first, an overshoot, full size after 0.42 s. */
 export function minesCellScale(progress: number): number {

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../../../../core/errors';
 import { catalogueTitle } from '../../../../../domain/models/arcadeTitle';
@@ -89,7 +90,9 @@ describe('plinko world', () => {
   ])('lands with %s in slot %s', (_, targetSlotIndex, slot) => {
     const h = plinko();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ targetSlotIndex, payoutMultiplier: 1 }));
+    h.scene.resolveRound(
+      decodeRoundResult('plinko', roundResponse({ targetSlotIndex, payoutMultiplier: 1 })),
+    );
     h.runTo(5);
     expect(h.scene.round.settled).toBe(true);
     expect(h.world.landed).toBe(true);
@@ -104,7 +107,10 @@ describe('plinko world', () => {
     const g = plinkoGeometry(size, 16);
     expect(h.world.ballPosition(size)).toEqual({ x: g.x0, y: g.y0 - g.launch });
     expect(h.events).toEqual([]);
-    h.scene.resolveRound(roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '1'), { roundId: 'r' });
+    h.scene.resolveRound(
+      decodeRoundResult('plinko', roundResponse({ targetSlotIndex: 4, payoutMultiplier: 2 }, '1')),
+      { roundId: 'r' },
+    );
     let time = 2;
     const seen: Record<string, number> = {};
     h.scene.resize(size);
@@ -121,7 +127,7 @@ describe('plinko world', () => {
   it('sounds the launch once, a wall at the first and last row, pegs between, and the landing', () => {
     const h = plinko();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ targetSlotIndex: 8 }));
+    h.scene.resolveRound(decodeRoundResult('plinko', roundResponse({ targetSlotIndex: 8 })));
     h.runTo(5);
     expect(h.cueTimes(isPlayOf('sfx_plinko_launch.ogg'))).toHaveLength(1);
     expect(h.cueTimes(isPlayOf('sfx_plinko_wall_bounce.ogg'))).toHaveLength(2);
@@ -133,7 +139,7 @@ describe('plinko world', () => {
   it('keeps the ball in its slot between rounds and draws the landed slot white', () => {
     const h = plinko();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ targetSlotIndex: 2 }));
+    h.scene.resolveRound(decodeRoundResult('plinko', roundResponse({ targetSlotIndex: 2 })));
     h.runTo(5);
     h.advance(3);
     expect(slotAt(h.world.ballPosition(size).x)).toBe(2);
@@ -153,7 +159,9 @@ describe('plinko world', () => {
   ])('labels multiplier %s won %s as %s', (payoutMultiplier, win, label) => {
     const h = plinko();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ targetSlotIndex: 0, payoutMultiplier }, win));
+    h.scene.resolveRound(
+      decodeRoundResult('plinko', roundResponse({ targetSlotIndex: 0, payoutMultiplier }, win)),
+    );
     expect(h.scene.outcomeLabel(Number(win) > 0)).toBe(label);
   });
 
@@ -166,7 +174,10 @@ describe('plinko world', () => {
     h.scene.resize(size);
     h.scene.beginRound();
     h.scene.resolveRound(
-      roundResponse({ targetSlotIndex: 8, payoutMultiplier: 1 }, win, { betAmount: '0.50' }),
+      decodeRoundResult(
+        'plinko',
+        roundResponse({ targetSlotIndex: 8, payoutMultiplier: 1 }, win, { betAmount: '0.50' }),
+      ),
     );
     h.runTo(3.6);
     const canvas = recordingCanvas();

@@ -8,7 +8,7 @@ import { worldStage } from '../../scene/worldStage';
 import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
 import { type StagedWorld, stagedWorld } from '../../scene/stagedWorld';
 import type { GameWorldArguments, WorldBox, WorldCanvas, WorldSize } from '../../scene/gameWorldArguments';
-import { type PlinkoResult, readPlinkoResult } from '../../../../../data/api/gameResults/plinkoResult';
+import type { PlinkoResult } from '../../../../../data/api/gameResults/plinkoResult';
 import { black, css, faded, white } from '../../scene/worldColors';
 import {
   type BoardPoint,
@@ -326,12 +326,12 @@ export function plinkoWorld(args: GameWorldArguments): StagedWorld<PlinkoWorld, 
   const rows = requiredPositiveConfigInt(args.configuration, 'rowCount');
   const multipliers = readPlinkoMultipliers(args.configuration);
   if (rows > maxPlinkoRows) throw new FormatException('Plinko board is too large to show.');
-  const stage = worldStage<PlinkoOutcome>({
+  const stage = worldStage<PlinkoOutcome, PlinkoResult>({
     revealTime: dropTime,
     duration: 3.8,
     wonLabel: 'WIN!',
     lostLabel: 'NO WIN',
-    decode: (result) => plinkoOutcomeOn(readPlinkoResult(result), rows, multipliers.length),
+    outcomeOf: (game) => plinkoOutcomeOn(game, rows, multipliers.length),
   });
   return stagedWorld(args, stage, (parts) => new PlinkoWorld(parts, rows, multipliers));
 }

@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { describe, expect, it } from 'vitest';
 import { nodeCanvas } from '../../scene/nodeCanvas';
 import { css, faded } from '../../scene/worldColors';
@@ -35,9 +36,12 @@ describe('roulette wheel', () => {
     const h = roulette();
     h.scene.beginRound();
     h.advance(1.5);
-    h.scene.resolveRound(roundResponse(pocket === undefined ? {} : { resultPocket: pocket }), {
-      presentationSeed: 'q',
-    });
+    h.scene.resolveRound(
+      decodeRoundResult('roulette', roundResponse(pocket === undefined ? {} : { resultPocket: pocket })),
+      {
+        presentationSeed: 'q',
+      },
+    );
     h.runTo(10);
     expect(h.world.geometry(size).progress).toBe(1);
     expect(pocketUnderBall(h.world)).toBe(expected);
@@ -48,7 +52,7 @@ describe('roulette wheel', () => {
     expect(pocketIndex('00')).toBe(pocketIndex('1') + 1);
     expect(pocketColor('00')).toBe(pocketColor('0'));
     const h = roulette();
-    h.scene.resolveRound(roundResponse({ resultPocket: 17 }));
+    h.scene.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: 17 })));
     expect(h.world.resultPocket).toBe('17');
   });
 
@@ -61,7 +65,9 @@ describe('roulette wheel', () => {
       const resting = h.world.geometry(size).wheelAngle;
       h.advance(2);
       expect(h.world.geometry(size).wheelAngle).toBe(resting);
-      h.scene.resolveRound(roundResponse({ resultPocket: pocket }), { presentationSeed: pocket });
+      h.scene.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: pocket })), {
+        presentationSeed: pocket,
+      });
       h.runTo(10);
       const g = h.world.geometry(size);
       const turned = g.wheelAngle - resting;
@@ -85,7 +91,9 @@ describe('roulette table', () => {
   function litAt(pocket: unknown, t: number) {
     const h = roulette();
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ resultPocket: pocket }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: pocket })), {
+      roundId: 'r',
+    });
     h.runTo(t);
     const canvas = recordingCanvas();
     h.scene.render(canvas.context);
@@ -133,7 +141,9 @@ describe('roulette cues', () => {
     const h = roulette();
     h.scene.beginRound();
     h.runTo(3);
-    h.scene.resolveRound(roundResponse({ resultPocket: '8' }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: '8' })), {
+      roundId: 'r',
+    });
     h.runTo(10);
     expect(h.cueTimes(isStartOf('roulette-rattle'))).toHaveLength(1);
     expect(h.cueTimes(isStopOf('roulette-rattle'))).toHaveLength(1);
@@ -158,7 +168,9 @@ describe('roulette drawing from stills', () => {
     h.scene.beginRound();
     frames(0.4);
     expect(h.world.stillsPainted).toBe(4);
-    h.scene.resolveRound(roundResponse({ resultPocket: '17' }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('roulette', roundResponse({ resultPocket: '17' })), {
+      roundId: 'r',
+    });
     frames(5);
     expect(h.world.stillsPainted).toBe(5);
     h.scene.resize({ width: 667, height: 375 });

@@ -1,4 +1,4 @@
-import { type RouletteResult, readRouletteResult } from '../../../../../data/api/gameResults/rouletteResult';
+import type { RouletteResult } from '../../../../../data/api/gameResults/rouletteResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { rouletteLoopIds, rouletteSounds } from './rouletteSounds';
 import type { Argb } from '../../../../../core/color';
@@ -36,13 +36,13 @@ export interface RouletteGeometry {
 
 const pocketLandsAt = 4.15;
 
-export const rouletteStage = worldStage<RouletteResult>({
+export const rouletteStage = worldStage<RouletteResult, RouletteResult>({
   revealTime: pocketLandsAt,
   duration: 4.4,
   loops: [rouletteLoopIds.wheel, rouletteLoopIds.rattle],
   wonLabel: 'HIT!',
   lostLabel: 'NO HIT!',
-  decode: readRouletteResult,
+  outcomeOf: (game) => game,
 });
 
 /** Spins a double-zero wheel and drops the ball into the server's pocket. */

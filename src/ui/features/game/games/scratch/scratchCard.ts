@@ -2,8 +2,7 @@
  * The scratch card as plain data: where the ticket, its nine prize cells and the tripler box sit
  * on a canvas, the foil grid and its round brush, and what the card reads of a settled result.
  */
-import type { RoundResult } from '../../../../../data/api/gameResults/roundResult';
-import { readScratchResult, scratchCellCount } from '../../../../../data/api/gameResults/scratchResult';
+import { type ScratchResult, scratchCellCount } from '../../../../../data/api/gameResults/scratchResult';
 import type { WorldSize } from '../../scene/gameWorldArguments';
 
 export interface Rect {
@@ -145,8 +144,7 @@ function markOf(tier: string | null): number {
 }
 
 /** The card of a result: each cell's mark from its tier (a blank mark when missing or unknown). */
-export function decodeScratch(result: RoundResult): ScratchOutcome {
-  const ticket = readScratchResult(result);
+export function scratchOutcomeOf(ticket: ScratchResult): ScratchOutcome {
   return Object.freeze({
     marks: Object.freeze(ticket.tiers.map(markOf)),
     winning: ticket.winning,

@@ -1,3 +1,4 @@
+import { readScratchResult } from '../../../../../data/api/gameResults/scratchResult';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ButtonOptionsView } from '../../module/gameOptionsView';
 import { GameScreenController } from '../../screen/gameScreenController';
@@ -90,7 +91,9 @@ describe('a scratch card', () => {
     await first.screen.close();
 
     const cards = first.fixture.deps.cards!;
-    expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers')?.roundId).toBe(bought.options?.roundId);
+    expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers', readScratchResult)?.roundId).toBe(
+      bought.options?.roundId,
+    );
     const { fixture, screen } = await openCard(true, cards);
     expect(fixture.host.calls).toEqual(['beginRound', 'resolveRound']);
     expect(fixture.host.resolved[0]).toEqual(bought);
@@ -101,7 +104,7 @@ describe('a scratch card', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.snapshot).toMatchObject({ locked: false, mainActionEnabled: true });
     // Uncovered, it is not kept any more: the visit after shows a fresh card.
-    expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers')).toBeUndefined();
+    expect(cards.unscratchedCard('player-1', 'las-vegas-scratchers', readScratchResult)).toBeUndefined();
     expect(fixture.server.requests).toHaveLength(0);
     await screen.close();
   });

@@ -1,3 +1,4 @@
+import { readScratchResult } from '../../../../../data/api/gameResults/scratchResult';
 import type { GameAreaInput, GameOptionsView } from '../../module/gameOptionsView';
 import type { GameVisitPorts, PlayerRecordPort, UnscratchedCardsPort } from '../../module/gameScreenPorts';
 import type { RoundFlow, RoundFlowContext, RoundFlowState } from '../../module/roundFlow';
@@ -155,7 +156,7 @@ export class ScratchCardFlow extends StandardRoundFlow {
     const card = {
       roundId: round.roundId,
       presentationSeed: round.presentationSeed,
-      response: round.outcome.response,
+      result: round.outcome,
     };
     void Promise.resolve(cards.keepUnscratchedCard(player.id, this.context.title.slug, card)).catch(
       () => undefined,
@@ -178,12 +179,12 @@ export class ScratchCardFlow extends StandardRoundFlow {
     if (cards === undefined) return;
     const player = await this.#player.load().catch(() => null);
     if (!player || !context.isOpen || context.roundLocked || this.#armed) return;
-    const card = cards.unscratchedCard(player.id, context.title.slug);
+    const card = cards.unscratchedCard(player.id, context.title.slug, readScratchResult);
     const world = this.#world();
     if (card === undefined || world === null) return;
     this.#restored = card.roundId;
     context.host.beginRound();
-    context.host.resolveRound(card.response, {
+    context.host.resolveRound(card.result, {
       roundId: card.roundId,
       presentationSeed: card.presentationSeed,
     });

@@ -5,8 +5,8 @@ interface AutoRevealPort {
 }
 
 /** A card on record uncovers itself, as on autoplay: there is nothing left to scratch by hand. */
-export const scratchReplay: RoundReplayScript = (round) => {
-  const steps = standardReplay(round);
+export const scratchReplay: RoundReplayScript = (round, kind) => {
+  const steps = standardReplay(round, kind);
   const last = steps.at(-1)!;
   return [
     ...steps.slice(0, -1),

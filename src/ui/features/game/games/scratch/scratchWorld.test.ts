@@ -1,3 +1,4 @@
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { WorldImage } from '../../scene/gameWorldArguments';
@@ -28,7 +29,10 @@ const winningCard = sampleWinningScratchCard;
 function dealt(spin: unknown = winningCard, win: number | string = '10.00') {
   const h = card();
   h.scene.beginRound();
-  h.scene.resolveRound(roundResponse(spin, win), { roundId: 'r-1', presentationSeed: 'seed' });
+  h.scene.resolveRound(decodeRoundResult('scratch', roundResponse(spin, win)), {
+    roundId: 'r-1',
+    presentationSeed: 'seed',
+  });
   h.cues.length = 0;
   return h;
 }
@@ -56,7 +60,7 @@ describe('scratching the card', () => {
     h.scene.beginRound();
     expect(h.world.scratchAt({ x: 422, y: 187 })).toBe(false);
     expect(h.world.scratchProgress).toBe(0);
-    h.scene.resolveRound(roundResponse(winningCard, '10'), { roundId: 'r-1' });
+    h.scene.resolveRound(decodeRoundResult('scratch', roundResponse(winningCard, '10')), { roundId: 'r-1' });
     h.cues.length = 0;
     const outside = [
       { x: ticket.left - 1, y: ticket.top + 10 },
@@ -173,7 +177,7 @@ describe('the automatic scratch', () => {
     h.scene.beginRound();
     h.world.startAutoReveal();
     expect(h.world.isAutoRevealing).toBe(false);
-    h.scene.resolveRound(roundResponse(winningCard, '10'), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('scratch', roundResponse(winningCard, '10')), { roundId: 'r' });
     h.world.startAutoReveal();
     h.scene.cancelRound();
     expect(h.world.isAutoRevealing).toBe(false);
@@ -200,9 +204,15 @@ describe('what the card shows', () => {
     const images = Array.from({ length: 6 }, () => sprite);
     const h = card(images);
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ ...winningCard, triplerBox: '3x', hasTripler: true }, '30'), {
-      roundId: 'r',
-    });
+    h.scene.resolveRound(
+      decodeRoundResult(
+        'scratch',
+        roundResponse({ ...winningCard, triplerBox: '3x', hasTripler: true }, '30'),
+      ),
+      {
+        roundId: 'r',
+      },
+    );
     const recorder = recordingCanvas();
     const drawnSprites = () => recorder.named('drawImage').filter((c) => c.args[0] === sprite).length;
     h.scene.render(recorder.context);
@@ -232,7 +242,7 @@ describe('what the card shows', () => {
     const h = card([sprite]);
     const { context } = nodeCanvas(844, 390, 2);
     h.scene.beginRound();
-    h.scene.resolveRound(response as never, { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('scratch', response as never), { roundId: 'r' });
     h.scene.render(context);
     scratchCellsByHand(h.world);
     h.scene.update(1 / 60);

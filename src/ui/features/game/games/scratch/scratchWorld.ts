@@ -1,3 +1,4 @@
+import type { ScratchResult } from '../../../../../data/api/gameResults/scratchResult';
 import { playCue, startLoopCue, stopLoopCue } from '../../../../../domain/models/gameAudio';
 import { worldStage } from '../../scene/worldStage';
 import type { RoundTimeline, WorldEffects, WorldParts, WorldPlay, WorldView } from '../../scene/sceneWorld';
@@ -10,7 +11,7 @@ import {
   type ScratchOutcome,
   type TicketPoint,
   contains,
-  decodeScratch,
+  scratchOutcomeOf,
   foilPointCount,
   scratchCells,
   scratchSprite,
@@ -38,13 +39,13 @@ const triplerFoil = 0xffb6bab9;
 const captionInk = 0xff3a2a12;
 const tierTexts = ['1×', '3×', '10×', '30×', '100×', '–'];
 
-export const scratchStage = worldStage<ScratchOutcome>({
+export const scratchStage = worldStage<ScratchOutcome, ScratchResult>({
   loops: [scratchLoopId],
   wonLabel: 'WINNER!',
   lostLabel: 'NO PRIZE',
   winParticleCount: 14,
   revealsByInteraction: true,
-  decode: decodeScratch,
+  outcomeOf: scratchOutcomeOf,
 });
 
 /**

@@ -1,4 +1,4 @@
-import { type SlotLineResult, readSlotResult } from '../../../../../data/api/gameResults/slotResult';
+import type { SlotLineResult, SlotResult } from '../../../../../data/api/gameResults/slotResult';
 import type { GameSound } from '../../../../../domain/models/gameAudio';
 import type { Argb } from '../../../../../core/color';
 import { type WorldStage, worldStage } from '../../scene/worldStage';
@@ -121,15 +121,14 @@ function slotStage(variant: SlotVariant): WorldStage<SlotOutcome> {
   // Each winning line is traced alone before all of them together.
   const duration = (outcome: SlotOutcome | null) =>
     baseEnd(spec) + Math.max(1.35, lineTurn * (outcome?.lines.length ?? 0) + 0.65);
-  return worldStage<SlotOutcome>({
+  return worldStage<SlotOutcome, SlotResult>({
     revealTime: (outcome) => duration(outcome) - 0.18,
     duration,
     loops: [slotReelsLoopId],
     wonLabel: spec.winLabel,
     lostLabel: 'NO LINE!',
     particleGravity: variant === 'cosmic' ? 0 : 85,
-    decode: (result) => {
-      const { board, boardText, lines } = readSlotResult(result);
+    outcomeOf: ({ board, boardText, lines }) => {
       return { board, boardText, lines: lines.map((line) => WinningSlotLine.of(line, spec.columns)) };
     },
   });

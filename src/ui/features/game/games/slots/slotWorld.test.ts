@@ -1,4 +1,5 @@
-import { decodeRoundResult } from '../../../../../data/api/gameResults/roundResult';
+import { decodeRoundResult } from '../../../../../data/api/gameResults/gameResultReaders';
+import { openRoundAnswer } from '../../../../../data/api/gameResults/roundAnswer';
 import { readSlotResult } from '../../../../../data/api/gameResults/slotResult';
 import { describe, expect, it } from 'vitest';
 import type { GameWorldArguments, WorldImage } from '../../scene/gameWorldArguments';
@@ -26,7 +27,7 @@ describe('slot timeline', () => {
     const h = slot('temple');
     h.scene.beginRound();
     h.runTo(0.4);
-    h.scene.resolveRound(roundResponse({ board: [] }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('templeSlots', roundResponse({ board: [] })), { roundId: 'r' });
     h.runTo(5);
     const stops = h.cueTimes(isPlayOf('sfx_cleopatra_reel_stop.ogg'));
     expect(stops).toHaveLength(5);
@@ -48,7 +49,12 @@ describe('slot timeline', () => {
     ['temple', 3, 5.07],
   ] as const)('%s with %d winning lines lasts %d s, revealing 0.18 s before', (variant, lines, duration) => {
     const h = slot(variant);
-    h.scene.resolveRound(roundResponse({ lineResults: Array.from({ length: lines }, () => winLine) }));
+    h.scene.resolveRound(
+      decodeRoundResult(
+        'templeSlots',
+        roundResponse({ lineResults: Array.from({ length: lines }, () => winLine) }),
+      ),
+    );
     expect(h.scene.round.duration).toBeCloseTo(duration, 9);
     expect(h.scene.round.revealTime).toBeCloseTo(duration - 0.18, 9);
   });
@@ -77,7 +83,7 @@ describe('slot timeline', () => {
 describe('winning lines', () => {
   /** The paying line an answer's "lineResults" entry makes on `columns` reels, or null. */
   const lineOf = (entry: unknown, columns: number) => {
-    const [line] = readSlotResult(decodeRoundResult(roundResponse({ lineResults: [entry] }))).lines;
+    const [line] = readSlotResult(openRoundAnswer(roundResponse({ lineResults: [entry] }))).lines;
     return line === undefined ? null : WinningSlotLine.of(line, columns);
   };
 
@@ -100,7 +106,9 @@ describe('winning lines', () => {
   function tracedAt(lineResults: unknown[], t: number) {
     const h = slot('temple');
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ board: [], lineResults }), { roundId: 'r' });
+    h.scene.resolveRound(decodeRoundResult('templeSlots', roundResponse({ board: [], lineResults })), {
+      roundId: 'r',
+    });
     h.runTo(t);
     const canvas = recordingCanvas();
     h.scene.render(canvas.context);
@@ -150,9 +158,12 @@ describe('winning lines', () => {
   it('keeps only isWin entries, in result order', () => {
     const h = slot('fruit');
     h.scene.resolveRound(
-      roundResponse({
-        lineResults: [{ isWin: false }, { isWin: true, rowIndex: 0 }, 'x', { isWin: true, rowIndex: 2 }],
-      }),
+      decodeRoundResult(
+        'templeSlots',
+        roundResponse({
+          lineResults: [{ isWin: false }, { isWin: true, rowIndex: 0 }, 'x', { isWin: true, rowIndex: 2 }],
+        }),
+      ),
     );
     expect(h.world.winningSlotLines.map((l) => l.rows[0])).toEqual([0, 2]);
   });
@@ -199,7 +210,10 @@ describe('slot cues', () => {
   ] as const)('%s landing on %j with %d lines plays %j', (variant, b, n, files) => {
     const h = slot(variant);
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({ board: b, lineResults: lines(n) }), { roundId: 'r' });
+    h.scene.resolveRound(
+      decodeRoundResult('templeSlots', roundResponse({ board: b, lineResults: lines(n) })),
+      { roundId: 'r' },
+    );
     h.runTo(10);
     const landing = h.cues
       .filter((c) => c.cue.action === 'play')
@@ -213,10 +227,10 @@ describe('slot cues', () => {
     h.scene.beginRound();
     expect(h.cues.map((c) => c.cue.action)).toEqual(['play', 'startLoop']);
     expect(h.cues[0]!.cue.sound?.file).toBe('sfx_vegas_lever_pull.ogg');
-    h.scene.resolveRound(roundResponse({}), { roundId: 'a' });
+    h.scene.resolveRound(decodeRoundResult('templeSlots', roundResponse({})), { roundId: 'a' });
     h.runTo(10);
     h.scene.beginRound();
-    h.scene.resolveRound(roundResponse({}), { roundId: 'b' });
+    h.scene.resolveRound(decodeRoundResult('templeSlots', roundResponse({})), { roundId: 'b' });
     h.runTo(10);
     expect(h.cueTimes(isPlayOf('sfx_vegas_reel_stop.ogg'))).toHaveLength(6);
   });
