@@ -12,12 +12,15 @@ import {
 } from '../cluster/clusterTesting';
 import { ms, summarize } from './stats';
 
-// npm run bench:takeover — how soon the crash round goes on after its leader process is killed: two server
-// processes on a throwaway PostgreSQL, a bet flying in one long round, the leader killed again and again (a
-// new process started each time), timed from the kill to the next tick on a socket of another process.
-// Loopback only; bounded to a few kills.
+// npm run bench:takeover — how soon the crash round goes on after its leader process is killed or stopped:
+// two server processes on a throwaway PostgreSQL, a bet flying in one long round, the leader killed
+// (SIGKILL) and then stopped (SIGTERM, a drain) again and again, a new process started each time, timed from
+// the signal to the next tick on a socket of another process. Loopback only; bounded to a few signals.
 
-const kills = 6;
+const signals: NodeJS.Signals[] = [
+  ...Array<NodeJS.Signals>(6).fill('SIGKILL'),
+  ...Array<NodeJS.Signals>(4).fill('SIGTERM'),
+];
 const targetMs = 1000;
 
 async function main(): Promise<void> {
@@ -26,7 +29,7 @@ async function main(): Promise<void> {
   const schema = await freshSchema(databaseUrl);
   const env = clusterEnv(schema.url, { VYN_TEST_BETTING_MS: '5000', VYN_TEST_CRASH_AT_MS: '600000' });
   const processes: ServerProcess[] = [await startProcess(env)];
-  const gaps: number[] = [];
+  const gaps: Record<string, number[]> = { SIGKILL: [], SIGTERM: [] };
   try {
     // The bet joins the first round during its betting window, then flies through every kill.
     const session = await signIn(processes[0].url, 'demo1');
@@ -36,7 +39,7 @@ async function main(): Promise<void> {
     await first.next(statePhase('armed'));
     first.close();
     processes.push(await startProcess(env));
-    for (let kill = 0; kill < kills; kill += 1) {
+    for (const signal of signals) {
       const leader = await leadingProcess(schema.url, processes);
       const follower = processes.find((item) => item !== leader && isAlive(item));
       if (!leader || !follower) throw new Error('The cluster has no leader and follower.');
@@ -44,9 +47,9 @@ async function main(): Promise<void> {
       await socket.next((message) => message.type === 'tick', 0, 20_000);
       const seen = socket.messages.length;
       const killedAt = performance.now();
-      leader.child.kill('SIGKILL');
+      leader.child.kill(signal);
       await socket.next((message) => message.type === 'tick', seen, 20_000);
-      gaps.push(performance.now() - killedAt);
+      gaps[signal].push(performance.now() - killedAt);
       await leader.exited;
       socket.close();
       processes.push(await startProcess(env));
@@ -61,12 +64,17 @@ async function main(): Promise<void> {
     await Promise.all(processes.map((item) => item.exited));
     await schema.drop();
   }
-  const summary = summarize(gaps);
-  console.log(`crash round takeover, ${summary.count} leader kills (2 processes on one PostgreSQL)`);
-  console.log(
-    `  leader killed → next tick on another process's socket: p50 ${ms(summary.p50)}, max ${ms(summary.max)}` +
-      ` (target ≤ ${ms(targetMs)})`,
-  );
+  console.log(`crash round takeover, ${signals.length} leader stops (2 processes on one PostgreSQL)`);
+  for (const [signal, how] of [
+    ['SIGKILL', 'killed'],
+    ['SIGTERM', 'stopped by SIGTERM'],
+  ] as const) {
+    const summary = summarize(gaps[signal]);
+    console.log(
+      `  leader ${how} → next tick on another process's socket (${summary.count}×): p50 ${ms(summary.p50)},` +
+        ` max ${ms(summary.max)} (target ≤ ${ms(targetMs)})`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {
