@@ -14,8 +14,9 @@ import { ms, summarize } from './stats';
 
 // npm run bench:takeover — how soon the crash round goes on after its leader process is killed or stopped:
 // two server processes on a throwaway PostgreSQL, a bet flying in one long round, the leader killed
-// (SIGKILL) and then stopped (SIGTERM, a drain) again and again, a new process started each time, timed from
-// the signal to the next tick on a socket of another process. Loopback only; bounded to a few signals.
+// (SIGKILL) and then stopped (SIGTERM, a drain) again and again, a new process started each time, timed
+// from the signal to the first tick on a socket of another process once that one leads. Loopback only;
+// bounded to a few signals.
 
 const signals: NodeJS.Signals[] = [
   ...Array<NodeJS.Signals>(6).fill('SIGKILL'),
@@ -48,7 +49,13 @@ async function main(): Promise<void> {
       const seen = socket.messages.length;
       const killedAt = performance.now();
       leader.child.kill(signal);
-      await socket.next((message) => message.type === 'tick', seen, 20_000);
+      // A stopping leader may tick on for a while: the round has gone on once the follower leads and ticks.
+      let from = seen;
+      while ((await leadingProcess(schema.url, processes)) !== follower) {
+        from = socket.messages.length;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await socket.next((message) => message.type === 'tick', from, 20_000);
       gaps[signal].push(performance.now() - killedAt);
       await leader.exited;
       socket.close();
