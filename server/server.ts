@@ -59,8 +59,9 @@ export interface VynServer {
   httpServer: Server;
   /**
    * A graceful stop: the health check answers "stopping" at once, connections opened from now on get no
-   * new work, requests already received are answered (up to `timeoutMs`, then cut off: a wager's key keeps
-   * it whole either way), relay sockets close with 1012, then everything closes.
+   * new work, the crash round's lead passes to another process if one runs, requests already received are
+   * answered (up to `timeoutMs`, then cut off: a wager's key keeps it whole either way), relay sockets close
+   * with 1012, then everything closes.
    */
   drain(timeoutMs: number): Promise<DrainOutcome>;
   close(): Promise<void>;
@@ -283,7 +284,13 @@ export async function startVynServer(options: VynServerOptions): Promise<VynServ
       httpServer,
       async drain(timeoutMs) {
         stopping = true;
+        served.begin();
+        // The round's lead goes at once; the HTTP side keeps serving what it received through the grace.
+        const steppedDown = relay.stepDown().catch((error: unknown) => {
+          log.error('crash relay could not step down', { error });
+        });
         const outcome = await served.settled(timeoutMs);
+        await steppedDown;
         await vyn.close();
         return outcome;
       },

@@ -114,6 +114,9 @@ export class CrashRelay {
     await this.#queue.drained();
   }
 
+  /** Nobody else shares this round: it goes on until the stop. */
+  async stepDown(): Promise<void> {}
+
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.#transport.handleUpgrade(request, socket, head);
   }

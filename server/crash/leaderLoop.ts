@@ -61,6 +61,8 @@ export class LeaderLoop {
     return this.#epoch;
   }
   #timer: NodeJS.Timeout | null = null;
+  /** The step running now (a claim, a phase, a tick), if any. */
+  #inFlight: Promise<void> = Promise.resolve();
   #stopped = false;
   #atStart = false;
   /** The flying round's auto cash-out targets still to reach, lowest first; read once per round. */
@@ -71,7 +73,8 @@ export class LeaderLoop {
   /** Claims the round (retried until it succeeds or another process supersedes this one) and leads it. */
   start(atStart: boolean): Promise<void> {
     this.#atStart = atStart;
-    return this.#claim().catch((error: unknown) => this.#failed(error));
+    this.#inFlight = this.#claim().catch((error: unknown) => this.#failed(error));
+    return this.#inFlight;
   }
 
   async #claim(): Promise<void> {
@@ -103,6 +106,15 @@ export class LeaderLoop {
   stop(): void {
     this.#stopped = true;
     if (this.#timer) clearTimeout(this.#timer);
+  }
+
+  /**
+   * Stops and resolves once the step in flight has ended: committed (so the next leader reads it from the
+   * row) or given up. Nothing is settled after it resolves.
+   */
+  async finish(): Promise<void> {
+    this.stop();
+    await this.#inFlight;
   }
 
   async #freshStart(roundId: string): Promise<BettingStart> {
@@ -141,7 +153,7 @@ export class LeaderLoop {
   #after(ms: number, work: () => Promise<void>): void {
     if (this.#stopped) return;
     this.#timer = setTimeout(() => {
-      work().catch((error: unknown) => this.#failed(error));
+      this.#inFlight = work().catch((error: unknown) => this.#failed(error));
     }, ms);
   }
 

@@ -12,6 +12,8 @@ export interface LiveRelay {
   readonly loopPhase: CrashLoopPhase;
   start(): Promise<void>;
   stop(): Promise<void>;
+  /** The process begins to stop: the lead of a shared round passes to another process now, if one runs. */
+  stepDown(): Promise<void>;
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   closeSockets(playerId?: string): number;
   connectedSockets(): number;

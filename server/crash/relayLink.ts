@@ -44,6 +44,8 @@ export class RelayLink {
   #channel = '';
   #leader = false;
   #stopped = false;
+  /** The lead was given up for good (the process is stopping): no more tries for it. */
+  #retired = false;
   #everConnected = false;
   #firstTry = true;
   #timer: NodeJS.Timeout | null = null;
@@ -93,13 +95,29 @@ export class RelayLink {
 
   /** Gives the lead up (another process has claimed the round) and goes back to trying for it. */
   async resign(): Promise<void> {
+    if (!(await this.#unlock())) return;
+    this.#schedule(() => this.#tryLead());
+  }
+
+  /**
+   * Gives the lead up for good while the connection stays (its notifications still reach this process's
+   * sockets): the process is stopping, so another one leads from now on.
+   */
+  async retire(): Promise<void> {
+    this.#retired = true;
+    if (this.#timer) clearTimeout(this.#timer);
+    await this.#unlock();
+  }
+
+  /** Releases the leader lock if this process holds it; whether it did. */
+  async #unlock(): Promise<boolean> {
     const client = this.#client;
-    if (!this.#leader || !client) return;
+    if (!this.#leader || !client) return false;
     this.#leader = false;
     await client
       .query('select pg_advisory_unlock($1, $2)', [lockNamespaces.leader, this.#key])
       .catch(() => undefined);
-    this.#schedule(() => this.#tryLead());
+    return true;
   }
 
   /** Ends the connection, which gives up the lead if this process held it. */
@@ -175,7 +193,7 @@ export class RelayLink {
 
   async #tryLead(): Promise<void> {
     const client = this.#client;
-    if (this.#stopped || !client) return;
+    if (this.#stopped || this.#retired || !client) return;
     try {
       const result = await this.#withDeadline(client, () =>
         client.query<{ won: boolean }>('select pg_try_advisory_lock($1, $2) as won', [
@@ -187,6 +205,8 @@ export class RelayLink {
       this.#firstTry = false;
       if (result.rows[0]?.won && this.#client === client && !this.#stopped) {
         this.#leader = true;
+        // Won by a try already on its way when the lead was given up for good: given straight back.
+        if (this.#retired) return void (await this.#unlock());
         this.options.events.leading(atStart);
         return;
       }

@@ -24,6 +24,8 @@ import { textFrame } from './textFrame';
 const leaderPollMs = 250;
 /** A round overdue by more than this at a cold start was left by a stopped server (see LeaderLoop). */
 const staleAfterMs = 5000;
+/** How long a leader stepping down waits for its step in flight before it lets the lock go regardless. */
+const stepDownWaitMs = 500;
 /** How often sockets are checked for sessions that ended elsewhere (revoked, run out). */
 const sessionSweepMs = 30_000;
 /** How many crashed rounds keep their crash point at hand for results not yet acknowledged. */
@@ -126,6 +128,26 @@ export class SharedCrashRelay {
     );
     if (alone) await markStopped(this.ctx.database.db).catch(() => undefined);
     await this.#link.stop();
+  }
+
+  /**
+   * The process begins to stop: when another one runs, the lead passes to it now rather than at the end of
+   * the drain. The step in flight ends first (briefly: the epoch fences it anyway), then the lock goes, and
+   * this process's sockets go on hearing the round from the new leader until they close. Alone, it leads on
+   * to the end, as there is nobody to hand the round to.
+   */
+  async stepDown(): Promise<void> {
+    const leader = this.#leader;
+    if (!leader || (await this.#link.othersPresent().catch(() => null)) !== true) return;
+    if (this.#leader !== leader) return;
+    this.#leader = null;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      leader.finish(),
+      new Promise((resolve) => (timer = setTimeout(resolve, stepDownWaitMs))),
+    ]);
+    clearTimeout(timer);
+    await this.#link.retire();
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
