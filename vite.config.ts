@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/build/precompress';
 import { firstScreenGroups } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
-import { pictureVersions, splitPictureVersions } from './scripts/build/pictureVersions';
+import { pagePictureVersions, pictureVersions, splitPictureVersions } from './scripts/build/pictureVersions';
 
 const gameCode = /[\\/]src[\\/]ui[\\/]features[\\/]game[\\/]/;
 
@@ -38,7 +38,12 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [react(), offlineShell({ withAnalytics: build.posthogProjectToken !== '' }), precompress()],
+    plugins: [
+      react(),
+      pagePictureVersions(pictures.screens),
+      offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
+      precompress(),
+    ],
     // Each picture's content version, so its URL can be cached for good: the sprites' apart, so
     // only the games' code carries them.
     define: {

@@ -247,10 +247,11 @@ describe('hub pictures', () => {
     const unversioned: string[] = [];
     context.on('response', (response) => {
       const url = new URL(response.url());
-      if (!/\/assets\/images\/.*(rail|stage|games|foregrounds)\/[a-z_]+\.webp$/.test(url.pathname)) return;
-      // Each names its content version and may be kept for good.
+      if (!url.pathname.startsWith('/assets/images/')) return;
+      // Each picture, the stylesheets' too, names its content version and may be kept for good.
       if (!url.searchParams.get('v') || !response.headers()['cache-control']?.includes('immutable'))
         unversioned.push(url.pathname);
+      if (!/(rail|stage|games|foregrounds)\/[a-z_]+\.webp$/.test(url.pathname)) return;
       void response.body().then(
         (body) => pictures.set(url.pathname, body.byteLength),
         () => pictures.set(url.pathname, 0),

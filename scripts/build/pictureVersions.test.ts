@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../../server/testing';
-import { pictureVersions, splitPictureVersions } from './pictureVersions';
+import { pictureVersions, splitPictureVersions, versionPictureReferences } from './pictureVersions';
 
 // The versions the build gives the pictures are the ones the server keeps for good.
 const publicDir = join(process.cwd(), 'public');
@@ -46,5 +46,21 @@ describe('picture versions', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('cache-control')).toBe(cacheControl);
     }
+  });
+
+  it.each([
+    ["url('/assets/images/a.webp')", "url('/assets/images/a.webp?v=V1')"],
+    ['url("/assets/images/b/c.webp") center', 'url("/assets/images/b/c.webp?v=V2") center'],
+    ['url( /assets/images/a.webp )', 'url( /assets/images/a.webp?v=V1 )'],
+    // Unknown pictures, URLs with a query already and other folders are left alone.
+    ["url('/assets/images/unknown.webp')", "url('/assets/images/unknown.webp')"],
+    ["url('/assets/images/a.webp?v=old')", "url('/assets/images/a.webp?v=old')"],
+    ["url('/fonts/a.woff2')", "url('/fonts/a.woff2')"],
+    // A page's links and images.
+    ['<img src="/assets/images/a.webp" alt="">', '<img src="/assets/images/a.webp?v=V1" alt="">'],
+    ['<link rel="icon" href="/assets/images/b/c.webp">', '<link rel="icon" href="/assets/images/b/c.webp?v=V2">'],
+    ['<a data-x="/assets/images/a.webp">', '<a data-x="/assets/images/a.webp">'],
+  ])('%s reads %s once versioned', (css, versioned) => {
+    expect(versionPictureReferences(css, { 'assets/images/a.webp': 'V1', 'assets/images/b/c.webp': 'V2' })).toBe(versioned);
   });
 });

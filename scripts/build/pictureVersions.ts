@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -40,4 +41,29 @@ function versionsUnder(publicDir: string, root: string): Record<string, string> 
   };
   walk(root);
   return versions;
+}
+
+// A picture named from the site's root in a stylesheet's url(…) or a page's src="…" / href="…".
+const pictureReference = /(url\(\s*(['"]?)|(?:src|href)=(["]))\/(assets\/images\/[^'")?#\s]+)(?=['")\s])/g;
+
+/** `text` (a stylesheet or a page) with each picture it names carrying its content version, when known. */
+export function versionPictureReferences(text: string, versions: Readonly<Record<string, string>>): string {
+  return text.replace(pictureReference, (whole: string, before: string, _q1, _q2, path: string) => {
+    const version = versions[path];
+    return version === undefined ? whole : `${before}/${path}?v=${version}`;
+  });
+}
+
+/** Gives the stylesheets' and the page's pictures their content versions, as the code's picture URLs have. */
+export function pagePictureVersions(versions: Readonly<Record<string, string>>): Plugin {
+  return {
+    name: 'vyn-page-picture-versions',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id)) return null;
+      const versioned = versionPictureReferences(code, versions);
+      return versioned === code ? null : { code: versioned, map: null };
+    },
+    transformIndexHtml: (html) => versionPictureReferences(html, versions),
+  };
 }
