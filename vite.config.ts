@@ -33,14 +33,15 @@ export default defineConfig(({ mode }) => {
     // Headless browsers pass the analytics bot filter only in test builds, never in a release.
     analyticsOptOutUserAgentFilter: !release && flag(env.VYN_ANALYTICS_TEST_BROWSER),
   };
-  const pictures = splitPictureVersions(pictureVersions());
+  const allPictures = pictureVersions();
+  const pictures = splitPictureVersions(allPictures);
   // The game server the dev server proxies to (npm run dev); the built app is served by it directly.
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
     plugins: [
       react(),
-      pagePictureVersions(pictures.screens),
+      pagePictureVersions(allPictures),
       offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
       precompress(),
     ],

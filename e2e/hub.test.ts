@@ -27,6 +27,10 @@ async function openHub(context: BrowserContext, username: string): Promise<Page>
   expect(status).toBe(200);
   await page.goto(`${e2e.server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
+  // The pages and tiles out of sight mount just after the first frame.
+  await page.waitForFunction(
+    () => document.querySelector('.vyn-feature-page:not(:has([data-testid="feature-stage"]))') === null,
+  );
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
   );

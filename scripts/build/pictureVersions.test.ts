@@ -8,7 +8,7 @@ import { pictureVersions, splitPictureVersions, versionPictureReferences } from 
 // The versions the build gives the pictures are the ones the server keeps for good.
 const publicDir = join(process.cwd(), 'public');
 const all = pictureVersions(publicDir);
-const { sprites, screens } = splitPictureVersions(all);
+const { sprites, page, screens } = splitPictureVersions(all);
 const rail = Object.keys(screens).find((path) => path.startsWith('assets/images/rail/'))!;
 const sprite = Object.keys(sprites)[0]!;
 let server: TestServer;
@@ -29,8 +29,11 @@ afterAll(async () => {
 });
 
 describe('picture versions', () => {
-  it('names every picture once, the games\' sprites apart from the screens\' pictures', () => {
-    expect(Object.keys(all).length).toBe(Object.keys(sprites).length + Object.keys(screens).length);
+  it('names every picture once, the games\' sprites and the page\'s own apart from the screens\' pictures', () => {
+    const count = (versions: Record<string, string>) => Object.keys(versions).length;
+    expect(count(all)).toBe(count(sprites) + count(page) + count(screens));
+    expect(page).toHaveProperty(['assets/images/launcher_console.webp']);
+    expect(screens).toHaveProperty(['assets/images/brand/vyn_mark_transparent.webp']);
     expect(rail).toBeDefined();
     expect(sprite).toMatch(/^assets\/images\/games\/[^/]+\/.+\.webp$/);
     expect(Object.keys(screens).some((path) => /^assets\/images\/games\/[^/]+\//.test(path))).toBe(false);

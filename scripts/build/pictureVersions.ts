@@ -15,15 +15,24 @@ export function pictureVersions(publicDir = join(process.cwd(), 'public')): Reco
 /** The games' sprites, in folders under `games/`: only the game screens draw them. */
 const isSprite = (path: string) => /^assets\/images\/games\/[^/]+\//.test(path);
 
-/** The versions split in two: the sprites (for the games' code) and the rest (the screens' pictures). */
+/** The icons and the console backdrop: only the page, the manifest and the stylesheets name them. */
+const isPages = (path: string) => /^assets\/images\/(brand\/[^/]+\.png|launcher_console\.webp)$/.test(path);
+
+/**
+ * The versions split in three: the sprites (for the games' code), the page's own pictures (written
+ * into the page and the stylesheets by the build) and the rest (the screens' pictures).
+ */
 export function splitPictureVersions(all: Record<string, string>): {
   sprites: Record<string, string>;
+  page: Record<string, string>;
   screens: Record<string, string>;
 } {
   const sprites: Record<string, string> = {};
+  const page: Record<string, string> = {};
   const screens: Record<string, string> = {};
-  for (const [path, version] of Object.entries(all)) (isSprite(path) ? sprites : screens)[path] = version;
-  return { sprites, screens };
+  for (const [path, version] of Object.entries(all))
+    (isSprite(path) ? sprites : isPages(path) ? page : screens)[path] = version;
+  return { sprites, page, screens };
 }
 
 function versionsUnder(publicDir: string, root: string): Record<string, string> {
