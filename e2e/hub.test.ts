@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { signInFromPage } from './browser';
+import { hubSettled, signInFromPage } from './browser';
 import { useE2eHarness } from './harness';
 
 // The hub against the real local server, in a phone held in landscape and in a wide window.
@@ -27,10 +27,7 @@ async function openHub(context: BrowserContext, username: string): Promise<Page>
   expect(status).toBe(200);
   await page.goto(`${e2e.server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
-  // The pages and tiles out of sight mount just after the first frame.
-  await page.waitForFunction(
-    () => document.querySelector('.vyn-feature-page:not(:has([data-testid="feature-stage"]))') === null,
-  );
+  await hubSettled(page);
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
   );
