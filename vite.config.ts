@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/build/precompress';
 import { firstScreenGroups } from './scripts/build/firstScreenChunk';
 import { offlineShell } from './scripts/build/serviceWorker';
-import { pictureVersions, splitPictureVersions } from './scripts/build/pictureVersions';
+import { pagePictureVersions, pictureVersions, splitPictureVersions } from './scripts/build/pictureVersions';
 
 const gameCode = /[\\/]src[\\/]ui[\\/]features[\\/]game[\\/]/;
 
@@ -33,12 +33,18 @@ export default defineConfig(({ mode }) => {
     // Headless browsers pass the analytics bot filter only in test builds, never in a release.
     analyticsOptOutUserAgentFilter: !release && flag(env.VYN_ANALYTICS_TEST_BROWSER),
   };
-  const pictures = splitPictureVersions(pictureVersions());
+  const allPictures = pictureVersions();
+  const pictures = splitPictureVersions(allPictures);
   // The game server the dev server proxies to (npm run dev); the built app is served by it directly.
   const apiTarget = env.VYN_DEV_API ?? 'http://127.0.0.1:8080';
 
   return {
-    plugins: [react(), offlineShell({ withAnalytics: build.posthogProjectToken !== '' }), precompress()],
+    plugins: [
+      react(),
+      pagePictureVersions(allPictures),
+      offlineShell({ withAnalytics: build.posthogProjectToken !== '' }),
+      precompress(),
+    ],
     // Each picture's content version, so its URL can be cached for good: the sprites' apart, so
     // only the games' code carries them.
     define: {

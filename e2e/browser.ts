@@ -102,3 +102,10 @@ export async function markAllRulesSeen(page: Page): Promise<void> {
     [seenGameRulesKeyPrefix, keyValueStorePrefix, slugs] as const,
   );
 }
+
+/** Waits for the hub's pages and tiles out of sight, which mount just after its first frame. */
+export async function hubSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.vyn-feature-page:not(:has([data-testid="feature-stage"]))') === null,
+  );
+}

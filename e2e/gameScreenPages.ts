@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { signInFromPage } from './browser';
+import { hubSettled, signInFromPage } from './browser';
 import type { E2eHarness } from './harness';
 
 // The game screen's browser tests (gameScreen.test.ts, gameScreenRounds.test.ts): the seven games whose
@@ -33,6 +33,7 @@ export async function signedInPage(
 /** Opens a game the way a player does: its tile and PLAY on the hub, or its button on the plain hub. */
 export async function openFromHub(page: Page, slug: string, name: string): Promise<void> {
   await page.getByTestId('hub-screen').waitFor();
+  await hubSettled(page);
   const tile = page.locator(`[data-testid="rail-tile"][aria-label^="${name},"]`);
   if ((await tile.count()) > 0) {
     if ((await tile.first().getAttribute('aria-selected')) !== 'true') await tile.first().click();

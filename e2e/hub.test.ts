@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { signInFromPage } from './browser';
+import { hubSettled, signInFromPage } from './browser';
 import { useE2eHarness } from './harness';
 
 // The hub against the real local server, in a phone held in landscape and in a wide window.
@@ -27,6 +27,7 @@ async function openHub(context: BrowserContext, username: string): Promise<Page>
   expect(status).toBe(200);
   await page.goto(`${e2e.server.url}/hub`);
   await page.getByTestId('feature-pages').waitFor();
+  await hubSettled(page);
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="hub-balance"]')?.textContent?.includes('SYNC'),
   );
@@ -247,10 +248,11 @@ describe('hub pictures', () => {
     const unversioned: string[] = [];
     context.on('response', (response) => {
       const url = new URL(response.url());
-      if (!/\/assets\/images\/.*(rail|stage|games|foregrounds)\/[a-z_]+\.webp$/.test(url.pathname)) return;
-      // Each names its content version and may be kept for good.
+      if (!url.pathname.startsWith('/assets/images/')) return;
+      // Each picture, the stylesheets' too, names its content version and may be kept for good.
       if (!url.searchParams.get('v') || !response.headers()['cache-control']?.includes('immutable'))
         unversioned.push(url.pathname);
+      if (!/(rail|stage|games|foregrounds)\/[a-z_]+\.webp$/.test(url.pathname)) return;
       void response.body().then(
         (body) => pictures.set(url.pathname, body.byteLength),
         () => pictures.set(url.pathname, 0),

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { markAllRulesSeen } from './browser';
+import { hubSettled, markAllRulesSeen } from './browser';
 import { useE2eHarness } from './harness';
 import { hears, heard, isFocused, listenToLiveRegion, tabOrder, tabTo } from './keyboard';
 
@@ -38,6 +38,7 @@ const unlocked = () =>
 /** Answers how many messages the live region had said before the game opened, and the balance shown. */
 async function openByKeyboard(slug: string): Promise<{ since: number; balance: string }> {
   await page.getByTestId('hub-screen').waitFor();
+  await hubSettled(page);
   const selected = page.locator('[data-testid="rail-tile"][aria-selected="true"]');
   await tabTo(page, selected);
   const slugs = await page.getByTestId('rail-tile').evaluateAll((tiles) => tiles.map((t) => t.dataset.slug));

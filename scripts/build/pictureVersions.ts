@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -14,15 +15,24 @@ export function pictureVersions(publicDir = join(process.cwd(), 'public')): Reco
 /** The games' sprites, in folders under `games/`: only the game screens draw them. */
 const isSprite = (path: string) => /^assets\/images\/games\/[^/]+\//.test(path);
 
-/** The versions split in two: the sprites (for the games' code) and the rest (the screens' pictures). */
+/** The icons and the console backdrop: only the page, the manifest and the stylesheets name them. */
+const isPages = (path: string) => /^assets\/images\/(brand\/[^/]+\.png|launcher_console\.webp)$/.test(path);
+
+/**
+ * The versions split in three: the sprites (for the games' code), the page's own pictures (written
+ * into the page and the stylesheets by the build) and the rest (the screens' pictures).
+ */
 export function splitPictureVersions(all: Record<string, string>): {
   sprites: Record<string, string>;
+  page: Record<string, string>;
   screens: Record<string, string>;
 } {
   const sprites: Record<string, string> = {};
+  const page: Record<string, string> = {};
   const screens: Record<string, string> = {};
-  for (const [path, version] of Object.entries(all)) (isSprite(path) ? sprites : screens)[path] = version;
-  return { sprites, screens };
+  for (const [path, version] of Object.entries(all))
+    (isSprite(path) ? sprites : isPages(path) ? page : screens)[path] = version;
+  return { sprites, page, screens };
 }
 
 function versionsUnder(publicDir: string, root: string): Record<string, string> {
@@ -40,4 +50,29 @@ function versionsUnder(publicDir: string, root: string): Record<string, string> 
   };
   walk(root);
   return versions;
+}
+
+// A picture named from the site's root in a stylesheet's url(…) or a page's src="…" / href="…".
+const pictureReference = /(url\(\s*(['"]?)|(?:src|href)=(["]))\/(assets\/images\/[^'")?#\s]+)(?=['")\s])/g;
+
+/** `text` (a stylesheet or a page) with each picture it names carrying its content version, when known. */
+export function versionPictureReferences(text: string, versions: Readonly<Record<string, string>>): string {
+  return text.replace(pictureReference, (whole: string, before: string, _q1, _q2, path: string) => {
+    const version = versions[path];
+    return version === undefined ? whole : `${before}/${path}?v=${version}`;
+  });
+}
+
+/** Gives the stylesheets' and the page's pictures their content versions, as the code's picture URLs have. */
+export function pagePictureVersions(versions: Readonly<Record<string, string>>): Plugin {
+  return {
+    name: 'vyn-page-picture-versions',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id)) return null;
+      const versioned = versionPictureReferences(code, versions);
+      return versioned === code ? null : { code: versioned, map: null };
+    },
+    transformIndexHtml: (html) => versionPictureReferences(html, versions),
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { argb } from '../../../core/color';
 import type { ArcadeTitle } from '../../../domain/models/arcadeTitle';
 import { VelorContainer } from '../../../velor/controls/VelorContainer';
@@ -56,8 +56,17 @@ export function HubContent({
     const near = titles[i];
     if (near) nearSlugs.current.add(near.slug);
   }
+  // The pages out of sight mount after the first frame, in a transition React splits into short
+  // tasks, so the hub's first render is not one long one.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => startTransition(() => setAllPages(true)), []);
   const stride = railStride(compact);
   const tileHeight = railTileHeight(compact);
+  // Likewise the rail's tiles below the window: the first render has those the restored offset shows.
+  const firstTile = Math.floor(memory.railOffset / stride) - 1;
+  const lastTile = firstTile + Math.ceil(window.innerHeight / stride) + 2;
+  const tileNow = (index: number) =>
+    allPages || index === selectedIndex || (index >= firstTile && index <= lastTile);
 
   const revealInRail = useCallback(
     (index: number, reduced: boolean) => {
@@ -144,12 +153,14 @@ export function HubContent({
             // The pages scrolled out of sight keep their buttons out of the Tab order too.
             inert={index !== selectedIndex}
           >
-            <FeatureStage
-              title={title}
-              compact={compact}
-              onPlay={() => onOpen(title)}
-              loadPictures={nearSlugs.current.has(title.slug)}
-            />
+            {(allPages || nearSlugs.current.has(title.slug)) && (
+              <FeatureStage
+                title={title}
+                compact={compact}
+                onPlay={() => onOpen(title)}
+                loadPictures={nearSlugs.current.has(title.slug)}
+              />
+            )}
           </section>
         ))}
       </div>
@@ -187,22 +198,31 @@ export function HubContent({
             if (railRef.current) memory.railOffset = railRef.current.scrollTop;
           }}
         >
-          {titles.map((title, index) => (
-            <GameRailTile
-              key={keys[index]}
-              title={title}
-              selected={index === selectedIndex}
-              height={tileHeight}
-              onTap={() => selectFromRail(index)}
-              onKeyDown={(event) => {
-                const next = railKeyTarget(event.key, index, titles.length);
-                if (next === null) return;
-                event.preventDefault();
-                selectFromRail(next);
-                railRef.current?.querySelectorAll<HTMLElement>('[role="option"]')[next]?.focus();
-              }}
-            />
-          ))}
+          {titles.map((title, index) =>
+            !tileNow(index) ? (
+              <div
+                key={keys[index]}
+                className="vyn-rail-tile"
+                style={{ height: tileHeight }}
+                aria-hidden="true"
+              />
+            ) : (
+              <GameRailTile
+                key={keys[index]}
+                title={title}
+                selected={index === selectedIndex}
+                height={tileHeight}
+                onTap={() => selectFromRail(index)}
+                onKeyDown={(event) => {
+                  const next = railKeyTarget(event.key, index, titles.length);
+                  if (next === null) return;
+                  event.preventDefault();
+                  selectFromRail(next);
+                  railRef.current?.querySelectorAll<HTMLElement>('[role="option"]')[next]?.focus();
+                }}
+              />
+            ),
+          )}
         </div>
       </VelorContainer>
     </div>

@@ -54,7 +54,8 @@ export function HubScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const shown = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);
-  const area = useElementSize(areaRef);
+  // Measured without a forced layout: the hub's first render is its heaviest.
+  const area = useElementSize(areaRef, { fromObserver: true });
   const compact = area === null ? true : isCompactLayout(area.width, area.height);
 
   // Kept in the hub's memory so that a refresh that fails after a visit elsewhere still shows it.

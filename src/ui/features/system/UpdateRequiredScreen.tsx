@@ -13,6 +13,7 @@ import { VelorButton } from '../../../velor/controls/VelorButton';
 import { VelorPanel } from '../../../velor/controls/VelorPanel';
 import { useVelorTheme } from '../../../velor/react/themeContext';
 import { ScreenBackdrop } from '../../shared/ScreenBackdrop';
+import { versionedPictureUrl } from '../../shared/pictureUrl';
 import { useRefuseBack } from './updateBackGuard';
 
 export const updateDownloadFailedMessage = 'Could not open the download page.';
@@ -80,7 +81,7 @@ export function UpdateRequiredScreen({
                 }}
               >
                 <img
-                  src="/assets/images/brand/vyn_mark_transparent.webp"
+                  src={versionedPictureUrl('/assets/images/brand/vyn_mark_transparent.webp')}
                   alt="Vyn"
                   width={150}
                   height={150}
