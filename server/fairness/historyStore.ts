@@ -1,4 +1,5 @@
 import type { AppDatabase, AppDb } from '../db/database';
+import type { RoundHistoryTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import type { JsonObject } from '../games/types';
 
@@ -48,19 +49,11 @@ export interface PageCursor {
   id: string;
 }
 
-export interface StoredRound {
-  id: string;
-  game_slug: string;
-  stake_cents: number | string;
-  win_cents: number | string;
-  balance_after_cents: number | string;
-  created_at: string;
-  request: string;
-  result: string;
-  fairness: string;
+/** A round as a page reads it: its row without the owner and links, with the seeds it was drawn from. */
+export type StoredRound = Omit<RoundHistoryTable, 'player_id' | 'seed_id' | 'crash_round_id'> & {
   player_seed: string | null;
   crash_seed: string | null;
-}
+};
 
 /** One page of a player's rounds, newest first, strictly before the cursor; one more row than asked tells of a next page. */
 export async function roundPage(

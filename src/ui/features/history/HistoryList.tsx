@@ -66,7 +66,7 @@ export function HistoryList({
     body = (
       <div
         ref={listRef}
-        className="vyn-history-list"
+        className="vyn-frame-list"
         role="list"
         aria-label="Rounds, newest first"
         aria-busy={state.loadingMore}
@@ -165,7 +165,7 @@ function Amount({
 function HistorySkeleton() {
   return (
     <div
-      className="vyn-history-list"
+      className="vyn-frame-list"
       aria-busy="true"
       aria-label="Loading your rounds"
       role="status"

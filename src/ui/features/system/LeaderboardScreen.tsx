@@ -172,7 +172,7 @@ function LeaderboardContent({
           NO RANKINGS YET. PLAY A ROUND TO TAKE YOUR PLACE.
         </div>
       ) : (
-        <div ref={listRef} className="vyn-rank-list" data-testid="rank-list" onScroll={updateVisibility}>
+        <div ref={listRef} className="vyn-frame-list" data-testid="rank-list" onScroll={updateVisibility}>
           {data.players.map((player, i) => (
             <RankRow
               key={`${player.playerId}-${i}`}

@@ -4,7 +4,7 @@ import { VelorContainer } from '../../../velor/controls/VelorContainer';
 export function LeaderboardSkeleton() {
   return (
     <div
-      className="vyn-rank-list"
+      className="vyn-frame-list"
       style={{ overflow: 'hidden' }}
       data-testid="leaderboard-skeleton"
       aria-busy="true"
